@@ -1,0 +1,233 @@
+// Browser-test runner. Expects a built web bundle in dist-web/ (npm run
+// web:build), starts the backend serving it on a random port with a fresh
+// database and mail outbox, then runs every e2e/*.e2e.mjs file in Chromium.
+//
+// A test file exports `tests`: a list of { name, run }, where run receives
+// { newPage, baseUrl, outboxDir, dbPath, screenshot }.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { chromium } from 'playwright-core';
+import { startStaticServer } from './staticServer.mjs';
+
+const e2eDir = path.dirname(fileURLToPath(import.meta.url));
+const repoRoot = path.dirname(e2eDir);
+const distDir = path.join(repoRoot, 'dist-web');
+const serverDir = path.join(repoRoot, 'server');
+const artifactsDir = path.join(e2eDir, 'artifacts');
+const TEST_TIMEOUT_MS = 90_000;
+const SERVER_START_TIMEOUT_MS = 60_000;
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    if (!existsSync(process.env.CHROMIUM_PATH)) {
+      throw new Error(`CHROMIUM_PATH points to a missing file: ${process.env.CHROMIUM_PATH}`);
+    }
+    return process.env.CHROMIUM_PATH;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
+    if (found.status === 0 && found.stdout.trim()) {
+      return found.stdout.trim();
+    }
+  }
+  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+function startBackend(dataDir) {
+  const dbPath = path.join(dataDir, 'tallyfern.sqlite');
+  const outboxDir = path.join(dataDir, 'outbox');
+  mkdirSync(outboxDir, { recursive: true });
+  const child = spawn('npx', ['tsx', 'src/main.ts'], {
+    cwd: serverDir,
+    detached: true,
+    stdio: ['ignore', 'pipe', 'pipe'],
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TALLYFERN_DB_PATH: dbPath,
+      TALLYFERN_OUTBOX_DIR: outboxDir,
+      TALLYFERN_STATIC_DIR: distDir,
+    },
+  });
+  const stop = async () => {
+    if (child.exitCode !== null || child.signalCode !== null) {
+      return;
+    }
+    const exited = new Promise(resolve => child.once('exit', resolve));
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      return;
+    }
+    const timer = setTimeout(() => {
+      try {
+        process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000);
+    await exited;
+    clearTimeout(timer);
+  };
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const timer = setTimeout(() => {
+      stop();
+      reject(new Error(`Backend did not start within ${SERVER_START_TIMEOUT_MS} ms:\n${output}`));
+    }, SERVER_START_TIMEOUT_MS);
+    const onData = chunk => {
+      output += chunk;
+      const match = /Tallyfern server listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve({ baseUrl: match[1], outboxDir, dbPath, stop });
+      }
+    };
+    child.stdout.setEncoding('utf8').on('data', onData);
+    child.stderr.setEncoding('utf8').on('data', chunk => {
+      output += chunk;
+    });
+    child.once('exit', code => {
+      clearTimeout(timer);
+      reject(new Error(`Backend exited with code ${code} before listening:\n${output}`));
+    });
+  });
+}
+
+async function startApp(dataDir) {
+  if (existsSync(path.join(serverDir, 'src', 'main.ts'))) {
+    return startBackend(dataDir);
+  }
+  // Until the backend exists, serve the bundle alone so the smoke test can run.
+  console.log('server/src/main.ts not found: serving dist-web/ without a backend');
+  const server = await startStaticServer(distDir);
+  return { baseUrl: server.origin, outboxDir: dataDir, dbPath: '', stop: server.close };
+}
+
+function safeName(text) {
+  return text
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
+}
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  const timeout = new Promise((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} timed out after ${ms} ms`)), ms);
+  });
+  return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
+}
+
+async function runFile(file, browser, app) {
+  const { tests } = await import(pathToFileURL(path.join(e2eDir, file)).href);
+  if (!Array.isArray(tests) || tests.length === 0) {
+    throw new Error(`${file} exports no tests`);
+  }
+  let failures = 0;
+  for (const { name, run } of tests) {
+    const contexts = [];
+    const pages = [];
+    const newPage = async () => {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.setDefaultTimeout(15_000);
+      pages.push(page);
+      return page;
+    };
+    const screenshot = (page, label) =>
+      page.screenshot({
+        path: path.join(
+          artifactsDir,
+          `${safeName(file)}--${safeName(name)}--${safeName(label)}.png`,
+        ),
+      });
+    const started = Date.now();
+    try {
+      await withTimeout(
+        run({
+          newPage,
+          baseUrl: app.baseUrl,
+          outboxDir: app.outboxDir,
+          dbPath: app.dbPath,
+          screenshot,
+        }),
+        TEST_TIMEOUT_MS,
+        name,
+      );
+      console.log(`  ok   ${name} (${Date.now() - started} ms)`);
+    } catch (error) {
+      failures += 1;
+      console.log(`  FAIL ${name}\n${String(error?.stack ?? error).replace(/^/gm, '       ')}`);
+    } finally {
+      for (const [index, page] of pages.entries()) {
+        await screenshot(page, `end-${index}`).catch(() => undefined);
+      }
+      for (const context of contexts) {
+        await context.close().catch(() => undefined);
+      }
+    }
+  }
+  return { count: tests.length, failures };
+}
+
+async function main() {
+  if (!existsSync(path.join(distDir, 'index.html'))) {
+    throw new Error('dist-web/index.html is missing: run `npm run web:build` first.');
+  }
+  const only = process.argv.slice(2);
+  const files = readdirSync(e2eDir)
+    .filter(name => name.endsWith('.e2e.mjs'))
+    .filter(name => only.length === 0 || only.some(pattern => name.includes(pattern)))
+    .sort();
+  if (files.length === 0) {
+    throw new Error('No e2e/*.e2e.mjs test files found.');
+  }
+  rmSync(artifactsDir, { recursive: true, force: true });
+  mkdirSync(artifactsDir, { recursive: true });
+
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-e2e-'));
+  const app = await startApp(dataDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: CHROMIUM_FLAGS,
+    headless: true,
+  });
+  let total = 0;
+  let failed = 0;
+  try {
+    console.log(`App at ${app.baseUrl}`);
+    for (const file of files) {
+      console.log(file);
+      const { count, failures } = await runFile(file, browser, app);
+      total += count;
+      failed += failures;
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await app.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+  console.log(`${total - failed} of ${total} browser tests passed; screenshots in e2e/artifacts/`);
+  if (failed > 0) {
+    process.exitCode = 1;
+  }
+}
+
+main().catch(error => {
+  console.error(error?.stack ?? error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,22 @@
+import assert from 'node:assert/strict';
+
+export const tests = [
+  {
+    name: 'the app loads without console errors and shows its name',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = [];
+      page.on('console', message => {
+        if (message.type() === 'error') {
+          errors.push(message.text());
+        }
+      });
+      page.on('pageerror', error => errors.push(error.message));
+
+      await page.goto(baseUrl);
+      await page.getByText('Tallyfern', { exact: false }).first().waitFor({ state: 'visible' });
+      await screenshot(page, 'loaded');
+      assert.deepEqual(errors, []);
+    },
+  },
+];

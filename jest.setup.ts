@@ -1,0 +1,35 @@
+/// <reference path="./node_modules/react-native-reanimated/lib/typescript/jestUtils/index.native.d.ts" />
+// Central test setup: in-memory stand-ins for native modules. Every test file
+// gets a fresh module registry, so these stores start empty in each file.
+import { setUpTests } from 'react-native-reanimated';
+import 'react-native-gesture-handler/jestSetup';
+
+setUpTests();
+
+jest.mock('react-native-keychain/lib/commonjs/NativeKeychainManager', () => ({
+  __esModule: true,
+  default: jest.requireActual('./jest/keychainNativeMock').keychainNativeMock,
+}));
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  jest.requireActual('@react-native-async-storage/async-storage/jest'),
+);
+
+// The package's mock keeps its exports under `default`.
+jest.mock('react-native-safe-area-context', () => ({
+  __esModule: true,
+  ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
+}));
+
+jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+
+jest.mock('@gorhom/bottom-sheet', () => ({
+  __esModule: true,
+  ...jest.requireActual('@gorhom/bottom-sheet/mock'),
+}));
+
+jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./jest/reactNativeFsMock'));
+
+// The native random source is unavailable in Node; Node's Web Crypto is the
+// same kind of cryptographic generator.
+jest.mock('react-native-get-random-values', () => ({}));

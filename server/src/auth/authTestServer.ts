@@ -1,0 +1,72 @@
+// Test-only harness: the auth routes alone on a loopback port with an in-memory database.
+import Database from 'better-sqlite3';
+import Fastify from 'fastify';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Writable } from 'node:stream';
+import { createAuth, type AuthDeps } from './index.ts';
+
+export interface AuthTestServer {
+  apiBaseUrl: string;
+  outboxDir: string;
+  logs: string[];
+  deletedUsers: string[];
+  clock: { now: number };
+  auth: ReturnType<typeof createAuth>;
+  call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  close(): Promise<void>;
+}
+
+export async function startAuthTestServer(overrides: Partial<AuthDeps> = {}): Promise<AuthTestServer> {
+  const outboxDir = mkdtempSync(join(tmpdir(), 'tallyfern-outbox-'));
+  const db = new Database(':memory:');
+  db.pragma('foreign_keys = ON');
+  const clock = { now: Date.now() };
+  const deletedUsers: string[] = [];
+  const auth = createAuth({
+    db,
+    mail: { outboxDir, from: 'Tallyfern <no-reply@tallyfern.local>' },
+    deleteUserData: (userId) => deletedUsers.push(userId),
+    now: () => clock.now,
+    ...overrides,
+  });
+  auth.migrate();
+
+  const logs: string[] = [];
+  const stream = new Writable({
+    write(chunk, _encoding, done) {
+      logs.push(String(chunk));
+      done();
+    },
+  });
+  const app = Fastify({ logger: { level: 'trace', stream } });
+  await app.register(auth.routes, { prefix: '/api/auth' });
+  const origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  const apiBaseUrl = `${origin}/api`;
+
+  return {
+    apiBaseUrl,
+    outboxDir,
+    logs,
+    deletedUsers,
+    clock,
+    auth,
+    async call(method, path, body, token) {
+      const headers: Record<string, string> = {};
+      if (body !== undefined) headers['content-type'] = 'application/json';
+      if (token) headers.authorization = `Bearer ${token}`;
+      const response = await fetch(`${apiBaseUrl}/auth${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+    },
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(outboxDir, { recursive: true, force: true });
+    },
+  };
+}

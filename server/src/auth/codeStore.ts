@@ -1,0 +1,67 @@
+import type { Database } from 'better-sqlite3';
+import { equalHex, newSixDigitCode, sha256Hex } from './secrets.ts';
+
+export type CodePurpose = 'verify' | 'reset';
+
+export const CODE_LIFETIME_MS = 15 * 60 * 1000;
+export const CODE_MAX_ATTEMPTS = 5;
+
+interface CodeRow {
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+}
+
+function codeHash(userId: string, purpose: CodePurpose, code: string): string {
+  return sha256Hex(`${purpose}:${userId}:${code}`);
+}
+
+/** One live code per user and purpose, stored hashed; a new one voids the old. */
+export function createCodeStore(db: Database, now: () => number) {
+  const upsert = db.prepare(
+    `INSERT INTO auth_codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
+     VALUES (?, ?, ?, ?, 0, ?)
+     ON CONFLICT (user_id, purpose) DO UPDATE SET
+       code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0, created_at = excluded.created_at`,
+  );
+  const find = db.prepare<[string, string], CodeRow>(
+    'SELECT code_hash, expires_at, attempts FROM auth_codes WHERE user_id = ? AND purpose = ?',
+  );
+  const remove = db.prepare('DELETE FROM auth_codes WHERE user_id = ? AND purpose = ?');
+  const countAttempt = db.prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?');
+
+  return {
+    issue(userId: string, purpose: CodePurpose): string {
+      const code = newSixDigitCode();
+      const at = now();
+      upsert.run(userId, purpose, codeHash(userId, purpose, code), at + CODE_LIFETIME_MS, at);
+      return code;
+    },
+    /**
+     * True once for the right, live code (which is then used up). A wrong guess
+     * counts an attempt; the fifth wrong one voids the code.
+     */
+    consume(userId: string, purpose: CodePurpose, code: string): boolean {
+      return db.transaction(() => {
+        const row = find.get(userId, purpose);
+        if (!row) return false;
+        if (row.expires_at <= now() || row.attempts >= CODE_MAX_ATTEMPTS) {
+          remove.run(userId, purpose);
+          return false;
+        }
+        if (/^\d{6}$/.test(code) && equalHex(row.code_hash, codeHash(userId, purpose, code))) {
+          remove.run(userId, purpose);
+          return true;
+        }
+        if (row.attempts + 1 >= CODE_MAX_ATTEMPTS) remove.run(userId, purpose);
+        else countAttempt.run(userId, purpose);
+        return false;
+      })();
+    },
+    discard(userId: string, purpose: CodePurpose): void {
+      remove.run(userId, purpose);
+    },
+  };
+}
+
+export type CodeStore = ReturnType<typeof createCodeStore>;

@@ -1,0 +1,53 @@
+import type { Database } from 'better-sqlite3';
+
+export interface RateLimit {
+  max: number;
+  windowMs: number;
+}
+
+export const DEFAULT_RATE_LIMIT: RateLimit = { max: 10, windowMs: 15 * 60 * 1000 };
+
+interface BucketRow {
+  window_start: number;
+  count: number;
+}
+
+/**
+ * Fixed-window counters kept in the database, so a restart does not hand an
+ * attacker a fresh allowance. Bucket names are e.g. "login:ip:127.0.0.1".
+ */
+export function createRateLimiter(db: Database, now: () => number, limit: RateLimit) {
+  const find = db.prepare<[string], BucketRow>('SELECT window_start, count FROM auth_rate_limits WHERE bucket = ?');
+  const upsert = db.prepare(
+    `INSERT INTO auth_rate_limits (bucket, window_start, count) VALUES (@bucket, @now, 1)
+     ON CONFLICT (bucket) DO UPDATE SET
+       window_start = CASE WHEN @now - window_start >= @windowMs THEN @now ELSE window_start END,
+       count = CASE WHEN @now - window_start >= @windowMs THEN 1 ELSE count + 1 END`,
+  );
+  const remove = db.prepare('DELETE FROM auth_rate_limits WHERE bucket = ?');
+  const purge = db.prepare('DELETE FROM auth_rate_limits WHERE window_start <= ?');
+
+  function isFull(bucket: string): boolean {
+    const row = find.get(bucket);
+    return row !== undefined && now() - row.window_start < limit.windowMs && row.count >= limit.max;
+  }
+
+  return {
+    /** True when any of the buckets has used up its allowance in the current window. */
+    isBlocked(buckets: string[]): boolean {
+      return buckets.some(isFull);
+    },
+    record(buckets: string[]): void {
+      const at = now();
+      db.transaction(() => {
+        purge.run(at - limit.windowMs);
+        for (const bucket of buckets) upsert.run({ bucket, now: at, windowMs: limit.windowMs });
+      })();
+    },
+    clear(bucket: string): void {
+      remove.run(bucket);
+    },
+  };
+}
+
+export type RateLimiter = ReturnType<typeof createRateLimiter>;

@@ -1,0 +1,27 @@
+import type { SqliteDatabase } from './openDatabase.ts';
+import { TABLES } from '../schema/tables.ts';
+import { tableDdl } from '../schema/ddl.ts';
+
+type Migration = (db: SqliteDatabase) => void;
+
+/** Ordered migrations; entry n brings the database to `PRAGMA user_version` n + 1. Append only. */
+const MIGRATIONS: readonly Migration[] = [
+  (db) => {
+    for (const table of Object.values(TABLES)) {
+      for (const statement of tableDdl(table)) db.exec(statement);
+    }
+  },
+];
+
+/** Runs every migration the database has not seen yet, each in its own transaction. */
+export function migrate(db: SqliteDatabase): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    db.transaction(() => {
+      MIGRATIONS[version](db);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}
+
+export const SCHEMA_VERSION = MIGRATIONS.length;

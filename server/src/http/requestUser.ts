@@ -1,0 +1,39 @@
+import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Id of the signed-in user; set by `requireUser` before any authenticated route runs. */
+    userId: string;
+  }
+}
+
+export type UserIdForToken = (token: string) => string | null;
+
+export const MISSING_TOKEN_MESSAGE = 'Not signed in';
+export const INVALID_TOKEN_MESSAGE = 'Session expired or invalid. Please sign in again.';
+
+/** Reads the bearer token of a request; null when the header is absent or malformed. */
+export function bearerToken(request: FastifyRequest): string | null {
+  const header = request.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  return match ? match[1] : null;
+}
+
+/**
+ * preHandler that admits only requests carrying a live session token and
+ * records its user on `request.userId`; everything else gets a JSON 401.
+ */
+export function requireUser(userIdForToken: UserIdForToken): preHandlerAsyncHookHandler {
+  return async function requireUserHook(request: FastifyRequest, reply: FastifyReply) {
+    const token = bearerToken(request);
+    if (!token) {
+      return reply.code(401).send({ error: MISSING_TOKEN_MESSAGE });
+    }
+    const userId = userIdForToken(token);
+    if (!userId) {
+      return reply.code(401).send({ error: INVALID_TOKEN_MESSAGE });
+    }
+    request.userId = userId;
+  };
+}

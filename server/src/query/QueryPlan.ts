@@ -1,0 +1,71 @@
+import type { StoredValue } from '../schema/columnValues.ts';
+import type { TableSchema } from '../schema/TableSchema.ts';
+
+/**
+ * A descriptor after validation: every table and column is a schema entry and
+ * every value is already in stored form. Storage adapters execute plans only.
+ */
+export type Comparison = 'eq' | 'neq' | 'gt' | 'gte' | 'lt' | 'lte';
+
+export type Condition =
+  | { kind: 'compare'; column: string; op: Comparison; value: StoredValue }
+  | { kind: 'isNull'; column: string; negate: boolean }
+  | { kind: 'in'; column: string; values: StoredValue[] }
+  /** The list column holds every one of these texts. */
+  | { kind: 'containsAll'; column: string; values: string[] }
+  /** Case-insensitive substring of the term in at least one column. */
+  | { kind: 'search'; columns: string[]; term: string }
+  /** Keyset: rows after (value, id) in the given direction of (column, id). */
+  | { kind: 'after'; column: string; value: StoredValue; id: string; ascending: boolean };
+
+export interface OrderKey {
+  column: string;
+  ascending: boolean;
+}
+
+export type StoredRow = Record<string, StoredValue>;
+
+export interface SelectPlan {
+  operation: 'select';
+  table: TableSchema;
+  columns: string[];
+  conditions: Condition[];
+  order: OrderKey[];
+  /** Rows wanted; undefined reads a page of PAGE_SIZE from `offset`. */
+  limit?: number;
+  offset: number;
+  single?: 'one' | 'maybe';
+  count: boolean;
+  head: boolean;
+}
+
+export interface InsertPlan {
+  operation: 'insert';
+  table: TableSchema;
+  rows: StoredRow[];
+  /** One object was sent, so one row object is answered. */
+  answerOne: boolean;
+}
+
+export interface UpdatePlan {
+  operation: 'update';
+  table: TableSchema;
+  conditions: Condition[];
+  changes: StoredRow;
+}
+
+export interface DeletePlan {
+  operation: 'delete';
+  table: TableSchema;
+  conditions: Condition[];
+}
+
+export type QueryPlan = SelectPlan | InsertPlan | UpdatePlan | DeletePlan;
+
+export interface QueryResult {
+  data: unknown;
+  count?: number;
+  nextOffset?: number;
+}
+
+export const PAGE_SIZE = 1000;

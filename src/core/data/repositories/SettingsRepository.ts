@@ -1,0 +1,102 @@
+import type { ApiClient } from '../ApiClient';
+import { replyRows, replySingleRow, throwIfReplyError } from './queryReplies';
+
+const TABLE = 'app_settings';
+
+export const UNSERIALIZABLE_SETTING_MESSAGE = 'This value cannot be stored as a setting';
+
+/**
+ * The user's synced settings: one text value per key. Reads and writes of single keys
+ * never look at a reply's `error`; only `getAllKeys` does.
+ */
+export class SettingsRepository {
+  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+
+  /** The stored text, or null when the key has no row. */
+  async get(key: string): Promise<string | null> {
+    const reply = await this.client
+      .from(TABLE)
+      .select('value')
+      .eq('user_id', this.userId)
+      .eq('key', key)
+      .maybeSingle();
+    const value = replySingleRow(reply)?.value;
+    return typeof value === 'string' ? value : null;
+  }
+
+  /** Updates the key's row, or inserts one (without an id) when there is none. */
+  async set(key: string, value: string): Promise<void> {
+    const found = await this.client
+      .from(TABLE)
+      .select('id')
+      .eq('user_id', this.userId)
+      .eq('key', key)
+      .maybeSingle();
+    const now = Date.now();
+    if (replySingleRow(found)) {
+      await this.client
+        .from(TABLE)
+        .update({ value, updated_at: now })
+        .eq('user_id', this.userId)
+        .eq('key', key);
+      return;
+    }
+    await this.client
+      .from(TABLE)
+      .insert({ user_id: this.userId, key, value, created_at: now, updated_at: now });
+  }
+
+  /** The leading decimal number of the text; null when there is none or it is not finite. */
+  async getNumber(key: string): Promise<number | null> {
+    const text = await this.get(key);
+    if (text === null) return null;
+    const number = parseFloat(text);
+    return Number.isFinite(number) ? number : null;
+  }
+
+  async setNumber(key: string, value: number): Promise<void> {
+    // String() gives the shortest text that reads back to the same number.
+    await this.set(key, String(value));
+  }
+
+  /** True only for the exact text "true". */
+  async getBoolean(key: string): Promise<boolean | null> {
+    const text = await this.get(key);
+    return text === null ? null : text === 'true';
+  }
+
+  async setBoolean(key: string, flag: boolean): Promise<void> {
+    await this.set(key, flag ? 'true' : 'false');
+  }
+
+  /** The parsed value; null when the key has no row or its text is not JSON. */
+  async getJson<T = unknown>(key: string): Promise<T | null> {
+    const text = await this.get(key);
+    if (text === null) return null;
+    try {
+      return JSON.parse(text) as T;
+    } catch {
+      return null;
+    }
+  }
+
+  /** Stores the compact JSON text of the value. */
+  async setJson(key: string, value: unknown): Promise<void> {
+    const text: string | undefined = JSON.stringify(value);
+    // undefined or a function has no JSON text; refuse rather than write a row without a value.
+    if (typeof text !== 'string') throw new Error(UNSERIALIZABLE_SETTING_MESSAGE);
+    await this.set(key, text);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.client.from(TABLE).delete().eq('user_id', this.userId).eq('key', key);
+  }
+
+  async getAllKeys(): Promise<string[]> {
+    const reply = await this.client.from(TABLE).select('key').eq('user_id', this.userId);
+    throwIfReplyError(reply);
+    return replyRows(reply)
+      .map(row => row.key)
+      .filter((key): key is string => typeof key === 'string');
+  }
+}

@@ -1,0 +1,19 @@
+export type GoalCategory = 'emergency' | 'vacation' | 'purchase' | 'investment' | 'custom';
+
+/** A savings goal; amounts in integer cents. */
+export interface Goal {
+  id: string;
+  name: string;
+  targetAmount: number;
+  currentAmount: number;
+  currency: string;
+  deadline: number;
+  icon: string;
+  color: string;
+  category: GoalCategory;
+  isCompleted: boolean;
+  /** Present exactly when the goal has been marked completed. */
+  completedAt?: number;
+  createdAt: number;
+  updatedAt: number;
+}

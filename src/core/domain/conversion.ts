@@ -1,0 +1,126 @@
+import { isUsableRate } from './FxRate';
+
+/** Upper-case currency code → multiplier into the base currency (base amount = amount × multiplier). */
+export type RateMap = Record<string, number>;
+
+export interface AmountInCurrency {
+  amountCents: number;
+  currency: string;
+}
+
+export interface WalletBalance {
+  balance: number;
+  currency: string;
+  isActive?: boolean;
+}
+
+export interface WalletSumOptions {
+  activeOnly?: boolean;
+  clampNonNegative?: boolean;
+}
+
+export const MISSING_CONVERSION_RATES_MESSAGE = 'Exchange-rate reply holds no conversion_rates map';
+
+/** Nearest whole cent, halves toward +∞ (75.5 → 76, −75.5 → −75). */
+export function roundCents(value: number): number {
+  const rounded = Math.round(value);
+  // Math.round(-0.4) is -0; totals should never show a negative zero.
+  return rounded === 0 ? 0 : rounded;
+}
+
+export function convertAmountCents(amountCents: number, rate: number): number {
+  return roundCents(amountCents * rate);
+}
+
+/**
+ * Equal codes (any case) keep the amount; a usable multiplier converts it; a missing,
+ * zero or otherwise unusable multiplier leaves it unconverted, counted as if already in base.
+ */
+export function convertToBase(
+  amountCents: number,
+  currency: string,
+  base: string,
+  rates: RateMap,
+): number {
+  const code = currency.toUpperCase();
+  if (code === base.toUpperCase()) return amountCents;
+  const multiplier = rates[code];
+  if (!isUsableRate(multiplier)) return amountCents;
+  return convertAmountCents(amountCents, multiplier);
+}
+
+export function makeConverter(
+  base: string,
+  rates: RateMap,
+): (amountCents: number, currency: string) => number {
+  return (amountCents, currency) => convertToBase(amountCents, currency, base, rates);
+}
+
+/** Each amount is rounded to whole cents before it is added. */
+export function sumInBase(
+  items: readonly AmountInCurrency[],
+  base: string,
+  rates: RateMap,
+): number {
+  let total = 0;
+  for (const item of items) total += convertToBase(item.amountCents, item.currency, base, rates);
+  return total;
+}
+
+export function sumWalletBalancesInBase(
+  wallets: readonly WalletBalance[],
+  base: string,
+  rates: RateMap,
+  { activeOnly = true, clampNonNegative = false }: WalletSumOptions = {},
+): number {
+  let total = 0;
+  for (const wallet of wallets) {
+    if (activeOnly && wallet.isActive === false) continue;
+    const balance = clampNonNegative && wallet.balance < 0 ? 0 : wallet.balance;
+    total += convertToBase(balance, wallet.currency, base, rates);
+  }
+  return total;
+}
+
+/** Distinct upper-case codes in first-seen order; empty or absent codes are skipped. */
+export function collectCurrencies<T>(
+  items: readonly T[],
+  currencyOf: (item: T) => string | null | undefined,
+): string[] {
+  const seen = new Set<string>();
+  for (const item of items) {
+    const code = currencyOf(item);
+    if (!code) continue;
+    seen.add(code.toUpperCase());
+  }
+  return [...seen];
+}
+
+function readRate(value: unknown): number | null {
+  const rate = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return isUsableRate(rate) ? rate : null;
+}
+
+/**
+ * The latest-rates map says how many units of each code one base unit buys, so the
+ * multiplier into base is its inverse. The base itself and unusable rates give no entry.
+ */
+export function buildRateMapFromApiResponse(base: string, conversionRates: unknown): RateMap {
+  if (
+    conversionRates === null ||
+    typeof conversionRates !== 'object' ||
+    Array.isArray(conversionRates)
+  ) {
+    throw new Error(MISSING_CONVERSION_RATES_MESSAGE);
+  }
+  const baseCode = base.toUpperCase();
+  const map: RateMap = {};
+  for (const [rawCode, rawRate] of Object.entries(conversionRates as Record<string, unknown>)) {
+    const code = rawCode.toUpperCase();
+    if (code === baseCode) continue;
+    const rate = readRate(rawRate);
+    if (rate === null) continue;
+    map[code] = 1 / rate;
+  }
+  return map;
+}

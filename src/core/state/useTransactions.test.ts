@@ -1,0 +1,174 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { Transaction } from '../domain/Transaction';
+import type { TransactionFilter } from '../data/repositories/TransactionRepository';
+import { getApiDataSource } from '../data/ApiDataSource';
+import { deferred } from '../testing/deferred';
+import { INITIAL_TRANSACTION_FILTERS, useFilterStore } from './transactionFilterStore';
+import { buildEffectiveFilter, useTransactionById, useTransactions } from './useTransactions';
+
+jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
+
+const transactions = { findAll: jest.fn(), findById: jest.fn() };
+const mockedGetApiDataSource = getApiDataSource as jest.MockedFunction<typeof getApiDataSource>;
+
+const tx = (id: string) => ({ id }) as Transaction;
+const NEWEST_FIRST = { field: 'transactionDate', direction: 'desc' };
+const NOBODY_SIGNED_IN = 'getApiDataSource requires a userId on first call';
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockedGetApiDataSource.mockReturnValue({ transactions } as never);
+  act(() => useFilterStore.getState().resetFilters());
+});
+
+describe('buildEffectiveFilter', () => {
+  const store = (changes: Partial<typeof INITIAL_TRANSACTION_FILTERS>) => ({
+    ...INITIAL_TRANSACTION_FILTERS,
+    ...changes,
+  });
+  const range = { startMs: 1, endMs: 2 };
+
+  test.each<
+    [
+      string,
+      boolean,
+      Partial<typeof INITIAL_TRANSACTION_FILTERS>,
+      TransactionFilter | undefined,
+      TransactionFilter | undefined,
+    ]
+  >([
+    ['initial store: no filter', true, {}, undefined, undefined],
+    [
+      'blank search is dropped, type kept',
+      true,
+      { typeFilter: 'expense', searchQuery: '   ' },
+      undefined,
+      { type: 'expense' },
+    ],
+    ['search trimmed', true, { searchQuery: '  coffee ' }, undefined, { searchQuery: 'coffee' }],
+    [
+      'every store field',
+      true,
+      { typeFilter: 'income', selectedWalletId: 'w1', selectedCategoryId: 'c1', dateRange: range },
+      undefined,
+      { type: 'income', walletId: 'w1', categoryId: 'c1', dateRange: range },
+    ],
+    [
+      'a given filter wins field by field',
+      true,
+      { selectedWalletId: 'w1', typeFilter: 'expense' },
+      { walletId: 'w2' },
+      { type: 'expense', walletId: 'w2' },
+    ],
+    [
+      'following off, no filter: everything',
+      false,
+      { typeFilter: 'expense', selectedWalletId: 'w1' },
+      undefined,
+      undefined,
+    ],
+    [
+      'following off: the given filter only',
+      false,
+      { typeFilter: 'expense' },
+      { walletId: 'w2' },
+      { walletId: 'w2' },
+    ],
+  ])('%s', (_case, sync, storeChanges, filter, expected) => {
+    expect(buildEffectiveFilter(sync, store(storeChanges), filter)).toEqual(expected);
+  });
+});
+
+describe('useTransactions', () => {
+  test('loads every transaction newest first, then follows the filter store', async () => {
+    transactions.findAll.mockResolvedValueOnce([tx('a'), tx('b')]).mockResolvedValueOnce([tx('b')]);
+    const { result } = renderHook(() => useTransactions());
+
+    expect(result.current.isLoading).toBe(true);
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    expect(transactions.findAll).toHaveBeenCalledWith(undefined, NEWEST_FIRST);
+    expect(result.current.transactions.map(t => t.id)).toEqual(['a', 'b']);
+
+    act(() => useFilterStore.getState().setTypeFilter('income'));
+    await waitFor(() => expect(result.current.transactions.map(t => t.id)).toEqual(['b']));
+    expect(transactions.findAll).toHaveBeenLastCalledWith({ type: 'income' }, NEWEST_FIRST);
+  });
+
+  test('a caller keeping one filter object does not reload on each draw; following off ignores the store', async () => {
+    transactions.findAll.mockResolvedValue([]);
+    const filter = { walletId: 'w1' };
+    const { result, rerender } = renderHook(() =>
+      useTransactions({ syncWithFilterStore: false, filter }),
+    );
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+
+    rerender({});
+    act(() => useFilterStore.getState().setSelectedCategoryId('c9'));
+    await act(async () => {});
+    expect(transactions.findAll).toHaveBeenCalledTimes(1);
+    expect(transactions.findAll).toHaveBeenCalledWith(filter, NEWEST_FIRST);
+  });
+
+  test('a failed reload keeps the rows and shows the error text', async () => {
+    transactions.findAll
+      .mockResolvedValueOnce([tx('a')])
+      .mockRejectedValueOnce(new Error('Unable to connect'));
+    const { result } = renderHook(() => useTransactions());
+    await waitFor(() => expect(result.current.transactions).toHaveLength(1));
+
+    act(() => result.current.refetch());
+    await waitFor(() => expect(result.current.error).toBe('Unable to connect'));
+    expect(result.current.isLoading).toBe(false);
+    expect(result.current.transactions.map(t => t.id)).toEqual(['a']);
+  });
+
+  test('a superseded load is dropped even when it arrives last', async () => {
+    const first = deferred<Transaction[]>();
+    const second = deferred<Transaction[]>();
+    transactions.findAll.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result } = renderHook(() => useTransactions());
+
+    act(() => useFilterStore.getState().setSearchQuery('rent'));
+    await act(async () => second.resolve([tx('new')]));
+    await act(async () => first.resolve([tx('old')]));
+    expect(result.current.transactions.map(t => t.id)).toEqual(['new']);
+    expect(result.current.isLoading).toBe(false);
+  });
+});
+
+describe('useTransactionById', () => {
+  test('without an id: null, not loading, no request; an id then loads it', async () => {
+    transactions.findById.mockResolvedValue(tx('t1'));
+    const { result, rerender } = renderHook(({ id }: { id?: string }) => useTransactionById(id), {
+      initialProps: {},
+    });
+    expect(result.current).toMatchObject({ transaction: null, isLoading: false, error: null });
+    expect(transactions.findById).not.toHaveBeenCalled();
+
+    rerender({ id: 't1' });
+    await waitFor(() => expect(result.current.transaction?.id).toBe('t1'));
+    expect(transactions.findById).toHaveBeenCalledWith('t1');
+  });
+
+  test('an earlier id answering after a newer one is ignored', async () => {
+    const first = deferred<Transaction | null>();
+    const second = deferred<Transaction | null>();
+    transactions.findById.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    const { result, rerender } = renderHook(({ id }: { id: string }) => useTransactionById(id), {
+      initialProps: { id: 'a' },
+    });
+    rerender({ id: 'b' });
+    await act(async () => second.resolve(tx('b')));
+    await act(async () => first.resolve(tx('a')));
+    expect(result.current.transaction?.id).toBe('b');
+  });
+
+  test('nobody signed in: the data source message becomes the error', async () => {
+    mockedGetApiDataSource.mockImplementation(() => {
+      throw new Error(NOBODY_SIGNED_IN);
+    });
+    const { result } = renderHook(() => useTransactionById('t1'));
+    await waitFor(() => expect(result.current.error).toBe(NOBODY_SIGNED_IN));
+    expect(result.current).toMatchObject({ transaction: null, isLoading: false });
+  });
+});

@@ -1,0 +1,97 @@
+import { useCallback, useMemo } from 'react';
+import type { Transaction } from '../domain/Transaction';
+import type { TransactionFilter } from '../data/repositories/TransactionRepository';
+import type { ApiDataSource } from '../data/ApiDataSource';
+import { useFilterStore, type TransactionFilterState } from './transactionFilterStore';
+import { useDataSourceLoad } from './useDataSourceLoad';
+
+export interface UseTransactionsOptions {
+  /** Follow the app-wide filter store (default true). */
+  syncWithFilterStore?: boolean;
+  /** Laid over the store's filter field by field; keep one object while its inputs stay the same. */
+  filter?: TransactionFilter;
+}
+
+export interface UseTransactionsResult {
+  transactions: Transaction[];
+  isLoading: boolean;
+  error: string | null;
+  refetch: () => void;
+}
+
+export interface UseTransactionByIdResult {
+  transaction: Transaction | null;
+  isLoading: boolean;
+  error: string | null;
+  refetch: () => void;
+}
+
+const NEWEST_FIRST = { field: 'transactionDate', direction: 'desc' } as const;
+const NO_TRANSACTIONS: Transaction[] = [];
+
+/** The filter that a list following the store loads with; undefined when nothing is set. */
+export function buildEffectiveFilter(
+  syncWithFilterStore: boolean,
+  store: TransactionFilterState,
+  filter: TransactionFilter | undefined,
+): TransactionFilter | undefined {
+  if (!syncWithFilterStore) return filter;
+  const fromStore: TransactionFilter = {};
+  if (store.typeFilter !== 'all') fromStore.type = store.typeFilter;
+  const searchQuery = store.searchQuery.trim();
+  if (searchQuery !== '') fromStore.searchQuery = searchQuery;
+  if (store.selectedWalletId) fromStore.walletId = store.selectedWalletId;
+  if (store.selectedCategoryId) fromStore.categoryId = store.selectedCategoryId;
+  if (store.dateRange) fromStore.dateRange = store.dateRange;
+  const merged: TransactionFilter = { ...fromStore, ...filter };
+  return Object.keys(merged).length === 0 ? undefined : merged;
+}
+
+export function useTransactions({
+  syncWithFilterStore = true,
+  filter,
+}: UseTransactionsOptions = {}): UseTransactionsResult {
+  const typeFilter = useFilterStore(state => state.typeFilter);
+  const searchQuery = useFilterStore(state => state.searchQuery);
+  const selectedWalletId = useFilterStore(state => state.selectedWalletId);
+  const selectedCategoryId = useFilterStore(state => state.selectedCategoryId);
+  const dateRange = useFilterStore(state => state.dateRange);
+
+  const effectiveFilter = useMemo(
+    () =>
+      buildEffectiveFilter(
+        syncWithFilterStore,
+        { typeFilter, searchQuery, selectedWalletId, selectedCategoryId, dateRange },
+        filter,
+      ),
+    [
+      syncWithFilterStore,
+      filter,
+      typeFilter,
+      searchQuery,
+      selectedWalletId,
+      selectedCategoryId,
+      dateRange,
+    ],
+  );
+
+  const read = useCallback(
+    (dataSource: ApiDataSource) => dataSource.transactions.findAll(effectiveFilter, NEWEST_FIRST),
+    [effectiveFilter],
+  );
+  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_TRANSACTIONS);
+  return { transactions: data, isLoading, error, refetch };
+}
+
+export function useTransactionById(id?: string | null): UseTransactionByIdResult {
+  const read = useCallback(
+    (dataSource: ApiDataSource) => dataSource.transactions.findById(id as string),
+    [id],
+  );
+  const { data, isLoading, error, refetch } = useDataSourceLoad<Transaction | null>(
+    read,
+    null,
+    Boolean(id),
+  );
+  return { transaction: data, isLoading, error, refetch };
+}

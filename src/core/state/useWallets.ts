@@ -1,0 +1,51 @@
+import { useCallback } from 'react';
+import type { Wallet } from '../domain/Wallet';
+import { getApiDataSource, type ApiDataSource } from '../data/ApiDataSource';
+import { makeUpdateWallet } from '../usecases/makeUpdateWallet';
+import { useDataSourceLoad } from './useDataSourceLoad';
+
+export interface WalletChanges {
+  name: string;
+  currency: string;
+  icon: string;
+  color: string;
+}
+
+export interface UseWalletsResult {
+  wallets: Wallet[];
+  isLoading: boolean;
+  error: string | null;
+  refetch: () => void;
+  updateWallet: (id: string, changes: WalletChanges) => Promise<Wallet>;
+  deleteWallet: (id: string) => Promise<void>;
+}
+
+const NO_WALLETS: Wallet[] = [];
+const readWallets = (dataSource: ApiDataSource) => dataSource.wallets.findAll();
+
+/** Every wallet of the user, inactive ones included, by sort order; plus the two wallet writes. */
+export function useWallets(): UseWalletsResult {
+  const { data, isLoading, error, refetch } = useDataSourceLoad(readWallets, NO_WALLETS);
+
+  const updateWallet = useCallback(
+    async (id: string, changes: WalletChanges) => {
+      const updated = await makeUpdateWallet({ walletRepo: getApiDataSource().wallets }).execute(
+        id,
+        changes,
+      );
+      refetch();
+      return updated;
+    },
+    [refetch],
+  );
+
+  const deleteWallet = useCallback(
+    async (id: string) => {
+      await getApiDataSource().wallets.delete(id);
+      refetch();
+    },
+    [refetch],
+  );
+
+  return { wallets: data, isLoading, error, refetch, updateWallet, deleteWallet };
+}

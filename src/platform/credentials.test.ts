@@ -1,0 +1,53 @@
+import * as phone from './credentials';
+import * as web from './credentials.web';
+
+class MemoryStorage {
+  private readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+describe.each([
+  ['phone', phone],
+  ['web', web],
+])('credential store (%s)', (_name, store) => {
+  beforeAll(() => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      value: new MemoryStorage(),
+      configurable: true,
+    });
+  });
+
+  test('keeps one entry per service and forgets it on delete', async () => {
+    await store.setCredential('svc-a', 'session', 'token-a');
+    await store.setCredential('svc-b', 'bio-pin', '1234');
+    await store.setCredential('svc-a', 'session', 'token-a2');
+
+    expect(await store.getCredential('svc-a')).toEqual({
+      username: 'session',
+      password: 'token-a2',
+    });
+    expect(await store.getCredential('svc-b')).toEqual({ username: 'bio-pin', password: '1234' });
+
+    await store.deleteCredential('svc-a');
+    expect(await store.getCredential('svc-a')).toBeNull();
+    expect(await store.getCredential('svc-b')).not.toBeNull();
+    await expect(store.deleteCredential('never-set')).resolves.toBeUndefined();
+  });
+});
+
+describe('credential store (web) with damaged entries', () => {
+  test.each(['not json', '{"username":"u"}', 'null', '42'])('%s reads as no entry', async raw => {
+    const storage = new MemoryStorage();
+    storage.setItem('tallyfern.credential.svc', raw);
+    Object.defineProperty(globalThis, 'localStorage', { value: storage, configurable: true });
+    expect(await web.getCredential('svc')).toBeNull();
+  });
+});

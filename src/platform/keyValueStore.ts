@@ -1,0 +1,48 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type { PersistStorage, StateStorage, StorageValue } from 'zustand/middleware';
+
+export function getItem(key: string): Promise<string | null> {
+  return AsyncStorage.getItem(key);
+}
+
+export function setItem(key: string, value: string): Promise<void> {
+  return AsyncStorage.setItem(key, value);
+}
+
+export function removeItem(key: string): Promise<void> {
+  return AsyncStorage.removeItem(key);
+}
+
+/** String store for zustand: `storage: createJSONStorage(() => keyValueStorage)`. */
+export const keyValueStorage: StateStorage<Promise<void>> = { getItem, setItem, removeItem };
+
+/**
+ * JSON storage for zustand's persist whose reads never throw: a stored value
+ * that cannot be read or parsed comes back as null, so the store keeps its
+ * defaults. The store's own `merge`/`migrate` still has to validate the shape.
+ */
+export function createKeyValueJsonStorage<S>(): PersistStorage<S, Promise<void>> {
+  return {
+    async getItem(name) {
+      let raw: string | null;
+      try {
+        raw = await getItem(name);
+      } catch {
+        return null;
+      }
+      if (raw === null) {
+        return null;
+      }
+      try {
+        const parsed: unknown = JSON.parse(raw);
+        return typeof parsed === 'object' && parsed !== null && 'state' in parsed
+          ? (parsed as StorageValue<S>)
+          : null;
+      } catch {
+        return null;
+      }
+    },
+    setItem: (name, value) => setItem(name, JSON.stringify(value)),
+    removeItem: name => removeItem(name),
+  };
+}

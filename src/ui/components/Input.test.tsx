@@ -1,0 +1,81 @@
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { colors } from '../theme';
+import { renderWithTheme } from '../theme/renderWithTheme';
+import { Input } from './Input';
+
+const light = colors.light;
+
+/** Animated colours come out as rgba text. */
+function rgba(hex: string) {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 1)`;
+}
+
+/** The bordered box around the text field. */
+function fieldBox(field: ReactTestInstance) {
+  let node = field.parent;
+  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderWidth !== undefined)) {
+    node = node.parent;
+  }
+  return StyleSheet.flatten(node!.props.style);
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('focus blends the border from border to primary over 180 ms and widens it past halfway', () => {
+  const onChangeText = jest.fn();
+  renderWithTheme(<Input label="Name" value="" onChangeText={onChangeText} testID="name" />);
+  const field = screen.getByTestId('name-input');
+  expect(fieldBox(field)).toMatchObject({ borderColor: rgba(light.border), borderWidth: 1 });
+
+  fireEvent(field, 'focus');
+  act(() => jest.advanceTimersByTime(60));
+  const midway = fieldBox(field).borderColor;
+  expect(midway).not.toBe(rgba(light.border));
+  expect(midway).not.toBe(rgba(light.primary));
+  act(() => jest.advanceTimersByTime(140));
+  expect(fieldBox(field)).toMatchObject({ borderColor: rgba(light.primary), borderWidth: 2 });
+
+  fireEvent(field, 'blur');
+  act(() => jest.advanceTimersByTime(200));
+  expect(fieldBox(field)).toMatchObject({ borderWidth: 1 });
+
+  fireEvent.changeText(field, 'Ada');
+  expect(onChangeText).toHaveBeenCalledWith('Ada');
+});
+
+test('an error turns the border danger at once, focused or not, and replaces the helper text', () => {
+  renderWithTheme(<Input label="Email" value="x" onChangeText={() => {}} error="Invalid email" helperText="We never share it" testID="email" />);
+  const field = screen.getByTestId('email-input');
+  expect(fieldBox(field).borderColor).toBe(light.danger);
+  fireEvent(field, 'focus');
+  expect(fieldBox(field).borderColor).toBe(light.danger);
+
+  expect(screen.getByRole('alert')).toHaveTextContent('Invalid email');
+  expect(screen.queryByText('We never share it')).toBeNull();
+  expect(field.props.accessibilityHint).toBeUndefined();
+});
+
+test('the helper text shows and is the hint while there is no error', () => {
+  renderWithTheme(<Input label="Email" value="" onChangeText={() => {}} helperText="We never share it" testID="email" />);
+  expect(screen.getByText('We never share it')).toBeTruthy();
+  expect(screen.getByTestId('email-input').props.accessibilityHint).toBe('We never share it');
+});
+
+test.each([
+  [{ label: 'Name', placeholder: 'Your name' }, 'Name'],
+  [{ placeholder: 'Your name' }, 'Your name'],
+  [{}, 'Text field'],
+])('the field is announced by label, else placeholder, else "Text field" (%p)', (props, announced) => {
+  renderWithTheme(<Input value="" onChangeText={() => {}} {...props} />);
+  expect(screen.getByLabelText(announced)).toBeTruthy();
+});
+
+test('a read-only field reports disabled', () => {
+  renderWithTheme(<Input label="Code" value="42" onChangeText={() => {}} editable={false} />);
+  expect(screen.getByLabelText('Code')).toBeDisabled();
+});

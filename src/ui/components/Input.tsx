@@ -1,0 +1,190 @@
+import React, { useEffect, useRef, useState, type ReactElement, type Ref } from 'react';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
+import { useTheme } from '../theme';
+
+type PassThroughProps = Omit<
+  TextInputProps,
+  | 'value'
+  | 'onChangeText'
+  | 'placeholder'
+  | 'multiline'
+  | 'numberOfLines'
+  | 'maxLength'
+  | 'keyboardType'
+  | 'secureTextEntry'
+  | 'editable'
+  | 'testID'
+  | 'style'
+>;
+
+export interface InputProps extends PassThroughProps {
+  label?: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder?: string;
+  error?: string;
+  helperText?: string;
+  leftIcon?: ReactElement;
+  rightIcon?: ReactElement;
+  multiline?: boolean;
+  numberOfLines?: number;
+  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  secureTextEntry?: boolean;
+  editable?: boolean;
+  /** Handle of the whole control; the text field gets it followed by "-input". */
+  testID?: string;
+  ref?: Ref<TextInput>;
+}
+
+const FOCUS_MS = 180;
+
+export function Input({
+  label,
+  value,
+  onChangeText,
+  placeholder,
+  error,
+  helperText,
+  leftIcon,
+  rightIcon,
+  multiline = false,
+  numberOfLines,
+  maxLength,
+  keyboardType = 'default',
+  secureTextEntry = false,
+  editable = true,
+  testID,
+  ref,
+  onFocus,
+  onBlur,
+  ...rest
+}: InputProps) {
+  const { colors, radius } = useTheme();
+  const focus = useRef(new Animated.Value(0)).current;
+  const [focused, setFocused] = useState(false);
+
+  useEffect(() => {
+    const animation = Animated.timing(focus, {
+      toValue: focused ? 1 : 0,
+      duration: FOCUS_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [focused, focus]);
+
+  const hasError = Boolean(error);
+  const borderColor = hasError
+    ? colors.danger
+    : focus.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.primary] });
+  const borderWidth = focus.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [1, 1, 2, 2] });
+
+  const handleFocus: NonNullable<TextInputProps['onFocus']> = (event) => {
+    setFocused(true);
+    onFocus?.(event);
+  };
+  const handleBlur: NonNullable<TextInputProps['onBlur']> = (event) => {
+    setFocused(false);
+    onBlur?.(event);
+  };
+
+  return (
+    <View testID={testID}>
+      {label ? <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text> : null}
+      <Animated.View
+        style={[
+          styles.field,
+          multiline ? styles.fieldMultiline : styles.fieldSingle,
+          { borderRadius: radius.md, borderColor, borderWidth, backgroundColor: colors.card },
+        ]}
+      >
+        {leftIcon ? (
+          <View
+            pointerEvents="none"
+            style={[styles.iconSlot, styles.iconLeft]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {leftIcon}
+          </View>
+        ) : null}
+        <TextInput
+          {...rest}
+          ref={ref}
+          testID={testID ? `${testID}-input` : undefined}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textTertiary}
+          multiline={multiline}
+          numberOfLines={numberOfLines}
+          maxLength={maxLength}
+          keyboardType={keyboardType}
+          secureTextEntry={secureTextEntry}
+          editable={editable}
+          onFocus={handleFocus}
+          onBlur={handleBlur}
+          accessibilityLabel={label ?? placeholder ?? 'Text field'}
+          accessibilityHint={!hasError ? helperText : undefined}
+          accessibilityState={{ disabled: !editable }}
+          textAlignVertical={multiline ? 'top' : 'center'}
+          style={[
+            styles.text,
+            multiline ? styles.textMultiline : styles.textSingle,
+            { color: colors.text, paddingLeft: leftIcon ? 40 : 16, paddingRight: rightIcon ? 40 : 16 },
+          ]}
+        />
+        {rightIcon ? (
+          <View
+            style={[styles.iconSlot, styles.iconRight]}
+            importantForAccessibility="no-hide-descendants"
+            accessibilityElementsHidden
+          >
+            {rightIcon}
+          </View>
+        ) : null}
+      </Animated.View>
+      {hasError ? (
+        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.under, { color: colors.danger }]}>
+          {error}
+        </Text>
+      ) : helperText ? (
+        <Text style={[styles.under, { color: colors.textTertiary }]}>{helperText}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  label: { fontSize: 13, fontWeight: '500', marginBottom: 4 },
+  field: { justifyContent: 'center' },
+  fieldSingle: { height: 48 },
+  fieldMultiline: { minHeight: 96 },
+  text: { fontSize: 15, margin: 0 },
+  textSingle: { height: '100%', paddingVertical: 0 },
+  textMultiline: { minHeight: 96, paddingTop: 12, paddingBottom: 12 },
+  iconSlot: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -12,
+    width: 24,
+    height: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  iconLeft: { left: 12 },
+  iconRight: { right: 12 },
+  under: { fontSize: 12, marginTop: 4 },
+});

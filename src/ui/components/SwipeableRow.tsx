@@ -1,0 +1,111 @@
+import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import { useTheme } from '../theme';
+
+export interface SwipeAction {
+  label: string;
+  color: string;
+  icon?: ReactElement;
+  onPress: () => void;
+}
+
+export interface SwipeableRowProps {
+  children?: ReactNode;
+  leftActions?: SwipeAction[];
+  rightActions?: SwipeAction[];
+  testID?: string;
+}
+
+const ACTION_WIDTH = 72;
+
+interface ActionPanelProps {
+  actions: SwipeAction[];
+  methods: SwipeableMethods;
+  testID?: string;
+}
+
+function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
+  const { typography } = useTheme();
+  // The list's first action is the rightmost button.
+  const ordered = [...actions].reverse();
+  return (
+    <View style={styles.panel} testID={testID}>
+      {ordered.map((action, index) => (
+        <Pressable
+          key={`${action.label}-${index}`}
+          accessibilityRole="button"
+          accessibilityLabel={action.label}
+          onPress={() => {
+            action.onPress();
+            methods.close();
+          }}
+          style={[styles.action, { backgroundColor: action.color }]}
+        >
+          {action.icon ?? null}
+          <Text
+            numberOfLines={2}
+            style={[
+              styles.label,
+              {
+                fontSize: typography.caption.fontSize,
+                fontWeight: typography.caption.fontWeight,
+                lineHeight: typography.caption.lineHeight,
+              },
+            ]}
+          >
+            {action.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+function SwipeableRowInner({ children, leftActions, rightActions, testID }: SwipeableRowProps) {
+  const { colors } = useTheme();
+  const hasLeft = Boolean(leftActions && leftActions.length > 0);
+  const hasRight = Boolean(rightActions && rightActions.length > 0);
+
+  const renderLeft = useCallback(
+    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+      <ActionPanel actions={leftActions ?? []} methods={methods} testID={testID ? `${testID}-left-actions` : undefined} />
+    ),
+    [leftActions, testID],
+  );
+  const renderRight = useCallback(
+    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+      <ActionPanel actions={rightActions ?? []} methods={methods} testID={testID ? `${testID}-right-actions` : undefined} />
+    ),
+    [rightActions, testID],
+  );
+
+  return (
+    <ReanimatedSwipeable
+      testID={testID}
+      overshootLeft={false}
+      overshootRight={false}
+      renderLeftActions={hasLeft ? renderLeft : undefined}
+      renderRightActions={hasRight ? renderRight : undefined}
+      containerStyle={{ backgroundColor: colors.surface }}
+      childrenContainerStyle={styles.holder}
+    >
+      {children}
+    </ReanimatedSwipeable>
+  );
+}
+
+export const SwipeableRow = memo(SwipeableRowInner);
+
+const styles = StyleSheet.create({
+  panel: { flexDirection: 'row' },
+  action: {
+    width: ACTION_WIDTH,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+    gap: 4,
+  },
+  label: { color: '#FFFFFF', textAlign: 'center' },
+  holder: { backgroundColor: 'transparent' },
+});

@@ -1,0 +1,10 @@
+export { AppIcon } from './AppIcon';
+export type { AppIconProps, IconFamily } from './AppIcon';
+export { BrandIcon, BRAND_ICONS, isBrandIcon } from './BrandIcon';
+export type { BrandIconProps } from './BrandIcon';
+export { ICON_MAP, resolveIconName } from './iconMap';
+export { TallyfernLogo } from './TallyfernLogo';
+export type { TallyfernLogoProps, TallyfernLogoVariant } from './TallyfernLogo';
+export { TallyfernLogoMark } from './TallyfernLogoMark';
+export type { TallyfernLogoMarkProps } from './TallyfernLogoMark';
+export { TallyfernWordmark } from './TallyfernWordmark';

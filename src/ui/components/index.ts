@@ -1,0 +1,25 @@
+// The kit index: shared controls, pickers and icons. Layout pieces live in
+// ./layout and feedback states in ./feedback.
+export { AmountInput } from './AmountInput';
+export type { AmountInputProps } from './AmountInput';
+export { AppIcon } from './icons/AppIcon';
+export type { AppIconProps } from './icons/AppIcon';
+export { BackButton } from './BackButton';
+export type { BackButtonProps } from './BackButton';
+export { Button } from './Button';
+export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
+export { Card } from './Card';
+export type { CardProps, CardPadding } from './Card';
+export { CategoryPicker } from './pickers/CategoryPicker';
+export type { CategoryPickerProps } from './pickers/CategoryPicker';
+export { Chip } from './Chip';
+export type { ChipProps } from './Chip';
+export { CurrencyPicker } from './pickers/CurrencyPicker';
+export type { CurrencyPickerProps } from './pickers/CurrencyPicker';
+export { ICON_MAP, resolveIconName } from './icons/iconMap';
+export { Input } from './Input';
+export type { InputProps } from './Input';
+export { SwipeableRow } from './SwipeableRow';
+export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
+export { WalletPicker } from './pickers/WalletPicker';
+export type { WalletPickerItem, WalletPickerProps } from './pickers/WalletPicker';

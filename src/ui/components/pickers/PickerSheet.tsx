@@ -1,0 +1,73 @@
+import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useTheme } from '../../theme';
+
+export interface PickerSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  snapPoints: string[];
+  /** Grow to the top snap point while the keyboard is open (sheets with a search field). */
+  extendForKeyboard?: boolean;
+  testID?: string;
+  children: (close: () => void) => ReactNode;
+}
+
+const CLOSED_INDEX = -1;
+
+function Backdrop(props: BottomSheetBackdropProps) {
+  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={CLOSED_INDEX} pressBehavior="close" />;
+}
+
+/**
+ * The bottom sheet the pickers share. It follows `visible`, and every way of
+ * ending up closed (drag, backdrop, a choice, `visible` turning false) reaches
+ * the owner through `onClose`.
+ */
+export function PickerSheet({ visible, onClose, snapPoints, extendForKeyboard = false, testID, children }: PickerSheetProps) {
+  const { colors } = useTheme();
+  const sheetRef = useRef<BottomSheet>(null);
+
+  useEffect(() => {
+    if (visible) {
+      sheetRef.current?.snapToIndex(0);
+    } else {
+      sheetRef.current?.close();
+    }
+  }, [visible]);
+
+  const handleChange = useCallback(
+    (index: number) => {
+      if (index === CLOSED_INDEX) {
+        onClose();
+      }
+    },
+    [onClose],
+  );
+
+  const close = useCallback(() => sheetRef.current?.close(), []);
+
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={CLOSED_INDEX}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onChange={handleChange}
+      backdropComponent={Backdrop}
+      keyboardBehavior={extendForKeyboard ? 'extend' : 'interactive'}
+      keyboardBlurBehavior="restore"
+      backgroundStyle={{ backgroundColor: colors.card }}
+      handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
+    >
+      <BottomSheetView testID={testID} style={styles.body}>
+        {children(close)}
+      </BottomSheetView>
+    </BottomSheet>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

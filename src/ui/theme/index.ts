@@ -1,0 +1,11 @@
+export { ThemeProvider, useTheme, resolveIsDark } from './ThemeProvider';
+export type { Theme, ThemeMode, ThemeProviderProps } from './ThemeProvider';
+export { colors, themePalettes, getThemeColors, isThemeId, THEME_IDS } from './palettes';
+export type { ThemeColors, ThemeId, PalettePair } from './palettes';
+export { typography, fontSize, fontWeight } from './typography';
+export type { TextStyleToken, TypographyName } from './typography';
+export { spacing } from './spacing';
+export { radius } from './radius';
+export { shadows } from './shadows';
+export type { ShadowToken } from './shadows';
+export { withAlpha } from './withAlpha';

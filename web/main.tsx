@@ -1,0 +1,9 @@
+import { AppRegistry } from 'react-native';
+import App from '../src/app/App';
+import appConfig from '../app.json';
+import { installIconFont } from './iconFont';
+
+installIconFont();
+
+AppRegistry.registerComponent(appConfig.name, () => App);
+AppRegistry.runApplication(appConfig.name, { rootTag: document.getElementById('root') });
