@@ -10,7 +10,6 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
-import { startStaticServer } from './staticServer.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(e2eDir);
@@ -106,16 +105,6 @@ function startBackend(dataDir) {
   });
 }
 
-async function startApp(dataDir) {
-  if (existsSync(path.join(serverDir, 'src', 'main.ts'))) {
-    return startBackend(dataDir);
-  }
-  // Until the backend exists, serve the bundle alone so the smoke test can run.
-  console.log('server/src/main.ts not found: serving dist-web/ without a backend');
-  const server = await startStaticServer(distDir);
-  return { baseUrl: server.origin, outboxDir: dataDir, dbPath: '', stop: server.close };
-}
-
 function safeName(text) {
   return text
     .replace(/[^a-z0-9]+/gi, '-')
@@ -200,7 +189,7 @@ async function main() {
   mkdirSync(artifactsDir, { recursive: true });
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-e2e-'));
-  const app = await startApp(dataDir);
+  const app = await startBackend(dataDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_FLAGS,

@@ -15,6 +15,11 @@ export interface AlertOptions {
 }
 
 /** Shows a dialog; every confirmation in the app goes through here so the browser build can show it too. */
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   Alert.alert(title, message, buttons, options);
 }

@@ -24,13 +24,21 @@ const BUTTON_COLORS: Record<AlertButtonStyle, string> = {
 
 let openDialogs = 0;
 
-function el<K extends keyof HTMLElementTagNameMap>(tag: K, style: Partial<CSSStyleDeclaration>): HTMLElementTagNameMap[K] {
+function el<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+): HTMLElementTagNameMap[K] {
   const node = document.createElement(tag);
   Object.assign(node.style, style);
   return node;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+export function showAlert(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options?: AlertOptions,
+): void {
   if (typeof document === 'undefined') {
     return;
   }
@@ -69,14 +77,25 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   dialog.appendChild(heading);
 
   if (message) {
-    const body = el('p', { margin: '0 0 12px', fontSize: '15px', lineHeight: '20px', color: '#6F767E', whiteSpace: 'pre-wrap' });
+    const body = el('p', {
+      margin: '0 0 12px',
+      fontSize: '15px',
+      lineHeight: '20px',
+      color: '#6F767E',
+      whiteSpace: 'pre-wrap',
+    });
     body.id = `${dialogId}-message`;
     body.textContent = message;
     dialog.setAttribute('aria-describedby', body.id);
     dialog.appendChild(body);
   }
 
-  const row = el('div', { display: 'flex', justifyContent: 'flex-end', flexWrap: 'wrap', gap: '4px' });
+  const row = el('div', {
+    display: 'flex',
+    justifyContent: 'flex-end',
+    flexWrap: 'wrap',
+    gap: '4px',
+  });
   dialog.appendChild(row);
   backdrop.appendChild(dialog);
 
@@ -122,7 +141,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     row.appendChild(node);
   });
 
-  const cancelButton = list.find((button) => button.style === 'cancel');
+  const cancelButton = list.find(button => button.style === 'cancel');
   function onKey(event: KeyboardEvent) {
     if (event.key !== 'Escape') {
       return;
@@ -135,13 +154,15 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     }
   }
   document.addEventListener('keydown', onKey, true);
-  backdrop.addEventListener('click', (event) => {
+  backdrop.addEventListener('click', event => {
     if (event.target === backdrop && options?.cancelable) {
       dismiss();
     }
   });
 
   document.body.appendChild(backdrop);
-  const focusTarget = row.querySelector<HTMLButtonElement>('button[data-style="default"], button[data-style="destructive"]');
+  const focusTarget = row.querySelector<HTMLButtonElement>(
+    'button[data-style="default"], button[data-style="destructive"]',
+  );
   (focusTarget ?? row.querySelector('button'))?.focus();
 }

@@ -21,7 +21,10 @@ const FALLBACK_VIBRATION_MS: Record<HapticKind, number> = {
 };
 
 interface HapticEngine {
-  trigger(kind: HapticKind, options: { enableVibrateFallback: boolean; ignoreAndroidSystemSettings: boolean }): void;
+  trigger(
+    kind: HapticKind,
+    options: { enableVibrateFallback: boolean; ignoreAndroidSystemSettings: boolean },
+  ): void;
   isSupported(): boolean;
 }
 
@@ -35,7 +38,6 @@ function hapticEngine(): HapticEngine | null {
     engine = null;
     if (TurboModuleRegistry.get('RNHapticFeedback')) {
       try {
-        // eslint-disable-next-line @typescript-eslint/no-require-imports
         engine = require('react-native-haptic-feedback').default as HapticEngine;
       } catch {
         engine = null;

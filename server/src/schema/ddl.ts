@@ -26,7 +26,7 @@ export function tableDdl(table: TableSchema): string[] {
   const statements = [`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(table.name)} (${columns.join(', ')})`];
   if (table.perUser) {
     statements.push(
-      `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_user`)} ON ${quoteIdentifier(table.name)} ("user_id")`,
+      `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_by_user`)} ON ${quoteIdentifier(table.name)} ("user_id")`,
     );
   }
   statements.push(...(table.indexes ?? []));

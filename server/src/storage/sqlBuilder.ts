@@ -60,8 +60,10 @@ export function whereSql(conditions: readonly Condition[]): SqlFragment {
 export function orderSql(order: readonly OrderKey[], conditions: readonly Condition[]): string {
   const keys = order.map((key) => `${quoteIdentifier(key.column)} ${key.ascending ? 'ASC' : 'DESC'}`);
   const cursor = conditions.find((condition) => condition.kind === 'after');
-  if (cursor && cursor.kind === 'after' && !order.some((key) => key.column === 'id')) {
-    keys.push(`"id" ${cursor.ascending ? 'ASC' : 'DESC'}`);
+  if (cursor && cursor.kind === 'after') {
+    const direction = cursor.ascending ? 'ASC' : 'DESC';
+    if (!order.some((key) => key.column === cursor.column)) keys.push(`${quoteIdentifier(cursor.column)} ${direction}`);
+    if (!order.some((key) => key.column === 'id')) keys.push(`"id" ${direction}`);
   }
   keys.push('rowid ASC');
   return ` ORDER BY ${keys.join(', ')}`;

@@ -1,11 +1,5 @@
 export type ScheduleBlockCategory =
-  | 'work'
-  | 'health'
-  | 'learning'
-  | 'personal'
-  | 'breaks'
-  | 'relationship'
-  | 'custom';
+  'work' | 'health' | 'learning' | 'personal' | 'breaks' | 'relationship' | 'custom';
 
 /** A time block of one schedule day, in minutes after midnight. */
 export interface ScheduleBlock {

@@ -20,7 +20,19 @@ describe('SUPPORTED_CURRENCIES', () => {
 
   test('exactly the eleven zero-decimal currencies have 0 decimals', () => {
     const zeroDecimal = SUPPORTED_CURRENCIES.filter(c => c.decimals === 0).map(c => c.code);
-    expect(zeroDecimal).toEqual(['JPY', 'KRW', 'HUF', 'CLP', 'COP', 'TZS', 'UGX', 'RWF', 'IDR', 'VND', 'TWD']);
+    expect(zeroDecimal).toEqual([
+      'JPY',
+      'KRW',
+      'HUF',
+      'CLP',
+      'COP',
+      'TZS',
+      'UGX',
+      'RWF',
+      'IDR',
+      'VND',
+      'TWD',
+    ]);
     SUPPORTED_CURRENCIES.forEach(c => expect([0, 2]).toContain(c.decimals));
   });
 
@@ -36,7 +48,22 @@ describe('SUPPORTED_CURRENCIES', () => {
   });
 
   test('popular codes and the default are all supported', () => {
-    expect(POPULAR_CURRENCIES).toEqual(['USD', 'EUR', 'GBP', 'JPY', 'CAD', 'AUD', 'CHF', 'ETB', 'NGN', 'KES', 'GHS', 'ZAR', 'INR', 'CNY']);
+    expect(POPULAR_CURRENCIES).toEqual([
+      'USD',
+      'EUR',
+      'GBP',
+      'JPY',
+      'CAD',
+      'AUD',
+      'CHF',
+      'ETB',
+      'NGN',
+      'KES',
+      'GHS',
+      'ZAR',
+      'INR',
+      'CNY',
+    ]);
     [...POPULAR_CURRENCIES, DEFAULT_BASE_CURRENCY].forEach(code => expect(codes).toContain(code));
     expect(DEFAULT_BASE_CURRENCY).toBe('USD');
   });
@@ -57,9 +84,12 @@ describe('currency codes', () => {
     expect(createCurrency('  gbp\t')).toMatchObject({ code: 'GBP', symbol: '£' });
   });
 
-  test.each(['XYZ', ' abc '])('createCurrency(%j) names the code unchanged in its failure', code => {
-    expect(() => createCurrency(code)).toThrow(`Unsupported currency code: "${code}"`);
-  });
+  test.each(['XYZ', ' abc '])(
+    'createCurrency(%j) names the code unchanged in its failure',
+    code => {
+      expect(() => createCurrency(code)).toThrow(`Unsupported currency code: "${code}"`);
+    },
+  );
 
   test('a created currency is a copy the table does not share', () => {
     const copy = createCurrency('USD');

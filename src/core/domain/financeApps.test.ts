@@ -10,7 +10,11 @@ test('three built-in finance apps, their ids the monitored default', () => {
     { packageId: 'com.grey.android', label: 'Grey' },
     { packageId: 'com.dukascopy.bank', label: 'Dukascopy Bank' },
   ]);
-  expect(DEFAULT_MONITORED_APP_PACKAGE_IDS).toEqual(['com.payoneer.android', 'com.grey.android', 'com.dukascopy.bank']);
+  expect(DEFAULT_MONITORED_APP_PACKAGE_IDS).toEqual([
+    'com.payoneer.android',
+    'com.grey.android',
+    'com.dukascopy.bank',
+  ]);
 });
 
 test.each([

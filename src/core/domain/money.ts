@@ -17,7 +17,8 @@ export function formatCurrencySymbol(code: string, amount: number): string {
   const major = Math.abs(amount) / 100;
   const [whole, fraction] =
     currency.decimals === 0 ? [String(Math.round(major))] : major.toFixed(2).split('.');
-  const number = fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
+  const number =
+    fraction === undefined ? groupThousands(whole) : `${groupThousands(whole)}.${fraction}`;
   return `${amount < 0 ? '-' : ''}${currency.symbol}${number}`;
 }
 
@@ -39,25 +40,18 @@ export function formatCompactAmount(amount: number): string {
   return `${sign}${(a / 100).toFixed(2)}`;
 }
 
-const narrowSymbols = new Map<string, string>();
-
 /** The locale's narrow symbol of a supported code, or the code when the platform gives none. */
 function narrowSymbolOf(code: string): string {
-  const cached = narrowSymbols.get(code);
-  if (cached !== undefined) return cached;
-  let symbol = code;
   try {
     const parts = new Intl.NumberFormat(undefined, {
       style: 'currency',
       currency: code,
       currencyDisplay: 'narrowSymbol',
     }).formatToParts(0);
-    symbol = parts.find(part => part.type === 'currency')?.value || code;
+    return parts.find(part => part.type === 'currency')?.value || code;
   } catch {
-    symbol = code;
+    return code;
   }
-  narrowSymbols.set(code, symbol);
-  return symbol;
 }
 
 export function formatAmountCompact(amount: number, currency: string): string {

@@ -1,4 +1,4 @@
-import { randomUUID } from '../../platform/uuid';
+import { generateToken } from '../domain/randomTokens';
 import { isUsableRate, STALE_THRESHOLD_MS, type FxRate } from '../domain/FxRate';
 import { MISSING_CONVERSION_RATES_MESSAGE } from '../domain/conversion';
 import type { FxRateRepository } from '../data/repositories/FxRateRepository';
@@ -41,7 +41,7 @@ export function makeFetchAndCacheRates({
         const code = rawCode.toUpperCase();
         if (code === baseCode || !isUsableRate(rate)) continue;
         rows.push({
-          id: randomUUID(),
+          id: generateToken(),
           baseCurrency: baseCode,
           targetCurrency: code,
           rate,

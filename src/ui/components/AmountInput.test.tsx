@@ -9,12 +9,18 @@ import { scaleOf } from './testScale';
 const light = colors.light;
 
 /** An owner that feeds every reported amount back, as forms do. */
-function Owner({ initial = 0, onReport }: { initial?: number; onReport?: (cents: number) => void }) {
+function Owner({
+  initial = 0,
+  onReport,
+}: {
+  initial?: number;
+  onReport?: (cents: number) => void;
+}) {
   const [value, setValue] = useState(initial);
   return (
     <AmountInput
       value={value}
-      onChangeValue={(cents) => {
+      onChangeValue={cents => {
         onReport?.(cents);
         setValue(cents);
       }}
@@ -65,7 +71,9 @@ test('an edit bringing other characters keeps only its digits', () => {
 });
 
 test('a parent value shows formatted, with the cents dimmed only when they are zero', () => {
-  const { rerender } = renderWithTheme(<AmountInput value={100000000} onChangeValue={() => {}} currency="USD" />);
+  const { rerender } = renderWithTheme(
+    <AmountInput value={100000000} onChangeValue={() => {}} currency="USD" />,
+  );
   expect(screen.getByText('1,000,000.00')).toHaveStyle({ color: light.text });
   expect(screen.getByText('.00')).toHaveStyle({ color: light.textTertiary });
 
@@ -92,8 +100,24 @@ test('a leading 0 stays on show while the value is 0, then the parent feedback n
 });
 
 test('the parent setting 0 empties the digits and shows the placeholder', () => {
-  const { rerender } = renderWithTheme(<AmountInput value={5} onChangeValue={() => {}} currency="EUR" placeholder="Amount?" testID="amount" />);
-  rerender(<AmountInput value={0} onChangeValue={() => {}} currency="EUR" placeholder="Amount?" testID="amount" />);
+  const { rerender } = renderWithTheme(
+    <AmountInput
+      value={5}
+      onChangeValue={() => {}}
+      currency="EUR"
+      placeholder="Amount?"
+      testID="amount"
+    />,
+  );
+  rerender(
+    <AmountInput
+      value={0}
+      onChangeValue={() => {}}
+      currency="EUR"
+      placeholder="Amount?"
+      testID="amount"
+    />,
+  );
   expect(field().props.value).toBe('');
   expect(screen.getByText('Amount?')).toHaveStyle({ color: light.textTertiary });
 });
@@ -109,11 +133,27 @@ test('each change of the digits pulses the amount to 1.03 and back', () => {
 
 test('the currency chip is a button only with onCurrencyPress; the amount area focuses the hidden field', () => {
   const onCurrencyPress = jest.fn();
-  const { rerender } = renderWithTheme(<AmountInput value={0} onChangeValue={() => {}} currency="GBP" currencySymbol="£" testID="amount" />);
+  const { rerender } = renderWithTheme(
+    <AmountInput
+      value={0}
+      onChangeValue={() => {}}
+      currency="GBP"
+      currencySymbol="£"
+      testID="amount"
+    />,
+  );
   expect(screen.getByText('£')).toBeTruthy();
   expect(screen.getByTestId('amount-currency')).toBeDisabled();
 
-  rerender(<AmountInput value={0} onChangeValue={() => {}} currency="GBP" onCurrencyPress={onCurrencyPress} testID="amount" />);
+  rerender(
+    <AmountInput
+      value={0}
+      onChangeValue={() => {}}
+      currency="GBP"
+      onCurrencyPress={onCurrencyPress}
+      testID="amount"
+    />,
+  );
   expect(screen.getAllByText('GBP')).toHaveLength(2);
   fireEvent.press(screen.getByRole('button', { name: 'Select currency' }));
   expect(onCurrencyPress).toHaveBeenCalledTimes(1);

@@ -1,7 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useTheme } from '../theme';
-import { centsToDigits, digitsToCents, formatAmountDigits, sanitizeAmountDigits } from './amountDigits';
+import {
+  centsToDigits,
+  digitsToCents,
+  formatAmountDigits,
+  sanitizeAmountDigits,
+} from './amountDigits';
 
 export interface AmountInputProps {
   /** The amount in hundredths of the currency's unit. */
@@ -49,8 +54,18 @@ export function AmountInput({
       return;
     }
     const animation = Animated.sequence([
-      Animated.timing(pulse, { toValue: 1.03, duration: 90, easing: Easing.out(Easing.quad), useNativeDriver: false }),
-      Animated.timing(pulse, { toValue: 1, duration: 140, easing: Easing.out(Easing.quad), useNativeDriver: false }),
+      Animated.timing(pulse, {
+        toValue: 1.03,
+        duration: 90,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }),
+      Animated.timing(pulse, {
+        toValue: 1,
+        duration: 140,
+        easing: Easing.out(Easing.quad),
+        useNativeDriver: false,
+      }),
     ]);
     animation.start();
     return () => animation.stop();
@@ -73,7 +88,11 @@ export function AmountInput({
       </Text>
     </>
   );
-  const chipFace = { backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderRadius: radius.md };
+  const chipFace = {
+    backgroundColor: colors.surfaceElevated,
+    borderColor: colors.border,
+    borderRadius: radius.md,
+  };
 
   return (
     <View testID={testID} style={styles.row}>
@@ -107,11 +126,19 @@ export function AmountInput({
       >
         <Animated.View style={{ transform: [{ scale: pulse }] }}>
           {digits === '' ? (
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.amount, { color: colors.textTertiary }]}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.amount, { color: colors.textTertiary }]}
+            >
               {placeholder}
             </Text>
           ) : (
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.amount, { color: colors.text }]}>
+            <Text
+              numberOfLines={1}
+              adjustsFontSizeToFit
+              style={[styles.amount, { color: colors.text }]}
+            >
               {formatted.units}
               <Text style={{ color: formatted.fractionIsZero ? colors.textTertiary : colors.text }}>
                 {`.${formatted.fraction}`}
@@ -153,10 +180,16 @@ const styles = StyleSheet.create({
   chipPressed: { opacity: 0.85 },
   symbol: { fontSize: 18, fontWeight: '700' },
   code: { fontSize: 11 },
-  amountArea: { flex: 1, minHeight: 56, justifyContent: 'center', alignItems: 'flex-end', marginLeft: 12 },
+  amountArea: {
+    flex: 1,
+    minHeight: 56,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+    marginLeft: 12,
+  },
   amount: { fontSize: 40, fontWeight: '700', letterSpacing: -0.5, textAlign: 'right' },
   hiddenInput: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     color: 'transparent',
     backgroundColor: 'transparent',
     opacity: 0,

@@ -6,7 +6,10 @@ import { renderWithTheme } from '../theme/renderWithTheme';
 import { Button } from './Button';
 import { scaleOf } from './testScale';
 
-jest.mock('../../platform/haptics', () => ({ triggerHaptic: jest.fn(), triggerLightHaptic: jest.fn() }));
+jest.mock('../../platform/haptics', () => ({
+  triggerHaptic: jest.fn(),
+  triggerLightHaptic: jest.fn(),
+}));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -76,8 +79,11 @@ test.each([
   ['sm', 36, 13, 8],
   ['md', 44, 15, 12],
   ['lg', 52, 17, 16],
-] as const)('size %s is %i high with %i-point type and radius %i', (size, height, fontSize, radius) => {
-  renderWithTheme(<Button title="Go" size={size} testID="go" />);
-  expect(screen.getByTestId('go')).toHaveStyle({ height, borderRadius: radius, minWidth: 44 });
-  expect(screen.getByText('Go')).toHaveStyle({ fontSize, fontWeight: '600' });
-});
+] as const)(
+  'size %s is %i high with %i-point type and radius %i',
+  (size, height, fontSize, radius) => {
+    renderWithTheme(<Button title="Go" size={size} testID="go" />);
+    expect(screen.getByTestId('go')).toHaveStyle({ height, borderRadius: radius, minWidth: 44 });
+    expect(screen.getByText('Go')).toHaveStyle({ fontSize, fontWeight: '600' });
+  },
+);

@@ -1,5 +1,14 @@
 import React, { useCallback, type ReactElement } from 'react';
-import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { useTheme, type ThemeColors } from '../theme';
 import { usePressScale } from './usePressScale';
@@ -38,7 +47,12 @@ interface VariantLook {
 function variantLook(variant: ButtonVariant, colors: ThemeColors): VariantLook {
   switch (variant) {
     case 'secondary':
-      return { face: colors.surfaceElevated, pressedFace: colors.borderLight, label: colors.text, spinner: colors.primary };
+      return {
+        face: colors.surfaceElevated,
+        pressedFace: colors.borderLight,
+        label: colors.text,
+        spinner: colors.primary,
+      };
     case 'outline':
       return {
         face: 'transparent',
@@ -48,9 +62,19 @@ function variantLook(variant: ButtonVariant, colors: ThemeColors): VariantLook {
         border: colors.primary,
       };
     case 'ghost':
-      return { face: 'transparent', pressedFace: `${colors.primary}1F`, label: colors.primary, spinner: colors.primary };
+      return {
+        face: 'transparent',
+        pressedFace: `${colors.primary}1F`,
+        label: colors.primary,
+        spinner: colors.primary,
+      };
     default:
-      return { face: colors.primary, pressedFace: colors.primaryDark, label: '#FFFFFF', spinner: '#FFFFFF' };
+      return {
+        face: colors.primary,
+        pressedFace: colors.primaryDark,
+        label: '#FFFFFF',
+        spinner: '#FFFFFF',
+      };
   }
 }
 
@@ -81,7 +105,9 @@ export function Button({
   const hitSlop = dims.hitSlop > 0 ? dims.hitSlop : undefined;
 
   return (
-    <Animated.View style={[fullWidth ? styles.fullWidth : styles.auto, { transform: [{ scale }] }, style]}>
+    <Animated.View
+      style={[fullWidth ? styles.fullWidth : styles.auto, { transform: [{ scale }] }, style]}
+    >
       <Pressable
         testID={testID}
         accessibilityRole="button"
@@ -105,11 +131,22 @@ export function Button({
         ]}
       >
         {loading ? (
-          <ActivityIndicator size="small" color={look.spinner} testID={testID ? `${testID}-spinner` : undefined} />
+          <ActivityIndicator
+            size="small"
+            color={look.spinner}
+            testID={testID ? `${testID}-spinner` : undefined}
+          />
         ) : (
           <View style={[styles.content, iconPosition === 'right' && styles.contentReversed]}>
-            {icon ? <View style={iconPosition === 'right' ? styles.iconRight : styles.iconLeft}>{icon}</View> : null}
-            <Text numberOfLines={1} style={[styles.label, { fontSize: dims.fontSize, color: look.label }]}>
+            {icon ? (
+              <View style={iconPosition === 'right' ? styles.iconRight : styles.iconLeft}>
+                {icon}
+              </View>
+            ) : null}
+            <Text
+              numberOfLines={1}
+              style={[styles.label, { fontSize: dims.fontSize, color: look.label }]}
+            >
               {title}
             </Text>
           </View>

@@ -20,7 +20,12 @@ test('a card without onPress is a plain container that neither scales nor is ann
   fireEvent(card, 'pressIn');
   act(() => jest.advanceTimersByTime(200));
   expect(scaleOf(card)).toBe(1);
-  expect(card).toHaveStyle({ backgroundColor: colors.light.card, borderColor: colors.light.borderLight, borderRadius: 16, padding: 16 });
+  expect(card).toHaveStyle({
+    backgroundColor: colors.light.card,
+    borderColor: colors.light.borderLight,
+    borderRadius: 16,
+    padding: 16,
+  });
 });
 
 test('a pressable elevated card scales to 0.985 over 120 ms and keeps its shadow', () => {

@@ -1,5 +1,12 @@
 import React, { memo, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '../theme';
 import { usePressScale } from './usePressScale';
 
@@ -14,7 +21,14 @@ export interface CardProps {
   testID?: string;
 }
 
-function CardInner({ children, onPress, style, padding = 'md', elevated = false, testID }: CardProps) {
+function CardInner({
+  children,
+  onPress,
+  style,
+  padding = 'md',
+  elevated = false,
+  testID,
+}: CardProps) {
   const theme = useTheme();
   const { scale, onPressIn, onPressOut } = usePressScale(0.985, 120);
   const paddings: Record<CardPadding, number> = {

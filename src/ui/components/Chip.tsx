@@ -32,7 +32,15 @@ export function chipColors(selected: boolean, color: string | undefined, colors:
   return { face, border: color, label: color };
 }
 
-export function Chip({ label, selected = false, onPress, color, icon, size = 'md', testID }: ChipProps) {
+export function Chip({
+  label,
+  selected = false,
+  onPress,
+  color,
+  icon,
+  size = 'md',
+  testID,
+}: ChipProps) {
   const { colors, radius } = useTheme();
   const dims = SIZES[size];
   const look = chipColors(selected, color, colors);
@@ -46,11 +54,18 @@ export function Chip({ label, selected = false, onPress, color, icon, size = 'md
   const content = (
     <>
       {icon ? (
-        <View style={styles.icon} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+        <View
+          style={styles.icon}
+          importantForAccessibility="no-hide-descendants"
+          accessibilityElementsHidden
+        >
           {icon}
         </View>
       ) : null}
-      <Text numberOfLines={1} style={[styles.label, { fontSize: dims.fontSize, color: look.label }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { fontSize: dims.fontSize, color: look.label }]}
+      >
         {label}
       </Text>
     </>
@@ -58,7 +73,13 @@ export function Chip({ label, selected = false, onPress, color, icon, size = 'md
 
   if (!onPress) {
     return (
-      <View testID={testID} accessible accessibilityLabel={label} accessibilityState={{ selected }} style={[styles.chip, box]}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityLabel={label}
+        accessibilityState={{ selected }}
+        style={[styles.chip, box]}
+      >
         {content}
       </View>
     );

@@ -10,14 +10,20 @@ const light = colors.light;
 
 /** Animated colours come out as rgba text. */
 function rgba(hex: string) {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, 1)`;
+  const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, 1)`;
 }
 
 /** The bordered box around the text field. */
 function fieldBox(field: ReactTestInstance) {
   let node = field.parent;
-  while (node && !(typeof node.type === 'string' && StyleSheet.flatten(node.props.style)?.borderWidth !== undefined)) {
+  while (
+    node &&
+    !(
+      typeof node.type === 'string' &&
+      StyleSheet.flatten(node.props.style)?.borderWidth !== undefined
+    )
+  ) {
     node = node.parent;
   }
   return StyleSheet.flatten(node!.props.style);
@@ -49,7 +55,16 @@ test('focus blends the border from border to primary over 180 ms and widens it p
 });
 
 test('an error turns the border danger at once, focused or not, and replaces the helper text', () => {
-  renderWithTheme(<Input label="Email" value="x" onChangeText={() => {}} error="Invalid email" helperText="We never share it" testID="email" />);
+  renderWithTheme(
+    <Input
+      label="Email"
+      value="x"
+      onChangeText={() => {}}
+      error="Invalid email"
+      helperText="We never share it"
+      testID="email"
+    />,
+  );
   const field = screen.getByTestId('email-input');
   expect(fieldBox(field).borderColor).toBe(light.danger);
   fireEvent(field, 'focus');
@@ -61,7 +76,15 @@ test('an error turns the border danger at once, focused or not, and replaces the
 });
 
 test('the helper text shows and is the hint while there is no error', () => {
-  renderWithTheme(<Input label="Email" value="" onChangeText={() => {}} helperText="We never share it" testID="email" />);
+  renderWithTheme(
+    <Input
+      label="Email"
+      value=""
+      onChangeText={() => {}}
+      helperText="We never share it"
+      testID="email"
+    />,
+  );
   expect(screen.getByText('We never share it')).toBeTruthy();
   expect(screen.getByTestId('email-input').props.accessibilityHint).toBe('We never share it');
 });
@@ -70,10 +93,13 @@ test.each([
   [{ label: 'Name', placeholder: 'Your name' }, 'Name'],
   [{ placeholder: 'Your name' }, 'Your name'],
   [{}, 'Text field'],
-])('the field is announced by label, else placeholder, else "Text field" (%p)', (props, announced) => {
-  renderWithTheme(<Input value="" onChangeText={() => {}} {...props} />);
-  expect(screen.getByLabelText(announced)).toBeTruthy();
-});
+])(
+  'the field is announced by label, else placeholder, else "Text field" (%p)',
+  (props, announced) => {
+    renderWithTheme(<Input value="" onChangeText={() => {}} {...props} />);
+    expect(screen.getByLabelText(announced)).toBeTruthy();
+  },
+);
 
 test('a read-only field reports disabled', () => {
   renderWithTheme(<Input label="Code" value="42" onChangeText={() => {}} editable={false} />);

@@ -88,13 +88,16 @@ export function Input({
   const borderColor = hasError
     ? colors.danger
     : focus.interpolate({ inputRange: [0, 1], outputRange: [colors.border, colors.primary] });
-  const borderWidth = focus.interpolate({ inputRange: [0, 0.5, 0.5001, 1], outputRange: [1, 1, 2, 2] });
+  const borderWidth = focus.interpolate({
+    inputRange: [0, 0.5, 0.5001, 1],
+    outputRange: [1, 1, 2, 2],
+  });
 
-  const handleFocus: NonNullable<TextInputProps['onFocus']> = (event) => {
+  const handleFocus: NonNullable<TextInputProps['onFocus']> = event => {
     setFocused(true);
     onFocus?.(event);
   };
-  const handleBlur: NonNullable<TextInputProps['onBlur']> = (event) => {
+  const handleBlur: NonNullable<TextInputProps['onBlur']> = event => {
     setFocused(false);
     onBlur?.(event);
   };
@@ -142,7 +145,9 @@ export function Input({
           style={[
             styles.text,
             multiline ? styles.textMultiline : styles.textSingle,
-            { color: colors.text, paddingLeft: leftIcon ? 40 : 16, paddingRight: rightIcon ? 40 : 16 },
+            leftIcon ? styles.insetLeftIcon : styles.insetLeft,
+            rightIcon ? styles.insetRightIcon : styles.insetRight,
+            { color: colors.text },
           ]}
         />
         {rightIcon ? (
@@ -156,7 +161,11 @@ export function Input({
         ) : null}
       </Animated.View>
       {hasError ? (
-        <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[styles.under, { color: colors.danger }]}>
+        <Text
+          accessibilityRole="alert"
+          accessibilityLiveRegion="polite"
+          style={[styles.under, { color: colors.danger }]}
+        >
           {error}
         </Text>
       ) : helperText ? (
@@ -186,5 +195,9 @@ const styles = StyleSheet.create({
   },
   iconLeft: { left: 12 },
   iconRight: { right: 12 },
+  insetLeft: { paddingLeft: 16 },
+  insetLeftIcon: { paddingLeft: 40 },
+  insetRight: { paddingRight: 16 },
+  insetRightIcon: { paddingRight: 40 },
   under: { fontSize: 12, marginTop: 4 },
 });

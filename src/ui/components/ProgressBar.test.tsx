@@ -23,7 +23,11 @@ test.each([
   [0.8, 80, light.danger],
 ])('progress %p reports %i and fills in the colour by threshold', (progress, now, fill) => {
   renderWithTheme(<ProgressBar progress={progress} testID="bar" />);
-  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({ min: 0, max: 100, now });
+  expect(screen.getByRole('progressbar').props.accessibilityValue).toEqual({
+    min: 0,
+    max: 100,
+    now,
+  });
   expect(screen.getByTestId('bar-fill')).toHaveStyle({ backgroundColor: fill });
 });
 

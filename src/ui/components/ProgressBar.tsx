@@ -86,15 +86,27 @@ export function ProgressBar({
       accessibilityLabel={showLabel ? `Progress, ${percent} percent` : undefined}
     >
       {showLabel ? (
-        <Text style={[styles.label, typography.caption, { color: colors.textSecondary }]}>{`${percent}%`}</Text>
+        <Text
+          style={[styles.label, typography.caption, { color: colors.textSecondary }]}
+        >{`${percent}%`}</Text>
       ) : null}
       <View
         onLayout={onLayout}
-        style={[styles.track, { height, borderRadius: height / 2, backgroundColor: backgroundColor ?? colors.borderLight }]}
+        style={[
+          styles.track,
+          {
+            height,
+            borderRadius: height / 2,
+            backgroundColor: backgroundColor ?? colors.borderLight,
+          },
+        ]}
       >
         <Animated.View
           testID={testID ? `${testID}-fill` : undefined}
-          style={[styles.fill, { width: fillWidth, borderRadius: height / 2, backgroundColor: fillColor }]}
+          style={[
+            styles.fill,
+            { width: fillWidth, borderRadius: height / 2, backgroundColor: fillColor },
+          ]}
         />
       </View>
     </View>

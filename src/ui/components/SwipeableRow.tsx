@@ -1,6 +1,8 @@
 import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable, { type SwipeableMethods } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import ReanimatedSwipeable, {
+  type SwipeableMethods,
+} from 'react-native-gesture-handler/ReanimatedSwipeable';
 import { useTheme } from '../theme';
 
 export interface SwipeAction {
@@ -69,13 +71,21 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
 
   const renderLeft = useCallback(
     (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
-      <ActionPanel actions={leftActions ?? []} methods={methods} testID={testID ? `${testID}-left-actions` : undefined} />
+      <ActionPanel
+        actions={leftActions ?? []}
+        methods={methods}
+        testID={testID ? `${testID}-left-actions` : undefined}
+      />
     ),
     [leftActions, testID],
   );
   const renderRight = useCallback(
     (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
-      <ActionPanel actions={rightActions ?? []} methods={methods} testID={testID ? `${testID}-right-actions` : undefined} />
+      <ActionPanel
+        actions={rightActions ?? []}
+        methods={methods}
+        testID={testID ? `${testID}-right-actions` : undefined}
+      />
     ),
     [rightActions, testID],
   );

@@ -6,8 +6,9 @@ export function scaleOf(element: ReactTestInstance): number {
   let node: ReactTestInstance | null = element;
   while (node) {
     if (typeof node.type === 'string') {
-      const style = StyleSheet.flatten(node.props.style) as { transform?: { scale?: number }[] } | undefined;
-      const scale = style?.transform?.find((t) => t.scale !== undefined)?.scale;
+      const style = StyleSheet.flatten(node.props.style) as
+        { transform?: { scale?: number }[] } | undefined;
+      const scale = style?.transform?.find(t => t.scale !== undefined)?.scale;
       if (scale !== undefined) {
         return scale;
       }

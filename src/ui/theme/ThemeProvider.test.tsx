@@ -14,10 +14,12 @@ jest.mock('react-native/Libraries/Utilities/useColorScheme', () => {
   };
   return {
     __esModule: true,
-    default: () => useSyncExternalStore(subscribe, () => device.scheme),
+    default: function useColorScheme() {
+      return useSyncExternalStore(subscribe, () => device.scheme);
+    },
     setDeviceScheme: (scheme: string | null) => {
       device.scheme = scheme;
-      device.listeners.forEach((listener) => listener());
+      device.listeners.forEach(listener => listener());
     },
   };
 });
@@ -99,7 +101,7 @@ describe('palettes', () => {
   test('midnight light differs from the default light only in the accent tokens', () => {
     const midnight = getThemeColors('theme_midnight_oled', false);
     const changed = (Object.keys(colors.light) as (keyof ThemeColors)[]).filter(
-      (token) => midnight[token] !== colors.light[token],
+      token => midnight[token] !== colors.light[token],
     );
     expect(changed.sort()).toEqual(['primary', 'primaryDark', 'primaryLight', 'transfer']);
   });
@@ -138,11 +140,14 @@ describe('palettes', () => {
     ]);
   });
 
-  test.each(['theme_unknown', '', 'constructor'])('unknown id %p falls back to the default palette and is still reported', (themeId) => {
-    renderTheme({ themeMode: 'dark', themeId });
-    expect(seen?.colors).toBe(colors.dark);
-    expect(seen?.themeId).toBe(themeId);
-  });
+  test.each(['theme_unknown', '', 'constructor'])(
+    'unknown id %p falls back to the default palette and is still reported',
+    themeId => {
+      renderTheme({ themeMode: 'dark', themeId });
+      expect(seen?.colors).toBe(colors.dark);
+      expect(seen?.themeId).toBe(themeId);
+    },
+  );
 
   test('a named palette is used in the asked-for mode', () => {
     renderTheme({ themeMode: 'light', themeId: 'theme_ocean_depth' });
@@ -154,7 +159,7 @@ describe('palettes', () => {
 describe('the theme value', () => {
   test('is kept across provider re-renders until the variant or id changes', () => {
     let consumerRenders = 0;
-    const Consumer = memo(function Consumer() {
+    const Consumer = memo(function ThemeConsumer() {
       useTheme();
       consumerRenders += 1;
       return null;

@@ -29,7 +29,10 @@ export interface ThemeProviderProps {
 
 const ThemeContext = createContext<Theme | null>(null);
 
-export function resolveIsDark(themeMode: string | undefined, deviceScheme: string | null | undefined): boolean {
+export function resolveIsDark(
+  themeMode: string | undefined,
+  deviceScheme: string | null | undefined,
+): boolean {
   if (themeMode === 'dark') {
     return true;
   }
@@ -44,7 +47,11 @@ export function resolveIsDark(themeMode: string | undefined, deviceScheme: strin
  * as properties so the settings store stays the one source of truth, and the
  * device scheme is read live so "system" follows a switch while the app runs.
  */
-export function ThemeProvider({ children, themeMode = 'system', themeId = 'default' }: ThemeProviderProps) {
+export function ThemeProvider({
+  children,
+  themeMode = 'system',
+  themeId = 'default',
+}: ThemeProviderProps) {
   const deviceScheme = useColorScheme();
   const isDark = resolveIsDark(themeMode, deviceScheme);
 

@@ -1,4 +1,5 @@
 import React, { type ReactElement, type ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import { ThemeProvider, type ThemeMode } from './ThemeProvider';
@@ -19,7 +20,7 @@ export function renderWithTheme(
 ) {
   function Providers({ children }: { children: ReactNode }) {
     return (
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureHandlerRootView style={styles.root}>
         <ThemeProvider themeMode={themeMode} themeId={themeId}>
           {children}
         </ThemeProvider>
@@ -28,3 +29,5 @@ export function renderWithTheme(
   }
   return render(ui, { ...options, wrapper: Providers });
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

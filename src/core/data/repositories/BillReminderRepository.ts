@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { BillRecurrence, BillReminder } from '../../domain/BillReminder';
-import { readNumber } from '../rowMapping';
+import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'bill_reminders';
@@ -14,13 +14,14 @@ export function mapBillReminderRow(row: Row): BillReminder {
     dueDate: readNumber(row.due_date),
     recurrence: row.recurrence as BillRecurrence,
     categoryId: row.category_id as string,
-    walletId: row.wallet_id == null ? '' : (row.wallet_id as string),
+    walletId: readText(row.wallet_id),
     isPaid: row.is_paid as boolean,
     remindDaysBefore: readNumber(row.remind_days_before),
     createdAt: readNumber(row.created_at),
     updatedAt: readNumber(row.updated_at),
   };
-  if (row.paid_transaction_id != null) bill.paidTransactionId = row.paid_transaction_id as string;
+  const paidTransactionId = readOptionalText(row.paid_transaction_id);
+  if (paidTransactionId !== undefined) bill.paidTransactionId = paidTransactionId;
   return bill;
 }
 
@@ -36,7 +37,7 @@ function toUpdateRow(bill: BillReminder): Row {
     // Written as it is: a bill without a wallet keeps an empty text, not null.
     wallet_id: bill.walletId,
     is_paid: bill.isPaid,
-    paid_transaction_id: bill.paidTransactionId ?? null,
+    paid_transaction_id: writeOptional(bill.paidTransactionId),
     remind_days_before: bill.remindDaysBefore,
     updated_at: bill.updatedAt,
   };

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { Budget, BudgetPeriod } from '../../domain/Budget';
-import { readNumber } from '../rowMapping';
+import { readNumber, readOptionalText } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'budgets';
@@ -8,7 +8,7 @@ const TABLE = 'budgets';
 export function mapBudgetRow(row: Row): Budget {
   return {
     id: row.id as string,
-    categoryId: row.category_id == null ? null : (row.category_id as string),
+    categoryId: readOptionalText(row.category_id) ?? null,
     amount: readNumber(row.amount),
     currency: row.currency as string,
     period: row.period as BudgetPeriod,

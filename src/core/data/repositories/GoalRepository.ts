@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { Goal, GoalCategory } from '../../domain/Goal';
-import { readNumber } from '../rowMapping';
+import { readNumber, readOptionalNumber, writeOptional } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'goals';
@@ -20,7 +20,8 @@ export function mapGoalRow(row: Row): Goal {
     createdAt: readNumber(row.created_at),
     updatedAt: readNumber(row.updated_at),
   };
-  if (row.completed_at != null) goal.completedAt = readNumber(row.completed_at);
+  const completedAt = readOptionalNumber(row.completed_at);
+  if (completedAt !== undefined) goal.completedAt = completedAt;
   return goal;
 }
 
@@ -36,7 +37,7 @@ function toUpdateRow(goal: Goal): Row {
     color: goal.color,
     category: goal.category,
     is_completed: goal.isCompleted,
-    completed_at: goal.completedAt ?? null,
+    completed_at: writeOptional(goal.completedAt),
     updated_at: goal.updatedAt,
   };
 }

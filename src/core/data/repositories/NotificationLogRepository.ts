@@ -1,27 +1,24 @@
 import type { ApiClient } from '../ApiClient';
 import type { NotificationLog } from '../../domain/NotificationLog';
-import { readNumber } from '../rowMapping';
+import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'notification_logs';
-
-function textOrEmpty(value: unknown): string {
-  return value == null ? '' : (value as string);
-}
 
 export function mapNotificationLogRow(row: Row): NotificationLog {
   const log: NotificationLog = {
     id: row.id as string,
     packageName: row.package_name as string,
-    title: textOrEmpty(row.title),
-    body: textOrEmpty(row.body),
+    title: readText(row.title),
+    body: readText(row.body),
     parsedSuccessfully: row.parsed_successfully as boolean,
-    parseResult: textOrEmpty(row.parse_result),
+    parseResult: readText(row.parse_result),
     receivedAt: readNumber(row.received_at),
     createdAt: readNumber(row.created_at),
     updatedAt: readNumber(row.updated_at),
   };
-  if (row.transaction_id != null) log.transactionId = row.transaction_id as string;
+  const transactionId = readOptionalText(row.transaction_id);
+  if (transactionId !== undefined) log.transactionId = transactionId;
   return log;
 }
 
@@ -86,7 +83,7 @@ export class NotificationLogRepository {
       body: log.body,
       parsed_successfully: log.parsedSuccessfully,
       parse_result: log.parseResult,
-      transaction_id: log.transactionId ?? null,
+      transaction_id: writeOptional(log.transactionId),
       received_at: log.receivedAt,
       created_at: log.createdAt,
       updated_at: log.updatedAt,

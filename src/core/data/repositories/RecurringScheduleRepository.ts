@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { Cadence, RecurringSchedule } from '../../domain/RecurringSchedule';
-import { readNumber, readStringArray } from '../rowMapping';
+import { readNumber, readStringArray, readText } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'recurring_schedules';
@@ -14,8 +14,8 @@ export function mapRecurringScheduleRow(row: Row): RecurringSchedule {
     type: row.type as RecurringSchedule['type'],
     amount: readNumber(row.amount),
     currency: row.currency as string,
-    merchant: row.merchant == null ? '' : (row.merchant as string),
-    description: row.description == null ? '' : (row.description as string),
+    merchant: readText(row.merchant),
+    description: readText(row.description),
     // A JSON array, or text holding one; anything else is no tags.
     tags: readStringArray(row.tags),
     cadence: row.cadence as Cadence,

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { BillingCycle, Subscription } from '../../domain/Subscription';
-import { readNumber } from '../rowMapping';
+import { readNumber, readOptionalNumber, writeOptional } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'subscriptions';
@@ -20,7 +20,8 @@ export function mapSubscriptionRow(row: Row): Subscription {
     createdAt: readNumber(row.created_at),
     updatedAt: readNumber(row.updated_at),
   };
-  if (row.cancelled_at != null) subscription.cancelledAt = readNumber(row.cancelled_at);
+  const cancelledAt = readOptionalNumber(row.cancelled_at);
+  if (cancelledAt !== undefined) subscription.cancelledAt = cancelledAt;
   return subscription;
 }
 
@@ -34,7 +35,7 @@ function toUpdateRow(subscription: Subscription): Row {
     next_due_date: subscription.nextDueDate,
     category_id: subscription.categoryId,
     is_active: subscription.isActive,
-    cancelled_at: subscription.cancelledAt ?? null,
+    cancelled_at: writeOptional(subscription.cancelledAt),
     icon: subscription.icon,
     color: subscription.color,
     updated_at: subscription.updatedAt,

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import type { Tag } from '../../domain/Tag';
-import { readNumber } from '../rowMapping';
+import { readNumber, readText } from '../rowMapping';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'tags';
@@ -9,7 +9,7 @@ export function mapTagRow(row: Row): Tag {
   return {
     id: row.id as string,
     name: row.name as string,
-    color: row.color == null ? '' : (row.color as string),
+    color: readText(row.color),
     usageCount: readNumber(row.usage_count),
     createdAt: readNumber(row.created_at),
     updatedAt: readNumber(row.updated_at),

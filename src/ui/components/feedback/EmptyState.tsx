@@ -15,7 +15,14 @@ export interface EmptyStateProps {
 
 const RISE_DISTANCE = 12;
 
-export function EmptyState({ title, message, icon = 'inbox-outline', actionLabel, onAction, testID }: EmptyStateProps) {
+export function EmptyState({
+  title,
+  message,
+  icon = 'inbox-outline',
+  actionLabel,
+  onAction,
+  testID,
+}: EmptyStateProps) {
   const { colors, radius, spacing } = useTheme();
   const column = useRef(new Animated.Value(0)).current;
   const iconIn = useRef(new Animated.Value(0)).current;
@@ -36,13 +43,19 @@ export function EmptyState({ title, message, icon = 'inbox-outline', actionLabel
       <Animated.View
         style={[
           styles.circle,
-          { backgroundColor: `${colors.primary}0C`, opacity: iconIn, transform: [{ translateY: rise }] },
+          {
+            backgroundColor: `${colors.primary}0C`,
+            opacity: iconIn,
+            transform: [{ translateY: rise }],
+          },
         ]}
       >
         <AppIcon name={icon} size={40} color={`${colors.primary}80`} />
       </Animated.View>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+      ) : null}
       {actionLabel && onAction ? (
         <Pressable
           accessibilityRole="button"
@@ -50,7 +63,11 @@ export function EmptyState({ title, message, icon = 'inbox-outline', actionLabel
           onPress={onAction}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: colors.primary, borderRadius: radius.md, paddingHorizontal: spacing.xl },
+            {
+              backgroundColor: colors.primary,
+              borderRadius: radius.md,
+              paddingHorizontal: spacing.xl,
+            },
             pressed ? styles.pressed : null,
           ]}
         >
@@ -63,7 +80,14 @@ export function EmptyState({ title, message, icon = 'inbox-outline', actionLabel
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  circle: { width: 72, height: 72, borderRadius: 36, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  circle: {
+    width: 72,
+    height: 72,
+    borderRadius: 36,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
   button: { marginTop: 20, paddingVertical: 12 },

@@ -10,7 +10,12 @@ export interface ErrorStateProps {
   testID?: string;
 }
 
-export function ErrorState({ message, title = 'Something went wrong', onRetry, testID }: ErrorStateProps) {
+export function ErrorState({
+  message,
+  title = 'Something went wrong',
+  onRetry,
+  testID,
+}: ErrorStateProps) {
   const { colors, radius, spacing } = useTheme();
   const column = useRef(new Animated.Value(0)).current;
   const pop = useRef(new Animated.Value(0)).current;
@@ -32,11 +37,18 @@ export function ErrorState({ message, title = 'Something went wrong', onRetry, t
 
   return (
     <Animated.View testID={testID} style={[styles.column, { opacity: column }]}>
-      <Animated.View style={[styles.circle, { backgroundColor: colors.dangerLight, transform: [{ scale: pop }] }]}>
+      <Animated.View
+        style={[
+          styles.circle,
+          { backgroundColor: colors.dangerLight, transform: [{ scale: pop }] },
+        ]}
+      >
         <AppIcon name="alert-circle-outline" size={32} color={colors.danger} />
       </Animated.View>
       <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
-      {message ? <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text> : null}
+      {message ? (
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
+      ) : null}
       {onRetry ? (
         <Pressable
           accessibilityRole="button"
@@ -44,7 +56,11 @@ export function ErrorState({ message, title = 'Something went wrong', onRetry, t
           onPress={onRetry}
           style={({ pressed }) => [
             styles.button,
-            { backgroundColor: colors.danger, borderRadius: radius.md, paddingHorizontal: spacing.xl },
+            {
+              backgroundColor: colors.danger,
+              borderRadius: radius.md,
+              paddingHorizontal: spacing.xl,
+            },
             pressed ? styles.pressed : null,
           ]}
         >
@@ -57,7 +73,14 @@ export function ErrorState({ message, title = 'Something went wrong', onRetry, t
 
 const styles = StyleSheet.create({
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  circle: { width: 64, height: 64, borderRadius: 32, alignItems: 'center', justifyContent: 'center', marginBottom: 16 },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
   button: { marginTop: 20, paddingVertical: 12 },

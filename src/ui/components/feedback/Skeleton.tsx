@@ -1,5 +1,13 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, StyleSheet, View, type DimensionValue, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { useTheme } from '../../theme';
 
 export interface SkeletonProps {
@@ -20,8 +28,18 @@ export function Skeleton({ width, height, borderRadius = 8, style, testID }: Ske
     const ease = Easing.inOut(Easing.ease);
     const pulse = Animated.loop(
       Animated.sequence([
-        Animated.timing(progress, { toValue: 1, duration: HALF_CYCLE_MS, easing: ease, useNativeDriver: false }),
-        Animated.timing(progress, { toValue: 0, duration: HALF_CYCLE_MS, easing: ease, useNativeDriver: false }),
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: HALF_CYCLE_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }),
+        Animated.timing(progress, {
+          toValue: 0,
+          duration: HALF_CYCLE_MS,
+          easing: ease,
+          useNativeDriver: false,
+        }),
       ]),
     );
     pulse.start();
@@ -32,7 +50,13 @@ export function Skeleton({ width, height, borderRadius = 8, style, testID }: Ske
 
   return (
     <View testID={testID} style={[{ width, height, borderRadius }, styles.box, style]}>
-      <Animated.View style={[StyleSheet.absoluteFill, { borderRadius, backgroundColor: colors.skeleton, opacity }]} />
+      <Animated.View
+        testID={testID ? `${testID}-block` : undefined}
+        style={[
+          StyleSheet.absoluteFill,
+          { borderRadius, backgroundColor: colors.skeleton, opacity },
+        ]}
+      />
     </View>
   );
 }

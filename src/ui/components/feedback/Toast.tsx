@@ -81,12 +81,26 @@ export function Toast({
         testID={testID}
         pointerEvents={visible ? 'auto' : 'none'}
         accessibilityLiveRegion="polite"
-        style={[styles.pill, { borderRadius: radius.lg, backgroundColor: isDark ? colors.surfaceElevated : LIGHT_PILL }]}
+        style={[
+          styles.pill,
+          {
+            borderRadius: radius.lg,
+            backgroundColor: isDark ? colors.surfaceElevated : LIGHT_PILL,
+          },
+        ]}
       >
         <Text style={styles.message}>{message}</Text>
         {actionLabel ? (
-          <Pressable accessibilityRole="button" accessibilityLabel={actionLabel} hitSlop={ACTION_HIT_SLOP} onPress={onAction} style={styles.action}>
-            <Text style={[styles.actionLabel, { color: actionColor(type, colors) }]}>{actionLabel}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={actionLabel}
+            hitSlop={ACTION_HIT_SLOP}
+            onPress={onAction}
+            style={styles.action}
+          >
+            <Text style={[styles.actionLabel, { color: actionColor(type, colors) }]}>
+              {actionLabel}
+            </Text>
           </Pressable>
         ) : null}
       </Animated.View>
@@ -95,7 +109,15 @@ export function Toast({
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', left: 0, right: 0, bottom: 80, alignItems: 'center', zIndex: 50, elevation: 50 },
+  layer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 80,
+    alignItems: 'center',
+    zIndex: 50,
+    elevation: 50,
+  },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,5 +1,7 @@
 import React, { memo } from 'react';
-import MaterialDesignIcons, { type MaterialDesignIconsIconName } from '@react-native-vector-icons/material-design-icons';
+import MaterialDesignIcons, {
+  type MaterialDesignIconsIconName,
+} from '@react-native-vector-icons/material-design-icons';
 import { BrandIcon, isBrandIcon } from './BrandIcon';
 
 export type IconFamily = 'material' | 'ionicons';
@@ -22,7 +24,12 @@ function AppIconInner({ name, size = 20, color = '#000', testID }: AppIconProps)
     return <BrandIcon name={name} size={size} testID={testID} />;
   }
   return (
-    <MaterialDesignIcons name={name as MaterialDesignIconsIconName} size={size} color={color} testID={testID} />
+    <MaterialDesignIcons
+      name={name as MaterialDesignIconsIconName}
+      size={size}
+      color={color}
+      testID={testID}
+    />
   );
 }
 

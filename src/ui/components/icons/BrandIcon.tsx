@@ -1,5 +1,15 @@
 import React, { memo, type ReactElement } from 'react';
-import Svg, { Circle, Defs, Ellipse, Line, LinearGradient, Path, Rect, Stop, Text as SvgText } from 'react-native-svg';
+import Svg, {
+  Circle,
+  Defs,
+  Ellipse,
+  Line,
+  LinearGradient,
+  Path,
+  Rect,
+  Stop,
+  Text as SvgText,
+} from 'react-native-svg';
 import { useSvgIds } from './useSvgIds';
 
 /** Each drawing is a 24-unit square scaled to `size`, in its own fixed colours. */
@@ -22,8 +32,20 @@ function PayoneerDrawing(ids: (name: string) => string) {
           <Stop offset="1" stopColor="#FF4500" />
         </LinearGradient>
       </Defs>
-      <Path d="M12 3 A9 9 0 0 1 12 21" stroke={`url(#${right})`} strokeWidth={2} strokeLinecap="round" fill="none" />
-      <Path d="M12 21 A9 9 0 0 1 12 3" stroke={`url(#${left})`} strokeWidth={2} strokeLinecap="round" fill="none" />
+      <Path
+        d="M12 3 A9 9 0 0 1 12 21"
+        stroke={`url(#${right})`}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
+      <Path
+        d="M12 21 A9 9 0 0 1 12 3"
+        stroke={`url(#${left})`}
+        strokeWidth={2}
+        strokeLinecap="round"
+        fill="none"
+      />
     </>
   );
 }
@@ -32,8 +54,20 @@ function GreyDrawing() {
   return (
     <>
       <Rect x="0" y="0" width="24" height="24" rx="3" fill="#1A1A1A" />
-      <Path d="M18 12 A6 6 0 0 0 7.76 7.76" stroke="#FFFFFF" strokeWidth={3.2} strokeLinecap="butt" fill="none" />
-      <Path d="M6 12 A6 6 0 0 0 16.24 16.24" stroke="#FFFFFF" strokeWidth={3.2} strokeLinecap="butt" fill="none" />
+      <Path
+        d="M18 12 A6 6 0 0 0 7.76 7.76"
+        stroke="#FFFFFF"
+        strokeWidth={3.2}
+        strokeLinecap="butt"
+        fill="none"
+      />
+      <Path
+        d="M6 12 A6 6 0 0 0 16.24 16.24"
+        stroke="#FFFFFF"
+        strokeWidth={3.2}
+        strokeLinecap="butt"
+        fill="none"
+      />
     </>
   );
 }
@@ -64,7 +98,16 @@ function EarthDrawing() {
 function MobileDrawing() {
   return (
     <>
-      <Rect x="6" y="2" width="12" height="20" rx="2.5" stroke="#90A4AE" strokeWidth={1.5} fill="none" />
+      <Rect
+        x="6"
+        y="2"
+        width="12"
+        height="20"
+        rx="2.5"
+        stroke="#90A4AE"
+        strokeWidth={1.5}
+        fill="none"
+      />
       <Rect x="8" y="4.5" width="8" height="12" rx="1" fill="#90A4AE" fillOpacity={0.2} />
       <Circle cx="12" cy="19.2" r="1" fill="#90A4AE" />
     </>
@@ -81,16 +124,37 @@ function ShieldDrawing() {
         strokeLinejoin="round"
         fill="none"
       />
-      <Path d="M8.5 12 L11 14.5 L15.5 9.5" stroke="#66BB6A" strokeWidth={1.8} strokeLinecap="round" strokeLinejoin="round" fill="none" />
+      <Path
+        d="M8.5 12 L11 14.5 L15.5 9.5"
+        stroke="#66BB6A"
+        strokeWidth={1.8}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        fill="none"
+      />
     </>
   );
 }
 
 function ContactlessDrawing() {
-  const arc = { stroke: '#7E57C2', strokeWidth: 1.4, strokeLinecap: 'round', fill: 'none' } as const;
+  const arc = {
+    stroke: '#7E57C2',
+    strokeWidth: 1.4,
+    strokeLinecap: 'round',
+    fill: 'none',
+  } as const;
   return (
     <>
-      <Rect x="2" y="5" width="20" height="14" rx="2" stroke="#7E57C2" strokeWidth={1.5} fill="none" />
+      <Rect
+        x="2"
+        y="5"
+        width="20"
+        height="14"
+        rx="2"
+        stroke="#7E57C2"
+        strokeWidth={1.5}
+        fill="none"
+      />
       <Path d="M10 10 A2.5 2.5 0 0 1 10 14" {...arc} />
       <Path d="M12.5 8.5 A4.5 4.5 0 0 1 12.5 15.5" {...arc} />
       <Path d="M15 7 A6.5 6.5 0 0 1 15 17" {...arc} />

@@ -15,7 +15,13 @@ export interface TallyfernLogoProps {
 
 const FULL_WORDMARK_SIZE = 20;
 
-export function TallyfernLogo({ size = 48, variant = 'full', showText = true, color, testID }: TallyfernLogoProps) {
+export function TallyfernLogo({
+  size = 48,
+  variant = 'full',
+  showText = true,
+  color,
+  testID,
+}: TallyfernLogoProps) {
   if (variant === 'icon') {
     return <TallyfernLogoMark size={size} color={color} testID={testID} />;
   }

@@ -13,7 +13,10 @@ export interface TallyfernWordmarkProps {
 export function TallyfernWordmark({ fontSize, color, testID }: TallyfernWordmarkProps) {
   const { colors } = useTheme();
   return (
-    <Text style={[styles.base, { fontSize, color: colors.text }]} testID={testID ?? 'tallyfern-wordmark'}>
+    <Text
+      style={[styles.base, { fontSize, color: colors.text }]}
+      testID={testID ?? 'tallyfern-wordmark'}
+    >
       Tally
       <Text style={[styles.second, { color: color ?? colors.primary }]}>fern</Text>
     </Text>

@@ -1,5 +1,12 @@
 import React, { type ReactNode } from 'react';
-import { KeyboardAvoidingView, RefreshControl, ScrollView, StatusBar, StyleSheet, View } from 'react-native';
+import {
+  KeyboardAvoidingView,
+  RefreshControl,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../theme';
 
@@ -23,7 +30,9 @@ export function screenPadding(
   noTopInset: boolean,
 ): { paddingTop: number; paddingBottom: number } {
   return {
-    paddingTop: noTopInset ? 0 : Math.max(insets.top, statusBarHeight ?? FALLBACK_STATUS_BAR_HEIGHT),
+    paddingTop: noTopInset
+      ? 0
+      : Math.max(insets.top, statusBarHeight ?? FALLBACK_STATUS_BAR_HEIGHT),
     paddingBottom: Math.max(insets.bottom, MIN_BOTTOM_INSET) + BOTTOM_EXTRA,
   };
 }

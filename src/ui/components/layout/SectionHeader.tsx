@@ -31,7 +31,12 @@ export function SectionHeader({ title, actionLabel, onAction, testID }: SectionH
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 12 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 12,
+  },
   title: { fontSize: 20, fontWeight: '600', flexShrink: 1 },
   action: { minHeight: 44, justifyContent: 'center', paddingLeft: 12 },
   actionLabel: { fontSize: 15, fontWeight: '500' },

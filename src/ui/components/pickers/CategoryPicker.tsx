@@ -35,7 +35,14 @@ function isFixedType(type: CategoryPickerType | undefined): type is ActiveType {
   return type === 'expense' || type === 'income';
 }
 
-export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, testID }: CategoryPickerProps) {
+export function CategoryPicker({
+  visible,
+  onClose,
+  onSelect,
+  selectedId,
+  type,
+  testID,
+}: CategoryPickerProps) {
   const { colors, spacing, typography } = useTheme();
   const { categories } = useCategories();
   const [tab, setTab] = useState<ActiveType>('expense');
@@ -51,14 +58,19 @@ export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, t
   const activeType: ActiveType = isFixedType(type) ? type : tab;
   const showTabs = !isFixedType(type);
   const cellWidth = Math.floor((windowWidth - 2 * spacing.md - 2 * spacing.sm) / 3);
-  const shown = categories.filter((c) => !c.isArchived && (c.type === activeType || c.type === 'both'));
+  const shown = categories.filter(
+    c => !c.isArchived && (c.type === activeType || c.type === 'both'),
+  );
 
   return (
     <PickerSheet visible={visible} onClose={onClose} snapPoints={SNAP_POINTS} testID={testID}>
-      {(close) => (
+      {close => (
         <>
           {showTabs ? (
-            <View accessibilityRole="tablist" style={[styles.tabs, { marginHorizontal: spacing.md, marginBottom: spacing.md }]}>
+            <View
+              accessibilityRole="tablist"
+              style={[styles.tabs, { marginHorizontal: spacing.md, marginBottom: spacing.md }]}
+            >
               {TABS.map(({ key, label }) => {
                 const active = key === activeType;
                 return (
@@ -69,14 +81,16 @@ export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, t
                     accessibilityLabel={label}
                     accessibilityState={{ selected: active }}
                     onPress={() => setTab(key)}
-                    style={[styles.tab, active ? { backgroundColor: `${colors.primaryLight}40` } : null]}
+                    style={[
+                      styles.tab,
+                      active ? { backgroundColor: `${colors.primaryLight}40` } : null,
+                    ]}
                   >
                     <Text
                       style={[
                         typography.body,
-                        active
-                          ? { color: colors.primary, fontWeight: '600' }
-                          : { color: colors.textSecondary, fontWeight: '500' },
+                        active ? styles.strong : styles.plain,
+                        { color: active ? colors.primary : colors.textSecondary },
                       ]}
                     >
                       {label}
@@ -86,8 +100,13 @@ export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, t
               })}
             </View>
           ) : null}
-          <BottomSheetScrollView contentContainerStyle={[styles.grid, { paddingHorizontal: spacing.md, gap: spacing.sm }]}>
-            {shown.map((category) => {
+          <BottomSheetScrollView
+            contentContainerStyle={[
+              styles.grid,
+              { paddingHorizontal: spacing.md, gap: spacing.sm },
+            ]}
+          >
+            {shown.map(category => {
               const selected = matchesCategoryRef(category, selectedId);
               return (
                 <Pressable
@@ -106,7 +125,7 @@ export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, t
                     style={[
                       styles.circle,
                       { backgroundColor: category.color },
-                      selected ? { borderWidth: 3, borderColor: colors.primary } : null,
+                      selected ? [styles.ring, { borderColor: colors.primary }] : null,
                     ]}
                   >
                     <AppIcon name={resolveIconName(category.icon)} size={24} color="#FFFFFF" />
@@ -116,9 +135,8 @@ export function CategoryPicker({ visible, onClose, onSelect, selectedId, type, t
                     style={[
                       typography.caption,
                       styles.name,
-                      selected
-                        ? { color: colors.primary, fontWeight: '600' }
-                        : { color: colors.textSecondary, fontWeight: '500' },
+                      selected ? styles.strong : styles.plain,
+                      { color: selected ? colors.primary : colors.textSecondary },
                     ]}
                   >
                     {category.name}
@@ -138,6 +156,16 @@ const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingVertical: 10, borderRadius: 10 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingBottom: 24 },
   cell: { alignItems: 'center', paddingVertical: 8 },
-  circle: { width: 56, height: 56, borderRadius: 28, alignItems: 'center', justifyContent: 'center', marginBottom: 6 },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 6,
+  },
+  ring: { borderWidth: 3 },
   name: { textAlign: 'center' },
+  strong: { fontWeight: '600' },
+  plain: { fontWeight: '500' },
 });

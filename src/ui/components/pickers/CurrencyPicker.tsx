@@ -21,7 +21,13 @@ function suffixed(testID: string | undefined, suffix: string) {
   return testID ? `${testID}${suffix}` : undefined;
 }
 
-export function CurrencyPicker({ visible, onClose, onSelect, selectedCode, testID }: CurrencyPickerProps) {
+export function CurrencyPicker({
+  visible,
+  onClose,
+  onSelect,
+  selectedCode,
+  testID,
+}: CurrencyPickerProps) {
   const theme = useTheme();
   const { colors, typography, spacing } = theme;
   const [query, setQuery] = useState('');
@@ -40,7 +46,11 @@ export function CurrencyPicker({ visible, onClose, onSelect, selectedCode, testI
         return (
           <Text
             accessibilityRole="header"
-            style={[typography.caption, styles.header, { color: colors.textSecondary, marginTop: spacing.sm }]}
+            style={[
+              typography.caption,
+              styles.header,
+              { color: colors.textSecondary, marginTop: spacing.sm },
+            ]}
           >
             {row.title}
           </Text>
@@ -64,11 +74,17 @@ export function CurrencyPicker({ visible, onClose, onSelect, selectedCode, testI
           <View style={styles.texts}>
             <Text
               numberOfLines={1}
-              style={[typography.body, { color: colors.text, fontWeight: selected ? '600' : '400' }]}
+              style={[
+                typography.body,
+                selected ? styles.strong : styles.plain,
+                { color: colors.text },
+              ]}
             >
               {option.name}
             </Text>
-            <Text style={[typography.caption, { color: colors.textTertiary }]}>{`${option.code} · ${option.symbol}`}</Text>
+            <Text
+              style={[typography.caption, { color: colors.textTertiary }]}
+            >{`${option.code} · ${option.symbol}`}</Text>
           </View>
           <Text style={[styles.check, { color: colors.primary }]}>{selected ? '✓' : ''}</Text>
         </Pressable>
@@ -78,8 +94,14 @@ export function CurrencyPicker({ visible, onClose, onSelect, selectedCode, testI
   );
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} snapPoints={SNAP_POINTS} extendForKeyboard testID={testID}>
-      {(close) => (
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={SNAP_POINTS}
+      extendForKeyboard
+      testID={testID}
+    >
+      {close => (
         <>
           <SheetSearchField
             value={query}
@@ -104,5 +126,7 @@ const styles = StyleSheet.create({
   header: { fontWeight: '600', marginBottom: 6 },
   flag: { fontSize: 22, width: 32 },
   texts: { flex: 1 },
+  strong: { fontWeight: '600' },
+  plain: { fontWeight: '400' },
   check: { width: 20, textAlign: 'center', fontSize: 16, fontWeight: '700' },
 });

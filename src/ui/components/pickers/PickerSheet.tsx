@@ -1,6 +1,10 @@
 import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import BottomSheet, { BottomSheetBackdrop, BottomSheetView, type BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
 import { useTheme } from '../../theme';
 
 export interface PickerSheetProps {
@@ -16,7 +20,14 @@ export interface PickerSheetProps {
 const CLOSED_INDEX = -1;
 
 function Backdrop(props: BottomSheetBackdropProps) {
-  return <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={CLOSED_INDEX} pressBehavior="close" />;
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={CLOSED_INDEX}
+      pressBehavior="close"
+    />
+  );
 }
 
 /**
@@ -24,7 +35,14 @@ function Backdrop(props: BottomSheetBackdropProps) {
  * ending up closed (drag, backdrop, a choice, `visible` turning false) reaches
  * the owner through `onClose`.
  */
-export function PickerSheet({ visible, onClose, snapPoints, extendForKeyboard = false, testID, children }: PickerSheetProps) {
+export function PickerSheet({
+  visible,
+  onClose,
+  snapPoints,
+  extendForKeyboard = false,
+  testID,
+  children,
+}: PickerSheetProps) {
   const { colors } = useTheme();
   const sheetRef = useRef<BottomSheet>(null);
 

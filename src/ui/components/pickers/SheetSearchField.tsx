@@ -12,13 +12,23 @@ export interface SheetSearchFieldProps {
 }
 
 /** A search field that keeps the sheet's keyboard handling (a plain TextInput would not). */
-export function SheetSearchField({ value, onChangeText, placeholder, testID }: SheetSearchFieldProps) {
+export function SheetSearchField({
+  value,
+  onChangeText,
+  placeholder,
+  testID,
+}: SheetSearchFieldProps) {
   const { colors, radius, spacing } = useTheme();
   return (
     <View
       style={[
         styles.field,
-        { backgroundColor: colors.surfaceElevated, borderColor: colors.border, borderRadius: radius.md, marginHorizontal: spacing.base },
+        {
+          backgroundColor: colors.surfaceElevated,
+          borderColor: colors.border,
+          borderRadius: radius.md,
+          marginHorizontal: spacing.base,
+        },
       ]}
     >
       <AppIcon name="magnify" size={20} color={colors.textTertiary} />
@@ -38,6 +48,12 @@ export function SheetSearchField({ value, onChangeText, placeholder, testID }: S
 }
 
 const styles = StyleSheet.create({
-  field: { flexDirection: 'row', alignItems: 'center', borderWidth: 1, height: 44, paddingHorizontal: 12 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    height: 44,
+    paddingHorizontal: 12,
+  },
   input: { flex: 1, fontSize: 15, marginLeft: 8, paddingVertical: 0 },
 });

@@ -40,8 +40,10 @@ export function filterWallets(
   const q = query.trim().toLowerCase();
   const excluded = new Set(excludeWalletIds);
   return wallets
-    .filter((w) => !excluded.has(w.id))
-    .filter((w) => q === '' || w.name.toLowerCase().includes(q) || w.currency.toLowerCase().includes(q))
+    .filter(w => !excluded.has(w.id))
+    .filter(
+      w => q === '' || w.name.toLowerCase().includes(q) || w.currency.toLowerCase().includes(q),
+    )
     .sort((a, b) => a.name.localeCompare(b.name));
 }
 
@@ -58,7 +60,10 @@ export function WalletPicker({
   const theme = useTheme();
   const { colors, typography, spacing } = theme;
   const [query, setQuery] = useState('');
-  const shown = useMemo(() => filterWallets(wallets, excludeWalletIds, query), [wallets, excludeWalletIds, query]);
+  const shown = useMemo(
+    () => filterWallets(wallets, excludeWalletIds, query),
+    [wallets, excludeWalletIds, query],
+  );
 
   useEffect(() => {
     if (!visible) {
@@ -67,23 +72,39 @@ export function WalletPicker({
   }, [visible]);
 
   return (
-    <PickerSheet visible={visible} onClose={onClose} snapPoints={SNAP_POINTS} extendForKeyboard testID={testID}>
-      {(close) => (
+    <PickerSheet
+      visible={visible}
+      onClose={onClose}
+      snapPoints={SNAP_POINTS}
+      extendForKeyboard
+      testID={testID}
+    >
+      {close => (
         <>
           <Text
             accessibilityRole="header"
-            style={[typography.title3, { color: colors.text, paddingHorizontal: spacing.base, marginBottom: spacing.md }]}
+            style={[
+              typography.title3,
+              { color: colors.text, paddingHorizontal: spacing.base, marginBottom: spacing.md },
+            ]}
           >
             {title}
           </Text>
-          <SheetSearchField value={query} onChangeText={setQuery} placeholder="Search wallet" testID={suffixed(testID, '-search')} />
+          <SheetSearchField
+            value={query}
+            onChangeText={setQuery}
+            placeholder="Search wallet"
+            testID={suffixed(testID, '-search')}
+          />
           <BottomSheetFlatList
             data={shown}
             keyExtractor={(wallet: WalletPickerItem) => wallet.id}
             keyboardShouldPersistTaps="handled"
-            contentContainerStyle={{ padding: spacing.base, flexGrow: 1 }}
+            contentContainerStyle={[styles.list, { padding: spacing.base }]}
             ListEmptyComponent={
-              <Text style={[styles.empty, typography.body, { color: colors.textTertiary }]}>No wallets match</Text>
+              <Text style={[styles.empty, typography.body, { color: colors.textTertiary }]}>
+                No wallets match
+              </Text>
             }
             renderItem={({ item }: { item: WalletPickerItem }) => {
               const selected = item.id === selectedWalletId;
@@ -103,13 +124,21 @@ export function WalletPicker({
                   <View style={styles.texts}>
                     <Text
                       numberOfLines={1}
-                      style={[typography.body, { color: colors.text, fontWeight: selected ? '600' : '400' }]}
+                      style={[
+                        typography.body,
+                        selected ? styles.strong : styles.plain,
+                        { color: colors.text },
+                      ]}
                     >
                       {item.name}
                     </Text>
-                    <Text style={[typography.caption, { color: colors.textTertiary }]}>{item.currency}</Text>
+                    <Text style={[typography.caption, { color: colors.textTertiary }]}>
+                      {item.currency}
+                    </Text>
                   </View>
-                  <Text style={[styles.check, { color: colors.primary }]}>{selected ? '✓' : ''}</Text>
+                  <Text style={[styles.check, { color: colors.primary }]}>
+                    {selected ? '✓' : ''}
+                  </Text>
                 </Pressable>
               );
             }}
@@ -123,6 +152,9 @@ export function WalletPicker({
 const styles = StyleSheet.create({
   dot: { width: 14, height: 14, borderRadius: 7, marginRight: 12 },
   texts: { flex: 1 },
+  list: { flexGrow: 1 },
+  strong: { fontWeight: '600' },
+  plain: { fontWeight: '400' },
   check: { width: 20, textAlign: 'center', fontSize: 16, fontWeight: '700' },
   empty: { textAlign: 'center', marginTop: 24 },
 });

@@ -9,7 +9,10 @@ export function categoryNameSlug(name: string): string {
 }
 
 /** Whether a stored id or a template's slug names this category. */
-export function matchesCategoryRef(category: { id: string; name: string }, ref: string | null | undefined): boolean {
+export function matchesCategoryRef(
+  category: { id: string; name: string },
+  ref: string | null | undefined,
+): boolean {
   if (!ref) {
     return false;
   }

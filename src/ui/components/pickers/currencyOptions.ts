@@ -21,21 +21,28 @@ const byName = (a: CurrencyOption, b: CurrencyOption) => a.name.localeCompare(b.
 /** One option per supported currency: the popular ones first, each group in name order. */
 export function getCurrencyOptions(): CurrencyOption[] {
   const popular = new Set<string>(POPULAR_CURRENCIES);
-  const options: CurrencyOption[] = SUPPORTED_CURRENCIES.map((currency) => ({
+  const options: CurrencyOption[] = SUPPORTED_CURRENCIES.map(currency => ({
     code: currency.code,
     name: currency.name,
     symbol: currency.symbol,
     flag: currency.flag || undefined,
     isPopular: popular.has(currency.code),
   }));
-  return [...options.filter((o) => o.isPopular).sort(byName), ...options.filter((o) => !o.isPopular).sort(byName)];
+  return [
+    ...options.filter(o => o.isPopular).sort(byName),
+    ...options.filter(o => !o.isPopular).sort(byName),
+  ];
 }
 
 export function getDefaultBaseCurrency(): string {
   return DEFAULT_BASE_CURRENCY;
 }
 
-const asRow = (option: CurrencyOption): CurrencyPickerRow => ({ kind: 'currency', id: option.code, option });
+const asRow = (option: CurrencyOption): CurrencyPickerRow => ({
+  kind: 'currency',
+  id: option.code,
+  option,
+});
 
 /**
  * The picker's rows: with a query, the matches by name or code in name order;
@@ -45,16 +52,16 @@ export function buildRows(options: readonly CurrencyOption[], query: string): Cu
   const q = query.trim().toLowerCase();
   if (q !== '') {
     return options
-      .filter((o) => o.name.toLowerCase().includes(q) || o.code.toLowerCase().includes(q))
+      .filter(o => o.name.toLowerCase().includes(q) || o.code.toLowerCase().includes(q))
       .sort(byName)
       .map(asRow);
   }
-  const byCode = new Map(options.map((o) => [o.code, o]));
-  const popular = POPULAR_CURRENCIES.map((code) => byCode.get(code)).filter(
+  const byCode = new Map(options.map(o => [o.code, o]));
+  const popular = POPULAR_CURRENCIES.map(code => byCode.get(code)).filter(
     (o): o is CurrencyOption => o !== undefined,
   );
-  const popularCodes = new Set(popular.map((o) => o.code));
-  const others = options.filter((o) => !popularCodes.has(o.code)).sort(byName);
+  const popularCodes = new Set(popular.map(o => o.code));
+  const others = options.filter(o => !popularCodes.has(o.code)).sort(byName);
   return [
     { kind: 'header', id: 'hdr-popular', title: 'Popular' },
     ...popular.map(asRow),

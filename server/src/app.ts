@@ -1,0 +1,125 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { AppConfig } from './config.ts';
+import { openDatabase, type SqliteDatabase } from './db/openDatabase.ts';
+import { migrate } from './db/migrate.ts';
+import { requireUser } from './http/requestUser.ts';
+import { createAuth } from './auth/index.ts';
+import { createFx } from './fx/index.ts';
+import { SqliteStorage } from './storage/SqliteStorage.ts';
+import { createQueryRoutes } from './query/queryRoutes.ts';
+import type { ServedRates } from './query/applyAccessPolicy.ts';
+import { createRestoreRoutes } from './backup/restoreRoutes.ts';
+import { QueryError } from './query/QueryError.ts';
+
+export const GENERIC_SERVER_ERROR = 'Something went wrong on the server. Please try again.';
+const DEFAULT_BODY_LIMIT = 1024 * 1024;
+
+/** The modules built beside the core; tests may hand in their own. */
+export interface AppServices {
+  auth: { migrate(): void; routes: FastifyPluginAsync; userIdForToken(token: string): string | null };
+  fx: ServedRates & { routes: FastifyPluginAsync };
+  search: { routes: FastifyPluginAsync };
+}
+
+export interface BuildAppOptions {
+  now?: () => number;
+  services?: (deps: { db: SqliteDatabase; storage: SqliteStorage; now: () => number }) => AppServices;
+}
+
+type CreateSearch = (deps: { db: SqliteDatabase }) => AppServices['search'];
+
+// TEMPORARY until the search module lands: load it when present.
+async function loadCreateSearch(): Promise<CreateSearch> {
+  const specifier = './search/index.ts';
+  try {
+    return ((await import(specifier)) as { createSearch: CreateSearch }).createSearch;
+  } catch {
+    return () => ({
+      routes: async (app) => {
+        app.post('/', async (_request, reply) => reply.code(501).send({ error: 'Search is not available yet' }));
+      },
+    });
+  }
+}
+
+function defaultServices(config: AppConfig, createSearch: CreateSearch): NonNullable<BuildAppOptions['services']> {
+  return ({ db, storage, now }) => ({
+    auth: createAuth({
+      db,
+      mail: { outboxDir: config.outboxDir, smtpUrl: config.smtpUrl, from: config.mailFrom },
+      deleteUserData: (userId) => storage.deleteUserDataSync(userId),
+      now,
+    }),
+    fx: createFx({ upstreamUrl: config.fxUpstreamUrl, apiKey: config.fxApiKey, now }),
+    search: createSearch({ db }),
+  });
+}
+
+function statusOf(error: FastifyError): number {
+  const status = error.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
+}
+
+/** The whole HTTP server: database, migrations, every "/api" route and the optional web files. */
+export async function buildApp(config: AppConfig, options: BuildAppOptions = {}): Promise<FastifyInstance> {
+  const now = options.now ?? Date.now;
+  const db = openDatabase(config.dbPath);
+  const storage = new SqliteStorage(db);
+  const services = (options.services ?? defaultServices(config, await loadCreateSearch()))({ db, storage, now });
+  migrate(db);
+  services.auth.migrate();
+
+  // No request logging: bodies, tokens and codes must never reach a log.
+  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  app.addHook('onClose', async () => {
+    await storage.close();
+    db.close();
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof QueryError) return reply.code(error.status).send({ error: error.message });
+    const status = statusOf(error);
+    if (status === 413) return reply.code(413).send({ error: 'Request body is too large' });
+    if (status < 500) return reply.code(status).send({ error: error.message || 'Bad request' });
+    // Method, route and stack only: never the body or headers.
+    console.error(`Unexpected error on ${request.method} ${request.routeOptions.url ?? '(unknown route)'}:`, error.stack ?? error);
+    return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
+  });
+
+  if (config.corsOrigin) {
+    await app.register(cors, { origin: config.corsOrigin, methods: ['GET', 'POST', 'PATCH', 'DELETE'] });
+  }
+
+  await app.register(
+    async (api) => {
+      await api.register(services.auth.routes, { prefix: '/auth' });
+      await api.register(async (authed) => {
+        authed.addHook('preHandler', requireUser(services.auth.userIdForToken));
+        await authed.register(createQueryRoutes({ storage, fx: services.fx, now }), { prefix: '/query' });
+        await authed.register(services.search.routes, { prefix: '/search' });
+        await authed.register(services.fx.routes, { prefix: '/fx' });
+        await authed.register(createRestoreRoutes({ storage, now }), { prefix: '/backup' });
+      });
+    },
+    { prefix: '/api' },
+  );
+
+  const staticDir = config.staticDir ? resolve(config.staticDir) : undefined;
+  const hasWebApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  if (staticDir) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const isApi = path === '/api' || path.startsWith('/api/');
+    if (!isApi && hasWebApp && (request.method === 'GET' || request.method === 'HEAD')) {
+      return reply.type('text/html').sendFile('index.html');
+    }
+    return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
+  });
+
+  return app;
+}

@@ -1,0 +1,292 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { readdirSync } from 'node:fs';
+import { createTestAccount, readLatestCode } from '../../test-support/accounts.ts';
+import { AuthMessages } from './authMessages.ts';
+import { startAuthTestServer, type AuthTestServer } from './authTestServer.ts';
+
+let server: AuthTestServer;
+before(async () => {
+  // Roomy limits: the failures of many tests add up on one client address here.
+  server = await startAuthTestServer({ rateLimit: { max: 1000, windowMs: 15 * 60_000 } });
+});
+after(() => server.close());
+
+let counter = 0;
+const freshEmail = () => `person${++counter}.${Date.now()}@example.test`;
+const PASSWORD = 'Sturdy-pass-42';
+
+async function signUp(email: string, password = PASSWORD) {
+  const reply = await server.call('POST', '/signup', { email, password, fullName: '  Ada Lovelace ' });
+  assert.equal(reply.status, 201, JSON.stringify(reply.body));
+  return reply;
+}
+
+describe('sign-up, verification and sessions', () => {
+  test('signup → mailed code → verify → me → logout → me is 401', async () => {
+    const email = freshEmail();
+    const signup = await signUp(`  ${email.toUpperCase()} `);
+    assert.deepEqual(signup.body, { verificationRequired: true, email });
+
+    const code = await readLatestCode(server.outboxDir, email);
+    assert.match(code, /^\d{6}$/);
+    const verified = await server.call('POST', '/verify', { email, code: ` ${code} ` });
+    assert.equal(verified.status, 200);
+    const { user, session } = verified.body as { user: Record<string, unknown>; session: { token: string } };
+    assert.equal(user.email, email);
+    assert.equal(user.fullName, 'Ada Lovelace');
+    assert.ok(!Number.isNaN(Date.parse(String(user.createdAt))));
+    assert.equal('passwordHash' in user || 'password_hash' in user, false);
+    assert.equal(server.auth.userIdForToken(session.token), user.id);
+
+    const me = await server.call('GET', '/me', undefined, session.token);
+    assert.equal(me.status, 200);
+    assert.deepEqual(me.body.user, user);
+
+    assert.deepEqual((await server.call('POST', '/logout', {}, session.token)).body, { success: true });
+    assert.equal((await server.call('GET', '/me', undefined, session.token)).status, 401);
+    assert.equal(server.auth.userIdForToken(session.token), null);
+    // A second logout with the dead token still succeeds, so the app can always sign out.
+    assert.equal((await server.call('POST', '/logout', {}, session.token)).status, 200);
+  });
+
+  test('login: unverified gives 403 only with the right password; wrong ones get one 401 message', async () => {
+    const email = freshEmail();
+    await signUp(email);
+    const wrong = await server.call('POST', '/login', { email, password: 'not-the-password' });
+    const unknown = await server.call('POST', '/login', { email: freshEmail(), password: PASSWORD });
+    assert.equal(wrong.status, 401);
+    assert.deepEqual(unknown, wrong);
+    assert.deepEqual(wrong.body, { error: AuthMessages.wrongCredentials });
+    assert.equal((await server.call('POST', '/login', { email, password: PASSWORD })).status, 403);
+
+    const code = await readLatestCode(server.outboxDir, email);
+    assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
+    const login = await server.call('POST', '/login', { email: email.toUpperCase(), password: PASSWORD });
+    assert.equal(login.status, 200);
+    assert.equal(typeof (login.body.session as { token: unknown }).token, 'string');
+  });
+
+  test('a verified address cannot be signed up again; an unverified one starts over', async () => {
+    const email = freshEmail();
+    await signUp(email, 'first-password');
+    await signUp(email, 'second-password');
+    const code = await readLatestCode(server.outboxDir, email);
+    assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
+    assert.equal((await server.call('POST', '/login', { email, password: 'first-password' })).status, 401);
+    assert.equal((await server.call('POST', '/login', { email, password: 'second-password' })).status, 200);
+    const again = await server.call('POST', '/signup', { email, password: PASSWORD, fullName: 'X' });
+    assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
+  });
+
+  test('bad input gets a clear 400 and creates nothing', async () => {
+    const cases: Array<[string, unknown, string]> = [
+      ['/signup', { email: '', password: PASSWORD }, AuthMessages.emailRequired],
+      ['/signup', { email: 'name@host', password: PASSWORD }, AuthMessages.emailInvalid],
+      ['/signup', { email: freshEmail(), password: 'short7!' }, AuthMessages.passwordTooShort],
+      ['/signup', { email: freshEmail(), password: 12345678 }, 'password must be text'],
+      ['/signup', ['not', 'an', 'object'], AuthMessages.invalidBody],
+      ['/login', { email: freshEmail() }, AuthMessages.passwordRequired],
+      ['/verify', { email: freshEmail(), code: '12345' }, AuthMessages.codeRequired],
+      ['/reset/confirm', { email: freshEmail(), code: '123456', newPassword: 'short' }, AuthMessages.passwordTooShort],
+    ];
+    const mailsBefore = readdirSync(server.outboxDir).length;
+    for (const [path, body, message] of cases) {
+      assert.deepEqual(await server.call('POST', path, body), { status: 400, body: { error: message } }, path);
+    }
+    assert.equal(readdirSync(server.outboxDir).length, mailsBefore);
+    const badJson = await fetch(`${server.apiBaseUrl}/auth/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"email":',
+    });
+    assert.equal(badJson.status, 400);
+    assert.equal(typeof ((await badJson.json()) as { error: unknown }).error, 'string');
+  });
+});
+
+describe('codes', () => {
+  test('five wrong guesses void the code; a resent code replaces the old one', async () => {
+    const email = freshEmail();
+    await signUp(email);
+    const code = await readLatestCode(server.outboxDir, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      assert.deepEqual(await server.call('POST', '/verify', { email, code: wrong }), {
+        status: 400,
+        body: { error: AuthMessages.invalidCode },
+      });
+    }
+    assert.equal((await server.call('POST', '/verify', { email, code })).status, 400, 'voided after five misses');
+
+    assert.deepEqual((await server.call('POST', '/verify/resend', { email })).body, { success: true });
+    const second = await readLatestCode(server.outboxDir, email);
+    assert.equal((await server.call('POST', '/verify/resend', { email })).status, 200);
+    const third = await readLatestCode(server.outboxDir, email);
+    if (second !== third) {
+      assert.equal((await server.call('POST', '/verify', { email, code: second })).status, 400, 'old code voided');
+    }
+    assert.equal((await server.call('POST', '/verify', { email, code: third })).status, 200);
+  });
+
+  test('a code expires after 15 minutes', async () => {
+    const email = freshEmail();
+    await signUp(email);
+    const code = await readLatestCode(server.outboxDir, email);
+    server.clock.now += 15 * 60_000 + 1;
+    try {
+      assert.equal((await server.call('POST', '/verify', { email, code })).status, 400);
+    } finally {
+      server.clock.now -= 15 * 60_000 + 1;
+    }
+  });
+
+  test('resend and reset request answer the same for unknown addresses and mail nothing', async () => {
+    const mailsBefore = readdirSync(server.outboxDir).length;
+    assert.deepEqual(await server.call('POST', '/verify/resend', { email: freshEmail() }), { status: 200, body: { success: true } });
+    assert.deepEqual(await server.call('POST', '/reset/request', { email: freshEmail() }), { status: 200, body: { success: true } });
+    assert.equal(readdirSync(server.outboxDir).length, mailsBefore);
+  });
+});
+
+describe('password reset and change', () => {
+  test('a reset sets the new password and signs every session out', async () => {
+    const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
+    const { email } = account;
+    assert.deepEqual((await server.call('POST', '/reset/request', { email: email.toUpperCase() })).body, { success: true });
+    const code = await readLatestCode(server.outboxDir, email);
+    const wrongCode = code === '999999' ? '888888' : '999999';
+    const refused = await server.call('POST', '/reset/confirm', { email, code: wrongCode, newPassword: 'Brand-new-pass-1' });
+    assert.equal(refused.status, 400);
+    assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 200, 'a refused reset changes nothing');
+
+    const confirmed = await server.call('POST', '/reset/confirm', { email, code, newPassword: 'Brand-new-pass-1' });
+    assert.deepEqual(confirmed, { status: 200, body: { success: true } });
+    assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 401);
+    assert.equal((await server.call('POST', '/login', { email, password: PASSWORD })).status, 401);
+    assert.equal((await server.call('POST', '/login', { email, password: 'Brand-new-pass-1' })).status, 200);
+    // The code is used up.
+    assert.equal((await server.call('POST', '/reset/confirm', { email, code, newPassword: 'Another-pass-2' })).status, 400);
+  });
+
+  test('a change needs the current password and keeps only the session that made it', async () => {
+    const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
+    const other = await server.call('POST', '/login', { email: account.email, password: PASSWORD });
+    const otherToken = (other.body.session as { token: string }).token;
+
+    const wrong = await server.call('POST', '/password', { currentPassword: 'nope-nope', newPassword: 'Changed-pass-3' }, account.token);
+    assert.deepEqual(wrong, { status: 400, body: { error: AuthMessages.wrongCurrentPassword } });
+    const short = await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'short' }, account.token);
+    assert.deepEqual(short.body, { error: AuthMessages.passwordTooShort });
+    assert.equal((await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'x' })).status, 401);
+
+    const changed = await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'Changed-pass-3' }, account.token);
+    assert.deepEqual(changed, { status: 200, body: { success: true } });
+    assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 200);
+    assert.equal((await server.call('GET', '/me', undefined, otherToken)).status, 401);
+    assert.equal((await server.call('POST', '/login', { email: account.email, password: 'Changed-pass-3' })).status, 200);
+  });
+});
+
+describe('profile and account', () => {
+  test('profile patch changes name, address and photo, refuses e-mail and unknown fields', async () => {
+    const account = await createTestAccount(server, { email: freshEmail(), name: 'Old Name' });
+    const patched = await server.call('PATCH', '/profile', { fullName: ' New Name ', address: '1 Main St, Lagos' }, account.token);
+    assert.equal(patched.status, 200);
+    assert.equal((patched.body.user as Record<string, unknown>).fullName, 'New Name');
+    assert.equal((patched.body.user as Record<string, unknown>).address, '1 Main St, Lagos');
+
+    const photo = await server.call('PATCH', '/profile', { avatarUrl: 'file:///data/photo.jpg' }, account.token);
+    assert.equal((photo.body.user as Record<string, unknown>).avatarUrl, 'file:///data/photo.jpg');
+    assert.equal((photo.body.user as Record<string, unknown>).fullName, 'New Name', 'fields left out stay');
+
+    const cleared = await server.call('PATCH', '/profile', { address: '' }, account.token);
+    assert.equal('address' in (cleared.body.user as Record<string, unknown>), false);
+
+    const refusals: Array<[unknown, string]> = [
+      [{ email: 'other@example.test' }, AuthMessages.emailNotChangeable],
+      [{ isAdmin: true }, 'Unknown profile field: isAdmin'],
+      [{ fullName: 42 }, 'fullName must be text'],
+      [{ fullName: 'x'.repeat(201) }, 'fullName must be at most 200 characters'],
+    ];
+    for (const [body, message] of refusals) {
+      assert.deepEqual(await server.call('PATCH', '/profile', body, account.token), { status: 400, body: { error: message } });
+    }
+    assert.equal((await server.call('PATCH', '/profile', { fullName: 'Nobody' })).status, 401);
+  });
+
+  test('account deletion removes the user and their data, and the token stops working', async () => {
+    const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
+    const response = await fetch(`${server.apiBaseUrl}/auth/account`, {
+      method: 'DELETE',
+      headers: { authorization: `Bearer ${account.token}`, 'content-type': 'application/json' },
+    });
+    assert.equal(response.status, 200);
+    assert.deepEqual(await response.json(), { success: true });
+    assert.ok(server.deletedUsers.includes(account.userId));
+    assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 401);
+    assert.equal((await server.call('POST', '/login', { email: account.email, password: PASSWORD })).status, 401);
+    assert.equal((await server.call('DELETE', '/account')).status, 401);
+    // The address is free again.
+    await signUp(account.email);
+  });
+
+  test('a failing data deletion leaves the account in place', async () => {
+    const failing = await startAuthTestServer({
+      deleteUserData: () => {
+        throw new Error('disk full');
+      },
+    });
+    try {
+      const account = await createTestAccount(failing);
+      const reply = await failing.call('DELETE', '/account', undefined, account.token);
+      assert.equal(reply.status, 500);
+      assert.equal((await failing.call('GET', '/me', undefined, account.token)).status, 200);
+    } finally {
+      await failing.close();
+    }
+  });
+});
+
+test('rate limits: the eleventh failed login in 15 minutes gets 429, even with the right password', async () => {
+  const limited = await startAuthTestServer();
+  try {
+    const account = await createTestAccount(limited, { password: PASSWORD });
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      assert.equal((await limited.call('POST', '/login', { email: account.email, password: 'wrong-password' })).status, 401);
+    }
+    const blocked = await limited.call('POST', '/login', { email: account.email, password: PASSWORD });
+    assert.deepEqual(blocked, { status: 429, body: { error: 'Too many attempts. Please try again later.' } });
+    // The client address is blocked too, for any account.
+    assert.equal((await limited.call('POST', '/login', { email: freshEmail(), password: PASSWORD })).status, 429);
+    limited.clock.now += 15 * 60_000;
+    assert.equal((await limited.call('POST', '/login', { email: account.email, password: PASSWORD })).status, 200);
+
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      await limited.call('POST', '/reset/request', { email: account.email });
+    }
+    assert.equal((await limited.call('POST', '/reset/request', { email: account.email })).status, 429);
+  } finally {
+    await limited.close();
+  }
+});
+
+test('logs never carry a password, token or code', async () => {
+  const email = freshEmail();
+  const password = 'Secret-in-logs-77';
+  await server.call('POST', '/signup', { email, password, fullName: 'Log Test' });
+  const code = await readLatestCode(server.outboxDir, email);
+  await server.call('POST', '/verify', { email, code: '000000' === code ? '111111' : '000000' });
+  const verified = await server.call('POST', '/verify', { email, code });
+  const token = (verified.body.session as { token: string }).token;
+  await server.call('POST', '/login', { email, password: 'Wrong-in-logs-88' });
+  await server.call('GET', '/me', undefined, token);
+  await server.call('POST', '/password', { currentPassword: password, newPassword: 'Next-in-logs-99' }, token);
+  const logs = server.logs.join('\n');
+  assert.ok(logs.length > 0, 'the logger was capturing');
+  for (const secret of [password, 'Wrong-in-logs-88', 'Next-in-logs-99', token, email]) {
+    assert.equal(logs.includes(secret), false, `log holds ${secret.slice(0, 4)}…`);
+  }
+  // Six digits may occur inside timestamps; only a standalone run would be the code.
+  assert.equal(new RegExp(`(?<!\\d)${code}(?!\\d)`).test(logs), false, 'log holds the code');
+});

@@ -1,0 +1,41 @@
+import { ColumnValueError } from '../schema/columnValues.ts';
+import { isPlainObject, toInsertRow } from '../schema/rows.ts';
+import { PER_USER_TABLES } from '../schema/tables.ts';
+import { badRequest } from '../query/QueryError.ts';
+import type { RestoreRows } from '../storage/Storage.ts';
+
+export const BACKUP_FORMAT_VERSION = 3;
+export const INVALID_BACKUP_MESSAGE = 'Not a valid Tallyfern backup';
+const REQUIRED_TABLES: ReadonlySet<string> = new Set(['wallets', 'categories', 'transactions']);
+
+/**
+ * Checks a whole backup before anything is touched: its format, and every row
+ * of every per-user table against the schema, owned by `userId`. The shared
+ * exchange-rate rows a backup carries are not restored.
+ */
+export function parseRestorePayload(payload: unknown, owner: { userId: string; now: number }): RestoreRows {
+  if (!isPlainObject(payload) || payload.formatVersion !== BACKUP_FORMAT_VERSION) {
+    throw badRequest(INVALID_BACKUP_MESSAGE);
+  }
+  const rows: RestoreRows = {};
+  for (const table of PER_USER_TABLES) {
+    const list = payload[table.name];
+    if (list === undefined || list === null) {
+      if (REQUIRED_TABLES.has(table.name)) throw badRequest(INVALID_BACKUP_MESSAGE);
+      rows[table.name] = [];
+      continue;
+    }
+    if (!Array.isArray(list)) throw badRequest(`Backup table "${table.name}" must be a list of rows`);
+    rows[table.name] = list.map((row, index) => {
+      try {
+        return toInsertRow(table, row, owner);
+      } catch (error) {
+        if (error instanceof ColumnValueError) {
+          throw badRequest(`Backup table "${table.name}", row ${index + 1}: ${error.message}`);
+        }
+        throw error;
+      }
+    });
+  }
+  return rows;
+}

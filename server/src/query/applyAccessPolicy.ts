@@ -1,0 +1,46 @@
+import { QueryError } from './QueryError.ts';
+import type { QueryPlan } from './QueryPlan.ts';
+
+/** What the exchange-rate endpoint remembers of the rates it answered. */
+export interface ServedRates {
+  wasServedRecently(base: string, target: string, rate: number, withinMs: number): boolean;
+}
+
+export const FX_RATE_WINDOW_MS = 86_400_000;
+export const FX_RATE_NOT_SERVED_MESSAGE = 'Exchange rate rows must hold a rate this server answered in the last 24 hours';
+export const FX_RATE_UPDATE_MESSAGE = 'Exchange rates cannot be changed';
+
+/**
+ * Rules of the shared exchange-rate cache, which has no owner: anyone signed
+ * in may read it, but may add only rates this server itself answered lately,
+ * may never change a row, and may remove only rows older than a day.
+ * (Per-user confinement is the storage adapter's job and holds for every plan.)
+ */
+export function applyAccessPolicy(plan: QueryPlan, deps: { fx: ServedRates; now: number }): QueryPlan {
+  if (plan.table.name !== 'fx_rates') return plan;
+  switch (plan.operation) {
+    case 'insert':
+      for (const row of plan.rows) {
+        const { base_currency: base, target_currency: target, rate } = row;
+        const served =
+          typeof base === 'string' &&
+          typeof target === 'string' &&
+          typeof rate === 'number' &&
+          deps.fx.wasServedRecently(base, target, rate, FX_RATE_WINDOW_MS);
+        if (!served) throw new QueryError(403, FX_RATE_NOT_SERVED_MESSAGE);
+      }
+      return plan;
+    case 'update':
+      throw new QueryError(403, FX_RATE_UPDATE_MESSAGE);
+    case 'delete':
+      return {
+        ...plan,
+        conditions: [
+          ...plan.conditions,
+          { kind: 'compare', column: 'fetched_at', op: 'lt', value: deps.now - FX_RATE_WINDOW_MS },
+        ],
+      };
+    default:
+      return plan;
+  }
+}

@@ -1,0 +1,291 @@
+import { after, before, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
+
+let server: InProcessApp;
+const query = (descriptor: Record<string, unknown>, user?: string) => server.post('/api/query', descriptor, user);
+
+function transaction(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id,
+    user_id: 'alice',
+    wallet_id: 'w1',
+    category_id: 'c1',
+    amount: 1000,
+    currency: 'USD',
+    type: 'expense',
+    description: '',
+    merchant: '',
+    source: 'manual',
+    source_hash: '',
+    tags: [],
+    transaction_date: 1000,
+    created_at: 1,
+    updated_at: 1,
+    ...fields,
+  };
+}
+
+async function insert(table: string, values: unknown, user?: string) {
+  const reply = await query({ table, operation: 'insert', filters: [], order: [], values }, user);
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  return reply.body;
+}
+
+const ids = (body: { data: Array<{ id: string }> }) => body.data.map((row) => row.id);
+
+before(async () => {
+  server = await startInProcessApp();
+  await insert('transactions', [
+    transaction('t1', { amount: 500, merchant: 'Coffee 50% off', tags: ['food', 'daily'], transaction_date: 3000 }),
+    transaction('t2', { amount: 2500, merchant: 'Book_Store', tags: ['books'], transaction_date: 2000, category_id: 'c2' }),
+    transaction('t3', { amount: 1000, description: 'Café Crème', tags: ['food'], transaction_date: 2000, notes: 'x' }),
+    transaction('t4', { amount: 0, type: 'income', tags: [], transaction_date: 1000, location_lat: null }),
+  ]);
+});
+after(() => server.close());
+
+describe('select', () => {
+  test('each operator picks the rows it names', async () => {
+    const cases: Array<[string, unknown, string, string[]]> = [
+      ['amount', 1000, 'eq', ['t3']],
+      ['amount', 1000, 'neq', ['t1', 't2', 't4']],
+      ['amount', 1000, 'gt', ['t2']],
+      ['amount', 1000, 'gte', ['t2', 't3']],
+      ['amount', 1000, 'lt', ['t1', 't4']],
+      ['amount', 500, 'lte', ['t1', 't4']],
+      ['category_id', ['c2', 'nope'], 'in', ['t2']],
+      ['category_id', [], 'in', []],
+      ['location_lat', null, 'is', ['t1', 't2', 't3', 't4']],
+      ['tags', ['food', 'daily'], 'contains', ['t1']],
+      ['tags', ['food'], 'contains', ['t1', 't3']],
+      ['tags', [], 'contains', ['t1', 't2', 't3', 't4']],
+      ['type', 'income', 'eq', ['t4']],
+      ['amount', '2500', 'eq', ['t2']],
+    ];
+    for (const [column, value, op, expected] of cases) {
+      const reply = await query({ table: 'transactions', filters: [{ column, op, value }], order: [{ column: 'id', ascending: true }] });
+      assert.equal(reply.status, 200, `${op} ${column}: ${JSON.stringify(reply.body)}`);
+      assert.deepEqual(ids(reply.body), expected, `${op} ${column} ${JSON.stringify(value)}`);
+    }
+  });
+
+  test('rows come back typed as the app reads them', async () => {
+    const reply = await query({ table: 'transactions', filters: [{ column: 'id', op: 'eq', value: 't1' }], single: 'one' });
+    const row = reply.body.data;
+    assert.deepEqual(row.tags, ['food', 'daily']);
+    assert.equal(row.is_recurring, false);
+    assert.equal(row.confidence, 1);
+    assert.equal(row.location_lat, null);
+    assert.equal(row.amount, 500);
+    assert.equal(row.user_id, 'alice');
+  });
+
+  test('one column, count, head and single shapes', async () => {
+    const one = await query({ table: 'transactions', columns: 'amount', filters: [{ column: 'type', op: 'eq', value: 'expense' }], order: [{ column: 'amount', ascending: true }] });
+    assert.deepEqual(one.body, { data: [{ amount: 500 }, { amount: 1000 }, { amount: 2500 }] });
+
+    const counted = await query({ table: 'transactions', columns: 'id', count: true, head: true, filters: [{ column: 'tags', op: 'contains', value: ['food'] }] });
+    assert.equal(counted.body.count, 2);
+    assert.deepEqual(counted.body.data, []);
+
+    const withRows = await query({ table: 'transactions', count: true, limit: 1, order: [{ column: 'amount', ascending: false }] });
+    assert.equal(withRows.body.count, 4);
+    assert.deepEqual(ids(withRows.body), ['t2']);
+
+    // Several matches: the first in the query's order, not an error; none: null.
+    const first = await query({ table: 'transactions', single: 'maybe', order: [{ column: 'amount', ascending: false }] });
+    assert.equal(first.body.data.id, 't2');
+    const none = await query({ table: 'transactions', single: 'one', filters: [{ column: 'id', op: 'eq', value: 'missing' }] });
+    assert.equal(none.status, 200);
+    assert.equal(none.body.data, null);
+  });
+
+  test('search is a case-insensitive literal substring over the named columns', async () => {
+    const cases: Array<[string, string[]]> = [
+      ['coffee', ['t1']],
+      ['50%', ['t1']],
+      ['%', ['t1']],
+      ['k_s', ['t2']],
+      ['_', ['t2']],
+      ['CAFÉ CRÈME', ['t3']],
+      ['no such text', []],
+    ];
+    for (const [term, expected] of cases) {
+      const reply = await query({
+        table: 'transactions',
+        search: { columns: ['description', 'merchant', 'notes'], term },
+        order: [{ column: 'id', ascending: true }],
+      });
+      assert.deepEqual(ids(reply.body), expected, term);
+    }
+  });
+
+  test('cursor continues after (value, id) in the order of its column, ties broken by id', async () => {
+    const descending = [
+      { column: 'transaction_date', ascending: false },
+      { column: 'id', ascending: false },
+    ];
+    const page = (cursor: unknown, order: unknown) =>
+      query({ table: 'transactions', order, limit: 2, cursor }).then((reply) => ids(reply.body));
+
+    assert.deepEqual(await page(undefined, descending), ['t1', 't3']);
+    assert.deepEqual(await page({ column: 'transaction_date', value: 2000, id: 't3' }, descending), ['t2', 't4']);
+    assert.deepEqual(await page({ column: 'transaction_date', value: 1000, id: 't4' }, descending), []);
+
+    const ascending = [{ column: 'transaction_date', ascending: true }, { column: 'id', ascending: true }];
+    assert.deepEqual(await page({ column: 'transaction_date', value: 2000, id: 't2' }, ascending), ['t3', 't1']);
+    // Without an order on the cursor's column the list reads newest first.
+    assert.deepEqual(await page({ column: 'transaction_date', value: 3000, id: 't1' }, []), ['t3', 't2']);
+  });
+
+  test('long selects come in pages of 1000 with a numeric nextOffset', async () => {
+    const rows = Array.from({ length: 2345 }, (_, index) => ({
+      id: `n${String(index).padStart(5, '0')}`,
+      package_name: 'com.bank',
+      received_at: index,
+    }));
+    await insert('notification_logs', rows, 'paging-user');
+    const seen: string[] = [];
+    let offset: unknown;
+    let pages = 0;
+    do {
+      const reply = await query(
+        { table: 'notification_logs', order: [{ column: 'received_at', ascending: true }], ...(offset === undefined ? {} : { offset }) },
+        'paging-user',
+      );
+      seen.push(...ids(reply.body));
+      offset = reply.body.nextOffset;
+      pages += 1;
+      if (offset !== undefined) assert.equal(typeof offset, 'number');
+    } while (offset !== undefined && offset !== null);
+    assert.equal(pages, 3);
+    assert.deepEqual(seen, rows.map((row) => row.id));
+
+    const limited = await query({ table: 'notification_logs', limit: 1500 }, 'paging-user');
+    assert.equal(limited.body.data.length, 1500);
+    assert.equal(limited.body.nextOffset, undefined);
+  });
+});
+
+describe('writes', () => {
+  test('insert answers the stored row for one object and a list for a list; ids are generated', async () => {
+    const one = await insert('categories', { name: 'Food', type: 'expense' }, 'writer');
+    assert.equal(typeof one.data.id, 'string');
+    assert.equal(one.data.is_archived, false);
+    assert.equal(one.data.user_id, 'writer');
+    const list = await insert('categories', [{ name: 'A', type: 'both' }, { name: 'B', type: 'income' }], 'writer');
+    assert.equal(list.data.length, 2);
+    assert.notEqual(list.data[0].id, list.data[1].id);
+  });
+
+  test('a list insert with one bad row stores nothing', async () => {
+    const reply = await query(
+      { table: 'categories', operation: 'insert', values: [{ name: 'Ok', type: 'both' }, { name: 'Bad', type: 'both', sort_order: 'first' }] },
+      'atomic',
+    );
+    assert.equal(reply.status, 400);
+    assert.match(reply.body.error, /sort_order/);
+    const count = await query({ table: 'categories', count: true, head: true }, 'atomic');
+    assert.equal(count.body.count, 0);
+  });
+
+  test('update changes only the matched rows and refuses id and user_id', async () => {
+    await insert('wallets', [
+      { id: 'wa', name: 'A', currency: 'USD', balance: 10 },
+      { id: 'wb', name: 'B', currency: 'EUR', balance: 20 },
+    ], 'updater');
+    const updated = await query(
+      { table: 'wallets', operation: 'update', values: { balance: 99, updated_at: 5 }, filters: [{ column: 'id', op: 'eq', value: 'wa' }] },
+      'updater',
+    );
+    assert.equal(updated.status, 200);
+    assert.equal(updated.body.data[0].balance, 99);
+    const rows = await query({ table: 'wallets', order: [{ column: 'id', ascending: true }] }, 'updater');
+    assert.deepEqual(rows.body.data.map((row: { balance: number }) => row.balance), [99, 20]);
+
+    for (const column of ['id', 'user_id']) {
+      const refused = await query({ table: 'wallets', operation: 'update', values: { [column]: 'x' }, filters: [] }, 'updater');
+      assert.equal(refused.status, 400);
+      assert.match(refused.body.error, new RegExp(column));
+    }
+  });
+
+  test('delete removes the matched rows and answers JSON', async () => {
+    await insert('tags', [{ id: 'g1', name: 'one' }, { id: 'g2', name: 'two' }], 'deleter');
+    const reply = await query({ table: 'tags', operation: 'delete', filters: [{ column: 'id', op: 'eq', value: 'g1' }] }, 'deleter');
+    assert.equal(reply.status, 200);
+    assert.deepEqual(reply.body, { data: [] });
+    const left = await query({ table: 'tags' }, 'deleter');
+    assert.deepEqual(ids(left.body), ['g2']);
+  });
+
+  test('uniques: settings upsert by key, source-hash and second-plan conflicts', async () => {
+    const first = await insert('app_settings', { key: 'user_preferences', value: '{"a":1}', created_at: 10, updated_at: 10 }, 'uniq');
+    const second = await insert('app_settings', { key: 'user_preferences', value: '{"a":2}', created_at: 20, updated_at: 20 }, 'uniq');
+    assert.equal(second.data.id, first.data.id);
+    assert.equal(second.data.value, '{"a":2}');
+    assert.equal(second.data.created_at, 10);
+    const settings = await query({ table: 'app_settings', count: true, head: true }, 'uniq');
+    assert.equal(settings.body.count, 1);
+
+    await insert('transactions', transaction('h1', { source_hash: 'abc' }), 'uniq');
+    await insert('transactions', [transaction('h2'), transaction('h3')], 'uniq'); // empty hashes never clash
+    const duplicate = await query({ table: 'transactions', operation: 'insert', values: transaction('h4', { source_hash: 'abc' }) }, 'uniq');
+    assert.equal(duplicate.status, 409);
+    assert.deepEqual(duplicate.body, { error: 'Duplicate transaction: source hash already exists' });
+    // The same hash for another user is no duplicate.
+    await insert('transactions', transaction('h5', { source_hash: 'abc' }), 'uniq-other');
+
+    await insert('schedule_plans', { id: 'p1', name: 'Week', timezone: 'UTC' }, 'uniq');
+    const plan = await query({ table: 'schedule_plans', operation: 'insert', values: { id: 'p2', name: 'Again' } }, 'uniq');
+    assert.equal(plan.status, 409);
+    assert.match(plan.body.error, /schedule plan/);
+
+    const sameId = await query({ table: 'transactions', operation: 'insert', values: transaction('h1') }, 'uniq');
+    assert.equal(sameId.status, 409);
+  });
+});
+
+describe('refusals', () => {
+  test('bad descriptors get 400 with a message naming the fault', async () => {
+    const cases: Array<[Record<string, unknown>, RegExp]> = [
+      [{ table: 'wallets; drop table wallets' }, /Unknown table/],
+      [{ table: '__proto__' }, /Unknown table/],
+      [{ table: 'wallets', operation: 'truncate' }, /Unknown operation/],
+      [{ table: 'wallets', filters: [{ column: 'name; --', op: 'eq', value: 1 }] }, /Unknown column/],
+      [{ table: 'wallets', filters: [{ column: 'name', op: 'like', value: '%' }] }, /Unknown operator/],
+      [{ table: 'wallets', filters: [{ column: 'balance', op: 'eq', value: 'lots' }] }, /balance/],
+      [{ table: 'wallets', columns: 'name, (select 1)' }, /Unknown column/],
+      [{ table: 'wallets', order: [{ column: 'rowid', ascending: true }] }, /Unknown column/],
+      [{ table: 'wallets', search: { columns: ['balance'], term: 'x' } }, /not a text column/],
+      [{ table: 'wallets', cursor: { column: 'nope', value: 1, id: 'x' } }, /Unknown column/],
+      [{ table: 'wallets', filters: [{ column: 'name', op: 'contains', value: ['x'] }] }, /list column/],
+      [{ table: 'wallets', operation: 'insert', values: { name: 'W', currency: 'USD', evil: 1 } }, /Unknown column "evil"/],
+      [{ table: 'wallets', operation: 'insert', values: { name: 'W' } }, /Missing value for column "currency"/],
+      [{ table: 'wallets', operation: 'insert', values: { name: 'W', currency: 'USD', is_active: 'yes' } }, /is_active/],
+      [{ table: 'transactions', operation: 'insert', values: transaction('bad-tags', { tags: 'food' }) }, /tags/],
+      [{ table: 'wallets', limit: -1 }, /limit/],
+      [{ table: 'wallets', offset: 'next' }, /offset/],
+    ];
+    for (const [descriptor, message] of cases) {
+      const reply = await query(descriptor);
+      assert.equal(reply.status, 400, JSON.stringify(descriptor));
+      assert.match(reply.body.error, message, JSON.stringify(descriptor));
+    }
+  });
+
+  test('requests without a valid token, bodies that are not JSON and unknown routes answer JSON errors', async () => {
+    assert.equal((await query({ table: 'wallets' }, '')).status, 401);
+    const broken = await fetch(`${server.baseUrl}/api/query`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer token-alice' },
+      body: '{"table":',
+    });
+    assert.equal(broken.status, 400);
+    assert.equal(typeof ((await broken.json()) as { error: unknown }).error, 'string');
+    const missing = await fetch(`${server.baseUrl}/api/nothing-here`);
+    assert.equal(missing.status, 404);
+    assert.match(((await missing.json()) as { error: string }).error, /Not found/);
+  });
+});

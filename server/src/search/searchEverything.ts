@@ -1,0 +1,192 @@
+import type { Database, Statement } from 'better-sqlite3';
+import { fromStoredValue } from '../schema/columnValues.ts';
+import { quoteIdentifier } from '../schema/ddl.ts';
+import { TABLES } from '../schema/tables.ts';
+import type { SearchFilters, SearchRequest } from './searchRequest.ts';
+import { parseSearchTerms, rankName, rankTransaction } from './searchTerms.ts';
+
+export interface SearchHit {
+  entity: 'transaction' | 'wallet' | 'category' | 'budget';
+  id: string;
+  rank: number;
+  payload: Record<string, unknown>;
+}
+
+type Row = Record<string, unknown>;
+type Params = Record<string, string | number>;
+
+/** The row as "/query" answers it: every column of the table, decoded by its type. */
+function toPayload(table: string, row: Row): Record<string, unknown> {
+  const payload: Record<string, unknown> = {};
+  for (const [name, column] of Object.entries(TABLES[table].columns)) payload[name] = fromStoredValue(column, row[name]);
+  return payload;
+}
+
+function columnList(table: string, alias: string): string {
+  return Object.keys(TABLES[table].columns)
+    .map((name) => `${alias}.${quoteIdentifier(name)}`)
+    .join(', ');
+}
+
+function parseJsonList(text: unknown): string[] {
+  try {
+    const parsed: unknown = JSON.parse(String(text));
+    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Filter conditions over `t`; only fixed SQL fragments, every value bound. */
+function filterSql(filters: SearchFilters, params: Params): string {
+  const parts: string[] = [];
+  const equal: Array<[keyof SearchFilters, string]> = [
+    ['walletId', 't."wallet_id"'],
+    ['categoryId', 't."category_id"'],
+    ['type', 't."type"'],
+    ['source', `COALESCE(NULLIF(t."source", ''), 'manual')`],
+    ['currency', 't."currency"'],
+    ['merchant', 't."merchant"'],
+  ];
+  for (const [key, column] of equal) {
+    const value = filters[key];
+    if (typeof value === 'string') {
+      parts.push(`${column} = @${key}`);
+      params[key] = value;
+    }
+  }
+  const ranges: Array<[keyof SearchFilters, string]> = [
+    ['startMs', 't."transaction_date" >= @startMs'],
+    ['endMs', 't."transaction_date" <= @endMs'],
+    ['minAmount', 't."amount" >= @minAmount'],
+    ['maxAmount', 't."amount" <= @maxAmount'],
+  ];
+  for (const [key, condition] of ranges) {
+    const value = filters[key];
+    if (typeof value === 'number') {
+      parts.push(condition);
+      params[key] = value;
+    }
+  }
+  if (filters.tags) {
+    parts.push('tallyfern_has_tags(t."tags", @tags) = 1');
+    params.tags = JSON.stringify(filters.tags);
+  }
+  return parts.map((part) => ` AND ${part}`).join('');
+}
+
+/**
+ * The backend of `search_everything`.
+ *
+ * Transactions: every word and quoted phrase must occur (case-insensitive) in
+ * the merchant, description, category name, a tag or the notes; every filter
+ * applies. Order: rank descending, then transaction date descending, then id
+ * descending. The keyset (after date, after id) continues in that same order:
+ * the cursor row's rank is worked out again from the row itself, and the next
+ * page holds the hits that sort after (rank, date, id).
+ * Wallets, categories and budgets (by their category's name) are matched by
+ * name on the first page only.
+ */
+export function createSearchEverything(db: Database) {
+  const parsedTerms = new Map<string, string[]>();
+  const termsOf = (json: string) => {
+    let terms = parsedTerms.get(json);
+    if (!terms) {
+      if (parsedTerms.size > 100) parsedTerms.clear();
+      terms = parseJsonList(json);
+      parsedTerms.set(json, terms);
+    }
+    return terms;
+  };
+  db.function('tallyfern_search_rank', { deterministic: true }, (terms, merchant, description, category, tags, notes) =>
+    rankTransaction(termsOf(String(terms)), { merchant, description, category, tags, notes }),
+  );
+  db.function('tallyfern_name_rank', { deterministic: true }, (terms, name) => rankName(termsOf(String(terms)), name));
+  db.function('tallyfern_has_tags', { deterministic: true }, (tags, wanted) => {
+    const held = new Set(parseJsonList(tags).map((tag) => tag.trim().toLowerCase()));
+    return termsOf(String(wanted)).every((tag) => held.has(tag)) ? 1 : 0;
+  });
+
+  const statements = new Map<string, Statement>();
+  const prepare = (sql: string) => {
+    let statement = statements.get(sql);
+    if (!statement) {
+      statement = db.prepare(sql);
+      statements.set(sql, statement);
+    }
+    return statement;
+  };
+
+  const RANK = `tallyfern_search_rank(@terms, t."merchant", t."description", c."name", t."tags", t."notes")`;
+  const FROM = `FROM "transactions" t LEFT JOIN "categories" c ON c."id" = t."category_id" AND c."user_id" = t."user_id"`;
+
+  function cursorRank(userId: string, terms: string, afterId: string): number | undefined {
+    const row = prepare(`SELECT ${RANK} AS search_rank ${FROM} WHERE t."user_id" = @userId AND t."id" = @afterId`).get({
+      userId,
+      terms,
+      afterId,
+    }) as { search_rank: number } | undefined;
+    return row?.search_rank;
+  }
+
+  function transactions(userId: string, request: SearchRequest, terms: string): SearchHit[] {
+    if (request.limit === 0) return [];
+    const params: Params = { userId, terms, limit: request.limit };
+    let keyset = '';
+    if (request.cursor) {
+      params.afterDate = request.cursor.afterDate;
+      params.afterId = request.cursor.afterId;
+      const afterDateOrId = `(transaction_date < @afterDate OR (transaction_date = @afterDate AND id < @afterId))`;
+      const rank = cursorRank(userId, terms, request.cursor.afterId);
+      if (rank === undefined || rank < 0) {
+        // The cursor row is gone (or no longer matches): continue by date and id alone.
+        keyset = ` AND ${afterDateOrId}`;
+      } else {
+        params.afterRank = rank;
+        keyset = ` AND (search_rank < @afterRank OR (search_rank = @afterRank AND ${afterDateOrId}))`;
+      }
+    }
+    const sql =
+      `SELECT * FROM (SELECT ${columnList('transactions', 't')}, ${RANK} AS search_rank ${FROM} ` +
+      `WHERE t."user_id" = @userId${filterSql(request.filters, params)}) ` +
+      `WHERE search_rank >= 0${keyset} ORDER BY search_rank DESC, transaction_date DESC, id DESC LIMIT @limit`;
+    return (prepare(sql).all(params) as Row[]).map((row) => ({
+      entity: 'transaction',
+      id: String(row.id),
+      rank: Number(row.search_rank),
+      payload: toPayload('transactions', row),
+    }));
+  }
+
+  function named(userId: string, terms: string, limit: number): SearchHit[] {
+    const params = { userId, terms, limit };
+    const wallets = prepare(
+      `SELECT * FROM (SELECT ${columnList('wallets', 'w')}, tallyfern_name_rank(@terms, w."name") AS search_rank ` +
+        `FROM "wallets" w WHERE w."user_id" = @userId) WHERE search_rank >= 0 ` +
+        `ORDER BY search_rank DESC, sort_order ASC, id ASC LIMIT @limit`,
+    ).all(params) as Row[];
+    const categories = prepare(
+      `SELECT * FROM (SELECT ${columnList('categories', 'c')}, tallyfern_name_rank(@terms, c."name") AS search_rank ` +
+        `FROM "categories" c WHERE c."user_id" = @userId) WHERE search_rank >= 0 ` +
+        `ORDER BY search_rank DESC, sort_order ASC, id ASC LIMIT @limit`,
+    ).all(params) as Row[];
+    const budgets = prepare(
+      `SELECT * FROM (SELECT ${columnList('budgets', 'b')}, tallyfern_name_rank(@terms, c."name") AS search_rank ` +
+        `FROM "budgets" b JOIN "categories" c ON c."id" = b."category_id" AND c."user_id" = b."user_id" ` +
+        `WHERE b."user_id" = @userId) WHERE search_rank >= 0 ORDER BY search_rank DESC, created_at DESC, id ASC LIMIT @limit`,
+    ).all(params) as Row[];
+    const hits = (entity: SearchHit['entity'], table: string, rows: Row[]): SearchHit[] =>
+      rows.map((row) => ({ entity, id: String(row.id), rank: Number(row.search_rank), payload: toPayload(table, row) }));
+    return [...hits('wallet', 'wallets', wallets), ...hits('category', 'categories', categories), ...hits('budget', 'budgets', budgets)];
+  }
+
+  return function searchEverything(userId: string, request: SearchRequest): SearchHit[] {
+    const termList = parseSearchTerms(request.query);
+    const terms = JSON.stringify(termList);
+    return db.transaction(() => {
+      const hits = transactions(userId, request, terms);
+      if (!request.cursor && termList.length > 0 && request.limit > 0) hits.push(...named(userId, terms, request.limit));
+      return hits;
+    })();
+  };
+}

@@ -1,0 +1,223 @@
+import type { Statement } from 'better-sqlite3';
+import type { SqliteDatabase } from '../db/openDatabase.ts';
+import { quoteIdentifier } from '../schema/ddl.ts';
+import { fromStoredValue, type StoredValue } from '../schema/columnValues.ts';
+import type { TableSchema } from '../schema/TableSchema.ts';
+import { PER_USER_TABLES, findTable } from '../schema/tables.ts';
+import { QueryError, badRequest } from '../query/QueryError.ts';
+import {
+  PAGE_SIZE,
+  type Condition,
+  type DeletePlan,
+  type InsertPlan,
+  type QueryPlan,
+  type QueryResult,
+  type SelectPlan,
+  type StoredRow,
+  type UpdatePlan,
+} from '../query/QueryPlan.ts';
+import type { RestoreRows, Storage } from './Storage.ts';
+import { orderSql, whereSql } from './sqlBuilder.ts';
+
+export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
+export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
+export const DUPLICATE_ID_MESSAGE = 'A row with this id already exists';
+
+const STATEMENT_CACHE_LIMIT = 500;
+const ID_CHECK_CHUNK = 500;
+
+type Row = Record<string, unknown>;
+
+function toAnsweredRow(table: TableSchema, columns: readonly string[], row: Row): Row {
+  const answered: Row = {};
+  for (const column of columns) answered[column] = fromStoredValue(table.columns[column], row[column]);
+  return answered;
+}
+
+/** Turns a constraint failure into the conflict the client is told about. */
+function conflictFor(error: unknown): QueryError | undefined {
+  const code = (error as { code?: unknown }).code;
+  if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT')) return undefined;
+  const message = String((error as Error).message);
+  if (message.includes('transactions.source_hash')) return new QueryError(409, DUPLICATE_SOURCE_HASH_MESSAGE);
+  if (message.includes('schedule_plans.user_id')) return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
+  if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || message.endsWith('.id')) {
+    return new QueryError(409, DUPLICATE_ID_MESSAGE);
+  }
+  return new QueryError(409, 'The row conflicts with an existing one');
+}
+
+/** Storage over one better-sqlite3 database; each call runs in one transaction. */
+export class SqliteStorage implements Storage {
+  private readonly db: SqliteDatabase;
+  private readonly statements = new Map<string, Statement>();
+
+  constructor(db: SqliteDatabase) {
+    this.db = db;
+  }
+
+  async query(userId: string, plan: QueryPlan): Promise<QueryResult> {
+    return this.querySync(userId, plan);
+  }
+
+  async restore(userId: string, rows: RestoreRows): Promise<Record<string, number>> {
+    return this.restoreSync(userId, rows);
+  }
+
+  async deleteUserData(userId: string): Promise<void> {
+    this.deleteUserDataSync(userId);
+  }
+
+  async close(): Promise<void> {
+    this.statements.clear();
+  }
+
+  /** Synchronous form for callers already inside a database transaction (account deletion). */
+  deleteUserDataSync(userId: string): void {
+    this.db.transaction(() => {
+      for (const table of PER_USER_TABLES) {
+        this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(userId);
+      }
+    })();
+  }
+
+  querySync(userId: string, plan: QueryPlan): QueryResult {
+    try {
+      return this.db.transaction(() => {
+        switch (plan.operation) {
+          case 'select':
+            return this.select(this.confined(userId, plan));
+          case 'insert':
+            return this.insert(userId, plan);
+          case 'update':
+            return this.update(this.confined(userId, plan));
+          case 'delete':
+            return this.delete(this.confined(userId, plan));
+        }
+      })();
+    } catch (error) {
+      throw conflictFor(error) ?? error;
+    }
+  }
+
+  restoreSync(userId: string, rows: RestoreRows): Record<string, number> {
+    const counts: Record<string, number> = {};
+    try {
+      this.db.transaction(() => {
+        for (const [name, tableRows] of Object.entries(rows)) {
+          const table = findTable(name);
+          if (!table || !table.perUser) throw badRequest(`Table "${name}" cannot be restored`);
+          this.refuseForeignIds(userId, table, tableRows);
+        }
+        for (const table of PER_USER_TABLES) {
+          this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(userId);
+          const tableRows = rows[table.name] ?? [];
+          for (const row of tableRows) this.insertRow(table, { ...row, user_id: userId });
+          counts[table.name] = tableRows.length;
+        }
+      })();
+    } catch (error) {
+      const conflict = conflictFor(error);
+      if (conflict) throw badRequest(`Backup rows conflict: ${conflict.message}`);
+      throw error;
+    }
+    return counts;
+  }
+
+  private refuseForeignIds(userId: string, table: TableSchema, rows: readonly StoredRow[]): void {
+    const ids = rows.map((row) => row.id);
+    for (let start = 0; start < ids.length; start += ID_CHECK_CHUNK) {
+      const chunk = ids.slice(start, start + ID_CHECK_CHUNK);
+      const sql = `SELECT "id" FROM ${quoteIdentifier(table.name)} WHERE "user_id" <> ? AND "id" IN (${chunk.map(() => '?').join(', ')}) LIMIT 1`;
+      const taken = this.statement(sql).get(userId, ...chunk) as Row | undefined;
+      if (taken) {
+        throw badRequest(`Row ${JSON.stringify(taken.id)} of "${table.name}" cannot be restored: its id belongs to another account`);
+      }
+    }
+  }
+
+  /** Adds the owner condition of per-user tables; the plan's own filters still apply. */
+  private confined<T extends SelectPlan | UpdatePlan | DeletePlan>(userId: string, plan: T): T {
+    if (!plan.table.perUser) return plan;
+    const owner: Condition = { kind: 'compare', column: 'user_id', op: 'eq', value: userId };
+    return { ...plan, conditions: [owner, ...plan.conditions] };
+  }
+
+  private select(plan: SelectPlan): QueryResult {
+    const table = quoteIdentifier(plan.table.name);
+    const where = whereSql(plan.conditions);
+    const result: QueryResult = { data: [] };
+    if (plan.count) {
+      const counted = this.statement(`SELECT COUNT(*) AS "n" FROM ${table}${where.sql}`).get(...where.params) as Row;
+      result.count = Number(counted.n);
+    }
+    if (plan.head) return result;
+
+    const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
+    const columns = plan.columns.map(quoteIdentifier).join(', ');
+    const sql = `SELECT ${columns} FROM ${table}${where.sql}${orderSql(plan.order, plan.conditions)} LIMIT ? OFFSET ?`;
+    const rows = (this.statement(sql).all(...where.params, wanted, plan.offset) as Row[]).map((row) =>
+      toAnsweredRow(plan.table, plan.columns, row),
+    );
+    if (plan.single) {
+      result.data = rows[0] ?? null;
+    } else if (plan.limit === undefined && rows.length > PAGE_SIZE) {
+      result.data = rows.slice(0, PAGE_SIZE);
+      result.nextOffset = plan.offset + PAGE_SIZE;
+    } else {
+      result.data = rows;
+    }
+    return result;
+  }
+
+  private insertRow(table: TableSchema, row: StoredRow): Row {
+    const names = Object.keys(table.columns);
+    const columns = names.map(quoteIdentifier).join(', ');
+    let sql = `INSERT INTO ${quoteIdentifier(table.name)} (${columns}) VALUES (${names.map(() => '?').join(', ')})`;
+    if (table.upsertOn) {
+      const keep = new Set(['id', 'created_at', ...table.upsertOn]);
+      const assignments = names
+        .filter((name) => !keep.has(name))
+        .map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
+      sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
+    }
+    sql += ' RETURNING *';
+    const values: StoredValue[] = names.map((name) => row[name] ?? null);
+    return this.statement(sql).get(...values) as Row;
+  }
+
+  private insert(userId: string, plan: InsertPlan): QueryResult {
+    const names = Object.keys(plan.table.columns);
+    const inserted = plan.rows.map((row) => {
+      const owned = plan.table.perUser ? { ...row, user_id: userId } : row;
+      return toAnsweredRow(plan.table, names, this.insertRow(plan.table, owned));
+    });
+    return { data: plan.answerOne ? (inserted[0] ?? null) : inserted };
+  }
+
+  private update(plan: UpdatePlan): QueryResult {
+    const names = Object.keys(plan.changes);
+    const assignments = names.map((name) => `${quoteIdentifier(name)} = ?`).join(', ');
+    const where = whereSql(plan.conditions);
+    const sql = `UPDATE ${quoteIdentifier(plan.table.name)} SET ${assignments}${where.sql} RETURNING *`;
+    const rows = this.statement(sql).all(...names.map((name) => plan.changes[name]), ...where.params) as Row[];
+    const columns = Object.keys(plan.table.columns);
+    return { data: rows.map((row) => toAnsweredRow(plan.table, columns, row)) };
+  }
+
+  private delete(plan: DeletePlan): QueryResult {
+    const where = whereSql(plan.conditions);
+    this.statement(`DELETE FROM ${quoteIdentifier(plan.table.name)}${where.sql}`).run(...where.params);
+    return { data: [] };
+  }
+
+  private statement(sql: string): Statement {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      if (this.statements.size >= STATEMENT_CACHE_LIMIT) this.statements.clear();
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    return statement;
+  }
+}

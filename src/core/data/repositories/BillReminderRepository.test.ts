@@ -1,0 +1,160 @@
+import { BillReminderRepository } from './BillReminderRepository';
+import { billFixture } from './testSupport/recordFixtures';
+import {
+  asc,
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  NOW,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+const bill = billFixture({ id: 'r-1', walletId: '' });
+const columns = {
+  name: bill.name,
+  amount: bill.amount,
+  currency: bill.currency,
+  due_date: bill.dueDate,
+  recurrence: bill.recurrence,
+  category_id: bill.categoryId,
+  wallet_id: '',
+  is_paid: bill.isPaid,
+  paid_transaction_id: null,
+  remind_days_before: bill.remindDaysBefore,
+  updated_at: bill.updatedAt,
+};
+const byId = [eq('id', 'r-1'), owner];
+
+describeRequests((client, userId) => new BillReminderRepository(client, userId), [
+  {
+    method: 'findById',
+    run: repo => repo.findById('r-1'),
+    sends: [selectQuery('bill_reminders', byId, { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('bill_reminders', [owner], { order: [asc('due_date')] })],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findUnpaid',
+    run: repo => repo.findUnpaid(),
+    sends: [
+      selectQuery('bill_reminders', [owner, eq('is_paid', false)], { order: [asc('due_date')] }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findPaid',
+    run: repo => repo.findPaid(),
+    sends: [selectQuery('bill_reminders', [owner, eq('is_paid', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save writes an empty wallet as empty text',
+    run: repo => repo.save(bill),
+    sends: [
+      insertQuery('bill_reminders', {
+        id: 'r-1',
+        user_id: TEST_USER,
+        ...columns,
+        created_at: bill.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(bill),
+    sends: [updateQuery('bill_reminders', columns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'markPaid without a transaction',
+    run: repo => repo.markPaid('r-1'),
+    sends: [
+      updateQuery(
+        'bill_reminders',
+        { is_paid: true, paid_transaction_id: null, updated_at: NOW },
+        byId,
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('r-1'),
+    sends: [deleteQuery('bill_reminders', byId)],
+    onReplyError: 'ignored',
+  },
+]);
+
+describe('against the backend', () => {
+  let backend: SignedInTestClient;
+  let repo: BillReminderRepository;
+
+  beforeAll(async () => {
+    backend = await startSignedInTestClient();
+    repo = new BillReminderRepository(backend.client, backend.userId);
+  });
+
+  afterAll(() => backend.server.close());
+
+  test('every field survives save and read', async () => {
+    const unpaid = billFixture();
+    const paid = billFixture({ isPaid: true, paidTransactionId: 'tx-paid' });
+    await repo.save(unpaid);
+    await repo.save(paid);
+    const readUnpaid = await repo.findById(unpaid.id);
+    expect(readUnpaid).toEqual(unpaid);
+    expect(readUnpaid).not.toHaveProperty('paidTransactionId');
+    expect(await repo.findById(paid.id)).toEqual(paid);
+  });
+
+  test('a bill stored without a wallet reads with an empty wallet and is written back as ""', async () => {
+    const { data } = await backend.client.from('bill_reminders').insert({
+      name: 'Water',
+      amount: 3000,
+      currency: 'EUR',
+      due_date: 1_768_000_000_000,
+      wallet_id: null,
+    });
+    const id = (data as { id: string }).id;
+    const read = await repo.findById(id);
+    expect(read).toMatchObject({ walletId: '' });
+    expect(read).not.toHaveProperty('paidTransactionId');
+
+    await repo.update(read!);
+    const raw = await backend.client
+      .from('bill_reminders')
+      .select('wallet_id')
+      .eq('id', id)
+      .maybeSingle();
+    expect(raw.data).toEqual({ wallet_id: '' });
+  });
+
+  test('unpaid bills come earliest due first; markPaid moves a bill to the paid list', async () => {
+    const late = billFixture({ dueDate: 1_769_000_000_000 });
+    const early = billFixture({ dueDate: 1_760_000_000_000 });
+    await repo.save(late);
+    await repo.save(early);
+    const dueDates = (await repo.findUnpaid()).map(b => b.dueDate);
+    expect(dueDates).toEqual([...dueDates].sort((a, b) => a - b));
+    const allIds = (await repo.findAll()).map(b => b.id);
+    expect(allIds.indexOf(early.id)).toBeLessThan(allIds.indexOf(late.id));
+
+    await repo.markPaid(early.id);
+    await repo.markPaid(late.id, 'tx-42');
+    expect((await repo.findUnpaid()).map(b => b.id)).not.toContain(early.id);
+    const paid = await repo.findPaid();
+    expect(paid.find(b => b.id === early.id)).not.toHaveProperty('paidTransactionId');
+    expect(paid.find(b => b.id === late.id)).toMatchObject({ isPaid: true, paidTransactionId: 'tx-42' });
+  });
+});

@@ -1,0 +1,161 @@
+import { BudgetRepository } from './BudgetRepository';
+import { budgetFixture } from './testSupport/recordFixtures';
+import {
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+const budget = budgetFixture({ id: 'b-1', categoryId: null });
+const budgetColumns = {
+  category_id: null,
+  amount: budget.amount,
+  currency: budget.currency,
+  period: budget.period,
+  start_date: budget.startDate,
+  end_date: budget.endDate,
+  rollover: budget.rollover,
+  is_active: budget.isActive,
+  updated_at: budget.updatedAt,
+};
+
+describeRequests((client, userId) => new BudgetRepository(client, userId), [
+  {
+    method: 'findById',
+    run: repo => repo.findById('b-1'),
+    sends: [selectQuery('budgets', [eq('id', 'b-1'), owner], { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('budgets', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('budgets', [owner, eq('is_active', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByCategoryId',
+    run: repo => repo.findByCategoryId('c-1'),
+    sends: [selectQuery('budgets', [owner, eq('category_id', 'c-1')])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActiveByCategoryId',
+    run: repo => repo.findActiveByCategoryId('c-1'),
+    sends: [
+      selectQuery('budgets', [owner, eq('is_active', true), eq('category_id', 'c-1')], {
+        limit: 1,
+        single: 'maybe',
+      }),
+    ],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findOverallBudget',
+    run: repo => repo.findOverallBudget(),
+    sends: [
+      selectQuery(
+        'budgets',
+        [owner, eq('is_active', true), { column: 'category_id', op: 'is', value: null }],
+        { limit: 1, single: 'maybe' },
+      ),
+    ],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'save',
+    run: repo => repo.save(budget),
+    sends: [
+      insertQuery('budgets', {
+        id: 'b-1',
+        user_id: TEST_USER,
+        ...budgetColumns,
+        created_at: budget.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(budget),
+    sends: [updateQuery('budgets', budgetColumns, [eq('id', 'b-1'), owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('b-1'),
+    sends: [deleteQuery('budgets', [eq('id', 'b-1'), owner])],
+    onReplyError: 'ignored',
+  },
+]);
+
+describe('against the backend', () => {
+  let backend: SignedInTestClient;
+  let repo: BudgetRepository;
+
+  beforeAll(async () => {
+    backend = await startSignedInTestClient();
+    repo = new BudgetRepository(backend.client, backend.userId);
+  });
+
+  afterAll(() => backend.server.close());
+
+  test('every field survives save and read', async () => {
+    const saved = budgetFixture();
+    await repo.save(saved);
+    expect(await repo.findById(saved.id)).toEqual(saved);
+  });
+
+  test('a row without a category reads as the overall budget; only an active one is answered', async () => {
+    const inactive = budgetFixture({ categoryId: null, isActive: false });
+    await repo.save(inactive);
+    expect(await repo.findOverallBudget()).toBeNull();
+
+    // Inserted raw, without the column at all.
+    const { data } = await backend.client
+      .from('budgets')
+      .insert({ amount: 700, currency: 'USD', period: 'monthly', is_active: true });
+    const rawId = (data as { id: string }).id;
+    const overall = await repo.findOverallBudget();
+    expect(overall).toMatchObject({ id: rawId, categoryId: null, amount: 700 });
+  });
+
+  test('category reads tell active from inactive', async () => {
+    const active = budgetFixture({ categoryId: 'cat-travel' });
+    const old = budgetFixture({ categoryId: 'cat-travel', isActive: false });
+    await repo.save(active);
+    await repo.save(old);
+    expect((await repo.findByCategoryId('cat-travel')).map(b => b.id).sort()).toEqual(
+      [active.id, old.id].sort(),
+    );
+    expect(await repo.findActiveByCategoryId('cat-travel')).toEqual(active);
+    expect((await repo.findActive()).map(b => b.id)).not.toContain(old.id);
+  });
+
+  test('update can make a budget overall and never moves its creation time', async () => {
+    const saved = budgetFixture({ categoryId: 'cat-books' });
+    await repo.save(saved);
+    const changed = { ...saved, categoryId: null, amount: 99, createdAt: 1, updatedAt: 1_767_900_000_000 };
+    await repo.update(changed);
+    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
+  });
+
+  test('delete removes the row; deleting it again completes', async () => {
+    const saved = budgetFixture();
+    await repo.save(saved);
+    await repo.delete(saved.id);
+    await repo.delete(saved.id);
+    expect(await repo.findById(saved.id)).toBeNull();
+  });
+});

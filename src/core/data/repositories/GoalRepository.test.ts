@@ -1,0 +1,142 @@
+import { GoalRepository } from './GoalRepository';
+import { goalFixture } from './testSupport/recordFixtures';
+import {
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  NOW,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+const goal = goalFixture({ id: 'g-1' });
+const goalColumns = {
+  name: goal.name,
+  target_amount: goal.targetAmount,
+  current_amount: goal.currentAmount,
+  currency: goal.currency,
+  deadline: goal.deadline,
+  icon: goal.icon,
+  color: goal.color,
+  category: goal.category,
+  is_completed: goal.isCompleted,
+  completed_at: null,
+  updated_at: goal.updatedAt,
+};
+const byId = [eq('id', 'g-1'), owner];
+
+describeRequests((client, userId) => new GoalRepository(client, userId), [
+  {
+    method: 'findById',
+    run: repo => repo.findById('g-1'),
+    sends: [selectQuery('goals', byId, { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('goals', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('goals', [owner, eq('is_completed', false)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findCompleted',
+    run: repo => repo.findCompleted(),
+    sends: [selectQuery('goals', [owner, eq('is_completed', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save writes null for a missing completion time',
+    run: repo => repo.save(goal),
+    sends: [
+      insertQuery('goals', { id: 'g-1', user_id: TEST_USER, ...goalColumns, created_at: goal.createdAt }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update writes the record’s own updatedAt',
+    run: repo => repo.update(goal),
+    sends: [updateQuery('goals', goalColumns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'updateProgress stamps the time of the call',
+    run: repo => repo.updateProgress('g-1', 500),
+    sends: [updateQuery('goals', { current_amount: 500, updated_at: NOW }, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'markCompleted',
+    run: repo => repo.markCompleted('g-1', 1234),
+    sends: [
+      updateQuery('goals', { is_completed: true, completed_at: 1234, updated_at: NOW }, byId),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('g-1'),
+    sends: [deleteQuery('goals', byId)],
+    onReplyError: 'ignored',
+  },
+]);
+
+describe('against the backend', () => {
+  let backend: SignedInTestClient;
+  let repo: GoalRepository;
+
+  beforeAll(async () => {
+    backend = await startSignedInTestClient();
+    repo = new GoalRepository(backend.client, backend.userId);
+  });
+
+  afterAll(() => backend.server.close());
+
+  test('every field survives save and read, with and without a completion time', async () => {
+    const open = goalFixture();
+    const done = goalFixture({ isCompleted: true, completedAt: 1_767_400_000_000 });
+    await repo.save(open);
+    await repo.save(done);
+    const readOpen = await repo.findById(open.id);
+    expect(readOpen).toEqual(open);
+    expect(readOpen).not.toHaveProperty('completedAt');
+    expect(await repo.findById(done.id)).toEqual(done);
+  });
+
+  test('progress, completion and the active/completed split', async () => {
+    const overdue = goalFixture({ deadline: 1 });
+    await repo.save(overdue);
+    const before = Date.now();
+    await repo.updateProgress(overdue.id, 77_000);
+    expect((await repo.findActive()).map(g => g.id)).toContain(overdue.id);
+
+    await repo.markCompleted(overdue.id, 1_767_450_000_000);
+    const read = await repo.findById(overdue.id);
+    expect(read).toMatchObject({
+      currentAmount: 77_000,
+      isCompleted: true,
+      completedAt: 1_767_450_000_000,
+      createdAt: overdue.createdAt,
+    });
+    expect(read!.updatedAt).toBeGreaterThanOrEqual(before);
+    expect((await repo.findActive()).map(g => g.id)).not.toContain(overdue.id);
+    expect((await repo.findCompleted()).map(g => g.id)).toContain(overdue.id);
+  });
+
+  test('update keeps the creation time', async () => {
+    const saved = goalFixture();
+    await repo.save(saved);
+    const changed = { ...saved, name: 'New car', createdAt: 5, updatedAt: 1_767_900_000_000 };
+    await repo.update(changed);
+    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
+  });
+});

@@ -1,0 +1,134 @@
+import { SubscriptionRepository } from './SubscriptionRepository';
+import { subscriptionFixture } from './testSupport/recordFixtures';
+import {
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  NOW,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+const subscription = subscriptionFixture({ id: 's-1' });
+const columns = {
+  name: subscription.name,
+  amount: subscription.amount,
+  currency: subscription.currency,
+  billing_cycle: subscription.billingCycle,
+  next_due_date: subscription.nextDueDate,
+  category_id: subscription.categoryId,
+  is_active: subscription.isActive,
+  cancelled_at: null,
+  icon: subscription.icon,
+  color: subscription.color,
+  updated_at: subscription.updatedAt,
+};
+const byId = [eq('id', 's-1'), owner];
+
+describeRequests((client, userId) => new SubscriptionRepository(client, userId), [
+  {
+    method: 'findById',
+    run: repo => repo.findById('s-1'),
+    sends: [selectQuery('subscriptions', byId, { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('subscriptions', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('subscriptions', [owner, eq('is_active', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findCancelled',
+    run: repo => repo.findCancelled(),
+    sends: [selectQuery('subscriptions', [owner, eq('is_active', false)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save',
+    run: repo => repo.save(subscription),
+    sends: [
+      insertQuery('subscriptions', {
+        id: 's-1',
+        user_id: TEST_USER,
+        ...columns,
+        created_at: subscription.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(subscription),
+    sends: [updateQuery('subscriptions', columns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'cancel',
+    run: repo => repo.cancel('s-1', 4321),
+    sends: [
+      updateQuery('subscriptions', { is_active: false, cancelled_at: 4321, updated_at: NOW }, byId),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('s-1'),
+    sends: [deleteQuery('subscriptions', byId)],
+    onReplyError: 'ignored',
+  },
+]);
+
+describe('against the backend', () => {
+  let backend: SignedInTestClient;
+  let repo: SubscriptionRepository;
+
+  beforeAll(async () => {
+    backend = await startSignedInTestClient();
+    repo = new SubscriptionRepository(backend.client, backend.userId);
+  });
+
+  afterAll(() => backend.server.close());
+
+  test('every field survives save and read; no cancellation reads as absent', async () => {
+    const open = subscriptionFixture();
+    const ended = subscriptionFixture({ isActive: false, cancelledAt: 1_767_300_000_000 });
+    await repo.save(open);
+    await repo.save(ended);
+    const readOpen = await repo.findById(open.id);
+    expect(readOpen).toEqual(open);
+    expect(readOpen).not.toHaveProperty('cancelledAt');
+    expect(await repo.findById(ended.id)).toEqual(ended);
+  });
+
+  test('cancel moves a subscription from the active list to the cancelled one', async () => {
+    const saved = subscriptionFixture();
+    await repo.save(saved);
+    expect((await repo.findActive()).map(s => s.id)).toContain(saved.id);
+
+    await repo.cancel(saved.id, 1_767_350_000_000);
+    expect((await repo.findActive()).map(s => s.id)).not.toContain(saved.id);
+    const cancelled = (await repo.findCancelled()).find(s => s.id === saved.id);
+    expect(cancelled).toMatchObject({ isActive: false, cancelledAt: 1_767_350_000_000 });
+  });
+
+  test('update changes the row but not its creation time', async () => {
+    const saved = subscriptionFixture();
+    await repo.save(saved);
+    const changed = { ...saved, amount: 1499, billingCycle: 'yearly' as const, createdAt: 9 };
+    await repo.update(changed);
+    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
+    await repo.delete(saved.id);
+    expect(await repo.findById(saved.id)).toBeNull();
+  });
+});

@@ -1,0 +1,95 @@
+import { startLocalHttpServer, type LocalHttpServer } from '../../../../testing/localHttpServer';
+import { ApiClient, type QueryDescriptor, type QueryFilter, type QueryOrder } from '../../ApiClient';
+
+/** The user id every repository under a scripted backend is built with. */
+export const TEST_USER = 'user-1';
+/** What `Date.now()` answers while a request case runs. */
+export const NOW = 1_767_500_000_000;
+/** The failure a success reply reports in every request case. */
+export const REPLY_ERROR_MESSAGE = 'backend reported a failure';
+
+export const owner: QueryFilter = { column: 'user_id', op: 'eq', value: TEST_USER };
+
+export function eq(column: string, value: unknown): QueryFilter {
+  return { column, op: 'eq', value };
+}
+
+export function asc(column: string): QueryOrder {
+  return { column, ascending: true };
+}
+
+export function desc(column: string): QueryOrder {
+  return { column, ascending: false };
+}
+
+type SelectExtras = Pick<QueryDescriptor, 'columns' | 'limit' | 'single'> & { order?: QueryOrder[] };
+
+export function selectQuery(
+  table: string,
+  filters: QueryFilter[],
+  extras: SelectExtras = {},
+): QueryDescriptor {
+  const { order = [], columns = '*', ...rest } = extras;
+  return { table, operation: 'select', filters, order, columns, count: false, head: false, ...rest };
+}
+
+export function insertQuery(table: string, values: object | object[]): QueryDescriptor {
+  return { table, operation: 'insert', filters: [], order: [], values };
+}
+
+export function updateQuery(table: string, values: object, filters: QueryFilter[]): QueryDescriptor {
+  return { table, operation: 'update', filters, order: [], values };
+}
+
+export function deleteQuery(table: string, filters: QueryFilter[]): QueryDescriptor {
+  return { table, operation: 'delete', filters, order: [] };
+}
+
+export interface RequestCase<Repository> {
+  method: string;
+  run: (repository: Repository) => Promise<unknown>;
+  /** Every descriptor posted to "/query", in order. */
+  sends: QueryDescriptor[];
+  /** What a success reply that carries an `error` member does to the call. */
+  onReplyError: 'throws' | 'ignored';
+}
+
+/**
+ * Runs each case against a loopback server that answers every request with status 200,
+ * no rows and an `error` member, and checks the exact descriptors sent.
+ */
+export function describeRequests<Repository>(
+  makeRepository: (client: ApiClient, userId: string) => Repository,
+  cases: RequestCase<Repository>[],
+): void {
+  describe('requests and reply errors', () => {
+    let http: LocalHttpServer;
+    let client: ApiClient;
+
+    beforeAll(async () => {
+      http = await startLocalHttpServer();
+      http.setFallback({ status: 200, body: { data: null, error: { message: REPLY_ERROR_MESSAGE } } });
+      client = new ApiClient(`${http.origin}/api`);
+    });
+
+    afterAll(() => http.close());
+
+    beforeEach(() => {
+      http.requests.length = 0;
+      jest.spyOn(Date, 'now').mockReturnValue(NOW);
+    });
+
+    afterEach(() => jest.restoreAllMocks());
+
+    test.each(cases)('$method: $onReplyError', async ({ run, sends, onReplyError }) => {
+      const outcome = run(makeRepository(client, TEST_USER));
+      if (onReplyError === 'throws') {
+        await expect(outcome).rejects.toThrow(REPLY_ERROR_MESSAGE);
+      } else {
+        await outcome;
+      }
+      expect(http.requests.map(request => request.url)).toEqual(sends.map(() => '/api/query'));
+      expect(http.requests.map(request => JSON.parse(request.body))).toEqual(sends);
+    });
+  });
+}

@@ -1,0 +1,18 @@
+import { randomUUID } from '../../platform/uuid';
+
+/**
+ * A new record id: a version-4 UUID from the platform's cryptographic source.
+ * Ids share one key space across all users, so they must not be guessable.
+ */
+export function generateId(): string {
+  return randomUUID();
+}
+
+/** A short base-36 hash of a text (32-bit djb2 with exclusive or). */
+export function djb2(text: string): string {
+  let hash = 5381;
+  for (let i = 0; i < text.length; i += 1) {
+    hash = Math.imul(hash, 33) ^ text.charCodeAt(i);
+  }
+  return (hash >>> 0).toString(36);
+}
