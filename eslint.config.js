@@ -68,4 +68,19 @@ module.exports = [
       },
     },
   },
+  {
+    // Browser tests pass callbacks to page.evaluate, which run in the page.
+    files: ['e2e/**/*.e2e.mjs'],
+    languageOptions: {
+      globals: {
+        window: 'readonly',
+        document: 'readonly',
+        getComputedStyle: 'readonly',
+        localStorage: 'readonly',
+        sessionStorage: 'readonly',
+        navigator: 'readonly',
+        indexedDB: 'readonly',
+      },
+    },
+  },
 ];

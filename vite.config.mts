@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
 import { rnw } from 'vite-plugin-rnw';
 
@@ -18,6 +19,13 @@ export default defineConfig({
     'process.env.API_BASE_URL': JSON.stringify(process.env.API_BASE_URL ?? ''),
   },
   build: {
+    rollupOptions: {
+      input: {
+        app: fileURLToPath(new URL('./web/index.html', import.meta.url)),
+        // Test page of the browser suite (every shared control in every palette).
+        kit: fileURLToPath(new URL('./web/kit/index.html', import.meta.url)),
+      },
+    },
     outDir: '../dist-web',
     emptyOutDir: true,
     chunkSizeWarningLimit: 4096,

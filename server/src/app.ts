@@ -9,6 +9,7 @@ import { migrate } from './db/migrate.ts';
 import { requireUser } from './http/requestUser.ts';
 import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
+import { createSearch } from './search/index.ts';
 import { SqliteStorage } from './storage/SqliteStorage.ts';
 import { createQueryRoutes } from './query/queryRoutes.ts';
 import type { ServedRates } from './query/applyAccessPolicy.ts';
@@ -30,23 +31,7 @@ export interface BuildAppOptions {
   services?: (deps: { db: SqliteDatabase; storage: SqliteStorage; now: () => number }) => AppServices;
 }
 
-type CreateSearch = (deps: { db: SqliteDatabase }) => AppServices['search'];
-
-// TEMPORARY until the search module lands: load it when present.
-async function loadCreateSearch(): Promise<CreateSearch> {
-  const specifier = './search/index.ts';
-  try {
-    return ((await import(specifier)) as { createSearch: CreateSearch }).createSearch;
-  } catch {
-    return () => ({
-      routes: async (app) => {
-        app.post('/', async (_request, reply) => reply.code(501).send({ error: 'Search is not available yet' }));
-      },
-    });
-  }
-}
-
-function defaultServices(config: AppConfig, createSearch: CreateSearch): NonNullable<BuildAppOptions['services']> {
+function defaultServices(config: AppConfig): NonNullable<BuildAppOptions['services']> {
   return ({ db, storage, now }) => ({
     auth: createAuth({
       db,
@@ -69,7 +54,7 @@ export async function buildApp(config: AppConfig, options: BuildAppOptions = {})
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dbPath);
   const storage = new SqliteStorage(db);
-  const services = (options.services ?? defaultServices(config, await loadCreateSearch()))({ db, storage, now });
+  const services = (options.services ?? defaultServices(config))({ db, storage, now });
   migrate(db);
   services.auth.migrate();
 

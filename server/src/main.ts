@@ -16,5 +16,9 @@ async function shutDown(): Promise<void> {
   await app.close();
   process.exit(0);
 }
-process.on('SIGTERM', () => void shutDown());
-process.on('SIGINT', () => void shutDown());
+process.on('SIGTERM', () => {
+  shutDown().catch(() => process.exit(1));
+});
+process.on('SIGINT', () => {
+  shutDown().catch(() => process.exit(1));
+});

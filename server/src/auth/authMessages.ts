@@ -11,7 +11,6 @@ export const AuthMessages = {
   fieldTooLong: (field: string, max: number) => `${field} must be at most ${max} characters`,
   unknownProfileField: (field: string) => `Unknown profile field: ${field}`,
   emailNotChangeable: 'Email cannot be changed',
-  emptyProfilePatch: 'Nothing to update',
   emailTaken: 'An account with this email already exists. Sign in instead.',
   wrongCredentials: 'Invalid email or password',
   notVerified: 'Please verify your email address before signing in.',

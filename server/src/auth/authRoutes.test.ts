@@ -8,7 +8,7 @@ import { startAuthTestServer, type AuthTestServer } from './authTestServer.ts';
 let server: AuthTestServer;
 before(async () => {
   // Roomy limits: the failures of many tests add up on one client address here.
-  server = await startAuthTestServer({ rateLimit: { max: 1000, windowMs: 15 * 60_000 } });
+  server = await startAuthTestServer({ rateLimit: { max: 1000, clientMax: 1000, windowMs: 15 * 60_000 } });
 });
 after(() => server.close());
 
@@ -50,6 +50,21 @@ describe('sign-up, verification and sessions', () => {
     assert.equal((await server.call('POST', '/logout', {}, session.token)).status, 200);
   });
 
+  test('a session lasts 30 days', async () => {
+    const account = await createTestAccount(server);
+    server.clock.now += 30 * 86_400_000 - 1000;
+    try {
+      assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 200);
+      server.clock.now += 1000;
+      assert.deepEqual(await server.call('GET', '/me', undefined, account.token), {
+        status: 401,
+        body: { error: AuthMessages.sessionInvalid },
+      });
+    } finally {
+      server.clock.now -= 30 * 86_400_000;
+    }
+  });
+
   test('login: unverified gives 403 only with the right password; wrong ones get one 401 message', async () => {
     const email = freshEmail();
     await signUp(email);
@@ -67,15 +82,17 @@ describe('sign-up, verification and sessions', () => {
     assert.equal(typeof (login.body.session as { token: unknown }).token, 'string');
   });
 
-  test('a verified address cannot be signed up again; an unverified one starts over', async () => {
+  test('a pending sign-up can be repeated only with its own password; a verified address not at all', async () => {
     const email = freshEmail();
     await signUp(email, 'first-password');
-    await signUp(email, 'second-password');
+    const hijack = await server.call('POST', '/signup', { email, password: 'intruder-password', fullName: 'X' });
+    assert.deepEqual(hijack, { status: 409, body: { error: AuthMessages.emailTaken } });
+    await signUp(email, 'first-password');
     const code = await readLatestCode(server.outboxDir, email);
     assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
-    assert.equal((await server.call('POST', '/login', { email, password: 'first-password' })).status, 401);
-    assert.equal((await server.call('POST', '/login', { email, password: 'second-password' })).status, 200);
-    const again = await server.call('POST', '/signup', { email, password: PASSWORD, fullName: 'X' });
+    assert.equal((await server.call('POST', '/login', { email, password: 'intruder-password' })).status, 401);
+    assert.equal((await server.call('POST', '/login', { email, password: 'first-password' })).status, 200);
+    const again = await server.call('POST', '/signup', { email, password: 'first-password', fullName: 'X' });
     assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
   });
 
@@ -248,24 +265,42 @@ describe('profile and account', () => {
   });
 });
 
-test('rate limits: the eleventh failed login in 15 minutes gets 429, even with the right password', async () => {
-  const limited = await startAuthTestServer();
+test('rate limits: failed logins block the address, then the whole client, until the window ends', async () => {
+  const limited = await startAuthTestServer({ rateLimit: { max: 3, clientMax: 5, windowMs: 15 * 60_000 } });
   try {
     const account = await createTestAccount(limited, { password: PASSWORD });
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+    for (let attempt = 0; attempt < 3; attempt += 1) {
       assert.equal((await limited.call('POST', '/login', { email: account.email, password: 'wrong-password' })).status, 401);
     }
     const blocked = await limited.call('POST', '/login', { email: account.email, password: PASSWORD });
     assert.deepEqual(blocked, { status: 429, body: { error: 'Too many attempts. Please try again later.' } });
-    // The client address is blocked too, for any account.
-    assert.equal((await limited.call('POST', '/login', { email: freshEmail(), password: PASSWORD })).status, 429);
+    // Other addresses still get in from this client until its own allowance is spent.
+    const other = await createTestAccount(limited, { password: PASSWORD });
+    assert.equal((await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status, 200);
+    for (let attempt = 0; attempt < 2; attempt += 1) {
+      await limited.call('POST', '/login', { email: freshEmail(), password: PASSWORD });
+    }
+    assert.equal((await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status, 429);
+
     limited.clock.now += 15 * 60_000;
     assert.equal((await limited.call('POST', '/login', { email: account.email, password: PASSWORD })).status, 200);
-
-    for (let attempt = 0; attempt < 10; attempt += 1) {
+    for (let attempt = 0; attempt < 3; attempt += 1) {
       await limited.call('POST', '/reset/request', { email: account.email });
     }
     assert.equal((await limited.call('POST', '/reset/request', { email: account.email })).status, 429);
+  } finally {
+    await limited.close();
+  }
+});
+
+test('the default allowance is 10 failures per address in 15 minutes', async () => {
+  const limited = await startAuthTestServer();
+  try {
+    const email = freshEmail();
+    for (let attempt = 0; attempt < 10; attempt += 1) {
+      assert.equal((await limited.call('POST', '/verify', { email, code: '123456' })).status, 400);
+    }
+    assert.equal((await limited.call('POST', '/verify', { email, code: '123456' })).status, 429);
   } finally {
     await limited.close();
   }
@@ -289,4 +324,29 @@ test('logs never carry a password, token or code', async () => {
   }
   // Six digits may occur inside timestamps; only a standalone run would be the code.
   assert.equal(new RegExp(`(?<!\\d)${code}(?!\\d)`).test(logs), false, 'log holds the code');
+});
+
+test('a mail that cannot be sent is reported as a failure, and signing up again works once mail flows', async () => {
+  let mailWorks = false;
+  const sent: string[] = [];
+  const flaky = await startAuthTestServer({
+    mailer: {
+      async send(message) {
+        if (!mailWorks) throw Object.assign(new Error(`refused for ${message.to}`), { code: 'ECONNREFUSED' });
+        sent.push(message.text);
+      },
+    },
+  });
+  try {
+    const email = freshEmail();
+    const failed = await flaky.call('POST', '/signup', { email, password: PASSWORD, fullName: 'Mail Less' });
+    assert.deepEqual(failed, { status: 502, body: { error: AuthMessages.mailFailed } });
+    assert.equal(flaky.logs.join('\n').includes(email), false);
+    mailWorks = true;
+    assert.equal((await flaky.call('POST', '/signup', { email, password: PASSWORD, fullName: 'Mail Less' })).status, 201);
+    const code = /\b(\d{6})\b/.exec(sent[0])![1];
+    assert.equal((await flaky.call('POST', '/verify', { email, code })).status, 200);
+  } finally {
+    await flaky.close();
+  }
 });

@@ -10,13 +10,12 @@ import {
   readOptionalText,
   readPassword,
   requireBody,
-  type Body,
 } from './authInput.ts';
 import { passwordResetMail, verificationMail } from './authMails.ts';
 import { AuthMessages } from './authMessages.ts';
 import type { CodeStore } from './codeStore.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwordHash.ts';
-import type { RateLimiter } from './rateLimiter.ts';
+import type { Bucket, RateLimiter } from './rateLimiter.ts';
 import type { SessionStore } from './sessionStore.ts';
 import { toPublicUser, type ProfilePatch, type UserRow, type UserStore } from './userStore.ts';
 
@@ -35,7 +34,7 @@ const ADDRESS_MAX = 500;
 const AVATAR_URL_MAX = 2048;
 const PROFILE_FIELDS = new Set(['fullName', 'address', 'avatarUrl']);
 
-function guard(limiter: RateLimiter, buckets: string[]): void {
+function guard(limiter: RateLimiter, buckets: Bucket[]): void {
   if (limiter.isBlocked(buckets)) throw new AuthInputError(AuthMessages.tooManyAttempts, 429);
 }
 
@@ -95,21 +94,30 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(body);
       const password = readNewPassword(body, 'password');
       const fullName = readOptionalText(body, 'fullName', FULL_NAME_MAX, false) ?? '';
-      const { db, users, codes, limiter } = services();
-      const buckets = [`signup:email:${email}`];
+      const { users, codes, limiter } = services();
+      const buckets = [limiter.forAddress('signup', email)];
       guard(limiter, buckets);
       limiter.record(buckets);
 
-      const passwordHash = await hashPassword(password as string);
-      const user = db.transaction(() => {
-        const existing = users.findByEmail(email);
-        if (existing && existing.verified_at !== null) throw new AuthInputError(AuthMessages.emailTaken, 409);
-        if (existing) {
-          users.restartUnverified(existing.id, fullName as string, passwordHash);
-          return existing;
+      let user: UserRow;
+      const existing = users.findByEmail(email);
+      if (existing) {
+        // Asking again for a pending account needs the password it was created with: anyone else could
+        // otherwise put a password of their own on an address they do not control.
+        if (existing.verified_at !== null || !(await verifyPassword(password, existing.password_hash))) {
+          throw new AuthInputError(AuthMessages.emailTaken, 409);
         }
-        return users.create(email, fullName as string, passwordHash);
-      })();
+        user = users.updateProfile(existing.id, { fullName }) ?? existing;
+      } else {
+        const passwordHash = await hashPassword(password);
+        try {
+          user = users.create(email, fullName, passwordHash);
+        } catch (error) {
+          // Another sign-up for the same address won the race.
+          if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AuthInputError(AuthMessages.emailTaken, 409);
+          throw error;
+        }
+      }
       await deliver(request, verificationMail(email, codes.issue(user.id, 'verify')));
       return reply.code(201).send({ verificationRequired: true, email });
     });
@@ -119,8 +127,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(body);
       const password = readPassword(body, 'password');
       const { users, limiter } = services();
-      const emailBucket = `login:email:${email}`;
-      const buckets = [emailBucket, `login:ip:${request.ip}`];
+      const emailBucket = limiter.forAddress('login', email);
+      const buckets = [emailBucket, limiter.forClient('login', request.ip)];
       guard(limiter, buckets);
 
       const user = users.findByEmail(email);
@@ -140,8 +148,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(body);
       const code = readCode(body);
       const { users, codes, limiter } = services();
-      const emailBucket = `verify:email:${email}`;
-      const buckets = [emailBucket, `verify:ip:${request.ip}`];
+      const emailBucket = limiter.forAddress('verify', email);
+      const buckets = [emailBucket, limiter.forClient('verify', request.ip)];
       guard(limiter, buckets);
 
       const user = users.findByEmail(email);
@@ -157,7 +165,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
     app.post('/verify/resend', async (request) => {
       const email = readEmail(requireBody(request.body));
       const { users, codes, limiter } = services();
-      const buckets = [`resend:email:${email}`, `resend:ip:${request.ip}`];
+      const buckets = [limiter.forAddress('resend', email), limiter.forClient('resend', request.ip)];
       guard(limiter, buckets);
       limiter.record(buckets);
 
@@ -201,7 +209,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
     app.post('/reset/request', async (request) => {
       const email = readEmail(requireBody(request.body));
       const { users, codes, limiter } = services();
-      const buckets = [`reset-request:email:${email}`, `reset-request:ip:${request.ip}`];
+      const buckets = [limiter.forAddress('reset-request', email), limiter.forClient('reset-request', request.ip)];
       guard(limiter, buckets);
       limiter.record(buckets);
 
@@ -216,7 +224,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const code = readCode(body);
       const newPassword = readNewPassword(body, 'newPassword');
       const { db, users, sessions, codes, limiter } = services();
-      const buckets = [`reset-confirm:email:${email}`, `reset-confirm:ip:${request.ip}`];
+      const buckets = [limiter.forAddress('reset-confirm', email), limiter.forClient('reset-confirm', request.ip)];
       guard(limiter, buckets);
 
       const user = users.findByEmail(email);
@@ -241,7 +249,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const currentPassword = readPassword(body, 'currentPassword');
       const newPassword = readNewPassword(body, 'newPassword');
       const { users, sessions, limiter } = services();
-      const buckets = [`password:user:${user.id}`];
+      const buckets = [limiter.forAddress('password', user.id)];
       guard(limiter, buckets);
 
       if (!(await verifyPassword(currentPassword, user.password_hash))) {
@@ -265,5 +273,3 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
     });
   };
 }
-
-export type { Body };

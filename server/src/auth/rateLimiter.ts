@@ -1,11 +1,22 @@
 import type { Database } from 'better-sqlite3';
 
 export interface RateLimit {
+  /** Attempts per window for one e-mail address (or one account). */
   max: number;
+  /**
+   * Attempts per window from one client address. Larger, because many phones
+   * share one public address behind carrier NAT.
+   */
+  clientMax: number;
   windowMs: number;
 }
 
-export const DEFAULT_RATE_LIMIT: RateLimit = { max: 10, windowMs: 15 * 60 * 1000 };
+export const DEFAULT_RATE_LIMIT: RateLimit = { max: 10, clientMax: 50, windowMs: 15 * 60 * 1000 };
+
+export interface Bucket {
+  name: string;
+  max: number;
+}
 
 interface BucketRow {
   window_start: number;
@@ -14,7 +25,7 @@ interface BucketRow {
 
 /**
  * Fixed-window counters kept in the database, so a restart does not hand an
- * attacker a fresh allowance. Bucket names are e.g. "login:ip:127.0.0.1".
+ * attacker a fresh allowance. Bucket names are e.g. "login:client:127.0.0.1".
  */
 export function createRateLimiter(db: Database, now: () => number, limit: RateLimit) {
   const find = db.prepare<[string], BucketRow>('SELECT window_start, count FROM auth_rate_limits WHERE bucket = ?');
@@ -27,25 +38,31 @@ export function createRateLimiter(db: Database, now: () => number, limit: RateLi
   const remove = db.prepare('DELETE FROM auth_rate_limits WHERE bucket = ?');
   const purge = db.prepare('DELETE FROM auth_rate_limits WHERE window_start <= ?');
 
-  function isFull(bucket: string): boolean {
-    const row = find.get(bucket);
-    return row !== undefined && now() - row.window_start < limit.windowMs && row.count >= limit.max;
+  function isFull(bucket: Bucket): boolean {
+    const row = find.get(bucket.name);
+    return row !== undefined && now() - row.window_start < limit.windowMs && row.count >= bucket.max;
   }
 
   return {
+    forAddress(action: string, address: string): Bucket {
+      return { name: `${action}:address:${address}`, max: limit.max };
+    },
+    forClient(action: string, ip: string): Bucket {
+      return { name: `${action}:client:${ip}`, max: limit.clientMax };
+    },
     /** True when any of the buckets has used up its allowance in the current window. */
-    isBlocked(buckets: string[]): boolean {
+    isBlocked(buckets: Bucket[]): boolean {
       return buckets.some(isFull);
     },
-    record(buckets: string[]): void {
+    record(buckets: Bucket[]): void {
       const at = now();
       db.transaction(() => {
         purge.run(at - limit.windowMs);
-        for (const bucket of buckets) upsert.run({ bucket, now: at, windowMs: limit.windowMs });
+        for (const bucket of buckets) upsert.run({ bucket: bucket.name, now: at, windowMs: limit.windowMs });
       })();
     },
-    clear(bucket: string): void {
-      remove.run(bucket);
+    clear(bucket: Bucket): void {
+      remove.run(bucket.name);
     },
   };
 }

@@ -50,9 +50,6 @@ export function createUserStore(db: Database, now: () => number) {
     `INSERT INTO auth_users (id, email, full_name, password_hash, created_at, updated_at, verified_at)
      VALUES (@id, @email, @fullName, @passwordHash, @now, @now, NULL)`,
   );
-  const resetUnverified = db.prepare(
-    `UPDATE auth_users SET full_name = ?, password_hash = ?, updated_at = ? WHERE id = ? AND verified_at IS NULL`,
-  );
   const markVerified = db.prepare('UPDATE auth_users SET verified_at = ?, updated_at = ? WHERE id = ? AND verified_at IS NULL');
   const setPassword = db.prepare('UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?');
   const remove = db.prepare('DELETE FROM auth_users WHERE id = ?');
@@ -68,10 +65,6 @@ export function createUserStore(db: Database, now: () => number) {
       const id = randomUUID();
       insert.run({ id, email, fullName, passwordHash, now: now() });
       return byId.get(id)!;
-    },
-    /** A repeated sign-up of an address nobody has confirmed yet starts it over. */
-    restartUnverified(id: string, fullName: string, passwordHash: string): void {
-      resetUnverified.run(fullName, passwordHash, now(), id);
     },
     markVerified(id: string): void {
       const at = now();

@@ -8,6 +8,8 @@ import type { Comparison, Condition, OrderKey, QueryPlan, SelectPlan, StoredRow 
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
 const OPERATIONS: ReadonlySet<string> = new Set(['select', 'insert', 'update', 'delete']);
 const MAX_LIMIT = 100_000;
+// Keeps every statement well under SQLite's limit on bound parameters.
+const MAX_LIST_VALUES = 10_000;
 
 export interface ParseContext {
   userId: string;
@@ -49,6 +51,7 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
   switch (op) {
     case 'in':
       if (!Array.isArray(value)) throw badRequest(`Operator "in" on "${column}" needs a list value`);
+      if (value.length > MAX_LIST_VALUES) throw badRequest(`Operator "in" accepts at most ${MAX_LIST_VALUES} values`);
       if (schema.type === 'json_array') throw badRequest(`Operator "in" does not apply to list column "${column}"`);
       return { kind: 'in', column, values: value.map((item) => checked(() => toComparableValue(column, schema, item))) };
     case 'is':
@@ -59,6 +62,7 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
       if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
         throw badRequest(`Operator "contains" on "${column}" needs a list of texts`);
       }
+      if (value.length > MAX_LIST_VALUES) throw badRequest(`Operator "contains" accepts at most ${MAX_LIST_VALUES} values`);
       return { kind: 'containsAll', column, values: value as string[] };
     default:
       throw badRequest(`Unknown operator ${JSON.stringify(op)}`);

@@ -170,9 +170,11 @@ describe('select', () => {
 
 describe('writes', () => {
   test('insert answers the stored row for one object and a list for a list; ids are generated', async () => {
-    const one = await insert('categories', { name: 'Food', type: 'expense' }, 'writer');
+    const one = await insert('categories', { name: 'Food', type: 'expense', is_default: null }, 'writer');
     assert.equal(typeof one.data.id, 'string');
     assert.equal(one.data.is_archived, false);
+    assert.equal(one.data.is_default, false);
+    assert.equal(one.data.parent_id, null);
     assert.equal(one.data.user_id, 'writer');
     const list = await insert('categories', [{ name: 'A', type: 'both' }, { name: 'B', type: 'income' }], 'writer');
     assert.equal(list.data.length, 2);

@@ -34,7 +34,8 @@ export function toInsertRow(table: TableSchema, raw: unknown, owner: { userId: s
       else throw new ColumnValueError('Invalid value for column "id": expected a non-empty text');
       continue;
     }
-    if (given === undefined) {
+    // A null for a column that cannot hold one takes the column's default (older rows, backups).
+    if (given === undefined || (given === null && !column.nullable && column.default !== undefined)) {
       const fallback = defaultStoredValue(name, column, owner.now);
       if (fallback === undefined) throw new ColumnValueError(`Missing value for column "${name}" in table "${table.name}"`);
       row[name] = fallback;

@@ -6,7 +6,7 @@ const integer = (nullable = false, fallback?: number | 'now' | null): ColumnSche
   fallback === undefined ? { type: 'integer', nullable } : { type: 'integer', nullable, default: fallback };
 const number = (nullable = false, fallback?: number | null): ColumnSchema =>
   fallback === undefined ? { type: 'number', nullable } : { type: 'number', nullable, default: fallback };
-const boolean = (fallback: boolean): ColumnSchema => ({ type: 'boolean', nullable: true, default: fallback });
+const boolean = (fallback: boolean): ColumnSchema => ({ type: 'boolean', nullable: false, default: fallback });
 const tagList = (): ColumnSchema => ({ type: 'json_array', nullable: true, default: [] });
 const jsonText = (fallback: string): ColumnSchema => ({ type: 'json_text', nullable: true, default: fallback });
 

@@ -129,7 +129,25 @@ export function createSearchEverything(db: Database) {
     return row?.search_rank;
   }
 
-  function transactions(userId: string, request: SearchRequest, terms: string): SearchHit[] {
+  /**
+   * A cheap superset test in SQLite's own LIKE before the exact rank: every
+   * ASCII term must occur somewhere in the row's text (LIKE folds ASCII case;
+   * terms with other letters are left to the rank alone).
+   */
+  function prefilterSql(termList: readonly string[], params: Params): string {
+    const haystack =
+      `(COALESCE(t."merchant", '') || ' ' || COALESCE(t."description", '') || ' ' || COALESCE(c."name", '') || ' ' || ` +
+      `COALESCE(t."tags", '') || ' ' || COALESCE(t."notes", ''))`;
+    return termList
+      .map((term, index) => {
+        if (!/^[\x20-\x7e]+$/.test(term)) return '';
+        params[`like${index}`] = `%${term.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+        return ` AND ${haystack} LIKE @like${index} ESCAPE '\\'`;
+      })
+      .join('');
+  }
+
+  function transactions(userId: string, request: SearchRequest, termList: readonly string[], terms: string): SearchHit[] {
     if (request.limit === 0) return [];
     const params: Params = { userId, terms, limit: request.limit };
     let keyset = '';
@@ -137,7 +155,7 @@ export function createSearchEverything(db: Database) {
       params.afterDate = request.cursor.afterDate;
       params.afterId = request.cursor.afterId;
       const afterDateOrId = `(transaction_date < @afterDate OR (transaction_date = @afterDate AND id < @afterId))`;
-      const rank = cursorRank(userId, terms, request.cursor.afterId);
+      const rank = termList.length === 0 ? 0 : cursorRank(userId, terms, request.cursor.afterId);
       if (rank === undefined || rank < 0) {
         // The cursor row is gone (or no longer matches): continue by date and id alone.
         keyset = ` AND ${afterDateOrId}`;
@@ -146,10 +164,15 @@ export function createSearchEverything(db: Database) {
         keyset = ` AND (search_rank < @afterRank OR (search_rank = @afterRank AND ${afterDateOrId}))`;
       }
     }
+    const where = `t."user_id" = @userId${filterSql(request.filters, params)}${prefilterSql(termList, params)}`;
     const sql =
-      `SELECT * FROM (SELECT ${columnList('transactions', 't')}, ${RANK} AS search_rank ${FROM} ` +
-      `WHERE t."user_id" = @userId${filterSql(request.filters, params)}) ` +
-      `WHERE search_rank >= 0${keyset} ORDER BY search_rank DESC, transaction_date DESC, id DESC LIMIT @limit`;
+      termList.length === 0
+        ? // Without terms every hit ranks 0: no rank function, and the date index serves the order.
+          `SELECT * FROM (SELECT ${columnList('transactions', 't')}, 0 AS search_rank ${FROM} WHERE ${where}) ` +
+          `WHERE 1${keyset} ORDER BY transaction_date DESC, id DESC LIMIT @limit`
+        : // Materialised so the rank function runs once per row, not once per use of its value.
+          `WITH ranked AS MATERIALIZED (SELECT ${columnList('transactions', 't')}, ${RANK} AS search_rank ${FROM} WHERE ${where}) ` +
+          `SELECT * FROM ranked WHERE search_rank >= 0${keyset} ORDER BY search_rank DESC, transaction_date DESC, id DESC LIMIT @limit`;
     return (prepare(sql).all(params) as Row[]).map((row) => ({
       entity: 'transaction',
       id: String(row.id),
@@ -184,7 +207,7 @@ export function createSearchEverything(db: Database) {
     const termList = parseSearchTerms(request.query);
     const terms = JSON.stringify(termList);
     return db.transaction(() => {
-      const hits = transactions(userId, request, terms);
+      const hits = transactions(userId, request, termList, terms);
       if (!request.cursor && termList.length > 0 && request.limit > 0) hits.push(...named(userId, terms, request.limit));
       return hits;
     })();

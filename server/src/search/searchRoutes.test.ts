@@ -68,7 +68,7 @@ before(async () => {
   tx('alice', 'a3', { merchant: 'Bistro', notes: 'coffee with Ada', transaction_date: T0 + 3 * DAY });
   tx('alice', 'a4', { merchant: 'Tea House', description: 'green tea', category_id: 'c-drinks', transaction_date: T0 + 4 * DAY });
   tx('alice', 'a5', { merchant: 'Kiosk', tags: ['office', 'Coffee-Run'], transaction_date: T0 + 5 * DAY });
-  tx('alice', 'a6', { merchant: 'Café Ünïcode', description: '100% juice_box', transaction_date: T0 + 6 * DAY });
+  tx('alice', 'a6', { merchant: 'Café Ünïcode', description: '100% juice_box', notes: 'saved to C:\\temp', transaction_date: T0 + 6 * DAY });
   tx('alice', 'a7', { merchant: 'Fuel Station', type: 'income', amount: 1500, currency: 'USD', wallet_id: 'w-usd', source: 'grey', tags: ['work', 'travel'], transaction_date: T0 + 7 * DAY });
   tx('alice', 'a8', { merchant: 'Fuel Station', amount: 2500, tags: ['work'], source: null, transaction_date: T0 + 8 * DAY });
   // Another user's rows that match every query above.
@@ -105,6 +105,7 @@ describe('matching and ranking', () => {
       ['ÜNÏCODE', ['a6']],
       ['%', ['a6']],
       ['_', ['a6']],
+      ['c:\\temp', ['a6']],
     ];
     for (const [query, expected] of cases) {
       assert.deepEqual(await transactionIds({ p_query: query, p_filters: {}, p_limit: 50 }), expected, query);

@@ -65,6 +65,7 @@ export function orderSql(order: readonly OrderKey[], conditions: readonly Condit
     if (!order.some((key) => key.column === cursor.column)) keys.push(`${quoteIdentifier(cursor.column)} ${direction}`);
     if (!order.some((key) => key.column === 'id')) keys.push(`"id" ${direction}`);
   }
-  keys.push('rowid ASC');
+  // Ids are unique, so an order ending on id is total already and can follow an index.
+  if (!keys.some((key) => key.startsWith('"id" '))) keys.push('rowid ASC');
   return ` ORDER BY ${keys.join(', ')}`;
 }

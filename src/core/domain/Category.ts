@@ -30,8 +30,19 @@ export function createCategory(input: CreateCategoryInput): Category {
   const name = typeof input.name === 'string' ? input.name.trim() : '';
   if (name === '') throw new Error(CATEGORY_MESSAGES.nameRequired);
   if (!CATEGORY_TYPES.includes(input.type)) throw new Error(CATEGORY_MESSAGES.invalidType);
-  const category: Category = { ...input, name };
-  if (input.parentId === undefined) delete category.parentId;
+  const category: Category = {
+    id: input.id,
+    name,
+    icon: input.icon,
+    color: input.color,
+    type: input.type,
+    isDefault: input.isDefault,
+    isArchived: input.isArchived,
+    sortOrder: input.sortOrder,
+    createdAt: input.createdAt,
+    updatedAt: input.updatedAt,
+  };
+  if (input.parentId !== undefined) category.parentId = input.parentId;
   return category;
 }
 

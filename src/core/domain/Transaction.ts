@@ -75,7 +75,8 @@ function validate(input: CreateTransactionInput): void {
   }
   // A fraction of a cent cannot be booked against a balance kept in whole cents.
   if (!Number.isInteger(amount)) throw new Error(TRANSACTION_MESSAGES.amountNotWholeCents);
-  if (String(input.walletId ?? '').trim() === '') throw new Error(TRANSACTION_MESSAGES.walletRequired);
+  if (String(input.walletId ?? '').trim() === '')
+    throw new Error(TRANSACTION_MESSAGES.walletRequired);
   if (String(input.categoryId ?? '').trim() === '') {
     throw new Error(TRANSACTION_MESSAGES.categoryRequired);
   }

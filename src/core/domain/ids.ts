@@ -9,6 +9,7 @@ export function generateId(): string {
 }
 
 /** A short base-36 hash of a text (32-bit djb2 with exclusive or). */
+/* eslint-disable no-bitwise -- the hash is defined on 32-bit words */
 export function djb2(text: string): string {
   let hash = 5381;
   for (let i = 0; i < text.length; i += 1) {
@@ -16,3 +17,4 @@ export function djb2(text: string): string {
   }
   return (hash >>> 0).toString(36);
 }
+/* eslint-enable no-bitwise */

@@ -44,7 +44,10 @@ function toUpdateRow(bill: BillReminder): Row {
 }
 
 export class BillReminderRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   async findById(id: string): Promise<BillReminder | null> {
     const reply = await this.client

@@ -37,7 +37,10 @@ function toUpdateRow(budget: Budget): Row {
 }
 
 export class BudgetRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** Null too for an id that belongs to another user. */
   async findById(id: string): Promise<Budget | null> {

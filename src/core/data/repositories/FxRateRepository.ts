@@ -1,5 +1,6 @@
 import type { ApiClient, QueryResponse } from '../ApiClient';
 import { isUsableRate, type FxRate } from '../../domain/FxRate';
+import { readNumber, readText } from '../rowMapping';
 
 const TABLE = 'fx_rates';
 
@@ -7,17 +8,11 @@ export const UNUSABLE_RATE_MESSAGE = 'Exchange rate must be a positive finite nu
 
 type Row = Record<string, unknown>;
 
-function readNumber(value: unknown): number {
-  if (typeof value === 'number') return value;
-  if (typeof value === 'string' && value.trim() !== '') return Number(value);
-  return Number.NaN;
-}
-
 export function mapFxRateRow(row: Row): FxRate {
   return {
-    id: String(row.id),
-    baseCurrency: String(row.base_currency),
-    targetCurrency: String(row.target_currency),
+    id: readText(row.id),
+    baseCurrency: readText(row.base_currency),
+    targetCurrency: readText(row.target_currency),
     rate: readNumber(row.rate),
     fetchedAt: readNumber(row.fetched_at),
     createdAt: readNumber(row.created_at),

@@ -43,7 +43,10 @@ function toUpdateRow(goal: Goal): Row {
 }
 
 export class GoalRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   async findById(id: string): Promise<Goal | null> {
     const reply = await this.client

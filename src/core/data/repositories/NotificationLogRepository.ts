@@ -23,7 +23,10 @@ export function mapNotificationLogRow(row: Row): NotificationLog {
 }
 
 export class NotificationLogRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   async findById(id: string): Promise<NotificationLog | null> {
     const reply = await this.client

@@ -12,7 +12,13 @@ export type NewParsingRule = Omit<ParsingRule, 'createdAt' | 'updatedAt'> &
 export type ParsingRuleChanges = Partial<
   Pick<
     ParsingRule,
-    'sourceApp' | 'packageName' | 'ruleName' | 'pattern' | 'transactionType' | 'isActive' | 'priority'
+    | 'sourceApp'
+    | 'packageName'
+    | 'ruleName'
+    | 'pattern'
+    | 'transactionType'
+    | 'isActive'
+    | 'priority'
   >
 >;
 
@@ -32,7 +38,10 @@ export function mapParsingRuleRow(row: Row): ParsingRule {
 }
 
 export class ParsingRuleRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** Active and inactive rules, in the backend's order. */
   async findAll(): Promise<ParsingRule[]> {

@@ -27,7 +27,10 @@ export function mapRecurringScheduleRow(row: Row): RecurringSchedule {
 }
 
 export class RecurringScheduleRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** The full row of the schedule, its tags as a JSON array. */
   toRow(schedule: RecurringSchedule): Row {

@@ -50,7 +50,10 @@ function inTimeOrder(query: ApiQuery): ApiQuery {
 }
 
 export class ScheduleBlockRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** The day's blocks in time order; equal starts by sort order. */
   async findByDayId(dayId: string): Promise<ScheduleBlock[]> {

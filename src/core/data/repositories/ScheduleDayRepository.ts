@@ -33,7 +33,10 @@ function toRow(day: ScheduleDay): Row {
 }
 
 export class ScheduleDayRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** The plan's days, Sunday first. */
   async findByPlanId(planId: string): Promise<ScheduleDay[]> {

@@ -19,15 +19,14 @@ export function mapSchedulePlanRow(row: Row): SchedulePlan {
 }
 
 export class SchedulePlanRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** The plan of the given user (one per user), or null. */
   async findByUserId(userId: string): Promise<SchedulePlan | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', userId)
-      .maybeSingle();
+    const reply = await this.client.from(TABLE).select('*').eq('user_id', userId).maybeSingle();
     const row = replySingleRow(reply);
     return row ? mapSchedulePlanRow(row) : null;
   }

@@ -4,13 +4,17 @@ import { replyRows, replySingleRow, throwIfReplyError } from './queryReplies';
 const TABLE = 'app_settings';
 
 export const UNSERIALIZABLE_SETTING_MESSAGE = 'This value cannot be stored as a setting';
+export const NON_FINITE_SETTING_MESSAGE = 'Only a finite number can be stored as a setting';
 
 /**
  * The user's synced settings: one text value per key. Reads and writes of single keys
  * never look at a reply's `error`; only `getAllKeys` does.
  */
 export class SettingsRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** The stored text, or null when the key has no row. */
   async get(key: string): Promise<string | null> {
@@ -55,6 +59,8 @@ export class SettingsRepository {
   }
 
   async setNumber(key: string, value: number): Promise<void> {
+    // NaN or Infinity would replace a stored number with text that reads back as null.
+    if (!Number.isFinite(value)) throw new Error(NON_FINITE_SETTING_MESSAGE);
     // String() gives the shortest text that reads back to the same number.
     await this.set(key, String(value));
   }

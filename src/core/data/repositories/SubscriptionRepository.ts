@@ -43,7 +43,10 @@ function toUpdateRow(subscription: Subscription): Row {
 }
 
 export class SubscriptionRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   async findById(id: string): Promise<Subscription | null> {
     const reply = await this.client

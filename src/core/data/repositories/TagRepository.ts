@@ -17,7 +17,10 @@ export function mapTagRow(row: Row): Tag {
 }
 
 export class TagRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   /** Every tag of the user, by name. */
   async findAll(): Promise<Tag[]> {

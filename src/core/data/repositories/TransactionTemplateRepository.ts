@@ -70,7 +70,10 @@ export function mapTransactionTemplateRow(row: Row): TransactionTemplate {
 }
 
 export class TransactionTemplateRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   async findAll(): Promise<TransactionTemplate[]> {
     const reply = await this.client.from(TABLE).select('*').eq('user_id', this.userId);

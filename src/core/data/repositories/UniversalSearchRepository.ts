@@ -3,15 +3,9 @@ import type { Budget, BudgetPeriod } from '../../domain/Budget';
 import type { Category } from '../../domain/Category';
 import type { Transaction } from '../../domain/Transaction';
 import type { Wallet } from '../../domain/Wallet';
-import {
-  readBoolean,
-  readNumber,
-  readNumberOr,
-  readOptionalText,
-  readText,
-} from '../rowMapping';
+import { readBoolean, readNumber, readNumberOr, readOptionalText, readText } from '../rowMapping';
 import { mapTransactionRow } from './TransactionRepository';
-import { throwIfReplyError, type Row } from './queryReplies';
+import { isRow, throwIfReplyError, type Row } from './queryReplies';
 
 export const SEARCH_OPERATION = 'search_everything';
 export const DEFAULT_SEARCH_LIMIT = 50;
@@ -84,7 +78,8 @@ export interface BudgetSearchHit extends HitBase {
   budget: Budget;
 }
 
-export type SearchHit = TransactionSearchHit | WalletSearchHit | CategorySearchHit | BudgetSearchHit;
+export type SearchHit =
+  TransactionSearchHit | WalletSearchHit | CategorySearchHit | BudgetSearchHit;
 
 export interface UniversalSearchResult {
   transactions: TransactionSearchHit[];
@@ -93,7 +88,14 @@ export interface UniversalSearchResult {
   budgets: BudgetSearchHit[];
 }
 
-const TEXT_FILTER_KEYS = ['walletId', 'categoryId', 'type', 'source', 'currency', 'merchant'] as const;
+const TEXT_FILTER_KEYS = [
+  'walletId',
+  'categoryId',
+  'type',
+  'source',
+  'currency',
+  'merchant',
+] as const;
 const NUMBER_FILTER_KEYS = ['startMs', 'endMs', 'minAmount', 'maxAmount'] as const;
 
 /** Search payloads may lack columns, so every field but the ids gets a default. */
@@ -146,7 +148,9 @@ export function mapBudgetHitPayload(row: Row): Budget {
   };
 }
 
-function buildFilters(filters: UniversalSearchFilters | undefined): SearchEverythingRequest['p_filters'] {
+function buildFilters(
+  filters: UniversalSearchFilters | undefined,
+): SearchEverythingRequest['p_filters'] {
   const built: SearchEverythingRequest['p_filters'] = {};
   if (!filters) return built;
   for (const key of TEXT_FILTER_KEYS) {
@@ -160,10 +164,6 @@ function buildFilters(filters: UniversalSearchFilters | undefined): SearchEveryt
   }
   if (filters.tags && filters.tags.length > 0) built.tags = [...filters.tags];
   return built;
-}
-
-function isRow(value: unknown): value is Row {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function sortHits(rows: readonly unknown[]): UniversalSearchResult {
@@ -180,13 +180,23 @@ function sortHits(rows: readonly unknown[]): UniversalSearchResult {
     const payload = isRow(row.payload) ? row.payload : {};
     switch (row.entity) {
       case 'transaction':
-        result.transactions.push({ entity: 'transaction', id, rank, transaction: mapTransactionRow(payload) });
+        result.transactions.push({
+          entity: 'transaction',
+          id,
+          rank,
+          transaction: mapTransactionRow(payload),
+        });
         break;
       case 'wallet':
         result.wallets.push({ entity: 'wallet', id, rank, wallet: mapWalletHitPayload(payload) });
         break;
       case 'category':
-        result.categories.push({ entity: 'category', id, rank, category: mapCategoryHitPayload(payload) });
+        result.categories.push({
+          entity: 'category',
+          id,
+          rank,
+          category: mapCategoryHitPayload(payload),
+        });
         break;
       case 'budget':
         result.budgets.push({ entity: 'budget', id, rank, budget: mapBudgetHitPayload(payload) });
@@ -201,7 +211,10 @@ function sortHits(rows: readonly unknown[]): UniversalSearchResult {
 
 /** One request searches the user's transactions, wallets, categories and budgets. */
 export class UniversalSearchRepository {
-  constructor(private readonly client: ApiClient, private readonly userId: string) {}
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
 
   buildRequest(params: UniversalSearchParams): SearchEverythingRequest {
     const body: SearchEverythingRequest = {

@@ -3,7 +3,7 @@ import type { QueryResponse } from '../ApiClient';
 /** One backend row: snake_case column names with their values. */
 export type Row = Record<string, unknown>;
 
-function isRow(value: unknown): value is Row {
+export function isRow(value: unknown): value is Row {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 

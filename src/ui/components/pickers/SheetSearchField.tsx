@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BottomSheetTextInput } from '@gorhom/bottom-sheet';
 import { useTheme } from '../../theme';
 import { AppIcon } from '../icons/AppIcon';
+import { SheetTextInput } from './SheetTextInput';
 
 export interface SheetSearchFieldProps {
   value: string;
@@ -11,7 +11,7 @@ export interface SheetSearchFieldProps {
   testID?: string;
 }
 
-/** A search field that keeps the sheet's keyboard handling (a plain TextInput would not). */
+/** The pickers' search field, a text field that keeps the sheet's keyboard handling. */
 export function SheetSearchField({
   value,
   onChangeText,
@@ -32,7 +32,7 @@ export function SheetSearchField({
       ]}
     >
       <AppIcon name="magnify" size={20} color={colors.textTertiary} />
-      <BottomSheetTextInput
+      <SheetTextInput
         testID={testID}
         value={value}
         onChangeText={onChangeText}

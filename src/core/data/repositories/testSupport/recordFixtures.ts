@@ -159,9 +159,7 @@ export function parsingRuleFixture(overrides: Partial<ParsingRule> = {}): Parsin
   };
 }
 
-export function templateFixture(
-  overrides: Partial<TransactionTemplate> = {},
-): TransactionTemplate {
+export function templateFixture(overrides: Partial<TransactionTemplate> = {}): TransactionTemplate {
   return {
     id: testId(),
     name: 'Coffee',

@@ -1,5 +1,10 @@
 import { startLocalHttpServer, type LocalHttpServer } from '../../../../testing/localHttpServer';
-import { ApiClient, type QueryDescriptor, type QueryFilter, type QueryOrder } from '../../ApiClient';
+import {
+  ApiClient,
+  type QueryDescriptor,
+  type QueryFilter,
+  type QueryOrder,
+} from '../../ApiClient';
 
 /** The user id every repository under a scripted backend is built with. */
 export const TEST_USER = 'user-1';
@@ -22,7 +27,9 @@ export function desc(column: string): QueryOrder {
   return { column, ascending: false };
 }
 
-type SelectExtras = Pick<QueryDescriptor, 'columns' | 'limit' | 'single'> & { order?: QueryOrder[] };
+type SelectExtras = Pick<QueryDescriptor, 'columns' | 'limit' | 'single'> & {
+  order?: QueryOrder[];
+};
 
 export function selectQuery(
   table: string,
@@ -30,14 +37,27 @@ export function selectQuery(
   extras: SelectExtras = {},
 ): QueryDescriptor {
   const { order = [], columns = '*', ...rest } = extras;
-  return { table, operation: 'select', filters, order, columns, count: false, head: false, ...rest };
+  return {
+    table,
+    operation: 'select',
+    filters,
+    order,
+    columns,
+    count: false,
+    head: false,
+    ...rest,
+  };
 }
 
 export function insertQuery(table: string, values: object | object[]): QueryDescriptor {
   return { table, operation: 'insert', filters: [], order: [], values };
 }
 
-export function updateQuery(table: string, values: object, filters: QueryFilter[]): QueryDescriptor {
+export function updateQuery(
+  table: string,
+  values: object,
+  filters: QueryFilter[],
+): QueryDescriptor {
   return { table, operation: 'update', filters, order: [], values };
 }
 
@@ -68,7 +88,10 @@ export function describeRequests<Repository>(
 
     beforeAll(async () => {
       http = await startLocalHttpServer();
-      http.setFallback({ status: 200, body: { data: null, error: { message: REPLY_ERROR_MESSAGE } } });
+      http.setFallback({
+        status: 200,
+        body: { data: null, error: { message: REPLY_ERROR_MESSAGE } },
+      });
       client = new ApiClient(`${http.origin}/api`);
     });
 

@@ -15,7 +15,7 @@ export interface SignedInTestClient {
 }
 
 /** Makes every later request of any client carry this token. */
-export async function useSessionToken(token: string): Promise<void> {
+export async function storeSessionToken(token: string): Promise<void> {
   await setCredential(KEYCHAIN_SERVICE, 'session', token);
 }
 
@@ -24,7 +24,7 @@ export async function startSignedInTestClient(): Promise<SignedInTestClient> {
   const server = await startTestServer();
   try {
     const account = await createTestAccount(server);
-    await useSessionToken(account.token);
+    await storeSessionToken(account.token);
     return {
       server,
       client: new ApiClient(server.apiBaseUrl),

@@ -1,0 +1,130 @@
+import assert from 'node:assert/strict';
+
+// The accent of each palette, light / dark: the wordmark's second run must take it.
+const PALETTES = {
+  default: ['#6C5CE7', '#8B7FF5'],
+  theme_midnight_oled: ['#7C4DFF', '#B388FF'],
+  theme_ocean_depth: ['#1565C0', '#42A5F5'],
+  theme_forest: ['#2E7D32', '#66BB6A'],
+  theme_sunset: ['#E65100', '#FF8A65'],
+  theme_minimal_ink: ['#212121', '#E0E0E0'],
+  theme_neon_finance: ['#00BFA5', '#00E5FF'],
+};
+
+function rgb(hex) {
+  const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
+  return `rgb(${r}, ${g}, ${b})`;
+}
+
+function collectErrors(page) {
+  const errors = [];
+  page.on('console', message => {
+    if (message.type() === 'error') {
+      errors.push(message.text());
+    }
+  });
+  page.on('pageerror', error => errors.push(error.message));
+  page.on('response', response => {
+    if (response.status() >= 400) {
+      errors.push(`${response.status()} ${response.url()}`);
+    }
+  });
+  return errors;
+}
+
+// A closed sheet is moved below the screen rather than removed.
+async function expectOffScreen(page, locator) {
+  const viewportHeight = page.viewportSize().height;
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const box = await locator.boundingBox();
+    if (!box || box.y >= viewportHeight) {
+      return;
+    }
+    await page.waitForTimeout(100);
+  }
+  assert.fail(`the sheet did not close: ${JSON.stringify(await locator.boundingBox())}`);
+}
+
+async function openKit(page, baseUrl, theme, mode) {
+  await page.goto(`${baseUrl}/kit/index.html?theme=${theme}&mode=${mode}`);
+  await page.getByText('Pressable card').waitFor({ state: 'visible' });
+  await page.evaluate(() => document.fonts.ready);
+}
+
+export const tests = [
+  {
+    name: 'every control draws in each palette, light and dark, without console errors',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      for (const [theme, accents] of Object.entries(PALETTES)) {
+        for (const [index, mode] of ['light', 'dark'].entries()) {
+          await openKit(page, baseUrl, theme, mode);
+          const accent = await page
+            .getByText('fern', { exact: true })
+            .first()
+            .evaluate(node => getComputedStyle(node).color);
+          assert.equal(accent, rgb(accents[index]), `${theme} ${mode} accent`);
+          await screenshot(page, `${theme}-${mode}`);
+        }
+      }
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'a confirmation shows our dialog, whose buttons the user can read and press',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      await openKit(page, baseUrl, 'default', 'light');
+      await page.getByTestId('kit-alert').click();
+
+      const dialog = page.getByRole('alertdialog');
+      await dialog.waitFor({ state: 'visible' });
+      assert.equal(await dialog.getByRole('heading').textContent(), 'Delete transaction?');
+      assert.match(await dialog.textContent(), /This cannot be undone\./);
+      await screenshot(page, 'dialog');
+      await dialog.getByRole('button', { name: 'Delete' }).click();
+
+      await dialog.waitFor({ state: 'detached' });
+      await page.getByText('Last event: alert: Delete').waitFor();
+
+      await page.getByTestId('kit-alert').click();
+      await page.keyboard.press('Escape');
+      await page.getByText('Last event: alert: Cancel').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'the amount field reads digits as hundredths and the pickers search, choose and close',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      await openKit(page, baseUrl, 'theme_ocean_depth', 'dark');
+
+      await page.getByText('123.45').waitFor();
+      await page.getByTestId('kit-amount-input').focus();
+      await page.keyboard.type('6');
+      await page.getByText('1,234.56').waitFor();
+
+      await page.getByRole('button', { name: 'Select currency' }).click();
+      const search = page.getByTestId('kit-currency-search');
+      await search.waitFor({ state: 'visible' });
+      await search.fill('yen');
+      await page.getByTestId('kit-currency-row-JPY').waitFor({ state: 'visible' });
+      await screenshot(page, 'currency-search');
+      await page.getByTestId('kit-currency-row-JPY').click();
+      await page.getByText('Currency JPY, wallet w-main, category none').waitFor();
+      await expectOffScreen(page, page.getByTestId('kit-currency-row-JPY'));
+
+      await page.getByTestId('kit-open-wallet').click();
+      await page.getByTestId('kit-wallet-search').fill('zzz');
+      await page.getByText('No wallets match').waitFor({ state: 'visible' });
+      await page.getByTestId('kit-wallet-search').fill('trav');
+      await page.getByTestId('kit-wallet-row-w-eur').click();
+      await page.getByText('Currency JPY, wallet w-eur, category none').waitFor();
+      await expectOffScreen(page, page.getByTestId('kit-wallet-row-w-eur'));
+      assert.deepEqual(errors, []);
+    },
+  },
+];

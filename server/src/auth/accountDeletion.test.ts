@@ -1,0 +1,54 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../app.ts';
+import { readConfig } from '../config.ts';
+import { createTestAccount } from '../../test-support/accounts.ts';
+
+test('deleting an account through the whole server removes every row the user owns and nobody else’s', async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyfern-delete-'));
+  const dbPath = join(dir, 'db.sqlite');
+  const outboxDir = join(dir, 'outbox');
+  const app = await buildApp({ ...readConfig({ PORT: '0' }), dbPath, outboxDir });
+  try {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const apiBaseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
+    const server = { apiBaseUrl, outboxDir };
+    const leaving = await createTestAccount(server);
+    const staying = await createTestAccount(server);
+    const call = (token: string, path: string, method: string, body?: unknown) =>
+      fetch(`${apiBaseUrl}${path}`, {
+        method,
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    for (const account of [leaving, staying]) {
+      const wallet = { id: `w-${account.userId}`, currency: 'NGN', name: 'Main Account' };
+      assert.equal((await call(account.token, '/query', 'POST', { table: 'wallets', operation: 'insert', values: wallet })).status, 200);
+      const search = await call(account.token, '/search', 'POST', { p_query: 'main', p_filters: {}, p_limit: 50 });
+      assert.equal(((await search.json()) as { data: unknown[] }).data.length, 1);
+    }
+
+    const deleted = await call(leaving.token, '/auth/account', 'DELETE');
+    assert.deepEqual(await deleted.json(), { success: true });
+    assert.equal((await call(leaving.token, '/query', 'POST', { table: 'wallets', operation: 'select' })).status, 401);
+
+    const db = new Database(dbPath, { readonly: true });
+    try {
+      const count = (sql: string, userId: string) => (db.prepare(sql).get(userId) as { n: number }).n;
+      assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', leaving.userId), 0);
+      assert.equal(count('SELECT COUNT(*) AS n FROM auth_users WHERE id = ?', leaving.userId), 0);
+      assert.equal(count('SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ?', leaving.userId), 0);
+      assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', staying.userId), 1);
+    } finally {
+      db.close();
+    }
+  } finally {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,84 @@
+import { TagRepository } from './TagRepository';
+import { tagFixture } from './testSupport/recordFixtures';
+import {
+  asc,
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  owner,
+  selectQuery,
+  TEST_USER,
+} from './testSupport/scriptedBackend';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+const colourless = tagFixture({ id: 't-1', color: '' });
+
+describeRequests(
+  (client, userId) => new TagRepository(client, userId),
+  [
+    {
+      method: 'findAll',
+      run: repo => repo.findAll(),
+      sends: [selectQuery('tags', [owner], { order: [asc('name')] })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByName',
+      run: repo => repo.findByName('rent'),
+      sends: [selectQuery('tags', [owner, eq('name', 'rent')], { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'save writes an empty colour as null',
+      run: repo => repo.save(colourless),
+      sends: [
+        insertQuery('tags', {
+          id: 't-1',
+          user_id: TEST_USER,
+          name: colourless.name,
+          color: null,
+          usage_count: colourless.usageCount,
+          created_at: colourless.createdAt,
+          updated_at: colourless.updatedAt,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'delete',
+      run: repo => repo.delete('t-1'),
+      sends: [deleteQuery('tags', [eq('id', 't-1'), owner])],
+      onReplyError: 'ignored',
+    },
+  ],
+);
+
+describe('against the backend', () => {
+  let backend: SignedInTestClient;
+  let repo: TagRepository;
+
+  beforeAll(async () => {
+    backend = await startSignedInTestClient();
+    repo = new TagRepository(backend.client, backend.userId);
+  });
+
+  afterAll(() => backend.server.close());
+
+  test('save, read by exact name, list by name and delete', async () => {
+    const travel = tagFixture({ name: 'travel' });
+    const bills = tagFixture({ name: 'bills', color: '' });
+    await repo.save(travel);
+    await repo.save(bills);
+
+    expect(await repo.findByName('travel')).toEqual(travel);
+    expect(await repo.findByName('Travel')).toBeNull();
+    expect(await repo.findAll()).toEqual([bills, travel]);
+
+    const raw = await backend.client.from('tags').select('color').eq('id', bills.id).maybeSingle();
+    expect(raw.data).toEqual({ color: null });
+
+    await repo.delete(travel.id);
+    expect(await repo.findAll()).toEqual([bills]);
+  });
+});

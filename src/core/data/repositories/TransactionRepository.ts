@@ -1,0 +1,290 @@
+import type { ApiClient, ApiQuery } from '../ApiClient';
+import type { DateRange } from '../../domain/dates';
+import type { Transaction, TransactionSource, TransactionType } from '../../domain/Transaction';
+import {
+  readBoolean,
+  readNumber,
+  readNumberOr,
+  readOptionalNumber,
+  readOptionalText,
+  readStringArray,
+  readText,
+  writeOptional,
+} from '../rowMapping';
+import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+
+const TABLE = 'transactions';
+const DATE_COLUMN = 'transaction_date';
+const SEARCH_COLUMNS = ['description', 'merchant', 'notes'];
+
+export const CURSOR_NEEDS_DATE_SORT_MESSAGE =
+  'A page cursor can only be used with transactions sorted by transaction date';
+
+/** Keyset position: the last row already shown. */
+export interface TransactionCursor {
+  afterDate: number;
+  afterId: string;
+}
+
+/** Optional conditions of a transaction read; all given ones apply together. */
+export interface TransactionFilter {
+  walletId?: string;
+  categoryId?: string;
+  type?: string;
+  source?: string;
+  currency?: string;
+  merchant?: string;
+  /** Both ends included. */
+  dateRange?: DateRange;
+  minAmount?: number;
+  maxAmount?: number;
+  /** Every listed tag must be on the row. */
+  tags?: string[];
+  /** Trimmed; matched in description, merchant and notes. */
+  searchQuery?: string;
+  /** `findAll` only. */
+  cursor?: TransactionCursor;
+  /** `findAll` only; applied when above 0. */
+  limit?: number;
+}
+
+export type TransactionSortField = 'transactionDate' | 'amount' | 'createdAt';
+
+export interface TransactionSort {
+  /** A known field, or a column name used as it is. */
+  field: TransactionSortField | (string & {});
+  /** "asc" ascends; anything else descends. */
+  direction: 'asc' | 'desc' | (string & {});
+}
+
+const SORT_COLUMNS: Readonly<Record<string, string>> = {
+  transactionDate: DATE_COLUMN,
+  amount: 'amount',
+  createdAt: 'created_at',
+};
+
+function sortColumn(field: string): string {
+  return SORT_COLUMNS[field] ?? field;
+}
+
+export function mapTransactionRow(row: Row): Transaction {
+  const transaction: Transaction = {
+    id: readText(row.id),
+    walletId: readText(row.wallet_id),
+    categoryId: readText(row.category_id),
+    amount: readNumber(row.amount),
+    currency: readText(row.currency),
+    type: readText(row.type) as TransactionType,
+    description: readText(row.description),
+    merchant: readText(row.merchant),
+    source: readText(row.source, 'manual') as TransactionSource,
+    sourceHash: readText(row.source_hash),
+    tags: readStringArray(row.tags),
+    receiptUri: readText(row.receipt_uri),
+    isRecurring: readBoolean(row.is_recurring),
+    recurrenceRule: readText(row.recurrence_rule),
+    confidence: readNumberOr(row.confidence, 1),
+    notes: readText(row.notes),
+    isTemplate: readBoolean(row.is_template),
+    templateName: readText(row.template_name),
+    transactionDate: readNumber(row.transaction_date),
+    createdAt: readNumber(row.created_at),
+    updatedAt: readNumber(row.updated_at),
+  };
+  const locationLat = readOptionalNumber(row.location_lat);
+  const locationLng = readOptionalNumber(row.location_lng);
+  const locationName = readOptionalText(row.location_name);
+  if (locationLat !== undefined) transaction.locationLat = locationLat;
+  if (locationLng !== undefined) transaction.locationLng = locationLng;
+  if (locationName !== undefined) transaction.locationName = locationName;
+  return transaction;
+}
+
+/** The full row written for a transaction, every column in table order. */
+export function toInsertRow(transaction: Transaction, userId: string): Row {
+  return {
+    id: transaction.id,
+    user_id: userId,
+    wallet_id: transaction.walletId,
+    category_id: transaction.categoryId,
+    amount: transaction.amount,
+    currency: transaction.currency,
+    type: transaction.type,
+    description: transaction.description,
+    merchant: transaction.merchant,
+    source: transaction.source,
+    source_hash: transaction.sourceHash,
+    tags: [...transaction.tags],
+    receipt_uri: transaction.receiptUri,
+    is_recurring: transaction.isRecurring,
+    recurrence_rule: transaction.recurrenceRule,
+    confidence: transaction.confidence,
+    location_lat: writeOptional(transaction.locationLat),
+    location_lng: writeOptional(transaction.locationLng),
+    location_name: writeOptional(transaction.locationName),
+    notes: transaction.notes,
+    is_template: transaction.isTemplate,
+    template_name: transaction.templateName,
+    transaction_date: transaction.transactionDate,
+    created_at: transaction.createdAt,
+    updated_at: transaction.updatedAt,
+  };
+}
+
+function isNonEmpty(value: string | undefined): value is string {
+  return value !== undefined && value !== '';
+}
+
+/** Adds the filter's conditions (not its cursor or limit) in a fixed order. */
+function applyConditions<Q extends ApiQuery>(query: Q, filter: TransactionFilter | undefined): Q {
+  if (!filter) return query;
+  if (isNonEmpty(filter.walletId)) query.eq('wallet_id', filter.walletId);
+  if (isNonEmpty(filter.categoryId)) query.eq('category_id', filter.categoryId);
+  if (isNonEmpty(filter.type)) query.eq('type', filter.type);
+  if (isNonEmpty(filter.source)) query.eq('source', filter.source);
+  if (isNonEmpty(filter.currency)) query.eq('currency', filter.currency);
+  if (isNonEmpty(filter.merchant)) query.eq('merchant', filter.merchant);
+  if (filter.dateRange) {
+    query.gte(DATE_COLUMN, filter.dateRange.startMs).lte(DATE_COLUMN, filter.dateRange.endMs);
+  }
+  if (filter.minAmount !== undefined && filter.minAmount !== null) {
+    query.gte('amount', filter.minAmount);
+  }
+  if (filter.maxAmount !== undefined && filter.maxAmount !== null) {
+    query.lte('amount', filter.maxAmount);
+  }
+  if (filter.tags && filter.tags.length > 0) query.contains('tags', filter.tags);
+  const searchText = filter.searchQuery?.trim() ?? '';
+  if (searchText !== '') query.search(SEARCH_COLUMNS, searchText);
+  return query;
+}
+
+export class TransactionRepository {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly userId: string,
+  ) {}
+
+  /** Null too for an id that belongs to another user. */
+  async findById(id: string): Promise<Transaction | null> {
+    const reply = await this.client
+      .from(TABLE)
+      .select('*')
+      .eq('id', id)
+      .eq('user_id', this.userId)
+      .maybeSingle();
+    const row = replySingleRow(reply);
+    return row ? mapTransactionRow(row) : null;
+  }
+
+  /** Newest first unless sorted otherwise; ties broken by id in the same direction. */
+  async findAll(filter?: TransactionFilter, sort?: TransactionSort): Promise<Transaction[]> {
+    const column = sort ? sortColumn(sort.field) : DATE_COLUMN;
+    const ascending = sort?.direction === 'asc';
+    // The cursor holds a transaction date: under any other sort it would skip or repeat rows.
+    if (filter?.cursor && column !== DATE_COLUMN) throw new Error(CURSOR_NEEDS_DATE_SORT_MESSAGE);
+
+    const query = applyConditions(
+      this.client.from(TABLE).select('*').eq('user_id', this.userId),
+      filter,
+    );
+    query.order(column, { ascending }).order('id', { ascending });
+    if (filter?.cursor) query.cursor(DATE_COLUMN, filter.cursor.afterDate, filter.cursor.afterId);
+    if (filter?.limit !== undefined && filter.limit > 0) query.limit(filter.limit);
+    return this.readList(query);
+  }
+
+  findByWalletId(walletId: string): Promise<Transaction[]> {
+    return this.readList(
+      this.client
+        .from(TABLE)
+        .select('*')
+        .eq('user_id', this.userId)
+        .eq('wallet_id', walletId)
+        .order(DATE_COLUMN, { ascending: false }),
+    );
+  }
+
+  findByCategoryId(categoryId: string): Promise<Transaction[]> {
+    return this.readList(
+      this.client
+        .from(TABLE)
+        .select('*')
+        .eq('user_id', this.userId)
+        .eq('category_id', categoryId)
+        .order(DATE_COLUMN, { ascending: false }),
+    );
+  }
+
+  /** The stored transaction carrying this duplicate key, or null. */
+  async findBySourceHash(hash: string): Promise<Transaction | null> {
+    const reply = await this.client
+      .from(TABLE)
+      .select('*')
+      .eq('user_id', this.userId)
+      .eq('source_hash', hash)
+      .maybeSingle();
+    const row = replySingleRow(reply);
+    return row ? mapTransactionRow(row) : null;
+  }
+
+  findRecent(n: number): Promise<Transaction[]> {
+    return this.readList(
+      this.client
+        .from(TABLE)
+        .select('*')
+        .eq('user_id', this.userId)
+        .order(DATE_COLUMN, { ascending: false })
+        .limit(n),
+    );
+  }
+
+  async save(transaction: Transaction): Promise<void> {
+    const reply = await this.client.from(TABLE).insert(toInsertRow(transaction, this.userId));
+    throwIfReplyError(reply);
+  }
+
+  /** Rewrites every column but the id and the owner. */
+  async update(transaction: Transaction): Promise<void> {
+    const { id: _id, user_id: _userId, ...changes } = toInsertRow(transaction, this.userId);
+    const reply = await this.client
+      .from(TABLE)
+      .update(changes)
+      .eq('id', transaction.id)
+      .eq('user_id', this.userId);
+    throwIfReplyError(reply);
+  }
+
+  async delete(id: string): Promise<void> {
+    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+  }
+
+  /** Matching rows counted on the backend; the filter's cursor and limit do not apply. */
+  async countByFilter(filter?: TransactionFilter): Promise<number> {
+    const reply = await applyConditions(
+      this.client
+        .from(TABLE)
+        .select('id', { count: 'exact', head: true })
+        .eq('user_id', this.userId),
+      filter,
+    );
+    throwIfReplyError(reply);
+    return typeof reply.count === 'number' ? reply.count : 0;
+  }
+
+  /** The sum of matching amounts in cents; the filter's cursor and limit do not apply. */
+  async sumByFilter(filter?: TransactionFilter): Promise<number> {
+    const reply = await applyConditions(
+      this.client.from(TABLE).select('amount').eq('user_id', this.userId),
+      filter,
+    );
+    throwIfReplyError(reply);
+    return replyRows(reply).reduce((sum, row) => sum + readNumber(row.amount), 0);
+  }
+
+  private async readList(query: ApiQuery): Promise<Transaction[]> {
+    const reply = await query;
+    throwIfReplyError(reply);
+    return replyRows(reply).map(mapTransactionRow);
+  }
+}
