@@ -21,7 +21,13 @@ const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 async function startServer(dbPath: string, outboxDir: string) {
   const child = spawn(join(serverRoot, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: serverRoot,
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', TALLYFERN_DB_PATH: dbPath, TALLYFERN_OUTBOX_DIR: outboxDir },
+    env: {
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: '0',
+      TALLYFERN_DB_PATH: dbPath,
+      TALLYFERN_OUTBOX_DIR: outboxDir,
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((resolve, reject) => {
@@ -31,11 +37,11 @@ async function startServer(dbPath: string, outboxDir: string) {
       const match = /listening on (http:\/\/\S+)/.exec(out);
       if (match) resolve(match[1]);
     });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+    child.once('exit', code => reject(new Error(`server exited with ${code}`)));
   });
   child.stdout.resume();
   const stop = () =>
-    new Promise<void>((resolve) => {
+    new Promise<void>(resolve => {
       if (child.exitCode !== null) return resolve();
       child.once('exit', () => resolve());
       child.kill('SIGTERM');
@@ -65,7 +71,12 @@ function seed(dbPath: string, userId: string): number {
       { userId, now: start },
     ),
   );
-  storage.querySync(userId, { operation: 'insert', table: TABLES.transactions, rows, answerOne: false });
+  storage.querySync(userId, {
+    operation: 'insert',
+    table: TABLES.transactions,
+    rows,
+    answerOne: false,
+  });
   db.close();
   return Date.now() - start;
 }

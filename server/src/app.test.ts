@@ -7,18 +7,31 @@ import Database from 'better-sqlite3';
 import { startTestServer, createTestAccount, type TestServer } from '../test-support/index.ts';
 import { startInProcessApp, type InProcessApp } from './testing/startInProcessApp.ts';
 
-async function call(url: string, init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {}) {
+async function call(
+  url: string,
+  init: { method?: string; token?: string; body?: unknown; headers?: Record<string, string> } = {},
+) {
   const headers: Record<string, string> = { ...init.headers };
   if (init.body !== undefined) headers['content-type'] = 'application/json';
   if (init.token) headers.authorization = `Bearer ${init.token}`;
   const response = await fetch(url, {
     method: init.method ?? (init.body === undefined ? 'GET' : 'POST'),
     headers,
-    body: init.body === undefined ? undefined : typeof init.body === 'string' ? init.body : JSON.stringify(init.body),
+    body:
+      init.body === undefined
+        ? undefined
+        : typeof init.body === 'string'
+          ? init.body
+          : JSON.stringify(init.body),
   });
   const text = await response.text();
   const isJson = response.headers.get('content-type')?.includes('application/json') ?? false;
-  return { status: response.status, headers: response.headers, text, body: isJson ? JSON.parse(text) : undefined };
+  return {
+    status: response.status,
+    headers: response.headers,
+    text,
+    body: isJson ? JSON.parse(text) : undefined,
+  };
 }
 
 describe('the spawned server with real sign-in', () => {
@@ -31,7 +44,11 @@ describe('the spawned server with real sign-in', () => {
   test('a session token opens /query for its own user only, until the account is deleted', async () => {
     const alice = await createTestAccount(server);
     const bob = await createTestAccount(server);
-    const wallet = { table: 'wallets', operation: 'insert', values: { id: 'w-alice', name: 'Main', currency: 'USD' } };
+    const wallet = {
+      table: 'wallets',
+      operation: 'insert',
+      values: { id: 'w-alice', name: 'Main', currency: 'USD' },
+    };
     const inserted = await call(`${server.apiBaseUrl}/query`, { token: alice.token, body: wallet });
     assert.equal(inserted.status, 200, inserted.text);
     assert.equal(inserted.body.data.user_id, alice.userId);
@@ -41,14 +58,27 @@ describe('the spawned server with real sign-in', () => {
       body: { table: 'wallets', filters: [{ column: 'user_id', op: 'eq', value: alice.userId }] },
     });
     assert.deepEqual(byBob.body, { data: [] });
-    assert.equal((await call(`${server.apiBaseUrl}/query`, { body: { table: 'wallets' } })).status, 401);
+    assert.equal(
+      (await call(`${server.apiBaseUrl}/query`, { body: { table: 'wallets' } })).status,
+      401,
+    );
 
-    const deleted = await call(`${server.apiBaseUrl}/auth/account`, { method: 'DELETE', token: alice.token });
+    const deleted = await call(`${server.apiBaseUrl}/auth/account`, {
+      method: 'DELETE',
+      token: alice.token,
+    });
     assert.equal(deleted.status, 200, deleted.text);
-    assert.equal((await call(`${server.apiBaseUrl}/query`, { token: alice.token, body: { table: 'wallets' } })).status, 401);
+    assert.equal(
+      (await call(`${server.apiBaseUrl}/query`, { token: alice.token, body: { table: 'wallets' } }))
+        .status,
+      401,
+    );
     const db = new Database(server.dbPath, { readonly: true });
     try {
-      assert.deepEqual(db.prepare('SELECT id FROM wallets WHERE user_id = ?').all(alice.userId), []);
+      assert.deepEqual(
+        db.prepare('SELECT id FROM wallets WHERE user_id = ?').all(alice.userId),
+        [],
+      );
     } finally {
       db.close();
     }
@@ -62,7 +92,9 @@ describe('web files, CORS and limits', () => {
     webDir = mkdtempSync(join(tmpdir(), 'tallyfern-web-'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tallyfern</title>');
     writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
-    app = await startInProcessApp({ env: { TALLYFERN_STATIC_DIR: webDir, TALLYFERN_CORS_ORIGIN: 'http://localhost:5173' } });
+    app = await startInProcessApp({
+      env: { TALLYFERN_STATIC_DIR: webDir, TALLYFERN_CORS_ORIGIN: 'http://localhost:5173' },
+    });
   });
   after(async () => {
     await app.close();
@@ -80,14 +112,24 @@ describe('web files, CORS and limits', () => {
   });
 
   test('CORS answers only the configured origin', async () => {
-    const allowed = await call(`${app.baseUrl}/api/query`, { method: 'OPTIONS', headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' } });
+    const allowed = await call(`${app.baseUrl}/api/query`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
+    });
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:5173');
-    const other = await call(`${app.baseUrl}/api/query`, { method: 'OPTIONS', headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' } });
+    const other = await call(`${app.baseUrl}/api/query`, {
+      method: 'OPTIONS',
+      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    });
     assert.notEqual(other.headers.get('access-control-allow-origin'), 'http://evil.example');
   });
 
   test('an oversized body gets a JSON 413', async () => {
-    const huge = JSON.stringify({ table: 'tags', operation: 'insert', values: { name: 'x'.repeat(11 * 1024 * 1024) } });
+    const huge = JSON.stringify({
+      table: 'tags',
+      operation: 'insert',
+      values: { name: 'x'.repeat(11 * 1024 * 1024) },
+    });
     const reply = await call(`${app.baseUrl}/api/query`, { token: 'token-alice', body: huge });
     assert.equal(reply.status, 413);
     assert.equal(typeof reply.body.error, 'string');

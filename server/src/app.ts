@@ -21,14 +21,22 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 
 /** The modules built beside the core; tests may hand in their own. */
 export interface AppServices {
-  auth: { migrate(): void; routes: FastifyPluginAsync; userIdForToken(token: string): string | null };
+  auth: {
+    migrate(): void;
+    routes: FastifyPluginAsync;
+    userIdForToken(token: string): string | null;
+  };
   fx: ServedRates & { routes: FastifyPluginAsync };
   search: { routes: FastifyPluginAsync };
 }
 
 export interface BuildAppOptions {
   now?: () => number;
-  services?: (deps: { db: SqliteDatabase; storage: SqliteStorage; now: () => number }) => AppServices;
+  services?: (deps: {
+    db: SqliteDatabase;
+    storage: SqliteStorage;
+    now: () => number;
+  }) => AppServices;
 }
 
 function defaultServices(config: AppConfig): NonNullable<BuildAppOptions['services']> {
@@ -36,7 +44,7 @@ function defaultServices(config: AppConfig): NonNullable<BuildAppOptions['servic
     auth: createAuth({
       db,
       mail: { outboxDir: config.outboxDir, smtpUrl: config.smtpUrl, from: config.mailFrom },
-      deleteUserData: (userId) => storage.deleteUserDataSync(userId),
+      deleteUserData: userId => storage.deleteUserDataSync(userId),
       now,
     }),
     fx: createFx({ upstreamUrl: config.fxUpstreamUrl, apiKey: config.fxApiKey, now }),
@@ -50,7 +58,10 @@ function statusOf(error: FastifyError): number {
 }
 
 /** The whole HTTP server: database, migrations, every "/api" route and the optional web files. */
-export async function buildApp(config: AppConfig, options: BuildAppOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  config: AppConfig,
+  options: BuildAppOptions = {},
+): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dbPath);
   const storage = new SqliteStorage(db);
@@ -71,20 +82,28 @@ export async function buildApp(config: AppConfig, options: BuildAppOptions = {})
     if (status === 413) return reply.code(413).send({ error: 'Request body is too large' });
     if (status < 500) return reply.code(status).send({ error: error.message || 'Bad request' });
     // Method, route and stack only: never the body or headers.
-    console.error(`Unexpected error on ${request.method} ${request.routeOptions.url ?? '(unknown route)'}:`, error.stack ?? error);
+    console.error(
+      `Unexpected error on ${request.method} ${request.routeOptions.url ?? '(unknown route)'}:`,
+      error.stack ?? error,
+    );
     return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
   });
 
   if (config.corsOrigin) {
-    await app.register(cors, { origin: config.corsOrigin, methods: ['GET', 'POST', 'PATCH', 'DELETE'] });
+    await app.register(cors, {
+      origin: config.corsOrigin,
+      methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    });
   }
 
   await app.register(
-    async (api) => {
+    async api => {
       await api.register(services.auth.routes, { prefix: '/auth' });
-      await api.register(async (authed) => {
+      await api.register(async authed => {
         authed.addHook('preHandler', requireUser(services.auth.userIdForToken));
-        await authed.register(createQueryRoutes({ storage, fx: services.fx, now }), { prefix: '/query' });
+        await authed.register(createQueryRoutes({ storage, fx: services.fx, now }), {
+          prefix: '/query',
+        });
         await authed.register(services.search.routes, { prefix: '/search' });
         await authed.register(services.fx.routes, { prefix: '/fx' });
         await authed.register(createRestoreRoutes({ storage, now }), { prefix: '/backup' });

@@ -25,7 +25,8 @@ function optional(value: string | undefined): string | undefined {
 function parsePort(value: string | undefined): number {
   if (optional(value) === undefined) return 8787;
   const port = Number(value);
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, got "${value}"`);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, got "${value}"`);
   return port;
 }
 

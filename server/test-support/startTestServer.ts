@@ -25,14 +25,16 @@ function serverRoot(): string {
 
 function waitForExit(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolve) => child.once('exit', () => resolve()));
+  return new Promise(resolve => child.once('exit', () => resolve()));
 }
 
 /**
  * Spawns `tsx src/main.ts` on 127.0.0.1 with a random port, a fresh database
  * and a fresh mail outbox, and resolves once it prints its listening line.
  */
-export async function startTestServer(opts: { env?: Record<string, string> } = {}): Promise<TestServer> {
+export async function startTestServer(
+  opts: { env?: Record<string, string> } = {},
+): Promise<TestServer> {
   const root = serverRoot();
   const dir = mkdtempSync(join(tmpdir(), 'tallyfern-server-'));
   const dbPath = join(dir, 'tallyfern.sqlite');
@@ -66,7 +68,10 @@ export async function startTestServer(opts: { env?: Record<string, string> } = {
   try {
     origin = await new Promise<string>((resolve, reject) => {
       let stdout = '';
-      const timer = setTimeout(() => reject(new Error(`Server did not start within ${START_TIMEOUT_MS} ms\n${stderr}`)), START_TIMEOUT_MS);
+      const timer = setTimeout(
+        () => reject(new Error(`Server did not start within ${START_TIMEOUT_MS} ms\n${stderr}`)),
+        START_TIMEOUT_MS,
+      );
       child.stdout?.on('data', (chunk: Buffer) => {
         stdout += chunk.toString('utf8');
         const match = LISTENING_LINE.exec(stdout);
@@ -75,11 +80,11 @@ export async function startTestServer(opts: { env?: Record<string, string> } = {
           resolve(match[1]);
         }
       });
-      child.once('exit', (code) => {
+      child.once('exit', code => {
         clearTimeout(timer);
         reject(new Error(`Server exited with code ${code} before listening\n${stderr}`));
       });
-      child.once('error', (error) => {
+      child.once('error', error => {
         clearTimeout(timer);
         reject(error);
       });

@@ -13,7 +13,10 @@ const REQUIRED_TABLES: ReadonlySet<string> = new Set(['wallets', 'categories', '
  * of every per-user table against the schema, owned by `userId`. The shared
  * exchange-rate rows a backup carries are not restored.
  */
-export function parseRestorePayload(payload: unknown, owner: { userId: string; now: number }): RestoreRows {
+export function parseRestorePayload(
+  payload: unknown,
+  owner: { userId: string; now: number },
+): RestoreRows {
   if (!isPlainObject(payload) || payload.formatVersion !== BACKUP_FORMAT_VERSION) {
     throw badRequest(INVALID_BACKUP_MESSAGE);
   }
@@ -25,7 +28,8 @@ export function parseRestorePayload(payload: unknown, owner: { userId: string; n
       rows[table.name] = [];
       continue;
     }
-    if (!Array.isArray(list)) throw badRequest(`Backup table "${table.name}" must be a list of rows`);
+    if (!Array.isArray(list))
+      throw badRequest(`Backup table "${table.name}" must be a list of rows`);
     rows[table.name] = list.map((row, index) => {
       try {
         return toInsertRow(table, row, owner);

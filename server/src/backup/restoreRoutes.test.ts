@@ -3,10 +3,18 @@ import assert from 'node:assert/strict';
 import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
 
 let server: InProcessApp;
-const query = (descriptor: Record<string, unknown>, user: string) => server.post('/api/query', descriptor, user);
-const restore = (payload: unknown, user: string) => server.post('/api/backup/restore', payload, user);
+const query = (descriptor: Record<string, unknown>, user: string) =>
+  server.post('/api/query', descriptor, user);
+const restore = (payload: unknown, user: string) =>
+  server.post('/api/backup/restore', payload, user);
 
-const wallet = (id: string, name: string) => ({ id, user_id: 'someone-else', currency: 'USD', name, balance: 100 });
+const wallet = (id: string, name: string) => ({
+  id,
+  user_id: 'someone-else',
+  currency: 'USD',
+  name,
+  balance: 100,
+});
 const transaction = (id: string) => ({
   id,
   wallet_id: 'w-new',
@@ -18,20 +26,49 @@ const transaction = (id: string) => ({
 });
 
 function backup(fields: Record<string, unknown> = {}) {
-  return { formatVersion: 3, schemaVersion: 1, exportedAt: 0, appVersion: '1.0.0', wallets: [], categories: [], transactions: [], ...fields };
+  return {
+    formatVersion: 3,
+    schemaVersion: 1,
+    exportedAt: 0,
+    appVersion: '1.0.0',
+    wallets: [],
+    categories: [],
+    transactions: [],
+    ...fields,
+  };
 }
 
 async function walletNames(user: string): Promise<string[]> {
-  const reply = await query({ table: 'wallets', order: [{ column: 'name', ascending: true }] }, user);
+  const reply = await query(
+    { table: 'wallets', order: [{ column: 'name', ascending: true }] },
+    user,
+  );
   return reply.body.data.map((row: { name: string }) => row.name);
 }
 
 before(async () => {
   server = await startInProcessApp();
   server.servedRates.add('USD:EUR:0.9');
-  await query({ table: 'wallets', operation: 'insert', values: [{ id: 'w-old', name: 'Old', currency: 'USD' }] }, 'carol');
-  await query({ table: 'tags', operation: 'insert', values: { id: 'tag-old', name: 'old' } }, 'carol');
-  await query({ table: 'wallets', operation: 'insert', values: { id: 'w-dave', name: 'Dave', currency: 'EUR' } }, 'dave');
+  await query(
+    {
+      table: 'wallets',
+      operation: 'insert',
+      values: [{ id: 'w-old', name: 'Old', currency: 'USD' }],
+    },
+    'carol',
+  );
+  await query(
+    { table: 'tags', operation: 'insert', values: { id: 'tag-old', name: 'old' } },
+    'carol',
+  );
+  await query(
+    {
+      table: 'wallets',
+      operation: 'insert',
+      values: { id: 'w-dave', name: 'Dave', currency: 'EUR' },
+    },
+    'dave',
+  );
 });
 after(() => server.close());
 
@@ -40,8 +77,20 @@ test('restore replaces every table of the caller with the backup, owned by the c
     backup({
       wallets: [wallet('w-new', 'New')],
       transactions: [transaction('t-new')],
-      app_settings: [{ id: 's1', key: 'user_preferences', value: '{}', created_at: 1, updated_at: 1 }],
-      fx_rates: [{ id: 'fx', base_currency: 'USD', target_currency: 'EUR', rate: 123, fetched_at: 1, created_at: 1, updated_at: 1 }],
+      app_settings: [
+        { id: 's1', key: 'user_preferences', value: '{}', created_at: 1, updated_at: 1 },
+      ],
+      fx_rates: [
+        {
+          id: 'fx',
+          base_currency: 'USD',
+          target_currency: 'EUR',
+          rate: 123,
+          fetched_at: 1,
+          created_at: 1,
+          updated_at: 1,
+        },
+      ],
     }),
     'carol',
   );
@@ -62,8 +111,17 @@ test('restore replaces every table of the caller with the backup, owned by the c
 
 test('a backup with any bad row, a foreign id or a wrong shape changes nothing', async () => {
   const cases: Array<[unknown, RegExp]> = [
-    [backup({ wallets: [wallet('w-2', 'Two')], transactions: [{ ...transaction('t-2'), amount: 'much' }] }), /transactions.*row 1.*amount/],
-    [backup({ wallets: [wallet('w-2', 'Two')], goals: [{ id: 'g', name: 'G', bogus: 1 }] }), /Unknown column "bogus"/],
+    [
+      backup({
+        wallets: [wallet('w-2', 'Two')],
+        transactions: [{ ...transaction('t-2'), amount: 'much' }],
+      }),
+      /transactions.*row 1.*amount/,
+    ],
+    [
+      backup({ wallets: [wallet('w-2', 'Two')], goals: [{ id: 'g', name: 'G', bogus: 1 }] }),
+      /Unknown column "bogus"/,
+    ],
     [backup({ wallets: [wallet('w-dave', 'Stolen')] }), /another account/],
     [backup({ wallets: [wallet('w-2', 'Two'), wallet('w-2', 'Twin')] }), /conflict/],
     [{ ...backup(), formatVersion: 2 }, /Not a valid Tallyfern backup/],

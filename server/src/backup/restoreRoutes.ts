@@ -5,9 +5,12 @@ import { parseRestorePayload } from './parseRestorePayload.ts';
 export const RESTORE_BODY_LIMIT = 20 * 1024 * 1024;
 
 /** POST "/restore" (mounted at "/api/backup"): replaces the caller's data with a backup's rows. */
-export function createRestoreRoutes(deps: { storage: Storage; now: () => number }): FastifyPluginAsync {
-  return async (app) => {
-    app.post('/restore', { bodyLimit: RESTORE_BODY_LIMIT }, async (request) => {
+export function createRestoreRoutes(deps: {
+  storage: Storage;
+  now: () => number;
+}): FastifyPluginAsync {
+  return async app => {
+    app.post('/restore', { bodyLimit: RESTORE_BODY_LIMIT }, async request => {
       const rows = parseRestorePayload(request.body, { userId: request.userId, now: deps.now() });
       const restored = await deps.storage.restore(request.userId, rows);
       return { success: true, restored };

@@ -12,7 +12,11 @@ test('a restarted server keeps its data and re-runs no migration', () => {
   try {
     const first = openDatabase(path);
     migrate(first);
-    first.prepare("INSERT INTO tags (id, user_id, name, created_at, updated_at) VALUES ('t', 'u', 'kept', 1, 1)").run();
+    first
+      .prepare(
+        "INSERT INTO tags (id, user_id, name, created_at, updated_at) VALUES ('t', 'u', 'kept', 1, 1)",
+      )
+      .run();
     first.close();
 
     const second = openDatabase(path);

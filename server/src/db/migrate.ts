@@ -6,7 +6,7 @@ type Migration = (db: SqliteDatabase) => void;
 
 /** Ordered migrations; entry n brings the database to `PRAGMA user_version` n + 1. Append only. */
 const MIGRATIONS: readonly Migration[] = [
-  (db) => {
+  db => {
     for (const table of Object.values(TABLES)) {
       for (const statement of tableDdl(table)) db.exec(statement);
     }

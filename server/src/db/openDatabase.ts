@@ -14,7 +14,11 @@ export function openDatabase(path: string): SqliteDatabase {
   db.pragma('synchronous = NORMAL');
   // Case-insensitive substring test that folds non-ASCII letters too (SQLite's own LIKE folds ASCII only).
   db.function('tf_lower', { deterministic: true }, (value: unknown) =>
-    typeof value === 'string' ? value.toLowerCase() : value === null ? null : String(value).toLowerCase(),
+    typeof value === 'string'
+      ? value.toLowerCase()
+      : value === null
+        ? null
+        : String(value).toLowerCase(),
   );
   return db;
 }

@@ -5,8 +5,11 @@ import { requireUser } from './requestUser.ts';
 
 test('requireUser admits live tokens only and exposes the user id', async () => {
   const app = Fastify();
-  app.addHook('preHandler', requireUser((token) => (token === 'good' ? 'user-1' : null)));
-  app.get('/who', async (request) => ({ userId: request.userId }));
+  app.addHook(
+    'preHandler',
+    requireUser(token => (token === 'good' ? 'user-1' : null)),
+  );
+  app.get('/who', async request => ({ userId: request.userId }));
   await app.ready();
 
   const cases: Array<{ headers: Record<string, string>; status: number }> = [

@@ -7,7 +7,8 @@ export interface ServedRates {
 }
 
 export const FX_RATE_WINDOW_MS = 86_400_000;
-export const FX_RATE_NOT_SERVED_MESSAGE = 'Exchange rate rows must hold a rate this server answered in the last 24 hours';
+export const FX_RATE_NOT_SERVED_MESSAGE =
+  'Exchange rate rows must hold a rate this server answered in the last 24 hours';
 export const FX_RATE_UPDATE_MESSAGE = 'Exchange rates cannot be changed';
 
 /**
@@ -16,7 +17,10 @@ export const FX_RATE_UPDATE_MESSAGE = 'Exchange rates cannot be changed';
  * may never change a row, and may remove only rows older than a day.
  * (Per-user confinement is the storage adapter's job and holds for every plan.)
  */
-export function applyAccessPolicy(plan: QueryPlan, deps: { fx: ServedRates; now: number }): QueryPlan {
+export function applyAccessPolicy(
+  plan: QueryPlan,
+  deps: { fx: ServedRates; now: number },
+): QueryPlan {
   if (plan.table.name !== 'fx_rates') return plan;
   switch (plan.operation) {
     case 'insert':

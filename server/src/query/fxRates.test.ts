@@ -5,7 +5,8 @@ import { startInProcessApp, type InProcessApp } from '../testing/startInProcessA
 const DAY = 86_400_000;
 const NOW = 10 * DAY;
 let server: InProcessApp;
-const query = (descriptor: Record<string, unknown>, user = 'alice') => server.post('/api/query', descriptor, user);
+const query = (descriptor: Record<string, unknown>, user = 'alice') =>
+  server.post('/api/query', descriptor, user);
 
 const rateRow = (id: string, rate: number, fetchedAt: number) => ({
   id,
@@ -24,23 +25,45 @@ before(async () => {
 after(() => server.close());
 
 test('only rates this server answered may be cached, and any signed-in user reads them', async () => {
-  const stored = await query({ table: 'fx_rates', operation: 'insert', values: [rateRow('old', 0.92, NOW - 2 * DAY), rateRow('fresh', 0.92, NOW - 1000)] });
+  const stored = await query({
+    table: 'fx_rates',
+    operation: 'insert',
+    values: [rateRow('old', 0.92, NOW - 2 * DAY), rateRow('fresh', 0.92, NOW - 1000)],
+  });
   assert.equal(stored.status, 200, JSON.stringify(stored.body));
 
-  const forged = await query({ table: 'fx_rates', operation: 'insert', values: [rateRow('ok', 0.92, NOW), rateRow('forged', 9.99, NOW)] });
+  const forged = await query({
+    table: 'fx_rates',
+    operation: 'insert',
+    values: [rateRow('ok', 0.92, NOW), rateRow('forged', 9.99, NOW)],
+  });
   assert.equal(forged.status, 403);
   assert.match(forged.body.error, /rate/);
 
-  const read = await query({ table: 'fx_rates', order: [{ column: 'fetched_at', ascending: false }] }, 'bob');
-  assert.deepEqual(read.body.data.map((row: { id: string }) => row.id), ['fresh', 'old']);
+  const read = await query(
+    { table: 'fx_rates', order: [{ column: 'fetched_at', ascending: false }] },
+    'bob',
+  );
+  assert.deepEqual(
+    read.body.data.map((row: { id: string }) => row.id),
+    ['fresh', 'old'],
+  );
 });
 
 test('rates are never updated and only rows older than a day are deleted, whatever the filter', async () => {
-  const update = await query({ table: 'fx_rates', operation: 'update', values: { rate: 5 }, filters: [] });
+  const update = await query({
+    table: 'fx_rates',
+    operation: 'update',
+    values: { rate: 5 },
+    filters: [],
+  });
   assert.equal(update.status, 403);
 
   const wipe = await query({ table: 'fx_rates', operation: 'delete', filters: [] }, 'bob');
   assert.equal(wipe.status, 200);
   const left = await query({ table: 'fx_rates' });
-  assert.deepEqual(left.body.data.map((row: { id: string; rate: number }) => [row.id, row.rate]), [['fresh', 0.92]]);
+  assert.deepEqual(
+    left.body.data.map((row: { id: string; rate: number }) => [row.id, row.rate]),
+    [['fresh', 0.92]],
+  );
 });

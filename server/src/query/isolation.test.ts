@@ -3,8 +3,10 @@ import assert from 'node:assert/strict';
 import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
 
 let server: InProcessApp;
-const asMallory = (descriptor: Record<string, unknown>) => server.post('/api/query', descriptor, 'mallory');
-const asAlice = (descriptor: Record<string, unknown>) => server.post('/api/query', descriptor, 'alice');
+const asMallory = (descriptor: Record<string, unknown>) =>
+  server.post('/api/query', descriptor, 'mallory');
+const asAlice = (descriptor: Record<string, unknown>) =>
+  server.post('/api/query', descriptor, 'alice');
 const aliceOwns = { column: 'user_id', op: 'eq', value: 'alice' };
 
 before(async () => {
@@ -28,7 +30,11 @@ before(async () => {
 after(() => server.close());
 
 async function aliceRow() {
-  const reply = await asAlice({ table: 'transactions', single: 'maybe', filters: [{ column: 'id', op: 'eq', value: 'secret' }] });
+  const reply = await asAlice({
+    table: 'transactions',
+    single: 'maybe',
+    filters: [{ column: 'id', op: 'eq', value: 'secret' }],
+  });
   return reply.body.data;
 }
 
@@ -36,8 +42,15 @@ test("another user can neither read, count, search, update nor delete a user's r
   const reads: Array<Record<string, unknown>> = [
     { table: 'transactions' },
     { table: 'transactions', filters: [aliceOwns] },
-    { table: 'transactions', filters: [{ column: 'id', op: 'eq', value: 'secret' }], single: 'maybe' },
-    { table: 'transactions', filters: [{ column: 'user_id', op: 'in', value: ['alice', 'mallory'] }] },
+    {
+      table: 'transactions',
+      filters: [{ column: 'id', op: 'eq', value: 'secret' }],
+      single: 'maybe',
+    },
+    {
+      table: 'transactions',
+      filters: [{ column: 'user_id', op: 'in', value: ['alice', 'mallory'] }],
+    },
     { table: 'transactions', filters: [{ column: 'tags', op: 'contains', value: ['health'] }] },
     { table: 'transactions', search: { columns: ['merchant', 'user_id'], term: 'clinic' } },
     { table: 'transactions', search: { columns: ['user_id'], term: 'alice' } },
@@ -47,9 +60,17 @@ test("another user can neither read, count, search, update nor delete a user's r
     const reply = await asMallory(descriptor);
     assert.equal(reply.status, 200, JSON.stringify(reply.body));
     const data = reply.body.data;
-    assert.ok(data === null || (Array.isArray(data) && data.length === 0), JSON.stringify(descriptor));
+    assert.ok(
+      data === null || (Array.isArray(data) && data.length === 0),
+      JSON.stringify(descriptor),
+    );
   }
-  const counted = await asMallory({ table: 'transactions', count: true, head: true, filters: [aliceOwns] });
+  const counted = await asMallory({
+    table: 'transactions',
+    count: true,
+    head: true,
+    filters: [aliceOwns],
+  });
   assert.equal(counted.body.count, 0);
 
   const update = await asMallory({
@@ -81,7 +102,14 @@ test("reusing another user's row id is refused and leaves their row alone", asyn
   const reply = await asMallory({
     table: 'transactions',
     operation: 'insert',
-    values: { id: 'secret', wallet_id: 'w', amount: 1, currency: 'USD', type: 'expense', transaction_date: 1 },
+    values: {
+      id: 'secret',
+      wallet_id: 'w',
+      amount: 1,
+      currency: 'USD',
+      type: 'expense',
+      transaction_date: 1,
+    },
   });
   assert.equal(reply.status, 409);
   assert.equal((await aliceRow()).amount, 4200);

@@ -3,7 +3,14 @@ import { findTable } from '../schema/tables.ts';
 import { ColumnValueError, toComparableValue, toStoredValue } from '../schema/columnValues.ts';
 import { isPlainObject, toInsertRow } from '../schema/rows.ts';
 import { badRequest } from './QueryError.ts';
-import type { Comparison, Condition, OrderKey, QueryPlan, SelectPlan, StoredRow } from './QueryPlan.ts';
+import type {
+  Comparison,
+  Condition,
+  OrderKey,
+  QueryPlan,
+  SelectPlan,
+  StoredRow,
+} from './QueryPlan.ts';
 
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
 const OPERATIONS: ReadonlySet<string> = new Set(['select', 'insert', 'update', 'delete']);
@@ -19,7 +26,7 @@ export interface ParseContext {
 /** The schema's own key for a column name sent by the client, so no request text reaches SQL. */
 function columnName(table: TableSchema, name: unknown, where: string): string {
   if (typeof name === 'string') {
-    const key = Object.keys(table.columns).find((candidate) => candidate === name);
+    const key = Object.keys(table.columns).find(candidate => candidate === name);
     if (key) return key;
   }
   throw badRequest(`Unknown column ${JSON.stringify(name)} in ${where} for table "${table.name}"`);
@@ -35,34 +42,51 @@ function checked<T>(work: () => T): T {
 }
 
 function parseFilter(table: TableSchema, raw: unknown): Condition {
-  if (!isPlainObject(raw)) throw badRequest('Each filter must be an object with column, op and value');
+  if (!isPlainObject(raw))
+    throw badRequest('Each filter must be an object with column, op and value');
   const column = columnName(table, raw.column, 'a filter');
   const schema = table.columns[column];
   const op = raw.op;
   const value = raw.value;
   if (typeof op === 'string' && COMPARISONS.has(op)) {
-    if (value === null && (op === 'eq' || op === 'neq')) return { kind: 'isNull', column, negate: op === 'neq' };
-    if (schema.type === 'json_array') throw badRequest(`Operator "${op}" does not apply to list column "${column}"`);
+    if (value === null && (op === 'eq' || op === 'neq'))
+      return { kind: 'isNull', column, negate: op === 'neq' };
+    if (schema.type === 'json_array')
+      throw badRequest(`Operator "${op}" does not apply to list column "${column}"`);
     if (schema.type === 'boolean' && op !== 'eq' && op !== 'neq') {
       throw badRequest(`Operator "${op}" does not apply to true/false column "${column}"`);
     }
-    return { kind: 'compare', column, op: op as Comparison, value: checked(() => toComparableValue(column, schema, value)) };
+    return {
+      kind: 'compare',
+      column,
+      op: op as Comparison,
+      value: checked(() => toComparableValue(column, schema, value)),
+    };
   }
   switch (op) {
     case 'in':
-      if (!Array.isArray(value)) throw badRequest(`Operator "in" on "${column}" needs a list value`);
-      if (value.length > MAX_LIST_VALUES) throw badRequest(`Operator "in" accepts at most ${MAX_LIST_VALUES} values`);
-      if (schema.type === 'json_array') throw badRequest(`Operator "in" does not apply to list column "${column}"`);
-      return { kind: 'in', column, values: value.map((item) => checked(() => toComparableValue(column, schema, item))) };
+      if (!Array.isArray(value))
+        throw badRequest(`Operator "in" on "${column}" needs a list value`);
+      if (value.length > MAX_LIST_VALUES)
+        throw badRequest(`Operator "in" accepts at most ${MAX_LIST_VALUES} values`);
+      if (schema.type === 'json_array')
+        throw badRequest(`Operator "in" does not apply to list column "${column}"`);
+      return {
+        kind: 'in',
+        column,
+        values: value.map(item => checked(() => toComparableValue(column, schema, item))),
+      };
     case 'is':
       if (value !== null) throw badRequest(`Operator "is" on "${column}" accepts only null`);
       return { kind: 'isNull', column, negate: false };
     case 'contains':
-      if (schema.type !== 'json_array') throw badRequest(`Operator "contains" needs a list column; "${column}" is not one`);
-      if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+      if (schema.type !== 'json_array')
+        throw badRequest(`Operator "contains" needs a list column; "${column}" is not one`);
+      if (!Array.isArray(value) || !value.every(item => typeof item === 'string')) {
         throw badRequest(`Operator "contains" on "${column}" needs a list of texts`);
       }
-      if (value.length > MAX_LIST_VALUES) throw badRequest(`Operator "contains" accepts at most ${MAX_LIST_VALUES} values`);
+      if (value.length > MAX_LIST_VALUES)
+        throw badRequest(`Operator "contains" accepts at most ${MAX_LIST_VALUES} values`);
       return { kind: 'containsAll', column, values: value as string[] };
     default:
       throw badRequest(`Unknown operator ${JSON.stringify(op)}`);
@@ -72,12 +96,16 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
 function parseOrder(table: TableSchema, raw: unknown): OrderKey[] {
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw badRequest('"order" must be a list');
-  return raw.map((key) => {
-    if (!isPlainObject(key)) throw badRequest('Each order key must be an object with column and ascending');
+  return raw.map(key => {
+    if (!isPlainObject(key))
+      throw badRequest('Each order key must be an object with column and ascending');
     if (key.ascending !== undefined && typeof key.ascending !== 'boolean') {
       throw badRequest('"ascending" of an order key must be true or false');
     }
-    return { column: columnName(table, key.column, 'the order'), ascending: key.ascending !== false };
+    return {
+      column: columnName(table, key.column, 'the order'),
+      ascending: key.ascending !== false,
+    };
   });
 }
 
@@ -87,10 +115,11 @@ function parseSearch(table: TableSchema, raw: unknown): Condition | undefined {
     throw badRequest('"search" must hold a list of columns and a text term');
   }
   if (raw.columns.length === 0) throw badRequest('"search" needs at least one column');
-  const columns = raw.columns.map((name) => {
+  const columns = raw.columns.map(name => {
     const column = columnName(table, name, 'the search');
     const type = table.columns[column].type;
-    if (type !== 'text' && type !== 'json_text') throw badRequest(`Search column "${column}" is not a text column`);
+    if (type !== 'text' && type !== 'json_text')
+      throw badRequest(`Search column "${column}" is not a text column`);
     return column;
   });
   return { kind: 'search', columns, term: raw.term };
@@ -104,7 +133,7 @@ function parseCursor(table: TableSchema, raw: unknown, order: OrderKey[]): Condi
   const schema = table.columns[column];
   const value = checked(() => toComparableValue(column, schema, raw.value));
   // The cursor follows the query's own order on its column; lists read newest first by default.
-  const key = order.find((candidate) => candidate.column === column);
+  const key = order.find(candidate => candidate.column === column);
   return { kind: 'after', column, value, id: raw.id, ascending: key ? key.ascending : false };
 }
 
@@ -119,10 +148,14 @@ function parseCount(raw: unknown, name: string): number | undefined {
 function parseColumns(table: TableSchema, raw: unknown): string[] {
   if (raw === undefined || raw === null || raw === '*') return Object.keys(table.columns);
   if (typeof raw !== 'string') throw badRequest('"columns" must be "*" or column names');
-  return raw.split(',').map((name) => columnName(table, name.trim(), 'the columns'));
+  return raw.split(',').map(name => columnName(table, name.trim(), 'the columns'));
 }
 
-function parseSelect(table: TableSchema, descriptor: Record<string, unknown>, conditions: Condition[]): SelectPlan {
+function parseSelect(
+  table: TableSchema,
+  descriptor: Record<string, unknown>,
+  conditions: Condition[],
+): SelectPlan {
   const order = parseOrder(table, descriptor.order);
   const search = parseSearch(table, descriptor.search);
   const cursor = parseCursor(table, descriptor.cursor, order);
@@ -133,7 +166,8 @@ function parseSelect(table: TableSchema, descriptor: Record<string, unknown>, co
     throw badRequest('"single" must be "one" or "maybe"');
   }
   const limit = parseCount(descriptor.limit, 'limit');
-  if (limit !== undefined && limit > MAX_LIMIT) throw badRequest(`"limit" may be at most ${MAX_LIMIT}`);
+  if (limit !== undefined && limit > MAX_LIMIT)
+    throw badRequest(`"limit" may be at most ${MAX_LIMIT}`);
   return {
     operation: 'select',
     table,
@@ -153,10 +187,12 @@ function parseChanges(table: TableSchema, raw: unknown): StoredRow {
   const changes: StoredRow = {};
   for (const [name, value] of Object.entries(raw)) {
     const column = columnName(table, name, 'the values');
-    if (column === 'id' || column === 'user_id') throw badRequest(`Column "${column}" cannot be updated`);
+    if (column === 'id' || column === 'user_id')
+      throw badRequest(`Column "${column}" cannot be updated`);
     changes[column] = checked(() => toStoredValue(column, table.columns[column], value));
   }
-  if (Object.keys(changes).length === 0) throw badRequest('An update needs at least one column in "values"');
+  if (Object.keys(changes).length === 0)
+    throw badRequest('An update needs at least one column in "values"');
   return changes;
 }
 
@@ -179,19 +215,27 @@ export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan 
       const values = raw.values;
       const list = Array.isArray(values) ? values : [values];
       if (values === undefined || values === null) throw badRequest('An insert needs "values"');
-      const rows = list.map((row) => checked(() => toInsertRow(table, row, context)));
+      const rows = list.map(row => checked(() => toInsertRow(table, row, context)));
       return { operation: 'insert', table, rows, answerOne: !Array.isArray(values) };
     }
     case 'update':
       return {
         operation: 'update',
         table,
-        conditions: filters.map((filter) => parseFilter(table, filter)),
+        conditions: filters.map(filter => parseFilter(table, filter)),
         changes: parseChanges(table, raw.values),
       };
     case 'delete':
-      return { operation: 'delete', table, conditions: filters.map((filter) => parseFilter(table, filter)) };
+      return {
+        operation: 'delete',
+        table,
+        conditions: filters.map(filter => parseFilter(table, filter)),
+      };
     default:
-      return parseSelect(table, raw, filters.map((filter) => parseFilter(table, filter)));
+      return parseSelect(
+        table,
+        raw,
+        filters.map(filter => parseFilter(table, filter)),
+      );
   }
 }

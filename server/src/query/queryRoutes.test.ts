@@ -3,7 +3,8 @@ import assert from 'node:assert/strict';
 import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
 
 let server: InProcessApp;
-const query = (descriptor: Record<string, unknown>, user?: string) => server.post('/api/query', descriptor, user);
+const query = (descriptor: Record<string, unknown>, user?: string) =>
+  server.post('/api/query', descriptor, user);
 
 function transaction(id: string, fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -32,15 +33,38 @@ async function insert(table: string, values: unknown, user?: string) {
   return reply.body;
 }
 
-const ids = (body: { data: Array<{ id: string }> }) => body.data.map((row) => row.id);
+const ids = (body: { data: Array<{ id: string }> }) => body.data.map(row => row.id);
 
 before(async () => {
   server = await startInProcessApp();
   await insert('transactions', [
-    transaction('t1', { amount: 500, merchant: 'Coffee 50% off', tags: ['food', 'daily'], transaction_date: 3000 }),
-    transaction('t2', { amount: 2500, merchant: 'Book_Store', tags: ['books'], transaction_date: 2000, category_id: 'c2' }),
-    transaction('t3', { amount: 1000, description: 'Café Crème', tags: ['food'], transaction_date: 2000, notes: 'x' }),
-    transaction('t4', { amount: 0, type: 'income', tags: [], transaction_date: 1000, location_lat: null }),
+    transaction('t1', {
+      amount: 500,
+      merchant: 'Coffee 50% off',
+      tags: ['food', 'daily'],
+      transaction_date: 3000,
+    }),
+    transaction('t2', {
+      amount: 2500,
+      merchant: 'Book_Store',
+      tags: ['books'],
+      transaction_date: 2000,
+      category_id: 'c2',
+    }),
+    transaction('t3', {
+      amount: 1000,
+      description: 'Café Crème',
+      tags: ['food'],
+      transaction_date: 2000,
+      notes: 'x',
+    }),
+    transaction('t4', {
+      amount: 0,
+      type: 'income',
+      tags: [],
+      transaction_date: 1000,
+      location_lat: null,
+    }),
   ]);
 });
 after(() => server.close());
@@ -64,14 +88,22 @@ describe('select', () => {
       ['amount', '2500', 'eq', ['t2']],
     ];
     for (const [column, value, op, expected] of cases) {
-      const reply = await query({ table: 'transactions', filters: [{ column, op, value }], order: [{ column: 'id', ascending: true }] });
+      const reply = await query({
+        table: 'transactions',
+        filters: [{ column, op, value }],
+        order: [{ column: 'id', ascending: true }],
+      });
       assert.equal(reply.status, 200, `${op} ${column}: ${JSON.stringify(reply.body)}`);
       assert.deepEqual(ids(reply.body), expected, `${op} ${column} ${JSON.stringify(value)}`);
     }
   });
 
   test('rows come back typed as the app reads them', async () => {
-    const reply = await query({ table: 'transactions', filters: [{ column: 'id', op: 'eq', value: 't1' }], single: 'one' });
+    const reply = await query({
+      table: 'transactions',
+      filters: [{ column: 'id', op: 'eq', value: 't1' }],
+      single: 'one',
+    });
     const row = reply.body.data;
     assert.deepEqual(row.tags, ['food', 'daily']);
     assert.equal(row.is_recurring, false);
@@ -82,21 +114,45 @@ describe('select', () => {
   });
 
   test('one column, count, head and single shapes', async () => {
-    const one = await query({ table: 'transactions', columns: 'amount', filters: [{ column: 'type', op: 'eq', value: 'expense' }], order: [{ column: 'amount', ascending: true }] });
+    const one = await query({
+      table: 'transactions',
+      columns: 'amount',
+      filters: [{ column: 'type', op: 'eq', value: 'expense' }],
+      order: [{ column: 'amount', ascending: true }],
+    });
     assert.deepEqual(one.body, { data: [{ amount: 500 }, { amount: 1000 }, { amount: 2500 }] });
 
-    const counted = await query({ table: 'transactions', columns: 'id', count: true, head: true, filters: [{ column: 'tags', op: 'contains', value: ['food'] }] });
+    const counted = await query({
+      table: 'transactions',
+      columns: 'id',
+      count: true,
+      head: true,
+      filters: [{ column: 'tags', op: 'contains', value: ['food'] }],
+    });
     assert.equal(counted.body.count, 2);
     assert.deepEqual(counted.body.data, []);
 
-    const withRows = await query({ table: 'transactions', count: true, limit: 1, order: [{ column: 'amount', ascending: false }] });
+    const withRows = await query({
+      table: 'transactions',
+      count: true,
+      limit: 1,
+      order: [{ column: 'amount', ascending: false }],
+    });
     assert.equal(withRows.body.count, 4);
     assert.deepEqual(ids(withRows.body), ['t2']);
 
     // Several matches: the first in the query's order, not an error; none: null.
-    const first = await query({ table: 'transactions', single: 'maybe', order: [{ column: 'amount', ascending: false }] });
+    const first = await query({
+      table: 'transactions',
+      single: 'maybe',
+      order: [{ column: 'amount', ascending: false }],
+    });
     assert.equal(first.body.data.id, 't2');
-    const none = await query({ table: 'transactions', single: 'one', filters: [{ column: 'id', op: 'eq', value: 'missing' }] });
+    const none = await query({
+      table: 'transactions',
+      single: 'one',
+      filters: [{ column: 'id', op: 'eq', value: 'missing' }],
+    });
     assert.equal(none.status, 200);
     assert.equal(none.body.data, null);
   });
@@ -127,16 +183,31 @@ describe('select', () => {
       { column: 'id', ascending: false },
     ];
     const page = (cursor: unknown, order: unknown) =>
-      query({ table: 'transactions', order, limit: 2, cursor }).then((reply) => ids(reply.body));
+      query({ table: 'transactions', order, limit: 2, cursor }).then(reply => ids(reply.body));
 
     assert.deepEqual(await page(undefined, descending), ['t1', 't3']);
-    assert.deepEqual(await page({ column: 'transaction_date', value: 2000, id: 't3' }, descending), ['t2', 't4']);
-    assert.deepEqual(await page({ column: 'transaction_date', value: 1000, id: 't4' }, descending), []);
+    assert.deepEqual(
+      await page({ column: 'transaction_date', value: 2000, id: 't3' }, descending),
+      ['t2', 't4'],
+    );
+    assert.deepEqual(
+      await page({ column: 'transaction_date', value: 1000, id: 't4' }, descending),
+      [],
+    );
 
-    const ascending = [{ column: 'transaction_date', ascending: true }, { column: 'id', ascending: true }];
-    assert.deepEqual(await page({ column: 'transaction_date', value: 2000, id: 't2' }, ascending), ['t3', 't1']);
+    const ascending = [
+      { column: 'transaction_date', ascending: true },
+      { column: 'id', ascending: true },
+    ];
+    assert.deepEqual(await page({ column: 'transaction_date', value: 2000, id: 't2' }, ascending), [
+      't3',
+      't1',
+    ]);
     // Without an order on the cursor's column the list reads newest first.
-    assert.deepEqual(await page({ column: 'transaction_date', value: 3000, id: 't1' }, []), ['t3', 't2']);
+    assert.deepEqual(await page({ column: 'transaction_date', value: 3000, id: 't1' }, []), [
+      't3',
+      't2',
+    ]);
   });
 
   test('long selects come in pages of 1000 with a numeric nextOffset', async () => {
@@ -151,7 +222,11 @@ describe('select', () => {
     let pages = 0;
     do {
       const reply = await query(
-        { table: 'notification_logs', order: [{ column: 'received_at', ascending: true }], ...(offset === undefined ? {} : { offset }) },
+        {
+          table: 'notification_logs',
+          order: [{ column: 'received_at', ascending: true }],
+          ...(offset === undefined ? {} : { offset }),
+        },
         'paging-user',
       );
       seen.push(...ids(reply.body));
@@ -160,7 +235,10 @@ describe('select', () => {
       if (offset !== undefined) assert.equal(typeof offset, 'number');
     } while (offset !== undefined && offset !== null);
     assert.equal(pages, 3);
-    assert.deepEqual(seen, rows.map((row) => row.id));
+    assert.deepEqual(
+      seen,
+      rows.map(row => row.id),
+    );
 
     const limited = await query({ table: 'notification_logs', limit: 1500 }, 'paging-user');
     assert.equal(limited.body.data.length, 1500);
@@ -170,20 +248,38 @@ describe('select', () => {
 
 describe('writes', () => {
   test('insert answers the stored row for one object and a list for a list; ids are generated', async () => {
-    const one = await insert('categories', { name: 'Food', type: 'expense', is_default: null }, 'writer');
+    const one = await insert(
+      'categories',
+      { name: 'Food', type: 'expense', is_default: null },
+      'writer',
+    );
     assert.equal(typeof one.data.id, 'string');
     assert.equal(one.data.is_archived, false);
     assert.equal(one.data.is_default, false);
     assert.equal(one.data.parent_id, null);
     assert.equal(one.data.user_id, 'writer');
-    const list = await insert('categories', [{ name: 'A', type: 'both' }, { name: 'B', type: 'income' }], 'writer');
+    const list = await insert(
+      'categories',
+      [
+        { name: 'A', type: 'both' },
+        { name: 'B', type: 'income' },
+      ],
+      'writer',
+    );
     assert.equal(list.data.length, 2);
     assert.notEqual(list.data[0].id, list.data[1].id);
   });
 
   test('a list insert with one bad row stores nothing', async () => {
     const reply = await query(
-      { table: 'categories', operation: 'insert', values: [{ name: 'Ok', type: 'both' }, { name: 'Bad', type: 'both', sort_order: 'first' }] },
+      {
+        table: 'categories',
+        operation: 'insert',
+        values: [
+          { name: 'Ok', type: 'both' },
+          { name: 'Bad', type: 'both', sort_order: 'first' },
+        ],
+      },
       'atomic',
     );
     assert.equal(reply.status, 400);
@@ -193,29 +289,57 @@ describe('writes', () => {
   });
 
   test('update changes only the matched rows and refuses id and user_id', async () => {
-    await insert('wallets', [
-      { id: 'wa', name: 'A', currency: 'USD', balance: 10 },
-      { id: 'wb', name: 'B', currency: 'EUR', balance: 20 },
-    ], 'updater');
+    await insert(
+      'wallets',
+      [
+        { id: 'wa', name: 'A', currency: 'USD', balance: 10 },
+        { id: 'wb', name: 'B', currency: 'EUR', balance: 20 },
+      ],
+      'updater',
+    );
     const updated = await query(
-      { table: 'wallets', operation: 'update', values: { balance: 99, updated_at: 5 }, filters: [{ column: 'id', op: 'eq', value: 'wa' }] },
+      {
+        table: 'wallets',
+        operation: 'update',
+        values: { balance: 99, updated_at: 5 },
+        filters: [{ column: 'id', op: 'eq', value: 'wa' }],
+      },
       'updater',
     );
     assert.equal(updated.status, 200);
     assert.equal(updated.body.data[0].balance, 99);
-    const rows = await query({ table: 'wallets', order: [{ column: 'id', ascending: true }] }, 'updater');
-    assert.deepEqual(rows.body.data.map((row: { balance: number }) => row.balance), [99, 20]);
+    const rows = await query(
+      { table: 'wallets', order: [{ column: 'id', ascending: true }] },
+      'updater',
+    );
+    assert.deepEqual(
+      rows.body.data.map((row: { balance: number }) => row.balance),
+      [99, 20],
+    );
 
     for (const column of ['id', 'user_id']) {
-      const refused = await query({ table: 'wallets', operation: 'update', values: { [column]: 'x' }, filters: [] }, 'updater');
+      const refused = await query(
+        { table: 'wallets', operation: 'update', values: { [column]: 'x' }, filters: [] },
+        'updater',
+      );
       assert.equal(refused.status, 400);
       assert.match(refused.body.error, new RegExp(column));
     }
   });
 
   test('delete removes the matched rows and answers JSON', async () => {
-    await insert('tags', [{ id: 'g1', name: 'one' }, { id: 'g2', name: 'two' }], 'deleter');
-    const reply = await query({ table: 'tags', operation: 'delete', filters: [{ column: 'id', op: 'eq', value: 'g1' }] }, 'deleter');
+    await insert(
+      'tags',
+      [
+        { id: 'g1', name: 'one' },
+        { id: 'g2', name: 'two' },
+      ],
+      'deleter',
+    );
+    const reply = await query(
+      { table: 'tags', operation: 'delete', filters: [{ column: 'id', op: 'eq', value: 'g1' }] },
+      'deleter',
+    );
     assert.equal(reply.status, 200);
     assert.deepEqual(reply.body, { data: [] });
     const left = await query({ table: 'tags' }, 'deleter');
@@ -223,8 +347,16 @@ describe('writes', () => {
   });
 
   test('uniques: settings upsert by key, source-hash and second-plan conflicts', async () => {
-    const first = await insert('app_settings', { key: 'user_preferences', value: '{"a":1}', created_at: 10, updated_at: 10 }, 'uniq');
-    const second = await insert('app_settings', { key: 'user_preferences', value: '{"a":2}', created_at: 20, updated_at: 20 }, 'uniq');
+    const first = await insert(
+      'app_settings',
+      { key: 'user_preferences', value: '{"a":1}', created_at: 10, updated_at: 10 },
+      'uniq',
+    );
+    const second = await insert(
+      'app_settings',
+      { key: 'user_preferences', value: '{"a":2}', created_at: 20, updated_at: 20 },
+      'uniq',
+    );
     assert.equal(second.data.id, first.data.id);
     assert.equal(second.data.value, '{"a":2}');
     assert.equal(second.data.created_at, 10);
@@ -233,18 +365,33 @@ describe('writes', () => {
 
     await insert('transactions', transaction('h1', { source_hash: 'abc' }), 'uniq');
     await insert('transactions', [transaction('h2'), transaction('h3')], 'uniq'); // empty hashes never clash
-    const duplicate = await query({ table: 'transactions', operation: 'insert', values: transaction('h4', { source_hash: 'abc' }) }, 'uniq');
+    const duplicate = await query(
+      {
+        table: 'transactions',
+        operation: 'insert',
+        values: transaction('h4', { source_hash: 'abc' }),
+      },
+      'uniq',
+    );
     assert.equal(duplicate.status, 409);
-    assert.deepEqual(duplicate.body, { error: 'Duplicate transaction: source hash already exists' });
+    assert.deepEqual(duplicate.body, {
+      error: 'Duplicate transaction: source hash already exists',
+    });
     // The same hash for another user is no duplicate.
     await insert('transactions', transaction('h5', { source_hash: 'abc' }), 'uniq-other');
 
     await insert('schedule_plans', { id: 'p1', name: 'Week', timezone: 'UTC' }, 'uniq');
-    const plan = await query({ table: 'schedule_plans', operation: 'insert', values: { id: 'p2', name: 'Again' } }, 'uniq');
+    const plan = await query(
+      { table: 'schedule_plans', operation: 'insert', values: { id: 'p2', name: 'Again' } },
+      'uniq',
+    );
     assert.equal(plan.status, 409);
     assert.match(plan.body.error, /schedule plan/);
 
-    const sameId = await query({ table: 'transactions', operation: 'insert', values: transaction('h1') }, 'uniq');
+    const sameId = await query(
+      { table: 'transactions', operation: 'insert', values: transaction('h1') },
+      'uniq',
+    );
     assert.equal(sameId.status, 409);
   });
 });
@@ -255,18 +402,47 @@ describe('refusals', () => {
       [{ table: 'wallets; drop table wallets' }, /Unknown table/],
       [{ table: '__proto__' }, /Unknown table/],
       [{ table: 'wallets', operation: 'truncate' }, /Unknown operation/],
-      [{ table: 'wallets', filters: [{ column: 'name; --', op: 'eq', value: 1 }] }, /Unknown column/],
-      [{ table: 'wallets', filters: [{ column: 'name', op: 'like', value: '%' }] }, /Unknown operator/],
+      [
+        { table: 'wallets', filters: [{ column: 'name; --', op: 'eq', value: 1 }] },
+        /Unknown column/,
+      ],
+      [
+        { table: 'wallets', filters: [{ column: 'name', op: 'like', value: '%' }] },
+        /Unknown operator/,
+      ],
       [{ table: 'wallets', filters: [{ column: 'balance', op: 'eq', value: 'lots' }] }, /balance/],
       [{ table: 'wallets', columns: 'name, (select 1)' }, /Unknown column/],
       [{ table: 'wallets', order: [{ column: 'rowid', ascending: true }] }, /Unknown column/],
       [{ table: 'wallets', search: { columns: ['balance'], term: 'x' } }, /not a text column/],
       [{ table: 'wallets', cursor: { column: 'nope', value: 1, id: 'x' } }, /Unknown column/],
-      [{ table: 'wallets', filters: [{ column: 'name', op: 'contains', value: ['x'] }] }, /list column/],
-      [{ table: 'wallets', operation: 'insert', values: { name: 'W', currency: 'USD', evil: 1 } }, /Unknown column "evil"/],
-      [{ table: 'wallets', operation: 'insert', values: { name: 'W' } }, /Missing value for column "currency"/],
-      [{ table: 'wallets', operation: 'insert', values: { name: 'W', currency: 'USD', is_active: 'yes' } }, /is_active/],
-      [{ table: 'transactions', operation: 'insert', values: transaction('bad-tags', { tags: 'food' }) }, /tags/],
+      [
+        { table: 'wallets', filters: [{ column: 'name', op: 'contains', value: ['x'] }] },
+        /list column/,
+      ],
+      [
+        { table: 'wallets', operation: 'insert', values: { name: 'W', currency: 'USD', evil: 1 } },
+        /Unknown column "evil"/,
+      ],
+      [
+        { table: 'wallets', operation: 'insert', values: { name: 'W' } },
+        /Missing value for column "currency"/,
+      ],
+      [
+        {
+          table: 'wallets',
+          operation: 'insert',
+          values: { name: 'W', currency: 'USD', is_active: 'yes' },
+        },
+        /is_active/,
+      ],
+      [
+        {
+          table: 'transactions',
+          operation: 'insert',
+          values: transaction('bad-tags', { tags: 'food' }),
+        },
+        /tags/,
+      ],
       [{ table: 'wallets', limit: -1 }, /limit/],
       [{ table: 'wallets', offset: 'next' }, /offset/],
     ];

@@ -15,7 +15,9 @@ function describe(value: unknown): string {
 }
 
 function fail(column: string, expected: string, value: unknown): never {
-  throw new ColumnValueError(`Invalid value for column "${column}": expected ${expected}, got ${describe(value)}`);
+  throw new ColumnValueError(
+    `Invalid value for column "${column}": expected ${expected}, got ${describe(value)}`,
+  );
 }
 
 function toInteger(column: string, value: unknown): number {
@@ -42,7 +44,7 @@ function toTextList(column: string, value: unknown): string {
       return fail(column, 'a list of texts', value);
     }
   }
-  if (!Array.isArray(list) || !list.every((item) => typeof item === 'string')) {
+  if (!Array.isArray(list) || !list.every(item => typeof item === 'string')) {
     return fail(column, 'a list of texts', value);
   }
   return JSON.stringify(list);
@@ -75,7 +77,11 @@ export function toStoredValue(column: string, schema: ColumnSchema, value: unkno
 }
 
 /** A comparison operand (filters, cursor): like a stored value, but a list column compares its elements. */
-export function toComparableValue(column: string, schema: ColumnSchema, value: unknown): StoredValue {
+export function toComparableValue(
+  column: string,
+  schema: ColumnSchema,
+  value: unknown,
+): StoredValue {
   if (schema.type === 'json_array') {
     return typeof value === 'string' ? value : fail(column, 'a text', value);
   }
@@ -84,7 +90,11 @@ export function toComparableValue(column: string, schema: ColumnSchema, value: u
 }
 
 /** The column's default as a stored value, for an insert that leaves it out. */
-export function defaultStoredValue(column: string, schema: ColumnSchema, now: number): StoredValue | undefined {
+export function defaultStoredValue(
+  column: string,
+  schema: ColumnSchema,
+  now: number,
+): StoredValue | undefined {
   if (schema.default === undefined) return undefined;
   if (schema.default === 'now') return now;
   return toStoredValue(column, schema, schema.default);

@@ -11,7 +11,8 @@ const SQL_TYPES: Record<ColumnType, string> = {
 
 /** A schema-owned identifier, quoted. Only names from the schema ever reach SQL text. */
 export function quoteIdentifier(name: string): string {
-  if (!/^[a-z_][a-z0-9_]*$/.test(name)) throw new Error(`Refusing to quote identifier ${JSON.stringify(name)}`);
+  if (!/^[a-z_][a-z0-9_]*$/.test(name))
+    throw new Error(`Refusing to quote identifier ${JSON.stringify(name)}`);
   return `"${name}"`;
 }
 
@@ -23,7 +24,9 @@ export function tableDdl(table: TableSchema): string[] {
     else if (!column.nullable) parts.push('NOT NULL');
     return parts.join(' ');
   });
-  const statements = [`CREATE TABLE IF NOT EXISTS ${quoteIdentifier(table.name)} (${columns.join(', ')})`];
+  const statements = [
+    `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(table.name)} (${columns.join(', ')})`,
+  ];
   if (table.perUser) {
     statements.push(
       `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_by_user`)} ON ${quoteIdentifier(table.name)} ("user_id")`,

@@ -1,6 +1,11 @@
 import { randomUUID } from 'node:crypto';
 import type { TableSchema } from './TableSchema.ts';
-import { ColumnValueError, defaultStoredValue, toStoredValue, type StoredValue } from './columnValues.ts';
+import {
+  ColumnValueError,
+  defaultStoredValue,
+  toStoredValue,
+  type StoredValue,
+} from './columnValues.ts';
 
 export type StoredRow = Record<string, StoredValue>;
 
@@ -14,8 +19,13 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
  * generated when none is given, and `user_id` set to the owner whatever the
  * row said.
  */
-export function toInsertRow(table: TableSchema, raw: unknown, owner: { userId: string; now: number }): StoredRow {
-  if (!isPlainObject(raw)) throw new ColumnValueError(`Each row for "${table.name}" must be an object`);
+export function toInsertRow(
+  table: TableSchema,
+  raw: unknown,
+  owner: { userId: string; now: number },
+): StoredRow {
+  if (!isPlainObject(raw))
+    throw new ColumnValueError(`Each row for "${table.name}" must be an object`);
   for (const name of Object.keys(raw)) {
     if (!Object.prototype.hasOwnProperty.call(table.columns, name)) {
       throw new ColumnValueError(`Unknown column "${name}" for table "${table.name}"`);
@@ -35,9 +45,13 @@ export function toInsertRow(table: TableSchema, raw: unknown, owner: { userId: s
       continue;
     }
     // A null for a column that cannot hold one takes the column's default (older rows, backups).
-    if (given === undefined || (given === null && !column.nullable && column.default !== undefined)) {
+    if (
+      given === undefined ||
+      (given === null && !column.nullable && column.default !== undefined)
+    ) {
       const fallback = defaultStoredValue(name, column, owner.now);
-      if (fallback === undefined) throw new ColumnValueError(`Missing value for column "${name}" in table "${table.name}"`);
+      if (fallback === undefined)
+        throw new ColumnValueError(`Missing value for column "${name}" in table "${table.name}"`);
       row[name] = fallback;
     } else {
       row[name] = toStoredValue(name, column, given);

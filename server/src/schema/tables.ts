@@ -1,14 +1,28 @@
 import type { ColumnSchema, TableSchema } from './TableSchema.ts';
 
 const text = (nullable = false, fallback?: string | null): ColumnSchema =>
-  fallback === undefined ? { type: 'text', nullable } : { type: 'text', nullable, default: fallback };
+  fallback === undefined
+    ? { type: 'text', nullable }
+    : { type: 'text', nullable, default: fallback };
 const integer = (nullable = false, fallback?: number | 'now' | null): ColumnSchema =>
-  fallback === undefined ? { type: 'integer', nullable } : { type: 'integer', nullable, default: fallback };
+  fallback === undefined
+    ? { type: 'integer', nullable }
+    : { type: 'integer', nullable, default: fallback };
 const number = (nullable = false, fallback?: number | null): ColumnSchema =>
-  fallback === undefined ? { type: 'number', nullable } : { type: 'number', nullable, default: fallback };
-const boolean = (fallback: boolean): ColumnSchema => ({ type: 'boolean', nullable: false, default: fallback });
+  fallback === undefined
+    ? { type: 'number', nullable }
+    : { type: 'number', nullable, default: fallback };
+const boolean = (fallback: boolean): ColumnSchema => ({
+  type: 'boolean',
+  nullable: false,
+  default: fallback,
+});
 const tagList = (): ColumnSchema => ({ type: 'json_array', nullable: true, default: [] });
-const jsonText = (fallback: string): ColumnSchema => ({ type: 'json_text', nullable: true, default: fallback });
+const jsonText = (fallback: string): ColumnSchema => ({
+  type: 'json_text',
+  nullable: true,
+  default: fallback,
+});
 
 const id = text();
 const owner = text();
@@ -220,7 +234,9 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       created_at: stamp,
       updated_at: stamp,
     },
-    indexes: ['CREATE INDEX IF NOT EXISTS notification_logs_user_received ON notification_logs (user_id, received_at)'],
+    indexes: [
+      'CREATE INDEX IF NOT EXISTS notification_logs_user_received ON notification_logs (user_id, received_at)',
+    ],
   },
   app_settings: {
     name: 'app_settings',
@@ -234,7 +250,9 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       updated_at: stamp,
     },
     upsertOn: ['user_id', 'key'],
-    indexes: ['CREATE UNIQUE INDEX IF NOT EXISTS app_settings_user_key ON app_settings (user_id, key)'],
+    indexes: [
+      'CREATE UNIQUE INDEX IF NOT EXISTS app_settings_user_key ON app_settings (user_id, key)',
+    ],
   },
   tags: {
     name: 'tags',
@@ -337,13 +355,17 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       created_at: stamp,
       updated_at: stamp,
     },
-    indexes: ['CREATE INDEX IF NOT EXISTS schedule_blocks_user_day ON schedule_blocks (user_id, day_id)'],
+    indexes: [
+      'CREATE INDEX IF NOT EXISTS schedule_blocks_user_day ON schedule_blocks (user_id, day_id)',
+    ],
   },
 };
 
 /** The table of that name, or undefined; never trusts inherited keys of the lookup object. */
 export function findTable(name: unknown): TableSchema | undefined {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(TABLES, name) ? TABLES[name] : undefined;
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(TABLES, name)
+    ? TABLES[name]
+    : undefined;
 }
 
 export function findColumn(table: TableSchema, name: unknown): ColumnSchema | undefined {
@@ -352,4 +374,6 @@ export function findColumn(table: TableSchema, name: unknown): ColumnSchema | un
     : undefined;
 }
 
-export const PER_USER_TABLES: readonly TableSchema[] = Object.values(TABLES).filter((table) => table.perUser);
+export const PER_USER_TABLES: readonly TableSchema[] = Object.values(TABLES).filter(
+  table => table.perUser,
+);

@@ -30,7 +30,8 @@ type Row = Record<string, unknown>;
 
 function toAnsweredRow(table: TableSchema, columns: readonly string[], row: Row): Row {
   const answered: Row = {};
-  for (const column of columns) answered[column] = fromStoredValue(table.columns[column], row[column]);
+  for (const column of columns)
+    answered[column] = fromStoredValue(table.columns[column], row[column]);
   return answered;
 }
 
@@ -39,8 +40,10 @@ function conflictFor(error: unknown): QueryError | undefined {
   const code = (error as { code?: unknown }).code;
   if (typeof code !== 'string' || !code.startsWith('SQLITE_CONSTRAINT')) return undefined;
   const message = String((error as Error).message);
-  if (message.includes('transactions.source_hash')) return new QueryError(409, DUPLICATE_SOURCE_HASH_MESSAGE);
-  if (message.includes('schedule_plans.user_id')) return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
+  if (message.includes('transactions.source_hash'))
+    return new QueryError(409, DUPLICATE_SOURCE_HASH_MESSAGE);
+  if (message.includes('schedule_plans.user_id'))
+    return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
   if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || message.endsWith('.id')) {
     return new QueryError(409, DUPLICATE_ID_MESSAGE);
   }
@@ -76,7 +79,9 @@ export class SqliteStorage implements Storage {
   deleteUserDataSync(userId: string): void {
     this.db.transaction(() => {
       for (const table of PER_USER_TABLES) {
-        this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(userId);
+        this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(
+          userId,
+        );
       }
     })();
   }
@@ -110,7 +115,9 @@ export class SqliteStorage implements Storage {
           this.refuseForeignIds(userId, table, tableRows);
         }
         for (const table of PER_USER_TABLES) {
-          this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(userId);
+          this.statement(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = ?`).run(
+            userId,
+          );
           const tableRows = rows[table.name] ?? [];
           for (const row of tableRows) this.insertRow(table, { ...row, user_id: userId });
           counts[table.name] = tableRows.length;
@@ -125,13 +132,15 @@ export class SqliteStorage implements Storage {
   }
 
   private refuseForeignIds(userId: string, table: TableSchema, rows: readonly StoredRow[]): void {
-    const ids = rows.map((row) => row.id);
+    const ids = rows.map(row => row.id);
     for (let start = 0; start < ids.length; start += ID_CHECK_CHUNK) {
       const chunk = ids.slice(start, start + ID_CHECK_CHUNK);
       const sql = `SELECT "id" FROM ${quoteIdentifier(table.name)} WHERE "user_id" <> ? AND "id" IN (${chunk.map(() => '?').join(', ')}) LIMIT 1`;
       const taken = this.statement(sql).get(userId, ...chunk) as Row | undefined;
       if (taken) {
-        throw badRequest(`Row ${JSON.stringify(taken.id)} of "${table.name}" cannot be restored: its id belongs to another account`);
+        throw badRequest(
+          `Row ${JSON.stringify(taken.id)} of "${table.name}" cannot be restored: its id belongs to another account`,
+        );
       }
     }
   }
@@ -148,7 +157,9 @@ export class SqliteStorage implements Storage {
     const where = whereSql(plan.conditions);
     const result: QueryResult = { data: [] };
     if (plan.count) {
-      const counted = this.statement(`SELECT COUNT(*) AS "n" FROM ${table}${where.sql}`).get(...where.params) as Row;
+      const counted = this.statement(`SELECT COUNT(*) AS "n" FROM ${table}${where.sql}`).get(
+        ...where.params,
+      ) as Row;
       result.count = Number(counted.n);
     }
     if (plan.head) return result;
@@ -156,7 +167,7 @@ export class SqliteStorage implements Storage {
     const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
     const columns = plan.columns.map(quoteIdentifier).join(', ');
     const sql = `SELECT ${columns} FROM ${table}${where.sql}${orderSql(plan.order, plan.conditions)} LIMIT ? OFFSET ?`;
-    const rows = (this.statement(sql).all(...where.params, wanted, plan.offset) as Row[]).map((row) =>
+    const rows = (this.statement(sql).all(...where.params, wanted, plan.offset) as Row[]).map(row =>
       toAnsweredRow(plan.table, plan.columns, row),
     );
     if (plan.single) {
@@ -177,18 +188,18 @@ export class SqliteStorage implements Storage {
     if (table.upsertOn) {
       const keep = new Set(['id', 'created_at', ...table.upsertOn]);
       const assignments = names
-        .filter((name) => !keep.has(name))
-        .map((name) => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
+        .filter(name => !keep.has(name))
+        .map(name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
       sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
     }
     sql += ' RETURNING *';
-    const values: StoredValue[] = names.map((name) => row[name] ?? null);
+    const values: StoredValue[] = names.map(name => row[name] ?? null);
     return this.statement(sql).get(...values) as Row;
   }
 
   private insert(userId: string, plan: InsertPlan): QueryResult {
     const names = Object.keys(plan.table.columns);
-    const inserted = plan.rows.map((row) => {
+    const inserted = plan.rows.map(row => {
       const owned = plan.table.perUser ? { ...row, user_id: userId } : row;
       return toAnsweredRow(plan.table, names, this.insertRow(plan.table, owned));
     });
@@ -197,17 +208,22 @@ export class SqliteStorage implements Storage {
 
   private update(plan: UpdatePlan): QueryResult {
     const names = Object.keys(plan.changes);
-    const assignments = names.map((name) => `${quoteIdentifier(name)} = ?`).join(', ');
+    const assignments = names.map(name => `${quoteIdentifier(name)} = ?`).join(', ');
     const where = whereSql(plan.conditions);
     const sql = `UPDATE ${quoteIdentifier(plan.table.name)} SET ${assignments}${where.sql} RETURNING *`;
-    const rows = this.statement(sql).all(...names.map((name) => plan.changes[name]), ...where.params) as Row[];
+    const rows = this.statement(sql).all(
+      ...names.map(name => plan.changes[name]),
+      ...where.params,
+    ) as Row[];
     const columns = Object.keys(plan.table.columns);
-    return { data: rows.map((row) => toAnsweredRow(plan.table, columns, row)) };
+    return { data: rows.map(row => toAnsweredRow(plan.table, columns, row)) };
   }
 
   private delete(plan: DeletePlan): QueryResult {
     const where = whereSql(plan.conditions);
-    this.statement(`DELETE FROM ${quoteIdentifier(plan.table.name)}${where.sql}`).run(...where.params);
+    this.statement(`DELETE FROM ${quoteIdentifier(plan.table.name)}${where.sql}`).run(
+      ...where.params,
+    );
     return { data: [] };
   }
 

@@ -25,12 +25,15 @@ function conditionSql(condition: Condition, params: StoredValue[]): string {
       if (condition.values.length === 0) return '1';
       params.push(...condition.values);
       return condition.values
-        .map(() => `EXISTS (SELECT 1 FROM json_each(${quoteIdentifier(condition.column)}) WHERE value = ?)`)
+        .map(
+          () =>
+            `EXISTS (SELECT 1 FROM json_each(${quoteIdentifier(condition.column)}) WHERE value = ?)`,
+        )
         .join(' AND ');
     case 'search': {
       const needle = condition.term.toLowerCase();
       // instr() matches the term literally: % and _ are plain characters here.
-      const tests = condition.columns.map((column) => {
+      const tests = condition.columns.map(column => {
         params.push(needle);
         return `instr(tf_lower(${quoteIdentifier(column)}), ?) > 0`;
       });
@@ -48,7 +51,7 @@ function conditionSql(condition: Condition, params: StoredValue[]): string {
 export function whereSql(conditions: readonly Condition[]): SqlFragment {
   const params: StoredValue[] = [];
   if (conditions.length === 0) return { sql: '', params };
-  const parts = conditions.map((condition) => `(${conditionSql(condition, params)})`);
+  const parts = conditions.map(condition => `(${conditionSql(condition, params)})`);
   return { sql: ` WHERE ${parts.join(' AND ')}`, params };
 }
 
@@ -58,14 +61,15 @@ export function whereSql(conditions: readonly Condition[]): SqlFragment {
  * offset pages never shift.
  */
 export function orderSql(order: readonly OrderKey[], conditions: readonly Condition[]): string {
-  const keys = order.map((key) => `${quoteIdentifier(key.column)} ${key.ascending ? 'ASC' : 'DESC'}`);
-  const cursor = conditions.find((condition) => condition.kind === 'after');
+  const keys = order.map(key => `${quoteIdentifier(key.column)} ${key.ascending ? 'ASC' : 'DESC'}`);
+  const cursor = conditions.find(condition => condition.kind === 'after');
   if (cursor && cursor.kind === 'after') {
     const direction = cursor.ascending ? 'ASC' : 'DESC';
-    if (!order.some((key) => key.column === cursor.column)) keys.push(`${quoteIdentifier(cursor.column)} ${direction}`);
-    if (!order.some((key) => key.column === 'id')) keys.push(`"id" ${direction}`);
+    if (!order.some(key => key.column === cursor.column))
+      keys.push(`${quoteIdentifier(cursor.column)} ${direction}`);
+    if (!order.some(key => key.column === 'id')) keys.push(`"id" ${direction}`);
   }
   // Ids are unique, so an order ending on id is total already and can follow an index.
-  if (!keys.some((key) => key.startsWith('"id" '))) keys.push('rowid ASC');
+  if (!keys.some(key => key.startsWith('"id" '))) keys.push('rowid ASC');
   return ` ORDER BY ${keys.join(', ')}`;
 }

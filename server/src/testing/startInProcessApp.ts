@@ -22,18 +22,24 @@ export interface InProcessApp {
  * replaced by fixed tokens ("token-<user>" signs in as "<user>") so core
  * behaviour is tested apart from the sign-up flow.
  */
-export async function startInProcessApp(options: { now?: () => number; env?: Record<string, string> } = {}): Promise<InProcessApp> {
+export async function startInProcessApp(
+  options: { now?: () => number; env?: Record<string, string> } = {},
+): Promise<InProcessApp> {
   const dir = mkdtempSync(join(tmpdir(), 'tallyfern-core-'));
   const dbPath = join(dir, 'test.sqlite');
   const servedRates = new Set<string>();
-  const config = { ...readConfig({ ...options.env, PORT: '0' }), dbPath, outboxDir: join(dir, 'outbox') };
+  const config = {
+    ...readConfig({ ...options.env, PORT: '0' }),
+    dbPath,
+    outboxDir: join(dir, 'outbox'),
+  };
   const app = await buildApp(config, {
     now: options.now,
     services: () => ({
       auth: {
         migrate: () => undefined,
         routes: async () => undefined,
-        userIdForToken: (token) => (token.startsWith('token-') ? token.slice('token-'.length) : null),
+        userIdForToken: token => (token.startsWith('token-') ? token.slice('token-'.length) : null),
       },
       fx: {
         routes: async () => undefined,
@@ -53,7 +59,11 @@ export async function startInProcessApp(options: { now?: () => number; env?: Rec
     async post(path, body, user = 'alice') {
       const headers: Record<string, string> = { 'content-type': 'application/json' };
       if (user) headers.authorization = `Bearer token-${user}`;
-      const response = await fetch(baseUrl + path, { method: 'POST', headers, body: JSON.stringify(body) });
+      const response = await fetch(baseUrl + path, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+      });
       const text = await response.text();
       return { status: response.status, body: text ? JSON.parse(text) : undefined };
     },

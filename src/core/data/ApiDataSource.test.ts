@@ -9,11 +9,11 @@ import {
 // Every query the bundle's repositories send is recorded instead of reaching a backend.
 const mockSentQueries: QueryDescriptor[] = [];
 jest.mock('./ApiClient', () => {
-  const actual = jest.requireActual('./ApiClient');
+  const actual = jest.requireActual<typeof import('./ApiClient')>('./ApiClient');
   class RecordingClient extends actual.ApiClient {
-    async request(_path: string, _method: string, body: QueryDescriptor) {
-      mockSentQueries.push(body);
-      return { data: [] };
+    async request<T>(_path: string, _method?: string, body?: unknown): Promise<T> {
+      mockSentQueries.push(body as QueryDescriptor);
+      return { data: [] } as T;
     }
   }
   const client = new RecordingClient('http://recording.invalid/api');

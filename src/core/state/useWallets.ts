@@ -1,22 +1,15 @@
 import { useCallback } from 'react';
 import type { Wallet } from '../domain/Wallet';
 import { getApiDataSource, type ApiDataSource } from '../data/ApiDataSource';
-import { makeUpdateWallet } from '../usecases/makeUpdateWallet';
+import { makeUpdateWallet, type UpdateWalletChanges } from '../usecases/makeUpdateWallet';
 import { useDataSourceLoad } from './useDataSourceLoad';
-
-export interface WalletChanges {
-  name: string;
-  currency: string;
-  icon: string;
-  color: string;
-}
 
 export interface UseWalletsResult {
   wallets: Wallet[];
   isLoading: boolean;
   error: string | null;
   refetch: () => void;
-  updateWallet: (id: string, changes: WalletChanges) => Promise<Wallet>;
+  updateWallet: (id: string, changes: UpdateWalletChanges) => Promise<Wallet>;
   deleteWallet: (id: string) => Promise<void>;
 }
 
@@ -28,7 +21,7 @@ export function useWallets(): UseWalletsResult {
   const { data, isLoading, error, refetch } = useDataSourceLoad(readWallets, NO_WALLETS);
 
   const updateWallet = useCallback(
-    async (id: string, changes: WalletChanges) => {
+    async (id: string, changes: UpdateWalletChanges) => {
       const updated = await makeUpdateWallet({ walletRepo: getApiDataSource().wallets }).execute(
         id,
         changes,

@@ -63,7 +63,11 @@ export function PickerSheet({
     [onClose],
   );
 
-  const close = useCallback(() => sheetRef.current?.close(), []);
+  // Closed on the next frame: a press ends the sheet's own touch handling too,
+  // and a snap back from that must not override the close.
+  const close = useCallback(() => {
+    requestAnimationFrame(() => sheetRef.current?.close());
+  }, []);
 
   return (
     <BottomSheet

@@ -1,0 +1,433 @@
+import { createTestAccount } from '../../../../server/test-support';
+import {
+  createTransaction,
+  type CreateTransactionInput,
+  type Transaction,
+} from '../../domain/Transaction';
+import {
+  CURSOR_NEEDS_DATE_SORT_MESSAGE,
+  TransactionRepository,
+  type TransactionFilter,
+  type TransactionSort,
+} from './TransactionRepository';
+import { setCredential } from '../../../platform/credentials';
+import { KEYCHAIN_SERVICE } from '../ApiClient';
+import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+
+let backend: SignedInTestClient;
+let repo: TransactionRepository;
+
+beforeAll(async () => {
+  backend = await startSignedInTestClient();
+  repo = new TransactionRepository(backend.client, backend.userId);
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.server.close();
+});
+
+function tx(overrides: Partial<CreateTransactionInput> & { id: string }): Transaction {
+  return createTransaction({
+    walletId: 'w-main',
+    categoryId: 'food',
+    amount: 1000,
+    currency: 'USD',
+    type: 'expense',
+    source: 'manual',
+    transactionDate: 1_000,
+    createdAt: 500,
+    updatedAt: 600,
+    ...overrides,
+  });
+}
+
+const ids = (list: Transaction[]) => list.map(transaction => transaction.id);
+
+/** Counts the "/query" requests the client sends while `work` runs. */
+async function countRequests(work: () => Promise<unknown>): Promise<number> {
+  const spy = jest.spyOn(backend.client, 'request');
+  try {
+    await work();
+    return spy.mock.calls.length;
+  } finally {
+    spy.mockRestore();
+  }
+}
+
+describe('row mapping both ways', () => {
+  const full = tx({
+    id: 'map-full',
+    walletId: 'w-map',
+    categoryId: 'travel',
+    amount: 123_456,
+    currency: 'eur',
+    type: 'income',
+    description: 'Invoice 7',
+    merchant: 'Acme Ltd',
+    source: 'payoneer',
+    sourceHash: 'hash-map-full',
+    tags: ['work', 'q4'],
+    receiptUri: 'file:///receipts/receipt-map-full.jpg',
+    isRecurring: true,
+    recurrenceRule: 'MONTHLY',
+    confidence: 0.75,
+    locationLat: 0,
+    locationLng: -73.98,
+    locationName: 'Office',
+    notes: 'line one\nline two',
+    isTemplate: true,
+    templateName: 'Monthly invoice',
+    transactionDate: 1_766_700_000_000,
+    createdAt: 1_766_700_000_001,
+    updatedAt: 1_766_700_000_002,
+  });
+
+  test('a saved transaction reads back with every field, location 0 kept', async () => {
+    await repo.save(full);
+    expect(await repo.findById(full.id)).toEqual(full);
+  });
+
+  test('a transaction without location reads back without the location fields', async () => {
+    const bare = tx({ id: 'map-bare', walletId: 'w-map' });
+    await repo.save(bare);
+    const read = await repo.findById(bare.id);
+    expect(read).toEqual(bare);
+    expect(read).not.toHaveProperty('locationLat');
+    expect(read).not.toHaveProperty('locationName');
+  });
+
+  test('update rewrites every column, the creation time included', async () => {
+    const changed: Transaction = {
+      ...full,
+      walletId: 'w-map-2',
+      amount: 99,
+      description: '',
+      tags: [],
+      confidence: 1,
+      notes: 'edited',
+      createdAt: 42,
+      updatedAt: 43,
+    };
+    delete changed.locationLat;
+    delete changed.locationName;
+    await repo.update(changed);
+    expect(await repo.findById(full.id)).toEqual(changed);
+  });
+
+  test('nulls in a stored row read as the defaults', async () => {
+    const reply = await backend.client.from('transactions').insert({
+      id: 'map-nulls',
+      wallet_id: 'w-map',
+      category_id: null,
+      amount: '2500',
+      currency: 'GBP',
+      type: 'expense',
+      description: null,
+      merchant: null,
+      source: null,
+      source_hash: null,
+      tags: null,
+      receipt_uri: null,
+      is_recurring: null,
+      recurrence_rule: null,
+      confidence: null,
+      location_lat: null,
+      location_lng: null,
+      location_name: null,
+      notes: null,
+      is_template: null,
+      template_name: null,
+      transaction_date: '1766700000000',
+      created_at: 1,
+      updated_at: 2,
+    });
+    expect(reply.error).toBeFalsy();
+    expect(await repo.findById('map-nulls')).toEqual({
+      id: 'map-nulls',
+      walletId: 'w-map',
+      categoryId: '',
+      amount: 2500,
+      currency: 'GBP',
+      type: 'expense',
+      description: '',
+      merchant: '',
+      source: 'manual',
+      sourceHash: '',
+      tags: [],
+      receiptUri: '',
+      isRecurring: false,
+      recurrenceRule: '',
+      confidence: 1,
+      notes: '',
+      isTemplate: false,
+      templateName: '',
+      transactionDate: 1_766_700_000_000,
+      createdAt: 1,
+      updatedAt: 2,
+    });
+  });
+
+  test('tags stored from JSON text read as a list', async () => {
+    await backend.client
+      .from('transactions')
+      .insert({ ...rawRow('map-tag-text'), tags: '["rent","home"]' });
+    expect((await repo.findById('map-tag-text'))?.tags).toEqual(['rent', 'home']);
+  });
+
+  test('unknown ids read as null; deleting one that does not exist completes', async () => {
+    expect(await repo.findById('no-such-id')).toBeNull();
+    await expect(repo.delete('no-such-id')).resolves.toBeUndefined();
+    await repo.save(tx({ id: 'map-delete', walletId: 'w-map' }));
+    await repo.delete('map-delete');
+    expect(await repo.findById('map-delete')).toBeNull();
+  });
+});
+
+function rawRow(id: string) {
+  return {
+    id,
+    wallet_id: 'w-map',
+    category_id: 'food',
+    amount: 1,
+    currency: 'USD',
+    type: 'expense',
+    transaction_date: 1,
+  };
+}
+
+describe('filters', () => {
+  // One wallet per fixture keeps these rows apart from the other tests'.
+  const W = 'w-filter';
+  const rows = [
+    tx({
+      id: 'f1',
+      walletId: W,
+      type: 'income',
+      amount: 500,
+      source: 'grey',
+      currency: 'EUR',
+      merchant: 'Acme',
+      transactionDate: 100,
+      tags: ['work'],
+    }),
+    tx({
+      id: 'f2',
+      walletId: W,
+      categoryId: 'rent',
+      amount: 1500,
+      merchant: 'Acme Ltd',
+      description: 'Monthly RENT',
+      transactionDate: 200,
+      tags: ['home', 'work'],
+    }),
+    tx({ id: 'f3', walletId: W, amount: 2500, notes: 'rent top-up', transactionDate: 300 }),
+    tx({
+      id: 'f4',
+      walletId: W,
+      amount: 3500,
+      source: 'payoneer',
+      transactionDate: 400,
+      tags: ['home'],
+    }),
+  ];
+
+  beforeAll(async () => {
+    for (const row of rows) await repo.save(row);
+  });
+
+  const inWallet = (filter: TransactionFilter): TransactionFilter => ({ walletId: W, ...filter });
+
+  test.each<[string, TransactionFilter, string[]]>([
+    ['no extra condition', {}, ['f4', 'f3', 'f2', 'f1']],
+    ['category', { categoryId: 'rent' }, ['f2']],
+    ['empty category adds nothing', { categoryId: '' }, ['f4', 'f3', 'f2', 'f1']],
+    ['type', { type: 'income' }, ['f1']],
+    ['source', { source: 'payoneer' }, ['f4']],
+    ['currency as given', { currency: 'EUR' }, ['f1']],
+    ['currency is not upper-cased', { currency: 'eur' }, []],
+    ['merchant whole value', { merchant: 'Acme' }, ['f1']],
+    ['date range, both ends included', { dateRange: { startMs: 200, endMs: 300 } }, ['f3', 'f2']],
+    ['minimum amount, inclusive', { minAmount: 1500 }, ['f4', 'f3', 'f2']],
+    ['minimum amount 0 still applies', { minAmount: 0 }, ['f4', 'f3', 'f2', 'f1']],
+    ['maximum amount, inclusive', { maxAmount: 1500 }, ['f2', 'f1']],
+    ['amount window', { minAmount: 1000, maxAmount: 3000 }, ['f3', 'f2']],
+    ['one tag', { tags: ['home'] }, ['f4', 'f2']],
+    ['two tags: rows holding both', { tags: ['home', 'work'] }, ['f2']],
+    ['empty tag list adds nothing', { tags: [] }, ['f4', 'f3', 'f2', 'f1']],
+    ['search in description and notes, any case', { searchQuery: 'rent' }, ['f3', 'f2']],
+    ['search text is trimmed', { searchQuery: '  acme ltd  ' }, ['f2']],
+    ['blank search adds nothing', { searchQuery: '   ' }, ['f4', 'f3', 'f2', 'f1']],
+    ['conditions combine', { type: 'expense', tags: ['home'], maxAmount: 2000 }, ['f2']],
+  ])('%s', async (_name, filter, expected) => {
+    expect(ids(await repo.findAll(inWallet(filter)))).toEqual(expected);
+  });
+
+  test('an empty wallet id adds no condition', async () => {
+    const all = ids(await repo.findAll({ walletId: '', tags: ['home', 'work'] }));
+    expect(all).toEqual(['f2']);
+  });
+
+  test('count and sum apply the same conditions and ignore cursor and limit', async () => {
+    const filter = inWallet({
+      type: 'expense',
+      limit: 1,
+      cursor: { afterDate: 250, afterId: 'f3' },
+    });
+    expect(await repo.countByFilter(filter)).toBe(3);
+    expect(await repo.sumByFilter(filter)).toBe(1500 + 2500 + 3500);
+    expect(await repo.countByFilter(inWallet({ source: 'none' }))).toBe(0);
+    expect(await repo.sumByFilter(inWallet({ source: 'none' }))).toBe(0);
+  });
+
+  test('by wallet, by category and recent lists read newest first', async () => {
+    expect(ids(await repo.findByWalletId(W))).toEqual(['f4', 'f3', 'f2', 'f1']);
+    expect(ids(await repo.findByCategoryId('rent'))).toEqual(['f2']);
+  });
+});
+
+describe('sorting and keyset paging', () => {
+  const W = 'w-page';
+  // Dates repeat, so the id tie-break decides inside a date.
+  const rows = [
+    tx({ id: 'p-a', walletId: W, transactionDate: 10, amount: 300, createdAt: 3 }),
+    tx({ id: 'p-b', walletId: W, transactionDate: 20, amount: 100, createdAt: 1 }),
+    tx({ id: 'p-c', walletId: W, transactionDate: 20, amount: 300, createdAt: 2 }),
+    tx({ id: 'p-d', walletId: W, transactionDate: 20, amount: 200, createdAt: 5 }),
+    tx({ id: 'p-e', walletId: W, transactionDate: 30, amount: 100, createdAt: 4 }),
+  ];
+
+  beforeAll(async () => {
+    for (const row of rows) await repo.save(row);
+  });
+
+  test.each<[string, TransactionSort | undefined, string[]]>([
+    [
+      'default: newest date first, then id descending',
+      undefined,
+      ['p-e', 'p-d', 'p-c', 'p-b', 'p-a'],
+    ],
+    [
+      'amount ascending, then id ascending',
+      { field: 'amount', direction: 'asc' },
+      ['p-b', 'p-e', 'p-d', 'p-a', 'p-c'],
+    ],
+    [
+      'amount descending, then id descending',
+      { field: 'amount', direction: 'desc' },
+      ['p-c', 'p-a', 'p-d', 'p-e', 'p-b'],
+    ],
+    [
+      'creation time; unknown direction descends',
+      { field: 'createdAt', direction: 'down' },
+      ['p-d', 'p-e', 'p-a', 'p-c', 'p-b'],
+    ],
+    [
+      'a column name used as it is',
+      { field: 'created_at', direction: 'asc' },
+      ['p-b', 'p-c', 'p-a', 'p-e', 'p-d'],
+    ],
+  ])('%s', async (_name, sort, expected) => {
+    expect(ids(await repo.findAll({ walletId: W }, sort))).toEqual(expected);
+  });
+
+  async function pageThrough(direction: 'asc' | 'desc'): Promise<string[][]> {
+    const pages: string[][] = [];
+    let cursor: TransactionFilter['cursor'];
+    for (;;) {
+      const page = await repo.findAll(
+        { walletId: W, limit: 2, cursor },
+        { field: 'transactionDate', direction },
+      );
+      if (page.length === 0) return pages;
+      pages.push(ids(page));
+      const last = page[page.length - 1];
+      cursor = { afterDate: last.transactionDate, afterId: last.id };
+    }
+  }
+
+  test('keyset pages newest first neither skip nor repeat rows within a date', async () => {
+    expect(await pageThrough('desc')).toEqual([['p-e', 'p-d'], ['p-c', 'p-b'], ['p-a']]);
+  });
+
+  test('keyset pages oldest first follow the ascending order', async () => {
+    expect(await pageThrough('asc')).toEqual([['p-a', 'p-b'], ['p-c', 'p-d'], ['p-e']]);
+  });
+
+  test('a cursor under another sort is refused before any request', async () => {
+    const filter: TransactionFilter = { walletId: W, cursor: { afterDate: 20, afterId: 'p-c' } };
+    let failure: unknown;
+    const sent = await countRequests(async () => {
+      failure = await repo.findAll(filter, { field: 'amount', direction: 'asc' }).catch(e => e);
+    });
+    expect(failure).toEqual(new Error(CURSOR_NEEDS_DATE_SORT_MESSAGE));
+    expect(sent).toBe(0);
+    await expect(
+      repo.findAll(filter, { field: 'transaction_date', direction: 'desc' }),
+    ).resolves.toHaveLength(2);
+  });
+
+  test('findRecent gives the n newest', async () => {
+    const recent = await repo.findRecent(2);
+    expect(recent).toHaveLength(2);
+    const newestDate = Math.max(...(await repo.findAll()).map(t => t.transactionDate));
+    expect(recent[0].transactionDate).toBe(newestDate);
+  });
+});
+
+test('findBySourceHash finds the stored row and nothing for an unknown hash', async () => {
+  await repo.save(tx({ id: 'hash-1', walletId: 'w-hash', sourceHash: 'abc123' }));
+  expect((await repo.findBySourceHash('abc123'))?.id).toBe('hash-1');
+  expect(await repo.findBySourceHash('zzz')).toBeNull();
+});
+
+describe('reads of many rows', () => {
+  const W = 'w-bulk';
+  const total = 1005; // more than one backend page
+
+  beforeAll(async () => {
+    const bulk = Array.from({ length: total }, (_, i) => ({
+      ...rawRow(`bulk-${String(i).padStart(4, '0')}`),
+      wallet_id: W,
+      amount: i + 1,
+      transaction_date: 1_000 + i,
+    }));
+    const reply = await backend.client.from('transactions').insert(bulk);
+    expect(reply.error).toBeFalsy();
+  });
+
+  test('without a limit every page is gathered; with one a single request is sent', async () => {
+    let all: Transaction[] = [];
+    expect(await countRequests(async () => (all = await repo.findAll({ walletId: W })))).toBe(2);
+    expect(all).toHaveLength(total);
+    expect(new Set(ids(all)).size).toBe(total);
+
+    for (const limit of [0, -3]) {
+      expect(await repo.findAll({ walletId: W, limit })).toHaveLength(total);
+    }
+    let limited: Transaction[] = [];
+    expect(
+      await countRequests(async () => (limited = await repo.findAll({ walletId: W, limit: 500 }))),
+    ).toBe(1);
+    expect(limited).toHaveLength(500);
+  });
+
+  test('count and sum cover every page', async () => {
+    expect(await repo.countByFilter({ walletId: W })).toBe(total);
+    expect(await repo.sumByFilter({ walletId: W })).toBe((total * (total + 1)) / 2);
+  });
+});
+
+test('findAll() of a user lists only that user, newest first', async () => {
+  const other = await createTestAccount(backend.server);
+  const previousToken = backend.token;
+  await setCredential(KEYCHAIN_SERVICE, 'session', other.token);
+  try {
+    const otherRepo = new TransactionRepository(backend.client, other.userId);
+    await otherRepo.save(tx({ id: 'u2-old', transactionDate: 5 }));
+    await otherRepo.save(tx({ id: 'u2-b', transactionDate: 9 }));
+    await otherRepo.save(tx({ id: 'u2-a', transactionDate: 9 }));
+    expect(ids(await otherRepo.findAll())).toEqual(['u2-b', 'u2-a', 'u2-old']);
+  } finally {
+    await setCredential(KEYCHAIN_SERVICE, 'session', previousToken);
+  }
+});
