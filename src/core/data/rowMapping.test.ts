@@ -61,9 +61,15 @@ test.each([
 
 describe('list-of-text columns', () => {
   test.each([
-    [['food', 'travel'], ['food', 'travel']],
+    [
+      ['food', 'travel'],
+      ['food', 'travel'],
+    ],
     ['["food","travel"]', ['food', 'travel']],
-    [[1, 'a'], ['1', 'a']],
+    [
+      [1, 'a'],
+      ['1', 'a'],
+    ],
     ['food', []],
     ['{"a":1}', []],
     ['', []],

@@ -47,6 +47,7 @@ export function PickerSheet({
   const sheetRef = useRef<BottomSheet>(null);
 
   useEffect(() => {
+    console.log('DBG visible', testID, visible);
     if (visible) {
       sheetRef.current?.snapToIndex(0);
     } else {
@@ -76,7 +77,8 @@ export function PickerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={handleChange}
+      onChange={(i: number) => { console.log('DBG onChange', testID, i); handleChange(i); }}
+      onAnimate={(a: number, b: number) => console.log('DBG animate', testID, a, b)}
       backdropComponent={Backdrop}
       keyboardBehavior={extendForKeyboard ? 'extend' : 'interactive'}
       keyboardBlurBehavior="restore"

@@ -1,0 +1,49 @@
+import { WalletRepository } from '../data/repositories/WalletRepository';
+import {
+  startSignedInTestClient,
+  type SignedInTestClient,
+} from '../data/repositories/testSupport/signedInTestClient';
+import { WALLET_MESSAGES, type Wallet } from '../domain/Wallet';
+import { makeCreateWallet } from './makeCreateWallet';
+
+let backend: SignedInTestClient;
+let walletRepo: WalletRepository;
+
+beforeAll(async () => {
+  backend = await startSignedInTestClient();
+  walletRepo = new WalletRepository(backend.client, backend.userId);
+}, 60_000);
+
+afterAll(async () => {
+  await backend?.server.close();
+});
+
+const newWallet: Wallet = {
+  id: 'w-ops',
+  currency: 'usd',
+  name: '  Main Account ',
+  balance: 0,
+  isActive: true,
+  icon: 'wallet',
+  color: '#6C5CE7',
+  sortOrder: 0,
+  createdAt: 1_000,
+  updatedAt: 1_000,
+};
+
+describe('makeCreateWallet', () => {
+  test('stores the normalised wallet and answers it', async () => {
+    const created = await makeCreateWallet({ walletRepo }).execute(newWallet);
+    expect(created).toEqual({ ...newWallet, name: 'Main Account', currency: 'USD' });
+    expect(await walletRepo.findById('w-ops')).toEqual(created);
+  });
+
+  test('a refused wallet sends nothing', async () => {
+    const sent = jest.spyOn(backend.client, 'request');
+    await expect(
+      makeCreateWallet({ walletRepo }).execute({ ...newWallet, id: 'w-bad', color: 'blue' }),
+    ).rejects.toThrow(WALLET_MESSAGES.invalidColor);
+    expect(sent).not.toHaveBeenCalled();
+    sent.mockRestore();
+  });
+});
