@@ -39,7 +39,9 @@ function Gallery() {
   const [name, setName] = useState('');
   const [chip, setChip] = useState(true);
   const [lastEvent, setLastEvent] = useState('none');
-  const closePicker = () => setPicker(null);
+  // Each sheet reports its own close, possibly after another one opened.
+  const closePicker = (which: OpenPicker) => () =>
+    setPicker(open => (open === which ? null : open));
 
   const askDelete = () =>
     showAlert('Delete transaction?', 'This cannot be undone.', [
@@ -205,14 +207,14 @@ function Gallery() {
       <Toast visible message="Marked as paid" type="success" actionLabel="Undo" duration={600000} />
       <CurrencyPicker
         visible={picker === 'currency'}
-        onClose={closePicker}
+        onClose={closePicker('currency')}
         onSelect={setCurrency}
         selectedCode={currency}
         testID="kit-currency"
       />
       <WalletPicker
         visible={picker === 'wallet'}
-        onClose={closePicker}
+        onClose={closePicker('wallet')}
         onSelect={setWalletId}
         wallets={WALLETS}
         selectedWalletId={walletId}
@@ -220,7 +222,7 @@ function Gallery() {
       />
       <CategoryPicker
         visible={picker === 'category'}
-        onClose={closePicker}
+        onClose={closePicker('category')}
         onSelect={setCategoryId}
         selectedId={categoryId}
         testID="kit-category"

@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from './openDatabase.ts';
-import { TABLES } from '../schema/tables.ts';
+import { TABLES, TRANSACTION_SOURCE_HASH_INDEX } from '../schema/tables.ts';
 import { tableDdl } from '../schema/ddl.ts';
 
 type Migration = (db: SqliteDatabase) => void;
@@ -10,6 +10,11 @@ const MIGRATIONS: readonly Migration[] = [
     for (const table of Object.values(TABLES)) {
       for (const statement of tableDdl(table)) db.exec(statement);
     }
+  },
+  // Hashes of blanks only no longer count as source hashes.
+  db => {
+    db.exec('DROP INDEX IF EXISTS transactions_user_source_hash');
+    db.exec(TRANSACTION_SOURCE_HASH_INDEX);
   },
 ];
 

@@ -364,7 +364,19 @@ describe('writes', () => {
     assert.equal(settings.body.count, 1);
 
     await insert('transactions', transaction('h1', { source_hash: 'abc' }), 'uniq');
-    await insert('transactions', [transaction('h2'), transaction('h3')], 'uniq'); // empty hashes never clash
+    // Empty and blank hashes never clash.
+    await insert(
+      'transactions',
+      [
+        transaction('h2'),
+        transaction('h3'),
+        transaction('h6', { source_hash: '   ' }),
+        transaction('h7', { source_hash: '   ' }),
+        transaction('h8', { source_hash: '\t' }),
+        transaction('h9', { source_hash: null }),
+      ],
+      'uniq',
+    );
     const duplicate = await query(
       {
         table: 'transactions',

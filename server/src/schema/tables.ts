@@ -24,6 +24,13 @@ const jsonText = (fallback: string): ColumnSchema => ({
   default: fallback,
 });
 
+/**
+ * One transaction per user and source hash; a hash that is empty or only
+ * blanks marks a row without a source and never clashes.
+ */
+export const TRANSACTION_SOURCE_HASH_INDEX =
+  "CREATE UNIQUE INDEX IF NOT EXISTS transactions_user_source_hash ON transactions (user_id, source_hash) WHERE trim(source_hash, char(32, 9, 10, 11, 12, 13, 160)) <> ''";
+
 const id = text();
 const owner = text();
 const stamp = integer(false, 'now');
@@ -63,7 +70,7 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
     indexes: [
       'CREATE INDEX IF NOT EXISTS transactions_user_date ON transactions (user_id, transaction_date, id)',
       'CREATE INDEX IF NOT EXISTS transactions_user_wallet ON transactions (user_id, wallet_id)',
-      "CREATE UNIQUE INDEX IF NOT EXISTS transactions_user_source_hash ON transactions (user_id, source_hash) WHERE source_hash IS NOT NULL AND source_hash <> ''",
+      TRANSACTION_SOURCE_HASH_INDEX,
     ],
   },
   wallets: {

@@ -46,12 +46,15 @@ export function PickerSheet({
   const { colors } = useTheme();
   const sheetRef = useRef<BottomSheet>(null);
 
+  const visibleRef = useRef(visible);
+  visibleRef.current = visible;
+
   useEffect(() => {
     console.log('DBG visible', testID, visible);
     if (visible) {
       sheetRef.current?.snapToIndex(0);
     } else {
-      sheetRef.current?.close();
+      sheetRef.current?.forceClose();
     }
   }, [visible]);
 
@@ -59,16 +62,16 @@ export function PickerSheet({
     (index: number) => {
       if (index === CLOSED_INDEX) {
         onClose();
+      } else if (!visibleRef.current) {
+        // Hidden while it was still opening: a close made mid-animation can
+        // be lost, so settle where the flag says.
+        sheetRef.current?.close();
       }
     },
     [onClose],
   );
 
-  // Closed on the next frame: a press ends the sheet's own touch handling too,
-  // and a snap back from that must not override the close.
-  const close = useCallback(() => {
-    requestAnimationFrame(() => sheetRef.current?.close());
-  }, []);
+  const close = useCallback(() => sheetRef.current?.close(), []);
 
   return (
     <BottomSheet
@@ -77,7 +80,7 @@ export function PickerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(i: number) => { console.log('DBG onChange', testID, i); handleChange(i); }}
+      onChange={(i: number) => { console.log('DBG onChange', testID, i, visibleRef.current); handleChange(i); }}
       onAnimate={(a: number, b: number) => console.log('DBG animate', testID, a, b)}
       backdropComponent={Backdrop}
       keyboardBehavior={extendForKeyboard ? 'extend' : 'interactive'}

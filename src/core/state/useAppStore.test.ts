@@ -1,0 +1,50 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { APP_STORE_KEY, useAppStore } from './useAppStore';
+
+const app = () => useAppStore.getState();
+const flush = () => new Promise(resolve => setImmediate(resolve));
+
+async function putOnPhone(state: unknown): Promise<void> {
+  await AsyncStorage.setItem(APP_STORE_KEY, JSON.stringify({ state, version: 0 }));
+}
+
+beforeEach(async () => {
+  await useAppStore.persist.rehydrate();
+  useAppStore.setState({ isInitialized: false, isLoading: false, baseCurrency: 'USD' });
+  await flush();
+  await AsyncStorage.clear();
+});
+
+test('only the base currency is saved, under "tallyfern-app"', async () => {
+  app().setInitialized(true);
+  app().setLoading(true);
+  app().setBaseCurrency('JPY');
+  await flush();
+  const saved = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? 'null');
+  expect(saved.state).toEqual({ baseCurrency: 'JPY' });
+});
+
+test('a base currency set while loading is replaced by the stored one', async () => {
+  await putOnPhone({ baseCurrency: 'EUR' });
+  const loading = useAppStore.persist.rehydrate();
+  app().setBaseCurrency('GBP');
+  await loading;
+  expect(app().baseCurrency).toBe('EUR');
+});
+
+test('with nothing stored, a base currency set while loading stays', async () => {
+  const loading = useAppStore.persist.rehydrate();
+  app().setBaseCurrency('GBP');
+  await loading;
+  expect(app().baseCurrency).toBe('GBP');
+});
+
+test.each([
+  ['not text', { baseCurrency: 978 }],
+  ['not a currency code', { baseCurrency: 'euros' }],
+  ['missing', {}],
+])('a stored base currency that is %s is ignored', async (_case, stored) => {
+  await putOnPhone(stored);
+  await useAppStore.persist.rehydrate();
+  expect(app().baseCurrency).toBe('USD');
+});
