@@ -55,13 +55,18 @@ test.each([
   expect(await storedToken()).toBe('earlier-token');
 });
 
-test.each([401, 403])('a %i from the current-user request deletes the token and answers none', async status => {
-  await expect(repoAnswering(refuse(status)).getCurrentUser('earlier-token')).resolves.toBeNull();
-  expect(await storedToken()).toBeNull();
-});
+test.each([401, 403])(
+  'a %i from the current-user request deletes the token and answers none',
+  async status => {
+    await expect(repoAnswering(refuse(status)).getCurrentUser('earlier-token')).resolves.toBeNull();
+    expect(await storedToken()).toBeNull();
+  },
+);
 
 test('any other refusal of the current-user request reaches the caller and keeps the token', async () => {
-  await expect(repoAnswering(refuse(500)).getCurrentUser('earlier-token')).rejects.toThrow('Refused');
+  await expect(repoAnswering(refuse(500)).getCurrentUser('earlier-token')).rejects.toThrow(
+    'Refused',
+  );
   expect(await storedToken()).toBe('earlier-token');
 });
 

@@ -167,14 +167,16 @@ export async function pullSettingsFromAPI(): Promise<void> {
   if (!repo) return;
   pulling = true;
   try {
-    const [userPrefs, appPrefs] = await Promise.all([
+    const [userPrefs, appPrefs] = await Promise.allSettled([
       repo.getJson<unknown>(USER_PREFERENCES_KEY),
       repo.getJson<unknown>(APP_PREFERENCES_KEY),
     ]);
-    if (isRecord(userPrefs)) applyUserPreferences(userPrefs);
-    if (isRecord(appPrefs)) applyAppPreferences(appPrefs);
-  } catch {
     // Either read failed: nothing is applied.
+    if (userPrefs.status === 'rejected' || appPrefs.status === 'rejected') return;
+    if (isRecord(userPrefs.value)) applyUserPreferences(userPrefs.value);
+    if (isRecord(appPrefs.value)) applyAppPreferences(appPrefs.value);
+  } catch {
+    // A store listener failed while values were applied; the pull still ends quietly.
   } finally {
     pulling = false;
   }

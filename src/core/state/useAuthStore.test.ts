@@ -85,31 +85,48 @@ describe('sign-up and verification', () => {
   });
 
   test.each([
-    ['signUp', () => state().signUp('not-an-email', 'Correct-horse-9', 'X'), 'Enter a valid email address'],
-    ['verifyEmail', () => state().verifyEmail(uniqueEmail(), '123456'), 'Invalid or expired code. Request a new one and try again.'],
+    [
+      'signUp',
+      () => state().signUp('not-an-email', 'Correct-horse-9', 'X'),
+      'Enter a valid email address',
+    ],
+    [
+      'verifyEmail',
+      () => state().verifyEmail(uniqueEmail(), '123456'),
+      'Invalid or expired code. Request a new one and try again.',
+    ],
     ['signIn', () => state().signIn(uniqueEmail(), 'Correct-horse-9'), 'Invalid email or password'],
-  ])('a refused %s records the server message and still fails to the caller', async (_name, action, message) => {
-    await expect(action()).rejects.toThrow(message);
-    expect(state()).toMatchObject({ isAuthenticated: false, isLoading: false, error: message });
-    expect(await storedToken()).toBeNull();
-  });
+  ])(
+    'a refused %s records the server message and still fails to the caller',
+    async (_name, action, message) => {
+      await expect(action()).rejects.toThrow(message);
+      expect(state()).toMatchObject({ isAuthenticated: false, isLoading: false, error: message });
+      expect(await storedToken()).toBeNull();
+    },
+  );
 
   test('signing in before the address is confirmed fails with status 403', async () => {
     const email = uniqueEmail();
     await state().signUp(email, 'Correct-horse-9', '');
-    const failure = await state().signIn(email, 'Correct-horse-9').catch((error: unknown) => error);
+    const failure = await state()
+      .signIn(email, 'Correct-horse-9')
+      .catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).status).toBe(403);
     expect(state().isAuthenticated).toBe(false);
   });
 
   test('a new action clears the previous error, and clearError clears it too', async () => {
-    await state().signIn(uniqueEmail(), 'wrong-password-1').catch(() => undefined);
+    await state()
+      .signIn(uniqueEmail(), 'wrong-password-1')
+      .catch(() => undefined);
     expect(state().error).not.toBeNull();
     state().clearError();
     expect(state().error).toBeNull();
 
-    await state().signIn(uniqueEmail(), 'wrong-password-1').catch(() => undefined);
+    await state()
+      .signIn(uniqueEmail(), 'wrong-password-1')
+      .catch(() => undefined);
     const account = await createTestAccount(server);
     await state().signIn(account.email, account.password);
     expect(state()).toMatchObject({ isAuthenticated: true, error: null });
@@ -120,7 +137,11 @@ describe('initialize', () => {
   test('without a stored token it sends nothing and ends signed out', async () => {
     await state().initialize();
     expect(fetchSpy).not.toHaveBeenCalled();
-    expect(state()).toMatchObject({ isInitialized: true, isAuthenticated: false, isLoading: false });
+    expect(state()).toMatchObject({
+      isInitialized: true,
+      isAuthenticated: false,
+      isLoading: false,
+    });
   });
 
   test('a valid stored token restores the user, without a session object', async () => {
@@ -146,7 +167,11 @@ describe('initialize', () => {
     await setCredential(KEYCHAIN_SERVICE, 'session', account.token);
 
     await state().initialize();
-    expect(state()).toMatchObject({ isInitialized: true, isAuthenticated: false, isLoading: false });
+    expect(state()).toMatchObject({
+      isInitialized: true,
+      isAuthenticated: false,
+      isLoading: false,
+    });
     expect(await storedToken()).toBeNull();
   });
 
@@ -172,13 +197,21 @@ describe('sign-out', () => {
     await signInFreshAccount();
     const token = state().session!.token;
     await state().signOut();
-    expect(state()).toMatchObject({ user: null, session: null, isAuthenticated: false, isLoading: false });
+    expect(state()).toMatchObject({
+      user: null,
+      session: null,
+      isAuthenticated: false,
+      isLoading: false,
+    });
     expect(await storedToken()).toBeNull();
     expect(await meStatus(token)).toBe(401);
   });
 
   test('without a stored token it sends nothing and signs out', async () => {
-    useAuthStore.setState({ user: { id: 'u1', email: 'a@b.test', fullName: '' }, isAuthenticated: true });
+    useAuthStore.setState({
+      user: { id: 'u1', email: 'a@b.test', fullName: '' },
+      isAuthenticated: true,
+    });
     await state().signOut();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ user: null, isAuthenticated: false });
@@ -208,7 +241,10 @@ describe('profile, password and account', () => {
       address: '12 St James Square',
     });
     await state().updateProfile({ avatarUrl: 'file:///data/avatar.jpg' });
-    expect(state().user).toMatchObject({ fullName: 'Ada King', avatarUrl: 'file:///data/avatar.jpg' });
+    expect(state().user).toMatchObject({
+      fullName: 'Ada King',
+      avatarUrl: 'file:///data/avatar.jpg',
+    });
     expect(state()).toMatchObject({ isLoading: false, error: null });
   });
 
@@ -231,7 +267,12 @@ describe('profile, password and account', () => {
     const account = await signInFreshAccount();
     const token = state().session!.token;
     await state().deleteAccount();
-    expect(state()).toMatchObject({ user: null, session: null, isAuthenticated: false, isLoading: false });
+    expect(state()).toMatchObject({
+      user: null,
+      session: null,
+      isAuthenticated: false,
+      isLoading: false,
+    });
     expect(await storedToken()).toBeNull();
     expect(await meStatus(token)).toBe(401);
     await expect(state().signIn(account.email, account.password)).rejects.toThrow(
@@ -243,7 +284,11 @@ describe('profile, password and account', () => {
     await signInFreshAccount();
     mockApiBaseUrl = UNREACHABLE_API;
     await expect(state().deleteAccount()).rejects.toThrow(CONNECTION_ERROR_MESSAGE);
-    expect(state()).toMatchObject({ isAuthenticated: true, isLoading: false, error: CONNECTION_ERROR_MESSAGE });
+    expect(state()).toMatchObject({
+      isAuthenticated: true,
+      isLoading: false,
+      error: CONNECTION_ERROR_MESSAGE,
+    });
     expect(await storedToken()).not.toBeNull();
   });
 

@@ -48,23 +48,28 @@ export function PickerSheet({
 
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
+  // A close asked for while the sheet is still moving to a snap point can be
+  // dropped by the sheet, so it waits until that move has ended.
+  const movingTo = useRef<number | null>(null);
 
   useEffect(() => {
-    console.log('DBG visible', testID, visible);
     if (visible) {
       sheetRef.current?.snapToIndex(0);
-    } else {
-      sheetRef.current?.forceClose();
+    } else if (movingTo.current === null || movingTo.current === CLOSED_INDEX) {
+      sheetRef.current?.close();
     }
   }, [visible]);
 
+  const handleAnimate = useCallback((_fromIndex: number, toIndex: number) => {
+    movingTo.current = toIndex;
+  }, []);
+
   const handleChange = useCallback(
     (index: number) => {
+      movingTo.current = null;
       if (index === CLOSED_INDEX) {
         onClose();
       } else if (!visibleRef.current) {
-        // Hidden while it was still opening: a close made mid-animation can
-        // be lost, so settle where the flag says.
         sheetRef.current?.close();
       }
     },
@@ -80,8 +85,8 @@ export function PickerSheet({
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
-      onChange={(i: number) => { console.log('DBG onChange', testID, i, visibleRef.current); handleChange(i); }}
-      onAnimate={(a: number, b: number) => console.log('DBG animate', testID, a, b)}
+      onChange={handleChange}
+      onAnimate={handleAnimate}
       backdropComponent={Backdrop}
       keyboardBehavior={extendForKeyboard ? 'extend' : 'interactive'}
       keyboardBlurBehavior="restore"
