@@ -56,6 +56,8 @@ export const tests = [
     name: 'every control draws in each palette, light and dark, without console errors',
     run: async ({ newPage, baseUrl, screenshot }) => {
       const page = await newPage();
+      // Tall enough for the whole gallery to land in each screenshot.
+      await page.setViewportSize({ width: 412, height: 2400 });
       const errors = collectErrors(page);
       for (const [theme, accents] of Object.entries(PALETTES)) {
         for (const [index, mode] of ['light', 'dark'].entries()) {

@@ -3,6 +3,7 @@ import { getApiDataSource } from '../data/ApiDataSource';
 import { STALE_THRESHOLD_MS, type FxRate } from '../domain/FxRate';
 import { deferred } from '../testing/deferred';
 import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { useAppStore } from './useAppStore';
 import { useFxRates } from './useFxRates';
 
 jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
@@ -18,6 +19,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   cache = new InMemoryFxRateRepository();
   mockedGetApiDataSource.mockImplementation(() => ({ fxRates: cache }) as never);
+  useAppStore.getState().setBaseCurrency('USD');
 });
 
 test('loads the cached rates of the base; rows older than a day read as stale until a refresh', async () => {
@@ -28,7 +30,7 @@ test('loads the cached rates of the base; rows older than a day read as stale un
     fxRate('EUR', 'USD', 1.1),
   );
   mockFetchExchangeRates.mockResolvedValue({ conversion_rates: { USD: 1, EUR: 0.92 } });
-  const { result } = renderHook(() => useFxRates('usd'));
+  const { result } = renderHook(() => useFxRates());
 
   await waitFor(() => expect(result.current.rates).toHaveLength(2));
   expect(result.current).toMatchObject({
@@ -55,7 +57,7 @@ test.each([
 ])('a failed refresh (%p) shows %p and keeps the rates loaded before', async (failure, message) => {
   cache.rows.push(fxRate('USD', 'EUR', 0.9));
   mockFetchExchangeRates.mockRejectedValue(failure);
-  const { result } = renderHook(() => useFxRates('USD'));
+  const { result } = renderHook(() => useFxRates());
   await waitFor(() => expect(result.current.rates).toHaveLength(1));
 
   await act(() => result.current.refresh());
@@ -68,11 +70,9 @@ test('rates loaded for a base that is no longer current are dropped', async () =
   const findAllByBase = cache.findAllByBase.bind(cache);
   cache.findAllByBase = base => (base === 'USD' ? usdRows.promise : findAllByBase(base));
   cache.rows.push(fxRate('EUR', 'USD', 1.1));
-  const { result, rerender } = renderHook(({ base }: { base: string }) => useFxRates(base), {
-    initialProps: { base: 'USD' },
-  });
+  const { result } = renderHook(() => useFxRates());
 
-  rerender({ base: 'EUR' });
+  await act(async () => useAppStore.getState().setBaseCurrency('EUR'));
   await waitFor(() => expect(result.current.rates).toHaveLength(1));
   await act(async () => usdRows.resolve([fxRate('USD', 'EUR', 0.9), fxRate('USD', 'GBP', 0.8)]));
   expect(result.current.rates.map(r => r.baseCurrency)).toEqual(['EUR']);

@@ -4,6 +4,7 @@ import { getApiDataSource } from '../data/ApiDataSource';
 import { getRemoteDataSource } from '../data/RemoteFxDataSource';
 import { makeFetchAndCacheRates } from '../usecases/makeFetchAndCacheRates';
 import { failureMessage } from './useDataSourceLoad';
+import { useAppStore } from './useAppStore';
 
 export const FETCH_RATES_FALLBACK_MESSAGE = 'Failed to fetch rates';
 
@@ -25,11 +26,11 @@ function refreshFailureText(failure: unknown): string {
 }
 
 /**
- * The cached rates of `baseCurrency` (the app store's base currency), their age and a
- * refresh through the backend. Results for a base that is no longer current are dropped.
+ * The cached rates of the app store's base currency, their age and a refresh through the
+ * backend. Results for a base that is no longer current are dropped.
  */
-export function useFxRates(baseCurrency: string): UseFxRatesResult {
-  const base = baseCurrency.toUpperCase();
+export function useFxRates(): UseFxRatesResult {
+  const base = useAppStore(state => state.baseCurrency).toUpperCase();
   const [rates, setRates] = useState<FxRate[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);

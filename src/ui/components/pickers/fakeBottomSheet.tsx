@@ -24,8 +24,19 @@ interface FakeSheetProps {
   index?: number;
   snapPoints?: string[];
   onChange?: (index: number) => void;
+  onAnimate?: (fromIndex: number, toIndex: number) => void;
   backdropComponent?: (props: Record<string, unknown>) => ReactNode;
   children?: ReactNode;
+}
+
+let moveMs = 0;
+
+/**
+ * Makes later moves take this long (0: instant). While a move runs, further
+ * requests are dropped, as the real sheet can drop them mid-animation.
+ */
+export function setFakeSheetMoveMs(ms: number) {
+  moveMs = ms;
 }
 
 function FakeBottomSheet({
@@ -33,14 +44,27 @@ function FakeBottomSheet({
   index = 0,
   snapPoints,
   onChange,
+  onAnimate,
   backdropComponent: Backdrop,
   children,
 }: FakeSheetProps) {
   const [current, setCurrent] = useState(index);
+  const moving = useRef(false);
   const move = (next: number) => {
-    if (next !== current) {
+    if (next === current || moving.current) {
+      return;
+    }
+    onAnimate?.(current, next);
+    const settle = () => {
+      moving.current = false;
       setCurrent(next);
       onChange?.(next);
+    };
+    if (moveMs === 0) {
+      settle();
+    } else {
+      moving.current = true;
+      setTimeout(settle, moveMs);
     }
   };
   useImperativeHandle(ref, () => ({ snapToIndex: move, close: () => move(-1) }));
@@ -69,11 +93,6 @@ function FakeBackdrop({ pressBehavior }: { pressBehavior?: string }) {
       }}
     />
   );
-}
-
-/** Simulates the user dragging the open sheet down. */
-export function useFakeSheetClose() {
-  return useContext(CloseContext);
 }
 
 export default FakeBottomSheet;

@@ -1,12 +1,13 @@
 import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Category } from '../../../core/domain/Category';
 import { useCategories } from '../../../core/state/useCategories';
 import { colors } from '../../theme';
 import { renderWithTheme } from '../../theme/renderWithTheme';
 import { CategoryPicker } from './CategoryPicker';
 import { CurrencyPicker } from './CurrencyPicker';
+import { setFakeSheetMoveMs } from './fakeBottomSheet';
 import { WalletPicker, type WalletPickerItem } from './WalletPicker';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakeBottomSheet'));
@@ -55,6 +56,23 @@ function renderHost(picker: PickerUnderTest) {
 }
 
 const isOpen = () => screen.queryByTestId('fake-sheet') !== null;
+
+test('a picker hidden while its sheet is still opening ends up closed and says so', () => {
+  jest.useFakeTimers();
+  setFakeSheetMoveMs(300);
+  const onClose = jest.fn();
+  const picker = (visible: boolean) => (
+    <CurrencyPicker visible={visible} onClose={onClose} onSelect={() => {}} testID="cur" />
+  );
+  const { rerender } = renderWithTheme(picker(true));
+  act(() => jest.advanceTimersByTime(100));
+  rerender(picker(false));
+  act(() => jest.advanceTimersByTime(1000));
+  expect(isOpen()).toBe(false);
+  expect(onClose).toHaveBeenCalledTimes(1);
+  setFakeSheetMoveMs(0);
+  jest.useRealTimers();
+});
 
 describe('CurrencyPicker', () => {
   const currencyPicker: PickerUnderTest = props => (
