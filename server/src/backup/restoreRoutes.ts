@@ -2,7 +2,8 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Storage } from '../storage/Storage.ts';
 import { parseRestorePayload } from './parseRestorePayload.ts';
 
-export const RESTORE_BODY_LIMIT = 20 * 1024 * 1024;
+// A backup holds every row of an account: allow large ledgers.
+export const RESTORE_BODY_LIMIT = 64 * 1024 * 1024;
 
 /** POST "/restore" (mounted at "/api/backup"): replaces the caller's data with a backup's rows. */
 export function createRestoreRoutes(deps: {

@@ -6,6 +6,7 @@ import React, {
   createContext,
   useContext,
   useImperativeHandle,
+  useRef,
   useState,
   type ReactNode,
   type Ref,
@@ -49,14 +50,16 @@ function FakeBottomSheet({
   children,
 }: FakeSheetProps) {
   const [current, setCurrent] = useState(index);
+  const settled = useRef(index);
   const moving = useRef(false);
   const move = (next: number) => {
-    if (next === current || moving.current) {
+    if (next === settled.current || moving.current) {
       return;
     }
-    onAnimate?.(current, next);
+    onAnimate?.(settled.current, next);
     const settle = () => {
       moving.current = false;
+      settled.current = next;
       setCurrent(next);
       onChange?.(next);
     };

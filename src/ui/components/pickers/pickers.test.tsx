@@ -55,11 +55,19 @@ function renderHost(picker: PickerUnderTest) {
   return { onSelect, onClose, open };
 }
 
+const cleanups: (() => void)[] = [];
+const afterTest = (cleanup: () => void) => cleanups.push(cleanup);
+afterEach(() => cleanups.splice(0).forEach(cleanup => cleanup()));
+
 const isOpen = () => screen.queryByTestId('fake-sheet') !== null;
 
 test('a picker hidden while its sheet is still opening ends up closed and says so', () => {
   jest.useFakeTimers();
   setFakeSheetMoveMs(300);
+  afterTest(() => {
+    setFakeSheetMoveMs(0);
+    jest.useRealTimers();
+  });
   const onClose = jest.fn();
   const picker = (visible: boolean) => (
     <CurrencyPicker visible={visible} onClose={onClose} onSelect={() => {}} testID="cur" />
@@ -70,8 +78,6 @@ test('a picker hidden while its sheet is still opening ends up closed and says s
   act(() => jest.advanceTimersByTime(1000));
   expect(isOpen()).toBe(false);
   expect(onClose).toHaveBeenCalledTimes(1);
-  setFakeSheetMoveMs(0);
-  jest.useRealTimers();
 });
 
 describe('CurrencyPicker', () => {
