@@ -2,6 +2,7 @@ import React, { memo } from 'react';
 import MaterialDesignIcons, {
   type MaterialDesignIconsIconName,
 } from '@react-native-vector-icons/material-design-icons';
+import Ionicons, { type IoniconsIconName } from '@react-native-vector-icons/ionicons';
 import { BrandIcon, isBrandIcon } from './BrandIcon';
 
 export type IconFamily = 'material' | 'ionicons';
@@ -11,17 +12,19 @@ export interface AppIconProps {
   name: string;
   size?: number;
   color?: string;
-  /**
-   * Accepted for the second glyph set. That font is not bundled (no screen
-   * asks for it), so such names are looked up in the main set.
-   */
+  /** "ionicons" draws from the second glyph set; brand keys win over either set. */
   family?: IconFamily;
   testID?: string;
 }
 
-function AppIconInner({ name, size = 20, color = '#000', testID }: AppIconProps) {
+function AppIconInner({ name, size = 20, color = '#000', family, testID }: AppIconProps) {
   if (isBrandIcon(name)) {
     return <BrandIcon name={name} size={size} testID={testID} />;
+  }
+  if (family === 'ionicons') {
+    return (
+      <Ionicons name={name as IoniconsIconName} size={size} color={color} testID={testID} />
+    );
   }
   return (
     <MaterialDesignIcons

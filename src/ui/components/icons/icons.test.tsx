@@ -39,6 +39,17 @@ describe('AppIcon', () => {
     expect(screen.getByTestId('ionic').type).toMatch(/SVG/i);
   });
 
+  test('the ionicons family draws from the second font, any other from the main one', () => {
+    renderWithTheme(
+      <>
+        <AppIcon name="wallet" family="ionicons" testID="second" />
+        <AppIcon name="wallet" testID="main" />
+      </>,
+    );
+    expect(screen.getByTestId('second')).toHaveStyle({ fontFamily: 'Ionicons' });
+    expect(screen.getByTestId('main')).toHaveStyle({ fontFamily: 'MaterialDesignIcons' });
+  });
+
   test('a glyph name without size or colour draws a 20-point glyph in black', () => {
     renderWithTheme(<AppIcon name="magnify" testID="glyph" />);
     expect(screen.getByTestId('glyph')).toHaveStyle({ fontSize: 20, color: '#000' });
