@@ -18,6 +18,12 @@ describe('convertAmountCents rounds halves toward +∞', () => {
     [-149, 0.5, -74],
     [1000, 1.25, 1250],
     [-1, 0.4, 0],
+    // Exact halves that binary floating point puts just below .5.
+    [45, 0.7, 32],
+    [-45, 0.7, -31],
+    [25, 0.58, 15],
+    [75, 0.82, 62],
+    [1449, 0.01, 14],
   ])('%d cents at %d → %d', (amount, rate, expected) => {
     expect(convertAmountCents(amount, rate)).toBe(expected);
   });

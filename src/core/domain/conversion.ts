@@ -23,7 +23,10 @@ export const MISSING_CONVERSION_RATES_MESSAGE = 'Exchange-rate reply holds no co
 
 /** Nearest whole cent, halves toward +∞ (75.5 → 76, −75.5 → −75). */
 export function roundCents(value: number): number {
-  const rounded = Math.round(value);
+  // The product of a cent amount and a rate can land an exact half just below it
+  // (45 × 0.7 gives 31.499999999999996); 15 significant digits drop that binary noise.
+  const settled = Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
+  const rounded = Math.round(settled);
   // Math.round(-0.4) is -0; totals should never show a negative zero.
   return rounded === 0 ? 0 : rounded;
 }

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../data/ApiDataSource';
-import { STALE_THRESHOLD_MS, type FxRate } from '../domain/FxRate';
+import { STALE_THRESHOLD_MS, type ExchangeRatesResponse, type FxRate } from '../domain/FxRate';
 import { deferred } from '../testing/deferred';
 import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
 import { useAppStore } from './useAppStore';
@@ -75,5 +75,27 @@ test('rates loaded for a base that is no longer current are dropped', async () =
   await act(async () => useAppStore.getState().setBaseCurrency('EUR'));
   await waitFor(() => expect(result.current.rates).toHaveLength(1));
   await act(async () => usdRows.resolve([fxRate('USD', 'EUR', 0.9), fxRate('USD', 'GBP', 0.8)]));
+  expect(result.current.rates.map(r => r.baseCurrency)).toEqual(['EUR']);
+});
+
+test('a refresh that ends after the base changed stops loading and leaves the new base on screen', async () => {
+  const usdReply = deferred<ExchangeRatesResponse>();
+  mockFetchExchangeRates.mockReturnValue(usdReply.promise);
+  cache.rows.push(fxRate('EUR', 'USD', 1.1));
+  const { result } = renderHook(() => useFxRates());
+
+  let refreshing!: Promise<void>;
+  act(() => {
+    refreshing = result.current.refresh();
+  });
+  expect(result.current.isLoading).toBe(true);
+  await act(async () => useAppStore.getState().setBaseCurrency('EUR'));
+  await waitFor(() => expect(result.current.rates.map(r => r.baseCurrency)).toEqual(['EUR']));
+
+  await act(async () => {
+    usdReply.resolve({ conversion_rates: { EUR: 0.9 } });
+    await refreshing;
+  });
+  expect(result.current.isLoading).toBe(false);
   expect(result.current.rates.map(r => r.baseCurrency)).toEqual(['EUR']);
 });

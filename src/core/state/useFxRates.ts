@@ -38,6 +38,7 @@ export function useFxRates(): UseFxRatesResult {
   const mounted = useRef(true);
   const currentBase = useRef(base);
   currentBase.current = base;
+  const latestRefresh = useRef(0);
 
   useEffect(() => {
     mounted.current = true;
@@ -65,7 +66,15 @@ export function useFxRates(): UseFxRatesResult {
 
   const refresh = useCallback(async () => {
     const requestedBase = base;
-    const stillWanted = () => mounted.current && currentBase.current === requestedBase;
+    latestRefresh.current += 1;
+    const refreshId = latestRefresh.current;
+    // Only the latest refresh ends the loading state; its outcome shows only while its base
+    // is still current, or rates of another base would replace the ones on screen.
+    const settle = (apply: () => void) => {
+      if (!mounted.current || latestRefresh.current !== refreshId) return;
+      if (currentBase.current === requestedBase) apply();
+      setIsLoading(false);
+    };
     setIsLoading(true);
     setError(null);
     try {
@@ -74,14 +83,12 @@ export function useFxRates(): UseFxRatesResult {
         fetchRates: getRemoteDataSource().fetchExchangeRates,
       });
       const stored = await fetchAndCache.execute(SERVER_MANAGED_API_KEY, requestedBase);
-      if (!stillWanted()) return;
-      setRates(stored);
-      setLastFetched(Date.now());
-      setIsLoading(false);
+      settle(() => {
+        setRates(stored);
+        setLastFetched(Date.now());
+      });
     } catch (failure) {
-      if (!stillWanted()) return;
-      setError(refreshFailureText(failure));
-      setIsLoading(false);
+      settle(() => setError(refreshFailureText(failure)));
     }
   }, [base]);
 

@@ -61,6 +61,20 @@ describe('buildEffectiveFilter', () => {
       { type: 'expense', walletId: 'w2' },
     ],
     [
+      'a field the given filter leaves undefined keeps the store value',
+      true,
+      { selectedWalletId: 'w1', selectedCategoryId: 'c1' },
+      { walletId: undefined, categoryId: 'c2' },
+      { walletId: 'w1', categoryId: 'c2' },
+    ],
+    [
+      'a given filter of undefined fields only: no filter',
+      true,
+      {},
+      { walletId: undefined },
+      undefined,
+    ],
+    [
       'following off, no filter: everything',
       false,
       { typeFilter: 'expense', selectedWalletId: 'w1' },

@@ -43,7 +43,11 @@ export function buildEffectiveFilter(
   if (store.selectedWalletId) fromStore.walletId = store.selectedWalletId;
   if (store.selectedCategoryId) fromStore.categoryId = store.selectedCategoryId;
   if (store.dateRange) fromStore.dateRange = store.dateRange;
-  const merged: TransactionFilter = { ...fromStore, ...filter };
+  // A field the caller left undefined is not given: it must not erase the store's value.
+  const merged: TransactionFilter = { ...fromStore };
+  for (const [field, value] of Object.entries(filter ?? {})) {
+    if (value !== undefined) (merged as Record<string, unknown>)[field] = value;
+  }
   return Object.keys(merged).length === 0 ? undefined : merged;
 }
 

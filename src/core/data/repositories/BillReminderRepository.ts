@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { BillRecurrence, BillReminder } from '../../domain/BillReminder';
 import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'bill_reminders';
 
@@ -44,71 +45,47 @@ function toUpdateRow(bill: BillReminder): Row {
 }
 
 export class BillReminderRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<BillReminder>;
 
-  async findById(id: string): Promise<BillReminder | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapBillReminderRow(row) : null;
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapBillReminderRow);
+  }
+
+  findById(id: string): Promise<BillReminder | null> {
+    return this.table.findById(id);
   }
 
   /** Earliest due first. */
-  async findAll(): Promise<BillReminder[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .order('due_date', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBillReminderRow);
+  findAll(): Promise<BillReminder[]> {
+    return this.table.readList(this.table.selectOwned().order('due_date', { ascending: true }));
   }
 
   /** Earliest due first. */
-  async findUnpaid(): Promise<BillReminder[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_paid', false)
-      .order('due_date', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBillReminderRow);
+  findUnpaid(): Promise<BillReminder[]> {
+    return this.table.readList(
+      this.table.selectOwned().eq('is_paid', false).order('due_date', { ascending: true }),
+    );
   }
 
-  async findPaid(): Promise<BillReminder[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_paid', true);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBillReminderRow);
+  findPaid(): Promise<BillReminder[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_paid', true));
   }
 
-  async save(bill: BillReminder): Promise<void> {
-    const row = {
+  save(bill: BillReminder): Promise<void> {
+    return this.table.insert({
       id: bill.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       ...toUpdateRow(bill),
       created_at: bill.createdAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
-  async update(bill: BillReminder): Promise<void> {
-    await this.updateColumns(bill.id, toUpdateRow(bill));
+  update(bill: BillReminder): Promise<void> {
+    return this.table.updateById(bill.id, toUpdateRow(bill));
   }
 
-  async markPaid(id: string, paidTransactionId?: string): Promise<void> {
-    await this.updateColumns(id, {
+  markPaid(id: string, paidTransactionId?: string): Promise<void> {
+    return this.table.updateById(id, {
       is_paid: true,
       paid_transaction_id: paidTransactionId ?? null,
       updated_at: Date.now(),
@@ -116,15 +93,6 @@ export class BillReminderRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-  }
-
-  private async updateColumns(id: string, values: Row): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    await this.table.deleteById(id);
   }
 }

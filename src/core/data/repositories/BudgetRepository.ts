@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { Budget, BudgetPeriod } from '../../domain/Budget';
 import { readNumber, readOptionalText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'budgets';
 
@@ -37,97 +38,57 @@ function toUpdateRow(budget: Budget): Row {
 }
 
 export class BudgetRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Budget>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapBudgetRow);
+  }
 
   /** Null too for an id that belongs to another user. */
-  async findById(id: string): Promise<Budget | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapBudgetRow(row) : null;
+  findById(id: string): Promise<Budget | null> {
+    return this.table.findById(id);
   }
 
-  async findAll(): Promise<Budget[]> {
-    const reply = await this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBudgetRow);
+  findAll(): Promise<Budget[]> {
+    return this.table.readList(this.table.selectOwned());
   }
 
-  async findActive(): Promise<Budget[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_active', true);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBudgetRow);
+  findActive(): Promise<Budget[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_active', true));
   }
 
   /** Active and inactive budgets of the category. */
-  async findByCategoryId(categoryId: string): Promise<Budget[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('category_id', categoryId);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapBudgetRow);
+  findByCategoryId(categoryId: string): Promise<Budget[]> {
+    return this.table.readList(this.table.selectOwned().eq('category_id', categoryId));
   }
 
-  async findActiveByCategoryId(categoryId: string): Promise<Budget | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_active', true)
-      .eq('category_id', categoryId)
-      .limit(1)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapBudgetRow(row) : null;
+  findActiveByCategoryId(categoryId: string): Promise<Budget | null> {
+    return this.table.readOne(
+      this.table.selectOwned().eq('is_active', true).eq('category_id', categoryId).limit(1),
+    );
   }
 
   /** The active budget without a category, or null. */
-  async findOverallBudget(): Promise<Budget | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_active', true)
-      .is('category_id', null)
-      .limit(1)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapBudgetRow(row) : null;
+  findOverallBudget(): Promise<Budget | null> {
+    return this.table.readOne(
+      this.table.selectOwned().eq('is_active', true).is('category_id', null).limit(1),
+    );
   }
 
-  async save(budget: Budget): Promise<void> {
-    const row = {
+  save(budget: Budget): Promise<void> {
+    return this.table.insert({
       id: budget.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       ...toUpdateRow(budget),
       created_at: budget.createdAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
-  async update(budget: Budget): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(toUpdateRow(budget))
-      .eq('id', budget.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(budget: Budget): Promise<void> {
+    return this.table.updateById(budget.id, toUpdateRow(budget));
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 }

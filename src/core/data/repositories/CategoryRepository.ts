@@ -8,7 +8,8 @@ import {
   readText,
   writeOptional,
 } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'categories';
 
@@ -64,88 +65,66 @@ function toUpdateRow(category: Category): Row {
 }
 
 export class CategoryRepository {
+  private readonly table: OwnedTable<Category>;
+
   constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
+    client: ApiClient,
+    userId: string,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.table = new OwnedTable(client, TABLE, userId, mapCategoryRow);
+  }
 
   /** Archived categories too; null for an id of another user. */
-  async findById(id: string): Promise<Category | null> {
-    return this.readOne(
-      this.client.from(TABLE).select('*').eq('id', id).eq('user_id', this.userId),
-    );
+  findById(id: string): Promise<Category | null> {
+    return this.table.findById(id);
   }
 
   /** Every category, archived ones included, by sort order. */
   findAll(): Promise<Category[]> {
-    return this.readList(this.client.from(TABLE).select('*').eq('user_id', this.userId));
+    return this.readList(this.table.selectOwned());
   }
 
   /** "both" lists only categories of both kinds; any other type adds those to its own. */
   findByType(type: string): Promise<Category[]> {
-    const query = this.client.from(TABLE).select('*').eq('user_id', this.userId);
+    const query = this.table.selectOwned();
     if (type === 'both') query.eq('type', 'both');
     else query.in('type', [type, 'both']);
     return this.readList(query);
   }
 
   findDefaults(): Promise<Category[]> {
-    return this.readList(
-      this.client.from(TABLE).select('*').eq('user_id', this.userId).eq('is_default', true),
-    );
+    return this.readList(this.table.selectOwned().eq('is_default', true));
   }
 
   findSubcategories(parentId: string): Promise<Category[]> {
-    return this.readList(
-      this.client.from(TABLE).select('*').eq('user_id', this.userId).eq('parent_id', parentId),
-    );
+    return this.readList(this.table.selectOwned().eq('parent_id', parentId));
   }
 
   /** Exact name; archived namesakes included. */
   findByName(name: string): Promise<Category | null> {
-    return this.readOne(
-      this.client.from(TABLE).select('*').eq('user_id', this.userId).eq('name', name),
-    );
+    return this.table.readOne(this.table.selectOwned().eq('name', name));
   }
 
-  async save(category: Category): Promise<void> {
-    const reply = await this.client.from(TABLE).insert(toInsertRow(category, this.userId));
-    throwIfReplyError(reply);
+  save(category: Category): Promise<void> {
+    return this.table.insert(toInsertRow(category, this.table.userId));
   }
 
-  async update(category: Category): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(toUpdateRow(category))
-      .eq('id', category.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(category: Category): Promise<void> {
+    return this.table.updateById(category.id, toUpdateRow(category));
   }
 
   /** Sets only the archived flag and the update time. */
-  async archive(id: string): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update({ is_archived: true, updated_at: this.now() })
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  archive(id: string): Promise<void> {
+    return this.table.updateById(id, { is_archived: true, updated_at: this.now() });
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-  }
-
-  private async readOne(query: ApiQuery): Promise<Category | null> {
-    const row = replySingleRow(await query.maybeSingle());
-    return row ? mapCategoryRow(row) : null;
+    await this.table.deleteById(id);
   }
 
   /** Sorts by sort order ascending, the last key of every category list. */
-  private async readList(query: ApiQuery): Promise<Category[]> {
-    const reply = await query.order('sort_order', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapCategoryRow);
+  private readList(query: ApiQuery): Promise<Category[]> {
+    return this.table.readList(query.order('sort_order', { ascending: true }));
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { Goal, GoalCategory } from '../../domain/Goal';
 import { readNumber, readOptionalNumber, writeOptional } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'goals';
 
@@ -43,56 +44,49 @@ function toUpdateRow(goal: Goal): Row {
 }
 
 export class GoalRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Goal>;
 
-  async findById(id: string): Promise<Goal | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapGoalRow(row) : null;
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapGoalRow);
   }
 
-  async findAll(): Promise<Goal[]> {
-    return this.findWhere();
+  findById(id: string): Promise<Goal | null> {
+    return this.table.findById(id);
+  }
+
+  findAll(): Promise<Goal[]> {
+    return this.table.readList(this.table.selectOwned());
   }
 
   /** Goals not completed, whatever their deadline. */
-  async findActive(): Promise<Goal[]> {
-    return this.findWhere(false);
+  findActive(): Promise<Goal[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_completed', false));
   }
 
-  async findCompleted(): Promise<Goal[]> {
-    return this.findWhere(true);
+  findCompleted(): Promise<Goal[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_completed', true));
   }
 
-  async save(goal: Goal): Promise<void> {
-    const row = {
+  save(goal: Goal): Promise<void> {
+    return this.table.insert({
       id: goal.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       ...toUpdateRow(goal),
       created_at: goal.createdAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
-  async update(goal: Goal): Promise<void> {
-    await this.updateColumns(goal.id, toUpdateRow(goal));
+  update(goal: Goal): Promise<void> {
+    return this.table.updateById(goal.id, toUpdateRow(goal));
   }
 
   /** Writes the total it is given; the caller adds the contribution. */
-  async updateProgress(id: string, currentAmount: number): Promise<void> {
-    await this.updateColumns(id, { current_amount: currentAmount, updated_at: Date.now() });
+  updateProgress(id: string, currentAmount: number): Promise<void> {
+    return this.table.updateById(id, { current_amount: currentAmount, updated_at: Date.now() });
   }
 
-  async markCompleted(id: string, completedAt: number): Promise<void> {
-    await this.updateColumns(id, {
+  markCompleted(id: string, completedAt: number): Promise<void> {
+    return this.table.updateById(id, {
       is_completed: true,
       completed_at: completedAt,
       updated_at: Date.now(),
@@ -100,23 +94,6 @@ export class GoalRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-  }
-
-  private async findWhere(isCompleted?: boolean): Promise<Goal[]> {
-    const query = this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    if (isCompleted !== undefined) query.eq('is_completed', isCompleted);
-    const reply = await query;
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapGoalRow);
-  }
-
-  private async updateColumns(id: string, values: Row): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    await this.table.deleteById(id);
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { NotificationLog } from '../../domain/NotificationLog';
 import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'notification_logs';
 
@@ -23,64 +24,39 @@ export function mapNotificationLogRow(row: Row): NotificationLog {
 }
 
 export class NotificationLogRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<NotificationLog>;
 
-  async findById(id: string): Promise<NotificationLog | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapNotificationLogRow(row) : null;
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapNotificationLogRow);
   }
 
-  async findAll(): Promise<NotificationLog[]> {
-    const reply = await this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapNotificationLogRow);
+  findById(id: string): Promise<NotificationLog | null> {
+    return this.table.findById(id);
+  }
+
+  findAll(): Promise<NotificationLog[]> {
+    return this.table.readList(this.table.selectOwned());
   }
 
   /** The `count` newest logs, newest first. */
-  async findRecent(count: number): Promise<NotificationLog[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .order('received_at', { ascending: false })
-      .limit(count);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapNotificationLogRow);
+  findRecent(count: number): Promise<NotificationLog[]> {
+    return this.table.readList(
+      this.table.selectOwned().order('received_at', { ascending: false }).limit(count),
+    );
   }
 
-  async findByPackageName(packageName: string): Promise<NotificationLog[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('package_name', packageName);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapNotificationLogRow);
+  findByPackageName(packageName: string): Promise<NotificationLog[]> {
+    return this.table.readList(this.table.selectOwned().eq('package_name', packageName));
   }
 
-  async findFailed(): Promise<NotificationLog[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('parsed_successfully', false);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapNotificationLogRow);
+  findFailed(): Promise<NotificationLog[]> {
+    return this.table.readList(this.table.selectOwned().eq('parsed_successfully', false));
   }
 
-  async save(log: NotificationLog): Promise<void> {
-    const row = {
+  save(log: NotificationLog): Promise<void> {
+    return this.table.insert({
       id: log.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       package_name: log.packageName,
       title: log.title,
       body: log.body,
@@ -90,16 +66,15 @@ export class NotificationLogRepository {
       received_at: log.receivedAt,
       created_at: log.createdAt,
       updated_at: log.updatedAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 
   /** Removes the logs received before `cutoff`. */
   async deleteOlderThan(cutoff: number): Promise<void> {
-    await this.client.from(TABLE).delete().eq('user_id', this.userId).lt('received_at', cutoff);
+    await this.table.from().delete().eq('user_id', this.table.userId).lt('received_at', cutoff);
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { ParsingRule } from '../../domain/ParsingRule';
 import { readNumber } from '../rowMapping';
-import { replyRows, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'parsing_rules';
 
@@ -38,38 +39,31 @@ export function mapParsingRuleRow(row: Row): ParsingRule {
 }
 
 export class ParsingRuleRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<ParsingRule>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapParsingRuleRow);
+  }
 
   /** Active and inactive rules, in the backend's order. */
-  async findAll(): Promise<ParsingRule[]> {
-    const reply = await this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapParsingRuleRow);
+  findAll(): Promise<ParsingRule[]> {
+    return this.table.readList(this.table.selectOwned());
   }
 
   /** The package's active rules in the order to try them: highest priority first. */
   async findByPackageName(packageName: string): Promise<ParsingRule[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('package_name', packageName)
-      .eq('is_active', true);
-    throwIfReplyError(reply);
+    const rules = await this.table.readList(
+      this.table.selectOwned().eq('package_name', packageName).eq('is_active', true),
+    );
     // The sort is stable: equal priorities keep the backend's order.
-    return replyRows(reply)
-      .map(mapParsingRuleRow)
-      .sort((a, b) => b.priority - a.priority);
+    return rules.sort((a, b) => b.priority - a.priority);
   }
 
-  async create(rule: NewParsingRule): Promise<void> {
+  create(rule: NewParsingRule): Promise<void> {
     const now = Date.now();
-    const row = {
+    return this.table.insert({
       id: rule.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       source_app: rule.sourceApp.trim(),
       package_name: rule.packageName.trim(),
       rule_name: rule.ruleName.trim(),
@@ -79,12 +73,11 @@ export class ParsingRuleRepository {
       priority: rule.priority,
       created_at: now,
       updated_at: now,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
   /** Writes only the fields the changes hold, and the time of the call. */
-  async update(id: string, changes: ParsingRuleChanges): Promise<void> {
+  update(id: string, changes: ParsingRuleChanges): Promise<void> {
     const values: Row = { updated_at: Date.now() };
     if (changes.sourceApp !== undefined) values.source_app = changes.sourceApp.trim();
     if (changes.packageName !== undefined) values.package_name = changes.packageName.trim();
@@ -93,15 +86,10 @@ export class ParsingRuleRepository {
     if (changes.transactionType !== undefined) values.transaction_type = changes.transactionType;
     if (changes.isActive !== undefined) values.is_active = changes.isActive;
     if (changes.priority !== undefined) values.priority = changes.priority;
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    return this.table.updateById(id, values);
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 }

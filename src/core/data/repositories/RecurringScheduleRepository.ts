@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { Cadence, RecurringSchedule } from '../../domain/RecurringSchedule';
 import { readNumber, readStringArray, readText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'recurring_schedules';
 
@@ -27,16 +28,17 @@ export function mapRecurringScheduleRow(row: Row): RecurringSchedule {
 }
 
 export class RecurringScheduleRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<RecurringSchedule>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapRecurringScheduleRow);
+  }
 
   /** The full row of the schedule, its tags as a JSON array. */
   toRow(schedule: RecurringSchedule): Row {
     return {
       id: schedule.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       template_transaction_id: schedule.templateTransactionId,
       wallet_id: schedule.walletId,
       category_id: schedule.categoryId,
@@ -54,64 +56,38 @@ export class RecurringScheduleRepository {
     };
   }
 
-  async findById(id: string): Promise<RecurringSchedule | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapRecurringScheduleRow(row) : null;
+  findById(id: string): Promise<RecurringSchedule | null> {
+    return this.table.findById(id);
   }
 
-  async findByTemplateTransactionId(transactionId: string): Promise<RecurringSchedule | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('template_transaction_id', transactionId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapRecurringScheduleRow(row) : null;
+  findByTemplateTransactionId(transactionId: string): Promise<RecurringSchedule | null> {
+    return this.table.readOne(
+      this.table.selectOwned().eq('template_transaction_id', transactionId),
+    );
   }
 
   /** Active schedules, next due first. */
-  async findActive(): Promise<RecurringSchedule[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('is_active', true)
-      .order('next_due_date', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapRecurringScheduleRow);
+  findActive(): Promise<RecurringSchedule[]> {
+    return this.table.readList(
+      this.table.selectOwned().eq('is_active', true).order('next_due_date', { ascending: true }),
+    );
   }
 
-  async save(schedule: RecurringSchedule): Promise<void> {
-    throwIfReplyError(await this.client.from(TABLE).insert(this.toRow(schedule)));
+  save(schedule: RecurringSchedule): Promise<void> {
+    return this.table.insert(this.toRow(schedule));
   }
 
-  async update(schedule: RecurringSchedule): Promise<void> {
+  update(schedule: RecurringSchedule): Promise<void> {
     const { id: _id, user_id: _userId, created_at: _createdAt, ...changes } = this.toRow(schedule);
-    await this.updateColumns(schedule.id, changes);
+    return this.table.updateById(schedule.id, changes);
   }
 
   /** Stops the schedule; `updatedAt` is the caller's time. */
-  async deactivate(id: string, updatedAt: number): Promise<void> {
-    await this.updateColumns(id, { is_active: false, updated_at: updatedAt });
+  deactivate(id: string, updatedAt: number): Promise<void> {
+    return this.table.updateById(id, { is_active: false, updated_at: updatedAt });
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-  }
-
-  private async updateColumns(id: string, values: Row): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    await this.table.deleteById(id);
   }
 }

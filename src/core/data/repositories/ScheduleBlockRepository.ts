@@ -1,7 +1,8 @@
 import type { ApiClient, ApiQuery } from '../ApiClient';
 import type { ScheduleBlock, ScheduleBlockCategory } from '../../domain/ScheduleBlock';
 import { readNumber, readText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import { throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'schedule_blocks';
 
@@ -50,74 +51,58 @@ function inTimeOrder(query: ApiQuery): ApiQuery {
 }
 
 export class ScheduleBlockRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<ScheduleBlock>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapScheduleBlockRow);
+  }
 
   /** The day's blocks in time order; equal starts by sort order. */
-  async findByDayId(dayId: string): Promise<ScheduleBlock[]> {
-    const query = this.client
-      .from(TABLE)
+  findByDayId(dayId: string): Promise<ScheduleBlock[]> {
+    const query = this.table
+      .from()
       .select('*')
       .eq('day_id', dayId)
-      .eq('user_id', this.userId);
-    return this.readList(inTimeOrder(query));
+      .eq('user_id', this.table.userId);
+    return this.table.readList(inTimeOrder(query));
   }
 
   /** The blocks of the given days in time order; the plan id itself is not sent. */
   async findByPlanId(_planId: string, dayIds: readonly string[]): Promise<ScheduleBlock[]> {
     if (dayIds.length === 0) return [];
-    const query = this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .in('day_id', [...dayIds]);
-    return this.readList(inTimeOrder(query));
+    return this.table.readList(inTimeOrder(this.table.selectOwned().in('day_id', [...dayIds])));
   }
 
-  async findById(id: string): Promise<ScheduleBlock | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapScheduleBlockRow(row) : null;
+  findById(id: string): Promise<ScheduleBlock | null> {
+    return this.table.findById(id);
   }
 
-  async save(block: ScheduleBlock): Promise<void> {
-    throwIfReplyError(await this.client.from(TABLE).insert(this.toRow(block)));
+  save(block: ScheduleBlock): Promise<void> {
+    return this.table.insert(this.toRow(block));
   }
 
   /** One insert of every block, in list order; nothing is sent for an empty list. */
   async saveMany(blocks: readonly ScheduleBlock[]): Promise<void> {
     if (blocks.length === 0) return;
-    throwIfReplyError(await this.client.from(TABLE).insert(blocks.map(block => this.toRow(block))));
+    await this.table.insert(blocks.map(block => this.toRow(block)));
   }
 
-  async update(block: ScheduleBlock): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(toUpdateRow(block))
-      .eq('id', block.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(block: ScheduleBlock): Promise<void> {
+    return this.table.updateById(block.id, toUpdateRow(block));
   }
 
+  /** Unlike most deletes, a reported failure is thrown. */
   async delete(id: string): Promise<void> {
-    const reply = await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    throwIfReplyError(await this.table.deleteById(id));
   }
 
   /** Removes every block of the day; a reported failure stops the caller's copy. */
   async deleteByDayId(dayId: string): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
+    const reply = await this.table
+      .from()
       .delete()
       .eq('day_id', dayId)
-      .eq('user_id', this.userId);
+      .eq('user_id', this.table.userId);
     throwIfReplyError(reply);
   }
 
@@ -125,16 +110,10 @@ export class ScheduleBlockRepository {
   private toRow(block: ScheduleBlock): Row {
     return {
       id: block.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       day_id: block.dayId,
       ...toUpdateRow(block),
       created_at: block.createdAt,
     };
-  }
-
-  private async readList(query: ApiQuery): Promise<ScheduleBlock[]> {
-    const reply = await query;
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapScheduleBlockRow);
   }
 }

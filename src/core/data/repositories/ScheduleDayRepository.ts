@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { ScheduleDay } from '../../domain/ScheduleDay';
 import { readNumber, readText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'schedule_days';
 
@@ -33,51 +34,44 @@ function toRow(day: ScheduleDay): Row {
 }
 
 export class ScheduleDayRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<ScheduleDay>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapScheduleDayRow);
+  }
 
   /** The plan's days, Sunday first. */
-  async findByPlanId(planId: string): Promise<ScheduleDay[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('plan_id', planId)
-      .eq('user_id', this.userId)
-      .order('day_of_week', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapScheduleDayRow);
+  findByPlanId(planId: string): Promise<ScheduleDay[]> {
+    return this.table.readList(
+      this.table
+        .from()
+        .select('*')
+        .eq('plan_id', planId)
+        .eq('user_id', this.table.userId)
+        .order('day_of_week', { ascending: true }),
+    );
   }
 
-  async findById(id: string): Promise<ScheduleDay | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapScheduleDayRow(row) : null;
+  findById(id: string): Promise<ScheduleDay | null> {
+    return this.table.findById(id);
   }
 
-  async save(day: ScheduleDay): Promise<void> {
-    throwIfReplyError(await this.client.from(TABLE).insert(toRow(day)));
+  save(day: ScheduleDay): Promise<void> {
+    return this.table.insert(toRow(day));
   }
 
   /** One insert of every day, in list order; nothing is sent for an empty list. */
   async saveMany(days: readonly ScheduleDay[]): Promise<void> {
     if (days.length === 0) return;
-    throwIfReplyError(await this.client.from(TABLE).insert(days.map(toRow)));
+    await this.table.insert(days.map(toRow));
   }
 
   /** Changes only the enabled flag, the note and `updatedAt`: a day keeps its plan and weekday. */
-  async update(day: ScheduleDay): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update({ is_enabled: day.isEnabled, day_note: day.dayNote, updated_at: day.updatedAt })
-      .eq('id', day.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(day: ScheduleDay): Promise<void> {
+    return this.table.updateById(day.id, {
+      is_enabled: day.isEnabled,
+      day_note: day.dayNote,
+      updated_at: day.updatedAt,
+    });
   }
 }

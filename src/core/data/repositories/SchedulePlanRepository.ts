@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { SchedulePlan } from '../../domain/SchedulePlan';
 import { readNumber, readOptionalNumber } from '../rowMapping';
-import { replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'schedule_plans';
 
@@ -19,21 +20,20 @@ export function mapSchedulePlanRow(row: Row): SchedulePlan {
 }
 
 export class SchedulePlanRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<SchedulePlan>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapSchedulePlanRow);
+  }
 
   /** The plan of the given user (one per user), or null. */
-  async findByUserId(userId: string): Promise<SchedulePlan | null> {
-    const reply = await this.client.from(TABLE).select('*').eq('user_id', userId).maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapSchedulePlanRow(row) : null;
+  findByUserId(userId: string): Promise<SchedulePlan | null> {
+    return this.table.readOne(this.table.from().select('*').eq('user_id', userId));
   }
 
   /** Stores the plan under its own `userId`. */
-  async save(plan: SchedulePlan): Promise<void> {
-    const row = {
+  save(plan: SchedulePlan): Promise<void> {
+    return this.table.insert({
       id: plan.id,
       user_id: plan.userId,
       name: plan.name,
@@ -42,22 +42,16 @@ export class SchedulePlanRepository {
       warning_minutes: plan.warningMinutes,
       created_at: plan.createdAt,
       updated_at: plan.updatedAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
-  async update(plan: SchedulePlan): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update({
-        name: plan.name,
-        timezone: plan.timezone,
-        notifications_enabled: plan.notificationsEnabled,
-        warning_minutes: plan.warningMinutes,
-        updated_at: plan.updatedAt,
-      })
-      .eq('id', plan.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(plan: SchedulePlan): Promise<void> {
+    return this.table.updateById(plan.id, {
+      name: plan.name,
+      timezone: plan.timezone,
+      notifications_enabled: plan.notificationsEnabled,
+      warning_minutes: plan.warningMinutes,
+      updated_at: plan.updatedAt,
+    });
   }
 }

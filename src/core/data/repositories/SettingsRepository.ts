@@ -1,5 +1,6 @@
 import type { ApiClient } from '../ApiClient';
-import { replyRows, replySingleRow, throwIfReplyError } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'app_settings';
 
@@ -11,43 +12,36 @@ export const NON_FINITE_SETTING_MESSAGE = 'Only a finite number can be stored as
  * never look at a reply's `error`; only `getAllKeys` does.
  */
 export class SettingsRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Row>;
+
+  constructor(client: ApiClient, userId: string) {
+    // No record type: rows are read as they come.
+    this.table = new OwnedTable(client, TABLE, userId, row => row);
+  }
 
   /** The stored text, or null when the key has no row. */
   async get(key: string): Promise<string | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('value')
-      .eq('user_id', this.userId)
-      .eq('key', key)
-      .maybeSingle();
-    const value = replySingleRow(reply)?.value;
+    const row = await this.table.readOne(this.table.selectOwned('value').eq('key', key));
+    const value = row?.value;
     return typeof value === 'string' ? value : null;
   }
 
   /** Updates the key's row, or inserts one (without an id) when there is none. */
   async set(key: string, value: string): Promise<void> {
-    const found = await this.client
-      .from(TABLE)
-      .select('id')
-      .eq('user_id', this.userId)
-      .eq('key', key)
-      .maybeSingle();
+    const { userId } = this.table;
+    const found = await this.table.readOne(this.table.selectOwned('id').eq('key', key));
     const now = Date.now();
-    if (replySingleRow(found)) {
-      await this.client
-        .from(TABLE)
+    if (found) {
+      await this.table
+        .from()
         .update({ value, updated_at: now })
-        .eq('user_id', this.userId)
+        .eq('user_id', userId)
         .eq('key', key);
       return;
     }
-    await this.client
-      .from(TABLE)
-      .insert({ user_id: this.userId, key, value, created_at: now, updated_at: now });
+    await this.table
+      .from()
+      .insert({ user_id: userId, key, value, created_at: now, updated_at: now });
   }
 
   /** The leading decimal number of the text; null when there is none or it is not finite. */
@@ -95,13 +89,12 @@ export class SettingsRepository {
   }
 
   async delete(key: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('user_id', this.userId).eq('key', key);
+    await this.table.from().delete().eq('user_id', this.table.userId).eq('key', key);
   }
 
   async getAllKeys(): Promise<string[]> {
-    const reply = await this.client.from(TABLE).select('key').eq('user_id', this.userId);
-    throwIfReplyError(reply);
-    return replyRows(reply)
+    const rows = await this.table.readList(this.table.selectOwned('key'));
+    return rows
       .map(row => row.key)
       .filter((key): key is string => typeof key === 'string');
   }

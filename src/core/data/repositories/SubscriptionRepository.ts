@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { BillingCycle, Subscription } from '../../domain/Subscription';
 import { readNumber, readOptionalNumber, writeOptional } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'subscriptions';
 
@@ -43,51 +44,44 @@ function toUpdateRow(subscription: Subscription): Row {
 }
 
 export class SubscriptionRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Subscription>;
 
-  async findById(id: string): Promise<Subscription | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapSubscriptionRow(row) : null;
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapSubscriptionRow);
   }
 
-  async findAll(): Promise<Subscription[]> {
-    return this.findWhere();
+  findById(id: string): Promise<Subscription | null> {
+    return this.table.findById(id);
   }
 
-  async findActive(): Promise<Subscription[]> {
-    return this.findWhere(true);
+  findAll(): Promise<Subscription[]> {
+    return this.table.readList(this.table.selectOwned());
+  }
+
+  findActive(): Promise<Subscription[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_active', true));
   }
 
   /** Every inactive subscription. */
-  async findCancelled(): Promise<Subscription[]> {
-    return this.findWhere(false);
+  findCancelled(): Promise<Subscription[]> {
+    return this.table.readList(this.table.selectOwned().eq('is_active', false));
   }
 
-  async save(subscription: Subscription): Promise<void> {
-    const row = {
+  save(subscription: Subscription): Promise<void> {
+    return this.table.insert({
       id: subscription.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       ...toUpdateRow(subscription),
       created_at: subscription.createdAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
-  async update(subscription: Subscription): Promise<void> {
-    await this.updateColumns(subscription.id, toUpdateRow(subscription));
+  update(subscription: Subscription): Promise<void> {
+    return this.table.updateById(subscription.id, toUpdateRow(subscription));
   }
 
-  async cancel(id: string, cancelledAt: number): Promise<void> {
-    await this.updateColumns(id, {
+  cancel(id: string, cancelledAt: number): Promise<void> {
+    return this.table.updateById(id, {
       is_active: false,
       cancelled_at: cancelledAt,
       updated_at: Date.now(),
@@ -95,23 +89,6 @@ export class SubscriptionRepository {
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
-  }
-
-  private async findWhere(isActive?: boolean): Promise<Subscription[]> {
-    const query = this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    if (isActive !== undefined) query.eq('is_active', isActive);
-    const reply = await query;
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapSubscriptionRow);
-  }
-
-  private async updateColumns(id: string, values: Row): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    await this.table.deleteById(id);
   }
 }

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { Tag } from '../../domain/Tag';
 import { readNumber, readText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'tags';
 
@@ -17,49 +18,36 @@ export function mapTagRow(row: Row): Tag {
 }
 
 export class TagRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Tag>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapTagRow);
+  }
 
   /** Every tag of the user, by name. */
-  async findAll(): Promise<Tag[]> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .order('name', { ascending: true });
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapTagRow);
+  findAll(): Promise<Tag[]> {
+    return this.table.readList(this.table.selectOwned().order('name', { ascending: true }));
   }
 
   /** Matches the name exactly; callers pass it normalised. */
-  async findByName(name: string): Promise<Tag | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('name', name)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapTagRow(row) : null;
+  findByName(name: string): Promise<Tag | null> {
+    return this.table.readOne(this.table.selectOwned().eq('name', name));
   }
 
-  async save(tag: Tag): Promise<void> {
-    const row = {
+  save(tag: Tag): Promise<void> {
+    return this.table.insert({
       id: tag.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       name: tag.name,
       // No colour is stored as no value.
       color: tag.color === '' ? null : tag.color,
       usage_count: tag.usageCount,
       created_at: tag.createdAt,
       updated_at: tag.updatedAt,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 }

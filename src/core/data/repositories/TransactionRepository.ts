@@ -11,7 +11,8 @@ import {
   readText,
   writeOptional,
 } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import { replyRows, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'transactions';
 const DATE_COLUMN = 'transaction_date';
@@ -160,21 +161,15 @@ function applyConditions<Q extends ApiQuery>(query: Q, filter: TransactionFilter
 }
 
 export class TransactionRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<Transaction>;
+
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapTransactionRow);
+  }
 
   /** Null too for an id that belongs to another user. */
-  async findById(id: string): Promise<Transaction | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapTransactionRow(row) : null;
+  findById(id: string): Promise<Transaction | null> {
+    return this.table.findById(id);
   }
 
   /** Newest first unless sorted otherwise; ties broken by id in the same direction. */
@@ -184,88 +179,57 @@ export class TransactionRepository {
     // The cursor holds a transaction date: under any other sort it would skip or repeat rows.
     if (filter?.cursor && column !== DATE_COLUMN) throw new Error(CURSOR_NEEDS_DATE_SORT_MESSAGE);
 
-    const query = applyConditions(
-      this.client.from(TABLE).select('*').eq('user_id', this.userId),
-      filter,
-    );
+    const query = applyConditions(this.table.selectOwned(), filter);
     query.order(column, { ascending }).order('id', { ascending });
     if (filter?.cursor) query.cursor(DATE_COLUMN, filter.cursor.afterDate, filter.cursor.afterId);
     if (filter?.limit !== undefined && filter.limit > 0) query.limit(filter.limit);
-    return this.readList(query);
+    return this.table.readList(query);
   }
 
   findByWalletId(walletId: string): Promise<Transaction[]> {
-    return this.readList(
-      this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', this.userId)
-        .eq('wallet_id', walletId)
-        .order(DATE_COLUMN, { ascending: false }),
+    return this.table.readList(
+      this.table.selectOwned().eq('wallet_id', walletId).order(DATE_COLUMN, { ascending: false }),
     );
   }
 
   findByCategoryId(categoryId: string): Promise<Transaction[]> {
-    return this.readList(
-      this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', this.userId)
+    return this.table.readList(
+      this.table
+        .selectOwned()
         .eq('category_id', categoryId)
         .order(DATE_COLUMN, { ascending: false }),
     );
   }
 
   /** The stored transaction carrying this duplicate key, or null. */
-  async findBySourceHash(hash: string): Promise<Transaction | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('source_hash', hash)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapTransactionRow(row) : null;
+  findBySourceHash(hash: string): Promise<Transaction | null> {
+    return this.table.readOne(this.table.selectOwned().eq('source_hash', hash));
   }
 
   findRecent(n: number): Promise<Transaction[]> {
-    return this.readList(
-      this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', this.userId)
-        .order(DATE_COLUMN, { ascending: false })
-        .limit(n),
+    return this.table.readList(
+      this.table.selectOwned().order(DATE_COLUMN, { ascending: false }).limit(n),
     );
   }
 
-  async save(transaction: Transaction): Promise<void> {
-    const reply = await this.client.from(TABLE).insert(toInsertRow(transaction, this.userId));
-    throwIfReplyError(reply);
+  save(transaction: Transaction): Promise<void> {
+    return this.table.insert(toInsertRow(transaction, this.table.userId));
   }
 
   /** Rewrites every column but the id and the owner. */
-  async update(transaction: Transaction): Promise<void> {
-    const { id: _id, user_id: _userId, ...changes } = toInsertRow(transaction, this.userId);
-    const reply = await this.client
-      .from(TABLE)
-      .update(changes)
-      .eq('id', transaction.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(transaction: Transaction): Promise<void> {
+    const { id: _id, user_id: _userId, ...changes } = toInsertRow(transaction, this.table.userId);
+    return this.table.updateById(transaction.id, changes);
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 
   /** Matching rows counted on the backend; the filter's cursor and limit do not apply. */
   async countByFilter(filter?: TransactionFilter): Promise<number> {
     const reply = await applyConditions(
-      this.client
-        .from(TABLE)
-        .select('id', { count: 'exact', head: true })
-        .eq('user_id', this.userId),
+      this.table.selectOwned('id', { count: 'exact', head: true }),
       filter,
     );
     throwIfReplyError(reply);
@@ -274,17 +238,8 @@ export class TransactionRepository {
 
   /** The sum of matching amounts in cents; the filter's cursor and limit do not apply. */
   async sumByFilter(filter?: TransactionFilter): Promise<number> {
-    const reply = await applyConditions(
-      this.client.from(TABLE).select('amount').eq('user_id', this.userId),
-      filter,
-    );
+    const reply = await applyConditions(this.table.selectOwned('amount'), filter);
     throwIfReplyError(reply);
     return replyRows(reply).reduce((sum, row) => sum + readNumber(row.amount), 0);
-  }
-
-  private async readList(query: ApiQuery): Promise<Transaction[]> {
-    const reply = await query;
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapTransactionRow);
   }
 }

@@ -118,6 +118,7 @@ describe('row mapping', () => {
 
   test.each([
     [0, undefined],
+    ['0', undefined],
     ['', undefined],
     [null, undefined],
     [1250, 1250],

@@ -1,7 +1,8 @@
 import type { ApiClient } from '../ApiClient';
 import type { TransactionTemplate } from '../../domain/TransactionTemplate';
-import { readNumber } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { readNumber, readOptionalNumber } from '../rowMapping';
+import { OwnedTable } from './ownedTable';
+import { replySingleRow, type Row } from './queryReplies';
 
 const TABLE = 'transaction_templates';
 
@@ -55,9 +56,9 @@ export function mapTransactionTemplateRow(row: Row): TransactionTemplate {
   };
   const categoryId = presentText(row.category_id);
   if (categoryId !== undefined) template.categoryId = categoryId;
-  if (row.amount != null && row.amount !== '' && row.amount !== 0) {
-    template.amount = readNumber(row.amount);
-  }
+  // Numeric text counts like the number it holds: "0" is no amount, as 0 is.
+  const amount = row.amount === '' ? undefined : readOptionalNumber(row.amount);
+  if (amount !== undefined && amount !== 0) template.amount = amount;
   const currency = presentText(row.currency);
   if (currency !== undefined) template.currency = currency;
   const description = presentText(row.description);
@@ -70,22 +71,21 @@ export function mapTransactionTemplateRow(row: Row): TransactionTemplate {
 }
 
 export class TransactionTemplateRepository {
-  constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
-  ) {}
+  private readonly table: OwnedTable<TransactionTemplate>;
 
-  async findAll(): Promise<TransactionTemplate[]> {
-    const reply = await this.client.from(TABLE).select('*').eq('user_id', this.userId);
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapTransactionTemplateRow);
+  constructor(client: ApiClient, userId: string) {
+    this.table = new OwnedTable(client, TABLE, userId, mapTransactionTemplateRow);
   }
 
-  async create(template: NewTransactionTemplate): Promise<void> {
+  findAll(): Promise<TransactionTemplate[]> {
+    return this.table.readList(this.table.selectOwned());
+  }
+
+  create(template: NewTransactionTemplate): Promise<void> {
     const now = Date.now();
-    const row = {
+    return this.table.insert({
       id: template.id,
-      user_id: this.userId,
+      user_id: this.table.userId,
       name: template.name,
       amount: template.amount ?? 0,
       currency: template.currency ?? '',
@@ -100,12 +100,11 @@ export class TransactionTemplateRepository {
       sort_order: template.sortOrder,
       created_at: template.createdAt ?? now,
       updated_at: now,
-    };
-    throwIfReplyError(await this.client.from(TABLE).insert(row));
+    });
   }
 
   /** Writes only the fields the changes hold; never the sort order, use count or creation time. */
-  async update(id: string, changes: TransactionTemplateChanges): Promise<void> {
+  update(id: string, changes: TransactionTemplateChanges): Promise<void> {
     const values: Row = { updated_at: Date.now() };
     if (changes.name !== undefined) values.name = changes.name;
     if (changes.icon !== undefined) values.icon = changes.icon;
@@ -117,35 +116,32 @@ export class TransactionTemplateRepository {
     if (changes.merchant !== undefined) values.merchant = changes.merchant;
     if (changes.tags !== undefined) values.tags = JSON.stringify(changes.tags);
     if (changes.categoryId !== undefined) values.category_id = changes.categoryId;
-    const reply = await this.client
-      .from(TABLE)
-      .update(values)
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+    return this.table.updateById(id, values);
   }
 
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 
   /**
    * Raises the stored use count by one. Read and write are separate requests, so two
    * overlapping calls raise it once; an id without a row (a built-in template) changes nothing.
+   * Neither request looks at a reply's `error`.
    */
   async incrementUsageCount(id: string): Promise<void> {
-    const found = await this.client
-      .from(TABLE)
+    const { userId } = this.table;
+    const found = await this.table
+      .from()
       .select('usage_count')
       .eq('id', id)
-      .eq('user_id', this.userId)
+      .eq('user_id', userId)
       .maybeSingle();
     const stored = readNumber(replySingleRow(found)?.usage_count ?? 0);
     const count = Number.isFinite(stored) ? stored : 0;
-    await this.client
-      .from(TABLE)
+    await this.table
+      .from()
       .update({ usage_count: count + 1, updated_at: Date.now() })
       .eq('id', id)
-      .eq('user_id', this.userId);
+      .eq('user_id', userId);
   }
 }

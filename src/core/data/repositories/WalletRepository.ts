@@ -1,7 +1,8 @@
-import type { ApiClient, ApiQuery } from '../ApiClient';
+import type { ApiClient } from '../ApiClient';
 import type { Wallet } from '../../domain/Wallet';
 import { readBoolean, readNumber, readNumberOr, readText } from '../rowMapping';
-import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+import { OwnedTable } from './ownedTable';
+import type { Row } from './queryReplies';
 
 const TABLE = 'wallets';
 
@@ -55,89 +56,51 @@ function toUpdateRow(wallet: Wallet): Row {
 }
 
 export class WalletRepository {
+  private readonly table: OwnedTable<Wallet>;
+
   constructor(
-    private readonly client: ApiClient,
-    private readonly userId: string,
+    client: ApiClient,
+    userId: string,
     private readonly now: () => number = Date.now,
-  ) {}
+  ) {
+    this.table = new OwnedTable(client, TABLE, userId, mapWalletRow);
+  }
 
   /** Null too for an id that belongs to another user. */
-  async findById(id: string): Promise<Wallet | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('id', id)
-      .eq('user_id', this.userId)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapWalletRow(row) : null;
+  findById(id: string): Promise<Wallet | null> {
+    return this.table.findById(id);
   }
 
   /** Every wallet, inactive ones included, by sort order. */
   findAll(): Promise<Wallet[]> {
-    return this.readList(
-      this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', this.userId)
-        .order('sort_order', { ascending: true }),
-    );
+    return this.table.readList(this.table.selectOwned().order('sort_order', { ascending: true }));
   }
 
   findActive(): Promise<Wallet[]> {
-    return this.readList(
-      this.client
-        .from(TABLE)
-        .select('*')
-        .eq('user_id', this.userId)
-        .eq('is_active', true)
-        .order('sort_order', { ascending: true }),
+    return this.table.readList(
+      this.table.selectOwned().eq('is_active', true).order('sort_order', { ascending: true }),
     );
   }
 
-  async findByCurrency(currency: string): Promise<Wallet | null> {
-    const reply = await this.client
-      .from(TABLE)
-      .select('*')
-      .eq('user_id', this.userId)
-      .eq('currency', currency)
-      .maybeSingle();
-    const row = replySingleRow(reply);
-    return row ? mapWalletRow(row) : null;
+  findByCurrency(currency: string): Promise<Wallet | null> {
+    return this.table.readOne(this.table.selectOwned().eq('currency', currency));
   }
 
-  async save(wallet: Wallet): Promise<void> {
-    const reply = await this.client.from(TABLE).insert(toInsertRow(wallet, this.userId));
-    throwIfReplyError(reply);
+  save(wallet: Wallet): Promise<void> {
+    return this.table.insert(toInsertRow(wallet, this.table.userId));
   }
 
-  async update(wallet: Wallet): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update(toUpdateRow(wallet))
-      .eq('id', wallet.id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
+  update(wallet: Wallet): Promise<void> {
+    return this.table.updateById(wallet.id, toUpdateRow(wallet));
   }
 
   /** Removes the wallet only; its transactions stay. */
   async delete(id: string): Promise<void> {
-    await this.client.from(TABLE).delete().eq('id', id).eq('user_id', this.userId);
+    await this.table.deleteById(id);
   }
 
   /** Writes the balance and a fresh update time, nothing else. */
-  async updateBalance(id: string, balance: number): Promise<void> {
-    const reply = await this.client
-      .from(TABLE)
-      .update({ balance, updated_at: this.now() })
-      .eq('id', id)
-      .eq('user_id', this.userId);
-    throwIfReplyError(reply);
-  }
-
-  private async readList(query: ApiQuery): Promise<Wallet[]> {
-    const reply = await query;
-    throwIfReplyError(reply);
-    return replyRows(reply).map(mapWalletRow);
+  updateBalance(id: string, balance: number): Promise<void> {
+    return this.table.updateById(id, { balance, updated_at: this.now() });
   }
 }

@@ -1,0 +1,62 @@
+import type { ApiClient, ApiQuery, QueryResponse, SelectOptions } from '../ApiClient';
+import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
+
+/**
+ * One user's rows of one backend table, read into records with `mapRow`.
+ *
+ * It holds the request shapes the repositories share (by id: `eq` id, then the owner filter)
+ * and the reply rule: a single-row read never looks at `error`, a list read and a write turn
+ * it into a thrown error, a delete answers the reply for the caller to judge. Each repository
+ * still adds its own filters and sort keys, in its own order.
+ */
+export class OwnedTable<T> {
+  constructor(
+    private readonly client: ApiClient,
+    readonly name: string,
+    readonly userId: string,
+    private readonly mapRow: (row: Row) => T,
+  ) {}
+
+  /** A new query on the table, nothing set yet. */
+  from(): ApiQuery {
+    return this.client.from(this.name);
+  }
+
+  /** A select whose first filter is the owner. */
+  selectOwned(columns = '*', options?: SelectOptions): ApiQuery {
+    return this.from().select(columns, options).eq('user_id', this.userId);
+  }
+
+  /** The user's row with this id, or null (also for an id of another user). */
+  findById(id: string): Promise<T | null> {
+    return this.readOne(this.from().select('*').eq('id', id).eq('user_id', this.userId));
+  }
+
+  /** Sends the query as a single-row read; the reply's `error` is not looked at. */
+  async readOne(query: ApiQuery): Promise<T | null> {
+    const row = replySingleRow(await query.maybeSingle());
+    return row ? this.mapRow(row) : null;
+  }
+
+  /** Sends the query as a list read; a reply without rows gives an empty list. */
+  async readList(query: ApiQuery): Promise<T[]> {
+    const reply = await query;
+    throwIfReplyError(reply);
+    return replyRows(reply).map(row => this.mapRow(row));
+  }
+
+  /** Inserts one row, or several in one request. */
+  async insert(values: Row | readonly Row[]): Promise<void> {
+    throwIfReplyError(await this.from().insert(values));
+  }
+
+  /** Changes the given columns of the user's row with this id; none matching changes nothing. */
+  async updateById(id: string, values: Row): Promise<void> {
+    throwIfReplyError(await this.from().update(values).eq('id', id).eq('user_id', this.userId));
+  }
+
+  /** Deletes the user's row with this id and answers the reply unread. */
+  deleteById(id: string): Promise<QueryResponse> {
+    return this.from().delete().eq('id', id).eq('user_id', this.userId).execute();
+  }
+}
