@@ -344,6 +344,16 @@ describe('ApiQuery paging', () => {
     expect(server.requests).toHaveLength(2);
   });
 
+  test.each([
+    ['a first reply of null', [{ body: null }]],
+    ['a first reply that is a list', [{ body: [{ id: 1 }] }]],
+    ['a later page of null', [{ body: { data: [{ id: 1 }], nextOffset: 1 } }, { body: null }]],
+  ])('%s fails with the connection message, not a partial list', async (_label, replies) => {
+    server.reply(...replies);
+    const error = await failureOf(client.from('wallets').select().execute());
+    expect(error).toEqual(new Error(CONNECTION_ERROR_MESSAGE));
+  });
+
   test('a failing later page fails the whole query', async () => {
     server.reply(
       { body: { data: [{ id: 1 }], nextOffset: 1 } },

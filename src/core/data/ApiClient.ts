@@ -269,17 +269,13 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
   async execute(): Promise<QueryResponse<T>> {
     // Each run posts its own copy, so paging never leaks an offset into a later await.
     const descriptor: QueryDescriptor = copyDescriptor(this.descriptor);
-    const first = await this.client.request<QueryResponse<T>>('/query', 'POST', descriptor);
-    if (!isRecord(first) || !this.isPaged() || first.nextOffset == null) return first;
+    const first = await this.postQuery(descriptor);
+    if (!this.isPaged() || first.nextOffset == null) return first;
 
     const rows: T[] = Array.isArray(first.data) ? [...first.data] : [];
     let offset: unknown = first.nextOffset;
     while (offset != null) {
-      const page = await this.client.request<QueryResponse<T>>('/query', 'POST', {
-        ...descriptor,
-        offset,
-      });
-      if (typeof page !== 'object' || page === null) break;
+      const page = await this.postQuery({ ...descriptor, offset });
       if (page.error) {
         // A partial list must not pass for the whole one: the caller sees the failure.
         return { ...first, data: rows, error: page.error };
@@ -295,6 +291,13 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
     onrejected?: ((reason: unknown) => TResult2 | PromiseLike<TResult2>) | null,
   ): Promise<TResult1 | TResult2> {
     return this.execute().then(onfulfilled, onrejected);
+  }
+
+  /** A reply that is not a reply object cannot be read: it fails like a broken connection. */
+  private async postQuery(descriptor: QueryDescriptor): Promise<QueryResponse<T>> {
+    const reply = await this.client.request<unknown>('/query', 'POST', descriptor);
+    if (!isRecord(reply)) throw new Error(CONNECTION_ERROR_MESSAGE);
+    return reply as QueryResponse<T>;
   }
 
   private isPaged(): boolean {

@@ -158,6 +158,22 @@ describe('pushing', () => {
     expect(repo.rows.get(USER_PREFERENCES_KEY)).toMatchObject({ themeMode: 'light' });
   });
 
+  test('a queued write is dropped when its user signed out before its turn', async () => {
+    const slow = deferred<void>();
+    repo.setJson.mockImplementationOnce(() => slow.promise);
+    startSettingsSync();
+    settings().setThemeMode('dark');
+    await advance(500);
+    settings().setThemeMode('light');
+    await advance(500);
+    const nextUser = new FakeSettingsRepository();
+    mockRepo = nextUser;
+    slow.resolve();
+    await advance(0);
+    expect(repo.setJson).toHaveBeenCalledTimes(1);
+    expect(nextUser.setJson).not.toHaveBeenCalled();
+  });
+
   test('with nobody signed in, a timer that fires writes nothing', async () => {
     startSettingsSync();
     settings().setThemeMode('dark');

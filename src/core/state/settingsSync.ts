@@ -87,7 +87,8 @@ function writeNow(key: SyncKey): void {
   if (!repo) return;
   const snapshot = collectSnapshot(key);
   writeChains[key] = writeChains[key]
-    .then(() => repo.setJson(key, snapshot))
+    // A write still queued when its user signed out would go out under the next user's session.
+    .then(() => (getSettingsRepo() === repo ? repo.setJson(key, snapshot) : undefined))
     .catch(() => {
       // Lost until the next change of the store writes its whole snapshot again.
     });

@@ -48,3 +48,17 @@ test.each([
   await useAppStore.persist.rehydrate();
   expect(app().baseCurrency).toBe('USD');
 });
+
+test('a failed save goes unreported; the change stands and the next change saves again', async () => {
+  const save = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  app().setBaseCurrency('EUR');
+  await flush();
+  expect(app().baseCurrency).toBe('EUR');
+  expect(await AsyncStorage.getItem(APP_STORE_KEY)).toBeNull();
+
+  app().setLoading(true);
+  await flush();
+  const saved = JSON.parse((await AsyncStorage.getItem(APP_STORE_KEY)) ?? 'null');
+  expect(saved.state).toEqual({ baseCurrency: 'EUR' });
+  save.mockRestore();
+});

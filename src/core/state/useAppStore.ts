@@ -34,6 +34,8 @@ export function mergeStoredAppState<S extends AppStoreState>(stored: unknown, cu
   return { ...current, baseCurrency };
 }
 
+const appStorage = createKeyValueJsonStorage<SavedAppState>();
+
 export const useAppStore = create<AppStore>()(
   persist<AppStore, [], [], SavedAppState>(
     set => ({
@@ -46,7 +48,11 @@ export const useAppStore = create<AppStore>()(
     }),
     {
       name: APP_STORE_KEY,
-      storage: createKeyValueJsonStorage<SavedAppState>(),
+      storage: {
+        ...appStorage,
+        // A failed save goes unreported: the state in memory stands and the next change saves again.
+        setItem: (name, value) => appStorage.setItem(name, value).catch(() => undefined),
+      },
       partialize: (state): SavedAppState => ({ baseCurrency: state.baseCurrency }),
       migrate: persisted => persisted as SavedAppState,
       merge: mergeStoredAppState,

@@ -145,3 +145,16 @@ test('toggleHideAmounts flips, and every setter call notifies, also without a ch
   unsubscribe();
   expect(listener).toHaveBeenCalledTimes(3);
 });
+
+test('a failed save goes unreported; the change stands and the next change saves again', async () => {
+  const save = jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+  settings().setDateFormat('EU');
+  await flush();
+  expect(settings().dateFormat).toBe('EU');
+  expect(await storedState()).toBeNull();
+
+  settings().setThemeMode('dark');
+  await flush();
+  expect(await storedState()).toMatchObject({ dateFormat: 'EU', themeMode: 'dark' });
+  save.mockRestore();
+});

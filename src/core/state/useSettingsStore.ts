@@ -140,6 +140,8 @@ export function mergeStoredSettings<S extends UserSettings>(stored: unknown, cur
   return next;
 }
 
+const settingsStorage = createKeyValueJsonStorage<UserSettings>();
+
 export const useSettingsStore = create<SettingsStore>()(
   persist<SettingsStore, [], [], UserSettings>(
     set => ({
@@ -163,7 +165,11 @@ export const useSettingsStore = create<SettingsStore>()(
     }),
     {
       name: SETTINGS_STORE_KEY,
-      storage: createKeyValueJsonStorage<UserSettings>(),
+      storage: {
+        ...settingsStorage,
+        // A failed save goes unreported: the state in memory stands and the next change saves again.
+        setItem: (name, value) => settingsStorage.setItem(name, value).catch(() => undefined),
+      },
       partialize: pickUserSettings,
       // Any saved version goes through the same field checks.
       migrate: persisted => persisted as UserSettings,

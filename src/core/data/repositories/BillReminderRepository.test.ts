@@ -12,7 +12,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const bill = billFixture({ id: 'r-1', walletId: '' });
 const columns = {
@@ -100,25 +100,19 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: BillReminderRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new BillReminderRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new BillReminderRepository(client, userId),
+  );
 
   test('every field survives save and read', async () => {
     const unpaid = billFixture();
     const paid = billFixture({ isPaid: true, paidTransactionId: 'tx-paid' });
-    await repo.save(unpaid);
-    await repo.save(paid);
-    const readUnpaid = await repo.findById(unpaid.id);
+    await backend.repo.save(unpaid);
+    await backend.repo.save(paid);
+    const readUnpaid = await backend.repo.findById(unpaid.id);
     expect(readUnpaid).toEqual(unpaid);
     expect(readUnpaid).not.toHaveProperty('paidTransactionId');
-    expect(await repo.findById(paid.id)).toEqual(paid);
+    expect(await backend.repo.findById(paid.id)).toEqual(paid);
   });
 
   test('a bill stored without a wallet reads with an empty wallet and is written back as ""', async () => {
@@ -130,11 +124,11 @@ describe('against the backend', () => {
       wallet_id: null,
     });
     const id = (data as { id: string }).id;
-    const read = await repo.findById(id);
+    const read = await backend.repo.findById(id);
     expect(read).toMatchObject({ walletId: '' });
     expect(read).not.toHaveProperty('paidTransactionId');
 
-    await repo.update(read!);
+    await backend.repo.update(read!);
     const raw = await backend.client
       .from('bill_reminders')
       .select('wallet_id')
@@ -146,17 +140,17 @@ describe('against the backend', () => {
   test('unpaid bills come earliest due first; markPaid moves a bill to the paid list', async () => {
     const late = billFixture({ dueDate: 1_769_000_000_000 });
     const early = billFixture({ dueDate: 1_760_000_000_000 });
-    await repo.save(late);
-    await repo.save(early);
-    const dueDates = (await repo.findUnpaid()).map(b => b.dueDate);
+    await backend.repo.save(late);
+    await backend.repo.save(early);
+    const dueDates = (await backend.repo.findUnpaid()).map(b => b.dueDate);
     expect(dueDates).toEqual([...dueDates].sort((a, b) => a - b));
-    const allIds = (await repo.findAll()).map(b => b.id);
+    const allIds = (await backend.repo.findAll()).map(b => b.id);
     expect(allIds.indexOf(early.id)).toBeLessThan(allIds.indexOf(late.id));
 
-    await repo.markPaid(early.id);
-    await repo.markPaid(late.id, 'tx-42');
-    expect((await repo.findUnpaid()).map(b => b.id)).not.toContain(early.id);
-    const paid = await repo.findPaid();
+    await backend.repo.markPaid(early.id);
+    await backend.repo.markPaid(late.id, 'tx-42');
+    expect((await backend.repo.findUnpaid()).map(b => b.id)).not.toContain(early.id);
+    const paid = await backend.repo.findPaid();
     expect(paid.find(b => b.id === early.id)).not.toHaveProperty('paidTransactionId');
     expect(paid.find(b => b.id === late.id)).toMatchObject({
       isPaid: true,

@@ -10,7 +10,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const budget = budgetFixture({ id: 'b-1', categoryId: null });
 const budgetColumns = {
@@ -104,51 +104,43 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: BudgetRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new BudgetRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new BudgetRepository(client, userId));
 
   test('every field survives save and read', async () => {
     const saved = budgetFixture();
-    await repo.save(saved);
-    expect(await repo.findById(saved.id)).toEqual(saved);
+    await backend.repo.save(saved);
+    expect(await backend.repo.findById(saved.id)).toEqual(saved);
   });
 
   test('a row without a category reads as the overall budget; only an active one is answered', async () => {
     const inactive = budgetFixture({ categoryId: null, isActive: false });
-    await repo.save(inactive);
-    expect(await repo.findOverallBudget()).toBeNull();
+    await backend.repo.save(inactive);
+    expect(await backend.repo.findOverallBudget()).toBeNull();
 
     // Inserted raw, without the column at all.
     const { data } = await backend.client
       .from('budgets')
       .insert({ amount: 700, currency: 'USD', period: 'monthly', is_active: true });
     const rawId = (data as { id: string }).id;
-    const overall = await repo.findOverallBudget();
+    const overall = await backend.repo.findOverallBudget();
     expect(overall).toMatchObject({ id: rawId, categoryId: null, amount: 700 });
   });
 
   test('category reads tell active from inactive', async () => {
     const active = budgetFixture({ categoryId: 'cat-travel' });
     const old = budgetFixture({ categoryId: 'cat-travel', isActive: false });
-    await repo.save(active);
-    await repo.save(old);
-    expect((await repo.findByCategoryId('cat-travel')).map(b => b.id).sort()).toEqual(
+    await backend.repo.save(active);
+    await backend.repo.save(old);
+    expect((await backend.repo.findByCategoryId('cat-travel')).map(b => b.id).sort()).toEqual(
       [active.id, old.id].sort(),
     );
-    expect(await repo.findActiveByCategoryId('cat-travel')).toEqual(active);
-    expect((await repo.findActive()).map(b => b.id)).not.toContain(old.id);
+    expect(await backend.repo.findActiveByCategoryId('cat-travel')).toEqual(active);
+    expect((await backend.repo.findActive()).map(b => b.id)).not.toContain(old.id);
   });
 
   test('update can make a budget overall and never moves its creation time', async () => {
     const saved = budgetFixture({ categoryId: 'cat-books' });
-    await repo.save(saved);
+    await backend.repo.save(saved);
     const changed = {
       ...saved,
       categoryId: null,
@@ -156,15 +148,18 @@ describe('against the backend', () => {
       createdAt: 1,
       updatedAt: 1_767_900_000_000,
     };
-    await repo.update(changed);
-    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
+    await backend.repo.update(changed);
+    expect(await backend.repo.findById(saved.id)).toEqual({
+      ...changed,
+      createdAt: saved.createdAt,
+    });
   });
 
   test('delete removes the row; deleting it again completes', async () => {
     const saved = budgetFixture();
-    await repo.save(saved);
-    await repo.delete(saved.id);
-    await repo.delete(saved.id);
-    expect(await repo.findById(saved.id)).toBeNull();
+    await backend.repo.save(saved);
+    await backend.repo.delete(saved.id);
+    await backend.repo.delete(saved.id);
+    expect(await backend.repo.findById(saved.id)).toBeNull();
   });
 });

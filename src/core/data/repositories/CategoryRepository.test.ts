@@ -1,18 +1,20 @@
 import type { Category } from '../../domain/Category';
 import { CategoryRepository } from './CategoryRepository';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import {
+  asc,
+  deleteQuery,
+  describeRequests,
+  eq,
+  insertQuery,
+  NOW,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
-let backend: SignedInTestClient;
-let repo: CategoryRepository;
-
-beforeAll(async () => {
-  backend = await startSignedInTestClient();
-  repo = new CategoryRepository(backend.client, backend.userId);
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.server.close();
-});
+const backend = signedInRepository((client, userId) => new CategoryRepository(client, userId));
 
 function category(overrides: Partial<Category> & { id: string; name: string }): Category {
   return {
@@ -30,6 +32,108 @@ function category(overrides: Partial<Category> & { id: string; name: string }): 
 
 const names = (list: Category[]) => list.map(item => item.name);
 
+describe('exact requests', () => {
+  const stored = category({ id: 'c-1', name: 'Snacks', sortOrder: 4 });
+  const changes = {
+    name: 'Snacks',
+    icon: 'tag',
+    color: '#FF6B6B',
+    type: 'expense',
+    parent_id: null,
+    is_default: false,
+    is_archived: false,
+    sort_order: 4,
+    updated_at: 2_000,
+  };
+  const byId = [eq('id', 'c-1'), owner];
+  const bySortOrder = { order: [asc('sort_order')] };
+
+  describeRequests(
+    (client, userId) => new CategoryRepository(client, userId),
+    [
+      {
+        method: 'findById',
+        run: repo => repo.findById('c-1'),
+        sends: [selectQuery('categories', byId, { single: 'maybe' })],
+        onReplyError: 'ignored',
+      },
+      {
+        method: 'findAll',
+        run: repo => repo.findAll(),
+        sends: [selectQuery('categories', [owner], bySortOrder)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findByType expense',
+        run: repo => repo.findByType('expense'),
+        sends: [
+          selectQuery(
+            'categories',
+            [owner, { column: 'type', op: 'in', value: ['expense', 'both'] }],
+            bySortOrder,
+          ),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findByType both',
+        run: repo => repo.findByType('both'),
+        sends: [selectQuery('categories', [owner, eq('type', 'both')], bySortOrder)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findDefaults',
+        run: repo => repo.findDefaults(),
+        sends: [selectQuery('categories', [owner, eq('is_default', true)], bySortOrder)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findSubcategories',
+        run: repo => repo.findSubcategories('c-0'),
+        sends: [selectQuery('categories', [owner, eq('parent_id', 'c-0')], bySortOrder)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findByName',
+        run: repo => repo.findByName('Snacks'),
+        sends: [selectQuery('categories', [owner, eq('name', 'Snacks')], { single: 'maybe' })],
+        onReplyError: 'ignored',
+      },
+      {
+        method: 'save',
+        run: repo => repo.save(stored),
+        sends: [
+          insertQuery('categories', {
+            id: 'c-1',
+            user_id: TEST_USER,
+            ...changes,
+            created_at: 1_000,
+          }),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'update',
+        run: repo => repo.update(stored),
+        sends: [updateQuery('categories', changes, byId)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'archive',
+        run: repo => repo.archive('c-1'),
+        sends: [updateQuery('categories', { is_archived: true, updated_at: NOW }, byId)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'delete',
+        run: repo => repo.delete('c-1'),
+        sends: [deleteQuery('categories', byId)],
+        onReplyError: 'ignored',
+      },
+    ],
+  );
+});
+
 const food = category({ id: 'c-food', name: 'Food', sortOrder: 2, isDefault: true });
 const salary = category({
   id: 'c-salary',
@@ -43,16 +147,16 @@ const snacks = category({ id: 'c-snacks', name: 'Snacks', parentId: 'c-food', so
 const old = category({ id: 'c-old', name: 'Old', sortOrder: 0, isArchived: true });
 
 beforeAll(async () => {
-  for (const item of [food, salary, gifts, snacks, old]) await repo.save(item);
+  for (const item of [food, salary, gifts, snacks, old]) await backend.repo.save(item);
 });
 
 test('saved categories read back with every field; a null parent reads as absent', async () => {
-  expect(await repo.findById('c-snacks')).toEqual(snacks);
-  const read = await repo.findById('c-food');
+  expect(await backend.repo.findById('c-snacks')).toEqual(snacks);
+  const read = await backend.repo.findById('c-food');
   expect(read).toEqual(food);
   expect(read).not.toHaveProperty('parentId');
-  expect(await repo.findById('c-old')).toEqual(old);
-  expect(await repo.findById('c-none')).toBeNull();
+  expect(await backend.repo.findById('c-old')).toEqual(old);
+  expect(await backend.repo.findById('c-none')).toBeNull();
 });
 
 test('nulls in a stored row read as the defaults', async () => {
@@ -70,7 +174,7 @@ test('nulls in a stored row read as the defaults', async () => {
     updated_at: 8,
   });
   expect(reply.error).toBeFalsy();
-  expect(await repo.findById('c-nulls')).toEqual({
+  expect(await backend.repo.findById('c-nulls')).toEqual({
     id: 'c-nulls',
     name: 'Imported',
     icon: '',
@@ -82,33 +186,37 @@ test('nulls in a stored row read as the defaults', async () => {
     createdAt: 7,
     updatedAt: 8,
   });
-  await repo.delete('c-nulls');
-  expect(await repo.findById('c-nulls')).toBeNull();
+  await backend.repo.delete('c-nulls');
+  expect(await backend.repo.findById('c-nulls')).toBeNull();
 });
 
 test.each<[string, () => Promise<Category[]>, string[]]>([
   [
     'findAll: archived too, by sort order',
-    () => repo.findAll(),
+    () => backend.repo.findAll(),
     ['Old', 'Salary', 'Food', 'Gifts', 'Snacks'],
   ],
   [
     'findByType expense: expense and both',
-    () => repo.findByType('expense'),
+    () => backend.repo.findByType('expense'),
     ['Old', 'Food', 'Gifts', 'Snacks'],
   ],
-  ['findByType income: income and both', () => repo.findByType('income'), ['Salary', 'Gifts']],
-  ['findByType both: only both', () => repo.findByType('both'), ['Gifts']],
-  ['findDefaults', () => repo.findDefaults(), ['Salary', 'Food']],
-  ['findSubcategories', () => repo.findSubcategories('c-food'), ['Snacks']],
+  [
+    'findByType income: income and both',
+    () => backend.repo.findByType('income'),
+    ['Salary', 'Gifts'],
+  ],
+  ['findByType both: only both', () => backend.repo.findByType('both'), ['Gifts']],
+  ['findDefaults', () => backend.repo.findDefaults(), ['Salary', 'Food']],
+  ['findSubcategories', () => backend.repo.findSubcategories('c-food'), ['Snacks']],
 ])('%s', async (_name, read, expected) => {
   expect(names(await read())).toEqual(expected);
 });
 
 test('findByName matches the exact name only', async () => {
-  expect((await repo.findByName('Gifts'))?.id).toBe('c-gifts');
-  expect(await repo.findByName('gifts')).toBeNull();
-  expect(await repo.findByName('Gift')).toBeNull();
+  expect((await backend.repo.findByName('Gifts'))?.id).toBe('c-gifts');
+  expect(await backend.repo.findByName('gifts')).toBeNull();
+  expect(await backend.repo.findByName('Gift')).toBeNull();
 });
 
 test('update writes the changeable columns, clears a parent, and keeps the creation time', async () => {
@@ -125,14 +233,17 @@ test('update writes the changeable columns, clears a parent, and keeps the creat
     updatedAt: 5_000,
   };
   delete changed.parentId;
-  await repo.update(changed);
-  expect(await repo.findById('c-snacks')).toEqual({ ...changed, createdAt: snacks.createdAt });
+  await backend.repo.update(changed);
+  expect(await backend.repo.findById('c-snacks')).toEqual({
+    ...changed,
+    createdAt: snacks.createdAt,
+  });
 });
 
 test('archive sets only the archived flag and the update time', async () => {
   const clockRepo = new CategoryRepository(backend.client, backend.userId, () => 424_242);
   await clockRepo.archive('c-gifts');
-  expect(await repo.findById('c-gifts')).toEqual({
+  expect(await backend.repo.findById('c-gifts')).toEqual({
     ...gifts,
     isArchived: true,
     updatedAt: 424_242,
@@ -140,8 +251,10 @@ test('archive sets only the archived flag and the update time', async () => {
 });
 
 test('writes to an unknown category report nothing', async () => {
-  await expect(repo.archive('c-ghost')).resolves.toBeUndefined();
-  await expect(repo.update(category({ id: 'c-ghost', name: 'Ghost' }))).resolves.toBeUndefined();
-  await expect(repo.delete('c-ghost')).resolves.toBeUndefined();
-  expect(await repo.findById('c-ghost')).toBeNull();
+  await expect(backend.repo.archive('c-ghost')).resolves.toBeUndefined();
+  await expect(
+    backend.repo.update(category({ id: 'c-ghost', name: 'Ghost' })),
+  ).resolves.toBeUndefined();
+  await expect(backend.repo.delete('c-ghost')).resolves.toBeUndefined();
+  expect(await backend.repo.findById('c-ghost')).toBeNull();
 });

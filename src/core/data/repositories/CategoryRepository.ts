@@ -32,23 +32,6 @@ export function mapCategoryRow(row: Row): Category {
   return category;
 }
 
-function toInsertRow(category: Category, userId: string): Row {
-  return {
-    id: category.id,
-    user_id: userId,
-    name: category.name,
-    icon: category.icon,
-    color: category.color,
-    type: category.type,
-    parent_id: writeOptional(category.parentId),
-    is_default: category.isDefault,
-    is_archived: category.isArchived,
-    sort_order: category.sortOrder,
-    created_at: category.createdAt,
-    updated_at: category.updatedAt,
-  };
-}
-
 /** What an update may change: everything but the id, the owner and the creation time. */
 function toUpdateRow(category: Category): Row {
   return {
@@ -61,6 +44,18 @@ function toUpdateRow(category: Category): Row {
     is_archived: category.isArchived,
     sort_order: category.sortOrder,
     updated_at: category.updatedAt,
+  };
+}
+
+/** Every column, in table order: the update's columns with the id, the owner and the creation time. */
+function toInsertRow(category: Category, userId: string): Row {
+  const { updated_at: updatedAt, ...changes } = toUpdateRow(category);
+  return {
+    id: category.id,
+    user_id: userId,
+    ...changes,
+    created_at: category.createdAt,
+    updated_at: updatedAt,
   };
 }
 

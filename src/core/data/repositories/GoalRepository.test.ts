@@ -11,7 +11,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const goal = goalFixture({ id: 'g-1' });
 const goalColumns = {
@@ -99,36 +99,28 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: GoalRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new GoalRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new GoalRepository(client, userId));
 
   test('every field survives save and read, with and without a completion time', async () => {
     const open = goalFixture();
     const done = goalFixture({ isCompleted: true, completedAt: 1_767_400_000_000 });
-    await repo.save(open);
-    await repo.save(done);
-    const readOpen = await repo.findById(open.id);
+    await backend.repo.save(open);
+    await backend.repo.save(done);
+    const readOpen = await backend.repo.findById(open.id);
     expect(readOpen).toEqual(open);
     expect(readOpen).not.toHaveProperty('completedAt');
-    expect(await repo.findById(done.id)).toEqual(done);
+    expect(await backend.repo.findById(done.id)).toEqual(done);
   });
 
   test('progress, completion and the active/completed split', async () => {
     const overdue = goalFixture({ deadline: 1 });
-    await repo.save(overdue);
+    await backend.repo.save(overdue);
     const before = Date.now();
-    await repo.updateProgress(overdue.id, 77_000);
-    expect((await repo.findActive()).map(g => g.id)).toContain(overdue.id);
+    await backend.repo.updateProgress(overdue.id, 77_000);
+    expect((await backend.repo.findActive()).map(g => g.id)).toContain(overdue.id);
 
-    await repo.markCompleted(overdue.id, 1_767_450_000_000);
-    const read = await repo.findById(overdue.id);
+    await backend.repo.markCompleted(overdue.id, 1_767_450_000_000);
+    const read = await backend.repo.findById(overdue.id);
     expect(read).toMatchObject({
       currentAmount: 77_000,
       isCompleted: true,
@@ -136,15 +128,18 @@ describe('against the backend', () => {
       createdAt: overdue.createdAt,
     });
     expect(read!.updatedAt).toBeGreaterThanOrEqual(before);
-    expect((await repo.findActive()).map(g => g.id)).not.toContain(overdue.id);
-    expect((await repo.findCompleted()).map(g => g.id)).toContain(overdue.id);
+    expect((await backend.repo.findActive()).map(g => g.id)).not.toContain(overdue.id);
+    expect((await backend.repo.findCompleted()).map(g => g.id)).toContain(overdue.id);
   });
 
   test('update keeps the creation time', async () => {
     const saved = goalFixture();
-    await repo.save(saved);
+    await backend.repo.save(saved);
     const changed = { ...saved, name: 'New car', createdAt: 5, updatedAt: 1_767_900_000_000 };
-    await repo.update(changed);
-    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
+    await backend.repo.update(changed);
+    expect(await backend.repo.findById(saved.id)).toEqual({
+      ...changed,
+      createdAt: saved.createdAt,
+    });
   });
 });

@@ -10,7 +10,7 @@ import {
   selectQuery,
   TEST_USER,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const { transactionId: _unused, ...unlinkedLog } = notificationLogFixture({ id: 'n-1' });
 
@@ -87,28 +87,22 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: NotificationLogRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new NotificationLogRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new NotificationLogRepository(client, userId),
+  );
 
   test('every field survives save and read, with and without a transaction', async () => {
     const linked = notificationLogFixture();
     const { transactionId: _none, ...unlinked } = notificationLogFixture({
       parsedSuccessfully: false,
     });
-    await repo.save(linked);
-    await repo.save(unlinked);
-    expect(await repo.findById(linked.id)).toEqual(linked);
-    const readUnlinked = await repo.findById(unlinked.id);
+    await backend.repo.save(linked);
+    await backend.repo.save(unlinked);
+    expect(await backend.repo.findById(linked.id)).toEqual(linked);
+    const readUnlinked = await backend.repo.findById(unlinked.id);
     expect(readUnlinked).toEqual(unlinked);
     expect(readUnlinked).not.toHaveProperty('transactionId');
-    expect((await repo.findFailed()).map(log => log.id)).toEqual([unlinked.id]);
+    expect((await backend.repo.findFailed()).map(log => log.id)).toEqual([unlinked.id]);
   });
 
   test('null title, body and parse result read as empty texts', async () => {
@@ -119,9 +113,11 @@ describe('against the backend', () => {
       parse_result: null,
       received_at: 1,
     });
-    const read = await repo.findById((data as { id: string }).id);
+    const read = await backend.repo.findById((data as { id: string }).id);
     expect(read).toMatchObject({ title: '', body: '', parseResult: '' });
-    expect((await repo.findByPackageName('com.raw')).map(log => log.id)).toEqual([read!.id]);
+    expect((await backend.repo.findByPackageName('com.raw')).map(log => log.id)).toEqual([
+      read!.id,
+    ]);
   });
 
   const BULK_START = 1_800_000_000_000;
@@ -140,17 +136,17 @@ describe('against the backend', () => {
         received_at: log.receivedAt,
       })),
     );
-    const recent = await repo.findRecent(100);
+    const recent = await backend.repo.findRecent(100);
     expect(recent).toHaveLength(100);
     expect(recent[0].receivedAt).toBe(BULK_START + 104);
     expect(recent[99].receivedAt).toBe(BULK_START + 5);
     const times = recent.map(log => log.receivedAt);
     expect(times).toEqual([...times].sort((a, b) => b - a));
 
-    await repo.deleteOlderThan(BULK_START + 100);
-    const left = await repo.findByPackageName('com.bulk');
+    await backend.repo.deleteOlderThan(BULK_START + 100);
+    const left = await backend.repo.findByPackageName('com.bulk');
     expect(left.map(log => log.receivedAt - BULK_START).sort()).toEqual([100, 101, 102, 103, 104]);
     // Older rows of other packages went too.
-    expect(await repo.findAll()).toHaveLength(5);
+    expect(await backend.repo.findAll()).toHaveLength(5);
   });
 });

@@ -11,7 +11,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const spaced = parsingRuleFixture({
   id: 'p-1',
@@ -109,20 +109,12 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: ParsingRuleRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new ParsingRuleRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new ParsingRuleRepository(client, userId));
 
   test('create stores every field, names trimmed and times of the call', async () => {
     const before = Date.now();
-    await repo.create(spaced);
-    const [stored] = await repo.findAll();
+    await backend.repo.create(spaced);
+    const [stored] = await backend.repo.findAll();
     expect(stored).toMatchObject({
       id: 'p-1',
       sourceApp: 'Example Bank',
@@ -146,8 +138,8 @@ describe('against the backend', () => {
       parsingRuleFixture({ packageName: pkg, priority: 9, ruleName: 'off', isActive: false }),
       parsingRuleFixture({ packageName: 'com.elsewhere', priority: 8 }),
     ];
-    for (const rule of rules) await repo.create(rule);
-    expect((await repo.findByPackageName(pkg)).map(rule => rule.ruleName)).toEqual([
+    for (const rule of rules) await backend.repo.create(rule);
+    expect((await backend.repo.findByPackageName(pkg)).map(rule => rule.ruleName)).toEqual([
       'high',
       'middle',
       'low',
@@ -156,18 +148,18 @@ describe('against the backend', () => {
 
   test('update writes only what it is given; delete removes the rule', async () => {
     const rule = parsingRuleFixture({ packageName: 'com.update' });
-    await repo.create(rule);
-    await repo.update(rule.id, { isActive: false, ruleName: '  Renamed ' });
-    const [stored] = (await repo.findAll()).filter(r => r.id === rule.id);
+    await backend.repo.create(rule);
+    await backend.repo.update(rule.id, { isActive: false, ruleName: '  Renamed ' });
+    const [stored] = (await backend.repo.findAll()).filter(r => r.id === rule.id);
     expect(stored).toMatchObject({
       isActive: false,
       ruleName: 'Renamed',
       pattern: rule.pattern,
       priority: rule.priority,
     });
-    expect(await repo.findByPackageName('com.update')).toEqual([]);
+    expect(await backend.repo.findByPackageName('com.update')).toEqual([]);
 
-    await repo.delete(rule.id);
-    expect((await repo.findAll()).map(r => r.id)).not.toContain(rule.id);
+    await backend.repo.delete(rule.id);
+    expect((await backend.repo.findAll()).map(r => r.id)).not.toContain(rule.id);
   });
 });

@@ -14,7 +14,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const schedule = recurringScheduleFixture({ id: 'rs-1' });
 const changeableColumns = {
@@ -113,21 +113,17 @@ describe('tags column', () => {
 });
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: RecurringScheduleRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new RecurringScheduleRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new RecurringScheduleRepository(client, userId),
+  );
 
   test('every field survives save and read', async () => {
     const saved = recurringScheduleFixture();
-    await repo.save(saved);
-    expect(await repo.findById(saved.id)).toEqual(saved);
-    expect(await repo.findByTemplateTransactionId(saved.templateTransactionId)).toEqual(saved);
+    await backend.repo.save(saved);
+    expect(await backend.repo.findById(saved.id)).toEqual(saved);
+    expect(await backend.repo.findByTemplateTransactionId(saved.templateTransactionId)).toEqual(
+      saved,
+    );
   });
 
   test('a row without merchant, description or tags reads them as empty', async () => {
@@ -143,30 +139,33 @@ describe('against the backend', () => {
       cadence: 'daily',
       next_due_date: 1_768_000_000_000,
     });
-    const read = await repo.findById((data as { id: string }).id);
+    const read = await backend.repo.findById((data as { id: string }).id);
     expect(read).toMatchObject({ merchant: '', description: '', tags: [] });
   });
 
   test('active schedules come next due first; deactivate and update take effect', async () => {
     const later = recurringScheduleFixture({ nextDueDate: 1_769_000_000_000 });
     const sooner = recurringScheduleFixture({ nextDueDate: 1_760_000_000_000 });
-    await repo.save(later);
-    await repo.save(sooner);
-    const active = await repo.findActive();
+    await backend.repo.save(later);
+    await backend.repo.save(sooner);
+    const active = await backend.repo.findActive();
     const dueDates = active.map(s => s.nextDueDate);
     expect(dueDates).toEqual([...dueDates].sort((a, b) => a - b));
 
-    await repo.deactivate(sooner.id, 1_767_600_000_000);
-    expect((await repo.findActive()).map(s => s.id)).not.toContain(sooner.id);
-    expect(await repo.findById(sooner.id)).toMatchObject({
+    await backend.repo.deactivate(sooner.id, 1_767_600_000_000);
+    expect((await backend.repo.findActive()).map(s => s.id)).not.toContain(sooner.id);
+    expect(await backend.repo.findById(sooner.id)).toMatchObject({
       isActive: false,
       updatedAt: 1_767_600_000_000,
     });
 
     const advanced = { ...later, nextDueDate: 1_770_000_000_000, tags: [], createdAt: 3 };
-    await repo.update(advanced);
-    expect(await repo.findById(later.id)).toEqual({ ...advanced, createdAt: later.createdAt });
-    await repo.delete(later.id);
-    expect(await repo.findById(later.id)).toBeNull();
+    await backend.repo.update(advanced);
+    expect(await backend.repo.findById(later.id)).toEqual({
+      ...advanced,
+      createdAt: later.createdAt,
+    });
+    await backend.repo.delete(later.id);
+    expect(await backend.repo.findById(later.id)).toBeNull();
   });
 });

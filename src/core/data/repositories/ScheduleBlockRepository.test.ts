@@ -11,7 +11,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const block = scheduleBlockFixture('someone-else', 'day-1', { id: 'bl-1' });
 const changeable = {
@@ -110,20 +110,14 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: ScheduleBlockRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new ScheduleBlockRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new ScheduleBlockRepository(client, userId),
+  );
 
   test('every field survives save and read; the owner is the signed-in user', async () => {
     const saved = scheduleBlockFixture('not-the-user', 'day-a');
-    await repo.save(saved);
-    expect(await repo.findById(saved.id)).toEqual({ ...saved, userId: backend.userId });
+    await backend.repo.save(saved);
+    expect(await backend.repo.findById(saved.id)).toEqual({ ...saved, userId: backend.userId });
   });
 
   test('missing colour, icon and focus read as the defaults; an empty colour stays empty', async () => {
@@ -139,12 +133,12 @@ describe('against the backend', () => {
       { day_id: 'day-raw', start_minutes: 60, end_minutes: 90, color: '' },
     ]);
     const [missing, empty] = data as Array<{ id: string }>;
-    expect(await repo.findById(missing.id)).toMatchObject({
+    expect(await backend.repo.findById(missing.id)).toMatchObject({
       color: DEFAULT_BLOCK_COLOR,
       icon: '',
       focus: '',
     });
-    expect(await repo.findById(empty.id)).toMatchObject({ color: '' });
+    expect(await backend.repo.findById(empty.id)).toMatchObject({ color: '' });
   });
 
   test('blocks come in time order, equal starts by sort order, across the asked days only', async () => {
@@ -159,14 +153,14 @@ describe('against the backend', () => {
     const mondayA = make('mon', 480, 1);
     const tuesday = make('tue', 420, 0);
     const wednesday = make('wed', 300, 0);
-    await repo.saveMany([mondayLate, mondayB, mondayA, tuesday, wednesday]);
+    await backend.repo.saveMany([mondayLate, mondayB, mondayA, tuesday, wednesday]);
 
-    expect((await repo.findByDayId('mon')).map(b => b.id)).toEqual([
+    expect((await backend.repo.findByDayId('mon')).map(b => b.id)).toEqual([
       mondayA.id,
       mondayB.id,
       mondayLate.id,
     ]);
-    expect((await repo.findByPlanId('any-plan', ['mon', 'tue'])).map(b => b.id)).toEqual([
+    expect((await backend.repo.findByPlanId('any-plan', ['mon', 'tue'])).map(b => b.id)).toEqual([
       tuesday.id,
       mondayA.id,
       mondayB.id,
@@ -181,20 +175,20 @@ describe('against the backend', () => {
       endMinutes: 960,
     });
     const other = scheduleBlockFixture(backend.userId, 'sat');
-    await repo.saveMany([first, second, other]);
+    await backend.repo.saveMany([first, second, other]);
 
     const moved = { ...first, dayId: 'sat', title: 'Renamed', color: '', createdAt: 1 };
-    await repo.update(moved);
-    expect(await repo.findById(first.id)).toEqual({
+    await backend.repo.update(moved);
+    expect(await backend.repo.findById(first.id)).toEqual({
       ...moved,
       dayId: 'fri',
       createdAt: first.createdAt,
     });
 
-    await repo.delete(first.id);
-    expect((await repo.findByDayId('fri')).map(b => b.id)).toEqual([second.id]);
-    await repo.deleteByDayId('fri');
-    expect(await repo.findByDayId('fri')).toEqual([]);
-    expect((await repo.findByDayId('sat')).map(b => b.id)).toEqual([other.id]);
+    await backend.repo.delete(first.id);
+    expect((await backend.repo.findByDayId('fri')).map(b => b.id)).toEqual([second.id]);
+    await backend.repo.deleteByDayId('fri');
+    expect(await backend.repo.findByDayId('fri')).toEqual([]);
+    expect((await backend.repo.findByDayId('sat')).map(b => b.id)).toEqual([other.id]);
   });
 });

@@ -9,7 +9,7 @@ import {
   selectQuery,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const day = scheduleDayFixture('day-owner', 'plan-1', { id: 'sd-1' });
 const dayRow = (d = day) => ({
@@ -78,34 +78,26 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: ScheduleDayRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new ScheduleDayRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new ScheduleDayRepository(client, userId));
 
   test('a week saved in one go reads back Sunday first, every field intact', async () => {
     const week = [3, 6, 0, 1, 5, 2, 4].map(dayOfWeek =>
       scheduleDayFixture(backend.userId, 'plan-week', { dayOfWeek, dayNote: `note ${dayOfWeek}` }),
     );
-    await repo.saveMany(week);
-    const read = await repo.findByPlanId('plan-week');
+    await backend.repo.saveMany(week);
+    const read = await backend.repo.findByPlanId('plan-week');
     expect(read).toEqual([...week].sort((a, b) => a.dayOfWeek - b.dayOfWeek));
-    expect(await repo.findById(week[0].id)).toEqual(week[0]);
+    expect(await backend.repo.findById(week[0].id)).toEqual(week[0]);
   });
 
   test('a day without a note reads an empty one; update leaves plan and weekday', async () => {
     const { data } = await backend.client
       .from('schedule_days')
       .insert({ plan_id: 'plan-raw', day_of_week: 2, day_note: null });
-    const raw = await repo.findById((data as { id: string }).id);
+    const raw = await backend.repo.findById((data as { id: string }).id);
     expect(raw).toMatchObject({ planId: 'plan-raw', dayOfWeek: 2, dayNote: '' });
 
-    await repo.update({
+    await backend.repo.update({
       ...raw!,
       planId: 'other-plan',
       dayOfWeek: 6,
@@ -114,7 +106,7 @@ describe('against the backend', () => {
       createdAt: 1,
       updatedAt: 1_767_900_000_000,
     });
-    expect(await repo.findById(raw!.id)).toEqual({
+    expect(await backend.repo.findById(raw!.id)).toEqual({
       ...raw,
       isEnabled: false,
       dayNote: 'Rest',

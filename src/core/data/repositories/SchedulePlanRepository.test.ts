@@ -8,7 +8,7 @@ import {
   selectQuery,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const plan = schedulePlanFixture('plan-owner', { id: 'sp-1', warningMinutes: null });
 const changeable = {
@@ -52,21 +52,15 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: SchedulePlanRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new SchedulePlanRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new SchedulePlanRepository(client, userId),
+  );
 
   test('no plan reads as null; a saved plan survives with every field, null warning included', async () => {
-    expect(await repo.findByUserId(backend.userId)).toBeNull();
+    expect(await backend.repo.findByUserId(backend.userId)).toBeNull();
     const saved = schedulePlanFixture(backend.userId, { warningMinutes: null });
-    await repo.save(saved);
-    expect(await repo.findByUserId(backend.userId)).toEqual(saved);
+    await backend.repo.save(saved);
+    expect(await backend.repo.findByUserId(backend.userId)).toEqual(saved);
 
     const changed = {
       ...saved,
@@ -77,8 +71,8 @@ describe('against the backend', () => {
       createdAt: 1,
       updatedAt: 1_767_900_000_000,
     };
-    await repo.update(changed);
-    expect(await repo.findByUserId(backend.userId)).toEqual({
+    await backend.repo.update(changed);
+    expect(await backend.repo.findByUserId(backend.userId)).toEqual({
       ...changed,
       createdAt: saved.createdAt,
     });

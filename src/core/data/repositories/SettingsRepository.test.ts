@@ -13,7 +13,7 @@ import {
   selectQuery,
   TEST_USER,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const byKey = [owner, eq('key', 'theme')];
 const lookUpId = selectQuery('app_settings', byKey, { columns: 'id', single: 'maybe' });
@@ -72,15 +72,7 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: SettingsRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new SettingsRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new SettingsRepository(client, userId));
 
   async function storedRows(key: string) {
     const reply = await backend.client.from('app_settings').select('*').eq('key', key);
@@ -88,18 +80,18 @@ describe('against the backend', () => {
   }
 
   test('a first set inserts one row; a second updates its value and time but not its creation', async () => {
-    expect(await repo.get('user_preferences')).toBeNull();
-    await repo.set('user_preferences', '{"a":1}');
+    expect(await backend.repo.get('user_preferences')).toBeNull();
+    await backend.repo.set('user_preferences', '{"a":1}');
     const [first] = await storedRows('user_preferences');
     expect(first).toMatchObject({ value: '{"a":1}' });
 
     await new Promise(resolve => setTimeout(resolve, 5));
-    await repo.set('user_preferences', '{"a":2}');
+    await backend.repo.set('user_preferences', '{"a":2}');
     const rows = await storedRows('user_preferences');
     expect(rows).toHaveLength(1);
     expect(rows[0]).toMatchObject({ id: first.id, value: '{"a":2}', created_at: first.created_at });
     expect(rows[0].updated_at as number).toBeGreaterThan(first.updated_at as number);
-    expect(await repo.get('user_preferences')).toBe('{"a":2}');
+    expect(await backend.repo.get('user_preferences')).toBe('{"a":2}');
   });
 
   test.each([
@@ -110,15 +102,15 @@ describe('against the backend', () => {
     ['', null],
     ['Infinity', null],
   ])('getNumber of %j is %p', async (text, expected) => {
-    await repo.set('number', text);
-    expect(await repo.getNumber('number')).toBe(expected);
+    await backend.repo.set('number', text);
+    expect(await backend.repo.getNumber('number')).toBe(expected);
   });
 
   test.each([0.1, 1e21, 1e-7, -42, 123456789.125])(
     'setNumber %p reads back the same',
     async value => {
-      await repo.setNumber('number', value);
-      expect(await repo.getNumber('number')).toBe(value);
+      await backend.repo.setNumber('number', value);
+      expect(await backend.repo.getNumber('number')).toBe(value);
     },
   );
 
@@ -128,43 +120,45 @@ describe('against the backend', () => {
     ['false', false],
     ['yes', false],
   ])('getBoolean of %j is %p', async (text, expected) => {
-    await repo.set('flag', text);
-    expect(await repo.getBoolean('flag')).toBe(expected);
+    await backend.repo.set('flag', text);
+    expect(await backend.repo.getBoolean('flag')).toBe(expected);
   });
 
   test('JSON values round-trip; text that is not JSON and missing keys read as null', async () => {
-    await repo.setJson('recent_searches', ['coffee', 'rent']);
-    expect(await repo.getJson('recent_searches')).toEqual(['coffee', 'rent']);
-    expect(await repo.get('recent_searches')).toBe('["coffee","rent"]');
+    await backend.repo.setJson('recent_searches', ['coffee', 'rent']);
+    expect(await backend.repo.getJson('recent_searches')).toEqual(['coffee', 'rent']);
+    expect(await backend.repo.get('recent_searches')).toBe('["coffee","rent"]');
 
-    await repo.set('broken', '{not json');
-    expect(await repo.getJson('broken')).toBeNull();
-    expect(await repo.getJson('never_written')).toBeNull();
-    expect(await repo.getBoolean('never_written')).toBeNull();
-    expect(await repo.getNumber('never_written')).toBeNull();
+    await backend.repo.set('broken', '{not json');
+    expect(await backend.repo.getJson('broken')).toBeNull();
+    expect(await backend.repo.getJson('never_written')).toBeNull();
+    expect(await backend.repo.getBoolean('never_written')).toBeNull();
+    expect(await backend.repo.getNumber('never_written')).toBeNull();
   });
 
   test('values that cannot be stored are refused and the stored ones kept', async () => {
-    await repo.setJson('app_preferences', { baseCurrency: 'EUR' });
-    await expect(repo.setJson('app_preferences', undefined)).rejects.toThrow(
+    await backend.repo.setJson('app_preferences', { baseCurrency: 'EUR' });
+    await expect(backend.repo.setJson('app_preferences', undefined)).rejects.toThrow(
       UNSERIALIZABLE_SETTING_MESSAGE,
     );
-    expect(await repo.getJson('app_preferences')).toEqual({ baseCurrency: 'EUR' });
+    expect(await backend.repo.getJson('app_preferences')).toEqual({ baseCurrency: 'EUR' });
 
-    await repo.setNumber('limit', 25);
+    await backend.repo.setNumber('limit', 25);
     for (const bad of [Number.NaN, Number.POSITIVE_INFINITY]) {
-      await expect(repo.setNumber('limit', bad)).rejects.toThrow(NON_FINITE_SETTING_MESSAGE);
+      await expect(backend.repo.setNumber('limit', bad)).rejects.toThrow(
+        NON_FINITE_SETTING_MESSAGE,
+      );
     }
-    expect(await repo.getNumber('limit')).toBe(25);
+    expect(await backend.repo.getNumber('limit')).toBe(25);
   });
 
   test('getAllKeys lists the user’s keys; delete removes one', async () => {
-    await repo.set('to_remove', 'x');
-    expect(await repo.getAllKeys()).toEqual(
+    await backend.repo.set('to_remove', 'x');
+    expect(await backend.repo.getAllKeys()).toEqual(
       expect.arrayContaining(['to_remove', 'user_preferences']),
     );
-    await repo.delete('to_remove');
-    expect(await repo.getAllKeys()).not.toContain('to_remove');
-    expect(await repo.get('to_remove')).toBeNull();
+    await backend.repo.delete('to_remove');
+    expect(await backend.repo.getAllKeys()).not.toContain('to_remove');
+    expect(await backend.repo.get('to_remove')).toBeNull();
   });
 });

@@ -94,8 +94,6 @@ export class SettingsRepository {
 
   async getAllKeys(): Promise<string[]> {
     const rows = await this.table.readList(this.table.selectOwned('key'));
-    return rows
-      .map(row => row.key)
-      .filter((key): key is string => typeof key === 'string');
+    return rows.map(row => row.key).filter((key): key is string => typeof key === 'string');
   }
 }

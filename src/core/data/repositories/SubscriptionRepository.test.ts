@@ -11,7 +11,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const subscription = subscriptionFixture({ id: 's-1' });
 const columns = {
@@ -97,45 +97,42 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: SubscriptionRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new SubscriptionRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new SubscriptionRepository(client, userId),
+  );
 
   test('every field survives save and read; no cancellation reads as absent', async () => {
     const open = subscriptionFixture();
     const ended = subscriptionFixture({ isActive: false, cancelledAt: 1_767_300_000_000 });
-    await repo.save(open);
-    await repo.save(ended);
-    const readOpen = await repo.findById(open.id);
+    await backend.repo.save(open);
+    await backend.repo.save(ended);
+    const readOpen = await backend.repo.findById(open.id);
     expect(readOpen).toEqual(open);
     expect(readOpen).not.toHaveProperty('cancelledAt');
-    expect(await repo.findById(ended.id)).toEqual(ended);
+    expect(await backend.repo.findById(ended.id)).toEqual(ended);
   });
 
   test('cancel moves a subscription from the active list to the cancelled one', async () => {
     const saved = subscriptionFixture();
-    await repo.save(saved);
-    expect((await repo.findActive()).map(s => s.id)).toContain(saved.id);
+    await backend.repo.save(saved);
+    expect((await backend.repo.findActive()).map(s => s.id)).toContain(saved.id);
 
-    await repo.cancel(saved.id, 1_767_350_000_000);
-    expect((await repo.findActive()).map(s => s.id)).not.toContain(saved.id);
-    const cancelled = (await repo.findCancelled()).find(s => s.id === saved.id);
+    await backend.repo.cancel(saved.id, 1_767_350_000_000);
+    expect((await backend.repo.findActive()).map(s => s.id)).not.toContain(saved.id);
+    const cancelled = (await backend.repo.findCancelled()).find(s => s.id === saved.id);
     expect(cancelled).toMatchObject({ isActive: false, cancelledAt: 1_767_350_000_000 });
   });
 
   test('update changes the row but not its creation time', async () => {
     const saved = subscriptionFixture();
-    await repo.save(saved);
+    await backend.repo.save(saved);
     const changed = { ...saved, amount: 1499, billingCycle: 'yearly' as const, createdAt: 9 };
-    await repo.update(changed);
-    expect(await repo.findById(saved.id)).toEqual({ ...changed, createdAt: saved.createdAt });
-    await repo.delete(saved.id);
-    expect(await repo.findById(saved.id)).toBeNull();
+    await backend.repo.update(changed);
+    expect(await backend.repo.findById(saved.id)).toEqual({
+      ...changed,
+      createdAt: saved.createdAt,
+    });
+    await backend.repo.delete(saved.id);
+    expect(await backend.repo.findById(saved.id)).toBeNull();
   });
 });

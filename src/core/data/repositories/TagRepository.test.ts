@@ -10,7 +10,7 @@ import {
   selectQuery,
   TEST_USER,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const colourless = tagFixture({ id: 't-1', color: '' });
 
@@ -55,30 +55,22 @@ describeRequests(
 );
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: TagRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new TagRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository((client, userId) => new TagRepository(client, userId));
 
   test('save, read by exact name, list by name and delete', async () => {
     const travel = tagFixture({ name: 'travel' });
     const bills = tagFixture({ name: 'bills', color: '' });
-    await repo.save(travel);
-    await repo.save(bills);
+    await backend.repo.save(travel);
+    await backend.repo.save(bills);
 
-    expect(await repo.findByName('travel')).toEqual(travel);
-    expect(await repo.findByName('Travel')).toBeNull();
-    expect(await repo.findAll()).toEqual([bills, travel]);
+    expect(await backend.repo.findByName('travel')).toEqual(travel);
+    expect(await backend.repo.findByName('Travel')).toBeNull();
+    expect(await backend.repo.findAll()).toEqual([bills, travel]);
 
     const raw = await backend.client.from('tags').select('color').eq('id', bills.id).maybeSingle();
     expect(raw.data).toEqual({ color: null });
 
-    await repo.delete(travel.id);
-    expect(await repo.findAll()).toEqual([bills]);
+    await backend.repo.delete(travel.id);
+    expect(await backend.repo.findAll()).toEqual([bills]);
   });
 });

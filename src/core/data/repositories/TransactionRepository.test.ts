@@ -11,20 +11,22 @@ import {
   type TransactionSort,
 } from './TransactionRepository';
 import { setCredential } from '../../../platform/credentials';
-import { KEYCHAIN_SERVICE } from '../ApiClient';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { KEYCHAIN_SERVICE, type QueryFilter } from '../ApiClient';
+import {
+  asc,
+  deleteQuery,
+  desc,
+  describeRequests,
+  eq,
+  insertQuery,
+  owner,
+  selectQuery,
+  TEST_USER,
+  updateQuery,
+} from './testSupport/scriptedBackend';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
-let backend: SignedInTestClient;
-let repo: TransactionRepository;
-
-beforeAll(async () => {
-  backend = await startSignedInTestClient();
-  repo = new TransactionRepository(backend.client, backend.userId);
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.server.close();
-});
+const backend = signedInRepository((client, userId) => new TransactionRepository(client, userId));
 
 function tx(overrides: Partial<CreateTransactionInput> & { id: string }): Transaction {
   return createTransaction({
@@ -42,6 +44,188 @@ function tx(overrides: Partial<CreateTransactionInput> & { id: string }): Transa
 }
 
 const ids = (list: Transaction[]) => list.map(transaction => transaction.id);
+
+describe('exact requests', () => {
+  const stored: Transaction = {
+    id: 't-1',
+    walletId: 'w-1',
+    categoryId: 'c-1',
+    amount: 1250,
+    currency: 'EUR',
+    type: 'expense',
+    description: 'Lunch',
+    merchant: 'Cafe',
+    source: 'manual',
+    sourceHash: 'h-1',
+    tags: ['food'],
+    receiptUri: '',
+    isRecurring: false,
+    recurrenceRule: '',
+    confidence: 0.9,
+    locationLat: 0,
+    notes: 'n',
+    isTemplate: false,
+    templateName: '',
+    transactionDate: 3_000,
+    createdAt: 1_000,
+    updatedAt: 2_000,
+  };
+  const changes = {
+    wallet_id: 'w-1',
+    category_id: 'c-1',
+    amount: 1250,
+    currency: 'EUR',
+    type: 'expense',
+    description: 'Lunch',
+    merchant: 'Cafe',
+    source: 'manual',
+    source_hash: 'h-1',
+    tags: ['food'],
+    receipt_uri: '',
+    is_recurring: false,
+    recurrence_rule: '',
+    confidence: 0.9,
+    location_lat: 0,
+    location_lng: null,
+    location_name: null,
+    notes: 'n',
+    is_template: false,
+    template_name: '',
+    transaction_date: 3_000,
+    created_at: 1_000,
+    updated_at: 2_000,
+  };
+  const byId = [eq('id', 't-1'), owner];
+  const newestFirst = [desc('transaction_date')];
+  const everyCondition: TransactionFilter = {
+    walletId: 'w-1',
+    categoryId: 'c-1',
+    type: 'expense',
+    source: 'manual',
+    currency: 'EUR',
+    merchant: 'Cafe',
+    dateRange: { startMs: 10, endMs: 20 },
+    minAmount: 0,
+    maxAmount: 900,
+    tags: ['a', 'b'],
+    searchQuery: '  lunch ',
+    cursor: { afterDate: 15, afterId: 't-9' },
+    limit: 25,
+  };
+  const conditionFilters: QueryFilter[] = [
+    owner,
+    eq('wallet_id', 'w-1'),
+    eq('category_id', 'c-1'),
+    eq('type', 'expense'),
+    eq('source', 'manual'),
+    eq('currency', 'EUR'),
+    eq('merchant', 'Cafe'),
+    { column: 'transaction_date', op: 'gte', value: 10 },
+    { column: 'transaction_date', op: 'lte', value: 20 },
+    { column: 'amount', op: 'gte', value: 0 },
+    { column: 'amount', op: 'lte', value: 900 },
+    { column: 'tags', op: 'contains', value: ['a', 'b'] },
+  ];
+  const search = { columns: ['description', 'merchant', 'notes'], term: 'lunch' };
+
+  describeRequests(
+    (client, userId) => new TransactionRepository(client, userId),
+    [
+      {
+        method: 'findById',
+        run: repo => repo.findById('t-1'),
+        sends: [selectQuery('transactions', byId, { single: 'maybe' })],
+        onReplyError: 'ignored',
+      },
+      {
+        method: 'findAll without filter or sort',
+        run: repo => repo.findAll(),
+        sends: [selectQuery('transactions', [owner], { order: [...newestFirst, desc('id')] })],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findAll with every condition',
+        run: repo => repo.findAll(everyCondition, { field: 'transactionDate', direction: 'asc' }),
+        sends: [
+          selectQuery('transactions', conditionFilters, {
+            order: [asc('transaction_date'), asc('id')],
+            search,
+            cursor: { column: 'transaction_date', value: 15, id: 't-9' },
+            limit: 25,
+          }),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findByWalletId',
+        run: repo => repo.findByWalletId('w-1'),
+        sends: [
+          selectQuery('transactions', [owner, eq('wallet_id', 'w-1')], { order: newestFirst }),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findByCategoryId',
+        run: repo => repo.findByCategoryId('c-1'),
+        sends: [
+          selectQuery('transactions', [owner, eq('category_id', 'c-1')], { order: newestFirst }),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'findBySourceHash',
+        run: repo => repo.findBySourceHash('h-1'),
+        sends: [
+          selectQuery('transactions', [owner, eq('source_hash', 'h-1')], { single: 'maybe' }),
+        ],
+        onReplyError: 'ignored',
+      },
+      {
+        method: 'findRecent',
+        run: repo => repo.findRecent(5),
+        sends: [selectQuery('transactions', [owner], { order: newestFirst, limit: 5 })],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'save',
+        run: repo => repo.save(stored),
+        sends: [insertQuery('transactions', { id: 't-1', user_id: TEST_USER, ...changes })],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'update',
+        run: repo => repo.update(stored),
+        sends: [updateQuery('transactions', changes, byId)],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'delete',
+        run: repo => repo.delete('t-1'),
+        sends: [deleteQuery('transactions', byId)],
+        onReplyError: 'ignored',
+      },
+      {
+        method: 'countByFilter',
+        run: repo => repo.countByFilter(everyCondition),
+        sends: [
+          selectQuery('transactions', conditionFilters, {
+            columns: 'id',
+            count: true,
+            head: true,
+            search,
+          }),
+        ],
+        onReplyError: 'throws',
+      },
+      {
+        method: 'sumByFilter',
+        run: repo => repo.sumByFilter(everyCondition),
+        sends: [selectQuery('transactions', conditionFilters, { columns: 'amount', search })],
+        onReplyError: 'throws',
+      },
+    ],
+  );
+});
 
 /** Counts the "/query" requests the client sends while `work` runs. */
 async function countRequests(work: () => Promise<unknown>): Promise<number> {
@@ -83,14 +267,14 @@ describe('row mapping both ways', () => {
   });
 
   test('a saved transaction reads back with every field, location 0 kept', async () => {
-    await repo.save(full);
-    expect(await repo.findById(full.id)).toEqual(full);
+    await backend.repo.save(full);
+    expect(await backend.repo.findById(full.id)).toEqual(full);
   });
 
   test('a transaction without location reads back without the location fields', async () => {
     const bare = tx({ id: 'map-bare', walletId: 'w-map' });
-    await repo.save(bare);
-    const read = await repo.findById(bare.id);
+    await backend.repo.save(bare);
+    const read = await backend.repo.findById(bare.id);
     expect(read).toEqual(bare);
     expect(read).not.toHaveProperty('locationLat');
     expect(read).not.toHaveProperty('locationName');
@@ -110,8 +294,8 @@ describe('row mapping both ways', () => {
     };
     delete changed.locationLat;
     delete changed.locationName;
-    await repo.update(changed);
-    expect(await repo.findById(full.id)).toEqual(changed);
+    await backend.repo.update(changed);
+    expect(await backend.repo.findById(full.id)).toEqual(changed);
   });
 
   test('nulls in a stored row read as the defaults', async () => {
@@ -142,7 +326,7 @@ describe('row mapping both ways', () => {
       updated_at: 2,
     });
     expect(reply.error).toBeFalsy();
-    expect(await repo.findById('map-nulls')).toEqual({
+    expect(await backend.repo.findById('map-nulls')).toEqual({
       id: 'map-nulls',
       walletId: 'w-map',
       categoryId: '',
@@ -171,15 +355,15 @@ describe('row mapping both ways', () => {
     await backend.client
       .from('transactions')
       .insert({ ...rawRow('map-tag-text'), tags: '["rent","home"]' });
-    expect((await repo.findById('map-tag-text'))?.tags).toEqual(['rent', 'home']);
+    expect((await backend.repo.findById('map-tag-text'))?.tags).toEqual(['rent', 'home']);
   });
 
   test('unknown ids read as null; deleting one that does not exist completes', async () => {
-    expect(await repo.findById('no-such-id')).toBeNull();
-    await expect(repo.delete('no-such-id')).resolves.toBeUndefined();
-    await repo.save(tx({ id: 'map-delete', walletId: 'w-map' }));
-    await repo.delete('map-delete');
-    expect(await repo.findById('map-delete')).toBeNull();
+    expect(await backend.repo.findById('no-such-id')).toBeNull();
+    await expect(backend.repo.delete('no-such-id')).resolves.toBeUndefined();
+    await backend.repo.save(tx({ id: 'map-delete', walletId: 'w-map' }));
+    await backend.repo.delete('map-delete');
+    expect(await backend.repo.findById('map-delete')).toBeNull();
   });
 });
 
@@ -232,7 +416,7 @@ describe('filters', () => {
   ];
 
   beforeAll(async () => {
-    for (const row of rows) await repo.save(row);
+    for (const row of rows) await backend.repo.save(row);
   });
 
   const inWallet = (filter: TransactionFilter): TransactionFilter => ({ walletId: W, ...filter });
@@ -259,11 +443,11 @@ describe('filters', () => {
     ['blank search adds nothing', { searchQuery: '   ' }, ['f4', 'f3', 'f2', 'f1']],
     ['conditions combine', { type: 'expense', tags: ['home'], maxAmount: 2000 }, ['f2']],
   ])('%s', async (_name, filter, expected) => {
-    expect(ids(await repo.findAll(inWallet(filter)))).toEqual(expected);
+    expect(ids(await backend.repo.findAll(inWallet(filter)))).toEqual(expected);
   });
 
   test('an empty wallet id adds no condition', async () => {
-    const all = ids(await repo.findAll({ walletId: '', tags: ['home', 'work'] }));
+    const all = ids(await backend.repo.findAll({ walletId: '', tags: ['home', 'work'] }));
     expect(all).toEqual(['f2']);
   });
 
@@ -273,15 +457,15 @@ describe('filters', () => {
       limit: 1,
       cursor: { afterDate: 250, afterId: 'f3' },
     });
-    expect(await repo.countByFilter(filter)).toBe(3);
-    expect(await repo.sumByFilter(filter)).toBe(1500 + 2500 + 3500);
-    expect(await repo.countByFilter(inWallet({ source: 'none' }))).toBe(0);
-    expect(await repo.sumByFilter(inWallet({ source: 'none' }))).toBe(0);
+    expect(await backend.repo.countByFilter(filter)).toBe(3);
+    expect(await backend.repo.sumByFilter(filter)).toBe(1500 + 2500 + 3500);
+    expect(await backend.repo.countByFilter(inWallet({ source: 'none' }))).toBe(0);
+    expect(await backend.repo.sumByFilter(inWallet({ source: 'none' }))).toBe(0);
   });
 
   test('by wallet, by category and recent lists read newest first', async () => {
-    expect(ids(await repo.findByWalletId(W))).toEqual(['f4', 'f3', 'f2', 'f1']);
-    expect(ids(await repo.findByCategoryId('rent'))).toEqual(['f2']);
+    expect(ids(await backend.repo.findByWalletId(W))).toEqual(['f4', 'f3', 'f2', 'f1']);
+    expect(ids(await backend.repo.findByCategoryId('rent'))).toEqual(['f2']);
   });
 });
 
@@ -297,7 +481,7 @@ describe('sorting and keyset paging', () => {
   ];
 
   beforeAll(async () => {
-    for (const row of rows) await repo.save(row);
+    for (const row of rows) await backend.repo.save(row);
   });
 
   test.each<[string, TransactionSort | undefined, string[]]>([
@@ -327,14 +511,14 @@ describe('sorting and keyset paging', () => {
       ['p-b', 'p-c', 'p-a', 'p-e', 'p-d'],
     ],
   ])('%s', async (_name, sort, expected) => {
-    expect(ids(await repo.findAll({ walletId: W }, sort))).toEqual(expected);
+    expect(ids(await backend.repo.findAll({ walletId: W }, sort))).toEqual(expected);
   });
 
   async function pageThrough(direction: 'asc' | 'desc'): Promise<string[][]> {
     const pages: string[][] = [];
     let cursor: TransactionFilter['cursor'];
     for (;;) {
-      const page = await repo.findAll(
+      const page = await backend.repo.findAll(
         { walletId: W, limit: 2, cursor },
         { field: 'transactionDate', direction },
       );
@@ -357,27 +541,29 @@ describe('sorting and keyset paging', () => {
     const filter: TransactionFilter = { walletId: W, cursor: { afterDate: 20, afterId: 'p-c' } };
     let failure: unknown;
     const sent = await countRequests(async () => {
-      failure = await repo.findAll(filter, { field: 'amount', direction: 'asc' }).catch(e => e);
+      failure = await backend.repo
+        .findAll(filter, { field: 'amount', direction: 'asc' })
+        .catch(e => e);
     });
     expect(failure).toEqual(new Error(CURSOR_NEEDS_DATE_SORT_MESSAGE));
     expect(sent).toBe(0);
     await expect(
-      repo.findAll(filter, { field: 'transaction_date', direction: 'desc' }),
+      backend.repo.findAll(filter, { field: 'transaction_date', direction: 'desc' }),
     ).resolves.toHaveLength(2);
   });
 
   test('findRecent gives the n newest', async () => {
-    const recent = await repo.findRecent(2);
+    const recent = await backend.repo.findRecent(2);
     expect(recent).toHaveLength(2);
-    const newestDate = Math.max(...(await repo.findAll()).map(t => t.transactionDate));
+    const newestDate = Math.max(...(await backend.repo.findAll()).map(t => t.transactionDate));
     expect(recent[0].transactionDate).toBe(newestDate);
   });
 });
 
 test('findBySourceHash finds the stored row and nothing for an unknown hash', async () => {
-  await repo.save(tx({ id: 'hash-1', walletId: 'w-hash', sourceHash: 'abc123' }));
-  expect((await repo.findBySourceHash('abc123'))?.id).toBe('hash-1');
-  expect(await repo.findBySourceHash('zzz')).toBeNull();
+  await backend.repo.save(tx({ id: 'hash-1', walletId: 'w-hash', sourceHash: 'abc123' }));
+  expect((await backend.repo.findBySourceHash('abc123'))?.id).toBe('hash-1');
+  expect(await backend.repo.findBySourceHash('zzz')).toBeNull();
 });
 
 describe('reads of many rows', () => {
@@ -397,23 +583,27 @@ describe('reads of many rows', () => {
 
   test('without a limit every page is gathered; with one a single request is sent', async () => {
     let all: Transaction[] = [];
-    expect(await countRequests(async () => (all = await repo.findAll({ walletId: W })))).toBe(2);
+    expect(
+      await countRequests(async () => (all = await backend.repo.findAll({ walletId: W }))),
+    ).toBe(2);
     expect(all).toHaveLength(total);
     expect(new Set(ids(all)).size).toBe(total);
 
     for (const limit of [0, -3]) {
-      expect(await repo.findAll({ walletId: W, limit })).toHaveLength(total);
+      expect(await backend.repo.findAll({ walletId: W, limit })).toHaveLength(total);
     }
     let limited: Transaction[] = [];
     expect(
-      await countRequests(async () => (limited = await repo.findAll({ walletId: W, limit: 500 }))),
+      await countRequests(
+        async () => (limited = await backend.repo.findAll({ walletId: W, limit: 500 })),
+      ),
     ).toBe(1);
     expect(limited).toHaveLength(500);
   });
 
   test('count and sum cover every page', async () => {
-    expect(await repo.countByFilter({ walletId: W })).toBe(total);
-    expect(await repo.sumByFilter({ walletId: W })).toBe((total * (total + 1)) / 2);
+    expect(await backend.repo.countByFilter({ walletId: W })).toBe(total);
+    expect(await backend.repo.sumByFilter({ walletId: W })).toBe((total * (total + 1)) / 2);
   });
 });
 

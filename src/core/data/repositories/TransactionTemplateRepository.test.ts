@@ -16,7 +16,7 @@ import {
   TEST_USER,
   updateQuery,
 } from './testSupport/scriptedBackend';
-import { startSignedInTestClient, type SignedInTestClient } from './testSupport/signedInTestClient';
+import { signedInRepository } from './testSupport/signedInTestClient';
 
 const bare = {
   id: 'tt-1',
@@ -129,28 +129,22 @@ describe('row mapping', () => {
 });
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: TransactionTemplateRepository;
-
-  beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new TransactionTemplateRepository(backend.client, backend.userId);
-  });
-
-  afterAll(() => backend.server.close());
+  const backend = signedInRepository(
+    (client, userId) => new TransactionTemplateRepository(client, userId),
+  );
 
   async function readBack(id: string) {
-    return (await repo.findAll()).find(template => template.id === id);
+    return (await backend.repo.findAll()).find(template => template.id === id);
   }
 
   test('every field survives create and read', async () => {
     const full = templateFixture();
-    await repo.create(full);
+    await backend.repo.create(full);
     expect(await readBack(full.id)).toEqual(full);
   });
 
   test('a template created without the optional fields reads back without them', async () => {
-    await repo.create(bare);
+    await backend.repo.create(bare);
     const read = await readBack('tt-1');
     expect(read).toEqual({ ...bare, createdAt: expect.any(Number) });
     for (const field of ['amount', 'categoryId', 'currency', 'description', 'merchant', 'tags']) {
@@ -170,8 +164,8 @@ describe('against the backend', () => {
 
   test('update changes the given fields only; the use count goes up by one per call', async () => {
     const template = templateFixture();
-    await repo.create(template);
-    await repo.update(template.id, { name: 'Renamed', tags: ['x'], amount: 99 });
+    await backend.repo.create(template);
+    await backend.repo.update(template.id, { name: 'Renamed', tags: ['x'], amount: 99 });
     expect(await readBack(template.id)).toEqual({
       ...template,
       name: 'Renamed',
@@ -179,8 +173,8 @@ describe('against the backend', () => {
       amount: 99,
     });
 
-    await repo.incrementUsageCount(template.id);
-    await repo.incrementUsageCount(template.id);
+    await backend.repo.incrementUsageCount(template.id);
+    await backend.repo.incrementUsageCount(template.id);
     const raw = await backend.client
       .from('transaction_templates')
       .select('usage_count')
@@ -190,8 +184,8 @@ describe('against the backend', () => {
   });
 
   test('counting a use of a template that is not stored changes nothing', async () => {
-    const before = await repo.findAll();
-    await repo.incrementUsageCount('builtin-coffee');
-    expect(await repo.findAll()).toEqual(before);
+    const before = await backend.repo.findAll();
+    await backend.repo.incrementUsageCount('builtin-coffee');
+    expect(await backend.repo.findAll()).toEqual(before);
   });
 });

@@ -7,11 +7,7 @@ import {
   type UniversalSearchParams,
   type UniversalSearchResult,
 } from './UniversalSearchRepository';
-import {
-  startSignedInTestClient,
-  storeSessionToken,
-  type SignedInTestClient,
-} from './testSupport/signedInTestClient';
+import { signedInRepository, storeSessionToken } from './testSupport/signedInTestClient';
 
 describe('request body', () => {
   const repo = new UniversalSearchRepository(new ApiClient('http://127.0.0.1:9/api'), 'user-1');
@@ -197,14 +193,13 @@ describe('reply handling', () => {
 });
 
 describe('against the backend', () => {
-  let backend: SignedInTestClient;
-  let repo: UniversalSearchRepository;
+  const backend = signedInRepository(
+    (client, userId) => new UniversalSearchRepository(client, userId),
+  );
   const day = 86_400_000;
   const base = 1_767_000_000_000;
 
   beforeAll(async () => {
-    backend = await startSignedInTestClient();
-    repo = new UniversalSearchRepository(backend.client, backend.userId);
     const { client } = backend;
     const category = await client
       .from('categories')
@@ -243,10 +238,8 @@ describe('against the backend', () => {
     });
   });
 
-  afterAll(() => backend.server.close());
-
   test('one request finds transactions, wallets, categories and budgets, mapped as records', async () => {
-    const result = await repo.search({ query: 'coffee' });
+    const result = await backend.repo.search({ query: 'coffee' });
     expect(result.transactions.map(hit => hit.id).sort()).toEqual(
       [0, 1, 2, 3, 4].map(i => `tx-coffee-${i}`),
     );
@@ -279,7 +272,7 @@ describe('against the backend', () => {
   });
 
   test('filters narrow the transaction hits', async () => {
-    const result = await repo.search({ query: 'coffee', filters: { minAmount: 303 } });
+    const result = await backend.repo.search({ query: 'coffee', filters: { minAmount: 303 } });
     expect(result.transactions.map(hit => hit.id).sort()).toEqual(['tx-coffee-3', 'tx-coffee-4']);
   });
 
@@ -287,7 +280,7 @@ describe('against the backend', () => {
     const seen: string[] = [];
     let cursor: UniversalSearchParams['cursor'];
     for (let page = 0; page < 4; page += 1) {
-      const { transactions } = await repo.search({ query: 'coffee', limit: 2, cursor });
+      const { transactions } = await backend.repo.search({ query: 'coffee', limit: 2, cursor });
       if (transactions.length === 0) break;
       seen.push(...transactions.map(hit => hit.id));
       const last = transactions[transactions.length - 1].transaction;
@@ -300,7 +293,7 @@ describe('against the backend', () => {
     const other = await createTestAccount(backend.server);
     await storeSessionToken(other.token);
     try {
-      const result = await repo.search({ query: 'coffee' });
+      const result = await backend.repo.search({ query: 'coffee' });
       expect(result).toEqual({ transactions: [], wallets: [], categories: [], budgets: [] });
     } finally {
       await storeSessionToken(backend.token);

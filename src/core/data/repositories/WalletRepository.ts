@@ -25,22 +25,6 @@ export function mapWalletRow(row: Row): Wallet {
   };
 }
 
-function toInsertRow(wallet: Wallet, userId: string): Row {
-  return {
-    id: wallet.id,
-    user_id: userId,
-    currency: wallet.currency,
-    name: wallet.name,
-    balance: wallet.balance,
-    is_active: wallet.isActive,
-    icon: wallet.icon,
-    color: wallet.color,
-    sort_order: wallet.sortOrder,
-    created_at: wallet.createdAt,
-    updated_at: wallet.updatedAt,
-  };
-}
-
 /** What an update may change: everything but the id, the owner and the creation time. */
 function toUpdateRow(wallet: Wallet): Row {
   return {
@@ -52,6 +36,18 @@ function toUpdateRow(wallet: Wallet): Row {
     color: wallet.color,
     sort_order: wallet.sortOrder,
     updated_at: wallet.updatedAt,
+  };
+}
+
+/** Every column, in table order: the update's columns with the id, the owner and the creation time. */
+function toInsertRow(wallet: Wallet, userId: string): Row {
+  const { updated_at: updatedAt, ...changes } = toUpdateRow(wallet);
+  return {
+    id: wallet.id,
+    user_id: userId,
+    ...changes,
+    created_at: wallet.createdAt,
+    updated_at: updatedAt,
   };
 }
 

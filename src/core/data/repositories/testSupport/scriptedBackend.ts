@@ -27,7 +27,10 @@ export function desc(column: string): QueryOrder {
   return { column, ascending: false };
 }
 
-type SelectExtras = Pick<QueryDescriptor, 'columns' | 'limit' | 'single'> & {
+type SelectExtras = Pick<
+  QueryDescriptor,
+  'columns' | 'count' | 'head' | 'limit' | 'single' | 'search' | 'cursor'
+> & {
   order?: QueryOrder[];
 };
 

@@ -36,3 +36,29 @@ export async function startSignedInTestClient(): Promise<SignedInTestClient> {
     throw error;
   }
 }
+
+export interface SignedInRepository<Repository> extends SignedInTestClient {
+  repo: Repository;
+}
+
+/**
+ * Starts one signed-in backend for the enclosing block (closed after its last test) and
+ * builds the repository over it. The fields are filled once `beforeAll` has run: read them
+ * inside hooks and tests, never while the block is being declared.
+ */
+export function signedInRepository<Repository>(
+  makeRepository: (client: ApiClient, userId: string) => Repository,
+): SignedInRepository<Repository> {
+  const holder = {} as SignedInRepository<Repository>;
+  beforeAll(async () => {
+    const started = await startSignedInTestClient();
+    Object.assign(holder, started, {
+      repo: makeRepository(started.client, started.userId),
+    });
+  }, 60_000);
+  afterAll(async () => {
+    // Absent when the start itself failed.
+    await holder.server?.close();
+  });
+  return holder;
+}
