@@ -1,12 +1,11 @@
 import type { ApiClient, QueryResponse } from '../ApiClient';
 import { isUsableRate, type FxRate } from '../../domain/FxRate';
 import { readNumber, readText } from '../rowMapping';
+import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'fx_rates';
 
 export const UNUSABLE_RATE_MESSAGE = 'Exchange rate must be a positive finite number';
-
-type Row = Record<string, unknown>;
 
 export function mapFxRateRow(row: Row): FxRate {
   return {
@@ -32,18 +31,15 @@ export function toFxRateRow(rate: FxRate): Row {
   };
 }
 
-function throwOnError(reply: QueryResponse): void {
-  if (reply.error) throw new Error(reply.error.message);
-}
-
 function assertUsable(rates: readonly FxRate[]): void {
   if (rates.some(rate => !isUsableRate(rate.rate))) throw new Error(UNUSABLE_RATE_MESSAGE);
 }
 
 /** Rows that cannot serve as a rate are left out of every read. */
 function mapUsableRows(reply: QueryResponse): FxRate[] {
-  const rows = Array.isArray(reply.data) ? (reply.data as Row[]) : [];
-  return rows.map(mapFxRateRow).filter(rate => isUsableRate(rate.rate));
+  return replyRows(reply)
+    .map(mapFxRateRow)
+    .filter(rate => isUsableRate(rate.rate));
 }
 
 /** The exchange-rate cache, shared by every user: no query here filters by user. */
@@ -61,10 +57,9 @@ export class FxRateRepository {
       .order('fetched_at', { ascending: false })
       .limit(1)
       .maybeSingle();
-    const row = reply.data;
-    if (row === null || row === undefined || Array.isArray(row) || typeof row !== 'object')
-      return null;
-    const rate = mapFxRateRow(row as Row);
+    const row = replySingleRow(reply);
+    if (!row) return null;
+    const rate = mapFxRateRow(row);
     return isUsableRate(rate.rate) ? rate : null;
   }
 
@@ -75,7 +70,7 @@ export class FxRateRepository {
       .select('*')
       .eq('base_currency', base)
       .order('fetched_at', { ascending: false });
-    throwOnError(reply);
+    throwIfReplyError(reply);
     return mapUsableRows(reply);
   }
 
@@ -84,19 +79,19 @@ export class FxRateRepository {
       .from(TABLE)
       .select('*')
       .order('fetched_at', { ascending: false });
-    throwOnError(reply);
+    throwIfReplyError(reply);
     return mapUsableRows(reply);
   }
 
   async saveRate(rate: FxRate): Promise<void> {
     assertUsable([rate]);
-    throwOnError(await this.client.from(TABLE).insert(toFxRateRow(rate)));
+    throwIfReplyError(await this.client.from(TABLE).insert(toFxRateRow(rate)));
   }
 
   async saveBatch(rates: readonly FxRate[]): Promise<void> {
     if (rates.length === 0) return;
     assertUsable(rates);
-    throwOnError(await this.client.from(TABLE).insert(rates.map(toFxRateRow)));
+    throwIfReplyError(await this.client.from(TABLE).insert(rates.map(toFxRateRow)));
   }
 
   async deleteStale(maxAgeMs: number): Promise<void> {
