@@ -17,9 +17,10 @@ export function removeItem(key: string): Promise<void> {
 export const keyValueStorage: StateStorage<Promise<void>> = { getItem, setItem, removeItem };
 
 /**
- * JSON storage for zustand's persist whose reads never throw: a stored value
- * that cannot be read or parsed comes back as null, so the store keeps its
- * defaults. The store's own `merge`/`migrate` still has to validate the shape.
+ * JSON storage for zustand's persist that never throws: a stored value that
+ * cannot be read or parsed comes back as null, so the store keeps its defaults
+ * (its own `merge`/`migrate` still has to validate the shape), and a failed save
+ * goes unreported, since the state in memory stands and the next change saves again.
  */
 export function createKeyValueJsonStorage<S>(): PersistStorage<S, Promise<void>> {
   return {
@@ -42,7 +43,7 @@ export function createKeyValueJsonStorage<S>(): PersistStorage<S, Promise<void>>
         return null;
       }
     },
-    setItem: (name, value) => setItem(name, JSON.stringify(value)),
+    setItem: (name, value) => setItem(name, JSON.stringify(value)).catch(() => undefined),
     removeItem: name => removeItem(name),
   };
 }

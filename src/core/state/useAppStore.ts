@@ -48,11 +48,7 @@ export const useAppStore = create<AppStore>()(
     }),
     {
       name: APP_STORE_KEY,
-      storage: {
-        ...appStorage,
-        // A failed save goes unreported: the state in memory stands and the next change saves again.
-        setItem: (name, value) => appStorage.setItem(name, value).catch(() => undefined),
-      },
+      storage: appStorage,
       partialize: (state): SavedAppState => ({ baseCurrency: state.baseCurrency }),
       migrate: persisted => persisted as SavedAppState,
       merge: mergeStoredAppState,

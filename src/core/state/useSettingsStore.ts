@@ -165,11 +165,7 @@ export const useSettingsStore = create<SettingsStore>()(
     }),
     {
       name: SETTINGS_STORE_KEY,
-      storage: {
-        ...settingsStorage,
-        // A failed save goes unreported: the state in memory stands and the next change saves again.
-        setItem: (name, value) => settingsStorage.setItem(name, value).catch(() => undefined),
-      },
+      storage: settingsStorage,
       partialize: pickUserSettings,
       // Any saved version goes through the same field checks.
       migrate: persisted => persisted as UserSettings,
