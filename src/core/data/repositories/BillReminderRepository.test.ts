@@ -2,7 +2,6 @@ import { BillReminderRepository } from './BillReminderRepository';
 import { billFixture } from './testSupport/recordFixtures';
 import {
   asc,
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -11,6 +10,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -30,74 +31,61 @@ const columns = {
 };
 const byId = [eq('id', 'r-1'), owner];
 
-describeRequests(
-  (client, userId) => new BillReminderRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('r-1'),
-      sends: [selectQuery('bill_reminders', byId, { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('bill_reminders', [owner], { order: [asc('due_date')] })],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findUnpaid',
-      run: repo => repo.findUnpaid(),
-      sends: [
-        selectQuery('bill_reminders', [owner, eq('is_paid', false)], { order: [asc('due_date')] }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findPaid',
-      run: repo => repo.findPaid(),
-      sends: [selectQuery('bill_reminders', [owner, eq('is_paid', true)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'save writes an empty wallet as empty text',
-      run: repo => repo.save(bill),
-      sends: [
-        insertQuery('bill_reminders', {
-          id: 'r-1',
-          user_id: TEST_USER,
-          ...columns,
-          created_at: bill.createdAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update',
-      run: repo => repo.update(bill),
-      sends: [updateQuery('bill_reminders', columns, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'markPaid without a transaction',
-      run: repo => repo.markPaid('r-1'),
-      sends: [
-        updateQuery(
-          'bill_reminders',
-          { is_paid: true, paid_transaction_id: null, updated_at: NOW },
-          byId,
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('r-1'),
-      sends: [deleteQuery('bill_reminders', byId)],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(BillReminderRepository, [
+  findByIdCase('bill_reminders', 'r-1'),
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('bill_reminders', [owner], { order: [asc('due_date')] })],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findUnpaid',
+    run: repo => repo.findUnpaid(),
+    sends: [
+      selectQuery('bill_reminders', [owner, eq('is_paid', false)], { order: [asc('due_date')] }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findPaid',
+    run: repo => repo.findPaid(),
+    sends: [selectQuery('bill_reminders', [owner, eq('is_paid', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save writes an empty wallet as empty text',
+    run: repo => repo.save(bill),
+    sends: [
+      insertQuery('bill_reminders', {
+        id: 'r-1',
+        user_id: TEST_USER,
+        ...columns,
+        created_at: bill.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(bill),
+    sends: [updateQuery('bill_reminders', columns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'markPaid without a transaction',
+    run: repo => repo.markPaid('r-1'),
+    sends: [
+      updateQuery(
+        'bill_reminders',
+        { is_paid: true, paid_transaction_id: null, updated_at: NOW },
+        byId,
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('bill_reminders', 'r-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository(

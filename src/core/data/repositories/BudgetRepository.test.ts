@@ -1,7 +1,6 @@
 import { BudgetRepository } from './BudgetRepository';
 import { budgetFixture } from './testSupport/recordFixtures';
 import {
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -9,6 +8,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -25,83 +26,70 @@ const budgetColumns = {
   updated_at: budget.updatedAt,
 };
 
-describeRequests(
-  (client, userId) => new BudgetRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('b-1'),
-      sends: [selectQuery('budgets', [eq('id', 'b-1'), owner], { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('budgets', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findActive',
-      run: repo => repo.findActive(),
-      sends: [selectQuery('budgets', [owner, eq('is_active', true)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByCategoryId',
-      run: repo => repo.findByCategoryId('c-1'),
-      sends: [selectQuery('budgets', [owner, eq('category_id', 'c-1')])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findActiveByCategoryId',
-      run: repo => repo.findActiveByCategoryId('c-1'),
-      sends: [
-        selectQuery('budgets', [owner, eq('is_active', true), eq('category_id', 'c-1')], {
-          limit: 1,
-          single: 'maybe',
-        }),
-      ],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findOverallBudget',
-      run: repo => repo.findOverallBudget(),
-      sends: [
-        selectQuery(
-          'budgets',
-          [owner, eq('is_active', true), { column: 'category_id', op: 'is', value: null }],
-          { limit: 1, single: 'maybe' },
-        ),
-      ],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'save',
-      run: repo => repo.save(budget),
-      sends: [
-        insertQuery('budgets', {
-          id: 'b-1',
-          user_id: TEST_USER,
-          ...budgetColumns,
-          created_at: budget.createdAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update',
-      run: repo => repo.update(budget),
-      sends: [updateQuery('budgets', budgetColumns, [eq('id', 'b-1'), owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('b-1'),
-      sends: [deleteQuery('budgets', [eq('id', 'b-1'), owner])],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(BudgetRepository, [
+  findByIdCase('budgets', 'b-1'),
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('budgets', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('budgets', [owner, eq('is_active', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByCategoryId',
+    run: repo => repo.findByCategoryId('c-1'),
+    sends: [selectQuery('budgets', [owner, eq('category_id', 'c-1')])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActiveByCategoryId',
+    run: repo => repo.findActiveByCategoryId('c-1'),
+    sends: [
+      selectQuery('budgets', [owner, eq('is_active', true), eq('category_id', 'c-1')], {
+        limit: 1,
+        single: 'maybe',
+      }),
+    ],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findOverallBudget',
+    run: repo => repo.findOverallBudget(),
+    sends: [
+      selectQuery(
+        'budgets',
+        [owner, eq('is_active', true), { column: 'category_id', op: 'is', value: null }],
+        { limit: 1, single: 'maybe' },
+      ),
+    ],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'save',
+    run: repo => repo.save(budget),
+    sends: [
+      insertQuery('budgets', {
+        id: 'b-1',
+        user_id: TEST_USER,
+        ...budgetColumns,
+        created_at: budget.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(budget),
+    sends: [updateQuery('budgets', budgetColumns, [eq('id', 'b-1'), owner])],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('budgets', 'b-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new BudgetRepository(client, userId));

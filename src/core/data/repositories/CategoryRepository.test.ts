@@ -48,90 +48,87 @@ describe('exact requests', () => {
   const byId = [eq('id', 'c-1'), owner];
   const bySortOrder = { order: [asc('sort_order')] };
 
-  describeRequests(
-    (client, userId) => new CategoryRepository(client, userId),
-    [
-      {
-        method: 'findById',
-        run: repo => repo.findById('c-1'),
-        sends: [selectQuery('categories', byId, { single: 'maybe' })],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'findAll',
-        run: repo => repo.findAll(),
-        sends: [selectQuery('categories', [owner], bySortOrder)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByType expense',
-        run: repo => repo.findByType('expense'),
-        sends: [
-          selectQuery(
-            'categories',
-            [owner, { column: 'type', op: 'in', value: ['expense', 'both'] }],
-            bySortOrder,
-          ),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByType both',
-        run: repo => repo.findByType('both'),
-        sends: [selectQuery('categories', [owner, eq('type', 'both')], bySortOrder)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findDefaults',
-        run: repo => repo.findDefaults(),
-        sends: [selectQuery('categories', [owner, eq('is_default', true)], bySortOrder)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findSubcategories',
-        run: repo => repo.findSubcategories('c-0'),
-        sends: [selectQuery('categories', [owner, eq('parent_id', 'c-0')], bySortOrder)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByName',
-        run: repo => repo.findByName('Snacks'),
-        sends: [selectQuery('categories', [owner, eq('name', 'Snacks')], { single: 'maybe' })],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'save',
-        run: repo => repo.save(stored),
-        sends: [
-          insertQuery('categories', {
-            id: 'c-1',
-            user_id: TEST_USER,
-            ...changes,
-            created_at: 1_000,
-          }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'update',
-        run: repo => repo.update(stored),
-        sends: [updateQuery('categories', changes, byId)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'archive',
-        run: repo => repo.archive('c-1'),
-        sends: [updateQuery('categories', { is_archived: true, updated_at: NOW }, byId)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'delete',
-        run: repo => repo.delete('c-1'),
-        sends: [deleteQuery('categories', byId)],
-        onReplyError: 'ignored',
-      },
-    ],
-  );
+  describeRequests(CategoryRepository, [
+    {
+      method: 'findById',
+      run: repo => repo.findById('c-1'),
+      sends: [selectQuery('categories', byId, { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'findAll',
+      run: repo => repo.findAll(),
+      sends: [selectQuery('categories', [owner], bySortOrder)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByType expense',
+      run: repo => repo.findByType('expense'),
+      sends: [
+        selectQuery(
+          'categories',
+          [owner, { column: 'type', op: 'in', value: ['expense', 'both'] }],
+          bySortOrder,
+        ),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByType both',
+      run: repo => repo.findByType('both'),
+      sends: [selectQuery('categories', [owner, eq('type', 'both')], bySortOrder)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findDefaults',
+      run: repo => repo.findDefaults(),
+      sends: [selectQuery('categories', [owner, eq('is_default', true)], bySortOrder)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findSubcategories',
+      run: repo => repo.findSubcategories('c-0'),
+      sends: [selectQuery('categories', [owner, eq('parent_id', 'c-0')], bySortOrder)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByName',
+      run: repo => repo.findByName('Snacks'),
+      sends: [selectQuery('categories', [owner, eq('name', 'Snacks')], { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'save',
+      run: repo => repo.save(stored),
+      sends: [
+        insertQuery('categories', {
+          id: 'c-1',
+          user_id: TEST_USER,
+          ...changes,
+          created_at: 1_000,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'update',
+      run: repo => repo.update(stored),
+      sends: [updateQuery('categories', changes, byId)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'archive',
+      run: repo => repo.archive('c-1'),
+      sends: [updateQuery('categories', { is_archived: true, updated_at: NOW }, byId)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'delete',
+      run: repo => repo.delete('c-1'),
+      sends: [deleteQuery('categories', byId)],
+      onReplyError: 'ignored',
+    },
+  ]);
 });
 
 const food = category({ id: 'c-food', name: 'Food', sortOrder: 2, isDefault: true });

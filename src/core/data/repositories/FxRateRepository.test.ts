@@ -61,91 +61,77 @@ function row(base: string, target: string, rate: number, fetchedAt: number): FxR
 describe('exact requests', () => {
   const eurUsd = row('EUR', 'USD', 1.25, 5_000);
   const eurGbp = row('EUR', 'GBP', 0.8, 5_000);
-  const eurUsdRow = {
-    id: eurUsd.id,
-    base_currency: 'EUR',
-    target_currency: 'USD',
-    rate: 1.25,
-    fetched_at: 5_000,
-    created_at: 5_000,
-    updated_at: 5_000,
-  };
+  // The columns spelled out here, not through the repository's own writer.
+  const columnsOf = (rate: FxRate) => ({
+    id: rate.id,
+    base_currency: rate.baseCurrency,
+    target_currency: rate.targetCurrency,
+    rate: rate.rate,
+    fetched_at: rate.fetchedAt,
+    created_at: rate.createdAt,
+    updated_at: rate.updatedAt,
+  });
   const newestFirst = { order: [desc('fetched_at')] };
 
   // No request carries an owner filter: the cache is shared by every user.
-  describeRequests(
-    client => new FxRateRepository(client),
-    [
-      {
-        method: 'findRate',
-        run: repo => repo.findRate('EUR', 'USD'),
-        sends: [
-          selectQuery(
-            'fx_rates',
-            [
-              eq('base_currency', 'EUR'),
-              eq('target_currency', 'USD'),
-              { column: 'rate', op: 'gt', value: 0 },
-            ],
-            { ...newestFirst, limit: 1, single: 'maybe' },
-          ),
-        ],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'findAllByBase',
-        run: repo => repo.findAllByBase('EUR'),
-        sends: [selectQuery('fx_rates', [eq('base_currency', 'EUR')], newestFirst)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findLatest',
-        run: repo => repo.findLatest(),
-        sends: [selectQuery('fx_rates', [], newestFirst)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'saveRate',
-        run: repo => repo.saveRate(eurUsd),
-        sends: [insertQuery('fx_rates', eurUsdRow)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'saveBatch',
-        run: repo => repo.saveBatch([eurUsd, eurGbp]),
-        sends: [insertQuery('fx_rates', [eurUsdRow, mapRowBack(eurGbp)])],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'saveBatch of nothing sends nothing',
-        run: repo => repo.saveBatch([]),
-        sends: [],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'deleteStale',
-        run: repo => repo.deleteStale(STALE_THRESHOLD_MS),
-        sends: [
-          deleteQuery('fx_rates', [
-            { column: 'fetched_at', op: 'lt', value: NOW - STALE_THRESHOLD_MS },
-          ]),
-        ],
-        onReplyError: 'ignored',
-      },
-    ],
-  );
-
-  function mapRowBack(rate: FxRate) {
-    return {
-      id: rate.id,
-      base_currency: rate.baseCurrency,
-      target_currency: rate.targetCurrency,
-      rate: rate.rate,
-      fetched_at: rate.fetchedAt,
-      created_at: rate.createdAt,
-      updated_at: rate.updatedAt,
-    };
-  }
+  describeRequests(FxRateRepository, [
+    {
+      method: 'findRate',
+      run: fx => fx.findRate('EUR', 'USD'),
+      sends: [
+        selectQuery(
+          'fx_rates',
+          [
+            eq('base_currency', 'EUR'),
+            eq('target_currency', 'USD'),
+            { column: 'rate', op: 'gt', value: 0 },
+          ],
+          { ...newestFirst, limit: 1, single: 'maybe' },
+        ),
+      ],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'findAllByBase',
+      run: fx => fx.findAllByBase('EUR'),
+      sends: [selectQuery('fx_rates', [eq('base_currency', 'EUR')], newestFirst)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findLatest',
+      run: fx => fx.findLatest(),
+      sends: [selectQuery('fx_rates', [], newestFirst)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'saveRate',
+      run: fx => fx.saveRate(eurUsd),
+      sends: [insertQuery('fx_rates', columnsOf(eurUsd))],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'saveBatch',
+      run: fx => fx.saveBatch([eurUsd, eurGbp]),
+      sends: [insertQuery('fx_rates', [columnsOf(eurUsd), columnsOf(eurGbp)])],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'saveBatch of nothing sends nothing',
+      run: fx => fx.saveBatch([]),
+      sends: [],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'deleteStale',
+      run: fx => fx.deleteStale(STALE_THRESHOLD_MS),
+      sends: [
+        deleteQuery('fx_rates', [
+          { column: 'fetched_at', op: 'lt', value: NOW - STALE_THRESHOLD_MS },
+        ]),
+      ],
+      onReplyError: 'ignored',
+    },
+  ]);
 });
 
 /** A rate the backend has just served, so that it accepts a row carrying it. */

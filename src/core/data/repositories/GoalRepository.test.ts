@@ -1,7 +1,6 @@
 import { GoalRepository } from './GoalRepository';
 import { goalFixture } from './testSupport/recordFixtures';
 import {
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -10,6 +9,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -29,74 +30,61 @@ const goalColumns = {
 };
 const byId = [eq('id', 'g-1'), owner];
 
-describeRequests(
-  (client, userId) => new GoalRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('g-1'),
-      sends: [selectQuery('goals', byId, { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('goals', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findActive',
-      run: repo => repo.findActive(),
-      sends: [selectQuery('goals', [owner, eq('is_completed', false)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findCompleted',
-      run: repo => repo.findCompleted(),
-      sends: [selectQuery('goals', [owner, eq('is_completed', true)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'save writes null for a missing completion time',
-      run: repo => repo.save(goal),
-      sends: [
-        insertQuery('goals', {
-          id: 'g-1',
-          user_id: TEST_USER,
-          ...goalColumns,
-          created_at: goal.createdAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update writes the record’s own updatedAt',
-      run: repo => repo.update(goal),
-      sends: [updateQuery('goals', goalColumns, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'updateProgress stamps the time of the call',
-      run: repo => repo.updateProgress('g-1', 500),
-      sends: [updateQuery('goals', { current_amount: 500, updated_at: NOW }, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'markCompleted',
-      run: repo => repo.markCompleted('g-1', 1234),
-      sends: [
-        updateQuery('goals', { is_completed: true, completed_at: 1234, updated_at: NOW }, byId),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('g-1'),
-      sends: [deleteQuery('goals', byId)],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(GoalRepository, [
+  findByIdCase('goals', 'g-1'),
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('goals', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('goals', [owner, eq('is_completed', false)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findCompleted',
+    run: repo => repo.findCompleted(),
+    sends: [selectQuery('goals', [owner, eq('is_completed', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save writes null for a missing completion time',
+    run: repo => repo.save(goal),
+    sends: [
+      insertQuery('goals', {
+        id: 'g-1',
+        user_id: TEST_USER,
+        ...goalColumns,
+        created_at: goal.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update writes the record’s own updatedAt',
+    run: repo => repo.update(goal),
+    sends: [updateQuery('goals', goalColumns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'updateProgress stamps the time of the call',
+    run: repo => repo.updateProgress('g-1', 500),
+    sends: [updateQuery('goals', { current_amount: 500, updated_at: NOW }, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'markCompleted',
+    run: repo => repo.markCompleted('g-1', 1234),
+    sends: [
+      updateQuery('goals', { is_completed: true, completed_at: 1234, updated_at: NOW }, byId),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('goals', 'g-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new GoalRepository(client, userId));

@@ -9,82 +9,71 @@ import {
   owner,
   selectQuery,
   TEST_USER,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
 const { transactionId: _unused, ...unlinkedLog } = notificationLogFixture({ id: 'n-1' });
 
-describeRequests(
-  (client, userId) => new NotificationLogRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('n-1'),
-      sends: [selectQuery('notification_logs', [eq('id', 'n-1'), owner], { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('notification_logs', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findRecent',
-      run: repo => repo.findRecent(100),
-      sends: [
-        selectQuery('notification_logs', [owner], { order: [desc('received_at')], limit: 100 }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByPackageName',
-      run: repo => repo.findByPackageName('com.bank'),
-      sends: [selectQuery('notification_logs', [owner, eq('package_name', 'com.bank')])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findFailed',
-      run: repo => repo.findFailed(),
-      sends: [selectQuery('notification_logs', [owner, eq('parsed_successfully', false)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'save writes a missing transaction id as null',
-      run: repo => repo.save(unlinkedLog),
-      sends: [
-        insertQuery('notification_logs', {
-          id: 'n-1',
-          user_id: TEST_USER,
-          package_name: unlinkedLog.packageName,
-          title: unlinkedLog.title,
-          body: unlinkedLog.body,
-          parsed_successfully: unlinkedLog.parsedSuccessfully,
-          parse_result: unlinkedLog.parseResult,
-          transaction_id: null,
-          received_at: unlinkedLog.receivedAt,
-          created_at: unlinkedLog.createdAt,
-          updated_at: unlinkedLog.updatedAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('n-1'),
-      sends: [deleteQuery('notification_logs', [eq('id', 'n-1'), owner])],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'deleteOlderThan',
-      run: repo => repo.deleteOlderThan(5000),
-      sends: [
-        deleteQuery('notification_logs', [owner, { column: 'received_at', op: 'lt', value: 5000 }]),
-      ],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(NotificationLogRepository, [
+  findByIdCase('notification_logs', 'n-1'),
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('notification_logs', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findRecent',
+    run: repo => repo.findRecent(100),
+    sends: [
+      selectQuery('notification_logs', [owner], { order: [desc('received_at')], limit: 100 }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByPackageName',
+    run: repo => repo.findByPackageName('com.bank'),
+    sends: [selectQuery('notification_logs', [owner, eq('package_name', 'com.bank')])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findFailed',
+    run: repo => repo.findFailed(),
+    sends: [selectQuery('notification_logs', [owner, eq('parsed_successfully', false)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save writes a missing transaction id as null',
+    run: repo => repo.save(unlinkedLog),
+    sends: [
+      insertQuery('notification_logs', {
+        id: 'n-1',
+        user_id: TEST_USER,
+        package_name: unlinkedLog.packageName,
+        title: unlinkedLog.title,
+        body: unlinkedLog.body,
+        parsed_successfully: unlinkedLog.parsedSuccessfully,
+        parse_result: unlinkedLog.parseResult,
+        transaction_id: null,
+        received_at: unlinkedLog.receivedAt,
+        created_at: unlinkedLog.createdAt,
+        updated_at: unlinkedLog.updatedAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('notification_logs', 'n-1'),
+  {
+    method: 'deleteOlderThan',
+    run: repo => repo.deleteOlderThan(5000),
+    sends: [
+      deleteQuery('notification_logs', [owner, { column: 'received_at', op: 'lt', value: 5000 }]),
+    ],
+    onReplyError: 'ignored',
+  },
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository(

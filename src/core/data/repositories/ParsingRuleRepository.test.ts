@@ -1,7 +1,6 @@
 import { ParsingRuleRepository } from './ParsingRuleRepository';
 import { parsingRuleFixture } from './testSupport/recordFixtures';
 import {
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -10,6 +9,7 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -22,91 +22,79 @@ const spaced = parsingRuleFixture({
 });
 const byId = [eq('id', 'p-1'), owner];
 
-describeRequests(
-  (client, userId) => new ParsingRuleRepository(client, userId),
-  [
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('parsing_rules', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByPackageName',
-      run: repo => repo.findByPackageName('com.bank'),
-      sends: [
-        selectQuery('parsing_rules', [
-          owner,
-          eq('package_name', 'com.bank'),
-          eq('is_active', true),
-        ]),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'create trims the names, keeps the pattern and stamps both times with now',
-      run: repo => repo.create(spaced),
-      sends: [
-        insertQuery('parsing_rules', {
-          id: 'p-1',
-          user_id: TEST_USER,
-          source_app: 'Example Bank',
-          package_name: 'com.example.bank',
-          rule_name: 'Card payment',
-          pattern: '  (?<amount>\\d+)  ',
-          transaction_type: spaced.transactionType,
-          is_active: true,
-          priority: spaced.priority,
-          created_at: NOW,
+describeRequests(ParsingRuleRepository, [
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('parsing_rules', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByPackageName',
+    run: repo => repo.findByPackageName('com.bank'),
+    sends: [
+      selectQuery('parsing_rules', [owner, eq('package_name', 'com.bank'), eq('is_active', true)]),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'create trims the names, keeps the pattern and stamps both times with now',
+    run: repo => repo.create(spaced),
+    sends: [
+      insertQuery('parsing_rules', {
+        id: 'p-1',
+        user_id: TEST_USER,
+        source_app: 'Example Bank',
+        package_name: 'com.example.bank',
+        rule_name: 'Card payment',
+        pattern: '  (?<amount>\\d+)  ',
+        transaction_type: spaced.transactionType,
+        is_active: true,
+        priority: spaced.priority,
+        created_at: NOW,
+        updated_at: NOW,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update of the switch alone',
+    run: repo => repo.update('p-1', { isActive: false }),
+    sends: [updateQuery('parsing_rules', { updated_at: NOW, is_active: false }, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update of every field',
+    run: repo =>
+      repo.update('p-1', {
+        sourceApp: ' A ',
+        packageName: ' b ',
+        ruleName: ' c ',
+        pattern: ' d ',
+        transactionType: 'expense',
+        isActive: true,
+        priority: 0,
+      }),
+    sends: [
+      updateQuery(
+        'parsing_rules',
+        {
           updated_at: NOW,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update of the switch alone',
-      run: repo => repo.update('p-1', { isActive: false }),
-      sends: [updateQuery('parsing_rules', { updated_at: NOW, is_active: false }, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update of every field',
-      run: repo =>
-        repo.update('p-1', {
-          sourceApp: ' A ',
-          packageName: ' b ',
-          ruleName: ' c ',
+          source_app: 'A',
+          package_name: 'b',
+          rule_name: 'c',
           pattern: ' d ',
-          transactionType: 'expense',
-          isActive: true,
+          transaction_type: 'expense',
+          is_active: true,
           priority: 0,
-        }),
-      sends: [
-        updateQuery(
-          'parsing_rules',
-          {
-            updated_at: NOW,
-            source_app: 'A',
-            package_name: 'b',
-            rule_name: 'c',
-            pattern: ' d ',
-            transaction_type: 'expense',
-            is_active: true,
-            priority: 0,
-          },
-          byId,
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('p-1'),
-      sends: [deleteQuery('parsing_rules', byId)],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+        },
+        byId,
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('parsing_rules', 'p-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new ParsingRuleRepository(client, userId));

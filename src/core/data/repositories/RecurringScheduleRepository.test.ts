@@ -5,7 +5,6 @@ import {
 import { recurringScheduleFixture } from './testSupport/recordFixtures';
 import {
   asc,
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -13,6 +12,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -34,68 +35,55 @@ const changeableColumns = {
 };
 const byId = [eq('id', 'rs-1'), owner];
 
-describeRequests(
-  (client, userId) => new RecurringScheduleRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('rs-1'),
-      sends: [selectQuery('recurring_schedules', byId, { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findByTemplateTransactionId',
-      run: repo => repo.findByTemplateTransactionId('tx-9'),
-      sends: [
-        selectQuery('recurring_schedules', [owner, eq('template_transaction_id', 'tx-9')], {
-          single: 'maybe',
-        }),
-      ],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findActive',
-      run: repo => repo.findActive(),
-      sends: [
-        selectQuery('recurring_schedules', [owner, eq('is_active', true)], {
-          order: [asc('next_due_date')],
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'save',
-      run: repo => repo.save(schedule),
-      sends: [
-        insertQuery('recurring_schedules', {
-          id: 'rs-1',
-          user_id: TEST_USER,
-          ...changeableColumns,
-          created_at: schedule.createdAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update never writes id, user_id or created_at',
-      run: repo => repo.update(schedule),
-      sends: [updateQuery('recurring_schedules', changeableColumns, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'deactivate writes the caller’s time',
-      run: repo => repo.deactivate('rs-1', 777),
-      sends: [updateQuery('recurring_schedules', { is_active: false, updated_at: 777 }, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('rs-1'),
-      sends: [deleteQuery('recurring_schedules', byId)],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(RecurringScheduleRepository, [
+  findByIdCase('recurring_schedules', 'rs-1'),
+  {
+    method: 'findByTemplateTransactionId',
+    run: repo => repo.findByTemplateTransactionId('tx-9'),
+    sends: [
+      selectQuery('recurring_schedules', [owner, eq('template_transaction_id', 'tx-9')], {
+        single: 'maybe',
+      }),
+    ],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [
+      selectQuery('recurring_schedules', [owner, eq('is_active', true)], {
+        order: [asc('next_due_date')],
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save',
+    run: repo => repo.save(schedule),
+    sends: [
+      insertQuery('recurring_schedules', {
+        id: 'rs-1',
+        user_id: TEST_USER,
+        ...changeableColumns,
+        created_at: schedule.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update never writes id, user_id or created_at',
+    run: repo => repo.update(schedule),
+    sends: [updateQuery('recurring_schedules', changeableColumns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'deactivate writes the caller’s time',
+    run: repo => repo.deactivate('rs-1', 777),
+    sends: [updateQuery('recurring_schedules', { is_active: false, updated_at: 777 }, byId)],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('recurring_schedules', 'rs-1'),
+]);
 
 describe('tags column', () => {
   test.each([

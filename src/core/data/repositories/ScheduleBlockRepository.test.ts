@@ -10,6 +10,7 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -37,77 +38,69 @@ const blockRow = (id: string) => ({
 const timeOrder = [asc('start_minutes'), asc('sort_order')];
 const byId = [eq('id', 'bl-1'), owner];
 
-describeRequests(
-  (client, userId) => new ScheduleBlockRepository(client, userId),
-  [
-    {
-      method: 'findByDayId',
-      run: repo => repo.findByDayId('day-1'),
-      sends: [selectQuery('schedule_blocks', [eq('day_id', 'day-1'), owner], { order: timeOrder })],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByPlanId sends the day ids, not the plan id',
-      run: repo => repo.findByPlanId('plan-1', ['day-1', 'day-2']),
-      sends: [
-        selectQuery(
-          'schedule_blocks',
-          [owner, { column: 'day_id', op: 'in', value: ['day-1', 'day-2'] }],
-          { order: timeOrder },
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByPlanId without days sends nothing',
-      run: async repo => expect(await repo.findByPlanId('plan-1', [])).toEqual([]),
-      sends: [],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findById',
-      run: repo => repo.findById('bl-1'),
-      sends: [selectQuery('schedule_blocks', byId, { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'save stores the repository’s user, not the block’s',
-      run: repo => repo.save(block),
-      sends: [insertQuery('schedule_blocks', blockRow('bl-1'))],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'saveMany',
-      run: repo => repo.saveMany([block, { ...block, id: 'bl-2' }]),
-      sends: [insertQuery('schedule_blocks', [blockRow('bl-1'), blockRow('bl-2')])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'saveMany of nothing sends nothing',
-      run: repo => repo.saveMany([]),
-      sends: [],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'update leaves the day',
-      run: repo => repo.update(block),
-      sends: [updateQuery('schedule_blocks', changeable, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('bl-1'),
-      sends: [deleteQuery('schedule_blocks', byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'deleteByDayId',
-      run: repo => repo.deleteByDayId('day-1'),
-      sends: [deleteQuery('schedule_blocks', [eq('day_id', 'day-1'), owner])],
-      onReplyError: 'throws',
-    },
-  ],
-);
+describeRequests(ScheduleBlockRepository, [
+  {
+    method: 'findByDayId',
+    run: repo => repo.findByDayId('day-1'),
+    sends: [selectQuery('schedule_blocks', [eq('day_id', 'day-1'), owner], { order: timeOrder })],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByPlanId sends the day ids, not the plan id',
+    run: repo => repo.findByPlanId('plan-1', ['day-1', 'day-2']),
+    sends: [
+      selectQuery(
+        'schedule_blocks',
+        [owner, { column: 'day_id', op: 'in', value: ['day-1', 'day-2'] }],
+        { order: timeOrder },
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByPlanId without days sends nothing',
+    run: async repo => expect(await repo.findByPlanId('plan-1', [])).toEqual([]),
+    sends: [],
+    onReplyError: 'ignored',
+  },
+  findByIdCase('schedule_blocks', 'bl-1'),
+  {
+    method: 'save stores the repository’s user, not the block’s',
+    run: repo => repo.save(block),
+    sends: [insertQuery('schedule_blocks', blockRow('bl-1'))],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'saveMany',
+    run: repo => repo.saveMany([block, { ...block, id: 'bl-2' }]),
+    sends: [insertQuery('schedule_blocks', [blockRow('bl-1'), blockRow('bl-2')])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'saveMany of nothing sends nothing',
+    run: repo => repo.saveMany([]),
+    sends: [],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'update leaves the day',
+    run: repo => repo.update(block),
+    sends: [updateQuery('schedule_blocks', changeable, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('bl-1'),
+    sends: [deleteQuery('schedule_blocks', byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'deleteByDayId',
+    run: repo => repo.deleteByDayId('day-1'),
+    sends: [deleteQuery('schedule_blocks', [eq('day_id', 'day-1'), owner])],
+    onReplyError: 'throws',
+  },
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository(

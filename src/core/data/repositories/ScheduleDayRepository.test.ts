@@ -8,6 +8,7 @@ import {
   owner,
   selectQuery,
   updateQuery,
+  findByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -23,59 +24,49 @@ const dayRow = (d = day) => ({
   updated_at: d.updatedAt,
 });
 
-describeRequests(
-  (client, userId) => new ScheduleDayRepository(client, userId),
-  [
-    {
-      method: 'findByPlanId',
-      run: repo => repo.findByPlanId('plan-1'),
-      sends: [
-        selectQuery('schedule_days', [eq('plan_id', 'plan-1'), owner], {
-          order: [asc('day_of_week')],
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findById',
-      run: repo => repo.findById('sd-1'),
-      sends: [selectQuery('schedule_days', [eq('id', 'sd-1'), owner], { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'save stores the day’s own user',
-      run: repo => repo.save(day),
-      sends: [insertQuery('schedule_days', dayRow())],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'saveMany sends one insert in list order',
-      run: repo => repo.saveMany([day, { ...day, id: 'sd-2', dayOfWeek: 0 }]),
-      sends: [
-        insertQuery('schedule_days', [dayRow(), dayRow({ ...day, id: 'sd-2', dayOfWeek: 0 })]),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'saveMany of nothing sends nothing',
-      run: repo => repo.saveMany([]),
-      sends: [],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'update changes only the flag, the note and the time',
-      run: repo => repo.update(day),
-      sends: [
-        updateQuery(
-          'schedule_days',
-          { is_enabled: day.isEnabled, day_note: day.dayNote, updated_at: day.updatedAt },
-          [eq('id', 'sd-1'), owner],
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-  ],
-);
+describeRequests(ScheduleDayRepository, [
+  {
+    method: 'findByPlanId',
+    run: repo => repo.findByPlanId('plan-1'),
+    sends: [
+      selectQuery('schedule_days', [eq('plan_id', 'plan-1'), owner], {
+        order: [asc('day_of_week')],
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  findByIdCase('schedule_days', 'sd-1'),
+  {
+    method: 'save stores the day’s own user',
+    run: repo => repo.save(day),
+    sends: [insertQuery('schedule_days', dayRow())],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'saveMany sends one insert in list order',
+    run: repo => repo.saveMany([day, { ...day, id: 'sd-2', dayOfWeek: 0 }]),
+    sends: [insertQuery('schedule_days', [dayRow(), dayRow({ ...day, id: 'sd-2', dayOfWeek: 0 })])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'saveMany of nothing sends nothing',
+    run: repo => repo.saveMany([]),
+    sends: [],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'update changes only the flag, the note and the time',
+    run: repo => repo.update(day),
+    sends: [
+      updateQuery(
+        'schedule_days',
+        { is_enabled: day.isEnabled, day_note: day.dayNote, updated_at: day.updatedAt },
+        [eq('id', 'sd-1'), owner],
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new ScheduleDayRepository(client, userId));

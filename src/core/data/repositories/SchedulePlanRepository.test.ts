@@ -19,37 +19,34 @@ const changeable = {
   updated_at: plan.updatedAt,
 };
 
-describeRequests(
-  (client, userId) => new SchedulePlanRepository(client, userId),
-  [
-    {
-      method: 'findByUserId filters on the given user',
-      run: repo => repo.findByUserId('someone'),
-      sends: [selectQuery('schedule_plans', [eq('user_id', 'someone')], { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'save stores the plan’s own user',
-      run: repo => repo.save(plan),
-      sends: [
-        insertQuery('schedule_plans', {
-          id: 'sp-1',
-          user_id: 'plan-owner',
-          ...changeable,
-          created_at: plan.createdAt,
-          updated_at: plan.updatedAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update',
-      run: repo => repo.update(plan),
-      sends: [updateQuery('schedule_plans', changeable, [eq('id', 'sp-1'), owner])],
-      onReplyError: 'throws',
-    },
-  ],
-);
+describeRequests(SchedulePlanRepository, [
+  {
+    method: 'findByUserId filters on the given user',
+    run: repo => repo.findByUserId('someone'),
+    sends: [selectQuery('schedule_plans', [eq('user_id', 'someone')], { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'save stores the plan’s own user',
+    run: repo => repo.save(plan),
+    sends: [
+      insertQuery('schedule_plans', {
+        id: 'sp-1',
+        user_id: 'plan-owner',
+        ...changeable,
+        created_at: plan.createdAt,
+        updated_at: plan.updatedAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(plan),
+    sends: [updateQuery('schedule_plans', changeable, [eq('id', 'sp-1'), owner])],
+    onReplyError: 'throws',
+  },
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository(

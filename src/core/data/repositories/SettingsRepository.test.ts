@@ -28,48 +28,45 @@ const insertValue = (value: string) =>
   });
 
 // Under a reply error the id lookup finds no row, so every write goes the insert way.
-describeRequests(
-  (client, userId) => new SettingsRepository(client, userId),
-  [
-    { method: 'get', run: repo => repo.get('theme'), sends: [readValue], onReplyError: 'ignored' },
-    {
-      method: 'set',
-      run: repo => repo.set('theme', 'dark'),
-      sends: [lookUpId, insertValue('dark')],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'setNumber',
-      run: repo => repo.setNumber('theme', 1e21),
-      sends: [lookUpId, insertValue('1e+21')],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'setBoolean',
-      run: repo => repo.setBoolean('theme', false),
-      sends: [lookUpId, insertValue('false')],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'setJson writes compact JSON',
-      run: repo => repo.setJson('theme', { mode: 'dark', ids: [1, 2] }),
-      sends: [lookUpId, insertValue('{"mode":"dark","ids":[1,2]}')],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('theme'),
-      sends: [deleteQuery('app_settings', byKey)],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'getAllKeys',
-      run: repo => repo.getAllKeys(),
-      sends: [selectQuery('app_settings', [owner], { columns: 'key' })],
-      onReplyError: 'throws',
-    },
-  ],
-);
+describeRequests(SettingsRepository, [
+  { method: 'get', run: repo => repo.get('theme'), sends: [readValue], onReplyError: 'ignored' },
+  {
+    method: 'set',
+    run: repo => repo.set('theme', 'dark'),
+    sends: [lookUpId, insertValue('dark')],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'setNumber',
+    run: repo => repo.setNumber('theme', 1e21),
+    sends: [lookUpId, insertValue('1e+21')],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'setBoolean',
+    run: repo => repo.setBoolean('theme', false),
+    sends: [lookUpId, insertValue('false')],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'setJson writes compact JSON',
+    run: repo => repo.setJson('theme', { mode: 'dark', ids: [1, 2] }),
+    sends: [lookUpId, insertValue('{"mode":"dark","ids":[1,2]}')],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'delete',
+    run: repo => repo.delete('theme'),
+    sends: [deleteQuery('app_settings', byKey)],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'getAllKeys',
+    run: repo => repo.getAllKeys(),
+    sends: [selectQuery('app_settings', [owner], { columns: 'key' })],
+    onReplyError: 'throws',
+  },
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new SettingsRepository(client, userId));

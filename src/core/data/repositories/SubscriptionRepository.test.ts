@@ -1,7 +1,6 @@
 import { SubscriptionRepository } from './SubscriptionRepository';
 import { subscriptionFixture } from './testSupport/recordFixtures';
 import {
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -10,6 +9,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  findByIdCase,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -29,72 +30,55 @@ const columns = {
 };
 const byId = [eq('id', 's-1'), owner];
 
-describeRequests(
-  (client, userId) => new SubscriptionRepository(client, userId),
-  [
-    {
-      method: 'findById',
-      run: repo => repo.findById('s-1'),
-      sends: [selectQuery('subscriptions', byId, { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('subscriptions', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findActive',
-      run: repo => repo.findActive(),
-      sends: [selectQuery('subscriptions', [owner, eq('is_active', true)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findCancelled',
-      run: repo => repo.findCancelled(),
-      sends: [selectQuery('subscriptions', [owner, eq('is_active', false)])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'save',
-      run: repo => repo.save(subscription),
-      sends: [
-        insertQuery('subscriptions', {
-          id: 's-1',
-          user_id: TEST_USER,
-          ...columns,
-          created_at: subscription.createdAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update',
-      run: repo => repo.update(subscription),
-      sends: [updateQuery('subscriptions', columns, byId)],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'cancel',
-      run: repo => repo.cancel('s-1', 4321),
-      sends: [
-        updateQuery(
-          'subscriptions',
-          { is_active: false, cancelled_at: 4321, updated_at: NOW },
-          byId,
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('s-1'),
-      sends: [deleteQuery('subscriptions', byId)],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(SubscriptionRepository, [
+  findByIdCase('subscriptions', 's-1'),
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('subscriptions', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findActive',
+    run: repo => repo.findActive(),
+    sends: [selectQuery('subscriptions', [owner, eq('is_active', true)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findCancelled',
+    run: repo => repo.findCancelled(),
+    sends: [selectQuery('subscriptions', [owner, eq('is_active', false)])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'save',
+    run: repo => repo.save(subscription),
+    sends: [
+      insertQuery('subscriptions', {
+        id: 's-1',
+        user_id: TEST_USER,
+        ...columns,
+        created_at: subscription.createdAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update',
+    run: repo => repo.update(subscription),
+    sends: [updateQuery('subscriptions', columns, byId)],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'cancel',
+    run: repo => repo.cancel('s-1', 4321),
+    sends: [
+      updateQuery('subscriptions', { is_active: false, cancelled_at: 4321, updated_at: NOW }, byId),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('subscriptions', 's-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository(

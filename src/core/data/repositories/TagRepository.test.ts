@@ -2,57 +2,49 @@ import { TagRepository } from './TagRepository';
 import { tagFixture } from './testSupport/recordFixtures';
 import {
   asc,
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
   owner,
   selectQuery,
   TEST_USER,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
 const colourless = tagFixture({ id: 't-1', color: '' });
 
-describeRequests(
-  (client, userId) => new TagRepository(client, userId),
-  [
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('tags', [owner], { order: [asc('name')] })],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'findByName',
-      run: repo => repo.findByName('rent'),
-      sends: [selectQuery('tags', [owner, eq('name', 'rent')], { single: 'maybe' })],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'save writes an empty colour as null',
-      run: repo => repo.save(colourless),
-      sends: [
-        insertQuery('tags', {
-          id: 't-1',
-          user_id: TEST_USER,
-          name: colourless.name,
-          color: null,
-          usage_count: colourless.usageCount,
-          created_at: colourless.createdAt,
-          updated_at: colourless.updatedAt,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('t-1'),
-      sends: [deleteQuery('tags', [eq('id', 't-1'), owner])],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(TagRepository, [
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('tags', [owner], { order: [asc('name')] })],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'findByName',
+    run: repo => repo.findByName('rent'),
+    sends: [selectQuery('tags', [owner, eq('name', 'rent')], { single: 'maybe' })],
+    onReplyError: 'ignored',
+  },
+  {
+    method: 'save writes an empty colour as null',
+    run: repo => repo.save(colourless),
+    sends: [
+      insertQuery('tags', {
+        id: 't-1',
+        user_id: TEST_USER,
+        name: colourless.name,
+        color: null,
+        usage_count: colourless.usageCount,
+        created_at: colourless.createdAt,
+        updated_at: colourless.updatedAt,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('tags', 't-1'),
+]);
 
 describe('against the backend', () => {
   const backend = signedInRepository((client, userId) => new TagRepository(client, userId));

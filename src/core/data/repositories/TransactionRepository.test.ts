@@ -128,103 +128,96 @@ describe('exact requests', () => {
   ];
   const search = { columns: ['description', 'merchant', 'notes'], term: 'lunch' };
 
-  describeRequests(
-    (client, userId) => new TransactionRepository(client, userId),
-    [
-      {
-        method: 'findById',
-        run: repo => repo.findById('t-1'),
-        sends: [selectQuery('transactions', byId, { single: 'maybe' })],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'findAll without filter or sort',
-        run: repo => repo.findAll(),
-        sends: [selectQuery('transactions', [owner], { order: [...newestFirst, desc('id')] })],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findAll with every condition',
-        run: repo => repo.findAll(everyCondition, { field: 'transactionDate', direction: 'asc' }),
-        sends: [
-          selectQuery('transactions', conditionFilters, {
-            order: [asc('transaction_date'), asc('id')],
-            search,
-            cursor: { column: 'transaction_date', value: 15, id: 't-9' },
-            limit: 25,
-          }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByWalletId',
-        run: repo => repo.findByWalletId('w-1'),
-        sends: [
-          selectQuery('transactions', [owner, eq('wallet_id', 'w-1')], { order: newestFirst }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByCategoryId',
-        run: repo => repo.findByCategoryId('c-1'),
-        sends: [
-          selectQuery('transactions', [owner, eq('category_id', 'c-1')], { order: newestFirst }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findBySourceHash',
-        run: repo => repo.findBySourceHash('h-1'),
-        sends: [
-          selectQuery('transactions', [owner, eq('source_hash', 'h-1')], { single: 'maybe' }),
-        ],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'findRecent',
-        run: repo => repo.findRecent(5),
-        sends: [selectQuery('transactions', [owner], { order: newestFirst, limit: 5 })],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'save',
-        run: repo => repo.save(stored),
-        sends: [insertQuery('transactions', { id: 't-1', user_id: TEST_USER, ...changes })],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'update',
-        run: repo => repo.update(stored),
-        sends: [updateQuery('transactions', changes, byId)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'delete',
-        run: repo => repo.delete('t-1'),
-        sends: [deleteQuery('transactions', byId)],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'countByFilter',
-        run: repo => repo.countByFilter(everyCondition),
-        sends: [
-          selectQuery('transactions', conditionFilters, {
-            columns: 'id',
-            count: true,
-            head: true,
-            search,
-          }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'sumByFilter',
-        run: repo => repo.sumByFilter(everyCondition),
-        sends: [selectQuery('transactions', conditionFilters, { columns: 'amount', search })],
-        onReplyError: 'throws',
-      },
-    ],
-  );
+  describeRequests(TransactionRepository, [
+    {
+      method: 'findById',
+      run: repo => repo.findById('t-1'),
+      sends: [selectQuery('transactions', byId, { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'findAll without filter or sort',
+      run: repo => repo.findAll(),
+      sends: [selectQuery('transactions', [owner], { order: [...newestFirst, desc('id')] })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findAll with every condition',
+      run: repo => repo.findAll(everyCondition, { field: 'transactionDate', direction: 'asc' }),
+      sends: [
+        selectQuery('transactions', conditionFilters, {
+          order: [asc('transaction_date'), asc('id')],
+          search,
+          cursor: { column: 'transaction_date', value: 15, id: 't-9' },
+          limit: 25,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByWalletId',
+      run: repo => repo.findByWalletId('w-1'),
+      sends: [selectQuery('transactions', [owner, eq('wallet_id', 'w-1')], { order: newestFirst })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByCategoryId',
+      run: repo => repo.findByCategoryId('c-1'),
+      sends: [
+        selectQuery('transactions', [owner, eq('category_id', 'c-1')], { order: newestFirst }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findBySourceHash',
+      run: repo => repo.findBySourceHash('h-1'),
+      sends: [selectQuery('transactions', [owner, eq('source_hash', 'h-1')], { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'findRecent',
+      run: repo => repo.findRecent(5),
+      sends: [selectQuery('transactions', [owner], { order: newestFirst, limit: 5 })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'save',
+      run: repo => repo.save(stored),
+      sends: [insertQuery('transactions', { id: 't-1', user_id: TEST_USER, ...changes })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'update',
+      run: repo => repo.update(stored),
+      sends: [updateQuery('transactions', changes, byId)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'delete',
+      run: repo => repo.delete('t-1'),
+      sends: [deleteQuery('transactions', byId)],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'countByFilter',
+      run: repo => repo.countByFilter(everyCondition),
+      sends: [
+        selectQuery('transactions', conditionFilters, {
+          columns: 'id',
+          count: true,
+          head: true,
+          search,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'sumByFilter',
+      run: repo => repo.sumByFilter(everyCondition),
+      sends: [selectQuery('transactions', conditionFilters, { columns: 'amount', search })],
+      onReplyError: 'throws',
+    },
+  ]);
 });
 
 /** Counts the "/query" requests the client sends while `work` runs. */

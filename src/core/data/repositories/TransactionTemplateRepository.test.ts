@@ -6,7 +6,6 @@ import {
 } from './TransactionTemplateRepository';
 import { templateFixture } from './testSupport/recordFixtures';
 import {
-  deleteQuery,
   describeRequests,
   eq,
   insertQuery,
@@ -15,6 +14,7 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
+  deleteByIdCase,
 } from './testSupport/scriptedBackend';
 import { signedInRepository } from './testSupport/signedInTestClient';
 
@@ -28,69 +28,61 @@ const bare = {
 };
 const byId = [eq('id', 'tt-1'), owner];
 
-describeRequests(
-  (client, userId) => new TransactionTemplateRepository(client, userId),
-  [
-    {
-      method: 'findAll',
-      run: repo => repo.findAll(),
-      sends: [selectQuery('transaction_templates', [owner])],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'create fills absent fields and stamps now',
-      run: repo => repo.create(bare),
-      sends: [
-        insertQuery('transaction_templates', {
-          id: 'tt-1',
-          user_id: TEST_USER,
-          name: 'Bare',
-          amount: 0,
-          currency: '',
-          type: 'expense',
-          category_id: '',
-          description: '',
-          merchant: '',
-          usage_count: 0,
-          icon: 'cart',
-          color: '#123456',
-          tags: '[]',
-          sort_order: 0,
-          created_at: NOW,
-          updated_at: NOW,
-        }),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'update writes the given fields, tags as JSON text',
-      run: repo => repo.update('tt-1', { name: 'Lunch', tags: ['food'], categoryId: 'c-2' }),
-      sends: [
-        updateQuery(
-          'transaction_templates',
-          { updated_at: NOW, name: 'Lunch', tags: '["food"]', category_id: 'c-2' },
-          byId,
-        ),
-      ],
-      onReplyError: 'throws',
-    },
-    {
-      method: 'delete',
-      run: repo => repo.delete('tt-1'),
-      sends: [deleteQuery('transaction_templates', byId)],
-      onReplyError: 'ignored',
-    },
-    {
-      method: 'incrementUsageCount without a row',
-      run: repo => repo.incrementUsageCount('tt-1'),
-      sends: [
-        selectQuery('transaction_templates', byId, { columns: 'usage_count', single: 'maybe' }),
-        updateQuery('transaction_templates', { usage_count: 1, updated_at: NOW }, byId),
-      ],
-      onReplyError: 'ignored',
-    },
-  ],
-);
+describeRequests(TransactionTemplateRepository, [
+  {
+    method: 'findAll',
+    run: repo => repo.findAll(),
+    sends: [selectQuery('transaction_templates', [owner])],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'create fills absent fields and stamps now',
+    run: repo => repo.create(bare),
+    sends: [
+      insertQuery('transaction_templates', {
+        id: 'tt-1',
+        user_id: TEST_USER,
+        name: 'Bare',
+        amount: 0,
+        currency: '',
+        type: 'expense',
+        category_id: '',
+        description: '',
+        merchant: '',
+        usage_count: 0,
+        icon: 'cart',
+        color: '#123456',
+        tags: '[]',
+        sort_order: 0,
+        created_at: NOW,
+        updated_at: NOW,
+      }),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'update writes the given fields, tags as JSON text',
+    run: repo => repo.update('tt-1', { name: 'Lunch', tags: ['food'], categoryId: 'c-2' }),
+    sends: [
+      updateQuery(
+        'transaction_templates',
+        { updated_at: NOW, name: 'Lunch', tags: '["food"]', category_id: 'c-2' },
+        byId,
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  deleteByIdCase('transaction_templates', 'tt-1'),
+  {
+    method: 'incrementUsageCount without a row',
+    run: repo => repo.incrementUsageCount('tt-1'),
+    sends: [
+      selectQuery('transaction_templates', byId, { columns: 'usage_count', single: 'maybe' }),
+      updateQuery('transaction_templates', { usage_count: 1, updated_at: NOW }, byId),
+    ],
+    onReplyError: 'ignored',
+  },
+]);
 
 describe('row mapping', () => {
   const row = { id: 'x', name: 'n', type: 'expense', sort_order: 0, created_at: 1 };

@@ -47,68 +47,65 @@ describe('exact requests', () => {
   };
   const byId = [eq('id', 'w-1'), owner];
 
-  describeRequests(
-    (client, userId) => new WalletRepository(client, userId),
-    [
-      {
-        method: 'findById',
-        run: repo => repo.findById('w-1'),
-        sends: [selectQuery('wallets', byId, { single: 'maybe' })],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'findAll',
-        run: repo => repo.findAll(),
-        sends: [selectQuery('wallets', [owner], { order: [asc('sort_order')] })],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findActive',
-        run: repo => repo.findActive(),
-        sends: [
-          selectQuery('wallets', [owner, eq('is_active', true)], { order: [asc('sort_order')] }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'findByCurrency',
-        run: repo => repo.findByCurrency('EUR'),
-        sends: [selectQuery('wallets', [owner, eq('currency', 'EUR')], { single: 'maybe' })],
-        onReplyError: 'ignored',
-      },
-      {
-        method: 'save',
-        run: repo => repo.save(stored),
-        sends: [
-          insertQuery('wallets', {
-            id: 'w-1',
-            user_id: TEST_USER,
-            ...changes,
-            created_at: 1_000,
-          }),
-        ],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'update',
-        run: repo => repo.update(stored),
-        sends: [updateQuery('wallets', changes, byId)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'updateBalance',
-        run: repo => repo.updateBalance('w-1', 700),
-        sends: [updateQuery('wallets', { balance: 700, updated_at: NOW }, byId)],
-        onReplyError: 'throws',
-      },
-      {
-        method: 'delete',
-        run: repo => repo.delete('w-1'),
-        sends: [deleteQuery('wallets', byId)],
-        onReplyError: 'ignored',
-      },
-    ],
-  );
+  describeRequests(WalletRepository, [
+    {
+      method: 'findById',
+      run: repo => repo.findById('w-1'),
+      sends: [selectQuery('wallets', byId, { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'findAll',
+      run: repo => repo.findAll(),
+      sends: [selectQuery('wallets', [owner], { order: [asc('sort_order')] })],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findActive',
+      run: repo => repo.findActive(),
+      sends: [
+        selectQuery('wallets', [owner, eq('is_active', true)], { order: [asc('sort_order')] }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'findByCurrency',
+      run: repo => repo.findByCurrency('EUR'),
+      sends: [selectQuery('wallets', [owner, eq('currency', 'EUR')], { single: 'maybe' })],
+      onReplyError: 'ignored',
+    },
+    {
+      method: 'save',
+      run: repo => repo.save(stored),
+      sends: [
+        insertQuery('wallets', {
+          id: 'w-1',
+          user_id: TEST_USER,
+          ...changes,
+          created_at: 1_000,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'update',
+      run: repo => repo.update(stored),
+      sends: [updateQuery('wallets', changes, byId)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'updateBalance',
+      run: repo => repo.updateBalance('w-1', 700),
+      sends: [updateQuery('wallets', { balance: 700, updated_at: NOW }, byId)],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'delete',
+      run: repo => repo.delete('w-1'),
+      sends: [deleteQuery('wallets', byId)],
+      onReplyError: 'ignored',
+    },
+  ]);
 });
 
 test('a saved wallet reads back with every field; unknown ids read as null', async () => {

@@ -82,8 +82,8 @@ export interface RequestCase<Repository> {
  * no rows and an `error` member, and checks the exact descriptors sent.
  */
 export function describeRequests<Repository>(
-  makeRepository: (client: ApiClient, userId: string) => Repository,
-  cases: RequestCase<Repository>[],
+  RepositoryClass: new (client: ApiClient, userId: string) => Repository,
+  cases: RequestCase<NoInfer<Repository>>[],
 ): void {
   describe('requests and reply errors', () => {
     let http: LocalHttpServer;
@@ -108,7 +108,7 @@ export function describeRequests<Repository>(
     afterEach(() => jest.restoreAllMocks());
 
     test.each(cases)('$method: $onReplyError', async ({ run, sends, onReplyError }) => {
-      const outcome = run(makeRepository(client, TEST_USER));
+      const outcome = run(new RepositoryClass(client, TEST_USER));
       if (onReplyError === 'throws') {
         await expect(outcome).rejects.toThrow(REPLY_ERROR_MESSAGE);
       } else {
@@ -118,4 +118,30 @@ export function describeRequests<Repository>(
       expect(http.requests.map(request => JSON.parse(request.body))).toEqual(sends);
     });
   });
+}
+
+/** The read by id every owned table has: `eq` id, then the owner; a reported failure reads as no row. */
+export function findByIdCase<Repository extends { findById(id: string): Promise<unknown> }>(
+  table: string,
+  id: string,
+): RequestCase<Repository> {
+  return {
+    method: 'findById',
+    run: repository => repository.findById(id),
+    sends: [selectQuery(table, [eq('id', id), owner], { single: 'maybe' })],
+    onReplyError: 'ignored',
+  };
+}
+
+/** The delete by id every owned table has: `eq` id, then the owner; the reply is not looked at. */
+export function deleteByIdCase<Repository extends { delete(id: string): Promise<unknown> }>(
+  table: string,
+  id: string,
+): RequestCase<Repository> {
+  return {
+    method: 'delete',
+    run: repository => repository.delete(id),
+    sends: [deleteQuery(table, [eq('id', id), owner])],
+    onReplyError: 'ignored',
+  };
 }
