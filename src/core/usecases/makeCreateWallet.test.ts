@@ -1,22 +1,9 @@
 import { WalletRepository } from '../data/repositories/WalletRepository';
-import {
-  startSignedInTestClient,
-  type SignedInTestClient,
-} from '../data/repositories/testSupport/signedInTestClient';
+import { signedInRepository } from '../data/repositories/testSupport/signedInTestClient';
 import { WALLET_MESSAGES, type Wallet } from '../domain/Wallet';
 import { makeCreateWallet } from './makeCreateWallet';
 
-let backend: SignedInTestClient;
-let walletRepo: WalletRepository;
-
-beforeAll(async () => {
-  backend = await startSignedInTestClient();
-  walletRepo = new WalletRepository(backend.client, backend.userId);
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.server.close();
-});
+const backend = signedInRepository((client, userId) => new WalletRepository(client, userId));
 
 const newWallet: Wallet = {
   id: 'w-ops',
@@ -33,15 +20,19 @@ const newWallet: Wallet = {
 
 describe('makeCreateWallet', () => {
   test('stores the normalised wallet and answers it', async () => {
-    const created = await makeCreateWallet({ walletRepo }).execute(newWallet);
+    const created = await makeCreateWallet({ walletRepo: backend.repo }).execute(newWallet);
     expect(created).toEqual({ ...newWallet, name: 'Main Account', currency: 'USD' });
-    expect(await walletRepo.findById('w-ops')).toEqual(created);
+    expect(await backend.repo.findById('w-ops')).toEqual(created);
   });
 
   test('a refused wallet sends nothing', async () => {
     const sent = jest.spyOn(backend.client, 'request');
     await expect(
-      makeCreateWallet({ walletRepo }).execute({ ...newWallet, id: 'w-bad', color: 'blue' }),
+      makeCreateWallet({ walletRepo: backend.repo }).execute({
+        ...newWallet,
+        id: 'w-bad',
+        color: 'blue',
+      }),
     ).rejects.toThrow(WALLET_MESSAGES.invalidColor);
     expect(sent).not.toHaveBeenCalled();
     sent.mockRestore();

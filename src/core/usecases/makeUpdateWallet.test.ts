@@ -1,22 +1,9 @@
 import { WalletRepository } from '../data/repositories/WalletRepository';
-import {
-  startSignedInTestClient,
-  type SignedInTestClient,
-} from '../data/repositories/testSupport/signedInTestClient';
+import { signedInRepository } from '../data/repositories/testSupport/signedInTestClient';
 import { WALLET_MESSAGES, type Wallet } from '../domain/Wallet';
 import { makeUpdateWallet } from './makeUpdateWallet';
 
-let backend: SignedInTestClient;
-let walletRepo: WalletRepository;
-
-beforeAll(async () => {
-  backend = await startSignedInTestClient();
-  walletRepo = new WalletRepository(backend.client, backend.userId);
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.server.close();
-});
+const backend = signedInRepository((client, userId) => new WalletRepository(client, userId));
 
 const newWallet: Wallet = {
   id: 'w-ops',
@@ -35,7 +22,7 @@ describe('makeUpdateWallet', () => {
   const changes = { name: ' Savings ', currency: 'eur', icon: 'piggy-bank', color: '#00b894' };
 
   beforeAll(async () => {
-    await walletRepo.save({
+    await backend.repo.save({
       ...newWallet,
       id: 'w-edit',
       name: 'Old',
@@ -48,7 +35,7 @@ describe('makeUpdateWallet', () => {
   });
 
   test('applies the changes and keeps balance, active flag, order and creation time', async () => {
-    const update = makeUpdateWallet({ walletRepo, now: () => 9_999 });
+    const update = makeUpdateWallet({ walletRepo: backend.repo, now: () => 9_999 });
     const updated = await update.execute('w-edit', changes);
     const expected: Wallet = {
       id: 'w-edit',
@@ -63,7 +50,7 @@ describe('makeUpdateWallet', () => {
       updatedAt: 9_999,
     };
     expect(updated).toEqual(expected);
-    expect(await walletRepo.findById('w-edit')).toEqual(expected);
+    expect(await backend.repo.findById('w-edit')).toEqual(expected);
   });
 
   test.each([
@@ -71,12 +58,12 @@ describe('makeUpdateWallet', () => {
     ['a blank name', 'w-edit', { ...changes, name: ' ' }, WALLET_MESSAGES.nameRequired],
     ['a bad colour', 'w-edit', { ...changes, color: '#12' }, WALLET_MESSAGES.invalidColor],
   ])('%s fails and sends no update', async (_name, id, badChanges, message) => {
-    const update = jest.spyOn(walletRepo, 'update');
-    await expect(makeUpdateWallet({ walletRepo }).execute(id, badChanges)).rejects.toThrow(
-      new Error(message),
-    );
+    const update = jest.spyOn(backend.repo, 'update');
+    await expect(
+      makeUpdateWallet({ walletRepo: backend.repo }).execute(id, badChanges),
+    ).rejects.toThrow(new Error(message));
     expect(update).not.toHaveBeenCalled();
     update.mockRestore();
-    expect((await walletRepo.findById('w-edit'))?.name).toBe('Savings');
+    expect((await backend.repo.findById('w-edit'))?.name).toBe('Savings');
   });
 });
