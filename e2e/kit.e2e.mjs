@@ -45,10 +45,28 @@ async function expectOffScreen(page, locator) {
   assert.fail(`the sheet did not close: ${JSON.stringify(await locator.boundingBox())}`);
 }
 
+// The empty and error states fade and pop in on mount; screenshots wait until
+// both texts are drawn at full opacity, so they show the settled look.
+async function waitForEntrances(page) {
+  await page.waitForFunction(() =>
+    ['No transactions yet', 'Something went wrong'].every(text => {
+      const node = [...document.querySelectorAll('div')].find(
+        candidate => candidate.textContent === text && candidate.children.length === 0,
+      );
+      let opacity = node ? 1 : 0;
+      for (let at = node; at; at = at.parentElement) {
+        opacity *= Number(getComputedStyle(at).opacity);
+      }
+      return opacity === 1;
+    }),
+  );
+}
+
 async function openKit(page, baseUrl, theme, mode) {
   await page.goto(`${baseUrl}/kit/index.html?theme=${theme}&mode=${mode}`);
   await page.getByText('Pressable card').waitFor({ state: 'visible' });
   await page.evaluate(() => document.fonts.ready);
+  await waitForEntrances(page);
 }
 
 export const tests = [

@@ -85,6 +85,17 @@ test('a parent value shows formatted, with the cents dimmed only when they are z
   expect(screen.queryByText('.00')).toBeNull();
 });
 
+test('a parent value longer than 14 digits shows whole; only typing is cut to 14 digits', () => {
+  const onReport = jest.fn();
+  renderWithTheme(<Owner initial={123456789012345} onReport={onReport} />);
+  expect(screen.getByText('1,234,567,890,123.45')).toBeTruthy();
+  expect(onReport).not.toHaveBeenCalled();
+
+  typeSequence('6');
+  expect(onReport).toHaveBeenLastCalledWith(12345678901234);
+  expect(screen.getByText('123,456,789,012.34')).toBeTruthy();
+});
+
 test('a leading 0 stays on show while the value is 0, then the parent feedback normalises the digits', () => {
   const onReport = jest.fn();
   renderWithTheme(<Owner onReport={onReport} />);

@@ -10,12 +10,16 @@ export function digitsToCents(digits: string): number {
   return digits === '' ? 0 : parseInt(digits, 10);
 }
 
-/** The digit text a controlled amount starts from: empty for 0 (and for anything that is no positive amount). */
+/**
+ * The digit text a controlled amount starts from: empty for 0 (and for anything
+ * that is no positive amount). The 14-digit cap is for typing only: an owner's
+ * larger amount is shown as it is, never cut to a different one.
+ */
 export function centsToDigits(cents: number): string {
   if (!Number.isFinite(cents) || cents <= 0) {
     return '';
   }
-  return sanitizeAmountDigits(String(Math.round(cents)));
+  return Math.round(cents).toFixed(0);
 }
 
 export interface FormattedAmount {
