@@ -27,6 +27,8 @@ async function startServer(dbPath: string, outboxDir: string) {
       PORT: '0',
       TALLYFERN_DB_PATH: dbPath,
       TALLYFERN_OUTBOX_DIR: outboxDir,
+      // The sign-up code is read from the outbox; no mail leaves the machine.
+      TALLYFERN_SMTP_URL: '',
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });

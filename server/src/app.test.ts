@@ -116,12 +116,27 @@ describe('web files, CORS and limits', () => {
       method: 'OPTIONS',
       headers: { origin: 'http://localhost:5173', 'access-control-request-method': 'POST' },
     });
+    assert.equal(allowed.status, 200);
     assert.equal(allowed.headers.get('access-control-allow-origin'), 'http://localhost:5173');
-    const other = await call(`${app.baseUrl}/api/query`, {
-      method: 'OPTIONS',
-      headers: { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+    assert.match(allowed.headers.get('access-control-allow-headers') ?? '', /Authorization/);
+    assert.deepEqual(allowed.body, { success: true });
+    const request = await call(`${app.baseUrl}/api/query`, {
+      headers: { origin: 'http://localhost:5173' },
+      body: '{}',
     });
-    assert.notEqual(other.headers.get('access-control-allow-origin'), 'http://evil.example');
+    assert.equal(request.headers.get('access-control-allow-origin'), 'http://localhost:5173');
+
+    // Another origin, or a preflight without one, gets no CORS header and a JSON reply.
+    const others: Array<Record<string, string>> = [
+      { origin: 'http://evil.example', 'access-control-request-method': 'POST' },
+      { 'access-control-request-method': 'POST' },
+    ];
+    for (const headers of others) {
+      const other = await call(`${app.baseUrl}/api/query`, { method: 'OPTIONS', headers });
+      assert.equal(other.headers.get('access-control-allow-origin'), null);
+      assert.equal(other.status, 404);
+      assert.equal(typeof other.body.error, 'string');
+    }
   });
 
   test('an oversized body gets a JSON 413', async () => {
@@ -133,5 +148,8 @@ describe('web files, CORS and limits', () => {
     const reply = await call(`${app.baseUrl}/api/query`, { token: 'token-alice', body: huge });
     assert.equal(reply.status, 413);
     assert.equal(typeof reply.body.error, 'string');
+    // Without a session the body is never read: the answer is the 401.
+    const stranger = await call(`${app.baseUrl}/api/query`, { body: huge });
+    assert.equal(stranger.status, 401);
   });
 });

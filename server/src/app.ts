@@ -1,5 +1,4 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -7,6 +6,7 @@ import type { AppConfig } from './config.ts';
 import { openDatabase, type SqliteDatabase } from './db/openDatabase.ts';
 import { migrate } from './db/migrate.ts';
 import { requireUser } from './http/requestUser.ts';
+import { allowCorsOrigin } from './http/allowCorsOrigin.ts';
 import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
 import { createSearch } from './search/index.ts';
@@ -89,18 +89,13 @@ export async function buildApp(
     return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
   });
 
-  if (config.corsOrigin) {
-    await app.register(cors, {
-      origin: config.corsOrigin,
-      methods: ['GET', 'POST', 'PATCH', 'DELETE'],
-    });
-  }
+  if (config.corsOrigin) allowCorsOrigin(app, config.corsOrigin);
 
   await app.register(
     async api => {
       await api.register(services.auth.routes, { prefix: '/auth' });
       await api.register(async authed => {
-        authed.addHook('preHandler', requireUser(services.auth.userIdForToken));
+        authed.addHook('onRequest', requireUser(services.auth.userIdForToken));
         await authed.register(createQueryRoutes({ storage, fx: services.fx, now }), {
           prefix: '/query',
         });

@@ -45,6 +45,8 @@ export async function startTestServer(
       ...process.env,
       HOST: '127.0.0.1',
       TALLYFERN_FX_UPSTREAM_URL: 'http://127.0.0.1:9/unreachable-in-tests',
+      // Mail goes to the outbox the tests read, never to a real SMTP server of the environment.
+      TALLYFERN_SMTP_URL: '',
       ...opts.env,
       PORT: '0',
       TALLYFERN_DB_PATH: dbPath,

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -20,11 +20,18 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+/** A hook usable as onRequest or preHandler. */
+export type RequireUserHook = (
+  request: FastifyRequest,
+  reply: FastifyReply,
+) => Promise<FastifyReply | undefined>;
+
 /**
- * preHandler that admits only requests carrying a live session token and
- * records its user on `request.userId`; everything else gets a JSON 401.
+ * Hook that admits only requests carrying a live session token and records
+ * its user on `request.userId`; everything else gets a JSON 401. Registered
+ * as onRequest, it refuses strangers before their body is read.
  */
-export function requireUser(userIdForToken: UserIdForToken): preHandlerAsyncHookHandler {
+export function requireUser(userIdForToken: UserIdForToken): RequireUserHook {
   return async function requireUserHook(request: FastifyRequest, reply: FastifyReply) {
     const token = bearerToken(request);
     if (!token) {

@@ -14,7 +14,8 @@ export const FX_RATE_UPDATE_MESSAGE = 'Exchange rates cannot be changed';
 /**
  * Rules of the shared exchange-rate cache, which has no owner: anyone signed
  * in may read it, but may add only rates this server itself answered lately,
- * may never change a row, and may remove only rows older than a day.
+ * may never change a row, and may remove only rows older than a day (by the
+ * server's clock, which also caps the fetch time of rows added).
  * (Per-user confinement is the storage adapter's job and holds for every plan.)
  */
 export function applyAccessPolicy(
@@ -33,7 +34,15 @@ export function applyAccessPolicy(
           deps.fx.wasServedRecently(base, target, rate, FX_RATE_WINDOW_MS);
         if (!served) throw new QueryError(403, FX_RATE_NOT_SERVED_MESSAGE);
       }
-      return plan;
+      // A fetch time ahead of the server's clock would keep the row out of every age-based prune.
+      return {
+        ...plan,
+        rows: plan.rows.map(row =>
+          typeof row.fetched_at === 'number' && row.fetched_at > deps.now
+            ? { ...row, fetched_at: deps.now }
+            : row,
+        ),
+      };
     case 'update':
       throw new QueryError(403, FX_RATE_UPDATE_MESSAGE);
     case 'delete':

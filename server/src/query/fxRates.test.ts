@@ -67,3 +67,13 @@ test('rates are never updated and only rows older than a day are deleted, whatev
     [['fresh', 0.92]],
   );
 });
+
+test('a fetch time ahead of the server clock is stored as the server clock, so the row can age out', async () => {
+  const stored = await query({
+    table: 'fx_rates',
+    operation: 'insert',
+    values: rateRow('future', 0.92, NOW + 365 * DAY),
+  });
+  assert.equal(stored.status, 200, JSON.stringify(stored.body));
+  assert.equal(stored.body.data.fetched_at, NOW);
+});

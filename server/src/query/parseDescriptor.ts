@@ -15,8 +15,14 @@ import type {
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
 const OPERATIONS: ReadonlySet<string> = new Set(['select', 'insert', 'update', 'delete']);
 const MAX_LIMIT = 100_000;
-// Keeps every statement well under SQLite's limit on bound parameters.
+// Keeps every statement well under SQLite's limit on bound parameters: the
+// budget holds for all lists of one descriptor together.
 const MAX_LIST_VALUES = 10_000;
+// Each condition, "contains" element and order key deepens the SQL expression
+// tree, which SQLite caps at 1000 levels; these caps stay far below it.
+const MAX_FILTERS = 100;
+const MAX_CONTAINS_VALUES = 100;
+const MAX_ORDER_KEYS = 20;
 
 export interface ParseContext {
   userId: string;
@@ -85,8 +91,8 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
       if (!Array.isArray(value) || !value.every(item => typeof item === 'string')) {
         throw badRequest(`Operator "contains" on "${column}" needs a list of texts`);
       }
-      if (value.length > MAX_LIST_VALUES)
-        throw badRequest(`Operator "contains" accepts at most ${MAX_LIST_VALUES} values`);
+      if (value.length > MAX_CONTAINS_VALUES)
+        throw badRequest(`Operator "contains" accepts at most ${MAX_CONTAINS_VALUES} values`);
       return { kind: 'containsAll', column, values: value as string[] };
     default:
       throw badRequest(`Unknown operator ${JSON.stringify(op)}`);
@@ -96,6 +102,8 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
 function parseOrder(table: TableSchema, raw: unknown): OrderKey[] {
   if (raw === undefined || raw === null) return [];
   if (!Array.isArray(raw)) throw badRequest('"order" must be a list');
+  if (raw.length > MAX_ORDER_KEYS)
+    throw badRequest(`"order" may hold at most ${MAX_ORDER_KEYS} keys`);
   return raw.map(key => {
     if (!isPlainObject(key))
       throw badRequest('Each order key must be an object with column and ascending');
@@ -115,14 +123,15 @@ function parseSearch(table: TableSchema, raw: unknown): Condition | undefined {
     throw badRequest('"search" must hold a list of columns and a text term');
   }
   if (raw.columns.length === 0) throw badRequest('"search" needs at least one column');
-  const columns = raw.columns.map(name => {
+  const columns = new Set<string>();
+  for (const name of raw.columns) {
     const column = columnName(table, name, 'the search');
     const type = table.columns[column].type;
     if (type !== 'text' && type !== 'json_text')
       throw badRequest(`Search column "${column}" is not a text column`);
-    return column;
-  });
-  return { kind: 'search', columns, term: raw.term };
+    columns.add(column);
+  }
+  return { kind: 'search', columns: [...columns], term: raw.term };
 }
 
 function parseCursor(table: TableSchema, raw: unknown, order: OrderKey[]): Condition | undefined {
@@ -139,7 +148,7 @@ function parseCursor(table: TableSchema, raw: unknown, order: OrderKey[]): Condi
 
 function parseCount(raw: unknown, name: string): number | undefined {
   if (raw === undefined || raw === null) return undefined;
-  if (typeof raw !== 'number' || !Number.isInteger(raw) || raw < 0) {
+  if (typeof raw !== 'number' || !Number.isSafeInteger(raw) || raw < 0) {
     throw badRequest(`"${name}" must be a whole number of 0 or more`);
   }
   return raw;
@@ -148,7 +157,8 @@ function parseCount(raw: unknown, name: string): number | undefined {
 function parseColumns(table: TableSchema, raw: unknown): string[] {
   if (raw === undefined || raw === null || raw === '*') return Object.keys(table.columns);
   if (typeof raw !== 'string') throw badRequest('"columns" must be "*" or column names');
-  return raw.split(',').map(name => columnName(table, name.trim(), 'the columns'));
+  const columns = raw.split(',').map(name => columnName(table, name.trim(), 'the columns'));
+  return [...new Set(columns)];
 }
 
 function parseSelect(
@@ -209,6 +219,18 @@ export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan 
     throw badRequest('"filters" must be a list');
   }
   const filters = Array.isArray(raw.filters) ? raw.filters : [];
+  if (filters.length > MAX_FILTERS)
+    throw badRequest(`"filters" may hold at most ${MAX_FILTERS} conditions`);
+  const parseFilters = (): Condition[] => {
+    const conditions = filters.map(filter => parseFilter(table, filter));
+    const listValues = conditions.reduce(
+      (sum, condition) => sum + (condition.kind === 'in' ? condition.values.length : 0),
+      0,
+    );
+    if (listValues > MAX_LIST_VALUES)
+      throw badRequest(`The "in" filters of one query accept at most ${MAX_LIST_VALUES} values`);
+    return conditions;
+  };
 
   switch (operation) {
     case 'insert': {
@@ -222,20 +244,16 @@ export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan 
       return {
         operation: 'update',
         table,
-        conditions: filters.map(filter => parseFilter(table, filter)),
+        conditions: parseFilters(),
         changes: parseChanges(table, raw.values),
       };
     case 'delete':
       return {
         operation: 'delete',
         table,
-        conditions: filters.map(filter => parseFilter(table, filter)),
+        conditions: parseFilters(),
       };
     default:
-      return parseSelect(
-        table,
-        raw,
-        filters.map(filter => parseFilter(table, filter)),
-      );
+      return parseSelect(table, raw, parseFilters());
   }
 }

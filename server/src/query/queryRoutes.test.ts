@@ -34,6 +34,7 @@ async function insert(table: string, values: unknown, user?: string) {
 }
 
 const ids = (body: { data: Array<{ id: string }> }) => body.data.map(row => row.id);
+const many = (count: number) => Array.from({ length: count }, (_, index) => `v${index}`);
 
 before(async () => {
   server = await startInProcessApp();
@@ -175,6 +176,13 @@ describe('select', () => {
       });
       assert.deepEqual(ids(reply.body), expected, term);
     }
+    // A column named again and again is searched once, not turned into an oversized statement.
+    const repeated = await query({
+      table: 'transactions',
+      search: { columns: Array(3000).fill('merchant'), term: 'coffee' },
+      columns: Array(3000).fill('id').join(','),
+    });
+    assert.deepEqual(repeated.body.data, [{ id: 't1' }]);
   });
 
   test('cursor continues after (value, id) in the order of its column, ties broken by id', async () => {
@@ -457,6 +465,35 @@ describe('refusals', () => {
       ],
       [{ table: 'wallets', limit: -1 }, /limit/],
       [{ table: 'wallets', offset: 'next' }, /offset/],
+      [{ table: 'wallets', offset: 2 ** 64 }, /offset/],
+      [
+        {
+          table: 'transactions',
+          operation: 'insert',
+          values: transaction('inf-confidence', { confidence: '1e400' }),
+        },
+        /confidence/,
+      ],
+      // Sizes that would otherwise overflow SQLite's expression depth or parameter limits.
+      [
+        { table: 'wallets', filters: Array(101).fill({ column: 'balance', op: 'gte', value: 0 }) },
+        /at most 100 conditions/,
+      ],
+      [
+        {
+          table: 'transactions',
+          filters: [{ column: 'tags', op: 'contains', value: many(101) }],
+        },
+        /at most 100 values/,
+      ],
+      [
+        {
+          table: 'transactions',
+          filters: Array(4).fill({ column: 'id', op: 'in', value: many(3000) }),
+        },
+        /at most 10000 values/,
+      ],
+      [{ table: 'wallets', order: Array(21).fill({ column: 'name' }) }, /at most 20 keys/],
     ];
     for (const [descriptor, message] of cases) {
       const reply = await query(descriptor);

@@ -31,7 +31,11 @@ function toInteger(column: string, value: unknown): number {
 
 function toNumber(column: string, value: unknown): number {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
-  if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) return Number(value.trim());
+  if (typeof value === 'string' && NUMBER_TEXT.test(value.trim())) {
+    // "1e400" matches the pattern but is no finite number.
+    const parsed = Number(value.trim());
+    if (Number.isFinite(parsed)) return parsed;
+  }
   return fail(column, 'a number', value);
 }
 
