@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 import { AuthRepository } from '../data/AuthRepository';
 import type { AuthProfilePatch, AuthSession, AuthUser } from '../domain/AuthUser';
+import { failureMessage } from './failureMessage';
 
 export interface AuthState {
   user: AuthUser | null;
@@ -60,10 +61,6 @@ function getRepo(): AuthRepository {
   return new AuthRepository();
 }
 
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
-
 /** App-wide and in memory only: each process starts signed out until `initialize` runs. */
 export const useAuthStore = create<AuthStore>()((set, get) => {
   /** Runs one account action with the shared progress flag, recording and rethrowing failures. */
@@ -72,7 +69,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
     try {
       await action();
     } catch (error) {
-      set({ isLoading: false, error: messageOf(error, fallback) });
+      set({ isLoading: false, error: failureMessage(error) ?? fallback });
       throw error;
     }
   }

@@ -3,7 +3,7 @@ import { SERVER_MANAGED_API_KEY, STALE_THRESHOLD_MS, type FxRate } from '../doma
 import { getApiDataSource } from '../data/ApiDataSource';
 import { getRemoteDataSource } from '../data/RemoteFxDataSource';
 import { makeFetchAndCacheRates } from '../usecases/makeFetchAndCacheRates';
-import { failureMessage } from './useDataSourceLoad';
+import { failureMessage } from './failureMessage';
 import { useAppStore } from './useAppStore';
 
 export const FETCH_RATES_FALLBACK_MESSAGE = 'Failed to fetch rates';

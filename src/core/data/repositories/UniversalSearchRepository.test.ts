@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import { startLocalHttpServer, type LocalHttpServer } from '../../../testing/localHttpServer';
+import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
 import { createTestAccount } from '../../../../server/test-support';
 import { mapTransactionRow } from './TransactionRepository';
 import {

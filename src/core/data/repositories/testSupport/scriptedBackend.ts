@@ -1,4 +1,4 @@
-import { startLocalHttpServer, type LocalHttpServer } from '../../../../testing/localHttpServer';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../testing/localHttpServer';
 import {
   ApiClient,
   type QueryDescriptor,
