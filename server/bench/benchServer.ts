@@ -6,7 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createTestAccount } from '../test-support/accounts.ts';
+import { createTestAccount } from '../test-support/index.ts';
 import { openDatabase } from '../src/db/openDatabase.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { SqliteStorage } from '../src/storage/SqliteStorage.ts';

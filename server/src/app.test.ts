@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { startTestServer, createTestAccount, type TestServer } from '../test-support/index.ts';
-import { startInProcessApp, type InProcessApp } from './testing/startInProcessApp.ts';
+import { startInProcessApp, type InProcessApp } from '../test-support/inProcess.ts';
 
 async function call(
   url: string,

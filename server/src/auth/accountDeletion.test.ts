@@ -1,23 +1,12 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import Database from 'better-sqlite3';
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { buildApp } from '../app.ts';
-import { readConfig } from '../config.ts';
-import { createTestAccount } from '../../test-support/accounts.ts';
+import { createTestAccount, startTestServer } from '../../test-support/index.ts';
 
 test('deleting an account through the whole server removes every row the user owns and nobody else’s', async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'tallyfern-delete-'));
-  const dbPath = join(dir, 'db.sqlite');
-  const outboxDir = join(dir, 'outbox');
-  const app = await buildApp({ ...readConfig({ PORT: '0' }), dbPath, outboxDir });
+  const server = await startTestServer();
+  const { apiBaseUrl, dbPath } = server;
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const apiBaseUrl = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}/api`;
-    const server = { apiBaseUrl, outboxDir };
     const leaving = await createTestAccount(server);
     const staying = await createTestAccount(server);
     const call = (token: string, path: string, method: string, body?: unknown) =>
@@ -48,7 +37,6 @@ test('deleting an account through the whole server removes every row the user ow
       db.close();
     }
   } finally {
-    await app.close();
-    rmSync(dir, { recursive: true, force: true });
+    await server.close();
   }
 });

@@ -1,9 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';
-import { createTestAccount, readLatestCode } from '../../test-support/accounts.ts';
+import { createTestAccount, readLatestCode } from '../../test-support/index.ts';
 import { AuthMessages } from './authMessages.ts';
-import { startAuthTestServer, type AuthTestServer } from './authTestServer.ts';
+import { startAuthTestServer, type AuthTestServer } from '../../test-support/inProcess.ts';
 
 let server: AuthTestServer;
 before(async () => {

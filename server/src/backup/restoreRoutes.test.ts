@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
+import { startInProcessApp, type InProcessApp } from '../../test-support/inProcess.ts';
 
 let server: InProcessApp;
 const query = (descriptor: Record<string, unknown>, user: string) =>

@@ -5,7 +5,7 @@ import { createServer, type Socket } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { readLatestCode } from '../../test-support/accounts.ts';
+import { readLatestCode } from '../../test-support/index.ts';
 import { createMailer } from './createMailer.ts';
 
 const FROM = 'Tallyfern <no-reply@tallyfern.local>';

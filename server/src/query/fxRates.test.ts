@@ -1,6 +1,6 @@
 import { after, before, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { startInProcessApp, type InProcessApp } from '../testing/startInProcessApp.ts';
+import { startInProcessApp, type InProcessApp } from '../../test-support/inProcess.ts';
 
 const DAY = 86_400_000;
 const NOW = 10 * DAY;

@@ -1,5 +1,5 @@
 import * as credentials from '../../platform/credentials';
-import { startLocalHttpServer, type LocalHttpServer } from '../testing/localHttpServer';
+import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
 import {
   ApiClient,
   ApiError,

@@ -1,4 +1,4 @@
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../testing/deferred';
 import {
   APP_PREFERENCES_KEY,
   USER_PREFERENCES_KEY,

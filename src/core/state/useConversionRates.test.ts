@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../data/ApiDataSource';
 import type { ExchangeRatesResponse } from '../domain/FxRate';
-import { deferred, type Deferred } from '../testing/deferred';
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { deferred, type Deferred } from '../../testing/deferred';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import { useConversionRates } from './useConversionRates';
 
 jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));

@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 import { getApiDataSource } from '../data/ApiDataSource';
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import { useConvertCurrency } from './useConvertCurrency';
 
 jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));

@@ -1,8 +1,8 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../data/ApiDataSource';
 import { STALE_THRESHOLD_MS, type ExchangeRatesResponse, type FxRate } from '../domain/FxRate';
-import { deferred } from '../testing/deferred';
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { deferred } from '../../testing/deferred';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import { useAppStore } from './useAppStore';
 import { useFxRates } from './useFxRates';
 

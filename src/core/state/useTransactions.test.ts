@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { Transaction } from '../domain/Transaction';
 import type { TransactionFilter } from '../data/repositories/TransactionRepository';
 import { getApiDataSource } from '../data/ApiDataSource';
-import { deferred } from '../testing/deferred';
+import { deferred } from '../../testing/deferred';
 import { INITIAL_TRANSACTION_FILTERS, useFilterStore } from './transactionFilterStore';
 import { buildEffectiveFilter, useTransactionById, useTransactions } from './useTransactions';
 

@@ -4,7 +4,7 @@ import { WalletRepository } from '../data/repositories/WalletRepository';
 import {
   startSignedInTestClient,
   type SignedInTestClient,
-} from '../data/repositories/testSupport/signedInTestClient';
+} from '../../testing/signedInTestClient';
 import { TRANSACTION_MESSAGES, type CreateTransactionInput } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
 import { generateId } from '../domain/ids';

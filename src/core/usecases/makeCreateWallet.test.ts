@@ -1,5 +1,5 @@
 import { WalletRepository } from '../data/repositories/WalletRepository';
-import { signedInRepository } from '../data/repositories/testSupport/signedInTestClient';
+import { signedInRepository } from '../../testing/signedInTestClient';
 import { WALLET_MESSAGES, type Wallet } from '../domain/Wallet';
 import { makeCreateWallet } from './makeCreateWallet';
 

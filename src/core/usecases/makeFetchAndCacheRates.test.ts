@@ -1,6 +1,6 @@
 import { STALE_THRESHOLD_MS } from '../domain/FxRate';
 import { MISSING_CONVERSION_RATES_MESSAGE } from '../domain/conversion';
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import { makeFetchAndCacheRates } from './makeFetchAndCacheRates';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

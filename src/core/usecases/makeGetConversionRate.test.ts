@@ -1,4 +1,4 @@
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import { makeGetConversionRate } from './makeGetConversionRate';
 
 function lookupOver(...rows: ReturnType<typeof fxRate>[]) {

@@ -1,4 +1,4 @@
-import { InMemoryFxRateRepository, fxRate } from '../testing/InMemoryFxRateRepository';
+import { InMemoryFxRateRepository, fxRate } from '../../testing/InMemoryFxRateRepository';
 import type { FxRateRepository } from '../data/repositories/FxRateRepository';
 import { resolveConversionRates } from './resolveConversionRates';
 

@@ -2,9 +2,9 @@ import React, { useState } from 'react';
 import { TextInput } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../theme';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { AmountInput } from './AmountInput';
-import { scaleOf } from './testScale';
+import { scaleOf } from '../../testing/testScale';
 
 const light = colors.light;
 

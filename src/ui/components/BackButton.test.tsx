@@ -1,7 +1,7 @@
 import React from 'react';
 import { NavigationContext } from '@react-navigation/native';
 import { fireEvent, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BackButton } from './BackButton';
 
 function renderInNavigator(ui: React.ReactElement, canGoBack = true) {

@@ -2,9 +2,9 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { colors } from '../theme';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { Button } from './Button';
-import { scaleOf } from './testScale';
+import { scaleOf } from '../../testing/testScale';
 
 jest.mock('../../platform/haptics', () => ({
   triggerHaptic: jest.fn(),

@@ -2,9 +2,9 @@ import React from 'react';
 import { Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors, shadows } from '../theme';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { Card } from './Card';
-import { scaleOf } from './testScale';
+import { scaleOf } from '../../testing/testScale';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -1,7 +1,7 @@
 import React from 'react';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../theme';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { Chip } from './Chip';
 
 const light = colors.light;

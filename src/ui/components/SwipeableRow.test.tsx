@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../theme';
-import { renderWithTheme } from '../theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SwipeableRow } from './SwipeableRow';
 
 // The gesture itself belongs to the library; this stand-in renders both sides'

@@ -1,5 +1,5 @@
 import { BillReminderRepository } from './BillReminderRepository';
-import { billFixture } from './testSupport/recordFixtures';
+import { billFixture } from '../../../testing/recordFixtures';
 import {
   asc,
   describeRequests,
@@ -12,8 +12,8 @@ import {
   updateQuery,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const bill = billFixture({ id: 'r-1', walletId: '' });
 const columns = {

@@ -1,5 +1,5 @@
 import { BudgetRepository } from './BudgetRepository';
-import { budgetFixture } from './testSupport/recordFixtures';
+import { budgetFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -10,8 +10,8 @@ import {
   updateQuery,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const budget = budgetFixture({ id: 'b-1', categoryId: null });
 const budgetColumns = {

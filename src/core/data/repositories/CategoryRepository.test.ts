@@ -11,8 +11,8 @@ import {
   selectQuery,
   TEST_USER,
   updateQuery,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const backend = signedInRepository((client, userId) => new CategoryRepository(client, userId));
 

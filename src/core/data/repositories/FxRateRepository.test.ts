@@ -9,7 +9,7 @@ import { RemoteFxDataSource } from '../RemoteFxDataSource';
 import { STALE_THRESHOLD_MS, type FxRate } from '../../domain/FxRate';
 import { makeFetchAndCacheRates } from '../../usecases/makeFetchAndCacheRates';
 import { makeGetConversionRate } from '../../usecases/makeGetConversionRate';
-import { startFakeEcbUpstream, type FakeEcbUpstream } from '../../testing/fakeEcbUpstream';
+import { startFakeEcbUpstream, type FakeEcbUpstream } from '../../../testing/fakeEcbUpstream';
 import { FxRateRepository, mapFxRateRow, UNUSABLE_RATE_MESSAGE } from './FxRateRepository';
 import {
   deleteQuery,
@@ -19,7 +19,7 @@ import {
   insertQuery,
   NOW,
   selectQuery,
-} from './testSupport/scriptedBackend';
+} from '../../../testing/scriptedBackend';
 
 jest.setTimeout(60_000);
 

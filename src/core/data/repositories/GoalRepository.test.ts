@@ -1,5 +1,5 @@
 import { GoalRepository } from './GoalRepository';
-import { goalFixture } from './testSupport/recordFixtures';
+import { goalFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -11,8 +11,8 @@ import {
   updateQuery,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const goal = goalFixture({ id: 'g-1' });
 const goalColumns = {

@@ -1,5 +1,5 @@
 import { NotificationLogRepository } from './NotificationLogRepository';
-import { notificationLogFixture } from './testSupport/recordFixtures';
+import { notificationLogFixture } from '../../../testing/recordFixtures';
 import {
   deleteQuery,
   desc,
@@ -11,8 +11,8 @@ import {
   TEST_USER,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const { transactionId: _unused, ...unlinkedLog } = notificationLogFixture({ id: 'n-1' });
 

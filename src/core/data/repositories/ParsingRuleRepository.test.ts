@@ -1,5 +1,5 @@
 import { ParsingRuleRepository } from './ParsingRuleRepository';
-import { parsingRuleFixture } from './testSupport/recordFixtures';
+import { parsingRuleFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -10,8 +10,8 @@ import {
   TEST_USER,
   updateQuery,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const spaced = parsingRuleFixture({
   id: 'p-1',

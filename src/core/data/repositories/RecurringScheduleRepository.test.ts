@@ -2,7 +2,7 @@ import {
   mapRecurringScheduleRow,
   RecurringScheduleRepository,
 } from './RecurringScheduleRepository';
-import { recurringScheduleFixture } from './testSupport/recordFixtures';
+import { recurringScheduleFixture } from '../../../testing/recordFixtures';
 import {
   asc,
   describeRequests,
@@ -14,8 +14,8 @@ import {
   updateQuery,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const schedule = recurringScheduleFixture({ id: 'rs-1' });
 const changeableColumns = {

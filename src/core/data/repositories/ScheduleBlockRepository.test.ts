@@ -1,5 +1,5 @@
 import { DEFAULT_BLOCK_COLOR, ScheduleBlockRepository } from './ScheduleBlockRepository';
-import { scheduleBlockFixture } from './testSupport/recordFixtures';
+import { scheduleBlockFixture } from '../../../testing/recordFixtures';
 import {
   asc,
   deleteQuery,
@@ -11,8 +11,8 @@ import {
   TEST_USER,
   updateQuery,
   findByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const block = scheduleBlockFixture('someone-else', 'day-1', { id: 'bl-1' });
 const changeable = {

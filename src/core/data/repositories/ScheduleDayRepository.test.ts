@@ -1,5 +1,5 @@
 import { ScheduleDayRepository } from './ScheduleDayRepository';
-import { scheduleDayFixture } from './testSupport/recordFixtures';
+import { scheduleDayFixture } from '../../../testing/recordFixtures';
 import {
   asc,
   describeRequests,
@@ -9,8 +9,8 @@ import {
   selectQuery,
   updateQuery,
   findByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const day = scheduleDayFixture('day-owner', 'plan-1', { id: 'sd-1' });
 const dayRow = (d = day) => ({

@@ -1,5 +1,5 @@
 import { SchedulePlanRepository } from './SchedulePlanRepository';
-import { schedulePlanFixture } from './testSupport/recordFixtures';
+import { schedulePlanFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -7,8 +7,8 @@ import {
   owner,
   selectQuery,
   updateQuery,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const plan = schedulePlanFixture('plan-owner', { id: 'sp-1', warningMinutes: null });
 const changeable = {

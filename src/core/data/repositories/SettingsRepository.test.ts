@@ -12,8 +12,8 @@ import {
   owner,
   selectQuery,
   TEST_USER,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const byKey = [owner, eq('key', 'theme')];
 const lookUpId = selectQuery('app_settings', byKey, { columns: 'id', single: 'maybe' });

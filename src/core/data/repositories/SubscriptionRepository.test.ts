@@ -1,5 +1,5 @@
 import { SubscriptionRepository } from './SubscriptionRepository';
-import { subscriptionFixture } from './testSupport/recordFixtures';
+import { subscriptionFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -11,8 +11,8 @@ import {
   updateQuery,
   findByIdCase,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const subscription = subscriptionFixture({ id: 's-1' });
 const columns = {

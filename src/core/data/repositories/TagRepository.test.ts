@@ -1,5 +1,5 @@
 import { TagRepository } from './TagRepository';
-import { tagFixture } from './testSupport/recordFixtures';
+import { tagFixture } from '../../../testing/recordFixtures';
 import {
   asc,
   describeRequests,
@@ -9,8 +9,8 @@ import {
   selectQuery,
   TEST_USER,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const colourless = tagFixture({ id: 't-1', color: '' });
 

@@ -4,7 +4,7 @@ import {
   mapTransactionTemplateRow,
   TransactionTemplateRepository,
 } from './TransactionTemplateRepository';
-import { templateFixture } from './testSupport/recordFixtures';
+import { templateFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
@@ -15,8 +15,8 @@ import {
   TEST_USER,
   updateQuery,
   deleteByIdCase,
-} from './testSupport/scriptedBackend';
-import { signedInRepository } from './testSupport/signedInTestClient';
+} from '../../../testing/scriptedBackend';
+import { signedInRepository } from '../../../testing/signedInTestClient';
 
 const bare = {
   id: 'tt-1',

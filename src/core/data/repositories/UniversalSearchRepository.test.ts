@@ -1,5 +1,5 @@
 import { ApiClient } from '../ApiClient';
-import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
+import { startLocalHttpServer, type LocalHttpServer } from '../../../testing/localHttpServer';
 import { createTestAccount } from '../../../../server/test-support';
 import { mapTransactionRow } from './TransactionRepository';
 import {
@@ -7,7 +7,7 @@ import {
   type UniversalSearchParams,
   type UniversalSearchResult,
 } from './UniversalSearchRepository';
-import { signedInRepository, storeSessionToken } from './testSupport/signedInTestClient';
+import { signedInRepository, storeSessionToken } from '../../../testing/signedInTestClient';
 
 describe('request body', () => {
   const repo = new UniversalSearchRepository(new ApiClient('http://127.0.0.1:9/api'), 'user-1');

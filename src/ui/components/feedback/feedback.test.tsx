@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors, themePalettes } from '../../theme';
-import { renderWithTheme } from '../../theme/renderWithTheme';
+import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { EmptyState } from './EmptyState';
 import { ErrorState } from './ErrorState';
 import { Skeleton } from './Skeleton';

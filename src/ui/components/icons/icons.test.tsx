@@ -1,7 +1,7 @@
 import React from 'react';
 import { Stop } from 'react-native-svg';
 import { screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../../theme/renderWithTheme';
+import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { colors } from '../../theme';
 import { AppIcon } from './AppIcon';
 import { BrandIcon } from './BrandIcon';

@@ -3,7 +3,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../theme';
-import { renderWithTheme } from '../../theme/renderWithTheme';
+import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { ScreenContainer, screenPadding } from './ScreenContainer';
 import { SectionHeader } from './SectionHeader';
 

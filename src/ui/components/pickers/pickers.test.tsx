@@ -4,13 +4,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Category } from '../../../core/domain/Category';
 import { useCategories } from '../../../core/state/useCategories';
 import { colors } from '../../theme';
-import { renderWithTheme } from '../../theme/renderWithTheme';
+import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CategoryPicker } from './CategoryPicker';
 import { CurrencyPicker } from './CurrencyPicker';
-import { setFakeSheetMoveMs } from './fakeBottomSheet';
+import { setFakeSheetMoveMs } from '../../../testing/fakeBottomSheet';
 import { WalletPicker, type WalletPickerItem } from './WalletPicker';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('./fakeBottomSheet'));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/fakeBottomSheet'));
 jest.mock('../../../core/state/useCategories', () => ({ useCategories: jest.fn() }));
 
 type PickerUnderTest = (props: {

@@ -2,7 +2,7 @@ import React, { type ReactElement, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { render, type RenderOptions } from '@testing-library/react-native';
-import { ThemeProvider, type ThemeMode } from './ThemeProvider';
+import { ThemeProvider, type ThemeMode } from '../ui/theme/ThemeProvider';
 
 export interface ThemedRenderOptions extends Omit<RenderOptions, 'wrapper'> {
   themeMode?: ThemeMode;

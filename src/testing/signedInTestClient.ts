@@ -2,9 +2,9 @@ import {
   createTestAccount,
   startTestServer,
   type TestServer,
-} from '../../../../../server/test-support';
-import { setCredential } from '../../../../platform/credentials';
-import { ApiClient, KEYCHAIN_SERVICE } from '../../ApiClient';
+} from '../../server/test-support';
+import { setCredential } from '../platform/credentials';
+import { ApiClient, KEYCHAIN_SERVICE } from '../core/data/ApiClient';
 
 export interface SignedInTestClient {
   server: TestServer;

@@ -1,15 +1,15 @@
-import type { BillReminder } from '../../../domain/BillReminder';
-import type { Budget } from '../../../domain/Budget';
-import type { Goal } from '../../../domain/Goal';
-import type { NotificationLog } from '../../../domain/NotificationLog';
-import type { ParsingRule } from '../../../domain/ParsingRule';
-import type { RecurringSchedule } from '../../../domain/RecurringSchedule';
-import type { ScheduleBlock } from '../../../domain/ScheduleBlock';
-import type { ScheduleDay } from '../../../domain/ScheduleDay';
-import type { SchedulePlan } from '../../../domain/SchedulePlan';
-import type { Subscription } from '../../../domain/Subscription';
-import type { Tag } from '../../../domain/Tag';
-import type { TransactionTemplate } from '../../../domain/TransactionTemplate';
+import type { BillReminder } from '../core/domain/BillReminder';
+import type { Budget } from '../core/domain/Budget';
+import type { Goal } from '../core/domain/Goal';
+import type { NotificationLog } from '../core/domain/NotificationLog';
+import type { ParsingRule } from '../core/domain/ParsingRule';
+import type { RecurringSchedule } from '../core/domain/RecurringSchedule';
+import type { ScheduleBlock } from '../core/domain/ScheduleBlock';
+import type { ScheduleDay } from '../core/domain/ScheduleDay';
+import type { SchedulePlan } from '../core/domain/SchedulePlan';
+import type { Subscription } from '../core/domain/Subscription';
+import type { Tag } from '../core/domain/Tag';
+import type { TransactionTemplate } from '../core/domain/TransactionTemplate';
 
 // Records with every field set to a value unlike any default, so a field that is
 // dropped or mixed up on the way through the backend shows in a round trip.

@@ -1,10 +1,10 @@
-import { startLocalHttpServer, type LocalHttpServer } from '../../../testing/localHttpServer';
+import { startLocalHttpServer, type LocalHttpServer } from './localHttpServer';
 import {
   ApiClient,
   type QueryDescriptor,
   type QueryFilter,
   type QueryOrder,
-} from '../../ApiClient';
+} from '../core/data/ApiClient';
 
 /** The user id every repository under a scripted backend is built with. */
 export const TEST_USER = 'user-1';

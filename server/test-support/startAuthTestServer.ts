@@ -1,11 +1,11 @@
-// Test-only harness: the auth routes alone on a loopback port with an in-memory database.
+// The auth routes alone on a loopback port with an in-memory database.
 import Database from 'better-sqlite3';
 import Fastify from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { createAuth, type AuthDeps } from './index.ts';
+import { createAuth, type AuthDeps } from '../src/auth/index.ts';
 
 export interface AuthTestServer {
   apiBaseUrl: string;

@@ -1,5 +1,5 @@
-import type { FxRate } from '../domain/FxRate';
-import type { FxRateRepository } from '../data/repositories/FxRateRepository';
+import type { FxRate } from '../core/domain/FxRate';
+import type { FxRateRepository } from '../core/data/repositories/FxRateRepository';
 
 type FxRateCache = Pick<
   FxRateRepository,
