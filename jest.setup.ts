@@ -21,7 +21,15 @@ jest.mock('react-native-safe-area-context', () => ({
   ...jest.requireActual('react-native-safe-area-context/jest/mock').default,
 }));
 
-jest.mock('@notifee/react-native', () => jest.requireActual('@notifee/react-native/jest-mock'));
+// The package's mock lacks the exact-alarm settings screen.
+jest.mock('@notifee/react-native', () => {
+  const mock = jest.requireActual('@notifee/react-native/jest-mock');
+  return {
+    ...mock,
+    __esModule: true,
+    default: { ...mock.default, openAlarmPermissionSettings: jest.fn(async () => {}) },
+  };
+});
 
 jest.mock('@gorhom/bottom-sheet', () => ({
   __esModule: true,

@@ -1,0 +1,38 @@
+// Browser build of local notifications. A page cannot post system
+// notifications while it is closed or wake itself at a set time, so channels
+// and pending triggers are kept in memory for the life of the page; nothing is
+// shown, no press ever arrives, there is no launching notification, and the
+// exact-alarm setting is "unsupported".
+import { createInMemoryLocalNotifications } from './inMemoryLocalNotifications';
+import type { LocalNotificationsService } from './localNotifications';
+
+export type {
+  ExactAlarmStatus,
+  LocalNotificationSpec,
+  LocalNotificationsService,
+  NotificationChannelSpec,
+  NotificationData,
+  NotificationImportance,
+  NotificationPress,
+  NotificationPressHandler,
+  TimestampTriggerSpec,
+} from './localNotifications';
+
+const service: LocalNotificationsService = createInMemoryLocalNotifications({
+  available: true,
+  exactAlarmStatus: 'unsupported',
+  canOpenExactAlarmSettings: false,
+});
+
+export const isLocalNotificationsAvailable = service.isLocalNotificationsAvailable;
+export const createNotificationChannel = service.createNotificationChannel;
+export const displayNotification = service.displayNotification;
+export const createTimestampNotification = service.createTimestampNotification;
+export const getPendingTriggerIds = service.getPendingTriggerIds;
+export const cancelPendingTrigger = service.cancelPendingTrigger;
+export const getExactAlarmStatus = service.getExactAlarmStatus;
+export const openExactAlarmSettings = service.openExactAlarmSettings;
+export const getLaunchNotificationPress = service.getLaunchNotificationPress;
+export const onForegroundPress = service.onForegroundPress;
+export const onBackgroundPress = service.onBackgroundPress;
+export const requestPostNotificationsPermission = service.requestPostNotificationsPermission;
