@@ -20,8 +20,11 @@ const unusedVars = [
 
 module.exports = [
   {
+    // server/ is linted with the same rules (its code is TypeScript for Node; the TypeScript
+    // rules need no browser or React Native globals); only its installs and data are skipped.
     ignores: [
-      'server/**',
+      'server/node_modules/**',
+      'server/data/**',
       'dist*/**',
       'android/**',
       'node_modules/**',
@@ -49,6 +52,44 @@ module.exports = [
     languageOptions: { parser: require('@typescript-eslint/parser') },
     plugins: { '@typescript-eslint': require('@typescript-eslint/eslint-plugin') },
     rules: { 'no-unused-vars': 'off', '@typescript-eslint/no-unused-vars': unusedVars },
+  },
+  {
+    // Screens use the kit's controls wherever the kit wraps a raw React Native one, so
+    // theme, sizes, haptics, safe areas and the keyboard behave the same on every screen.
+    files: ['src/features/**/*.ts', 'src/features/**/*.tsx'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Button', 'TouchableOpacity', 'TouchableHighlight'],
+              message:
+                "Use the kit's Button from src/ui/components (or Card with onPress for a pressable row).",
+            },
+            {
+              name: 'react-native',
+              importNames: ['TextInput'],
+              message: "Use the kit's Input (or AmountInput for money) from src/ui/components.",
+            },
+            {
+              name: 'react-native',
+              importNames: ['SafeAreaView', 'KeyboardAvoidingView'],
+              message:
+                "Use the kit's ScreenContainer from src/ui/components/layout: it applies the safe area and the keyboard offset.",
+            },
+            {
+              name: 'react-native-safe-area-context',
+              importNames: ['SafeAreaView'],
+              message:
+                "Use the kit's ScreenContainer from src/ui/components/layout: it applies the safe area.",
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     // Node-side code: configs, scripts and the browser-test runner.

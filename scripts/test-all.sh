@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs everything from the lock files and runs every check, stopping at the
-# first failure: types, lint, unit tests (UTC and a second time zone), the
+# first failure: types, lint (with formatting and import rules), unit tests (UTC and a second time zone), the
 # backend's own checks, the browser build and the browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -34,7 +34,7 @@ fi
 step "Type check"
 npm run typecheck
 
-step "Lint"
+step "Lint, formatting and import rules"
 npm run lint
 
 step "Unit tests (TZ=UTC)"

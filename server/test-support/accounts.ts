@@ -27,8 +27,11 @@ function postJson(url: string, payload: unknown): Promise<JsonReply> {
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       url,
-      { method: 'POST', headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) } },
-      (res) => {
+      {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(data) },
+      },
+      res => {
         const chunks: Buffer[] = [];
         res.on('data', (chunk: Buffer) => chunks.push(chunk));
         res.on('end', () => {
@@ -36,7 +39,9 @@ function postJson(url: string, payload: unknown): Promise<JsonReply> {
           try {
             resolve({ status: res.statusCode ?? 0, body: text === '' ? null : JSON.parse(text) });
           } catch {
-            reject(new Error(`POST ${url} answered ${res.statusCode} with a body that is not JSON`));
+            reject(
+              new Error(`POST ${url} answered ${res.statusCode} with a body that is not JSON`),
+            );
           }
         });
         res.on('error', reject);
@@ -47,24 +52,33 @@ function postJson(url: string, payload: unknown): Promise<JsonReply> {
   });
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const sleep = (ms: number) => new Promise(resolve => setTimeout(resolve, ms));
 
 /**
  * The six-digit code of the newest outbox message to `email` (any letter case).
  * Waits briefly for the message, since a mail may still be on its way to disk.
  */
-export async function readLatestCode(outboxDir: string, email: string, waitMs = 3000): Promise<string> {
+export async function readLatestCode(
+  outboxDir: string,
+  email: string,
+  waitMs = 3000,
+): Promise<string> {
   const wanted = email.trim().toLowerCase();
   const deadline = Date.now() + waitMs;
   for (;;) {
     let names: string[] = [];
     try {
-      names = (await readdir(outboxDir)).filter((name) => name.endsWith('.json') && !name.startsWith('.'));
+      names = (await readdir(outboxDir)).filter(
+        name => name.endsWith('.json') && !name.startsWith('.'),
+      );
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
     for (const name of names.sort().reverse()) {
-      const message = JSON.parse(await readFile(join(outboxDir, name), 'utf8')) as { to?: unknown; text?: unknown };
+      const message = JSON.parse(await readFile(join(outboxDir, name), 'utf8')) as {
+        to?: unknown;
+        text?: unknown;
+      };
       if (typeof message.to !== 'string' || message.to.toLowerCase() !== wanted) continue;
       const match = typeof message.text === 'string' ? /\b(\d{6})\b/.exec(message.text) : null;
       if (match) return match[1];
@@ -92,7 +106,11 @@ export async function createTestAccount(
   const code = await readLatestCode(server.outboxDir, email);
   const verify = await postJson(`${server.apiBaseUrl}/auth/verify`, { email, code });
   const reply = verify.body as { user?: { id?: unknown }; session?: { token?: unknown } } | null;
-  if (verify.status !== 200 || typeof reply?.session?.token !== 'string' || typeof reply.user?.id !== 'string') {
+  if (
+    verify.status !== 200 ||
+    typeof reply?.session?.token !== 'string' ||
+    typeof reply.user?.id !== 'string'
+  ) {
     throw new Error(`Verification failed with ${verify.status}: ${JSON.stringify(verify.body)}`);
   }
   return { email, password, token: reply.session.token, userId: reply.user.id };

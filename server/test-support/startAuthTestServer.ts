@@ -14,11 +14,18 @@ export interface AuthTestServer {
   deletedUsers: string[];
   clock: { now: number };
   auth: ReturnType<typeof createAuth>;
-  call(method: string, path: string, body?: unknown, token?: string): Promise<{ status: number; body: Record<string, unknown> }>;
+  call(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+  ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
-export async function startAuthTestServer(overrides: Partial<AuthDeps> = {}): Promise<AuthTestServer> {
+export async function startAuthTestServer(
+  overrides: Partial<AuthDeps> = {},
+): Promise<AuthTestServer> {
   const outboxDir = mkdtempSync(join(tmpdir(), 'tallyfern-outbox-'));
   const db = new Database(':memory:');
   db.pragma('foreign_keys = ON');
@@ -27,7 +34,7 @@ export async function startAuthTestServer(overrides: Partial<AuthDeps> = {}): Pr
   const auth = createAuth({
     db,
     mail: { outboxDir, from: 'Tallyfern <no-reply@tallyfern.local>' },
-    deleteUserData: (userId) => deletedUsers.push(userId),
+    deleteUserData: userId => deletedUsers.push(userId),
     now: () => clock.now,
     ...overrides,
   });

@@ -1,8 +1,4 @@
-import {
-  createTestAccount,
-  startTestServer,
-  type TestServer,
-} from '../../server/test-support';
+import { createTestAccount, startTestServer, type TestServer } from '../../server/test-support';
 import { setCredential } from '../platform/credentials';
 import { ApiClient, KEYCHAIN_SERVICE } from '../core/data/ApiClient';
 

@@ -17,21 +17,42 @@ test('deleting an account through the whole server removes every row the user ow
       });
     for (const account of [leaving, staying]) {
       const wallet = { id: `w-${account.userId}`, currency: 'NGN', name: 'Main Account' };
-      assert.equal((await call(account.token, '/query', 'POST', { table: 'wallets', operation: 'insert', values: wallet })).status, 200);
-      const search = await call(account.token, '/search', 'POST', { p_query: 'main', p_filters: {}, p_limit: 50 });
+      assert.equal(
+        (
+          await call(account.token, '/query', 'POST', {
+            table: 'wallets',
+            operation: 'insert',
+            values: wallet,
+          })
+        ).status,
+        200,
+      );
+      const search = await call(account.token, '/search', 'POST', {
+        p_query: 'main',
+        p_filters: {},
+        p_limit: 50,
+      });
       assert.equal(((await search.json()) as { data: unknown[] }).data.length, 1);
     }
 
     const deleted = await call(leaving.token, '/auth/account', 'DELETE');
     assert.deepEqual(await deleted.json(), { success: true });
-    assert.equal((await call(leaving.token, '/query', 'POST', { table: 'wallets', operation: 'select' })).status, 401);
+    assert.equal(
+      (await call(leaving.token, '/query', 'POST', { table: 'wallets', operation: 'select' }))
+        .status,
+      401,
+    );
 
     const db = new Database(dbPath, { readonly: true });
     try {
-      const count = (sql: string, userId: string) => (db.prepare(sql).get(userId) as { n: number }).n;
+      const count = (sql: string, userId: string) =>
+        (db.prepare(sql).get(userId) as { n: number }).n;
       assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', leaving.userId), 0);
       assert.equal(count('SELECT COUNT(*) AS n FROM auth_users WHERE id = ?', leaving.userId), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ?', leaving.userId), 0);
+      assert.equal(
+        count('SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ?', leaving.userId),
+        0,
+      );
       assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', staying.userId), 1);
     } finally {
       db.close();

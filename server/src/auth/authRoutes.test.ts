@@ -8,7 +8,9 @@ import { startAuthTestServer, type AuthTestServer } from '../../test-support/inP
 let server: AuthTestServer;
 before(async () => {
   // Roomy limits: the failures of many tests add up on one client address here.
-  server = await startAuthTestServer({ rateLimit: { max: 1000, clientMax: 1000, windowMs: 15 * 60_000 } });
+  server = await startAuthTestServer({
+    rateLimit: { max: 1000, clientMax: 1000, windowMs: 15 * 60_000 },
+  });
 });
 after(() => server.close());
 
@@ -17,7 +19,11 @@ const freshEmail = () => `person${++counter}.${Date.now()}@example.test`;
 const PASSWORD = 'Sturdy-pass-42';
 
 async function signUp(email: string, password = PASSWORD) {
-  const reply = await server.call('POST', '/signup', { email, password, fullName: '  Ada Lovelace ' });
+  const reply = await server.call('POST', '/signup', {
+    email,
+    password,
+    fullName: '  Ada Lovelace ',
+  });
   assert.equal(reply.status, 201, JSON.stringify(reply.body));
   return reply;
 }
@@ -32,7 +38,10 @@ describe('sign-up, verification and sessions', () => {
     assert.match(code, /^\d{6}$/);
     const verified = await server.call('POST', '/verify', { email, code: ` ${code} ` });
     assert.equal(verified.status, 200);
-    const { user, session } = verified.body as { user: Record<string, unknown>; session: { token: string } };
+    const { user, session } = verified.body as {
+      user: Record<string, unknown>;
+      session: { token: string };
+    };
     assert.equal(user.email, email);
     assert.equal(user.fullName, 'Ada Lovelace');
     assert.ok(!Number.isNaN(Date.parse(String(user.createdAt))));
@@ -43,7 +52,9 @@ describe('sign-up, verification and sessions', () => {
     assert.equal(me.status, 200);
     assert.deepEqual(me.body.user, user);
 
-    assert.deepEqual((await server.call('POST', '/logout', {}, session.token)).body, { success: true });
+    assert.deepEqual((await server.call('POST', '/logout', {}, session.token)).body, {
+      success: true,
+    });
     assert.equal((await server.call('GET', '/me', undefined, session.token)).status, 401);
     assert.equal(server.auth.userIdForToken(session.token), null);
     // A second logout with the dead token still succeeds, so the app can always sign out.
@@ -69,7 +80,10 @@ describe('sign-up, verification and sessions', () => {
     const email = freshEmail();
     await signUp(email);
     const wrong = await server.call('POST', '/login', { email, password: 'not-the-password' });
-    const unknown = await server.call('POST', '/login', { email: freshEmail(), password: PASSWORD });
+    const unknown = await server.call('POST', '/login', {
+      email: freshEmail(),
+      password: PASSWORD,
+    });
     assert.equal(wrong.status, 401);
     assert.deepEqual(unknown, wrong);
     assert.deepEqual(wrong.body, { error: AuthMessages.wrongCredentials });
@@ -77,7 +91,10 @@ describe('sign-up, verification and sessions', () => {
 
     const code = await readLatestCode(server.outboxDir, email);
     assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
-    const login = await server.call('POST', '/login', { email: email.toUpperCase(), password: PASSWORD });
+    const login = await server.call('POST', '/login', {
+      email: email.toUpperCase(),
+      password: PASSWORD,
+    });
     assert.equal(login.status, 200);
     assert.equal(typeof (login.body.session as { token: unknown }).token, 'string');
   });
@@ -85,14 +102,28 @@ describe('sign-up, verification and sessions', () => {
   test('a pending sign-up can be repeated only with its own password; a verified address not at all', async () => {
     const email = freshEmail();
     await signUp(email, 'first-password');
-    const hijack = await server.call('POST', '/signup', { email, password: 'intruder-password', fullName: 'X' });
+    const hijack = await server.call('POST', '/signup', {
+      email,
+      password: 'intruder-password',
+      fullName: 'X',
+    });
     assert.deepEqual(hijack, { status: 409, body: { error: AuthMessages.emailTaken } });
     await signUp(email, 'first-password');
     const code = await readLatestCode(server.outboxDir, email);
     assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
-    assert.equal((await server.call('POST', '/login', { email, password: 'intruder-password' })).status, 401);
-    assert.equal((await server.call('POST', '/login', { email, password: 'first-password' })).status, 200);
-    const again = await server.call('POST', '/signup', { email, password: 'first-password', fullName: 'X' });
+    assert.equal(
+      (await server.call('POST', '/login', { email, password: 'intruder-password' })).status,
+      401,
+    );
+    assert.equal(
+      (await server.call('POST', '/login', { email, password: 'first-password' })).status,
+      200,
+    );
+    const again = await server.call('POST', '/signup', {
+      email,
+      password: 'first-password',
+      fullName: 'X',
+    });
     assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
   });
 
@@ -105,11 +136,19 @@ describe('sign-up, verification and sessions', () => {
       ['/signup', ['not', 'an', 'object'], AuthMessages.invalidBody],
       ['/login', { email: freshEmail() }, AuthMessages.passwordRequired],
       ['/verify', { email: freshEmail(), code: '12345' }, AuthMessages.codeRequired],
-      ['/reset/confirm', { email: freshEmail(), code: '123456', newPassword: 'short' }, AuthMessages.passwordTooShort],
+      [
+        '/reset/confirm',
+        { email: freshEmail(), code: '123456', newPassword: 'short' },
+        AuthMessages.passwordTooShort,
+      ],
     ];
     const mailsBefore = readdirSync(server.outboxDir).length;
     for (const [path, body, message] of cases) {
-      assert.deepEqual(await server.call('POST', path, body), { status: 400, body: { error: message } }, path);
+      assert.deepEqual(
+        await server.call('POST', path, body),
+        { status: 400, body: { error: message } },
+        path,
+      );
     }
     assert.equal(readdirSync(server.outboxDir).length, mailsBefore);
     const badJson = await fetch(`${server.apiBaseUrl}/auth/login`, {
@@ -134,14 +173,24 @@ describe('codes', () => {
         body: { error: AuthMessages.invalidCode },
       });
     }
-    assert.equal((await server.call('POST', '/verify', { email, code })).status, 400, 'voided after five misses');
+    assert.equal(
+      (await server.call('POST', '/verify', { email, code })).status,
+      400,
+      'voided after five misses',
+    );
 
-    assert.deepEqual((await server.call('POST', '/verify/resend', { email })).body, { success: true });
+    assert.deepEqual((await server.call('POST', '/verify/resend', { email })).body, {
+      success: true,
+    });
     const second = await readLatestCode(server.outboxDir, email);
     assert.equal((await server.call('POST', '/verify/resend', { email })).status, 200);
     const third = await readLatestCode(server.outboxDir, email);
     if (second !== third) {
-      assert.equal((await server.call('POST', '/verify', { email, code: second })).status, 400, 'old code voided');
+      assert.equal(
+        (await server.call('POST', '/verify', { email, code: second })).status,
+        400,
+        'old code voided',
+      );
     }
     assert.equal((await server.call('POST', '/verify', { email, code: third })).status, 200);
   });
@@ -160,8 +209,14 @@ describe('codes', () => {
 
   test('resend and reset request answer the same for unknown addresses and mail nothing', async () => {
     const mailsBefore = readdirSync(server.outboxDir).length;
-    assert.deepEqual(await server.call('POST', '/verify/resend', { email: freshEmail() }), { status: 200, body: { success: true } });
-    assert.deepEqual(await server.call('POST', '/reset/request', { email: freshEmail() }), { status: 200, body: { success: true } });
+    assert.deepEqual(await server.call('POST', '/verify/resend', { email: freshEmail() }), {
+      status: 200,
+      body: { success: true },
+    });
+    assert.deepEqual(await server.call('POST', '/reset/request', { email: freshEmail() }), {
+      status: 200,
+      body: { success: true },
+    });
     assert.equal(readdirSync(server.outboxDir).length, mailsBefore);
   });
 });
@@ -170,20 +225,42 @@ describe('password reset and change', () => {
   test('a reset sets the new password and signs every session out', async () => {
     const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
     const { email } = account;
-    assert.deepEqual((await server.call('POST', '/reset/request', { email: email.toUpperCase() })).body, { success: true });
+    assert.deepEqual(
+      (await server.call('POST', '/reset/request', { email: email.toUpperCase() })).body,
+      { success: true },
+    );
     const code = await readLatestCode(server.outboxDir, email);
     const wrongCode = code === '999999' ? '888888' : '999999';
-    const refused = await server.call('POST', '/reset/confirm', { email, code: wrongCode, newPassword: 'Brand-new-pass-1' });
+    const refused = await server.call('POST', '/reset/confirm', {
+      email,
+      code: wrongCode,
+      newPassword: 'Brand-new-pass-1',
+    });
     assert.equal(refused.status, 400);
-    assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 200, 'a refused reset changes nothing');
+    assert.equal(
+      (await server.call('GET', '/me', undefined, account.token)).status,
+      200,
+      'a refused reset changes nothing',
+    );
 
-    const confirmed = await server.call('POST', '/reset/confirm', { email, code, newPassword: 'Brand-new-pass-1' });
+    const confirmed = await server.call('POST', '/reset/confirm', {
+      email,
+      code,
+      newPassword: 'Brand-new-pass-1',
+    });
     assert.deepEqual(confirmed, { status: 200, body: { success: true } });
     assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 401);
     assert.equal((await server.call('POST', '/login', { email, password: PASSWORD })).status, 401);
-    assert.equal((await server.call('POST', '/login', { email, password: 'Brand-new-pass-1' })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/login', { email, password: 'Brand-new-pass-1' })).status,
+      200,
+    );
     // The code is used up.
-    assert.equal((await server.call('POST', '/reset/confirm', { email, code, newPassword: 'Another-pass-2' })).status, 400);
+    assert.equal(
+      (await server.call('POST', '/reset/confirm', { email, code, newPassword: 'Another-pass-2' }))
+        .status,
+      400,
+    );
   });
 
   test('a change needs the current password and keeps only the session that made it', async () => {
@@ -191,31 +268,68 @@ describe('password reset and change', () => {
     const other = await server.call('POST', '/login', { email: account.email, password: PASSWORD });
     const otherToken = (other.body.session as { token: string }).token;
 
-    const wrong = await server.call('POST', '/password', { currentPassword: 'nope-nope', newPassword: 'Changed-pass-3' }, account.token);
+    const wrong = await server.call(
+      'POST',
+      '/password',
+      { currentPassword: 'nope-nope', newPassword: 'Changed-pass-3' },
+      account.token,
+    );
     assert.deepEqual(wrong, { status: 400, body: { error: AuthMessages.wrongCurrentPassword } });
-    const short = await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'short' }, account.token);
+    const short = await server.call(
+      'POST',
+      '/password',
+      { currentPassword: PASSWORD, newPassword: 'short' },
+      account.token,
+    );
     assert.deepEqual(short.body, { error: AuthMessages.passwordTooShort });
-    assert.equal((await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'x' })).status, 401);
+    assert.equal(
+      (await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'x' }))
+        .status,
+      401,
+    );
 
-    const changed = await server.call('POST', '/password', { currentPassword: PASSWORD, newPassword: 'Changed-pass-3' }, account.token);
+    const changed = await server.call(
+      'POST',
+      '/password',
+      { currentPassword: PASSWORD, newPassword: 'Changed-pass-3' },
+      account.token,
+    );
     assert.deepEqual(changed, { status: 200, body: { success: true } });
     assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 200);
     assert.equal((await server.call('GET', '/me', undefined, otherToken)).status, 401);
-    assert.equal((await server.call('POST', '/login', { email: account.email, password: 'Changed-pass-3' })).status, 200);
+    assert.equal(
+      (await server.call('POST', '/login', { email: account.email, password: 'Changed-pass-3' }))
+        .status,
+      200,
+    );
   });
 });
 
 describe('profile and account', () => {
   test('profile patch changes name, address and photo, refuses e-mail and unknown fields', async () => {
     const account = await createTestAccount(server, { email: freshEmail(), name: 'Old Name' });
-    const patched = await server.call('PATCH', '/profile', { fullName: ' New Name ', address: '1 Main St, Lagos' }, account.token);
+    const patched = await server.call(
+      'PATCH',
+      '/profile',
+      { fullName: ' New Name ', address: '1 Main St, Lagos' },
+      account.token,
+    );
     assert.equal(patched.status, 200);
     assert.equal((patched.body.user as Record<string, unknown>).fullName, 'New Name');
     assert.equal((patched.body.user as Record<string, unknown>).address, '1 Main St, Lagos');
 
-    const photo = await server.call('PATCH', '/profile', { avatarUrl: 'file:///data/photo.jpg' }, account.token);
+    const photo = await server.call(
+      'PATCH',
+      '/profile',
+      { avatarUrl: 'file:///data/photo.jpg' },
+      account.token,
+    );
     assert.equal((photo.body.user as Record<string, unknown>).avatarUrl, 'file:///data/photo.jpg');
-    assert.equal((photo.body.user as Record<string, unknown>).fullName, 'New Name', 'fields left out stay');
+    assert.equal(
+      (photo.body.user as Record<string, unknown>).fullName,
+      'New Name',
+      'fields left out stay',
+    );
 
     const cleared = await server.call('PATCH', '/profile', { address: '' }, account.token);
     assert.equal('address' in (cleared.body.user as Record<string, unknown>), false);
@@ -227,7 +341,10 @@ describe('profile and account', () => {
       [{ fullName: 'x'.repeat(201) }, 'fullName must be at most 200 characters'],
     ];
     for (const [body, message] of refusals) {
-      assert.deepEqual(await server.call('PATCH', '/profile', body, account.token), { status: 400, body: { error: message } });
+      assert.deepEqual(await server.call('PATCH', '/profile', body, account.token), {
+        status: 400,
+        body: { error: message },
+      });
     }
     assert.equal((await server.call('PATCH', '/profile', { fullName: 'Nobody' })).status, 401);
   });
@@ -242,7 +359,10 @@ describe('profile and account', () => {
     assert.deepEqual(await response.json(), { success: true });
     assert.ok(server.deletedUsers.includes(account.userId));
     assert.equal((await server.call('GET', '/me', undefined, account.token)).status, 401);
-    assert.equal((await server.call('POST', '/login', { email: account.email, password: PASSWORD })).status, 401);
+    assert.equal(
+      (await server.call('POST', '/login', { email: account.email, password: PASSWORD })).status,
+      401,
+    );
     assert.equal((await server.call('DELETE', '/account')).status, 401);
     // The address is free again.
     await signUp(account.email);
@@ -266,28 +386,52 @@ describe('profile and account', () => {
 });
 
 test('rate limits: failed logins block the address, then the whole client, until the window ends', async () => {
-  const limited = await startAuthTestServer({ rateLimit: { max: 3, clientMax: 5, windowMs: 15 * 60_000 } });
+  const limited = await startAuthTestServer({
+    rateLimit: { max: 3, clientMax: 5, windowMs: 15 * 60_000 },
+  });
   try {
     const account = await createTestAccount(limited, { password: PASSWORD });
     for (let attempt = 0; attempt < 3; attempt += 1) {
-      assert.equal((await limited.call('POST', '/login', { email: account.email, password: 'wrong-password' })).status, 401);
+      assert.equal(
+        (await limited.call('POST', '/login', { email: account.email, password: 'wrong-password' }))
+          .status,
+        401,
+      );
     }
-    const blocked = await limited.call('POST', '/login', { email: account.email, password: PASSWORD });
-    assert.deepEqual(blocked, { status: 429, body: { error: 'Too many attempts. Please try again later.' } });
+    const blocked = await limited.call('POST', '/login', {
+      email: account.email,
+      password: PASSWORD,
+    });
+    assert.deepEqual(blocked, {
+      status: 429,
+      body: { error: 'Too many attempts. Please try again later.' },
+    });
     // Other addresses still get in from this client until its own allowance is spent.
     const other = await createTestAccount(limited, { password: PASSWORD });
-    assert.equal((await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status, 200);
+    assert.equal(
+      (await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status,
+      200,
+    );
     for (let attempt = 0; attempt < 2; attempt += 1) {
       await limited.call('POST', '/login', { email: freshEmail(), password: PASSWORD });
     }
-    assert.equal((await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status, 429);
+    assert.equal(
+      (await limited.call('POST', '/login', { email: other.email, password: PASSWORD })).status,
+      429,
+    );
 
     limited.clock.now += 15 * 60_000;
-    assert.equal((await limited.call('POST', '/login', { email: account.email, password: PASSWORD })).status, 200);
+    assert.equal(
+      (await limited.call('POST', '/login', { email: account.email, password: PASSWORD })).status,
+      200,
+    );
     for (let attempt = 0; attempt < 3; attempt += 1) {
       await limited.call('POST', '/reset/request', { email: account.email });
     }
-    assert.equal((await limited.call('POST', '/reset/request', { email: account.email })).status, 429);
+    assert.equal(
+      (await limited.call('POST', '/reset/request', { email: account.email })).status,
+      429,
+    );
   } finally {
     await limited.close();
   }
@@ -311,12 +455,17 @@ test('logs never carry a password, token or code', async () => {
   const password = 'Secret-in-logs-77';
   await server.call('POST', '/signup', { email, password, fullName: 'Log Test' });
   const code = await readLatestCode(server.outboxDir, email);
-  await server.call('POST', '/verify', { email, code: '000000' === code ? '111111' : '000000' });
+  await server.call('POST', '/verify', { email, code: code === '000000' ? '111111' : '000000' });
   const verified = await server.call('POST', '/verify', { email, code });
   const token = (verified.body.session as { token: string }).token;
   await server.call('POST', '/login', { email, password: 'Wrong-in-logs-88' });
   await server.call('GET', '/me', undefined, token);
-  await server.call('POST', '/password', { currentPassword: password, newPassword: 'Next-in-logs-99' }, token);
+  await server.call(
+    'POST',
+    '/password',
+    { currentPassword: password, newPassword: 'Next-in-logs-99' },
+    token,
+  );
   const logs = server.logs.join('\n');
   assert.ok(logs.length > 0, 'the logger was capturing');
   for (const secret of [password, 'Wrong-in-logs-88', 'Next-in-logs-99', token, email]) {
@@ -332,18 +481,27 @@ test('a mail that cannot be sent is reported as a failure, and signing up again 
   const flaky = await startAuthTestServer({
     mailer: {
       async send(message) {
-        if (!mailWorks) throw Object.assign(new Error(`refused for ${message.to}`), { code: 'ECONNREFUSED' });
+        if (!mailWorks)
+          throw Object.assign(new Error(`refused for ${message.to}`), { code: 'ECONNREFUSED' });
         sent.push(message.text);
       },
     },
   });
   try {
     const email = freshEmail();
-    const failed = await flaky.call('POST', '/signup', { email, password: PASSWORD, fullName: 'Mail Less' });
+    const failed = await flaky.call('POST', '/signup', {
+      email,
+      password: PASSWORD,
+      fullName: 'Mail Less',
+    });
     assert.deepEqual(failed, { status: 502, body: { error: AuthMessages.mailFailed } });
     assert.equal(flaky.logs.join('\n').includes(email), false);
     mailWorks = true;
-    assert.equal((await flaky.call('POST', '/signup', { email, password: PASSWORD, fullName: 'Mail Less' })).status, 201);
+    assert.equal(
+      (await flaky.call('POST', '/signup', { email, password: PASSWORD, fullName: 'Mail Less' }))
+        .status,
+      201,
+    );
     const code = /\b(\d{6})\b/.exec(sent[0])![1];
     assert.equal((await flaky.call('POST', '/verify', { email, code })).status, 200);
   } finally {

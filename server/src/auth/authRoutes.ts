@@ -60,9 +60,14 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (error instanceof AuthInputError) {
         return reply.code(error.statusCode).send({ error: error.message });
       }
-      const status = typeof (error as { statusCode?: unknown }).statusCode === 'number' ? (error as { statusCode: number }).statusCode : 500;
+      const status =
+        typeof (error as { statusCode?: unknown }).statusCode === 'number'
+          ? (error as { statusCode: number }).statusCode
+          : 500;
       if (status >= 400 && status < 500) {
-        return reply.code(status).send({ error: status === 413 ? 'Request body is too large.' : AuthMessages.invalidBody });
+        return reply.code(status).send({
+          error: status === 413 ? 'Request body is too large.' : AuthMessages.invalidBody,
+        });
       }
       request.log.error({ errorName: (error as Error).name }, 'auth request failed');
       return reply.code(500).send({ error: 'Something went wrong. Please try again.' });
@@ -75,7 +80,10 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
         await services().mailer.send(message);
       } catch (error) {
         // The address and the code stay out of the log.
-        request.log.error({ errorCode: (error as { code?: unknown }).code }, 'auth mail delivery failed');
+        request.log.error(
+          { errorCode: (error as { code?: unknown }).code },
+          'auth mail delivery failed',
+        );
         throw new AuthInputError(AuthMessages.mailFailed, 502);
       }
     }
@@ -104,7 +112,10 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (existing) {
         // Asking again for a pending account needs the password it was created with: anyone else could
         // otherwise put a password of their own on an address they do not control.
-        if (existing.verified_at !== null || !(await verifyPassword(password, existing.password_hash))) {
+        if (
+          existing.verified_at !== null ||
+          !(await verifyPassword(password, existing.password_hash))
+        ) {
           throw new AuthInputError(AuthMessages.emailTaken, 409);
         }
         user = users.updateProfile(existing.id, { fullName }) ?? existing;
@@ -114,7 +125,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
           user = users.create(email, fullName, passwordHash);
         } catch (error) {
           // Another sign-up for the same address won the race.
-          if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw new AuthInputError(AuthMessages.emailTaken, 409);
+          if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+            throw new AuthInputError(AuthMessages.emailTaken, 409);
           throw error;
         }
       }
@@ -122,7 +134,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return reply.code(201).send({ verificationRequired: true, email });
     });
 
-    app.post('/login', async (request) => {
+    app.post('/login', async request => {
       const body = requireBody(request.body);
       const email = readEmail(body);
       const password = readPassword(body, 'password');
@@ -132,7 +144,9 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       guard(limiter, buckets);
 
       const user = users.findByEmail(email);
-      const passwordOk = user ? await verifyPassword(password, user.password_hash) : (await burnPasswordCheck(password), false);
+      const passwordOk = user
+        ? await verifyPassword(password, user.password_hash)
+        : (await burnPasswordCheck(password), false);
       if (!user || !passwordOk) {
         limiter.record(buckets);
         throw new AuthInputError(AuthMessages.wrongCredentials, 401);
@@ -143,7 +157,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return signedIn(services(), user);
     });
 
-    app.post('/verify', async (request) => {
+    app.post('/verify', async request => {
       const body = requireBody(request.body);
       const email = readEmail(body);
       const code = readCode(body);
@@ -162,10 +176,13 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return signedIn(services(), users.findById(user.id)!);
     });
 
-    app.post('/verify/resend', async (request) => {
+    app.post('/verify/resend', async request => {
       const email = readEmail(requireBody(request.body));
       const { users, codes, limiter } = services();
-      const buckets = [limiter.forAddress('resend', email), limiter.forClient('resend', request.ip)];
+      const buckets = [
+        limiter.forAddress('resend', email),
+        limiter.forClient('resend', request.ip),
+      ];
       guard(limiter, buckets);
       limiter.record(buckets);
 
@@ -177,7 +194,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return { success: true };
     });
 
-    app.post('/logout', async (request) => {
+    app.post('/logout', async request => {
       const token = bearerToken(request);
       if (!token) throw new AuthInputError(AuthMessages.notSignedIn, 401);
       // An expired or already revoked token is signed out too.
@@ -185,14 +202,15 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return { success: true };
     });
 
-    app.get('/me', async (request) => ({ user: toPublicUser(currentUser(request).user) }));
+    app.get('/me', async request => ({ user: toPublicUser(currentUser(request).user) }));
 
-    app.patch('/profile', async (request) => {
+    app.patch('/profile', async request => {
       const { user } = currentUser(request);
       const body = requireBody(request.body);
       for (const key of Object.keys(body)) {
         if (key === 'email') throw new AuthInputError(AuthMessages.emailNotChangeable);
-        if (!PROFILE_FIELDS.has(key)) throw new AuthInputError(AuthMessages.unknownProfileField(key));
+        if (!PROFILE_FIELDS.has(key))
+          throw new AuthInputError(AuthMessages.unknownProfileField(key));
       }
       const patch: ProfilePatch = {};
       const fullName = readOptionalText(body, 'fullName', FULL_NAME_MAX, false);
@@ -206,25 +224,32 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return { user: toPublicUser(updated) };
     });
 
-    app.post('/reset/request', async (request) => {
+    app.post('/reset/request', async request => {
       const email = readEmail(requireBody(request.body));
       const { users, codes, limiter } = services();
-      const buckets = [limiter.forAddress('reset-request', email), limiter.forClient('reset-request', request.ip)];
+      const buckets = [
+        limiter.forAddress('reset-request', email),
+        limiter.forClient('reset-request', request.ip),
+      ];
       guard(limiter, buckets);
       limiter.record(buckets);
 
       const user = users.findByEmail(email);
-      if (user) await deliver(request, passwordResetMail(user.email, codes.issue(user.id, 'reset')));
+      if (user)
+        await deliver(request, passwordResetMail(user.email, codes.issue(user.id, 'reset')));
       return { success: true };
     });
 
-    app.post('/reset/confirm', async (request) => {
+    app.post('/reset/confirm', async request => {
       const body = requireBody(request.body);
       const email = readEmail(body);
       const code = readCode(body);
       const newPassword = readNewPassword(body, 'newPassword');
       const { db, users, sessions, codes, limiter } = services();
-      const buckets = [limiter.forAddress('reset-confirm', email), limiter.forClient('reset-confirm', request.ip)];
+      const buckets = [
+        limiter.forAddress('reset-confirm', email),
+        limiter.forClient('reset-confirm', request.ip),
+      ];
       guard(limiter, buckets);
 
       const user = users.findByEmail(email);
@@ -243,7 +268,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return { success: true };
     });
 
-    app.post('/password', async (request) => {
+    app.post('/password', async request => {
       const { user, token } = currentUser(request);
       const body = requireBody(request.body);
       const currentPassword = readPassword(body, 'currentPassword');
@@ -262,7 +287,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       return { success: true };
     });
 
-    app.delete('/account', async (request) => {
+    app.delete('/account', async request => {
       const { user } = currentUser(request);
       const { db, users, deleteUserData } = services();
       db.transaction(() => {

@@ -28,7 +28,9 @@ export function createCodeStore(db: Database, now: () => number) {
     'SELECT code_hash, expires_at, attempts FROM auth_codes WHERE user_id = ? AND purpose = ?',
   );
   const remove = db.prepare('DELETE FROM auth_codes WHERE user_id = ? AND purpose = ?');
-  const countAttempt = db.prepare('UPDATE auth_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?');
+  const countAttempt = db.prepare(
+    'UPDATE auth_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?',
+  );
 
   return {
     issue(userId: string, purpose: CodePurpose): string {

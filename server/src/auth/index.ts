@@ -48,7 +48,7 @@ export function createAuth(deps: AuthDeps): Auth {
   return {
     migrate: () => migrateAuthTables(deps.db),
     routes: buildAuthRoutes(getServices),
-    userIdForToken: (token) => getServices().sessions.userIdForToken(token),
+    userIdForToken: token => getServices().sessions.userIdForToken(token),
   };
 }
 

@@ -28,7 +28,9 @@ interface BucketRow {
  * attacker a fresh allowance. Bucket names are e.g. "login:client:127.0.0.1".
  */
 export function createRateLimiter(db: Database, now: () => number, limit: RateLimit) {
-  const find = db.prepare<[string], BucketRow>('SELECT window_start, count FROM auth_rate_limits WHERE bucket = ?');
+  const find = db.prepare<[string], BucketRow>(
+    'SELECT window_start, count FROM auth_rate_limits WHERE bucket = ?',
+  );
   const upsert = db.prepare(
     `INSERT INTO auth_rate_limits (bucket, window_start, count) VALUES (@bucket, @now, 1)
      ON CONFLICT (bucket) DO UPDATE SET
@@ -40,7 +42,9 @@ export function createRateLimiter(db: Database, now: () => number, limit: RateLi
 
   function isFull(bucket: Bucket): boolean {
     const row = find.get(bucket.name);
-    return row !== undefined && now() - row.window_start < limit.windowMs && row.count >= bucket.max;
+    return (
+      row !== undefined && now() - row.window_start < limit.windowMs && row.count >= bucket.max
+    );
   }
 
   return {
@@ -58,7 +62,8 @@ export function createRateLimiter(db: Database, now: () => number, limit: RateLi
       const at = now();
       db.transaction(() => {
         purge.run(at - limit.windowMs);
-        for (const bucket of buckets) upsert.run({ bucket: bucket.name, now: at, windowMs: limit.windowMs });
+        for (const bucket of buckets)
+          upsert.run({ bucket: bucket.name, now: at, windowMs: limit.windowMs });
       })();
     },
     clear(bucket: Bucket): void {

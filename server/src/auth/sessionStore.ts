@@ -10,13 +10,17 @@ export interface IssuedSession {
 
 /** Sessions are kept only as SHA-256 hashes of their tokens. */
 export function createSessionStore(db: Database, now: () => number) {
-  const insert = db.prepare('INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
+  const insert = db.prepare(
+    'INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  );
   const lookup = db.prepare<[string, number], { user_id: string }>(
     'SELECT user_id FROM auth_sessions WHERE token_hash = ? AND expires_at > ?',
   );
   const revoke = db.prepare('DELETE FROM auth_sessions WHERE token_hash = ?');
   const revokeAll = db.prepare('DELETE FROM auth_sessions WHERE user_id = ?');
-  const revokeOthers = db.prepare('DELETE FROM auth_sessions WHERE user_id = ? AND token_hash <> ?');
+  const revokeOthers = db.prepare(
+    'DELETE FROM auth_sessions WHERE user_id = ? AND token_hash <> ?',
+  );
   const purgeExpired = db.prepare('DELETE FROM auth_sessions WHERE expires_at <= ?');
 
   return {

@@ -50,8 +50,12 @@ export function createUserStore(db: Database, now: () => number) {
     `INSERT INTO auth_users (id, email, full_name, password_hash, created_at, updated_at, verified_at)
      VALUES (@id, @email, @fullName, @passwordHash, @now, @now, NULL)`,
   );
-  const markVerified = db.prepare('UPDATE auth_users SET verified_at = ?, updated_at = ? WHERE id = ? AND verified_at IS NULL');
-  const setPassword = db.prepare('UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?');
+  const markVerified = db.prepare(
+    'UPDATE auth_users SET verified_at = ?, updated_at = ? WHERE id = ? AND verified_at IS NULL',
+  );
+  const setPassword = db.prepare(
+    'UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?',
+  );
   const remove = db.prepare('DELETE FROM auth_users WHERE id = ?');
 
   return {

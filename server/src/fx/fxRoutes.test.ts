@@ -22,16 +22,21 @@ before(async () => {
       res.writeHead(503).end('maintenance');
     } else if (req.url?.startsWith('/json')) {
       res.writeHead(200, { 'content-type': 'application/json' });
-      res.end(JSON.stringify({ base_code: 'USD', conversion_rates: { USD: 1, EUR: 0.5, CHF: 0, GBP: 0.4 } }));
+      res.end(
+        JSON.stringify({
+          base_code: 'USD',
+          conversion_rates: { USD: 1, EUR: 0.5, CHF: 0, GBP: 0.4 },
+        }),
+      );
     } else {
       res.writeHead(200, { 'content-type': 'text/xml' }).end(fixture);
     }
   });
-  await new Promise<void>((resolve) => upstreamServer.listen(0, '127.0.0.1', resolve));
+  await new Promise<void>(resolve => upstreamServer.listen(0, '127.0.0.1', resolve));
   upstreamOrigin = `http://127.0.0.1:${(upstreamServer.address() as AddressInfo).port}`;
 });
 
-after(() => new Promise<void>((resolve) => upstreamServer.close(() => resolve())));
+after(() => new Promise<void>(resolve => upstreamServer.close(() => resolve())));
 
 beforeEach(() => {
   upstream.hits = 0;
@@ -63,7 +68,8 @@ describe('GET /api/fx/latest/:base', () => {
       const { status, body } = await server.latest(base);
       assert.equal(status, 200);
       assert.equal(body.base_code, base);
-      for (const [code, rate] of Object.entries(expected)) assert.equal(body.conversion_rates[code], rate, `${base}→${code}`);
+      for (const [code, rate] of Object.entries(expected))
+        assert.equal(body.conversion_rates[code], rate, `${base}→${code}`);
       assert.equal(Object.keys(body.conversion_rates).length, 6);
     }
     await server.close();
@@ -100,7 +106,9 @@ describe('GET /api/fx/latest/:base', () => {
     const server = await startFx();
     const { status, body } = await server.latest('USD');
     assert.equal(status, 502);
-    assert.deepEqual(body, { error: 'Exchange rates are unavailable right now. Please try again later.' });
+    assert.deepEqual(body, {
+      error: 'Exchange rates are unavailable right now. Please try again later.',
+    });
     // Once the upstream is back (and the short back-off has passed) rates flow again.
     upstream.down = false;
     server.clock.now += 31_000;
@@ -147,6 +155,12 @@ test('parseRateTable drops zero, negative and unreadable rates and refuses a tab
   const table = parseRateTable(
     `<Cube><Cube currency="USD" rate="0"/><Cube currency="GBP" rate="-1"/><Cube currency="CHF" rate="abc"/><Cube currency="PLN" rate="4.5"/></Cube>`,
   );
-  assert.deepEqual([...table.rates.entries()], [['EUR', 1], ['PLN', 4.5]]);
+  assert.deepEqual(
+    [...table.rates.entries()],
+    [
+      ['EUR', 1],
+      ['PLN', 4.5],
+    ],
+  );
   assert.throws(() => parseRateTable('<html>maintenance</html>'), /no rates/);
 });

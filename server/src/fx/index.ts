@@ -47,7 +47,11 @@ export function createFx(deps: FxDeps): Fx {
       const rates = crossRates(latest.table, base);
       if (!rates) return reply.code(404).send({ error: FxMessages.unknownBase(base) });
       served.record(base, rates);
-      return { base_code: base, conversion_rates: rates, time_last_update_unix: Math.floor(latest.fetchedAt / 1000) };
+      return {
+        base_code: base,
+        conversion_rates: rates,
+        time_last_update_unix: Math.floor(latest.fetchedAt / 1000),
+      };
     });
   }
 

@@ -17,7 +17,13 @@ function attributes(tag: string): Record<string, string> {
 function addRate(rates: Map<string, number>, code: unknown, rate: unknown): void {
   const value = typeof rate === 'string' ? Number(rate.trim()) : rate;
   // A zero, negative or unreadable rate would turn into Infinity or NaN in a cross rate: leave it out.
-  if (typeof code === 'string' && CODE.test(code) && typeof value === 'number' && Number.isFinite(value) && value > 0) {
+  if (
+    typeof code === 'string' &&
+    CODE.test(code) &&
+    typeof value === 'number' &&
+    Number.isFinite(value) &&
+    value > 0
+  ) {
     rates.set(code, value);
   }
 }
@@ -41,7 +47,12 @@ export function parseJsonRates(text: string): RateTable {
   const body = JSON.parse(text) as Record<string, unknown>;
   const reference = body.base_code ?? body.base;
   const table = body.conversion_rates ?? body.rates;
-  if (typeof reference !== 'string' || !CODE.test(reference) || typeof table !== 'object' || table === null) {
+  if (
+    typeof reference !== 'string' ||
+    !CODE.test(reference) ||
+    typeof table !== 'object' ||
+    table === null
+  ) {
     throw new Error('Upstream reply holds no rates');
   }
   const rates = new Map<string, number>([[reference, 1]]);

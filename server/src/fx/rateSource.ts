@@ -16,9 +16,16 @@ interface CachedTable {
  * Fetches the upstream table at most once per `cacheMs`; while the upstream is
  * down an older table keeps serving. Concurrent misses share one fetch.
  */
-export function createRateSource(opts: { upstreamUrl: string; apiKey?: string; cacheMs: number; now: () => number }) {
+export function createRateSource(opts: {
+  upstreamUrl: string;
+  apiKey?: string;
+  cacheMs: number;
+  now: () => number;
+}) {
   // A provider key is a setting; a URL may take it through an "{apiKey}" placeholder.
-  const url = opts.apiKey ? opts.upstreamUrl.replaceAll('{apiKey}', encodeURIComponent(opts.apiKey)) : opts.upstreamUrl;
+  const url = opts.apiKey
+    ? opts.upstreamUrl.replaceAll('{apiKey}', encodeURIComponent(opts.apiKey))
+    : opts.upstreamUrl;
   let cached: CachedTable | undefined;
   let inFlight: Promise<CachedTable> | undefined;
   let failedAt: number | undefined;

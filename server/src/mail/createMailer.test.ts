@@ -20,14 +20,20 @@ test('without SMTP, each message is one JSON file in the outbox, newest code fou
 
     const files = readdirSync(outboxDir);
     assert.equal(files.length, 3);
-    assert.ok(files.every((name) => /^\d{13}-\d{6}-[0-9a-f]{8}\.json$/.test(name)), files.join());
+    assert.ok(
+      files.every(name => /^\d{13}-\d{6}-[0-9a-f]{8}\.json$/.test(name)),
+      files.join(),
+    );
     const first = JSON.parse(readFileSync(join(outboxDir, files.sort()[0]), 'utf8'));
     assert.deepEqual(Object.keys(first), ['to', 'from', 'subject', 'text', 'sentAt']);
     assert.equal(first.from, FROM);
 
     assert.equal(await readLatestCode(outboxDir, 'ADA@example.test'), '333333');
     assert.equal(await readLatestCode(outboxDir, 'bob@example.test'), '222222');
-    await assert.rejects(readLatestCode(outboxDir, 'carol@example.test', 100), /No code in the outbox/);
+    await assert.rejects(
+      readLatestCode(outboxDir, 'carol@example.test', 100),
+      /No code in the outbox/,
+    );
   } finally {
     rmSync(outboxDir, { recursive: true, force: true });
   }
@@ -37,13 +43,13 @@ test('without SMTP, each message is one JSON file in the outbox, newest code fou
 function startFakeSmtp(): Promise<{ port: number; received: string[]; close(): Promise<void> }> {
   const received: string[] = [];
   const sockets = new Set<Socket>();
-  const server = createServer((socket) => {
+  const server = createServer(socket => {
     sockets.add(socket);
     let buffer = '';
     let inData = false;
     let data = '';
     socket.write('220 fake.smtp ESMTP\r\n');
-    socket.on('data', (chunk) => {
+    socket.on('data', chunk => {
       buffer += chunk.toString('utf8');
       let newline: number;
       while ((newline = buffer.indexOf('\r\n')) >= 0) {
@@ -66,13 +72,13 @@ function startFakeSmtp(): Promise<{ port: number; received: string[]; close(): P
     });
     socket.on('close', () => sockets.delete(socket));
   });
-  return new Promise((resolve) => {
+  return new Promise(resolve => {
     server.listen(0, '127.0.0.1', () =>
       resolve({
         port: (server.address() as AddressInfo).port,
         received,
         close: () =>
-          new Promise<void>((done) => {
+          new Promise<void>(done => {
             for (const socket of sockets) socket.destroy();
             server.close(() => done());
           }),
@@ -85,8 +91,16 @@ test('with an SMTP URL, mail goes to that server and not to the outbox', async (
   const smtp = await startFakeSmtp();
   const outboxDir = mkdtempSync(join(tmpdir(), 'tallyfern-mail-'));
   try {
-    const mailer = createMailer({ outboxDir, from: FROM, smtpUrl: `smtp://127.0.0.1:${smtp.port}` });
-    await mailer.send({ to: 'ada@example.test', subject: 'Your code', text: 'Your code is 424242.' });
+    const mailer = createMailer({
+      outboxDir,
+      from: FROM,
+      smtpUrl: `smtp://127.0.0.1:${smtp.port}`,
+    });
+    await mailer.send({
+      to: 'ada@example.test',
+      subject: 'Your code',
+      text: 'Your code is 424242.',
+    });
     assert.equal(smtp.received.length, 1);
     assert.match(smtp.received[0], /To: ada@example\.test/);
     assert.match(smtp.received[0], /424242/);

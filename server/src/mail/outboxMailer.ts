@@ -13,7 +13,11 @@ import type { MailMessage, Mailer } from './Mailer.ts';
  * Each file is written under a temporary name and renamed, so a reader never
  * sees half a message.
  */
-export function createOutboxMailer(outboxDir: string, from: string, now: () => number = Date.now): Mailer {
+export function createOutboxMailer(
+  outboxDir: string,
+  from: string,
+  now: () => number = Date.now,
+): Mailer {
   let sequence = 0;
   return {
     async send(message: MailMessage): Promise<void> {
@@ -21,7 +25,13 @@ export function createOutboxMailer(outboxDir: string, from: string, now: () => n
       const sentAt = now();
       sequence = (sequence + 1) % 1_000_000;
       const base = `${String(sentAt).padStart(13, '0')}-${String(sequence).padStart(6, '0')}-${randomBytes(4).toString('hex')}`;
-      const body = JSON.stringify({ to: message.to, from, subject: message.subject, text: message.text, sentAt });
+      const body = JSON.stringify({
+        to: message.to,
+        from,
+        subject: message.subject,
+        text: message.text,
+        sentAt,
+      });
       const tempPath = join(outboxDir, `.${base}.tmp`);
       await writeFile(tempPath, body, { encoding: 'utf8', mode: 0o600 });
       await rename(tempPath, join(outboxDir, `${base}.json`));

@@ -16,7 +16,8 @@ export function createSearch(deps: { db: Database }): Search {
       try {
         parsed = readSearchRequest(request.body);
       } catch (error) {
-        if (error instanceof SearchInputError) return reply.code(400).send({ error: error.message });
+        if (error instanceof SearchInputError)
+          return reply.code(400).send({ error: error.message });
         throw error;
       }
       // Prepared on first use, after the tables exist.

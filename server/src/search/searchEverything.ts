@@ -18,20 +18,23 @@ type Params = Record<string, string | number>;
 /** The row as "/query" answers it: every column of the table, decoded by its type. */
 function toPayload(table: string, row: Row): Record<string, unknown> {
   const payload: Record<string, unknown> = {};
-  for (const [name, column] of Object.entries(TABLES[table].columns)) payload[name] = fromStoredValue(column, row[name]);
+  for (const [name, column] of Object.entries(TABLES[table].columns))
+    payload[name] = fromStoredValue(column, row[name]);
   return payload;
 }
 
 function columnList(table: string, alias: string): string {
   return Object.keys(TABLES[table].columns)
-    .map((name) => `${alias}.${quoteIdentifier(name)}`)
+    .map(name => `${alias}.${quoteIdentifier(name)}`)
     .join(', ');
 }
 
 function parseJsonList(text: unknown): string[] {
   try {
     const parsed: unknown = JSON.parse(String(text));
-    return Array.isArray(parsed) ? parsed.filter((item): item is string => typeof item === 'string') : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((item): item is string => typeof item === 'string')
+      : [];
   } catch {
     return [];
   }
@@ -72,7 +75,7 @@ function filterSql(filters: SearchFilters, params: Params): string {
     parts.push('tallyfern_has_tags(t."tags", @tags) = 1');
     params.tags = JSON.stringify(filters.tags);
   }
-  return parts.map((part) => ` AND ${part}`).join('');
+  return parts.map(part => ` AND ${part}`).join('');
 }
 
 /**
@@ -98,13 +101,18 @@ export function createSearchEverything(db: Database) {
     }
     return terms;
   };
-  db.function('tallyfern_search_rank', { deterministic: true }, (terms, merchant, description, category, tags, notes) =>
-    rankTransaction(termsOf(String(terms)), { merchant, description, category, tags, notes }),
+  db.function(
+    'tallyfern_search_rank',
+    { deterministic: true },
+    (terms, merchant, description, category, tags, notes) =>
+      rankTransaction(termsOf(String(terms)), { merchant, description, category, tags, notes }),
   );
-  db.function('tallyfern_name_rank', { deterministic: true }, (terms, name) => rankName(termsOf(String(terms)), name));
+  db.function('tallyfern_name_rank', { deterministic: true }, (terms, name) =>
+    rankName(termsOf(String(terms)), name),
+  );
   db.function('tallyfern_has_tags', { deterministic: true }, (tags, wanted) => {
-    const held = new Set(parseJsonList(tags).map((tag) => tag.trim().toLowerCase()));
-    return termsOf(String(wanted)).every((tag) => held.has(tag)) ? 1 : 0;
+    const held = new Set(parseJsonList(tags).map(tag => tag.trim().toLowerCase()));
+    return termsOf(String(wanted)).every(tag => held.has(tag)) ? 1 : 0;
   });
 
   const statements = new Map<string, Statement>();
@@ -121,7 +129,9 @@ export function createSearchEverything(db: Database) {
   const FROM = `FROM "transactions" t LEFT JOIN "categories" c ON c."id" = t."category_id" AND c."user_id" = t."user_id"`;
 
   function cursorRank(userId: string, terms: string, afterId: string): number | undefined {
-    const row = prepare(`SELECT ${RANK} AS search_rank ${FROM} WHERE t."user_id" = @userId AND t."id" = @afterId`).get({
+    const row = prepare(
+      `SELECT ${RANK} AS search_rank ${FROM} WHERE t."user_id" = @userId AND t."id" = @afterId`,
+    ).get({
       userId,
       terms,
       afterId,
@@ -141,13 +151,18 @@ export function createSearchEverything(db: Database) {
     return termList
       .map((term, index) => {
         if (!/^[\x20-\x7e]+$/.test(term)) return '';
-        params[`like${index}`] = `%${term.replace(/[\\%_]/g, (char) => `\\${char}`)}%`;
+        params[`like${index}`] = `%${term.replace(/[\\%_]/g, char => `\\${char}`)}%`;
         return ` AND ${haystack} LIKE @like${index} ESCAPE '\\'`;
       })
       .join('');
   }
 
-  function transactions(userId: string, request: SearchRequest, termList: readonly string[], terms: string): SearchHit[] {
+  function transactions(
+    userId: string,
+    request: SearchRequest,
+    termList: readonly string[],
+    terms: string,
+  ): SearchHit[] {
     if (request.limit === 0) return [];
     const params: Params = { userId, terms, limit: request.limit };
     let keyset = '';
@@ -173,7 +188,7 @@ export function createSearchEverything(db: Database) {
         : // Materialised so the rank function runs once per row, not once per use of its value.
           `WITH ranked AS MATERIALIZED (SELECT ${columnList('transactions', 't')}, ${RANK} AS search_rank ${FROM} WHERE ${where}) ` +
           `SELECT * FROM ranked WHERE search_rank >= 0${keyset} ORDER BY search_rank DESC, transaction_date DESC, id DESC LIMIT @limit`;
-    return (prepare(sql).all(params) as Row[]).map((row) => ({
+    return (prepare(sql).all(params) as Row[]).map(row => ({
       entity: 'transaction',
       id: String(row.id),
       rank: Number(row.search_rank),
@@ -199,8 +214,17 @@ export function createSearchEverything(db: Database) {
         `WHERE b."user_id" = @userId) WHERE search_rank >= 0 ORDER BY search_rank DESC, created_at DESC, id ASC LIMIT @limit`,
     ).all(params) as Row[];
     const hits = (entity: SearchHit['entity'], table: string, rows: Row[]): SearchHit[] =>
-      rows.map((row) => ({ entity, id: String(row.id), rank: Number(row.search_rank), payload: toPayload(table, row) }));
-    return [...hits('wallet', 'wallets', wallets), ...hits('category', 'categories', categories), ...hits('budget', 'budgets', budgets)];
+      rows.map(row => ({
+        entity,
+        id: String(row.id),
+        rank: Number(row.search_rank),
+        payload: toPayload(table, row),
+      }));
+    return [
+      ...hits('wallet', 'wallets', wallets),
+      ...hits('category', 'categories', categories),
+      ...hits('budget', 'budgets', budgets),
+    ];
   }
 
   return function searchEverything(userId: string, request: SearchRequest): SearchHit[] {
@@ -208,7 +232,8 @@ export function createSearchEverything(db: Database) {
     const terms = JSON.stringify(termList);
     return db.transaction(() => {
       const hits = transactions(userId, request, termList, terms);
-      if (!request.cursor && termList.length > 0 && request.limit > 0) hits.push(...named(userId, terms, request.limit));
+      if (!request.cursor && termList.length > 0 && request.limit > 0)
+        hits.push(...named(userId, terms, request.limit));
       return hits;
     })();
   };

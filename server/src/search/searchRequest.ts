@@ -43,7 +43,8 @@ function wholeNumber(field: string, value: unknown): number {
 
 function readFilters(raw: unknown): SearchFilters {
   if (raw === undefined || raw === null) return {};
-  if (typeof raw !== 'object' || Array.isArray(raw)) throw new SearchInputError('p_filters must be an object');
+  if (typeof raw !== 'object' || Array.isArray(raw))
+    throw new SearchInputError('p_filters must be an object');
   const given = raw as Record<string, unknown>;
   const filters: SearchFilters = {};
   for (const [key, value] of Object.entries(given)) {
@@ -55,11 +56,14 @@ function readFilters(raw: unknown): SearchFilters {
     } else if ((NUMBER_FILTERS as readonly string[]).includes(key)) {
       filters[key as (typeof NUMBER_FILTERS)[number]] = wholeNumber(key, value);
     } else {
-      if (!Array.isArray(value) || !value.every((tag) => typeof tag === 'string')) {
+      if (!Array.isArray(value) || !value.every(tag => typeof tag === 'string')) {
         throw new SearchInputError('tags must be a list of texts');
       }
-      const tags = [...new Set(value.map((tag) => tag.trim().toLowerCase()).filter((tag) => tag !== ''))];
-      if (tags.length > MAX_TAGS) throw new SearchInputError(`At most ${MAX_TAGS} tags can be searched at once`);
+      const tags = [
+        ...new Set(value.map(tag => tag.trim().toLowerCase()).filter(tag => tag !== '')),
+      ];
+      if (tags.length > MAX_TAGS)
+        throw new SearchInputError(`At most ${MAX_TAGS} tags can be searched at once`);
       if (tags.length > 0) filters.tags = tags;
     }
   }
@@ -70,12 +74,14 @@ function readFilters(raw: unknown): SearchFilters {
 /** Reads the `search_everything` body. `p_user_id` is ignored: the session decides whose rows are searched. */
 export function readSearchRequest(body: unknown): SearchRequest {
   if (body === undefined || body === null) body = {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw new SearchInputError('Request body must be a JSON object');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw new SearchInputError('Request body must be a JSON object');
   const raw = body as Record<string, unknown>;
 
   const query = raw.p_query ?? '';
   if (typeof query !== 'string') throw new SearchInputError('p_query must be text');
-  if (query.length > MAX_QUERY_LENGTH) throw new SearchInputError(`p_query must be at most ${MAX_QUERY_LENGTH} characters`);
+  if (query.length > MAX_QUERY_LENGTH)
+    throw new SearchInputError(`p_query must be at most ${MAX_QUERY_LENGTH} characters`);
 
   const limitValue = raw.p_limit ?? DEFAULT_LIMIT;
   const limit = wholeNumber('p_limit', limitValue);
@@ -83,10 +89,12 @@ export function readSearchRequest(body: unknown): SearchRequest {
 
   const hasDate = raw.p_after_date !== undefined && raw.p_after_date !== null;
   const hasId = raw.p_after_id !== undefined && raw.p_after_id !== null;
-  if (hasDate !== hasId) throw new SearchInputError('p_after_date and p_after_id must be given together');
+  if (hasDate !== hasId)
+    throw new SearchInputError('p_after_date and p_after_id must be given together');
   let cursor: SearchRequest['cursor'];
   if (hasDate) {
-    if (typeof raw.p_after_id !== 'string' || raw.p_after_id === '') throw new SearchInputError('p_after_id must be text');
+    if (typeof raw.p_after_id !== 'string' || raw.p_after_id === '')
+      throw new SearchInputError('p_after_id must be text');
     cursor = { afterDate: wholeNumber('p_after_date', raw.p_after_date), afterId: raw.p_after_id };
   }
 

@@ -20,7 +20,7 @@ function insert(table: string, userId: string, row: Record<string, unknown>): vo
   const columns = Object.keys(stored);
   db.prepare(
     `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  ).run(...columns.map((column) => stored[column]));
+  ).run(...columns.map(column => stored[column]));
 }
 
 const DAY = 86_400_000;
@@ -39,46 +39,112 @@ function tx(userId: string, id: string, fields: Record<string, unknown>): void {
   });
 }
 
-async function search(body: Record<string, unknown>, user = 'alice'): Promise<{ status: number; body: { data?: Hit[]; error?: string } }> {
+async function search(
+  body: Record<string, unknown>,
+  user = 'alice',
+): Promise<{ status: number; body: { data?: Hit[]; error?: string } }> {
   const response = await fetch(`${origin}/api/search`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer token-${user}` },
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: (await response.json()) as { data?: Hit[]; error?: string } };
+  return {
+    status: response.status,
+    body: (await response.json()) as { data?: Hit[]; error?: string },
+  };
 }
 
 async function transactionIds(body: Record<string, unknown>, user = 'alice'): Promise<string[]> {
   const reply = await search(body, user);
   assert.equal(reply.status, 200, JSON.stringify(reply.body));
-  return reply.body.data!.filter((hit) => hit.entity === 'transaction').map((hit) => hit.id);
+  return reply.body.data!.filter(hit => hit.entity === 'transaction').map(hit => hit.id);
 }
 
 before(async () => {
   db = openDatabase(':memory:');
   migrate(db);
   insert('wallets', 'alice', { id: 'w-main', currency: 'NGN', name: 'Main Account' });
-  insert('wallets', 'alice', { id: 'w-usd', currency: 'USD', name: 'Dollar savings', is_active: false });
+  insert('wallets', 'alice', {
+    id: 'w-usd',
+    currency: 'USD',
+    name: 'Dollar savings',
+    is_active: false,
+  });
   insert('categories', 'alice', { id: 'c-food', name: 'Food', type: 'expense' });
   insert('categories', 'alice', { id: 'c-drinks', name: 'Drinks', type: 'expense' });
-  insert('budgets', 'alice', { id: 'b-drinks', category_id: 'c-drinks', amount: 50_000, currency: 'NGN', period: 'monthly' });
+  insert('budgets', 'alice', {
+    id: 'b-drinks',
+    category_id: 'c-drinks',
+    amount: 50_000,
+    currency: 'NGN',
+    period: 'monthly',
+  });
 
-  tx('alice', 'a1', { merchant: 'Coffee Corner', description: 'Morning latte', transaction_date: T0 + 1 * DAY });
-  tx('alice', 'a2', { merchant: 'Market', description: 'coffee beans for home', transaction_date: T0 + 2 * DAY });
-  tx('alice', 'a3', { merchant: 'Bistro', notes: 'coffee with Ada', transaction_date: T0 + 3 * DAY });
-  tx('alice', 'a4', { merchant: 'Tea House', description: 'green tea', category_id: 'c-drinks', transaction_date: T0 + 4 * DAY });
-  tx('alice', 'a5', { merchant: 'Kiosk', tags: ['office', 'Coffee-Run'], transaction_date: T0 + 5 * DAY });
-  tx('alice', 'a6', { merchant: 'Café Ünïcode', description: '100% juice_box', notes: 'saved to C:\\temp', transaction_date: T0 + 6 * DAY });
-  tx('alice', 'a7', { merchant: 'Fuel Station', type: 'income', amount: 1500, currency: 'USD', wallet_id: 'w-usd', source: 'grey', tags: ['work', 'travel'], transaction_date: T0 + 7 * DAY });
-  tx('alice', 'a8', { merchant: 'Fuel Station', amount: 2500, tags: ['work'], source: null, transaction_date: T0 + 8 * DAY });
+  tx('alice', 'a1', {
+    merchant: 'Coffee Corner',
+    description: 'Morning latte',
+    transaction_date: T0 + 1 * DAY,
+  });
+  tx('alice', 'a2', {
+    merchant: 'Market',
+    description: 'coffee beans for home',
+    transaction_date: T0 + 2 * DAY,
+  });
+  tx('alice', 'a3', {
+    merchant: 'Bistro',
+    notes: 'coffee with Ada',
+    transaction_date: T0 + 3 * DAY,
+  });
+  tx('alice', 'a4', {
+    merchant: 'Tea House',
+    description: 'green tea',
+    category_id: 'c-drinks',
+    transaction_date: T0 + 4 * DAY,
+  });
+  tx('alice', 'a5', {
+    merchant: 'Kiosk',
+    tags: ['office', 'Coffee-Run'],
+    transaction_date: T0 + 5 * DAY,
+  });
+  tx('alice', 'a6', {
+    merchant: 'Café Ünïcode',
+    description: '100% juice_box',
+    notes: 'saved to C:\\temp',
+    transaction_date: T0 + 6 * DAY,
+  });
+  tx('alice', 'a7', {
+    merchant: 'Fuel Station',
+    type: 'income',
+    amount: 1500,
+    currency: 'USD',
+    wallet_id: 'w-usd',
+    source: 'grey',
+    tags: ['work', 'travel'],
+    transaction_date: T0 + 7 * DAY,
+  });
+  tx('alice', 'a8', {
+    merchant: 'Fuel Station',
+    amount: 2500,
+    tags: ['work'],
+    source: null,
+    transaction_date: T0 + 8 * DAY,
+  });
   // Another user's rows that match every query above.
-  tx('bob', 'b1', { merchant: 'Coffee Corner', description: 'coffee latte', tags: ['work', 'travel'], transaction_date: T0 + 9 * DAY });
+  tx('bob', 'b1', {
+    merchant: 'Coffee Corner',
+    description: 'coffee latte',
+    tags: ['work', 'travel'],
+    transaction_date: T0 + 9 * DAY,
+  });
   insert('wallets', 'bob', { id: 'w-bob', currency: 'NGN', name: 'Main Account' });
 
   app = Fastify();
   await app.register(
-    async (authed) => {
-      authed.addHook('preHandler', requireUser((token) => (token.startsWith('token-') ? token.slice(6) : null)));
+    async authed => {
+      authed.addHook(
+        'preHandler',
+        requireUser(token => (token.startsWith('token-') ? token.slice(6) : null)),
+      );
       await authed.register(createSearch({ db }).routes, { prefix: '/search' });
     },
     { prefix: '/api' },
@@ -108,12 +174,21 @@ describe('matching and ranking', () => {
       ['c:\\temp', ['a6']],
     ];
     for (const [query, expected] of cases) {
-      assert.deepEqual(await transactionIds({ p_query: query, p_filters: {}, p_limit: 50 }), expected, query);
+      assert.deepEqual(
+        await transactionIds({ p_query: query, p_filters: {}, p_limit: 50 }),
+        expected,
+        query,
+      );
     }
   });
 
   test('hits carry the rank and the row as the query protocol answers it', async () => {
-    const { body } = await search({ p_query: 'kiosk', p_filters: {}, p_limit: 50, p_user_id: 'alice' });
+    const { body } = await search({
+      p_query: 'kiosk',
+      p_filters: {},
+      p_limit: 50,
+      p_user_id: 'alice',
+    });
     const [hit] = body.data!;
     assert.equal(hit.entity, 'transaction');
     assert.equal(hit.rank, 5);
@@ -126,16 +201,31 @@ describe('matching and ranking', () => {
 
   test('wallets, categories and budgets match by name on the first page only', async () => {
     const { body } = await search({ p_query: 'drinks', p_filters: {}, p_limit: 50 });
-    const named = body.data!.filter((hit) => hit.entity !== 'transaction').map((hit) => [hit.entity, hit.id, hit.rank]);
+    const named = body
+      .data!.filter(hit => hit.entity !== 'transaction')
+      .map(hit => [hit.entity, hit.id, hit.rank]);
     assert.deepEqual(named, [
       ['category', 'c-drinks', 3],
       ['budget', 'b-drinks', 3],
     ]);
-    const wallets = (await search({ p_query: 'acc', p_filters: {} })).body.data!.filter((hit) => hit.entity === 'wallet');
-    assert.deepEqual(wallets.map((hit) => hit.id), ['w-main']);
+    const wallets = (await search({ p_query: 'acc', p_filters: {} })).body.data!.filter(
+      hit => hit.entity === 'wallet',
+    );
+    assert.deepEqual(
+      wallets.map(hit => hit.id),
+      ['w-main'],
+    );
     assert.equal(wallets[0].payload.is_active, true);
-    const later = await search({ p_query: 'drinks', p_filters: {}, p_after_date: T0 + 9 * DAY, p_after_id: 'zzz' });
-    assert.deepEqual(later.body.data!.map((hit) => hit.entity), ['transaction']);
+    const later = await search({
+      p_query: 'drinks',
+      p_filters: {},
+      p_after_date: T0 + 9 * DAY,
+      p_after_id: 'zzz',
+    });
+    assert.deepEqual(
+      later.body.data!.map(hit => hit.entity),
+      ['transaction'],
+    );
   });
 });
 
@@ -156,15 +246,33 @@ test('every filter applies, inclusive ranges, numbers as text, all tags required
     [{ tags: [], walletId: '' }, ['a8', 'a7', 'a6', 'a5', 'a4', 'a3', 'a2', 'a1']],
   ];
   for (const [filters, expected] of cases) {
-    assert.deepEqual(await transactionIds({ p_query: '', p_filters: filters, p_limit: 50 }), expected, JSON.stringify(filters));
+    assert.deepEqual(
+      await transactionIds({ p_query: '', p_filters: filters, p_limit: 50 }),
+      expected,
+      JSON.stringify(filters),
+    );
   }
-  assert.deepEqual(await transactionIds({ p_query: 'fuel', p_filters: { tags: ['travel'] } }), ['a7']);
+  assert.deepEqual(await transactionIds({ p_query: 'fuel', p_filters: { tags: ['travel'] } }), [
+    'a7',
+  ]);
 });
 
 test("another user's rows never come back, whatever p_user_id or cursor says", async () => {
-  const hits = (await search({ p_query: 'coffee', p_filters: {}, p_limit: 50, p_user_id: 'bob' })).body.data!;
-  assert.equal(hits.some((hit) => hit.id.startsWith('b') || hit.id === 'w-bob'), false);
-  assert.deepEqual(await transactionIds({ p_query: 'latte', p_user_id: 'bob', p_after_date: T0 + 10 * DAY, p_after_id: 'b1' }), ['a1']);
+  const hits = (await search({ p_query: 'coffee', p_filters: {}, p_limit: 50, p_user_id: 'bob' }))
+    .body.data!;
+  assert.equal(
+    hits.some(hit => hit.id.startsWith('b') || hit.id === 'w-bob'),
+    false,
+  );
+  assert.deepEqual(
+    await transactionIds({
+      p_query: 'latte',
+      p_user_id: 'bob',
+      p_after_date: T0 + 10 * DAY,
+      p_after_id: 'b1',
+    }),
+    ['a1'],
+  );
   assert.deepEqual(await transactionIds({ p_query: 'coffee' }, 'bob'), ['b1']);
   assert.deepEqual(await transactionIds({ p_query: 'morning' }, 'carol'), []);
 });
@@ -173,14 +281,17 @@ test('keyset paging walks the ranked list without repeats or gaps', async () => 
   // Mixed ranks with tied dates, so the tie-breaks decide.
   for (let index = 0; index < 23; index += 1) {
     const field = index % 3 === 0 ? 'merchant' : index % 3 === 1 ? 'description' : 'notes';
-    tx('pager', `p${String(index).padStart(2, '0')}`, { [field]: `rent payment ${index}`, transaction_date: T0 + (index % 4) * DAY });
+    tx('pager', `p${String(index).padStart(2, '0')}`, {
+      [field]: `rent payment ${index}`,
+      transaction_date: T0 + (index % 4) * DAY,
+    });
   }
   const body = { p_query: 'rent', p_filters: {}, p_user_id: 'pager' };
   const all = await transactionIds({ ...body, p_limit: 200 }, 'pager');
   assert.equal(all.length, 23);
 
   const rows = (await search({ ...body, p_limit: 200 }, 'pager')).body.data!;
-  const keys = rows.map((hit) => [hit.rank, hit.payload.transaction_date as number, hit.id] as const);
+  const keys = rows.map(hit => [hit.rank, hit.payload.transaction_date as number, hit.id] as const);
   const sorted = [...keys].sort((a, b) => b[0] - a[0] || b[1] - a[1] || (a[2] < b[2] ? 1 : -1));
   assert.deepEqual(keys, sorted, 'rank, then date, then id, all descending');
 
@@ -189,7 +300,7 @@ test('keyset paging walks the ranked list without repeats or gaps', async () => 
   for (let page = 0; page < 10; page += 1) {
     const hits = (await search({ ...body, ...cursor, p_limit: 5 }, 'pager')).body.data!;
     if (hits.length === 0) break;
-    paged.push(...hits.map((hit) => hit.id));
+    paged.push(...hits.map(hit => hit.id));
     const last = hits[hits.length - 1];
     cursor = { p_after_date: last.payload.transaction_date as number, p_after_id: last.id };
   }
@@ -208,7 +319,11 @@ test('bad bodies get a clear 400', async () => {
     [{ p_after_date: T0 }, 'p_after_date and p_after_id must be given together'],
   ];
   for (const [body, message] of cases) {
-    assert.deepEqual(await search(body), { status: 400, body: { error: message } }, JSON.stringify(body));
+    assert.deepEqual(
+      await search(body),
+      { status: 400, body: { error: message } },
+      JSON.stringify(body),
+    );
   }
   assert.deepEqual(await transactionIds({ p_query: 'coffee', p_limit: 0 }), []);
 });

@@ -8,7 +8,10 @@ const MAX_TERMS = 20;
 export function parseSearchTerms(query: string): string[] {
   const terms: string[] = [];
   for (const match of query.matchAll(/"([^"]*)"|(\S+)/g)) {
-    const raw = match[1] !== undefined ? match[1].replace(/\s+/g, ' ').trim() : match[2].replace(/^"+|"+$/g, '');
+    const raw =
+      match[1] !== undefined
+        ? match[1].replace(/\s+/g, ' ').trim()
+        : match[2].replace(/^"+|"+$/g, '');
     const term = raw.toLowerCase();
     if (term !== '' && !terms.includes(term)) terms.push(term);
   }
@@ -19,7 +22,13 @@ export function parseSearchTerms(query: string): string[] {
  * Weight of the best field a term occurs in; the rank of a transaction is the
  * sum over the terms. Integers, so equal ranks compare exactly in the keyset.
  */
-export const FIELD_WEIGHTS = { merchant: 5, description: 4, category: 3, tags: 2, notes: 1 } as const;
+export const FIELD_WEIGHTS = {
+  merchant: 5,
+  description: 4,
+  category: 3,
+  tags: 2,
+  notes: 1,
+} as const;
 
 export interface RankedFields {
   merchant: unknown;
@@ -35,7 +44,9 @@ function tagList(value: unknown): string[] {
   if (typeof value !== 'string' || value === '') return [];
   try {
     const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed.filter((tag): tag is string => typeof tag === 'string').map(fold) : [];
+    return Array.isArray(parsed)
+      ? parsed.filter((tag): tag is string => typeof tag === 'string').map(fold)
+      : [];
   } catch {
     return [];
   }
@@ -55,7 +66,7 @@ export function rankTransaction(terms: readonly string[], fields: RankedFields):
     if (merchant.includes(term)) best = FIELD_WEIGHTS.merchant;
     else if (description.includes(term)) best = FIELD_WEIGHTS.description;
     else if (category.includes(term)) best = FIELD_WEIGHTS.category;
-    else if (tags.some((tag) => tag.includes(term))) best = FIELD_WEIGHTS.tags;
+    else if (tags.some(tag => tag.includes(term))) best = FIELD_WEIGHTS.tags;
     else if (notes.includes(term)) best = FIELD_WEIGHTS.notes;
     if (best === 0) return -1;
     rank += best;

@@ -1,10 +1,7 @@
 import { ApiError } from '../data/ApiClient';
 import { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { WalletRepository } from '../data/repositories/WalletRepository';
-import {
-  startSignedInTestClient,
-  type SignedInTestClient,
-} from '../../testing/signedInTestClient';
+import { startSignedInTestClient, type SignedInTestClient } from '../../testing/signedInTestClient';
 import { TRANSACTION_MESSAGES, type CreateTransactionInput } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
 import { generateId } from '../domain/ids';

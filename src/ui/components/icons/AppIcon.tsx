@@ -22,9 +22,7 @@ function AppIconInner({ name, size = 20, color = '#000', family, testID }: AppIc
     return <BrandIcon name={name} size={size} testID={testID} />;
   }
   if (family === 'ionicons') {
-    return (
-      <Ionicons name={name as IoniconsIconName} size={size} color={color} testID={testID} />
-    );
+    return <Ionicons name={name as IoniconsIconName} size={size} color={color} testID={testID} />;
   }
   return (
     <MaterialDesignIcons
