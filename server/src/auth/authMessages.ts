@@ -1,3 +1,4 @@
+import { cutClientText } from '../http/clientValue.ts';
 /** Every text a client of the auth endpoints can see. */
 export const AuthMessages = {
   invalidBody: 'Request body must be a JSON object.',
@@ -9,7 +10,7 @@ export const AuthMessages = {
   codeRequired: 'Code must be 6 digits',
   fieldNotText: (field: string) => `${field} must be text`,
   fieldTooLong: (field: string, max: number) => `${field} must be at most ${max} characters`,
-  unknownProfileField: (field: string) => `Unknown profile field: ${field}`,
+  unknownProfileField: (field: string) => `Unknown profile field: ${cutClientText(field)}`,
   emailNotChangeable: 'Email cannot be changed',
   emailTaken: 'An account with this email already exists. Sign in instead.',
   wrongCredentials: 'Invalid email or password',

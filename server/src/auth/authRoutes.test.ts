@@ -337,6 +337,7 @@ describe('profile and account', () => {
     const refusals: Array<[unknown, string]> = [
       [{ email: 'other@example.test' }, AuthMessages.emailNotChangeable],
       [{ isAdmin: true }, 'Unknown profile field: isAdmin'],
+      [{ ['k'.repeat(100_000)]: 1 }, `Unknown profile field: ${'k'.repeat(40)}…`],
       [{ fullName: 42 }, 'fullName must be text'],
       [{ fullName: 'x'.repeat(201) }, 'fullName must be at most 200 characters'],
     ];

@@ -15,12 +15,16 @@ export type Condition =
   | { kind: 'containsAll'; column: string; values: string[] }
   /** Case-insensitive substring of the term in at least one column. */
   | { kind: 'search'; columns: string[]; term: string }
-  /** Keyset: rows after (value, id) in the given direction of (column, id). */
-  | { kind: 'after'; column: string; value: StoredValue; id: string; ascending: boolean };
+  /** Keyset: rows after these values in the order of these keys, each in its own direction. */
+  | { kind: 'after'; keys: KeysetKey[] };
 
 export interface OrderKey {
   column: string;
   ascending: boolean;
+}
+
+export interface KeysetKey extends OrderKey {
+  value: StoredValue;
 }
 
 export type StoredRow = Record<string, StoredValue>;
@@ -30,6 +34,7 @@ export interface SelectPlan {
   table: TableSchema;
   columns: string[];
   conditions: Condition[];
+  /** The complete order: it always ends on `id`, so every page of a walk reads one order. */
   order: OrderKey[];
   /** Rows wanted; undefined reads a page of PAGE_SIZE from `offset`. */
   limit?: number;

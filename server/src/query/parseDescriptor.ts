@@ -1,7 +1,13 @@
 import type { TableSchema } from '../schema/TableSchema.ts';
 import { findTable } from '../schema/tables.ts';
-import { ColumnValueError, toComparableValue, toStoredValue } from '../schema/columnValues.ts';
+import {
+  ColumnValueError,
+  toComparableValue,
+  toStoredValue,
+  type StoredValue,
+} from '../schema/columnValues.ts';
 import { isPlainObject, toInsertRow } from '../schema/rows.ts';
+import { nestsDeeperThan, quoteClientValue } from '../http/clientValue.ts';
 import { badRequest } from './QueryError.ts';
 import type {
   Comparison,
@@ -23,6 +29,9 @@ const MAX_LIST_VALUES = 10_000;
 const MAX_FILTERS = 100;
 const MAX_CONTAINS_VALUES = 100;
 const MAX_ORDER_KEYS = 20;
+// The deepest a descriptor needs: the body, a list of filters or rows, one of
+// them, and its list value. Deeper input is refused before anything reads it.
+const MAX_NESTING = 4;
 
 export interface ParseContext {
   userId: string;
@@ -35,7 +44,9 @@ function columnName(table: TableSchema, name: unknown, where: string): string {
     const key = Object.keys(table.columns).find(candidate => candidate === name);
     if (key) return key;
   }
-  throw badRequest(`Unknown column ${JSON.stringify(name)} in ${where} for table "${table.name}"`);
+  throw badRequest(
+    `Unknown column ${quoteClientValue(name)} in ${where} for table "${table.name}"`,
+  );
 }
 
 function checked<T>(work: () => T): T {
@@ -95,7 +106,7 @@ function parseFilter(table: TableSchema, raw: unknown): Condition {
         throw badRequest(`Operator "contains" accepts at most ${MAX_CONTAINS_VALUES} values`);
       return { kind: 'containsAll', column, values: value as string[] };
     default:
-      throw badRequest(`Unknown operator ${JSON.stringify(op)}`);
+      throw badRequest(`Unknown operator ${quoteClientValue(op)}`);
   }
 }
 
@@ -104,17 +115,35 @@ function parseOrder(table: TableSchema, raw: unknown): OrderKey[] {
   if (!Array.isArray(raw)) throw badRequest('"order" must be a list');
   if (raw.length > MAX_ORDER_KEYS)
     throw badRequest(`"order" may hold at most ${MAX_ORDER_KEYS} keys`);
-  return raw.map(key => {
+  const keys: OrderKey[] = [];
+  for (const key of raw) {
     if (!isPlainObject(key))
       throw badRequest('Each order key must be an object with column and ascending');
     if (key.ascending !== undefined && typeof key.ascending !== 'boolean') {
       throw badRequest('"ascending" of an order key must be true or false');
     }
-    return {
-      column: columnName(table, key.column, 'the order'),
-      ascending: key.ascending !== false,
-    };
-  });
+    const column = columnName(table, key.column, 'the order');
+    // A repeated column cannot change the order any more.
+    if (!keys.some(known => known.column === column))
+      keys.push({ column, ascending: key.ascending !== false });
+  }
+  return keys;
+}
+
+/**
+ * The order rows are read in: the query's own keys, then the cursor's column
+ * (newest first) when the order leaves it out, then `id` in the direction of
+ * the last key. The same for every page of a walk, so a keyset cursor taken
+ * from one page continues it exactly; ids are unique, so the order is total.
+ */
+function completeOrder(order: OrderKey[], cursorColumn: string | undefined): OrderKey[] {
+  const keys = [...order];
+  if (cursorColumn !== undefined && !keys.some(key => key.column === cursorColumn))
+    keys.push({ column: cursorColumn, ascending: false });
+  const idAt = keys.findIndex(key => key.column === 'id');
+  if (idAt >= 0) return keys.slice(0, idAt + 1);
+  keys.push({ column: 'id', ascending: keys.length > 0 ? keys[keys.length - 1].ascending : true });
+  return keys;
 }
 
 function parseSearch(table: TableSchema, raw: unknown): Condition | undefined {
@@ -134,16 +163,34 @@ function parseSearch(table: TableSchema, raw: unknown): Condition | undefined {
   return { kind: 'search', columns: [...columns], term: raw.term };
 }
 
-function parseCursor(table: TableSchema, raw: unknown, order: OrderKey[]): Condition | undefined {
+interface CursorValues {
+  column: string;
+  value: StoredValue;
+  id: string;
+}
+
+function parseCursor(table: TableSchema, raw: unknown): CursorValues | undefined {
   if (raw === undefined || raw === null) return undefined;
   if (!isPlainObject(raw)) throw badRequest('"cursor" must hold column, value and id');
   const column = columnName(table, raw.column, 'the cursor');
   if (typeof raw.id !== 'string') throw badRequest('"cursor" needs the text id of the last row');
   const schema = table.columns[column];
   const value = checked(() => toComparableValue(column, schema, raw.value));
-  // The cursor follows the query's own order on its column; lists read newest first by default.
-  const key = order.find(candidate => candidate.column === column);
-  return { kind: 'after', column, value, id: raw.id, ascending: key ? key.ascending : false };
+  return { column, value, id: raw.id };
+}
+
+/** The rows after the cursor in the complete order, each key compared in its own direction. */
+function keysetAfter(cursor: CursorValues, order: readonly OrderKey[]): Condition {
+  const keys = order.map(key => {
+    if (key.column !== cursor.column && key.column !== 'id') {
+      throw badRequest(
+        `A "cursor" on "${cursor.column}" needs an order on "${cursor.column}" and "id" only; ` +
+          `the order also holds "${key.column}"`,
+      );
+    }
+    return { ...key, value: key.column === 'id' ? cursor.id : cursor.value };
+  });
+  return { kind: 'after', keys };
 }
 
 function parseCount(raw: unknown, name: string): number | undefined {
@@ -166,11 +213,11 @@ function parseSelect(
   descriptor: Record<string, unknown>,
   conditions: Condition[],
 ): SelectPlan {
-  const order = parseOrder(table, descriptor.order);
+  const cursor = parseCursor(table, descriptor.cursor);
+  const order = completeOrder(parseOrder(table, descriptor.order), cursor?.column);
   const search = parseSearch(table, descriptor.search);
-  const cursor = parseCursor(table, descriptor.cursor, order);
   if (search) conditions.push(search);
-  if (cursor) conditions.push(cursor);
+  if (cursor) conditions.push(keysetAfter(cursor, order));
   const single = descriptor.single;
   if (single !== undefined && single !== null && single !== 'one' && single !== 'maybe') {
     throw badRequest('"single" must be "one" or "maybe"');
@@ -209,11 +256,13 @@ function parseChanges(table: TableSchema, raw: unknown): StoredRow {
 /** Validates a "/query" body against the schema and turns it into a plan for the caller. */
 export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan {
   if (!isPlainObject(raw)) throw badRequest('The query must be a JSON object');
+  if (nestsDeeperThan(raw, MAX_NESTING))
+    throw badRequest(`The query is nested too deeply (at most ${MAX_NESTING} levels)`);
   const table = findTable(raw.table);
-  if (!table) throw badRequest(`Unknown table ${JSON.stringify(raw.table)}`);
+  if (!table) throw badRequest(`Unknown table ${quoteClientValue(raw.table)}`);
   const operation = raw.operation ?? 'select';
   if (typeof operation !== 'string' || !OPERATIONS.has(operation)) {
-    throw badRequest(`Unknown operation ${JSON.stringify(operation)}`);
+    throw badRequest(`Unknown operation ${quoteClientValue(operation)}`);
   }
   if (raw.filters !== undefined && raw.filters !== null && !Array.isArray(raw.filters)) {
     throw badRequest('"filters" must be a list');

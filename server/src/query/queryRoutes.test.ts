@@ -218,6 +218,63 @@ describe('select', () => {
     ]);
   });
 
+  test('a cursor walk continues the first page exactly, whatever the order keys', async () => {
+    // Ids run against insertion order, so neither insertion order nor one id direction hides a skip.
+    const dates = [5000, 5000, 5000, 4000, 4000, 3000, 3000, 3000];
+    await insert(
+      'transactions',
+      dates.map((date, index) => transaction(`w${7 - index}`, { transaction_date: date })),
+      'walker',
+    );
+    const walk = async (order: unknown) => {
+      const seen: string[] = [];
+      let cursor: unknown;
+      for (let page = 0; page < 10; page += 1) {
+        const reply = await query({ table: 'transactions', order, limit: 3, cursor }, 'walker');
+        assert.equal(reply.status, 200, JSON.stringify(reply.body));
+        const rows = reply.body.data as Array<{ id: string; transaction_date: number }>;
+        if (rows.length === 0) break;
+        seen.push(...rows.map(row => row.id));
+        const last = rows[rows.length - 1];
+        cursor = { column: 'transaction_date', value: last.transaction_date, id: last.id };
+      }
+      return seen;
+    };
+    const orders = [
+      [{ column: 'transaction_date', ascending: false }],
+      [{ column: 'transaction_date', ascending: true }],
+      [
+        { column: 'transaction_date', ascending: false },
+        { column: 'id', ascending: true },
+      ],
+      [
+        { column: 'transaction_date', ascending: true },
+        { column: 'id', ascending: false },
+      ],
+    ];
+    for (const order of orders) {
+      const all = await query({ table: 'transactions', order }, 'walker');
+      assert.deepEqual(await walk(order), ids(all.body), JSON.stringify(order));
+      assert.equal(new Set(ids(all.body)).size, dates.length);
+    }
+    const byDateThenId = await query(
+      { table: 'transactions', order: [{ column: 'transaction_date', ascending: false }] },
+      'walker',
+    );
+    assert.deepEqual(ids(byDateThenId.body), ['w7', 'w6', 'w5', 'w4', 'w3', 'w2', 'w1', 'w0']);
+
+    const unrelated = await query(
+      {
+        table: 'transactions',
+        order: [{ column: 'amount', ascending: true }],
+        cursor: { column: 'transaction_date', value: 4000, id: 'w4' },
+      },
+      'walker',
+    );
+    assert.equal(unrelated.status, 400);
+    assert.match(unrelated.body.error, /cursor/);
+  });
+
   test('long selects come in pages of 1000 with a numeric nextOffset', async () => {
     const rows = Array.from({ length: 2345 }, (_, index) => ({
       id: `n${String(index).padStart(5, '0')}`,
@@ -499,6 +556,50 @@ describe('refusals', () => {
       const reply = await query(descriptor);
       assert.equal(reply.status, 400, JSON.stringify(descriptor));
       assert.match(reply.body.error, message, JSON.stringify(descriptor));
+    }
+  });
+
+  test('deep nesting and huge values get a short 400 before any other work', async () => {
+    // Too deep for JSON.stringify itself, so the body is written as text around a marker.
+    const DEEP = '"<deep>"';
+    const deep = `${'['.repeat(5000)}"x"${']'.repeat(5000)}`;
+    const postDeep = async (descriptor: Record<string, unknown>) => {
+      const response = await fetch(`${server.baseUrl}/api/query`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', authorization: 'Bearer token-alice' },
+        body: JSON.stringify(descriptor).replace(DEEP, deep),
+      });
+      return { status: response.status, body: (await response.json()) as { error: string } };
+    };
+    const marker = JSON.parse(DEEP) as string;
+    const cases: Array<Record<string, unknown>> = [
+      { table: marker },
+      { table: 'wallets', operation: marker },
+      { table: 'wallets', filters: [{ column: marker, op: 'eq', value: 1 }] },
+      { table: 'wallets', filters: [{ column: 'name', op: marker, value: 1 }] },
+      { table: 'wallets', order: [{ column: marker }] },
+      { table: 'wallets', filters: [{ column: 'name', op: 'in', value: [[[['x']]]] }] },
+    ];
+    for (const descriptor of cases) {
+      const reply = await postDeep(descriptor);
+      assert.equal(reply.status, 400, JSON.stringify(descriptor));
+      assert.match(reply.body.error, /nested too deeply/);
+    }
+
+    const huge = 'T'.repeat(1024 * 1024);
+    const echoes: Array<[Record<string, unknown>, RegExp]> = [
+      [{ table: huge }, /Unknown table "T+…"/],
+      [{ table: 'wallets', operation: huge }, /Unknown operation/],
+      [{ table: 'wallets', filters: [{ column: huge, op: 'eq', value: 1 }] }, /Unknown column/],
+      [{ table: 'wallets', filters: [{ column: 'name', op: huge, value: 1 }] }, /Unknown operator/],
+      [{ table: 'wallets', operation: 'insert', values: { [huge]: 1 } }, /Unknown column/],
+      [{ table: 'wallets', operation: 'update', values: { [huge]: 1 } }, /Unknown column/],
+    ];
+    for (const [descriptor, message] of echoes) {
+      const reply = await query(descriptor);
+      assert.equal(reply.status, 400);
+      assert.match(reply.body.error, message);
+      assert.ok(reply.body.error.length < 200, reply.body.error.slice(0, 200));
     }
   });
 

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { quoteClientValue } from '../http/clientValue.ts';
 import type { TableSchema } from './TableSchema.ts';
 import {
   ColumnValueError,
@@ -28,7 +29,9 @@ export function toInsertRow(
     throw new ColumnValueError(`Each row for "${table.name}" must be an object`);
   for (const name of Object.keys(raw)) {
     if (!Object.prototype.hasOwnProperty.call(table.columns, name)) {
-      throw new ColumnValueError(`Unknown column "${name}" for table "${table.name}"`);
+      throw new ColumnValueError(
+        `Unknown column ${quoteClientValue(name)} for table "${table.name}"`,
+      );
     }
   }
   const row: StoredRow = {};

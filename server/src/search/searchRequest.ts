@@ -1,3 +1,4 @@
+import { cutClientText } from '../http/clientValue.ts';
 /** A search body the client must correct. */
 export class SearchInputError extends Error {}
 
@@ -48,7 +49,7 @@ function readFilters(raw: unknown): SearchFilters {
   const given = raw as Record<string, unknown>;
   const filters: SearchFilters = {};
   for (const [key, value] of Object.entries(given)) {
-    if (!KNOWN_FILTERS.has(key)) throw new SearchInputError(`Unknown search filter: ${key}`);
+    if (!KNOWN_FILTERS.has(key)) throw new SearchInputError(`Unknown search filter: ${cutClientText(key)}`);
     if (value === undefined || value === null) continue;
     if ((TEXT_FILTERS as readonly string[]).includes(key)) {
       if (typeof value !== 'string') throw new SearchInputError(`${key} must be text`);

@@ -314,6 +314,7 @@ test('bad bodies get a clear 400', async () => {
     [{ p_limit: 'ten' }, 'p_limit must be a whole number'],
     [{ p_filters: ['walletId'] }, 'p_filters must be an object'],
     [{ p_filters: { wallet: 'x' } }, 'Unknown search filter: wallet'],
+    [{ p_filters: { ['w'.repeat(100_000)]: 'x' } }, `Unknown search filter: ${'w'.repeat(40)}…`],
     [{ p_filters: { minAmount: '12.5' } }, 'minAmount must be a whole number'],
     [{ p_filters: { tags: 'work' } }, 'tags must be a list of texts'],
     [{ p_after_date: T0 }, 'p_after_date and p_after_id must be given together'],

@@ -166,7 +166,7 @@ export class SqliteStorage implements Storage {
 
     const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
     const columns = plan.columns.map(quoteIdentifier).join(', ');
-    const sql = `SELECT ${columns} FROM ${table}${where.sql}${orderSql(plan.order, plan.conditions)} LIMIT ? OFFSET ?`;
+    const sql = `SELECT ${columns} FROM ${table}${where.sql}${orderSql(plan.order)} LIMIT ? OFFSET ?`;
     const rows = (this.statement(sql).all(...where.params, wanted, plan.offset) as Row[]).map(row =>
       toAnsweredRow(plan.table, plan.columns, row),
     );

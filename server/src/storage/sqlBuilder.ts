@@ -40,10 +40,17 @@ function conditionSql(condition: Condition, params: StoredValue[]): string {
       return `(${tests.join(' OR ')})`;
     }
     case 'after': {
-      const column = quoteIdentifier(condition.column);
-      const sign = condition.ascending ? '>' : '<';
-      params.push(condition.value, condition.value, condition.id);
-      return `(${column} ${sign} ? OR (${column} = ? AND "id" ${sign} ?))`;
+      // (k1 > v1) OR (k1 = v1 AND k2 > v2) OR …, each sign from its own key's direction.
+      const tests = condition.keys.map((key, index) => {
+        const equal = condition.keys.slice(0, index).map(earlier => {
+          params.push(earlier.value);
+          return `${quoteIdentifier(earlier.column)} = ?`;
+        });
+        params.push(key.value);
+        const sign = key.ascending ? '>' : '<';
+        return `(${[...equal, `${quoteIdentifier(key.column)} ${sign} ?`].join(' AND ')})`;
+      });
+      return tests.join(' OR ');
     }
   }
 }
@@ -55,21 +62,9 @@ export function whereSql(conditions: readonly Condition[]): SqlFragment {
   return { sql: ` WHERE ${parts.join(' AND ')}`, params };
 }
 
-/**
- * The requested keys, then `id` in the cursor's direction when a cursor is
- * used (so the keyset and the order agree), then insertion order so that
- * offset pages never shift.
- */
-export function orderSql(order: readonly OrderKey[], conditions: readonly Condition[]): string {
+/** The plan's complete order; it ends on the unique `id`, so it is total and can follow an index. */
+export function orderSql(order: readonly OrderKey[]): string {
+  if (order.length === 0) return '';
   const keys = order.map(key => `${quoteIdentifier(key.column)} ${key.ascending ? 'ASC' : 'DESC'}`);
-  const cursor = conditions.find(condition => condition.kind === 'after');
-  if (cursor && cursor.kind === 'after') {
-    const direction = cursor.ascending ? 'ASC' : 'DESC';
-    if (!order.some(key => key.column === cursor.column))
-      keys.push(`${quoteIdentifier(cursor.column)} ${direction}`);
-    if (!order.some(key => key.column === 'id')) keys.push(`"id" ${direction}`);
-  }
-  // Ids are unique, so an order ending on id is total already and can follow an index.
-  if (!keys.some(key => key.startsWith('"id" '))) keys.push('rowid ASC');
   return ` ORDER BY ${keys.join(', ')}`;
 }
