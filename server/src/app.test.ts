@@ -85,6 +85,35 @@ describe('the spawned server with real sign-in', () => {
   });
 });
 
+describe('client addresses behind a reverse proxy', () => {
+  const PASSWORD = 'Sturdy-pass-42';
+
+  async function ownerGetsInAfterStranger(env: Record<string, string>): Promise<boolean> {
+    const server = await startTestServer({ env });
+    try {
+      const owner = await createTestAccount(server, { password: PASSWORD });
+      const login = (client: string, password: string) =>
+        call(`${server.apiBaseUrl}/auth/login`, {
+          body: { email: owner.email, password },
+          headers: { 'x-forwarded-for': client },
+        }).then(reply => reply.status);
+      for (let attempt = 0; attempt < 10; attempt += 1) {
+        assert.equal(await login('203.0.113.9', 'wrong-password'), 401);
+      }
+      assert.equal(await login('203.0.113.9', PASSWORD), 429);
+      return (await login('198.51.100.7', PASSWORD)) === 200;
+    } finally {
+      await server.close();
+    }
+  }
+
+  test('the forwarded header names the client only when TALLYFERN_TRUST_PROXY is set', async () => {
+    assert.equal(await ownerGetsInAfterStranger({}), false, 'a header from anyone is ignored');
+    assert.equal(await ownerGetsInAfterStranger({ TALLYFERN_TRUST_PROXY: '127.0.0.1' }), true);
+    assert.equal(await ownerGetsInAfterStranger({ TALLYFERN_TRUST_PROXY: '1' }), true);
+  });
+});
+
 describe('web files, CORS and limits', () => {
   let app: InProcessApp;
   let webDir: string;

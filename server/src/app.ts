@@ -52,6 +52,17 @@ function defaultServices(config: AppConfig): NonNullable<BuildAppOptions['servic
   });
 }
 
+/**
+ * Fastify's own hop count trusts no hop at all, so a count becomes a check by
+ * position: the nearest `hops` addresses, starting at the socket's peer.
+ */
+function trustedProxies(
+  setting: AppConfig['trustProxy'],
+): boolean | string[] | ((address: string, hop: number) => boolean) {
+  if (typeof setting !== 'number') return setting;
+  return (_address, hop) => hop < setting;
+}
+
 function statusOf(error: FastifyError): number {
   const status = error.statusCode;
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
@@ -70,7 +81,12 @@ export async function buildApp(
   services.auth.migrate();
 
   // No request logging: bodies, tokens and codes must never reach a log.
-  const app = Fastify({ logger: false, bodyLimit: DEFAULT_BODY_LIMIT, trustProxy: false });
+  // The client address (for log-in limits) comes from a forwarded header only behind a trusted proxy.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: DEFAULT_BODY_LIMIT,
+    trustProxy: trustedProxies(config.trustProxy),
+  });
   app.addHook('onClose', async () => {
     await storage.close();
     db.close();

@@ -1,4 +1,5 @@
 import { fileURLToPath } from 'node:url';
+import { isIP } from 'node:net';
 import { join } from 'node:path';
 
 const SERVER_ROOT = fileURLToPath(new URL('..', import.meta.url));
@@ -15,6 +16,11 @@ export interface AppConfig {
   fxApiKey?: string;
   corsOrigin?: string;
   staticDir?: string;
+  /**
+   * Which reverse proxy's forwarded-for header names the client: its addresses
+   * (or address ranges), or the number of proxy hops; false trusts no header.
+   */
+  trustProxy: false | number | string[];
 }
 
 function optional(value: string | undefined): string | undefined {
@@ -30,6 +36,26 @@ function parsePort(value: string | undefined): number {
   return port;
 }
 
+const TRUST_PROXY_HELP =
+  "TALLYFERN_TRUST_PROXY must be the proxy's address (or comma-separated addresses or ranges such as 10.0.0.0/8) or a hop count";
+
+function isAddressOrRange(text: string): boolean {
+  const [address, prefix, ...rest] = text.split('/');
+  if (rest.length > 0 || isIP(address) === 0) return false;
+  if (prefix === undefined) return true;
+  const bits = Number(prefix);
+  return /^\d+$/.test(prefix) && bits <= (isIP(address) === 4 ? 32 : 128);
+}
+
+function parseTrustProxy(value: string | undefined): AppConfig['trustProxy'] {
+  const text = optional(value);
+  if (text === undefined || text === '0' || text.toLowerCase() === 'false') return false;
+  if (/^\d+$/.test(text)) return Number(text);
+  const addresses = text.split(',').map(part => part.trim());
+  if (!addresses.every(isAddressOrRange)) throw new Error(`${TRUST_PROXY_HELP}, got "${text}"`);
+  return addresses;
+}
+
 /** The server's settings from its environment, with the defaults of a local install. */
 export function readConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
   return {
@@ -43,5 +69,6 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     fxApiKey: optional(env.TALLYFERN_FX_API_KEY),
     corsOrigin: optional(env.TALLYFERN_CORS_ORIGIN),
     staticDir: optional(env.TALLYFERN_STATIC_DIR),
+    trustProxy: parseTrustProxy(env.TALLYFERN_TRUST_PROXY),
   };
 }

@@ -14,17 +14,20 @@ export interface AuthTestServer {
   deletedUsers: string[];
   clock: { now: number };
   auth: ReturnType<typeof createAuth>;
+  /** `client` is sent as X-Forwarded-For, which counts only under `trustProxy`. */
   call(
     method: string,
     path: string,
     body?: unknown,
     token?: string,
+    client?: string,
   ): Promise<{ status: number; body: Record<string, unknown> }>;
   close(): Promise<void>;
 }
 
 export async function startAuthTestServer(
   overrides: Partial<AuthDeps> = {},
+  options: { trustProxy?: string } = {},
 ): Promise<AuthTestServer> {
   const outboxDir = mkdtempSync(join(tmpdir(), 'tallyfern-outbox-'));
   const db = new Database(':memory:');
@@ -47,7 +50,10 @@ export async function startAuthTestServer(
       done();
     },
   });
-  const app = Fastify({ logger: { level: 'trace', stream } });
+  const app = Fastify({
+    logger: { level: 'trace', stream },
+    trustProxy: options.trustProxy ?? false,
+  });
   await app.register(auth.routes, { prefix: '/api/auth' });
   const origin = await app.listen({ host: '127.0.0.1', port: 0 });
   const apiBaseUrl = `${origin}/api`;
@@ -59,8 +65,9 @@ export async function startAuthTestServer(
     deletedUsers,
     clock,
     auth,
-    async call(method, path, body, token) {
+    async call(method, path, body, token, client) {
       const headers: Record<string, string> = {};
+      if (client) headers['x-forwarded-for'] = client;
       if (body !== undefined) headers['content-type'] = 'application/json';
       if (token) headers.authorization = `Bearer ${token}`;
       const response = await fetch(`${apiBaseUrl}/auth${path}`, {

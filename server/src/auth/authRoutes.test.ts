@@ -9,7 +9,7 @@ let server: AuthTestServer;
 before(async () => {
   // Roomy limits: the failures of many tests add up on one client address here.
   server = await startAuthTestServer({
-    rateLimit: { max: 1000, clientMax: 1000, windowMs: 15 * 60_000 },
+    rateLimit: { max: 1000, addressMax: 1000, clientMax: 1000, windowMs: 15 * 60_000 },
   });
 });
 after(() => server.close());
@@ -388,7 +388,7 @@ describe('profile and account', () => {
 
 test('rate limits: failed logins block the address, then the whole client, until the window ends', async () => {
   const limited = await startAuthTestServer({
-    rateLimit: { max: 3, clientMax: 5, windowMs: 15 * 60_000 },
+    rateLimit: { max: 3, addressMax: 100, clientMax: 5, windowMs: 15 * 60_000 },
   });
   try {
     const account = await createTestAccount(limited, { password: PASSWORD });
@@ -438,6 +438,36 @@ test('rate limits: failed logins block the address, then the whole client, until
   }
 });
 
+test('log-in failures count per address and client: a stranger is blocked, the owner still gets in', async () => {
+  const limited = await startAuthTestServer(
+    { rateLimit: { max: 3, addressMax: 5, clientMax: 50, windowMs: 15 * 60_000 } },
+    { trustProxy: '127.0.0.1' },
+  );
+  try {
+    const owner = await createTestAccount(limited, { password: PASSWORD });
+    const login = (client: string, password: string) =>
+      limited
+        .call('POST', '/login', { email: owner.email, password }, undefined, client)
+        .then(reply => reply.status);
+    const STRANGER = '203.0.113.9';
+    for (let attempt = 0; attempt < 3; attempt += 1)
+      assert.equal(await login(STRANGER, 'wrong-password'), 401);
+    assert.equal(await login(STRANGER, PASSWORD), 429);
+    assert.equal(await login('198.51.100.7', PASSWORD), 200);
+
+    // Guesses spread over clients fill the address-wide allowance: clients that failed are held back,
+    // while a client with no failure of its own is still heard (a wrong guess then holds it back too).
+    await login('192.0.2.1', 'wrong-password');
+    await login('192.0.2.2', 'wrong-password');
+    assert.equal(await login('192.0.2.1', PASSWORD), 429);
+    assert.equal(await login('192.0.2.3', 'wrong-password'), 401);
+    assert.equal(await login('192.0.2.3', PASSWORD), 429);
+    assert.equal(await login('198.51.100.8', PASSWORD), 200);
+  } finally {
+    await limited.close();
+  }
+});
+
 test('the default allowance is 10 failures per address in 15 minutes', async () => {
   const limited = await startAuthTestServer();
   try {
@@ -456,7 +486,7 @@ test('logs never carry a password, token or code', async () => {
   const password = 'Secret-in-logs-77';
   await server.call('POST', '/signup', { email, password, fullName: 'Log Test' });
   const code = await readLatestCode(server.outboxDir, email);
-  await server.call('POST', '/verify', { email, code: code === '000000' ? '111111' : '000000' });
+  await server.call('POST', '/verify', { email, code: '000000' === code ? '111111' : '000000' });
   const verified = await server.call('POST', '/verify', { email, code });
   const token = (verified.body.session as { token: string }).token;
   await server.call('POST', '/login', { email, password: 'Wrong-in-logs-88' });

@@ -139,21 +139,26 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(body);
       const password = readPassword(body, 'password');
       const { users, limiter } = services();
-      const emailBucket = limiter.forAddress('login', email);
-      const buckets = [emailBucket, limiter.forClient('login', request.ip)];
-      guard(limiter, buckets);
+      // Failures count per address and client together, so a stranger's guesses block only the
+      // stranger; the address-wide bucket caps distributed guessing, but still lets a correct
+      // password through from a client that has not failed on this address itself.
+      const ownBucket = limiter.forAddressFromClient('login', email, request.ip);
+      const addressBucket = limiter.forWholeAddress('login', email);
+      const clientBucket = limiter.forClient('login', request.ip);
+      guard(limiter, [ownBucket, clientBucket]);
+      if (limiter.hasUsed(ownBucket)) guard(limiter, [addressBucket]);
 
       const user = users.findByEmail(email);
       const passwordOk = user
         ? await verifyPassword(password, user.password_hash)
         : (await burnPasswordCheck(password), false);
       if (!user || !passwordOk) {
-        limiter.record(buckets);
+        limiter.record([ownBucket, addressBucket, clientBucket]);
         throw new AuthInputError(AuthMessages.wrongCredentials, 401);
       }
       // Only someone who knows the password learns that the address is unconfirmed.
       if (user.verified_at === null) throw new AuthInputError(AuthMessages.notVerified, 403);
-      limiter.clear(emailBucket);
+      limiter.clear(ownBucket);
       return signedIn(services(), user);
     });
 
