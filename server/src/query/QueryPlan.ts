@@ -73,4 +73,15 @@ export interface QueryResult {
   nextOffset?: number;
 }
 
+/** An answer already written as JSON text, sent as it is. */
+export class JsonAnswer {
+  readonly text: string;
+
+  constructor(text: string) {
+    this.text = text;
+  }
+}
+
+export type QueryAnswer = QueryResult | JsonAnswer;
+
 export const PAGE_SIZE = 1000;

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Storage } from '../storage/Storage.ts';
 import { applyAccessPolicy, type ServedRates } from './applyAccessPolicy.ts';
 import { parseDescriptor } from './parseDescriptor.ts';
+import { JsonAnswer } from './QueryPlan.ts';
 
 export const QUERY_BODY_LIMIT = 10 * 1024 * 1024;
 
@@ -12,10 +13,16 @@ export function createQueryRoutes(deps: {
   now: () => number;
 }): FastifyPluginAsync {
   return async app => {
-    app.post('/', { bodyLimit: QUERY_BODY_LIMIT }, async request => {
+    app.post('/', { bodyLimit: QUERY_BODY_LIMIT }, async (request, reply) => {
       const now = deps.now();
       const plan = parseDescriptor(request.body, { userId: request.userId, now });
-      return deps.storage.query(request.userId, applyAccessPolicy(plan, { fx: deps.fx, now }));
+      const answer = await deps.storage.query(
+        request.userId,
+        applyAccessPolicy(plan, { fx: deps.fx, now }),
+      );
+      if (answer instanceof JsonAnswer)
+        return reply.type('application/json; charset=utf-8').send(answer.text);
+      return answer;
     });
   };
 }

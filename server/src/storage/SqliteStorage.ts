@@ -6,10 +6,10 @@ import type { TableSchema } from '../schema/TableSchema.ts';
 import { PER_USER_TABLES, findTable } from '../schema/tables.ts';
 import { QueryError, badRequest } from '../query/QueryError.ts';
 import {
-  PAGE_SIZE,
-  type Condition,
+  JsonAnswer,
   type DeletePlan,
   type InsertPlan,
+  type QueryAnswer,
   type QueryPlan,
   type QueryResult,
   type SelectPlan,
@@ -17,13 +17,15 @@ import {
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
-import { orderSql, whereSql } from './sqlBuilder.ts';
+import { rowJsonWriter, selectAnswerJson, type RowJson } from './answerJson.ts';
+import { confineToUser } from './confineToUser.ts';
+import { selectSql, whereSql } from './sqlBuilder.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
 export const DUPLICATE_ID_MESSAGE = 'A row with this id already exists';
 
-const STATEMENT_CACHE_LIMIT = 500;
+const CACHE_LIMIT = 500;
 const ID_CHECK_CHUNK = 500;
 
 type Row = Record<string, unknown>;
@@ -54,12 +56,14 @@ function conflictFor(error: unknown): QueryError | undefined {
 export class SqliteStorage implements Storage {
   private readonly db: SqliteDatabase;
   private readonly statements = new Map<string, Statement>();
+  private readonly rawStatements = new Map<string, Statement<unknown[], unknown[]>>();
+  private readonly rowWriters = new Map<string, RowJson>();
 
   constructor(db: SqliteDatabase) {
     this.db = db;
   }
 
-  async query(userId: string, plan: QueryPlan): Promise<QueryResult> {
+  async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
     return this.querySync(userId, plan);
   }
 
@@ -73,6 +77,8 @@ export class SqliteStorage implements Storage {
 
   async close(): Promise<void> {
     this.statements.clear();
+    this.rawStatements.clear();
+    this.rowWriters.clear();
   }
 
   /** Synchronous form for callers already inside a database transaction (account deletion). */
@@ -86,18 +92,17 @@ export class SqliteStorage implements Storage {
     })();
   }
 
-  querySync(userId: string, plan: QueryPlan): QueryResult {
+  querySync(userId: string, plan: QueryPlan): QueryAnswer {
     try {
+      if (plan.operation === 'select') return this.select(confineToUser(userId, plan));
       return this.db.transaction(() => {
         switch (plan.operation) {
-          case 'select':
-            return this.select(this.confined(userId, plan));
           case 'insert':
             return this.insert(userId, plan);
           case 'update':
-            return this.update(this.confined(userId, plan));
+            return this.update(confineToUser(userId, plan));
           case 'delete':
-            return this.delete(this.confined(userId, plan));
+            return this.delete(confineToUser(userId, plan));
         }
       })();
     } catch (error) {
@@ -145,40 +150,25 @@ export class SqliteStorage implements Storage {
     }
   }
 
-  /** Adds the owner condition of per-user tables; the plan's own filters still apply. */
-  private confined<T extends SelectPlan | UpdatePlan | DeletePlan>(userId: string, plan: T): T {
-    if (!plan.table.perUser) return plan;
-    const owner: Condition = { kind: 'compare', column: 'user_id', op: 'eq', value: userId };
-    return { ...plan, conditions: [owner, ...plan.conditions] };
-  }
-
-  private select(plan: SelectPlan): QueryResult {
-    const table = quoteIdentifier(plan.table.name);
-    const where = whereSql(plan.conditions);
-    const result: QueryResult = { data: [] };
-    if (plan.count) {
-      const counted = this.statement(`SELECT COUNT(*) AS "n" FROM ${table}${where.sql}`).get(
-        ...where.params,
-      ) as Row;
-      result.count = Number(counted.n);
-    }
-    if (plan.head) return result;
-
-    const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
-    const columns = plan.columns.map(quoteIdentifier).join(', ');
-    const sql = `SELECT ${columns} FROM ${table}${where.sql}${orderSql(plan.order)} LIMIT ? OFFSET ?`;
-    const rows = (this.statement(sql).all(...where.params, wanted, plan.offset) as Row[]).map(row =>
-      toAnsweredRow(plan.table, plan.columns, row),
-    );
-    if (plan.single) {
-      result.data = rows[0] ?? null;
-    } else if (plan.limit === undefined && rows.length > PAGE_SIZE) {
-      result.data = rows.slice(0, PAGE_SIZE);
-      result.nextOffset = plan.offset + PAGE_SIZE;
-    } else {
-      result.data = rows;
-    }
-    return result;
+  /**
+   * Reads rows as arrays and writes the answer's JSON from them in one pass.
+   * A lone statement reads one snapshot by itself; a count with rows shares one.
+   */
+  private select(plan: SelectPlan): JsonAnswer {
+    const read = () => {
+      let count: number | undefined;
+      if (plan.count) {
+        const where = whereSql(plan.conditions);
+        const sql = `SELECT COUNT(*) FROM ${quoteIdentifier(plan.table.name)}${where.sql}`;
+        count = Number(this.rawStatement(sql).get(...where.params)?.[0] ?? 0);
+      }
+      if (plan.head) return selectAnswerJson(plan, [], count);
+      const select = selectSql(plan);
+      const writeRow = this.rowWriter(plan.table, plan.columns);
+      const cells = this.rawStatement(select.sql).all(...select.params);
+      return selectAnswerJson(plan, cells.map(writeRow), count);
+    };
+    return new JsonAnswer(plan.count && !plan.head ? this.db.transaction(read)() : read());
   }
 
   private insertRow(table: TableSchema, row: StoredRow): Row {
@@ -228,12 +218,28 @@ export class SqliteStorage implements Storage {
   }
 
   private statement(sql: string): Statement {
-    let statement = this.statements.get(sql);
-    if (!statement) {
-      if (this.statements.size >= STATEMENT_CACHE_LIMIT) this.statements.clear();
-      statement = this.db.prepare(sql);
-      this.statements.set(sql, statement);
-    }
-    return statement;
+    return cached(this.statements, sql, () => this.db.prepare(sql));
   }
+
+  /** Cached apart from the object-mode form of the same text: `raw` changes the statement. */
+  private rawStatement(sql: string): Statement<unknown[], unknown[]> {
+    return cached(this.rawStatements, sql, () =>
+      this.db.prepare<unknown[], unknown[]>(sql).raw(true),
+    );
+  }
+
+  private rowWriter(table: TableSchema, columns: readonly string[]): RowJson {
+    const key = `${table.name}:${columns.join(',')}`;
+    return cached(this.rowWriters, key, () => rowJsonWriter(table, columns));
+  }
+}
+
+function cached<T>(cache: Map<string, T>, key: string, make: () => T): T {
+  let value = cache.get(key);
+  if (value === undefined) {
+    if (cache.size >= CACHE_LIMIT) cache.clear();
+    value = make();
+    cache.set(key, value);
+  }
+  return value;
 }

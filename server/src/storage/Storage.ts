@@ -1,4 +1,4 @@
-import type { QueryPlan, QueryResult, StoredRow } from '../query/QueryPlan.ts';
+import type { QueryAnswer, QueryPlan, StoredRow } from '../query/QueryPlan.ts';
 
 /** Validated rows to restore, keyed by per-user table name. */
 export type RestoreRows = Record<string, StoredRow[]>;
@@ -9,7 +9,7 @@ export type RestoreRows = Record<string, StoredRow[]>;
  * holds, and refuses with `QueryError` (status and message for the client).
  */
 export interface Storage {
-  query(userId: string, plan: QueryPlan): Promise<QueryResult>;
+  query(userId: string, plan: QueryPlan): Promise<QueryAnswer>;
   /** Replaces every per-user row of the user with the given rows; all or nothing. */
   restore(userId: string, rows: RestoreRows): Promise<Record<string, number>>;
   deleteUserData(userId: string): Promise<void>;

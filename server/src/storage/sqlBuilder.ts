@@ -1,6 +1,6 @@
 import { quoteIdentifier } from '../schema/ddl.ts';
 import type { StoredValue } from '../schema/columnValues.ts';
-import type { Condition, OrderKey } from '../query/QueryPlan.ts';
+import { PAGE_SIZE, type Condition, type OrderKey, type SelectPlan } from '../query/QueryPlan.ts';
 
 const COMPARISON_SQL = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
 
@@ -67,4 +67,18 @@ export function orderSql(order: readonly OrderKey[]): string {
   if (order.length === 0) return '';
   const keys = order.map(key => `${quoteIdentifier(key.column)} ${key.ascending ? 'ASC' : 'DESC'}`);
   return ` ORDER BY ${keys.join(', ')}`;
+}
+
+/**
+ * The rows statement of a select: a single row, the requested limit, or one
+ * row past a page so the adapter can tell whether another page follows.
+ */
+export function selectSql(plan: SelectPlan): SqlFragment {
+  const where = whereSql(plan.conditions);
+  const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
+  const columns = plan.columns.map(quoteIdentifier).join(', ');
+  return {
+    sql: `SELECT ${columns} FROM ${quoteIdentifier(plan.table.name)}${where.sql}${orderSql(plan.order)} LIMIT ? OFFSET ?`,
+    params: [...where.params, wanted, plan.offset],
+  };
 }

@@ -1,0 +1,80 @@
+import { fromStoredValue } from '../schema/columnValues.ts';
+import type { ColumnSchema, TableSchema } from '../schema/TableSchema.ts';
+import { PAGE_SIZE, type SelectPlan } from '../query/QueryPlan.ts';
+
+/** One stored cell as JSON text, read as `fromStoredValue` reads it. */
+type CellJson = (value: unknown) => string;
+
+const anyJson = (value: unknown): string => JSON.stringify(value) ?? 'null';
+
+/** A list column's stored text, sent as it is when it holds a list; anything malformed reads as []. */
+function listJson(value: unknown): string {
+  const text = String(value);
+  if (text === '[]') return text;
+  try {
+    return Array.isArray(JSON.parse(text)) ? text : '[]';
+  } catch {
+    return '[]';
+  }
+}
+
+function cellJson(schema: ColumnSchema): CellJson {
+  const slow: CellJson = value => anyJson(fromStoredValue(schema, value));
+  switch (schema.type) {
+    case 'boolean':
+      return value =>
+        value === null || value === undefined
+          ? 'null'
+          : value === 1 || value === 1n || value === true
+            ? 'true'
+            : 'false';
+    case 'json_array':
+      return value => (value === null || value === undefined ? 'null' : listJson(value));
+    case 'integer':
+    case 'number':
+      return value => (typeof value === 'number' ? anyJson(value) : slow(value));
+    default:
+      return value => (typeof value === 'string' ? JSON.stringify(value) : slow(value));
+  }
+}
+
+/** Writes rows read as arrays (cells in `columns` order) straight as JSON objects. */
+export type RowJson = (cells: readonly unknown[]) => string;
+
+export function rowJsonWriter(table: TableSchema, columns: readonly string[]): RowJson {
+  if (columns.length === 0) return () => '{}';
+  const keys = columns.map(
+    (column, index) => `${index === 0 ? '{' : ','}${JSON.stringify(column)}:`,
+  );
+  const cells = columns.map(column => cellJson(table.columns[column]));
+  return row => {
+    let text = '';
+    for (let index = 0; index < keys.length; index += 1)
+      text += keys[index] + cells[index](row[index]);
+    return `${text}}`;
+  };
+}
+
+/**
+ * The `{data, count?, nextOffset?}` answer of a select from the rows its
+ * statement read (one past a page when no limit was asked, to tell whether
+ * another page follows).
+ */
+export function selectAnswerJson(
+  plan: SelectPlan,
+  rows: readonly string[],
+  count: number | undefined,
+): string {
+  let data: string;
+  let nextOffset: number | undefined;
+  if (plan.head) data = '[]';
+  else if (plan.single) data = rows[0] ?? 'null';
+  else if (plan.limit === undefined && rows.length > PAGE_SIZE) {
+    data = `[${rows.slice(0, PAGE_SIZE).join(',')}]`;
+    nextOffset = plan.offset + PAGE_SIZE;
+  } else data = `[${rows.join(',')}]`;
+  let text = `{"data":${data}`;
+  if (count !== undefined) text += `,"count":${count}`;
+  if (nextOffset !== undefined) text += `,"nextOffset":${nextOffset}`;
+  return `${text}}`;
+}
