@@ -13,5 +13,8 @@ app.post('/bare', async () => ({ data: statement.all(...params) }));
 const origin = await app.listen({ host: '127.0.0.1', port: 0 });
 process.stdout.write(`Bare route listening on ${origin}\n`);
 process.on('SIGTERM', () => {
-  app.close().then(() => process.exit(0), () => process.exit(1));
+  app.close().then(
+    () => process.exit(0),
+    () => process.exit(1),
+  );
 });

@@ -198,7 +198,10 @@ try {
   const bareUrl = `${bare.origin}/bare`;
   const queryUrl = `${server.origin}/api/query`;
   await load({ url: bareUrl, body: select, seconds: WARM_UP_SECONDS });
-  const bareRate = report(`${title}, bare Fastify route`, await load({ url: bareUrl, body: select }));
+  const bareRate = report(
+    `${title}, bare Fastify route`,
+    await load({ url: bareUrl, body: select }),
+  );
   await load({ url: queryUrl, token: account.token, body: select, seconds: WARM_UP_SECONDS });
   const queryRate = report(
     `${title}, /api/query`,
