@@ -486,7 +486,7 @@ test('logs never carry a password, token or code', async () => {
   const password = 'Secret-in-logs-77';
   await server.call('POST', '/signup', { email, password, fullName: 'Log Test' });
   const code = await readLatestCode(server.outboxDir, email);
-  await server.call('POST', '/verify', { email, code: '000000' === code ? '111111' : '000000' });
+  await server.call('POST', '/verify', { email, code: code === '000000' ? '111111' : '000000' });
   const verified = await server.call('POST', '/verify', { email, code });
   const token = (verified.body.session as { token: string }).token;
   await server.call('POST', '/login', { email, password: 'Wrong-in-logs-88' });

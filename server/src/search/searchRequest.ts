@@ -49,7 +49,8 @@ function readFilters(raw: unknown): SearchFilters {
   const given = raw as Record<string, unknown>;
   const filters: SearchFilters = {};
   for (const [key, value] of Object.entries(given)) {
-    if (!KNOWN_FILTERS.has(key)) throw new SearchInputError(`Unknown search filter: ${cutClientText(key)}`);
+    if (!KNOWN_FILTERS.has(key))
+      throw new SearchInputError(`Unknown search filter: ${cutClientText(key)}`);
     if (value === undefined || value === null) continue;
     if ((TEXT_FILTERS as readonly string[]).includes(key)) {
       if (typeof value !== 'string') throw new SearchInputError(`${key} must be text`);
