@@ -100,6 +100,20 @@ describeRequests(ScheduleBlockRepository, [
     sends: [deleteQuery('schedule_blocks', [eq('day_id', 'day-1'), owner])],
     onReplyError: 'throws',
   },
+  {
+    method: 'deleteByIds',
+    run: repo => repo.deleteByIds(['bl-1', 'bl-2']),
+    sends: [
+      deleteQuery('schedule_blocks', [{ column: 'id', op: 'in', value: ['bl-1', 'bl-2'] }, owner]),
+    ],
+    onReplyError: 'throws',
+  },
+  {
+    method: 'deleteByIds of nothing sends nothing',
+    run: repo => repo.deleteByIds([]),
+    sends: [],
+    onReplyError: 'ignored',
+  },
 ]);
 
 describe('against the backend', () => {

@@ -106,6 +106,17 @@ export class ScheduleBlockRepository {
     throwIfReplyError(reply);
   }
 
+  /** Removes the user's blocks with these ids in one request; nothing is sent for none. */
+  async deleteByIds(ids: readonly string[]): Promise<void> {
+    if (ids.length === 0) return;
+    const reply = await this.table
+      .from()
+      .delete()
+      .in('id', [...ids])
+      .eq('user_id', this.table.userId);
+    throwIfReplyError(reply);
+  }
+
   /** The full row, always owned by this repository's user. */
   private toRow(block: ScheduleBlock): Row {
     return {
