@@ -1,5 +1,8 @@
 // The schedule planner's door for the app shell and the schedule screens.
-export { refreshScheduleNotifications, type ScheduleAlertRefresh } from './refreshScheduleNotifications';
+export {
+  refreshScheduleNotifications,
+  type ScheduleAlertRefresh,
+} from './refreshScheduleNotifications';
 export { loadScheduleContext, type ScheduleContext } from './loadScheduleContext';
 export { useSchedulePlan, type SchedulePlanState } from './useSchedulePlan';
 export {

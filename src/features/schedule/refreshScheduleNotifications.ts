@@ -7,8 +7,7 @@ import {
 } from './scheduleAlerts';
 
 export type ScheduleAlertRefresh =
-  | ({ ok: true } & ScheduleAlertsOutcome)
-  | { ok: false; message: string };
+  ({ ok: true } & ScheduleAlertsOutcome) | { ok: false; message: string };
 
 /**
  * Rebuilds the user's schedule alerts from the stored schedule (creating the default plan when

@@ -78,7 +78,9 @@ export async function deleteScheduleBlockUseCase(
 function isPermutationOf(ids: readonly string[], blocks: readonly ScheduleBlock[]): boolean {
   const known = new Set(blocks.map(block => block.id));
   return (
-    ids.length === blocks.length && new Set(ids).size === ids.length && ids.every(id => known.has(id))
+    ids.length === blocks.length &&
+    new Set(ids).size === ids.length &&
+    ids.every(id => known.has(id))
   );
 }
 

@@ -73,9 +73,13 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
   return useMemo(
     () => ({
       saveBlock: block =>
-        run(({ scheduleBlocks }) => createScheduleBlockUseCase({ blockRepo: scheduleBlocks }, block)),
+        run(({ scheduleBlocks }) =>
+          createScheduleBlockUseCase({ blockRepo: scheduleBlocks }, block),
+        ),
       updateBlock: block =>
-        run(({ scheduleBlocks }) => updateScheduleBlockUseCase({ blockRepo: scheduleBlocks }, block)),
+        run(({ scheduleBlocks }) =>
+          updateScheduleBlockUseCase({ blockRepo: scheduleBlocks }, block),
+        ),
       deleteBlock: blockId =>
         run(({ scheduleBlocks }) =>
           deleteScheduleBlockUseCase({ blockRepo: scheduleBlocks }, blockId),
@@ -84,7 +88,8 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
         run(({ scheduleBlocks }) =>
           reorderScheduleBlocksUseCase({ blockRepo: scheduleBlocks }, dayId, orderedIds),
         ),
-      updatePlan: plan => run(({ schedulePlans }) => updateSchedulePlanUseCase(schedulePlans, plan)),
+      updatePlan: plan =>
+        run(({ schedulePlans }) => updateSchedulePlanUseCase(schedulePlans, plan)),
       copyDayToTargets: (sourceDay, targetDays) =>
         run(({ scheduleBlocks }) =>
           copyScheduleDayUseCase({ blockRepo: scheduleBlocks, sourceDay, targetDays, generateId }),

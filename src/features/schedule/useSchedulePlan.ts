@@ -72,6 +72,16 @@ export function useSchedulePlan(): SchedulePlanState {
       getBlocksForDay,
       getDayTotalMinutes,
     }),
-    [plan, days, blocksByDayId, isLoading, error, refetch, getDay, getBlocksForDay, getDayTotalMinutes],
+    [
+      plan,
+      days,
+      blocksByDayId,
+      isLoading,
+      error,
+      refetch,
+      getDay,
+      getBlocksForDay,
+      getDayTotalMinutes,
+    ],
   );
 }
