@@ -1,5 +1,5 @@
 import { DEFAULT_PLAN_NAME, ensureSchedulePlan, SATURDAY_NOTE } from './ensureSchedulePlan';
-import { scheduleBackend } from './testSupport/scheduleBackend';
+import { scheduleBackend } from '../../testing/scheduleBackend';
 
 const backend = scheduleBackend();
 

@@ -15,7 +15,7 @@ import {
   layoutOf,
   scheduleBackend,
   type ScheduleRepos,
-} from './testSupport/scheduleBackend';
+} from '../../testing/scheduleBackend';
 
 const backend = scheduleBackend();
 let user: ScheduleRepos;

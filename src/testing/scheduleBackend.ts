@@ -1,14 +1,14 @@
-import { createTestAccount } from '../../../../server/test-support';
-import { ApiClient } from '../../../core/data/ApiClient';
-import { ScheduleBlockRepository } from '../../../core/data/repositories/ScheduleBlockRepository';
-import { ScheduleDayRepository } from '../../../core/data/repositories/ScheduleDayRepository';
-import { SchedulePlanRepository } from '../../../core/data/repositories/SchedulePlanRepository';
+import { createTestAccount } from '../../server/test-support';
+import { ApiClient } from '../core/data/ApiClient';
+import { ScheduleBlockRepository } from '../core/data/repositories/ScheduleBlockRepository';
+import { ScheduleDayRepository } from '../core/data/repositories/ScheduleDayRepository';
+import { SchedulePlanRepository } from '../core/data/repositories/SchedulePlanRepository';
 import {
   startSignedInTestClient,
   storeSessionToken,
   type SignedInTestClient,
-} from '../../../core/data/repositories/testSupport/signedInTestClient';
-import type { ScheduleBlock } from '../../../core/domain/ScheduleBlock';
+} from './signedInTestClient';
+import type { ScheduleBlock } from '../core/domain/ScheduleBlock';
 
 export interface ScheduleRepos {
   userId: string;
