@@ -10,13 +10,13 @@ export interface DataSourceLoadState<T> {
 }
 
 /**
- * Runs `read` against the signed-in user's data source when the screen opens, whenever
- * `read` changes identity and on `refetch`. Rows stay while a load runs and after it fails;
- * the outcome of a load is dropped once the screen has gone or a newer load has begun.
- * While `enabled` is false nothing loads and the data is `empty`.
+ * Runs `load` when the screen opens, whenever `load` changes identity and on `refetch`. Data
+ * stays while a load runs and after it fails; the outcome of a load is dropped once the screen
+ * has gone or a newer load has begun. While `enabled` is false nothing loads and the data is
+ * `empty`.
  */
-export function useDataSourceLoad<T>(
-  read: (dataSource: ApiDataSource) => Promise<T>,
+export function useAsyncLoad<T>(
+  load: () => Promise<T>,
   empty: T,
   enabled = true,
 ): DataSourceLoadState<T> {
@@ -39,7 +39,7 @@ export function useDataSourceLoad<T>(
     setError(null);
     (async () => {
       try {
-        const result = await read(getApiDataSource());
+        const result = await load();
         if (!current) return;
         setData(result);
         setIsLoading(false);
@@ -52,9 +52,19 @@ export function useDataSourceLoad<T>(
     return () => {
       current = false;
     };
-  }, [read, enabled, reloadCount]);
+  }, [load, enabled, reloadCount]);
 
   const refetch = useCallback(() => setReloadCount(count => count + 1), []);
 
   return { data, isLoading, error, refetch };
+}
+
+/** `useAsyncLoad` over the signed-in user's data source. */
+export function useDataSourceLoad<T>(
+  read: (dataSource: ApiDataSource) => Promise<T>,
+  empty: T,
+  enabled = true,
+): DataSourceLoadState<T> {
+  const load = useCallback(() => read(getApiDataSource()), [read]);
+  return useAsyncLoad(load, empty, enabled);
 }

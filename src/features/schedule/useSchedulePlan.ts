@@ -3,7 +3,7 @@ import type { ScheduleBlock } from '../../core/domain/ScheduleBlock';
 import type { ScheduleDay } from '../../core/domain/ScheduleDay';
 import type { SchedulePlan } from '../../core/domain/SchedulePlan';
 import { useAuthStore } from '../../core/state/useAuthStore';
-import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
+import { useAsyncLoad } from '../../core/state/useDataSourceLoad';
 import { loadScheduleContext } from './loadScheduleContext';
 import { computeDayTotalMinutes } from './scheduleRules';
 
@@ -40,7 +40,7 @@ export function useSchedulePlan(): SchedulePlanState {
     }
     return { plan: context.plan, days: [...context.days], blocksByDayId };
   }, [userId]);
-  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_SCHEDULE, userId !== null);
+  const { data, isLoading, error, refetch } = useAsyncLoad(read, NO_SCHEDULE, userId !== null);
   const { plan, days, blocksByDayId } = data;
 
   const getDay = useCallback(
