@@ -8,7 +8,6 @@ import {
   storeSessionToken,
   type SignedInTestClient,
 } from './signedInTestClient';
-import type { ScheduleBlock } from '../core/domain/ScheduleBlock';
 
 export interface ScheduleRepos {
   userId: string;
@@ -45,40 +44,4 @@ export function scheduleBackend(): ScheduleBackend {
     await holder.started?.server.close();
   });
   return holder;
-}
-
-let counter = 0;
-
-/** A valid block of the day, one hour from 08:00 unless told otherwise. */
-export function blockOf(
-  userId: string,
-  dayId: string,
-  overrides: Partial<ScheduleBlock> = {},
-): ScheduleBlock {
-  counter += 1;
-  return {
-    id: `00000000-0000-4000-9000-${String(counter).padStart(12, '0')}`,
-    userId,
-    dayId,
-    startMinutes: 480,
-    endMinutes: 540,
-    title: `Block ${counter}`,
-    focus: '',
-    category: 'work',
-    icon: 'laptop',
-    color: '#6C5CE7',
-    notifyOnStart: true,
-    notifyOnEnd: true,
-    sortOrder: 0,
-    createdAt: 1_000,
-    updatedAt: 1_000,
-    ...overrides,
-  };
-}
-
-/** `[title, start, end, sortOrder]` of each block, for compact expectations. */
-export function layoutOf(
-  blocks: readonly ScheduleBlock[],
-): Array<[string, number, number, number]> {
-  return blocks.map(b => [b.title, b.startMinutes, b.endMinutes, b.sortOrder]);
 }

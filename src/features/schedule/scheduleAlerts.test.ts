@@ -4,6 +4,7 @@ import {
   type InMemoryLocalNotifications,
 } from '../../platform/inMemoryLocalNotifications';
 import type { ExactAlarmStatus } from '../../platform/localNotifications';
+import { blockOf, contextOf, planOf } from '../../testing/scheduleFixtures';
 import type { ScheduleContext } from './loadScheduleContext';
 import {
   getScheduleAlarmPermissionStatus,
@@ -14,53 +15,18 @@ import {
 
 const NOW = new Date(2026, 11, 28, 6, 0).getTime(); // a Monday, 06:00 local
 
-function block(id: string, startMinutes: number, dayId = 'mon'): ScheduleBlock {
-  return {
+const block = (id: string, startMinutes: number) =>
+  blockOf('u', 'day-1', {
     id,
-    userId: 'u',
-    dayId,
-    startMinutes,
-    endMinutes: startMinutes + 1,
     title: id,
     focus: 'Focus',
-    category: 'work',
-    icon: '',
-    color: '#6C5CE7',
-    notifyOnStart: true,
+    startMinutes,
+    endMinutes: startMinutes + 1,
     notifyOnEnd: false,
-    sortOrder: 0,
-    createdAt: 0,
-    updatedAt: 0,
-  };
-}
+  });
 
-function contextWith(blocks: ScheduleBlock[], notificationsEnabled = true): ScheduleContext {
-  return {
-    plan: {
-      id: 'p',
-      userId: 'u',
-      name: 'Week',
-      timezone: 'UTC',
-      notificationsEnabled,
-      warningMinutes: null,
-      createdAt: 0,
-      updatedAt: 0,
-    },
-    days: [
-      {
-        id: 'mon',
-        userId: 'u',
-        planId: 'p',
-        dayOfWeek: 1,
-        isEnabled: true,
-        dayNote: '',
-        createdAt: 0,
-        updatedAt: 0,
-      },
-    ],
-    blocksByDayId: { mon: blocks },
-  };
-}
+const contextWith = (blocks: ScheduleBlock[], notificationsEnabled = true): ScheduleContext =>
+  contextOf(blocks, { plan: planOf({ notificationsEnabled }) });
 
 let service: InMemoryLocalNotifications;
 

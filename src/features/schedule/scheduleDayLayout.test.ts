@@ -1,4 +1,4 @@
-import type { ScheduleBlock } from '../../core/domain/ScheduleBlock';
+import { blockOf } from '../../testing/scheduleFixtures';
 import {
   applyOrderToScheduleBlocks,
   SCHEDULE_DAY_MESSAGES as M,
@@ -13,23 +13,8 @@ const timed = (id: string, startMinutes: number, endMinutes: number) => ({
   endMinutes,
 });
 
-function block(id: string, startMinutes: number, endMinutes: number, sortOrder = 0): ScheduleBlock {
-  return {
-    ...timed(id, startMinutes, endMinutes),
-    userId: 'u',
-    dayId: 'd',
-    title: id,
-    focus: '',
-    category: 'work',
-    icon: '',
-    color: '#6C5CE7',
-    notifyOnStart: true,
-    notifyOnEnd: true,
-    sortOrder,
-    createdAt: 1,
-    updatedAt: 1,
-  };
-}
+const block = (id: string, startMinutes: number, endMinutes: number, sortOrder = 0) =>
+  blockOf('u', 'd', { id, title: id, startMinutes, endMinutes, sortOrder });
 
 describe('validateScheduleDay', () => {
   test('touching blocks and no blocks pass', () => {

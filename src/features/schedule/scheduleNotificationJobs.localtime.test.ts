@@ -1,7 +1,5 @@
 import type { ScheduleBlock } from '../../core/domain/ScheduleBlock';
-import type { ScheduleDay } from '../../core/domain/ScheduleDay';
-import type { SchedulePlan } from '../../core/domain/SchedulePlan';
-import type { ScheduleContext } from './loadScheduleContext';
+import { blockOf, contextOf, dayOf, planOf } from '../../testing/scheduleFixtures';
 import {
   buildScheduleNotificationJobs,
   computeScheduleNotificationJobs,
@@ -12,62 +10,17 @@ import {
 const local = (y: number, m: number, d: number, h = 0, min = 0, s = 0) =>
   new Date(y, m - 1, d, h, min, s).getTime();
 
-const plan: SchedulePlan = {
-  id: 'plan',
-  userId: 'u',
-  name: 'Week',
-  timezone: 'Asia/Tokyo', // never read
-  notificationsEnabled: true,
-  warningMinutes: null,
-  createdAt: 0,
-  updatedAt: 0,
-};
-
-const day = (dayOfWeek: number, isEnabled = true): ScheduleDay => ({
-  id: `day-${dayOfWeek}`,
-  userId: 'u',
-  planId: 'plan',
-  dayOfWeek,
-  isEnabled,
-  dayNote: '',
-  createdAt: 0,
-  updatedAt: 0,
-});
+const plan = planOf({ timezone: 'Asia/Tokyo' }); // the zone is never read
+const day = (dayOfWeek: number, isEnabled = true) => dayOf(dayOfWeek, { isEnabled });
 
 const block = (
   id: string,
   dayOfWeek: number,
-  start: number,
-  end: number,
+  startMinutes: number,
+  endMinutes: number,
   extra: Partial<ScheduleBlock> = {},
-): ScheduleBlock => ({
-  id,
-  userId: 'u',
-  dayId: `day-${dayOfWeek}`,
-  startMinutes: start,
-  endMinutes: end,
-  title: id,
-  focus: '',
-  category: 'work',
-  icon: '',
-  color: '#6C5CE7',
-  notifyOnStart: true,
-  notifyOnEnd: true,
-  sortOrder: 0,
-  createdAt: 0,
-  updatedAt: 0,
-  ...extra,
-});
-
-function contextOf(
-  blocks: ScheduleBlock[],
-  overrides: Partial<ScheduleContext> = {},
-): ScheduleContext {
-  const days = [0, 1, 2, 3, 4, 5, 6].map(n => day(n));
-  const blocksByDayId: Record<string, ScheduleBlock[]> = {};
-  for (const d of days) blocksByDayId[d.id] = blocks.filter(b => b.dayId === d.id);
-  return { plan, days, blocksByDayId, ...overrides };
-}
+): ScheduleBlock =>
+  blockOf('u', `day-${dayOfWeek}`, { id, title: id, startMinutes, endMinutes, ...extra });
 
 const brief = (jobs: ScheduleNotificationJob[]) =>
   jobs.map(j => [j.type, j.blockId, new Date(j.triggerMs).toString().slice(0, 21)]);

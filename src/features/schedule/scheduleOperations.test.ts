@@ -10,12 +10,8 @@ import {
   updateSchedulePlanUseCase,
 } from './scheduleOperations';
 import { SCHEDULE_RECORD_MESSAGES } from './scheduleRules';
-import {
-  blockOf,
-  layoutOf,
-  scheduleBackend,
-  type ScheduleRepos,
-} from '../../testing/scheduleBackend';
+import { scheduleBackend, type ScheduleRepos } from '../../testing/scheduleBackend';
+import { blockOf, layoutOf } from '../../testing/scheduleFixtures';
 
 const backend = scheduleBackend();
 let user: ScheduleRepos;

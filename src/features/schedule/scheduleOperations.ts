@@ -33,19 +33,30 @@ export async function updateSchedulePlanUseCase(
   return stored;
 }
 
+/**
+ * The block checked against the other blocks of its day, then against the record rules (so an
+ * end past midnight reads as the day's message), with its time stamps filled in.
+ */
+async function checkedBlock(
+  blockRepo: BlockRepo,
+  block: ScheduleBlockInput,
+  edit: boolean,
+): Promise<ScheduleBlock> {
+  const existing = await blockRepo.findByDayId(block.dayId);
+  validateBlockAgainstExisting(block, existing, edit ? block.id : undefined);
+  const now = Date.now();
+  return createScheduleBlock({
+    ...block,
+    createdAt: block.createdAt ?? now,
+    updatedAt: edit ? now : (block.updatedAt ?? now),
+  });
+}
+
 export async function createScheduleBlockUseCase(
   { blockRepo }: ScheduleBlockRepoInput,
   block: ScheduleBlockInput,
 ): Promise<ScheduleBlock> {
-  const existing = await blockRepo.findByDayId(block.dayId);
-  // The day's checks come first, so an end past midnight reads as the day's message.
-  validateBlockAgainstExisting(block, existing);
-  const now = Date.now();
-  const record = createScheduleBlock({
-    ...block,
-    createdAt: block.createdAt ?? now,
-    updatedAt: block.updatedAt ?? now,
-  });
+  const record = await checkedBlock(blockRepo, block, false);
   await blockRepo.save(record);
   return record;
 }
@@ -55,14 +66,7 @@ export async function updateScheduleBlockUseCase(
   { blockRepo }: ScheduleBlockRepoInput,
   block: ScheduleBlockInput,
 ): Promise<ScheduleBlock> {
-  const existing = await blockRepo.findByDayId(block.dayId);
-  validateBlockAgainstExisting(block, existing, block.id);
-  const now = Date.now();
-  const record = createScheduleBlock({
-    ...block,
-    createdAt: block.createdAt ?? now,
-    updatedAt: now,
-  });
+  const record = await checkedBlock(blockRepo, block, true);
   await blockRepo.update(record);
   return record;
 }
