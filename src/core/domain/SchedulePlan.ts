@@ -6,7 +6,7 @@ export interface SchedulePlan {
   /** The device's time-zone name. */
   timezone: string;
   notificationsEnabled: boolean;
-  /** Minutes before a block's end to warn, or null for no warning. */
+  /** Lead of the warning alert before each block starts; null or 0 for no warning. */
   warningMinutes: number | null;
   createdAt: number;
   updatedAt: number;

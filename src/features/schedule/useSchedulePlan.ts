@@ -1,4 +1,4 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback } from 'react';
 import type { ScheduleBlock } from '../../core/domain/ScheduleBlock';
 import type { ScheduleDay } from '../../core/domain/ScheduleDay';
 import type { SchedulePlan } from '../../core/domain/SchedulePlan';
@@ -60,28 +60,15 @@ export function useSchedulePlan(): SchedulePlanState {
     [getBlocksForDay],
   );
 
-  return useMemo(
-    () => ({
-      plan,
-      days,
-      blocksByDayId,
-      isLoading,
-      error,
-      refetch,
-      getDay,
-      getBlocksForDay,
-      getDayTotalMinutes,
-    }),
-    [
-      plan,
-      days,
-      blocksByDayId,
-      isLoading,
-      error,
-      refetch,
-      getDay,
-      getBlocksForDay,
-      getDayTotalMinutes,
-    ],
-  );
+  return {
+    plan,
+    days,
+    blocksByDayId,
+    isLoading,
+    error,
+    refetch,
+    getDay,
+    getBlocksForDay,
+    getDayTotalMinutes,
+  };
 }
