@@ -1,9 +1,10 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { CONNECTION_ERROR_MESSAGE } from '../../core/data/ApiClient';
-import { resetApiDataSource } from '../../core/data/ApiDataSource';
+import { getApiDataSource, resetApiDataSource } from '../../core/data/ApiDataSource';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import type { InMemoryLocalNotifications } from '../../platform/inMemoryLocalNotifications';
 import { scheduleBackend, type ScheduleRepos } from '../../testing/scheduleBackend';
+import { deferred } from '../../testing/deferred';
 import { blockOf } from '../../testing/scheduleFixtures';
 import { DEFAULT_PLAN_NAME } from './ensureSchedulePlan';
 import { loadScheduleContext } from './loadScheduleContext';
@@ -191,5 +192,25 @@ describe('useScheduleActions', () => {
     const { result } = renderHook(() => useScheduleActions(jest.fn()));
     await act(() => result.current.updatePlan({ ...plan, notificationsEnabled: false }));
     expect(scheduleIds()).toEqual([]);
+  });
+
+  test('stays busy until the last of two overlapping actions ends', async () => {
+    const user = await signIn();
+    const { days } = await loadScheduleContext(user.userId);
+    const slowDelete = deferred<void>();
+    jest
+      .spyOn(getApiDataSource(user.userId).scheduleBlocks, 'delete')
+      .mockReturnValueOnce(slowDelete.promise);
+    const { result } = renderHook(() => useScheduleActions(jest.fn()));
+
+    let deleting!: Promise<void>;
+    act(() => {
+      deleting = result.current.deleteBlock('any');
+    });
+    await act(() => result.current.saveBlock(blockOf(user.userId, days[0].id)));
+    expect(result.current.isSubmitting).toBe(true);
+    slowDelete.resolve();
+    await act(() => deleting);
+    expect(result.current.isSubmitting).toBe(false);
   });
 });
