@@ -1,4 +1,5 @@
 import type { WalletRepository } from '../data/repositories/WalletRepository';
+import { createKeyedQueue, type KeyedQueue } from './keyedQueue';
 
 /**
  * Runs balance moves of one wallet one after another. A move is a read
@@ -6,29 +7,9 @@ import type { WalletRepository } from '../data/repositories/WalletRepository';
  * would otherwise both read the old balance and one of them would be lost.
  * Moves on different wallets still run side by side.
  */
-export interface WalletBalanceQueue {
-  run<T>(walletId: string, task: () => Promise<T>): Promise<T>;
-}
+export type WalletBalanceQueue = KeyedQueue;
 
-export function createWalletBalanceQueue(): WalletBalanceQueue {
-  const tails = new Map<string, Promise<void>>();
-  return {
-    run<T>(walletId: string, task: () => Promise<T>): Promise<T> {
-      const previous = tails.get(walletId) ?? Promise.resolve();
-      const result = previous.then(task);
-      // A failed move must not jam the wallet's later moves.
-      const tail = result.then(
-        () => undefined,
-        () => undefined,
-      );
-      tails.set(walletId, tail);
-      tail.then(() => {
-        if (tails.get(walletId) === tail) tails.delete(walletId);
-      });
-      return result;
-    },
-  };
-}
+export const createWalletBalanceQueue: () => WalletBalanceQueue = createKeyedQueue;
 
 /** The app-wide queue: every writer of wallet balances in this process shares it. */
 export const walletBalanceQueue: WalletBalanceQueue = createWalletBalanceQueue();

@@ -4,6 +4,7 @@ import {
   type InMemoryLocalNotifications,
 } from '../../platform/inMemoryLocalNotifications';
 import type { ExactAlarmStatus } from '../../platform/localNotifications';
+import { deferred } from '../../testing/deferred';
 import { blockOf, contextOf, planOf } from '../../testing/scheduleFixtures';
 import type { ScheduleContext } from './loadScheduleContext';
 import {
@@ -140,4 +141,14 @@ test('a failure of the loader or of the service ends the run and reaches the cal
       service,
     ),
   ).rejects.toThrow('alarm refused');
+});
+
+test('overlapping refreshes run one at a time, so a stale load never outlives a newer run', async () => {
+  serviceWith('enabled');
+  const stale = deferred<ScheduleContext>();
+  const first = refreshScheduleNotificationsFromDataSource(() => stale.promise, service);
+  const second = refreshScheduleNotificationsFromDataSource(async () => contextWith([]), service);
+  stale.resolve(contextWith([block('Deleted', 1400)]));
+  await Promise.all([first, second]);
+  expect(service.pendingIds()).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import { createKeyedQueue } from '../../core/usecases/keyedQueue';
 import * as platformNotifications from '../../platform/localNotifications';
 import type {
   ExactAlarmStatus,
@@ -115,10 +116,16 @@ export async function scheduleScheduleNotifications(
   return { scheduled: jobs.length, alarmStatus };
 }
 
-/** Loads the schedule, then replaces the pending alerts by its own. */
-export async function refreshScheduleNotificationsFromDataSource(
+// A run that loaded before a change could otherwise create its stale alerts after a later
+// run has replaced them, so runs go one at a time and each loads only when its turn comes.
+const alertRuns = createKeyedQueue();
+
+/** Loads the schedule, then replaces the pending alerts by its own; one run at a time. */
+export function refreshScheduleNotificationsFromDataSource(
   load: () => Promise<ScheduleContext>,
   service: ScheduleNotificationService = phoneService,
 ): Promise<ScheduleAlertsOutcome> {
-  return scheduleScheduleNotifications(await load(), service);
+  return alertRuns.run('schedule-alerts', async () =>
+    scheduleScheduleNotifications(await load(), service),
+  );
 }
