@@ -22,9 +22,9 @@ const DEFAULT_BODY_LIMIT = 1024 * 1024;
 /** The modules built beside the core; tests may hand in their own. */
 export interface AppServices {
   auth: {
-    migrate(): void;
+    migrate(): Promise<void>;
     routes: FastifyPluginAsync;
-    userIdForToken(token: string): string | null;
+    userIdForToken(token: string): Promise<string | null>;
   };
   fx: ServedRates & { routes: FastifyPluginAsync };
   search: { routes: FastifyPluginAsync };
@@ -78,7 +78,7 @@ export async function buildApp(
   const storage = new SqliteStorage(db);
   const services = (options.services ?? defaultServices(config))({ db, storage, now });
   migrate(db);
-  services.auth.migrate();
+  await services.auth.migrate();
 
   // No request logging: bodies, tokens and codes must never reach a log.
   // The client address (for log-in limits) comes from a forwarded header only behind a trusted proxy.

@@ -41,7 +41,7 @@ export async function startAuthTestServer(
     now: () => clock.now,
     ...overrides,
   });
-  auth.migrate();
+  await auth.migrate();
 
   const logs: string[] = [];
   const stream = new Writable({

@@ -37,9 +37,10 @@ export async function startInProcessApp(
     now: options.now,
     services: () => ({
       auth: {
-        migrate: () => undefined,
+        migrate: async () => undefined,
         routes: async () => undefined,
-        userIdForToken: token => (token.startsWith('token-') ? token.slice('token-'.length) : null),
+        userIdForToken: async token =>
+          token.startsWith('token-') ? token.slice('token-'.length) : null,
       },
       fx: {
         routes: async () => undefined,

@@ -46,7 +46,7 @@ describe('sign-up, verification and sessions', () => {
     assert.equal(user.fullName, 'Ada Lovelace');
     assert.ok(!Number.isNaN(Date.parse(String(user.createdAt))));
     assert.equal('passwordHash' in user || 'password_hash' in user, false);
-    assert.equal(server.auth.userIdForToken(session.token), user.id);
+    assert.equal(await server.auth.userIdForToken(session.token), user.id);
 
     const me = await server.call('GET', '/me', undefined, session.token);
     assert.equal(me.status, 200);
@@ -56,7 +56,7 @@ describe('sign-up, verification and sessions', () => {
       success: true,
     });
     assert.equal((await server.call('GET', '/me', undefined, session.token)).status, 401);
-    assert.equal(server.auth.userIdForToken(session.token), null);
+    assert.equal(await server.auth.userIdForToken(session.token), null);
     // A second logout with the dead token still succeeds, so the app can always sign out.
     assert.equal((await server.call('POST', '/logout', {}, session.token)).status, 200);
   });

@@ -6,18 +6,45 @@ export type CodePurpose = 'verify' | 'reset';
 export const CODE_LIFETIME_MS = 15 * 60 * 1000;
 export const CODE_MAX_ATTEMPTS = 5;
 
-interface CodeRow {
+export interface CodeRow {
   code_hash: string;
   expires_at: number;
   attempts: number;
 }
 
-function codeHash(userId: string, purpose: CodePurpose, code: string): string {
+export function codeHash(userId: string, purpose: CodePurpose, code: string): string {
   return sha256Hex(`${purpose}:${userId}:${code}`);
 }
 
-/** One live code per user and purpose, stored hashed; a new one voids the old. */
-export function createCodeStore(db: Database, now: () => number) {
+/** Mailed codes: one live code per user and purpose, stored hashed; a new one voids the old. */
+export interface CodeStore {
+  issue(userId: string, purpose: CodePurpose): Promise<string>;
+  /**
+   * True once for the right, live code (which is then used up). A wrong guess
+   * counts an attempt; the fifth wrong one voids the code.
+   */
+  consume(userId: string, purpose: CodePurpose, code: string): Promise<boolean>;
+  discard(userId: string, purpose: CodePurpose): Promise<void>;
+}
+
+/** What to do with a stored code when someone offers `code`; the same rules on every engine. */
+export function judgeCode(
+  row: CodeRow,
+  userId: string,
+  purpose: CodePurpose,
+  code: string,
+  at: number,
+): 'accept' | 'void' | 'count' {
+  if (row.expires_at <= at || row.attempts >= CODE_MAX_ATTEMPTS) return 'void';
+  if (/^\d{6}$/.test(code) && equalHex(row.code_hash, codeHash(userId, purpose, code)))
+    return 'accept';
+  return row.attempts + 1 >= CODE_MAX_ATTEMPTS ? 'void' : 'count';
+}
+
+export function createSqliteCodeStore(
+  db: Database,
+  now: () => number,
+): CodeStore & { discardSync(userId: string, purpose: CodePurpose): void } {
   const upsert = db.prepare(
     `INSERT INTO auth_codes (user_id, purpose, code_hash, expires_at, attempts, created_at)
      VALUES (?, ?, ?, ?, 0, ?)
@@ -32,38 +59,29 @@ export function createCodeStore(db: Database, now: () => number) {
     'UPDATE auth_codes SET attempts = attempts + 1 WHERE user_id = ? AND purpose = ?',
   );
 
+  const discardSync = (userId: string, purpose: CodePurpose) => {
+    remove.run(userId, purpose);
+  };
   return {
-    issue(userId: string, purpose: CodePurpose): string {
+    discardSync,
+    async issue(userId, purpose) {
       const code = newSixDigitCode();
       const at = now();
       upsert.run(userId, purpose, codeHash(userId, purpose, code), at + CODE_LIFETIME_MS, at);
       return code;
     },
-    /**
-     * True once for the right, live code (which is then used up). A wrong guess
-     * counts an attempt; the fifth wrong one voids the code.
-     */
-    consume(userId: string, purpose: CodePurpose, code: string): boolean {
+    async consume(userId, purpose, code) {
       return db.transaction(() => {
         const row = find.get(userId, purpose);
         if (!row) return false;
-        if (row.expires_at <= now() || row.attempts >= CODE_MAX_ATTEMPTS) {
-          remove.run(userId, purpose);
-          return false;
-        }
-        if (/^\d{6}$/.test(code) && equalHex(row.code_hash, codeHash(userId, purpose, code))) {
-          remove.run(userId, purpose);
-          return true;
-        }
-        if (row.attempts + 1 >= CODE_MAX_ATTEMPTS) remove.run(userId, purpose);
-        else countAttempt.run(userId, purpose);
-        return false;
+        const verdict = judgeCode(row, userId, purpose, code, now());
+        if (verdict === 'count') countAttempt.run(userId, purpose);
+        else remove.run(userId, purpose);
+        return verdict === 'accept';
       })();
     },
-    discard(userId: string, purpose: CodePurpose): void {
-      remove.run(userId, purpose);
+    async discard(userId, purpose) {
+      discardSync(userId, purpose);
     },
   };
 }
-
-export type CodeStore = ReturnType<typeof createCodeStore>;

@@ -28,16 +28,25 @@ export interface Bucket {
   max: number;
 }
 
+/**
+ * Fixed-window counters kept in the database, so a restart does not hand an
+ * attacker a fresh allowance and every server process on one database counts
+ * together; an adapter per database engine.
+ */
+export interface RateLimitStore {
+  /** Attempts counted for the bucket in the window that is still open at `at`. */
+  used(bucket: string, at: number, windowMs: number): Promise<number>;
+  /** Counts one attempt in each bucket (opening a new window where the last one closed). */
+  record(buckets: readonly string[], at: number, windowMs: number): Promise<void>;
+  clear(bucket: string): Promise<void>;
+}
+
 interface BucketRow {
   window_start: number;
   count: number;
 }
 
-/**
- * Fixed-window counters kept in the database, so a restart does not hand an
- * attacker a fresh allowance. Bucket names are e.g. "login:client:127.0.0.1".
- */
-export function createRateLimiter(db: Database, now: () => number, limit: RateLimit) {
+export function createSqliteRateLimitStore(db: Database): RateLimitStore {
   const find = db.prepare<[string], BucketRow>(
     'SELECT window_start, count FROM auth_rate_limits WHERE bucket = ?',
   );
@@ -50,12 +59,26 @@ export function createRateLimiter(db: Database, now: () => number, limit: RateLi
   const remove = db.prepare('DELETE FROM auth_rate_limits WHERE bucket = ?');
   const purge = db.prepare('DELETE FROM auth_rate_limits WHERE window_start <= ?');
 
-  function used(bucket: Bucket): number {
-    const row = find.get(bucket.name);
-    return row !== undefined && now() - row.window_start < limit.windowMs ? row.count : 0;
-  }
+  return {
+    async used(bucket, at, windowMs) {
+      const row = find.get(bucket);
+      return row !== undefined && at - row.window_start < windowMs ? row.count : 0;
+    },
+    async record(buckets, at, windowMs) {
+      db.transaction(() => {
+        purge.run(at - windowMs);
+        for (const bucket of buckets) upsert.run({ bucket, now: at, windowMs });
+      })();
+    },
+    async clear(bucket) {
+      remove.run(bucket);
+    },
+  };
+}
 
-  const isFull = (bucket: Bucket): boolean => used(bucket) >= bucket.max;
+/** The allowances over a store. Bucket names are e.g. "login:client:127.0.0.1". */
+export function createRateLimiter(store: RateLimitStore, now: () => number, limit: RateLimit) {
+  const used = (bucket: Bucket) => store.used(bucket.name, now(), limit.windowMs);
 
   return {
     forAddress(action: string, address: string): Bucket {
@@ -73,23 +96,23 @@ export function createRateLimiter(db: Database, now: () => number, limit: RateLi
       return { name: `${action}:client:${ip}`, max: limit.clientMax };
     },
     /** True when any of the buckets has used up its allowance in the current window. */
-    isBlocked(buckets: Bucket[]): boolean {
-      return buckets.some(isFull);
+    async isBlocked(buckets: Bucket[]): Promise<boolean> {
+      for (const bucket of buckets) if ((await used(bucket)) >= bucket.max) return true;
+      return false;
     },
     /** True when the bucket has counted anything in the current window. */
-    hasUsed(bucket: Bucket): boolean {
-      return used(bucket) > 0;
+    async hasUsed(bucket: Bucket): Promise<boolean> {
+      return (await used(bucket)) > 0;
     },
-    record(buckets: Bucket[]): void {
-      const at = now();
-      db.transaction(() => {
-        purge.run(at - limit.windowMs);
-        for (const bucket of buckets)
-          upsert.run({ bucket: bucket.name, now: at, windowMs: limit.windowMs });
-      })();
+    record(buckets: Bucket[]): Promise<void> {
+      return store.record(
+        buckets.map(bucket => bucket.name),
+        now(),
+        limit.windowMs,
+      );
     },
-    clear(bucket: Bucket): void {
-      remove.run(bucket.name);
+    clear(bucket: Bucket): Promise<void> {
+      return store.clear(bucket.name);
     },
   };
 }

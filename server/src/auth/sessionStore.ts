@@ -8,8 +8,24 @@ export interface IssuedSession {
   expiresAt: string;
 }
 
-/** Sessions are kept only as SHA-256 hashes of their tokens. */
-export function createSessionStore(db: Database, now: () => number) {
+/** Signed-in sessions; an adapter per database engine, keeping only SHA-256 hashes of tokens. */
+export interface SessionStore {
+  issue(userId: string): Promise<IssuedSession>;
+  userIdForToken(token: string): Promise<string | null>;
+  revoke(token: string): Promise<void>;
+  revokeAllOf(userId: string): Promise<void>;
+  revokeOthersOf(userId: string, keptToken: string): Promise<void>;
+}
+
+/** A token worth looking up: anything else cannot be a session. */
+export function isPlausibleToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length > 0 && token.length <= 512;
+}
+
+export function createSqliteSessionStore(
+  db: Database,
+  now: () => number,
+): SessionStore & { revokeAllOfSync(userId: string): void } {
   const insert = db.prepare(
     'INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   );
@@ -23,8 +39,12 @@ export function createSessionStore(db: Database, now: () => number) {
   );
   const purgeExpired = db.prepare('DELETE FROM auth_sessions WHERE expires_at <= ?');
 
+  const revokeAllOfSync = (userId: string) => {
+    revokeAll.run(userId);
+  };
   return {
-    issue(userId: string): IssuedSession {
+    revokeAllOfSync,
+    async issue(userId) {
       const token = newSessionToken();
       const createdAt = now();
       const expiresAt = createdAt + SESSION_LIFETIME_MS;
@@ -32,20 +52,18 @@ export function createSessionStore(db: Database, now: () => number) {
       insert.run(sha256Hex(token), userId, createdAt, expiresAt);
       return { token, expiresAt: new Date(expiresAt).toISOString() };
     },
-    userIdForToken(token: string): string | null {
-      if (typeof token !== 'string' || token.length === 0 || token.length > 512) return null;
+    async userIdForToken(token) {
+      if (!isPlausibleToken(token)) return null;
       return lookup.get(sha256Hex(token), now())?.user_id ?? null;
     },
-    revoke(token: string): void {
+    async revoke(token) {
       revoke.run(sha256Hex(token));
     },
-    revokeAllOf(userId: string): void {
-      revokeAll.run(userId);
+    async revokeAllOf(userId) {
+      revokeAllOfSync(userId);
     },
-    revokeOthersOf(userId: string, keptToken: string): void {
+    async revokeOthersOf(userId, keptToken) {
       revokeOthers.run(userId, sha256Hex(keptToken));
     },
   };
 }
-
-export type SessionStore = ReturnType<typeof createSessionStore>;

@@ -43,7 +43,27 @@ export function toPublicUser(row: UserRow): PublicUser {
   return user;
 }
 
-export function createUserStore(db: Database, now: () => number) {
+/** The accounts; an adapter per database engine. */
+export interface UserStore {
+  findByEmail(email: string): Promise<UserRow | undefined>;
+  findById(id: string): Promise<UserRow | undefined>;
+  /** Undefined when another account holds the address already (e.g. a sign-up that won a race). */
+  create(email: string, fullName: string, passwordHash: string): Promise<UserRow | undefined>;
+  markVerified(id: string): Promise<void>;
+  setPasswordHash(id: string, passwordHash: string): Promise<void>;
+  updateProfile(id: string, patch: ProfilePatch): Promise<UserRow | undefined>;
+  /** Sessions and codes of the account go with it. */
+  delete(id: string): Promise<void>;
+}
+
+export function createSqliteUserStore(
+  db: Database,
+  now: () => number,
+): UserStore & {
+  markVerifiedSync(id: string): void;
+  setPasswordHashSync(id: string, passwordHash: string): void;
+  deleteSync(id: string): void;
+} {
   const byEmail = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE email = ?');
   const byId = db.prepare<[string], UserRow>('SELECT * FROM auth_users WHERE id = ?');
   const insert = db.prepare(
@@ -58,26 +78,44 @@ export function createUserStore(db: Database, now: () => number) {
   );
   const remove = db.prepare('DELETE FROM auth_users WHERE id = ?');
 
+  const markVerifiedSync = (id: string) => {
+    const at = now();
+    markVerified.run(at, at, id);
+  };
+  const setPasswordHashSync = (id: string, passwordHash: string) => {
+    setPassword.run(passwordHash, now(), id);
+  };
+  const deleteSync = (id: string) => {
+    remove.run(id);
+  };
+
   return {
-    findByEmail(email: string): UserRow | undefined {
+    markVerifiedSync,
+    setPasswordHashSync,
+    deleteSync,
+    async findByEmail(email) {
       return byEmail.get(email);
     },
-    findById(id: string): UserRow | undefined {
+    async findById(id) {
       return byId.get(id);
     },
-    create(email: string, fullName: string, passwordHash: string): UserRow {
+    async create(email, fullName, passwordHash) {
       const id = randomUUID();
-      insert.run({ id, email, fullName, passwordHash, now: now() });
-      return byId.get(id)!;
+      try {
+        insert.run({ id, email, fullName, passwordHash, now: now() });
+      } catch (error) {
+        if ((error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+        throw error;
+      }
+      return byId.get(id);
     },
-    markVerified(id: string): void {
-      const at = now();
-      markVerified.run(at, at, id);
+    async markVerified(id) {
+      markVerifiedSync(id);
     },
-    setPasswordHash(id: string, passwordHash: string): void {
-      setPassword.run(passwordHash, now(), id);
+    async setPasswordHash(id, passwordHash) {
+      setPasswordHashSync(id, passwordHash);
     },
-    updateProfile(id: string, patch: ProfilePatch): UserRow | undefined {
+    async updateProfile(id, patch) {
       const sets: string[] = [];
       const values: Array<string | number | null> = [];
       if (patch.fullName !== undefined) {
@@ -98,10 +136,8 @@ export function createUserStore(db: Database, now: () => number) {
       db.prepare(`UPDATE auth_users SET ${sets.join(', ')} WHERE id = ?`).run(...values, id);
       return byId.get(id);
     },
-    delete(id: string): void {
-      remove.run(id);
+    async delete(id) {
+      deleteSync(id);
     },
   };
 }
-
-export type UserStore = ReturnType<typeof createUserStore>;

@@ -7,7 +7,7 @@ test('requireUser admits live tokens only and exposes the user id', async () => 
   const app = Fastify();
   app.addHook(
     'preHandler',
-    requireUser(token => (token === 'good' ? 'user-1' : null)),
+    requireUser(async token => (token === 'good' ? 'user-1' : null)),
   );
   app.get('/who', async request => ({ userId: request.userId }));
   await app.ready();

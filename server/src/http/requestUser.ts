@@ -7,7 +7,7 @@ declare module 'fastify' {
   }
 }
 
-export type UserIdForToken = (token: string) => string | null;
+export type UserIdForToken = (token: string) => Promise<string | null>;
 
 export const MISSING_TOKEN_MESSAGE = 'Not signed in';
 export const INVALID_TOKEN_MESSAGE = 'Session expired or invalid. Please sign in again.';
@@ -37,7 +37,7 @@ export function requireUser(userIdForToken: UserIdForToken): RequireUserHook {
     if (!token) {
       return reply.code(401).send({ error: MISSING_TOKEN_MESSAGE });
     }
-    const userId = userIdForToken(token);
+    const userId = await userIdForToken(token);
     if (!userId) {
       return reply.code(401).send({ error: INVALID_TOKEN_MESSAGE });
     }

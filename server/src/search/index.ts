@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { createSearchEverything } from './searchEverything.ts';
+import { createSqliteSearchEverything, type SearchEverything } from './searchEverything.ts';
 import { readSearchRequest, SearchInputError } from './searchRequest.ts';
 
 export interface Search {
@@ -8,7 +8,7 @@ export interface Search {
 }
 
 export function createSearch(deps: { db: Database }): Search {
-  let searchEverything: ReturnType<typeof createSearchEverything> | undefined;
+  let searchEverything: SearchEverything | undefined;
 
   async function routes(app: FastifyInstance): Promise<void> {
     app.post('/', async (request, reply) => {
@@ -21,8 +21,8 @@ export function createSearch(deps: { db: Database }): Search {
         throw error;
       }
       // Prepared on first use, after the tables exist.
-      searchEverything ??= createSearchEverything(deps.db);
-      return { data: searchEverything(request.userId, parsed) };
+      searchEverything ??= createSqliteSearchEverything(deps.db);
+      return { data: await searchEverything(request.userId, parsed) };
     });
   }
 

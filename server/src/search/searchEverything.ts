@@ -12,6 +12,9 @@ export interface SearchHit {
   payload: Record<string, unknown>;
 }
 
+/** One user's search over their transactions, wallets, categories and budgets; an adapter per engine. */
+export type SearchEverything = (userId: string, request: SearchRequest) => Promise<SearchHit[]>;
+
 type Row = Record<string, unknown>;
 type Params = Record<string, string | number>;
 
@@ -90,7 +93,7 @@ function filterSql(filters: SearchFilters, params: Params): string {
  * Wallets, categories and budgets (by their category's name) are matched by
  * name on the first page only.
  */
-export function createSearchEverything(db: Database) {
+export function createSqliteSearchEverything(db: Database): SearchEverything {
   const parsedTerms = new Map<string, string[]>();
   const termsOf = (json: string) => {
     let terms = parsedTerms.get(json);
@@ -227,7 +230,7 @@ export function createSearchEverything(db: Database) {
     ];
   }
 
-  return function searchEverything(userId: string, request: SearchRequest): SearchHit[] {
+  return async function searchEverything(userId, request) {
     const termList = parseSearchTerms(request.query);
     const terms = JSON.stringify(termList);
     return db.transaction(() => {

@@ -143,7 +143,7 @@ before(async () => {
     async authed => {
       authed.addHook(
         'preHandler',
-        requireUser(token => (token.startsWith('token-') ? token.slice(6) : null)),
+        requireUser(async token => (token.startsWith('token-') ? token.slice(6) : null)),
       );
       await authed.register(createSearch({ db }).routes, { prefix: '/search' });
     },
