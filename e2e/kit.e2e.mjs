@@ -131,6 +131,12 @@ export const tests = [
       const search = page.getByTestId('kit-currency-search');
       await search.waitFor({ state: 'visible' });
       await search.fill('yen');
+      // The kit's search box draws its own border: no browser focus ring inside it.
+      const ring = await search.evaluate(node => {
+        const style = getComputedStyle(node);
+        return { focused: document.activeElement === node, width: style.outlineWidth };
+      });
+      assert.deepEqual(ring, { focused: true, width: '0px' });
       await page.getByTestId('kit-currency-row-JPY').waitFor({ state: 'visible' });
       await screenshot(page, 'currency-search');
       await page.getByTestId('kit-currency-row-JPY').click();
@@ -144,6 +150,10 @@ export const tests = [
       await page.getByTestId('kit-wallet-row-w-eur').click();
       await page.getByText('Currency JPY, wallet w-eur, category none').waitFor();
       await expectOffScreen(page, page.getByTestId('kit-wallet-row-w-eur'));
+
+      await page.getByRole('button', { name: 'Choose category' }).click();
+      await page.getByTestId('kit-category-cat-c-food').click();
+      await page.getByText('Currency JPY, wallet w-eur, category c-food').waitFor();
       assert.deepEqual(errors, []);
     },
   },

@@ -21,14 +21,29 @@ if [ -f server/package.json ]; then
   npm ci --prefix server --no-audit --no-fund
 fi
 
-if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
-  step "Installing Chromium for the browser tests"
-  sudo_cmd=()
+apt_updated=0
+# Installs Debian packages for the browser tests (root or sudo), updating the lists once.
+apt_install() {
+  local sudo_cmd=()
   if [ "$(id -u)" -ne 0 ]; then
     sudo_cmd=(sudo)
   fi
-  "${sudo_cmd[@]}" apt-get update
-  "${sudo_cmd[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y chromium
+  if [ "$apt_updated" -eq 0 ]; then
+    "${sudo_cmd[@]}" apt-get update
+    apt_updated=1
+  fi
+  "${sudo_cmd[@]}" env DEBIAN_FRONTEND=noninteractive apt-get install -y "$@"
+}
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null && ! command -v chromium-browser >/dev/null; then
+  step "Installing Chromium for the browser tests"
+  apt_install chromium
+fi
+
+# Screenshots show currency flags as a phone does only with a colour emoji font.
+if ! dpkg-query -W -f='${Status}' fonts-noto-color-emoji 2>/dev/null | grep -q 'install ok installed'; then
+  step "Installing the colour emoji font for the browser tests"
+  apt_install fonts-noto-color-emoji
 fi
 
 step "Type check"

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { PersistStorage, StateStorage, StorageValue } from 'zustand/middleware';
+import type { PersistStorage, StorageValue } from 'zustand/middleware';
 
 export function getItem(key: string): Promise<string | null> {
   return AsyncStorage.getItem(key);
@@ -12,9 +12,6 @@ export function setItem(key: string, value: string): Promise<void> {
 export function removeItem(key: string): Promise<void> {
   return AsyncStorage.removeItem(key);
 }
-
-/** String store for zustand: `storage: createJSONStorage(() => keyValueStorage)`. */
-export const keyValueStorage: StateStorage<Promise<void>> = { getItem, setItem, removeItem };
 
 /**
  * JSON storage for zustand's persist that never throws: a stored value that

@@ -27,6 +27,13 @@ const WALLETS = [
   { id: 'w-eur', name: 'Travel', currency: 'EUR', color: '#00BFA5' },
 ];
 
+const CATEGORIES = [
+  { id: 'c-food', name: 'Food and Dining', type: 'expense', icon: 'fork-knife', color: '#FF6B6B' },
+  { id: 'c-transport', name: 'Transport', type: 'expense', icon: 'car', color: '#4ECDC4' },
+  { id: 'c-salary', name: 'Salary', type: 'income', icon: 'briefcase', color: '#00B894' },
+  { id: 'c-other', name: 'Other', type: 'both', icon: 'ellipsis', color: '#B2BEC3' },
+] as const;
+
 type OpenPicker = 'currency' | 'wallet' | 'category' | null;
 
 function Gallery() {
@@ -224,6 +231,7 @@ function Gallery() {
         visible={picker === 'category'}
         onClose={closePicker('category')}
         onSelect={setCategoryId}
+        categories={CATEGORIES}
         selectedId={categoryId}
         testID="kit-category"
       />

@@ -375,12 +375,6 @@ export function findTable(name: unknown): TableSchema | undefined {
     : undefined;
 }
 
-export function findColumn(table: TableSchema, name: unknown): ColumnSchema | undefined {
-  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(table.columns, name)
-    ? table.columns[name]
-    : undefined;
-}
-
 export const PER_USER_TABLES: readonly TableSchema[] = Object.values(TABLES).filter(
   table => table.perUser,
 );

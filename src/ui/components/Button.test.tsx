@@ -69,10 +69,17 @@ test.each([
   ['secondary', colors.light.surfaceElevated, colors.light.text],
   ['outline', 'transparent', colors.light.primary],
   ['ghost', 'transparent', colors.light.primary],
+  ['danger', colors.light.danger, colors.light.onPrimary],
 ] as const)('%s variant face and label', (variant, face, label) => {
   renderWithTheme(<Button title="Go" variant={variant} testID="go" />);
   expect(screen.getByTestId('go')).toHaveStyle({ backgroundColor: face });
   expect(screen.getByText('Go')).toHaveStyle({ color: label });
+});
+
+test('announces its accessibility label in place of the title when given one', () => {
+  renderWithTheme(<Button title="Try Again" accessibilityLabel="Retry" />);
+  expect(screen.getByRole('button')).toHaveProp('accessibilityLabel', 'Retry');
+  expect(screen.getByText('Try Again')).toBeTruthy();
 });
 
 test.each([

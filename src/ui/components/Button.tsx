@@ -13,11 +13,13 @@ import { triggerHaptic } from '../../platform/haptics';
 import { useTheme, type ThemeColors } from '../theme';
 import { usePressScale } from './usePressScale';
 
-export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost';
+export type ButtonVariant = 'primary' | 'secondary' | 'outline' | 'ghost' | 'danger';
 export type ButtonSize = 'sm' | 'md' | 'lg';
 
 export interface ButtonProps {
   title: string;
+  /** What assistive technology announces; the title by default. */
+  accessibilityLabel?: string;
   onPress?: () => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -68,6 +70,14 @@ function variantLook(variant: ButtonVariant, colors: ThemeColors): VariantLook {
         label: colors.primary,
         spinner: colors.primary,
       };
+    case 'danger':
+      // Pressed: the face at 85% opacity, as the retry of the error state dims.
+      return {
+        face: colors.danger,
+        pressedFace: `${colors.danger}D9`,
+        label: colors.onPrimary,
+        spinner: colors.onPrimary,
+      };
     default:
       return {
         face: colors.primary,
@@ -80,6 +90,7 @@ function variantLook(variant: ButtonVariant, colors: ThemeColors): VariantLook {
 
 export function Button({
   title,
+  accessibilityLabel,
   onPress,
   variant = 'primary',
   size = 'md',
@@ -111,7 +122,7 @@ export function Button({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityLabel={title}
+        accessibilityLabel={accessibilityLabel ?? title}
         accessibilityState={{ disabled: inert, busy: loading }}
         disabled={inert}
         onPress={inert ? undefined : onPress}

@@ -11,7 +11,7 @@ export type { ButtonProps, ButtonSize, ButtonVariant } from './Button';
 export { Card } from './Card';
 export type { CardProps, CardPadding } from './Card';
 export { CategoryPicker } from './pickers/CategoryPicker';
-export type { CategoryPickerProps } from './pickers/CategoryPicker';
+export type { CategoryPickerItem, CategoryPickerProps } from './pickers/CategoryPicker';
 export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { CurrencyPicker } from './pickers/CurrencyPicker';

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../theme';
+import { Button } from '../Button';
 import { AppIcon } from '../icons/AppIcon';
 
 export interface EmptyStateProps {
@@ -23,7 +24,7 @@ export function EmptyState({
   onAction,
   testID,
 }: EmptyStateProps) {
-  const { colors, radius, spacing } = useTheme();
+  const { colors } = useTheme();
   const column = useRef(new Animated.Value(0)).current;
   const iconIn = useRef(new Animated.Value(0)).current;
 
@@ -57,22 +58,7 @@ export function EmptyState({
         <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
       ) : null}
       {actionLabel && onAction ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={actionLabel}
-          onPress={onAction}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: colors.primary,
-              borderRadius: radius.md,
-              paddingHorizontal: spacing.xl,
-            },
-            pressed ? styles.pressed : null,
-          ]}
-        >
-          <Text style={[styles.buttonLabel, { color: colors.onPrimary }]}>{actionLabel}</Text>
-        </Pressable>
+        <Button title={actionLabel} onPress={onAction} style={styles.button} />
       ) : null}
     </Animated.View>
   );
@@ -90,7 +76,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  button: { marginTop: 20, paddingVertical: 12 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: 20, alignSelf: 'center' },
 });

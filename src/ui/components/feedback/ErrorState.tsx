@@ -1,6 +1,7 @@
 import React, { useEffect, useRef } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+import { Animated, Easing, StyleSheet, Text } from 'react-native';
 import { useTheme } from '../../theme';
+import { Button } from '../Button';
 import { AppIcon } from '../icons/AppIcon';
 
 export interface ErrorStateProps {
@@ -16,7 +17,7 @@ export function ErrorState({
   onRetry,
   testID,
 }: ErrorStateProps) {
-  const { colors, radius, spacing } = useTheme();
+  const { colors } = useTheme();
   const column = useRef(new Animated.Value(0)).current;
   const pop = useRef(new Animated.Value(0)).current;
 
@@ -50,22 +51,13 @@ export function ErrorState({
         <Text style={[styles.message, { color: colors.textSecondary }]}>{message}</Text>
       ) : null}
       {onRetry ? (
-        <Pressable
-          accessibilityRole="button"
+        <Button
+          title="Try Again"
           accessibilityLabel="Retry"
+          variant="danger"
           onPress={onRetry}
-          style={({ pressed }) => [
-            styles.button,
-            {
-              backgroundColor: colors.danger,
-              borderRadius: radius.md,
-              paddingHorizontal: spacing.xl,
-            },
-            pressed ? styles.pressed : null,
-          ]}
-        >
-          <Text style={[styles.buttonLabel, { color: colors.onPrimary }]}>Try Again</Text>
-        </Pressable>
+          style={styles.button}
+        />
       ) : null}
     </Animated.View>
   );
@@ -83,7 +75,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center', marginBottom: 8 },
   message: { fontSize: 14, lineHeight: 21, textAlign: 'center' },
-  button: { marginTop: 20, paddingVertical: 12 },
-  buttonLabel: { fontSize: 15, fontWeight: '600' },
-  pressed: { opacity: 0.85 },
+  button: { marginTop: 20, alignSelf: 'center' },
 });

@@ -41,6 +41,19 @@ describe('EmptyState and ErrorState', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(onRetry).toHaveBeenCalledTimes(1);
   });
+
+  test("both draw the kit's Button: a primary action and a danger retry", () => {
+    renderWithTheme(
+      <>
+        <EmptyState title="No bills" actionLabel="Add bill" onAction={() => {}} />
+        <ErrorState onRetry={() => {}} />
+      </>,
+    );
+    const [action, retry] = screen.getAllByRole('button');
+    expect(action).toHaveStyle({ backgroundColor: colors.light.primary, height: 44 });
+    expect(retry).toHaveStyle({ backgroundColor: colors.light.danger, height: 44 });
+    expect(screen.getByText('Try Again')).toHaveStyle({ color: colors.light.onPrimary });
+  });
 });
 
 describe('Toast', () => {

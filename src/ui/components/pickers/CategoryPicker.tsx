@@ -1,7 +1,7 @@
 import React, { useEffect, useState } from 'react';
 import { Dimensions, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomSheetScrollView } from '@gorhom/bottom-sheet';
-import { useCategories } from '../../../core/state/useCategories';
+import type { Category } from '../../../core/domain/Category';
 import { useTheme } from '../../theme';
 import { AppIcon } from '../icons/AppIcon';
 import { resolveIconName } from '../icons/iconMap';
@@ -11,10 +11,17 @@ import { PickerSheet } from './PickerSheet';
 export type CategoryPickerType = 'expense' | 'income' | 'both';
 type ActiveType = 'expense' | 'income';
 
+/** What the picker needs of a category; a `Category` record fits. */
+export type CategoryPickerItem = Pick<Category, 'id' | 'name' | 'type' | 'icon' | 'color'> & {
+  isArchived?: boolean;
+};
+
 export interface CategoryPickerProps {
   visible: boolean;
   onClose: () => void;
   onSelect: (categoryId: string) => void;
+  /** The user's categories (the host reads them through `useCategories`), in display order. */
+  categories: readonly CategoryPickerItem[];
   /** A category id, or a template's name slug. */
   selectedId?: string | null;
   type?: CategoryPickerType;
@@ -39,12 +46,12 @@ export function CategoryPicker({
   visible,
   onClose,
   onSelect,
+  categories,
   selectedId,
   type,
   testID,
 }: CategoryPickerProps) {
   const { colors, spacing, typography } = useTheme();
-  const { categories } = useCategories();
   const [tab, setTab] = useState<ActiveType>('expense');
   // Read once: the grid keeps its cell size across rotations.
   const [windowWidth] = useState(() => Dimensions.get('window').width);

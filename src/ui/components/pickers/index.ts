@@ -1,5 +1,5 @@
 export { CategoryPicker } from './CategoryPicker';
-export type { CategoryPickerProps, CategoryPickerType } from './CategoryPicker';
+export type { CategoryPickerItem, CategoryPickerProps, CategoryPickerType } from './CategoryPicker';
 export { CurrencyPicker } from './CurrencyPicker';
 export type { CurrencyPickerProps } from './CurrencyPicker';
 export { WalletPicker, filterWallets } from './WalletPicker';

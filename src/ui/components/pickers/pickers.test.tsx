@@ -2,7 +2,6 @@ import React, { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Category } from '../../../core/domain/Category';
-import { useCategories } from '../../../core/state/useCategories';
 import { colors } from '../../theme';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { CategoryPicker } from './CategoryPicker';
@@ -11,7 +10,6 @@ import { setFakeSheetMoveMs } from '../../../testing/fakeBottomSheet';
 import { WalletPicker, type WalletPickerItem } from './WalletPicker';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../../testing/fakeBottomSheet'));
-jest.mock('../../../core/state/useCategories', () => ({ useCategories: jest.fn() }));
 
 type PickerUnderTest = (props: {
   visible: boolean;
@@ -222,16 +220,6 @@ describe('CategoryPicker', () => {
     category('c-old', 'Old Stuff', 'expense', { isArchived: true }),
   ];
 
-  beforeEach(() => {
-    jest.mocked(useCategories).mockReturnValue({
-      categories,
-      expenseCategories: categories.filter(c => c.type !== 'income'),
-      isLoading: false,
-      error: null,
-      refetch: jest.fn(),
-    });
-  });
-
   const shownNames = () =>
     screen
       .getAllByRole('button')
@@ -239,14 +227,18 @@ describe('CategoryPicker', () => {
       .map(button => button.props.accessibilityLabel);
 
   test('a fixed type shows no tabs and lists that type plus "both"', () => {
-    const { open } = renderHost(props => <CategoryPicker {...props} type="income" testID="cat" />);
+    const { open } = renderHost(props => (
+      <CategoryPicker {...props} categories={categories} type="income" testID="cat" />
+    ));
     open();
     expect(screen.queryByRole('tab')).toBeNull();
     expect(shownNames()).toEqual(['Salary', 'Gifts']);
   });
 
   test('type "both" shows the tabs starting on Expense; the Income tab switches the grid', () => {
-    const { open } = renderHost(props => <CategoryPicker {...props} type="both" testID="cat" />);
+    const { open } = renderHost(props => (
+      <CategoryPicker {...props} categories={categories} type="both" testID="cat" />
+    ));
     open();
     expect(screen.getByTestId('cat-tab-expense')).toBeSelected();
     expect(shownNames()).toEqual(['Food and Dining', 'Gifts']);
@@ -257,7 +249,12 @@ describe('CategoryPicker', () => {
 
   test('a slug marks the category it names; pressing it reports the id, never the slug', () => {
     const { open, onSelect, onClose } = renderHost(props => (
-      <CategoryPicker {...props} selectedId="food-and-dining" testID="cat" />
+      <CategoryPicker
+        {...props}
+        categories={categories}
+        selectedId="food-and-dining"
+        testID="cat"
+      />
     ));
     open();
     const food = screen.getByTestId('cat-cat-c-food');
@@ -276,7 +273,14 @@ describe('CategoryPicker', () => {
           <Pressable accessibilityRole="button" onPress={() => setType('both')}>
             <Text>Both</Text>
           </Pressable>
-          <CategoryPicker visible type={type} onClose={() => {}} onSelect={() => {}} testID="cat" />
+          <CategoryPicker
+            visible
+            categories={categories}
+            type={type}
+            onClose={() => {}}
+            onSelect={() => {}}
+            testID="cat"
+          />
         </>
       );
     }
