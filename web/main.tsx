@@ -1,5 +1,5 @@
 import { AppRegistry } from 'react-native';
-import App from '../src/app/App';
+import App from '../src/app';
 import appConfig from '../app.json';
 import { installIconFont } from './iconFont';
 

@@ -1,0 +1,74 @@
+import React, { Suspense, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useSettingsStore } from '../core/state/useSettingsStore';
+import { AuthStack, useAuth } from '../features/auth';
+import { OnboardingScreen } from '../features/onboarding';
+import { useTheme } from '../ui/theme';
+import { LazyFallback, navigationRef, type RootStackParamList } from './navigation';
+import { TabNavigator } from './TabNavigator';
+import { ensureDataSource, useSignedInStartup } from './useSignedInStartup';
+
+const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+/** The root of navigation: spinner until the sign-in is known, then exactly one root route. */
+export function AppNavigator(): React.JSX.Element {
+  const { isAuthenticated, isInitialized, user } = useAuth();
+  const onboardingCompleted = useSettingsStore(s => s.onboardingCompleted);
+  const theme = useTheme();
+  const userId = user?.id ?? null;
+
+  ensureDataSource(isAuthenticated, userId);
+  useSignedInStartup(isAuthenticated, userId, onboardingCompleted);
+
+  const { colors, isDark } = theme;
+  const navigationTheme = useMemo<NavigationTheme>(() => {
+    const base = isDark ? DarkTheme : DefaultTheme;
+    return {
+      ...base,
+      colors: {
+        ...base.colors,
+        primary: colors.primary,
+        background: colors.background,
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+        notification: colors.danger,
+      },
+    };
+  }, [isDark, colors]);
+
+  if (!isInitialized) {
+    return (
+      <View style={[styles.fill, { backgroundColor: colors.background }]} testID="auth-spinner">
+        <ActivityIndicator size="large" color={colors.primary} />
+      </View>
+    );
+  }
+
+  return (
+    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+      <Suspense fallback={<LazyFallback size="large" />}>
+        <RootStack.Navigator screenOptions={{ headerShown: false }}>
+          {!isAuthenticated ? (
+            <RootStack.Screen name="Auth" component={AuthStack} />
+          ) : !onboardingCompleted ? (
+            <RootStack.Screen name="Onboarding" component={OnboardingScreen} />
+          ) : (
+            <RootStack.Screen name="MainTabs" component={TabNavigator} />
+          )}
+        </RootStack.Navigator>
+      </Suspense>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

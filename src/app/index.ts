@@ -1,0 +1,2 @@
+// The entry reaches the root component through this module.
+export { App as default } from './App';

@@ -1,0 +1,75 @@
+import {
+  getLaunchNotificationPress,
+  onBackgroundPress,
+  onForegroundPress,
+  type NotificationData,
+} from '../platform/localNotifications';
+import { navigationRef } from './navigation';
+
+/** The data every local notification of the app carries, keyed by `type`. */
+export type NotificationPressData =
+  | { type: 'bill_reminder'; billId?: string }
+  | { type: 'subscription_reminder'; subscriptionId?: string }
+  | { type: 'recurring_charge'; transactionId?: string }
+  | { type: 'daily_schedule'; blockId?: string; notificationType?: string };
+
+/**
+ * Opens the screen a pressed notification points to. Dropped when there is no
+ * data or the root navigator is not mounted (splash, lock screen, background
+ * run); a schedule alert or an unknown type only brings the app forward.
+ */
+export function handleNotificationPress(data: NotificationData | null | undefined): void {
+  if (!data || !navigationRef.isReady()) return;
+  switch (data.type) {
+    case 'bill_reminder':
+      navigationRef.navigate('MainTabs', {
+        screen: 'SettingsTab',
+        params: {
+          screen: 'BillReminders',
+          params: data.billId ? { highlightBillId: data.billId } : undefined,
+        },
+      });
+      return;
+    case 'subscription_reminder':
+      navigationRef.navigate('MainTabs', {
+        screen: 'SettingsTab',
+        params: {
+          screen: 'SubscriptionsList',
+          params: data.subscriptionId
+            ? { highlightSubscriptionId: data.subscriptionId }
+            : undefined,
+        },
+      });
+      return;
+    case 'recurring_charge':
+      if (data.transactionId) {
+        navigationRef.navigate('MainTabs', {
+          screen: 'HomeTab',
+          params: { screen: 'TransactionDetail', params: { transactionId: data.transactionId } },
+        });
+      }
+      return;
+    default:
+      return;
+  }
+}
+
+/** Routes the press that launched the app, if any; never fails. */
+export async function checkInitialNotification(): Promise<void> {
+  try {
+    const press = await getLaunchNotificationPress();
+    if (press) handleNotificationPress(press.data);
+  } catch {
+    // No launching press to route.
+  }
+}
+
+/** Installs the press handlers once per script start; without the library, presses go unrouted. */
+export function setupNotificationEventHandlers(): void {
+  try {
+    onForegroundPress(press => handleNotificationPress(press.data));
+    onBackgroundPress(press => handleNotificationPress(press.data));
+  } catch {
+    // Left without press routing.
+  }
+}

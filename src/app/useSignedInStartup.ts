@@ -1,0 +1,61 @@
+import { useEffect } from 'react';
+import { getApiDataSource, resetApiDataSource } from '../core/data/ApiDataSource';
+import {
+  pullSettingsFromAPI,
+  startSettingsSync,
+  stopSettingsSync,
+} from '../core/state/settingsSync';
+import { useSettingsStore } from '../core/state/useSettingsStore';
+import { refreshScheduleNotifications } from '../features/schedule';
+import { announceDataSourceUser } from './dataSourceSignal';
+import { ensureFirstRunSeed } from './firstRunSeeding';
+
+/**
+ * The root navigator's follow-up steps: drop the data source when signed out,
+ * pull the settings once while onboarding is pending, and for a user who has
+ * finished onboarding run the signed-in chain (seeding, pull, sync start,
+ * schedule-alert refresh), cancelled when an input changes or on unmount.
+ */
+export function useSignedInStartup(
+  isAuthenticated: boolean,
+  userId: string | null,
+  onboardingCompleted: boolean,
+): void {
+  const signedInUserId = isAuthenticated && userId ? userId : null;
+
+  useEffect(() => {
+    if (signedInUserId === null) resetApiDataSource();
+    announceDataSourceUser(signedInUserId);
+  }, [signedInUserId]);
+
+  useEffect(() => {
+    if (signedInUserId === null) return;
+    if (!useSettingsStore.getState().onboardingCompleted) {
+      pullSettingsFromAPI().catch(() => {});
+    }
+  }, [signedInUserId]);
+
+  useEffect(() => {
+    if (signedInUserId === null || !onboardingCompleted) return () => stopSettingsSync();
+    let cancelled = false;
+    (async () => {
+      const { ran } = await ensureFirstRunSeed(signedInUserId);
+      if (ran && !cancelled) useSettingsStore.getState().setPendingSeedComplete(true);
+      await pullSettingsFromAPI();
+      if (cancelled) return;
+      startSettingsSync();
+      refreshScheduleNotifications(signedInUserId).catch(() => {});
+    })().catch(() => {
+      // The seeded check failed: the chain stops until it runs again.
+    });
+    return () => {
+      cancelled = true;
+      stopSettingsSync();
+    };
+  }, [signedInUserId, onboardingCompleted]);
+}
+
+/** Makes the signed-in user's data source exist before anything that follows the sign-in runs. */
+export function ensureDataSource(isAuthenticated: boolean, userId: string | null): void {
+  if (isAuthenticated && userId) getApiDataSource(userId);
+}

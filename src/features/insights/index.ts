@@ -1,0 +1,2 @@
+export { AnalyticsStack } from './AnalyticsStack';
+export { DashboardScreen } from './DashboardScreen';

@@ -1,0 +1,90 @@
+import React, { Suspense } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  LazyFallback,
+  lazyPlaceholder,
+  lazyScreen,
+  routePlaceholder,
+  type SettingsStackParamList,
+} from '../../app/navigation';
+
+const Stack = createNativeStackNavigator<SettingsStackParamList>();
+
+const SettingsScreen = routePlaceholder('SettingsMain');
+const SetPinScreen = lazyScreen(async () => (await import('../lock')).SetPinScreen);
+const TransactionDetailScreen = lazyScreen(
+  async () => (await import('../transactions')).TransactionDetailScreen,
+);
+const EditTransactionScreen = lazyScreen(
+  async () => (await import('../transactions')).EditTransactionScreen,
+);
+
+// Routes after "SettingsMain", in registration order, whose screens are not built yet.
+const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
+const PLACEHOLDER_ROUTES_AFTER_PIN = [
+  'CategoryManagement',
+  'CreateCategory',
+  'NotificationLog',
+  'ParsingRules',
+  'CreateParsingRule',
+  'BudgetList',
+  'CreateBudget',
+  'BudgetDetail',
+  'TemplateManagement',
+  'CreateTemplate',
+  'Export',
+  'AccountStatement',
+  'BillReminders',
+  'CreateBillReminder',
+  'GoalsList',
+  'GoalDetail',
+  'CreateGoal',
+  'SubscriptionsList',
+  'CreateSubscription',
+] as const;
+const PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS = [
+  'DailyScheduleOverview',
+  'DailyScheduleDay',
+  'DailyScheduleBlock',
+  'DailyScheduleExport',
+] as const;
+
+type PlaceholderRoute =
+  | (typeof PLACEHOLDER_ROUTES_BEFORE_PIN)[number]
+  | (typeof PLACEHOLDER_ROUTES_AFTER_PIN)[number]
+  | (typeof PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)[number];
+
+const placeholders = Object.fromEntries(
+  [
+    ...PLACEHOLDER_ROUTES_BEFORE_PIN,
+    ...PLACEHOLDER_ROUTES_AFTER_PIN,
+    ...PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS,
+  ].map(route => [route, lazyPlaceholder(route)]),
+) as Record<PlaceholderRoute, React.ComponentType<any>>;
+
+function placeholderScreens(routes: readonly PlaceholderRoute[]) {
+  return routes.map(route => (
+    <Stack.Screen key={route} name={route} component={placeholders[route]} />
+  ));
+}
+
+/** The stack of the "SettingsTab" tab. */
+export function SettingsStack(): React.JSX.Element {
+  return (
+    <Suspense fallback={<LazyFallback />}>
+      <Stack.Navigator initialRouteName="SettingsMain" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="SettingsMain" component={SettingsScreen} />
+        {placeholderScreens(PLACEHOLDER_ROUTES_BEFORE_PIN)}
+        <Stack.Screen
+          name="SetPin"
+          component={SetPinScreen}
+          options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
+        />
+        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_PIN)}
+        <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} />
+        <Stack.Screen name="EditTransaction" component={EditTransactionScreen} />
+        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)}
+      </Stack.Navigator>
+    </Suspense>
+  );
+}

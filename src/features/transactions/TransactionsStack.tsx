@@ -1,0 +1,38 @@
+import React, { Suspense } from 'react';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  LazyFallback,
+  lazyPlaceholder,
+  lazyScreen,
+  routePlaceholder,
+  type TransactionsStackParamList,
+} from '../../app/navigation';
+
+const Stack = createNativeStackNavigator<TransactionsStackParamList>();
+
+const TransactionsScreen = routePlaceholder('TransactionsList');
+const AddTransactionScreen = lazyPlaceholder('AddTransaction');
+const EditTransactionScreen = lazyScreen(
+  async () => (await import('./screens')).EditTransactionScreen,
+);
+const SearchScreen = lazyPlaceholder('Search');
+const DuplicateCleanupScreen = lazyPlaceholder('DuplicateCleanup');
+
+/** The stack of the "TransactionsTab" tab. */
+export function TransactionsStack(): React.JSX.Element {
+  return (
+    <Suspense fallback={<LazyFallback />}>
+      <Stack.Navigator initialRouteName="TransactionsList" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="TransactionsList" component={TransactionsScreen} />
+        <Stack.Screen
+          name="AddTransaction"
+          component={AddTransactionScreen}
+          options={{ presentation: 'modal' }}
+        />
+        <Stack.Screen name="EditTransaction" component={EditTransactionScreen} />
+        <Stack.Screen name="Search" component={SearchScreen} />
+        <Stack.Screen name="DuplicateCleanup" component={DuplicateCleanupScreen} />
+      </Stack.Navigator>
+    </Suspense>
+  );
+}

@@ -1,0 +1,2 @@
+export { TransactionsStack } from './TransactionsStack';
+export { TransactionDetailScreen, EditTransactionScreen } from './screens';

@@ -1,0 +1,1 @@
+export { WalletsStack } from './WalletsStack';
