@@ -59,13 +59,46 @@ function importMetaUrlForJest({ types: t }) {
   };
 }
 
+/**
+ * Jest runs files as CommonJS without ESM's dynamic import; lazily loaded
+ * screens use `import()`, which here becomes a deferred `require`.
+ */
+function dynamicImportForJest({ types: t }) {
+  return {
+    name: 'dynamic-import-for-jest',
+    visitor: {
+      CallExpression(path) {
+        if (path.node.callee.type !== 'Import') {
+          return;
+        }
+        const load = t.arrowFunctionExpression(
+          [],
+          t.callExpression(t.identifier('require'), path.node.arguments),
+        );
+        path.replaceWith(
+          t.callExpression(
+            t.memberExpression(
+              t.callExpression(
+                t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+                [],
+              ),
+              t.identifier('then'),
+            ),
+            [load],
+          ),
+        );
+      },
+    },
+  };
+}
+
 module.exports = api => {
   const isTest = api.env('test');
   api.cache.using(() => `${isTest}:${process.env.API_BASE_URL ?? ''}`);
   return {
     presets: ['module:@react-native/babel-preset'],
     plugins: [
-      ...(isTest ? [importMetaUrlForJest] : [inlineApiBaseUrl]),
+      ...(isTest ? [importMetaUrlForJest, dynamicImportForJest] : [inlineApiBaseUrl]),
       // Must stay last.
       'react-native-worklets/plugin',
     ],
@@ -74,3 +107,4 @@ module.exports = api => {
 
 module.exports.inlineApiBaseUrl = inlineApiBaseUrl;
 module.exports.importMetaUrlForJest = importMetaUrlForJest;
+module.exports.dynamicImportForJest = dynamicImportForJest;

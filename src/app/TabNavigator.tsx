@@ -135,7 +135,9 @@ export function TabNavigator(): React.JSX.Element {
             tabPress: event => {
               const entry = navigation.getState().routes.find(r => r.key === route.key);
               const nested = entry?.state;
-              if (nested && (nested.index ?? 0) > 0) {
+              const index = nested?.index ?? 0;
+              const focused = nested?.routes[index]?.name;
+              if (nested && (index > 0 || focused !== tab.rootRoute)) {
                 // A tab left deep in its stack opens at its root.
                 event.preventDefault();
                 (navigation as unknown as NavigateByName).navigate(tab.name, {

@@ -14,7 +14,8 @@ export type NotificationPressData =
   | { type: 'daily_schedule'; blockId?: string; notificationType?: string };
 
 /**
- * Opens the screen a pressed notification points to. Dropped when there is no
+ * Opens the screen a pressed notification points to, above its stack's root
+ * (so going back, or pressing the tab, leads to the root). Dropped when there is no
  * data or the root navigator is not mounted (splash, lock screen, background
  * run); a schedule alert or an unknown type only brings the app forward.
  */
@@ -27,6 +28,7 @@ export function handleNotificationPress(data: NotificationData | null | undefine
         params: {
           screen: 'BillReminders',
           params: data.billId ? { highlightBillId: data.billId } : undefined,
+          initial: false,
         },
       });
       return;
@@ -38,6 +40,7 @@ export function handleNotificationPress(data: NotificationData | null | undefine
           params: data.subscriptionId
             ? { highlightSubscriptionId: data.subscriptionId }
             : undefined,
+          initial: false,
         },
       });
       return;
@@ -45,7 +48,11 @@ export function handleNotificationPress(data: NotificationData | null | undefine
       if (data.transactionId) {
         navigationRef.navigate('MainTabs', {
           screen: 'HomeTab',
-          params: { screen: 'TransactionDetail', params: { transactionId: data.transactionId } },
+          params: {
+            screen: 'TransactionDetail',
+            params: { transactionId: data.transactionId },
+            initial: false,
+          },
         });
       }
       return;

@@ -35,6 +35,13 @@ export interface ShellJobs {
   dispose(): void;
 }
 
+/** Runs a job unawaited; whatever it throws, now or later, is dropped. */
+function runQuietly(job: () => unknown): void {
+  Promise.resolve()
+    .then(job)
+    .catch(() => {});
+}
+
 export async function walletNameFor(walletId: string): Promise<string> {
   try {
     if (!isDataSourceReady()) return FALLBACK_WALLET_NAME;
@@ -78,13 +85,11 @@ export function createShellJobs(now: () => number = Date.now): ShellJobs {
     if (now() - recurringStamp < RECURRING_THROTTLE_MS) return;
     recurringStamp = now();
     const events: RecurringChargeEvent[] = [];
-    processRecurringItems({ emit: event => events.push(event) })
-      .then(async () => {
-        if (noticesOn && events.length > 0) await announceCharges(events);
-      })
-      .catch(() => {
-        // The run waits out its throttle like a successful one.
-      });
+    // A failed run waits out its throttle like a successful one.
+    runQuietly(async () => {
+      await processRecurringItems({ emit: event => events.push(event) });
+      if (noticesOn && events.length > 0) await announceCharges(events);
+    });
   }
 
   function refreshBills(): void {
@@ -95,11 +100,9 @@ export function createShellJobs(now: () => number = Date.now): ShellJobs {
     }
     if (now() - billStamp < BILL_REMINDER_THROTTLE_MS) return;
     billStamp = now();
-    const repo = getApiDataSource().billReminders;
-    repo
-      .findUnpaid()
-      .then(bills => scheduleBillNotifications(bills))
-      .catch(() => {});
+    runQuietly(async () =>
+      scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
+    );
   }
 
   function refreshSubscriptions(): void {
@@ -110,11 +113,9 @@ export function createShellJobs(now: () => number = Date.now): ShellJobs {
     }
     if (now() - subscriptionStamp < SUBSCRIPTION_REMINDER_THROTTLE_MS) return;
     subscriptionStamp = now();
-    const repo = getApiDataSource().subscriptions;
-    repo
-      .findActive()
-      .then(subscriptions => scheduleSubscriptionNotifications(subscriptions))
-      .catch(() => {});
+    runQuietly(async () =>
+      scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
+    );
   }
 
   return {
@@ -124,17 +125,17 @@ export function createShellJobs(now: () => number = Date.now): ShellJobs {
     requestPeriodicBackgroundRuns() {
       if (disposed || periodicRequested) return;
       periodicRequested = true;
-      enqueueRecurringPeriodic(RECURRING_PERIODIC_INTERVAL).catch(() => {});
+      runQuietly(() => enqueueRecurringPeriodic(RECURRING_PERIODIC_INTERVAL));
     },
     requestBillRefresh: refreshBills,
     cancelBillReminders() {
       billWaiting = false;
-      cancelAllBillNotifications().catch(() => {});
+      runQuietly(cancelAllBillNotifications);
     },
     requestSubscriptionRefresh: refreshSubscriptions,
     cancelSubscriptionReminders() {
       subscriptionWaiting = false;
-      cancelAllSubscriptionNotifications().catch(() => {});
+      runQuietly(cancelAllSubscriptionNotifications);
     },
     dataSourceChanged() {
       if (disposed || !isDataSourceReady()) return;

@@ -44,7 +44,10 @@ export function useSignedInStartup(
       await pullSettingsFromAPI();
       if (cancelled) return;
       startSettingsSync();
-      refreshScheduleNotifications(signedInUserId).catch(() => {});
+      // Unawaited; a failed refresh stays silent.
+      Promise.resolve()
+        .then(() => refreshScheduleNotifications(signedInUserId))
+        .catch(() => {});
     })().catch(() => {
       // The seeded check failed: the chain stops until it runs again.
     });
