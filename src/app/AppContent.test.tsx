@@ -1,7 +1,7 @@
 // Start-up, the throttled jobs, capture and the app lock on app-state changes,
 // with fake timers and fakes of the features the shell drives.
 import React from 'react';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
 import { create } from 'zustand';
 import { renderWithTheme } from '../testing/renderWithTheme';
@@ -408,6 +408,3 @@ describe('app lock on app-state changes', () => {
     expect(mocked.bills.scheduleBillNotifications).toHaveBeenCalledTimes(2);
   });
 });
-
-// Silences the unused-import rule for Text, which the navigator stand-in uses through requireActual.
-void Text;
