@@ -3,7 +3,7 @@
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { create } from 'zustand';
+import type { StoreApi, UseBoundStore } from 'zustand';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import * as bills from '../features/bills';
@@ -63,7 +63,7 @@ jest.mock('../features/capture', () => ({
 }));
 
 const { usePinStore } = jest.requireMock('../features/lock') as {
-  usePinStore: ReturnType<typeof create<MockPinState>>;
+  usePinStore: UseBoundStore<StoreApi<MockPinState>>;
 };
 const mocked = {
   bills: bills as jest.Mocked<typeof bills>,
