@@ -1,4 +1,5 @@
 import { isUsableRate } from './FxRate';
+import { roundHalfUp } from './rounding';
 
 /** Upper-case currency code → multiplier into the base currency (base amount = amount × multiplier). */
 export type RateMap = Record<string, number>;
@@ -21,14 +22,9 @@ export interface WalletSumOptions {
 
 export const MISSING_CONVERSION_RATES_MESSAGE = 'Exchange-rate reply holds no conversion_rates map';
 
-/** Nearest whole cent, halves toward +∞ (75.5 → 76, −75.5 → −75). */
+/** Nearest whole cent, halves toward +∞ (75.5 → 76, −75.5 → −75), never −0. */
 export function roundCents(value: number): number {
-  // The product of a cent amount and a rate can land an exact half just below it
-  // (45 × 0.7 gives 31.499999999999996); 15 significant digits drop that binary noise.
-  const settled = Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
-  const rounded = Math.round(settled);
-  // Math.round(-0.4) is -0; totals should never show a negative zero.
-  return rounded === 0 ? 0 : rounded;
+  return roundHalfUp(value);
 }
 
 export function convertAmountCents(amountCents: number, rate: number): number {

@@ -96,6 +96,17 @@ export function normalizeCurrencyCode(code: string): string {
   return code.trim().toUpperCase();
 }
 
+/**
+ * A currency code as the stores keep it: blanks trimmed, upper-cased, three letters; null for
+ * anything else. The stores' setters, the settings pull and the load at start all use it, so
+ * a code one of them accepts is never dropped by another.
+ */
+export function toStoredCurrencyCode(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const code = normalizeCurrencyCode(value);
+  return /^[A-Z]{3}$/.test(code) ? code : null;
+}
+
 /** The supported currency of a code in any case and with blanks around it, or null. */
 export function findCurrency(code: string): Currency | null {
   return BY_CODE.get(normalizeCurrencyCode(code)) ?? null;

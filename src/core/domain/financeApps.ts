@@ -10,7 +10,10 @@ export const BUILTIN_MONITORED_FINANCE_APPS: readonly MonitoredFinanceApp[] = Ob
   Object.freeze({ packageId: 'com.dukascopy.bank', label: 'Dukascopy Bank' }),
 ]);
 
-/** Default of the monitored-apps setting, and its fallback when the list is empty. */
+/**
+ * Default of the monitored-apps setting, and what a saved list that is missing or malformed
+ * falls back to. An empty list is the user's choice of no apps and stays empty.
+ */
 export const DEFAULT_MONITORED_APP_PACKAGE_IDS: readonly string[] = Object.freeze(
   BUILTIN_MONITORED_FINANCE_APPS.map(app => app.packageId),
 );

@@ -251,6 +251,17 @@ describe('pulling', () => {
     expect(app().baseCurrency).toBe('USD');
   });
 
+  test.each([
+    ['eur', 'EUR'],
+    [' jpy ', 'JPY'],
+    ['euro', 'USD'],
+    ['E1R', 'USD'],
+  ])('a pulled base currency %p is kept as %p', async (pulled, kept) => {
+    repo.rows.set(APP_PREFERENCES_KEY, { baseCurrency: pulled });
+    await pullSettingsFromAPI();
+    expect(app().baseCurrency).toBe(kept);
+  });
+
   test('a backend hideAmounts equal to the phone changes nothing; a different one flips it once', async () => {
     const toggle = jest.spyOn(settings(), 'toggleHideAmounts');
     repo.rows.set(USER_PREFERENCES_KEY, { hideAmounts: false });

@@ -157,7 +157,9 @@ function applyUserPreferences(prefs: Record<string, unknown>): void {
 }
 
 function applyAppPreferences(prefs: Record<string, unknown>): void {
-  if (typeof prefs.baseCurrency === 'string' && prefs.baseCurrency) {
+  // The setter keeps the code as the next start reads it back (trimmed, upper-cased) and
+  // skips one that is not three letters.
+  if (typeof prefs.baseCurrency === 'string') {
     useAppStore.getState().setBaseCurrency(prefs.baseCurrency);
   }
 }

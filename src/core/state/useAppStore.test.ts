@@ -39,6 +39,27 @@ test('with nothing stored, a base currency set while loading stays', async () =>
   expect(app().baseCurrency).toBe('GBP');
 });
 
+test('the setter keeps a code as the next start reads it back and ignores one that is not three letters', async () => {
+  app().setBaseCurrency(' eur ');
+  app().setBaseCurrency('euro');
+  app().setBaseCurrency('');
+  expect(app().baseCurrency).toBe('EUR');
+  await flush();
+  const saved = await AsyncStorage.getItem(APP_STORE_KEY);
+  // The next start: defaults in memory, then the saved text is read back.
+  useAppStore.setState({ baseCurrency: 'USD' });
+  await flush();
+  await AsyncStorage.setItem(APP_STORE_KEY, saved ?? '');
+  await useAppStore.persist.rehydrate();
+  expect(app().baseCurrency).toBe('EUR');
+});
+
+test('a stored code in lower case is read upper-cased', async () => {
+  await putOnPhone({ baseCurrency: 'gbp' });
+  await useAppStore.persist.rehydrate();
+  expect(app().baseCurrency).toBe('GBP');
+});
+
 test.each([
   ['not text', { baseCurrency: 978 }],
   ['not a currency code', { baseCurrency: 'euros' }],

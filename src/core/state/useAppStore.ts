@@ -1,6 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { DEFAULT_BASE_CURRENCY } from '../domain/currencies';
+import { DEFAULT_BASE_CURRENCY, toStoredCurrencyCode } from '../domain/currencies';
 import { createKeyValueJsonStorage } from '../../platform/keyValueStore';
 
 export const APP_STORE_KEY = 'tallyfern-app';
@@ -15,7 +15,7 @@ export interface AppStoreState {
 export interface AppStoreActions {
   setInitialized: (isInitialized: boolean) => void;
   setLoading: (isLoading: boolean) => void;
-  /** Stored unchecked, as given. */
+  /** Stored trimmed and upper-cased; a value that is not three letters is ignored. */
   setBaseCurrency: (baseCurrency: string) => void;
 }
 
@@ -29,9 +29,8 @@ type SavedAppState = Pick<AppStoreState, 'baseCurrency'>;
  */
 export function mergeStoredAppState<S extends AppStoreState>(stored: unknown, current: S): S {
   if (typeof stored !== 'object' || stored === null || Array.isArray(stored)) return current;
-  const { baseCurrency } = stored as Record<string, unknown>;
-  if (typeof baseCurrency !== 'string' || !/^[A-Z]{3}$/.test(baseCurrency)) return current;
-  return { ...current, baseCurrency };
+  const baseCurrency = toStoredCurrencyCode((stored as Record<string, unknown>).baseCurrency);
+  return baseCurrency === null ? current : { ...current, baseCurrency };
 }
 
 const appStorage = createKeyValueJsonStorage<SavedAppState>();
@@ -44,7 +43,10 @@ export const useAppStore = create<AppStore>()(
       baseCurrency: DEFAULT_BASE_CURRENCY,
       setInitialized: isInitialized => set({ isInitialized }),
       setLoading: isLoading => set({ isLoading }),
-      setBaseCurrency: baseCurrency => set({ baseCurrency }),
+      setBaseCurrency: value => {
+        const baseCurrency = toStoredCurrencyCode(value);
+        if (baseCurrency !== null) set({ baseCurrency });
+      },
     }),
     {
       name: APP_STORE_KEY,

@@ -15,7 +15,7 @@ export interface UseConvertCurrencyResult {
 /** Cache-only: nothing here fetches from the backend. Failures reach the caller. */
 async function getRate(source: string, target: string): Promise<number | null> {
   if (source.toUpperCase() === target.toUpperCase()) return 1;
-  return makeGetConversionRate(getApiDataSource().fxRates)(source, target);
+  return makeGetConversionRate({ fxRateRepo: getApiDataSource().fxRates })(source, target);
 }
 
 async function convert(

@@ -87,6 +87,19 @@ test('malformed stored values are ignored and not saved back', async () => {
   });
 });
 
+test('the onboarding currency is kept as the next start reads it back', async () => {
+  settings().setOnboardingCurrency(' eur ');
+  settings().setOnboardingCurrency('euro');
+  expect(settings().onboardingCurrency).toBe('EUR');
+  await flush();
+  const saved = await storedState();
+  // The next start: defaults in memory, then the saved fields are read back.
+  useSettingsStore.setState(createDefaultUserSettings());
+  await flush();
+  await loadFrom(saved);
+  expect(settings().onboardingCurrency).toBe('EUR');
+});
+
 test.each([
   ['a text that is not JSON', 'not json {'],
   ['JSON without the envelope', '["dark"]'],

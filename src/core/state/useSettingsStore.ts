@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { toStoredCurrencyCode } from '../domain/currencies';
 import { DEFAULT_MONITORED_APP_PACKAGE_IDS } from '../domain/financeApps';
 import { createKeyValueJsonStorage } from '../../platform/keyValueStore';
 
@@ -46,6 +47,7 @@ export interface SettingsActions {
   setOnboardingCompleted: (onboardingCompleted: boolean) => void;
   /** The only way to change `hideAmounts`: flips it. */
   toggleHideAmounts: () => void;
+  /** Stored trimmed and upper-cased; a value that is not three letters is ignored. */
   setOnboardingCurrency: (onboardingCurrency: string) => void;
   setPendingSeedComplete: (pendingSeedComplete: boolean) => void;
 }
@@ -94,7 +96,6 @@ export function pickUserSettings(state: UserSettings): UserSettings {
 
 const isNonEmptyText = (value: unknown) => typeof value === 'string' && value !== '';
 const isFlag = (value: unknown) => typeof value === 'boolean';
-const isCurrencyCode = (value: unknown) => typeof value === 'string' && /^[A-Z]{3}$/.test(value);
 
 export function isPackageIdList(value: unknown): value is string[] {
   return Array.isArray(value) && value.every(item => typeof item === 'string');
@@ -103,7 +104,7 @@ export function isPackageIdList(value: unknown): value is string[] {
 // Kind checks only: a text of the right kind but unexpected value (a theme
 // mode from a newer version, say) is kept, as the setters would keep it.
 const STORED_FIELD_CHECKS: Record<
-  Exclude<keyof UserSettings, 'monitoredAppPackageIds'>,
+  Exclude<keyof UserSettings, 'monitoredAppPackageIds' | 'onboardingCurrency'>,
   (value: unknown) => boolean
 > = {
   themeMode: isNonEmptyText,
@@ -116,14 +117,14 @@ const STORED_FIELD_CHECKS: Record<
   recurringChargeNotificationsEnabled: isFlag,
   onboardingCompleted: isFlag,
   hideAmounts: isFlag,
-  onboardingCurrency: isCurrencyCode,
   pendingSeedComplete: isFlag,
 };
 
 /**
  * Applies what was read from the phone over the current state. Every valid
  * stored field wins, also over values set while the read was running; absent
- * or malformed fields keep the current value. The monitored list is taken as
+ * or malformed fields keep the current value; the onboarding currency is read
+ * as its setter stores it (trimmed, upper-cased). The monitored list is taken as
  * stored, an empty one included; only when it is missing or malformed does it
  * become the default list.
  */
@@ -135,6 +136,8 @@ export function mergeStoredSettings<S extends UserSettings>(stored: unknown, cur
   for (const [field, check] of Object.entries(STORED_FIELD_CHECKS)) {
     if (field in saved && check(saved[field])) writable[field] = saved[field];
   }
+  const currency = toStoredCurrencyCode(saved.onboardingCurrency);
+  if (currency !== null) next.onboardingCurrency = currency;
   const list = saved.monitoredAppPackageIds;
   next.monitoredAppPackageIds = isPackageIdList(list) ? [...list] : defaultMonitoredAppPackageIds();
   return next;
@@ -160,7 +163,10 @@ export const useSettingsStore = create<SettingsStore>()(
         set({ recurringChargeNotificationsEnabled }),
       setOnboardingCompleted: onboardingCompleted => set({ onboardingCompleted }),
       toggleHideAmounts: () => set(state => ({ hideAmounts: !state.hideAmounts })),
-      setOnboardingCurrency: onboardingCurrency => set({ onboardingCurrency }),
+      setOnboardingCurrency: value => {
+        const onboardingCurrency = toStoredCurrencyCode(value);
+        if (onboardingCurrency !== null) set({ onboardingCurrency });
+      },
       setPendingSeedComplete: pendingSeedComplete => set({ pendingSeedComplete }),
     }),
     {

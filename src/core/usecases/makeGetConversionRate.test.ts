@@ -3,7 +3,7 @@ import { makeGetConversionRate } from './makeGetConversionRate';
 
 function lookupOver(...rows: ReturnType<typeof fxRate>[]) {
   const repo = new InMemoryFxRateRepository(rows);
-  return { repo, getRate: makeGetConversionRate(repo) };
+  return { repo, getRate: makeGetConversionRate({ fxRateRepo: repo }) };
 }
 
 test('equal codes in any case answer 1 without a request', async () => {

@@ -3,15 +3,17 @@ import type { FxRateRepository } from '../data/repositories/FxRateRepository';
 
 export type GetConversionRate = (source: string, target: string) => Promise<number | null>;
 
+export interface GetConversionRateDeps {
+  fxRateRepo: Pick<FxRateRepository, 'findRate' | 'findAllByBase'>;
+}
+
 const CROSS_CURRENCY = 'USD';
 
 /**
  * A multiplier r with amount in `target` = amount in `source` × r, from the cache only:
  * direct row, inverse row, then a cross rate through the US dollar. Rows of any age serve.
  */
-export function makeGetConversionRate(
-  fxRateRepo: Pick<FxRateRepository, 'findRate' | 'findAllByBase'>,
-): GetConversionRate {
+export function makeGetConversionRate({ fxRateRepo }: GetConversionRateDeps): GetConversionRate {
   return async (source, target) => {
     const from = source.toUpperCase();
     const to = target.toUpperCase();

@@ -23,7 +23,7 @@ export async function resolveConversionRates(
 ): Promise<RateMap> {
   const rates: RateMap = {};
   if (fxRates) {
-    const getRate = makeGetConversionRate(fxRates);
+    const getRate = makeGetConversionRate({ fxRateRepo: fxRates });
     for (const code of codes) {
       try {
         const rate = await getRate(code, base);

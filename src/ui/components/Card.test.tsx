@@ -1,5 +1,6 @@
 import React from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors, shadows } from '../theme';
 import { renderWithTheme } from '../../testing/renderWithTheme';
@@ -45,4 +46,29 @@ test('a pressable elevated card scales to 0.985 over 120 ms and keeps its shadow
   expect(scaleOf(card)).toBeCloseTo(1);
   fireEvent.press(card);
   expect(onPress).toHaveBeenCalledTimes(1);
+});
+
+/** The first drawn element inside `slot`: what its parent lays out. */
+function outerOf(slot: ReactTestInstance): ReactTestInstance {
+  let node = slot.children[0] as ReactTestInstance;
+  while (typeof node.type !== 'string') {
+    node = node.children[0] as ReactTestInstance;
+  }
+  return node;
+}
+
+test.each([
+  ['plain', undefined],
+  ['pressable', () => {}],
+])("a %s card lays out its outer element with the caller's style", (_kind, onPress) => {
+  const layout = { flex: 1, marginTop: 12, alignSelf: 'center' } as const;
+  renderWithTheme(
+    <View testID="slot">
+      <Card testID="card" onPress={onPress} style={[layout, { backgroundColor: '#123456' }]}>
+        <Text>Body</Text>
+      </Card>
+    </View>,
+  );
+  expect(outerOf(screen.getByTestId('slot'))).toHaveStyle(layout);
+  expect(screen.getByTestId('card')).toHaveStyle({ backgroundColor: '#123456', borderWidth: 1 });
 });

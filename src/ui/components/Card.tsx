@@ -21,6 +21,49 @@ export interface CardProps {
   testID?: string;
 }
 
+// Style keys that place the card among its siblings. On a pressable card they go to the
+// outer (scaling) element, so a caller's layout acts on the same box as on a plain card.
+const LAYOUT_KEYS = new Set<string>([
+  'flex',
+  'flexGrow',
+  'flexShrink',
+  'flexBasis',
+  'alignSelf',
+  'margin',
+  'marginTop',
+  'marginBottom',
+  'marginLeft',
+  'marginRight',
+  'marginHorizontal',
+  'marginVertical',
+  'marginStart',
+  'marginEnd',
+  'position',
+  'top',
+  'bottom',
+  'left',
+  'right',
+  'start',
+  'end',
+  'zIndex',
+  'width',
+  'height',
+  'minWidth',
+  'maxWidth',
+  'minHeight',
+  'maxHeight',
+  'aspectRatio',
+]);
+
+function splitCardStyle(style: StyleProp<ViewStyle>): { layout: ViewStyle; face: ViewStyle } {
+  const layout: Record<string, unknown> = {};
+  const face: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(StyleSheet.flatten(style) ?? {})) {
+    (LAYOUT_KEYS.has(key) ? layout : face)[key] = value;
+  }
+  return { layout: layout as ViewStyle, face: face as ViewStyle };
+}
+
 function CardInner({
   children,
   onPress,
@@ -52,15 +95,23 @@ function CardInner({
       </View>
     );
   }
+  const { layout, face: callerFace } = splitCardStyle(style);
   return (
-    <Animated.View style={[{ transform: [{ scale }] }]}>
+    <Animated.View style={[layout, { transform: [{ scale }] }]}>
       <Pressable
         testID={testID}
         accessibilityRole="button"
         onPress={onPress}
         onPressIn={onPressIn}
         onPressOut={onPressOut}
-        style={({ pressed }) => [styles.card, face, shadow, style, pressed ? styles.pressed : null]}
+        style={({ pressed }) => [
+          styles.card,
+          styles.fillOuter,
+          face,
+          shadow,
+          callerFace,
+          pressed ? styles.pressed : null,
+        ]}
       >
         {children}
       </Pressable>
@@ -72,5 +123,7 @@ export const Card = memo(CardInner);
 
 const styles = StyleSheet.create({
   card: { borderWidth: 1 },
+  // Takes the outer element's size when the caller gives it one (flex, height).
+  fillOuter: { flexGrow: 1 },
   pressed: { opacity: 0.7 },
 });

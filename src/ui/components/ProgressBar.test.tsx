@@ -31,6 +31,16 @@ test.each([
   expect(screen.getByTestId('bar-fill')).toHaveStyle({ backgroundColor: fill });
 });
 
+test.each([
+  [0.285, '29%'],
+  [0.575, '58%'],
+  [0.005, '1%'],
+  [0.284, '28%'],
+])('progress %p is labelled %s: halves round up despite binary noise', (progress, label) => {
+  renderWithTheme(<ProgressBar progress={progress} showLabel testID="bar" />);
+  expect(screen.getByText(label)).toBeTruthy();
+});
+
 test('the fill is the measured track width times the clamped share', () => {
   renderWithTheme(<ProgressBar progress={1.4} testID="bar" />);
   layOut(200);

@@ -1,5 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { roundHalfUp } from '../../core/domain/rounding';
 import { useTheme, type ThemeColors } from '../theme';
 
 export interface ProgressBarProps {
@@ -43,7 +44,7 @@ export function ProgressBar({
 }: ProgressBarProps) {
   const { colors, typography } = useTheme();
   const share = clampProgress(progress);
-  const percent = Math.round(share * 100);
+  const percent = roundHalfUp(share * 100);
   const [trackWidth, setTrackWidth] = useState(0);
   const shown = useRef(new Animated.Value(share)).current;
   const isFirstDraw = useRef(true);

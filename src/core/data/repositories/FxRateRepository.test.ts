@@ -158,7 +158,7 @@ test('fetch and cache stores one row per target; lookups answer direct, inverse 
   expect(cached.map(r => r.id).sort()).toEqual(stored.map(r => r.id).sort());
   expect(cached[0]).toEqual(stored.find(r => r.id === cached[0].id));
 
-  const getRate = makeGetConversionRate(repo);
+  const getRate = makeGetConversionRate({ fxRateRepo: repo });
   await expect(getRate('usd', 'eur')).resolves.toBeCloseTo(0.8, 5);
   await expect(getRate('EUR', 'USD')).resolves.toBeCloseTo(1.25, 5);
   await expect(getRate('EUR', 'GBP')).resolves.toBeCloseTo(0.64 / 0.8, 5);

@@ -1,4 +1,4 @@
-import { ApiClient } from '../ApiClient';
+import { ApiClient, CONNECTION_ERROR_MESSAGE } from '../ApiClient';
 import { startLocalHttpServer, type LocalHttpServer } from '../../../testing/localHttpServer';
 import { createTestAccount } from '../../../../server/test-support';
 import { mapTransactionRow } from './TransactionRepository';
@@ -96,6 +96,16 @@ describe('reply handling', () => {
   test('a reply that reports a failure throws its message', async () => {
     http.reply({ body: { data: [], error: { message: 'search is down' } } });
     await expect(repo.search({ query: 'x' })).rejects.toThrow('search is down');
+  });
+
+  test.each([
+    ['null', null],
+    ['a list', [{ entity: 'wallet', id: 'w1' }]],
+    ['a text', '"no results"'],
+    ['a number', 0],
+  ])('a reply that is %s fails with the connection message', async (_case, body) => {
+    http.reply({ body });
+    await expect(repo.search({ query: 'x' })).rejects.toThrow(CONNECTION_ERROR_MESSAGE);
   });
 
   test('a reply without data gives four empty lists', async () => {

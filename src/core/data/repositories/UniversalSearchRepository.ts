@@ -1,4 +1,4 @@
-import type { ApiClient, QueryResponse } from '../ApiClient';
+import { CONNECTION_ERROR_MESSAGE, type ApiClient, type QueryResponse } from '../ApiClient';
 import type { Budget, BudgetPeriod } from '../../domain/Budget';
 import type { Category } from '../../domain/Category';
 import type { Transaction } from '../../domain/Transaction';
@@ -235,8 +235,11 @@ export class UniversalSearchRepository {
       SEARCH_OPERATION,
       this.buildRequest(params),
     );
-    // A reply that is not an object holds no hits.
-    if (typeof reply !== 'object' || reply === null) return sortHits([]);
+    // A reply that is not a reply object cannot be read: it fails like a broken connection,
+    // never as "no results".
+    if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+      throw new Error(CONNECTION_ERROR_MESSAGE);
+    }
     throwIfReplyError(reply);
     return sortHits(Array.isArray(reply.data) ? reply.data : []);
   }

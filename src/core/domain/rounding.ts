@@ -1,0 +1,11 @@
+/**
+ * Nearest whole number, halves toward +∞ (75.5 → 76, −75.5 → −75), never −0. A product such
+ * as 45 × 0.7 or 0.285 × 100 can land an exact half just below it (31.499999999999996,
+ * 28.499999999999996); 15 significant digits drop that binary noise before rounding.
+ */
+export function roundHalfUp(value: number): number {
+  const settled = Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
+  const rounded = Math.round(settled);
+  // Math.round(-0.4) is -0; a shown value should never be a negative zero.
+  return rounded === 0 ? 0 : rounded;
+}
