@@ -134,9 +134,9 @@ export const tests = [
       // The kit's search box draws its own border: no browser focus ring inside it.
       const ring = await search.evaluate(node => {
         const style = getComputedStyle(node);
-        return { focused: document.activeElement === node, width: style.outlineWidth };
+        return { focused: document.activeElement === node, ring: style.outlineStyle };
       });
-      assert.deepEqual(ring, { focused: true, width: '0px' });
+      assert.deepEqual(ring, { focused: true, ring: 'none' });
       await page.getByTestId('kit-currency-row-JPY').waitFor({ state: 'visible' });
       await screenshot(page, 'currency-search');
       await page.getByTestId('kit-currency-row-JPY').click();
