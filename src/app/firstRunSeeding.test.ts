@@ -76,7 +76,8 @@ test('a new user gets the 21 default categories in order and one "Main Account" 
 }, 30_000);
 
 test('two overlapping start-up chains seed once', async () => {
-  useSettingsStore.getState().setOnboardingCurrency('');
+  // No onboarding currency in the store (its setter refuses an empty code): the seed falls back to USD.
+  useSettingsStore.setState({ onboardingCurrency: '' });
   const userId = await newUser();
   await Promise.all([ensureFirstRunSeed(userId), ensureFirstRunSeed(userId)]);
   const { categories, wallets } = await stored(userId);
