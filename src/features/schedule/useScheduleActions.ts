@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { getApiDataSource, type ApiDataSource } from '../../core/data/ApiDataSource';
 import { generateId } from '../../core/domain/ids';
 import type { ScheduleDay } from '../../core/domain/ScheduleDay';
@@ -45,8 +45,6 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
   const [running, setRunning] = useState(0);
   const [error, setError] = useState<string | null>(null);
   const [alertNotice, setAlertNotice] = useState<string | null>(null);
-  const refetchRef = useRef(refetch);
-  refetchRef.current = refetch;
 
   const run = useCallback(
     async (change: (dataSource: ApiDataSource) => Promise<unknown>): Promise<void> => {
@@ -55,7 +53,7 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
       setError(null);
       try {
         await change(getApiDataSource(userId));
-        refetchRef.current();
+        refetch();
         const refresh = await refreshScheduleNotifications(userId);
         setAlertNotice(refresh.ok ? null : ALERTS_NOT_UPDATED_NOTICE);
       } catch (failure) {
@@ -65,7 +63,7 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
         setRunning(count => count - 1);
       }
     },
-    [userId],
+    [userId, refetch],
   );
 
   const clearAlertNotice = useCallback(() => setAlertNotice(null), []);
