@@ -133,15 +133,19 @@ export function findByIdCase<Repository extends { findById(id: string): Promise<
   };
 }
 
-/** The delete by id every owned table has: `eq` id, then the owner; the reply is not looked at. */
+/**
+ * The delete by id every owned table has: `eq` id, then the owner. Most tables do not look
+ * at the reply; those whose deletes move money or drop a user's plan throw its failure.
+ */
 export function deleteByIdCase<Repository extends { delete(id: string): Promise<unknown> }>(
   table: string,
   id: string,
+  onReplyError: RequestCase<Repository>['onReplyError'] = 'ignored',
 ): RequestCase<Repository> {
   return {
     method: 'delete',
     run: repository => repository.delete(id),
     sends: [deleteQuery(table, [eq('id', id), owner])],
-    onReplyError: 'ignored',
+    onReplyError,
   };
 }

@@ -18,3 +18,11 @@ export function djb2(text: string): string {
   return (hash >>> 0).toString(36);
 }
 /* eslint-enable no-bitwise */
+
+/**
+ * A transfer leg's id: the time in base 36, "-", then up to eight random
+ * base-36 characters. Short and time-ordered; not meant to be unguessable.
+ */
+export function newTransactionId(): string {
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}

@@ -33,3 +33,22 @@ export function parseWalletTransferMeta(notes?: string | null): WalletTransferMe
   if (!match) return null;
   return { peerId: match[1], leg: match[2] as WalletTransferLeg };
 }
+
+/** The notes a form shows and edits for a transfer leg: everything after the marker line. */
+export function userNotesOfLeg(notes?: string | null): string {
+  const text = notes ?? '';
+  if (!parseWalletTransferMeta(text)) return text;
+  const lineEnd = text.indexOf('\n');
+  return lineEnd === -1 ? '' : text.slice(lineEnd + 1);
+}
+
+/**
+ * The notes to store when a leg is rewritten with `nextNotes`: the stored marker line
+ * stays first, whatever the new text holds, so an edit cannot flip the leg's balance
+ * effect. Notes without a stored marker are taken as they are.
+ */
+export function keepTransferMarker(storedNotes: string, nextNotes: string): string {
+  const meta = parseWalletTransferMeta(storedNotes);
+  if (!meta) return nextNotes;
+  return buildWalletTransferNotes(meta.peerId, meta.leg, userNotesOfLeg(nextNotes));
+}

@@ -1,2 +1,24 @@
+// The transactions feature's door: other features reach it only through here.
 export { TransactionsStack } from './TransactionsStack';
 export { TransactionDetailScreen, EditTransactionScreen } from './screens';
+export { QuickActionsFAB, templateMetaLine } from './QuickActionsFAB';
+export type { QuickActionsFABProps } from './QuickActionsFAB';
+export { useTransactionActions } from './useTransactionActions';
+export type { TransactionActions } from './useTransactionActions';
+export { useTagSuggestions } from './useTagSuggestions';
+export type { TagSuggestions } from './useTagSuggestions';
+export {
+  applyTemplate,
+  createTemplate,
+  getDefaultTemplates,
+  validateTemplate,
+  TEMPLATE_MESSAGES,
+} from './templates';
+export type { AppliedTemplate } from './templates';
+export { bulkFinishMessage } from './bulkFinishMessage';
+export type {
+  BulkTagMode,
+  BulkUpdateResult,
+} from '../../core/usecases/makeBulkUpdateTransactions';
+export type { CreateWalletTransferInput } from '../../core/usecases/makeCreateWalletTransfer';
+export type { TransactionPatch } from '../../core/usecases/makeUpdateTransaction';

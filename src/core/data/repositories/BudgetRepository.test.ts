@@ -88,7 +88,7 @@ describeRequests(BudgetRepository, [
     sends: [updateQuery('budgets', budgetColumns, [eq('id', 'b-1'), owner])],
     onReplyError: 'throws',
   },
-  deleteByIdCase('budgets', 'b-1'),
+  deleteByIdCase('budgets', 'b-1', 'throws'),
 ]);
 
 describe('against the backend', () => {

@@ -88,7 +88,8 @@ export class BudgetRepository {
     return this.table.updateById(budget.id, toUpdateRow(budget));
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
+  delete(id: string): Promise<void> {
+    return this.table.deleteByIdOrThrow(id);
   }
 }

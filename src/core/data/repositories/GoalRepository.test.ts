@@ -83,7 +83,7 @@ describeRequests(GoalRepository, [
     ],
     onReplyError: 'throws',
   },
-  deleteByIdCase('goals', 'g-1'),
+  deleteByIdCase('goals', 'g-1', 'throws'),
 ]);
 
 describe('against the backend', () => {

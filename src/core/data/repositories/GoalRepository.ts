@@ -93,7 +93,8 @@ export class GoalRepository {
     });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
+  delete(id: string): Promise<void> {
+    return this.table.deleteByIdOrThrow(id);
   }
 }

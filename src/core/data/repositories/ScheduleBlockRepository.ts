@@ -92,8 +92,8 @@ export class ScheduleBlockRepository {
   }
 
   /** Unlike most deletes, a reported failure is thrown. */
-  async delete(id: string): Promise<void> {
-    throwIfReplyError(await this.table.deleteById(id));
+  delete(id: string): Promise<void> {
+    return this.table.deleteByIdOrThrow(id);
   }
 
   /** Removes every block of the day; a reported failure stops the caller's copy. */

@@ -196,7 +196,7 @@ describe('exact requests', () => {
       method: 'delete',
       run: repo => repo.delete('t-1'),
       sends: [deleteQuery('transactions', byId)],
-      onReplyError: 'ignored',
+      onReplyError: 'throws',
     },
     {
       method: 'countByFilter',

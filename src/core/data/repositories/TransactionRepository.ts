@@ -222,8 +222,9 @@ export class TransactionRepository {
     return this.table.updateById(transaction.id, changes);
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
+  delete(id: string): Promise<void> {
+    return this.table.deleteByIdOrThrow(id);
   }
 
   /** Matching rows counted on the backend; the filter's cursor and limit do not apply. */

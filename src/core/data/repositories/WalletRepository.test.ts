@@ -103,7 +103,7 @@ describe('exact requests', () => {
       method: 'delete',
       run: repo => repo.delete('w-1'),
       sends: [deleteQuery('wallets', byId)],
-      onReplyError: 'ignored',
+      onReplyError: 'throws',
     },
   ]);
 });

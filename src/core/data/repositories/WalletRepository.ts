@@ -90,9 +90,9 @@ export class WalletRepository {
     return this.table.updateById(wallet.id, toUpdateRow(wallet));
   }
 
-  /** Removes the wallet only; its transactions stay. */
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  /** Removes the wallet only; its transactions stay. A failure the backend reports is thrown. */
+  delete(id: string): Promise<void> {
+    return this.table.deleteByIdOrThrow(id);
   }
 
   /** Writes the balance and a fresh update time, nothing else. */

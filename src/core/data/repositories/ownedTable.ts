@@ -59,4 +59,9 @@ export class OwnedTable<T> {
   deleteById(id: string): Promise<QueryResponse> {
     return this.from().delete().eq('id', id).eq('user_id', this.userId).execute();
   }
+
+  /** Deletes the user's row with this id; a failure the reply reports is thrown. */
+  async deleteByIdOrThrow(id: string): Promise<void> {
+    throwIfReplyError(await this.deleteById(id));
+  }
 }
