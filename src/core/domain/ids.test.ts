@@ -1,5 +1,5 @@
 import { randomUUID } from '../../platform/uuid';
-import { djb2, generateId } from './ids';
+import { djb2, generateId, newTransactionId } from './ids';
 
 jest.mock('../../platform/uuid', () => ({
   randomUUID: jest.fn(jest.requireActual('../../platform/uuid').randomUUID),
@@ -29,4 +29,14 @@ test.each([
   ['USD|1500|2026-12-26T10:00|payoneer', '1el8oa2'],
 ])('djb2(%p) is %p', (text, expected) => {
   expect(djb2(text)).toBe(expected);
+});
+
+test('a transfer leg id is the time in base 36, a dash and up to eight random characters', () => {
+  jest.spyOn(Date, 'now').mockReturnValue(1_767_225_600_000);
+  jest.spyOn(Math, 'random').mockReturnValue(0.123456789);
+  expect(newTransactionId()).toBe(
+    `${(1_767_225_600_000).toString(36)}-${(0.123456789).toString(36).slice(2, 10)}`,
+  );
+  jest.restoreAllMocks();
+  expect(newTransactionId()).toMatch(/^[0-9a-z]+-[0-9a-z]{1,8}$/);
 });

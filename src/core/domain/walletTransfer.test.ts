@@ -1,4 +1,9 @@
-import { buildWalletTransferNotes, parseWalletTransferMeta } from './walletTransfer';
+import {
+  keepTransferMarker,
+  userNotesOfLeg,
+  buildWalletTransferNotes,
+  parseWalletTransferMeta,
+} from './walletTransfer';
 
 test('a built marker reads back, with or without user notes', () => {
   const withNotes = buildWalletTransferNotes('lq2x9-ab12cd34', 'destination', '  rent share ');
@@ -34,4 +39,32 @@ test.each([
   ['missing bracket', '[TF_XFER:peer=p:leg=source'],
 ])('%s gives no marker', (_name, notes) => {
   expect(parseWalletTransferMeta(notes)).toBeNull();
+});
+
+describe('the notes a form edits on a transfer leg', () => {
+  const marker = buildWalletTransferNotes('peer-1', 'destination');
+
+  test.each([
+    [buildWalletTransferNotes('peer-1', 'destination', 'rent\nsecond line'), 'rent\nsecond line'],
+    [marker, ''],
+    ['plain notes', 'plain notes'],
+    ['', ''],
+  ])('userNotesOfLeg(%p) is %p', (notes, expected) => {
+    expect(userNotesOfLeg(notes)).toBe(expected);
+  });
+
+  test.each([
+    ['the marker deleted by the user', 'new text', `${marker}\nnew text`],
+    ['emptied notes', '', marker],
+    ['another marker typed in', '[TF_XFER:peer=x:leg=source]\nhi', `${marker}\nhi`],
+  ])('%s: the stored marker stays first', (_name, next, expected) => {
+    expect(keepTransferMarker(marker, next)).toBe(expected);
+    expect(parseWalletTransferMeta(keepTransferMarker(marker, next))?.leg).toBe('destination');
+  });
+
+  test('notes without a stored marker are taken as given', () => {
+    expect(keepTransferMarker('old', '[TF_XFER:peer=x:leg=destination]')).toBe(
+      '[TF_XFER:peer=x:leg=destination]',
+    );
+  });
 });

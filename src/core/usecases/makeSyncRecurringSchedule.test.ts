@@ -1,0 +1,160 @@
+import { ledgerBackend } from '../../testing/ledgerBackend';
+import { advanceNextDueDate } from '../domain/advanceNextDueDate';
+import { generateId } from '../domain/ids';
+import type { Transaction } from '../domain/Transaction';
+import {
+  makeDeactivateRecurringSchedule,
+  makeSyncRecurringSchedule,
+} from './makeSyncRecurringSchedule';
+
+const { backend, storedTransaction } = ledgerBackend();
+
+const NOW = 1_780_000_000_000;
+// 1 March 2026, 09:15 UTC.
+const MARCH_1 = Date.UTC(2026, 2, 1, 9, 15);
+const APRIL_1 = Date.UTC(2026, 3, 1, 9, 15);
+
+const sync = () =>
+  makeSyncRecurringSchedule({
+    recurringSchedules: backend.repo.recurringSchedules,
+    now: () => NOW,
+    generateId,
+  });
+const scheduleOf = (transaction: Transaction) =>
+  backend.repo.recurringSchedules.findByTemplateTransactionId(transaction.id);
+
+async function recurring(overrides: Partial<Transaction> = {}) {
+  return storedTransaction({
+    walletId: 'w-rec',
+    isRecurring: true,
+    recurrenceRule: 'MONTHLY',
+    transactionDate: MARCH_1,
+    tags: ['gym'],
+    merchant: 'Gym',
+    ...overrides,
+  });
+}
+
+test.each(['MONTHLY', 'monthly'])(
+  'a recurring expense with rule %p gets an active schedule one month on',
+  async rule => {
+    const transaction = await recurring({ recurrenceRule: rule });
+    await sync()(transaction);
+    expect(await scheduleOf(transaction)).toEqual({
+      id: expect.any(String),
+      templateTransactionId: transaction.id,
+      walletId: 'w-rec',
+      categoryId: transaction.categoryId,
+      type: 'expense',
+      amount: transaction.amount,
+      currency: 'USD',
+      merchant: 'Gym',
+      description: '',
+      tags: ['gym'],
+      cadence: 'monthly',
+      nextDueDate: APRIL_1,
+      isActive: true,
+      createdAt: NOW,
+      updatedAt: NOW,
+    });
+  },
+);
+
+test('a transaction dated three months back gets a due date two months in the past', async () => {
+  const start = Date.UTC(2025, 11, 10, 12);
+  const transaction = await recurring({ transactionDate: start });
+  await sync()(transaction);
+  expect((await scheduleOf(transaction))?.nextDueDate).toBe(advanceNextDueDate(start, 'monthly'));
+});
+
+test('recurrence off deactivates; on again with a new date restarts one step after it', async () => {
+  const transaction = await recurring();
+  await sync()(transaction);
+  const created = await scheduleOf(transaction);
+
+  await sync()({ ...transaction, isRecurring: false }, transaction);
+  expect(await scheduleOf(transaction)).toMatchObject({ id: created?.id, isActive: false });
+
+  const moved = { ...transaction, transactionDate: APRIL_1 };
+  await sync()(moved, transaction);
+  expect(await scheduleOf(transaction)).toMatchObject({
+    id: created?.id,
+    isActive: true,
+    createdAt: NOW,
+    nextDueDate: Date.UTC(2026, 4, 1, 9, 15),
+  });
+});
+
+test('a blank rule counts as not recurring', async () => {
+  const transaction = await recurring();
+  await sync()(transaction);
+  await sync()({ ...transaction, recurrenceRule: '  ' }, transaction);
+  expect((await scheduleOf(transaction))?.isActive).toBe(false);
+});
+
+describe('an edit keeps the due date the engine reached unless date or cadence changed', () => {
+  async function postedTwice(transaction: Transaction) {
+    await sync()(transaction);
+    const schedule = await scheduleOf(transaction);
+    // The engine has posted April and May.
+    const reached = Date.UTC(2026, 5, 1, 9, 15);
+    await backend.repo.recurringSchedules.update({ ...schedule!, nextDueDate: reached });
+    return reached;
+  }
+
+  test('an unrelated edit rewrites the fields and keeps the date', async () => {
+    const transaction = await recurring();
+    const reached = await postedTwice(transaction);
+    await sync()({ ...transaction, amount: 9_999, merchant: 'New gym' }, transaction);
+    expect(await scheduleOf(transaction)).toMatchObject({
+      amount: 9_999,
+      merchant: 'New gym',
+      nextDueDate: reached,
+    });
+  });
+
+  test.each<[string, Partial<Transaction>, number]>([
+    ['a new date', { transactionDate: APRIL_1 }, Date.UTC(2026, 4, 1, 9, 15)],
+    ['a new cadence', { recurrenceRule: 'WEEKLY' }, MARCH_1 + 604_800_000],
+  ])('%s steps again from the transaction', async (_name, change, expected) => {
+    const transaction = await recurring();
+    await postedTwice(transaction);
+    await sync()({ ...transaction, ...change }, transaction);
+    expect((await scheduleOf(transaction))?.nextDueDate).toBe(expected);
+  });
+});
+
+test('a recurring transaction turned into a transfer stops its schedule; a new transfer gets none', async () => {
+  const transaction = await recurring();
+  await sync()(transaction);
+  await sync()({ ...transaction, type: 'transfer' }, transaction);
+  expect((await scheduleOf(transaction))?.isActive).toBe(false);
+
+  const transfer = await recurring({ type: 'transfer' });
+  await sync()(transfer);
+  expect(await scheduleOf(transfer)).toBeNull();
+});
+
+test('an unknown rule leaves the schedule as it was', async () => {
+  const transaction = await recurring();
+  await sync()(transaction);
+  const before = await scheduleOf(transaction);
+  await sync()({ ...transaction, recurrenceRule: 'FORTNIGHTLY', amount: 1 }, transaction);
+  expect(await scheduleOf(transaction)).toEqual(before);
+});
+
+test('deactivating leaves an already inactive schedule unwritten', async () => {
+  const transaction = await recurring();
+  await sync()(transaction);
+  const deactivate = makeDeactivateRecurringSchedule({
+    recurringSchedules: backend.repo.recurringSchedules,
+    now: () => NOW + 1,
+  });
+  await deactivate(transaction.id);
+  const stopped = await scheduleOf(transaction);
+  expect(stopped).toMatchObject({ isActive: false, updatedAt: NOW + 1 });
+  const written = jest.spyOn(backend.repo.recurringSchedules, 'deactivate');
+  await deactivate(transaction.id);
+  await deactivate('no-schedule-here');
+  expect(written).not.toHaveBeenCalled();
+});

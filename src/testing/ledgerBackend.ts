@@ -1,0 +1,86 @@
+import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
+import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
+import { WalletRepository } from '../core/data/repositories/WalletRepository';
+import { signedInRepository } from './signedInTestClient';
+import { generateId } from '../core/domain/ids';
+import type { CreateTransactionInput, Transaction } from '../core/domain/Transaction';
+
+export interface LedgerRepos {
+  transactions: TransactionRepository;
+  wallets: WalletRepository;
+  recurringSchedules: RecurringScheduleRepository;
+}
+
+/**
+ * A signed-in real backend for the enclosing block, with the ledger's repositories and
+ * helpers to make wallets, store transactions as they are and read balances back.
+ */
+export function ledgerBackend() {
+  const backend = signedInRepository((client, userId): LedgerRepos => ({
+    transactions: new TransactionRepository(client, userId),
+    wallets: new WalletRepository(client, userId),
+    recurringSchedules: new RecurringScheduleRepository(client, userId),
+  }));
+
+  async function newWallet(balance: number, fields: { currency?: string; name?: string } = {}) {
+    const id = generateId();
+    await backend.repo.wallets.save({
+      id,
+      currency: fields.currency ?? 'USD',
+      name: fields.name ?? 'Wallet',
+      balance,
+      isActive: true,
+      icon: 'wallet',
+      color: '#6C5CE7',
+      sortOrder: 0,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+    return id;
+  }
+
+  const balanceOf = async (walletId: string) =>
+    (await backend.repo.wallets.findById(walletId))?.balance;
+
+  /** A stored transaction written straight to its table: no balance moves. */
+  async function storedTransaction(overrides: Partial<Transaction> = {}): Promise<Transaction> {
+    const transaction: Transaction = {
+      ...transactionInput('no-wallet'),
+      description: '',
+      merchant: '',
+      sourceHash: '',
+      tags: [],
+      receiptUri: '',
+      isRecurring: false,
+      recurrenceRule: '',
+      confidence: 1,
+      notes: '',
+      isTemplate: false,
+      templateName: '',
+      ...overrides,
+    } as Transaction;
+    await backend.repo.transactions.save(transaction);
+    return transaction;
+  }
+
+  return { backend, newWallet, balanceOf, storedTransaction };
+}
+
+export function transactionInput(
+  walletId: string,
+  overrides: Partial<CreateTransactionInput> = {},
+): CreateTransactionInput {
+  return {
+    id: generateId(),
+    walletId,
+    categoryId: 'food',
+    amount: 1500,
+    currency: 'USD',
+    type: 'expense',
+    source: 'manual',
+    transactionDate: 1_766_700_000_000,
+    createdAt: 1_766_700_000_000,
+    updatedAt: 1_766_700_000_000,
+    ...overrides,
+  };
+}
