@@ -157,4 +157,37 @@ export const tests = [
       assert.deepEqual(errors, []);
     },
   },
+  {
+    name: 'the quick-add button opens its menu over the list, hands on a choice and closes',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      for (const mode of ['light', 'dark']) {
+        await openKit(page, baseUrl, 'default', mode);
+        const area = page.getByTestId('kit-quick-add-area');
+        await area.scrollIntoViewIfNeeded();
+        await page.getByRole('button', { name: 'Open quick actions' }).click();
+        await page.getByText('QUICK ADD', { exact: true }).waitFor({ state: 'visible' });
+        await page.getByText('USD 3.50').waitFor({ state: 'visible' });
+        // Let the card's spring and the backdrop's fade settle before the picture.
+        await page.waitForTimeout(700);
+        await screenshot(page, `quick-add-${mode}`);
+
+        await page.getByRole('button', { name: 'Quick add Groceries' }).click();
+        await page.getByText('Last event: quick add: Groceries').waitFor();
+        await page.getByText('QUICK ADD', { exact: true }).waitFor({ state: 'detached' });
+        assert.ok(await page.getByRole('button', { name: 'Open quick actions' }).isVisible());
+      }
+
+      await page.getByRole('button', { name: 'Open quick actions' }).click();
+      await page.getByRole('button', { name: 'Manual entry' }).click();
+      await page.getByText('Last event: quick add: manual').waitFor();
+
+      await page.getByRole('button', { name: 'Open quick actions' }).click();
+      await page.getByTestId('kit-quick-add-backdrop').click({ position: { x: 20, y: 20 } });
+      await page.getByText('QUICK ADD', { exact: true }).waitFor({ state: 'detached' });
+      await page.getByText('Last event: quick add: manual').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  },
 ];

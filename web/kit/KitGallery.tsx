@@ -21,6 +21,7 @@ import { BRAND_ICONS, TallyfernLogo } from '../../src/ui/components/icons';
 import { ScreenContainer, SectionHeader, Spacer } from '../../src/ui/components/layout';
 import { ProgressBar } from '../../src/ui/components/ProgressBar';
 import { ThemeProvider, useTheme, type ThemeMode } from '../../src/ui/theme';
+import { QuickActionsFAB } from '../../src/features/transactions';
 
 const WALLETS = [
   { id: 'w-main', name: 'Main Account', currency: 'USD', color: '#6C5CE7' },
@@ -209,6 +210,19 @@ function Gallery() {
           <View style={styles.state}>
             <ErrorState message="Unable to connect" onRetry={() => {}} />
           </View>
+
+          <SectionHeader title="Quick add" />
+          <View
+            style={[styles.quickAdd, { borderColor: colors.borderLight }]}
+            testID="kit-quick-add-area"
+          >
+            <Text style={{ color: colors.textSecondary }}>List content under the button</Text>
+            <QuickActionsFAB
+              onSelectTemplate={template => setLastEvent(`quick add: ${template.name}`)}
+              onAddManual={() => setLastEvent('quick add: manual')}
+              testID="kit-quick-add"
+            />
+          </View>
         </View>
       </ScreenContainer>
       <Toast visible message="Marked as paid" type="success" actionLabel="Undo" duration={600000} />
@@ -257,4 +271,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 8 },
   swipeRow: { padding: 16, borderWidth: 1 },
   state: { height: 260 },
+  quickAdd: { height: 540, borderWidth: 1, padding: 16, overflow: 'hidden' },
 });

@@ -16,9 +16,6 @@ export {
 } from './templates';
 export type { AppliedTemplate } from './templates';
 export { bulkFinishMessage } from './bulkFinishMessage';
-export type {
-  BulkTagMode,
-  BulkUpdateResult,
-} from '../../core/usecases/makeBulkUpdateTransactions';
+export type { BulkTagMode, BulkUpdateResult } from '../../core/usecases/makeBulkUpdateTransactions';
 export type { CreateWalletTransferInput } from '../../core/usecases/makeCreateWalletTransfer';
 export type { TransactionPatch } from '../../core/usecases/makeUpdateTransaction';
