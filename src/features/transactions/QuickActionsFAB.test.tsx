@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { QuickActionsFAB, templateMetaLine } from './QuickActionsFAB';
 import { getDefaultTemplates } from './templates';
 

@@ -5,9 +5,9 @@ import { TransactionRepository } from '../../core/data/repositories/TransactionR
 import {
   signedInRepository,
   storeSessionToken,
-} from '../../core/data/repositories/testSupport/signedInTestClient';
+} from '../../testing/signedInTestClient';
 import { createTestAccount } from '../../../server/test-support';
-import { transactionInput } from '../../core/testing/ledgerBackend';
+import { transactionInput } from '../../testing/ledgerBackend';
 import { createTransaction } from '../../core/domain/Transaction';
 import { useTagSuggestions } from './useTagSuggestions';
 

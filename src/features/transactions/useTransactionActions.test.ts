@@ -2,8 +2,8 @@ import { act, renderHook } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { TRANSACTION_MESSAGES } from '../../core/domain/Transaction';
-import { deferred } from '../../core/testing/deferred';
-import { ledgerBackend, transactionInput } from '../../core/testing/ledgerBackend';
+import { deferred } from '../../testing/deferred';
+import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
 import { TRANSACTION_NOT_FOUND_MESSAGE } from '../../core/usecases/makeUpdateTransaction';
 import { useTransactionActions, type TransactionActions } from './useTransactionActions';
 
