@@ -3,7 +3,11 @@ import { TransactionRepository } from '../core/data/repositories/TransactionRepo
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
 import { signedInRepository } from './signedInTestClient';
 import { generateId } from '../core/domain/ids';
-import type { CreateTransactionInput, Transaction } from '../core/domain/Transaction';
+import {
+  createTransaction,
+  type CreateTransactionInput,
+  type Transaction,
+} from '../core/domain/Transaction';
 
 export interface LedgerRepos {
   transactions: TransactionRepository;
@@ -42,23 +46,9 @@ export function ledgerBackend() {
   const balanceOf = async (walletId: string) =>
     (await backend.repo.wallets.findById(walletId))?.balance;
 
-  /** A stored transaction written straight to its table: no balance moves. */
+  /** A stored transaction written straight to its table: no balance moves, no validation. */
   async function storedTransaction(overrides: Partial<Transaction> = {}): Promise<Transaction> {
-    const transaction: Transaction = {
-      ...transactionInput('no-wallet'),
-      description: '',
-      merchant: '',
-      sourceHash: '',
-      tags: [],
-      receiptUri: '',
-      isRecurring: false,
-      recurrenceRule: '',
-      confidence: 1,
-      notes: '',
-      isTemplate: false,
-      templateName: '',
-      ...overrides,
-    } as Transaction;
+    const transaction = { ...createTransaction(transactionInput('no-wallet')), ...overrides };
     await backend.repo.transactions.save(transaction);
     return transaction;
   }

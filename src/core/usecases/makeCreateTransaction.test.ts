@@ -1,60 +1,23 @@
 import { ApiError } from '../data/ApiClient';
 import { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { WalletRepository } from '../data/repositories/WalletRepository';
-import { startSignedInTestClient, type SignedInTestClient } from '../../testing/signedInTestClient';
+import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
 import { TRANSACTION_MESSAGES, type CreateTransactionInput } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
-import { generateId } from '../domain/ids';
 import { DUPLICATE_SOURCE_HASH_MESSAGE, makeCreateTransaction } from './makeCreateTransaction';
 
-let backend: SignedInTestClient;
+const { backend, newWallet, balanceOf } = ledgerBackend();
 let transactionRepo: TransactionRepository;
 let walletRepo: WalletRepository;
 
-beforeAll(async () => {
-  backend = await startSignedInTestClient();
-  transactionRepo = new TransactionRepository(backend.client, backend.userId);
-  walletRepo = new WalletRepository(backend.client, backend.userId);
-}, 60_000);
-
-afterAll(async () => {
-  await backend?.server.close();
+beforeAll(() => {
+  transactionRepo = backend.repo.transactions;
+  walletRepo = backend.repo.wallets;
 });
 
-async function newWallet(balance: number): Promise<string> {
-  const id = generateId();
-  await walletRepo.save({
-    id,
-    currency: 'USD',
-    name: 'Wallet',
-    balance,
-    isActive: true,
-    icon: 'wallet',
-    color: '#6C5CE7',
-    sortOrder: 0,
-    createdAt: 1,
-    updatedAt: 1,
-  });
-  return id;
-}
-
-const balanceOf = async (walletId: string) => (await walletRepo.findById(walletId))?.balance;
-
-function input(walletId: string, overrides: Partial<CreateTransactionInput> = {}) {
-  return {
-    id: generateId(),
-    walletId,
-    categoryId: 'food',
-    amount: 1500,
-    currency: 'usd',
-    type: 'expense',
-    source: 'manual',
-    transactionDate: 1_766_700_000_000,
-    createdAt: 1_766_700_000_000,
-    updatedAt: 1_766_700_000_000,
-    ...overrides,
-  } satisfies CreateTransactionInput;
-}
+// A lower-case currency: the constructor upper-cases it on the way in.
+const input = (walletId: string, overrides: Partial<CreateTransactionInput> = {}) =>
+  transactionInput(walletId, { currency: 'usd', ...overrides });
 
 const create = () => makeCreateTransaction({ transactionRepo, walletRepo });
 
