@@ -2,10 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import {
-  signedInRepository,
-  storeSessionToken,
-} from '../../testing/signedInTestClient';
+import { signedInRepository, storeSessionToken } from '../../testing/signedInTestClient';
 import { createTestAccount } from '../../../server/test-support';
 import { transactionInput } from '../../testing/ledgerBackend';
 import { createTransaction } from '../../core/domain/Transaction';
