@@ -21,6 +21,9 @@ const notifications = jest.requireMock(
 let navigate: jest.SpyInstance;
 beforeEach(() => {
   jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest
+    .spyOn(navigationRef, 'getRootState')
+    .mockReturnValue({ routeNames: ['MainTabs'] } as ReturnType<typeof navigationRef.getRootState>);
   navigate = jest.spyOn(navigationRef, 'navigate').mockImplementation(() => {});
 });
 

@@ -115,6 +115,18 @@ describe('tabs', () => {
   });
 });
 
+test('signing out from the settings tab leads back to the sign-in route', async () => {
+  await renderMainTabs();
+  const signOut = jest.fn(async () => {
+    useAuthStore.setState({ isAuthenticated: false, user: null });
+  });
+  useAuthStore.setState({ signOut });
+  fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
+  expect(await screen.findByText('Auth')).toBeOnTheScreen();
+  expect(signOut).toHaveBeenCalledTimes(1);
+});
+
 describe('navigateToTab', () => {
   test('goes through the calling screen\u2019s parent navigator when there is one', () => {
     const navigate = jest.fn();

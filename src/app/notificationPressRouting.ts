@@ -21,6 +21,8 @@ export type NotificationPressData =
  */
 export function handleNotificationPress(data: NotificationData | null | undefined): void {
   if (!data || !navigationRef.isReady()) return;
+  // Signed out or in onboarding there is no target: nothing changes.
+  if (!navigationRef.getRootState()?.routeNames.includes('MainTabs')) return;
   switch (data.type) {
     case 'bill_reminder':
       navigationRef.navigate('MainTabs', {

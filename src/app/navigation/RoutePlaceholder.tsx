@@ -1,4 +1,4 @@
-import React, { type ComponentType } from 'react';
+import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -6,7 +6,14 @@ import { useTheme } from '../../ui/theme';
 export const NOT_AVAILABLE_YET_MESSAGE = 'This screen is not available yet.';
 
 /** A plain screen for a route whose screen is not built yet: it names the route. */
-export function RoutePlaceholder({ routeName }: { routeName: string }): React.JSX.Element {
+export function RoutePlaceholder({
+  routeName,
+  children,
+}: {
+  routeName: string;
+  /** Anything the route must already offer, below the message. */
+  children?: ReactNode;
+}): React.JSX.Element {
   const { colors, typography } = useTheme();
   return (
     <ScreenContainer>
@@ -19,6 +26,7 @@ export function RoutePlaceholder({ routeName }: { routeName: string }): React.JS
       <Text style={[typography.body, styles.message, { color: colors.textSecondary }]}>
         {NOT_AVAILABLE_YET_MESSAGE}
       </Text>
+      {children}
     </ScreenContainer>
   );
 }

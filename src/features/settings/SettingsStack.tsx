@@ -4,13 +4,13 @@ import {
   LazyFallback,
   lazyPlaceholder,
   lazyScreen,
-  routePlaceholder,
   type SettingsStackParamList,
 } from '../../app/navigation';
+import { SettingsMainPlaceholder } from './SettingsMainPlaceholder';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
-const SettingsScreen = routePlaceholder('SettingsMain');
+const SettingsScreen = SettingsMainPlaceholder;
 const SetPinScreen = lazyScreen(async () => (await import('../lock')).SetPinScreen);
 const TransactionDetailScreen = lazyScreen(
   async () => (await import('../transactions')).TransactionDetailScreen,
