@@ -65,97 +65,90 @@ async function announceCharges(events: RecurringChargeEvent[]): Promise<void> {
   }
 }
 
+/**
+ * One throttled job. Asked for without a data source it waits (with the
+ * arguments of the latest request) and leaves its stamp alone; otherwise it
+ * starts unless its last start lies within the throttle. The stamp is taken
+ * before the work's first await, so a second request never starts a second run.
+ */
+function throttledJob<Args>(
+  throttleMs: number,
+  now: () => number,
+  work: (args: Args) => Promise<unknown>,
+) {
+  let stamp = 0;
+  let waiting: { args: Args } | null = null;
+  return {
+    request(args: Args): void {
+      if (!isDataSourceReady()) {
+        waiting = { args };
+        return;
+      }
+      if (now() - stamp < throttleMs) return;
+      stamp = now();
+      runQuietly(() => work(args));
+    },
+    dropWaiting(): void {
+      waiting = null;
+    },
+    runWaiting(): void {
+      const asked = waiting;
+      waiting = null;
+      if (asked) this.request(asked.args);
+    },
+  };
+}
+
 export function createShellJobs(now: () => number = Date.now): ShellJobs {
-  let recurringStamp = 0;
-  let billStamp = 0;
-  let subscriptionStamp = 0;
   let periodicRequested = false;
   let disposed = false;
-  // Jobs asked for before the data source existed; the recurring one keeps the notice switch it was asked with.
-  let waitingRecurring: { noticesOn: boolean } | null = null;
-  let billWaiting = false;
-  let subscriptionWaiting = false;
 
-  function runRecurring(noticesOn: boolean): void {
-    if (disposed) return;
-    if (!isDataSourceReady()) {
-      waitingRecurring = { noticesOn };
-      return;
-    }
-    if (now() - recurringStamp < RECURRING_THROTTLE_MS) return;
-    recurringStamp = now();
+  // A failed run waits out its throttle like a successful one.
+  const recurring = throttledJob(RECURRING_THROTTLE_MS, now, async (noticesOn: boolean) => {
     const events: RecurringChargeEvent[] = [];
-    // A failed run waits out its throttle like a successful one.
-    runQuietly(async () => {
-      await processRecurringItems({ emit: event => events.push(event) });
-      if (noticesOn && events.length > 0) await announceCharges(events);
-    });
-  }
-
-  function refreshBills(): void {
-    if (disposed) return;
-    if (!isDataSourceReady()) {
-      billWaiting = true;
-      return;
-    }
-    if (now() - billStamp < BILL_REMINDER_THROTTLE_MS) return;
-    billStamp = now();
-    runQuietly(async () =>
-      scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
-    );
-  }
-
-  function refreshSubscriptions(): void {
-    if (disposed) return;
-    if (!isDataSourceReady()) {
-      subscriptionWaiting = true;
-      return;
-    }
-    if (now() - subscriptionStamp < SUBSCRIPTION_REMINDER_THROTTLE_MS) return;
-    subscriptionStamp = now();
-    runQuietly(async () =>
-      scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
-    );
-  }
+    await processRecurringItems({ emit: event => events.push(event) });
+    if (noticesOn && events.length > 0) await announceCharges(events);
+  });
+  const billRefresh = throttledJob(BILL_REMINDER_THROTTLE_MS, now, async () =>
+    scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
+  );
+  const subscriptionRefresh = throttledJob(SUBSCRIPTION_REMINDER_THROTTLE_MS, now, async () =>
+    scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
+  );
+  const jobs = [recurring, billRefresh, subscriptionRefresh];
 
   return {
     requestRecurringRun() {
-      runRecurring(useSettingsStore.getState().recurringChargeNotificationsEnabled);
+      // The notice switch as it stands when the run is asked for.
+      if (!disposed)
+        recurring.request(useSettingsStore.getState().recurringChargeNotificationsEnabled);
     },
     requestPeriodicBackgroundRuns() {
       if (disposed || periodicRequested) return;
       periodicRequested = true;
       runQuietly(() => enqueueRecurringPeriodic(RECURRING_PERIODIC_INTERVAL));
     },
-    requestBillRefresh: refreshBills,
+    requestBillRefresh() {
+      if (!disposed) billRefresh.request(undefined);
+    },
     cancelBillReminders() {
-      billWaiting = false;
+      billRefresh.dropWaiting();
       runQuietly(cancelAllBillNotifications);
     },
-    requestSubscriptionRefresh: refreshSubscriptions,
+    requestSubscriptionRefresh() {
+      if (!disposed) subscriptionRefresh.request(undefined);
+    },
     cancelSubscriptionReminders() {
-      subscriptionWaiting = false;
+      subscriptionRefresh.dropWaiting();
       runQuietly(cancelAllSubscriptionNotifications);
     },
     dataSourceChanged() {
       if (disposed || !isDataSourceReady()) return;
-      const recurring = waitingRecurring;
-      waitingRecurring = null;
-      if (recurring) runRecurring(recurring.noticesOn);
-      if (billWaiting) {
-        billWaiting = false;
-        refreshBills();
-      }
-      if (subscriptionWaiting) {
-        subscriptionWaiting = false;
-        refreshSubscriptions();
-      }
+      jobs.forEach(job => job.runWaiting());
     },
     dispose() {
       disposed = true;
-      waitingRecurring = null;
-      billWaiting = false;
-      subscriptionWaiting = false;
+      jobs.forEach(job => job.dropWaiting());
     },
   };
 }
