@@ -119,6 +119,9 @@ export function TabNavigator(): React.JSX.Element {
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.textTertiary,
         tabBarLabelStyle: styles.label,
+        // The library's tab keeps 5 of padding around a 28-high glyph box, which in the bar's
+        // 56 would squeeze the label out; a 24-high box leaves the label its full line.
+        tabBarIconStyle: styles.icon,
       }}
     >
       {TABS.map(tab => (
@@ -154,5 +157,6 @@ export function TabNavigator(): React.JSX.Element {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 11, fontWeight: '600', marginTop: 2 },
+  icon: { height: 24 },
+  label: { fontSize: 11, fontWeight: '600', lineHeight: 13, marginTop: 2 },
 });
