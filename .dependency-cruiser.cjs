@@ -94,7 +94,8 @@ module.exports = {
       comment:
         'src/testing/ is for tests only: app code must not import it. Move what the app needs ' +
         'out of src/testing/.',
-      from: { path: '^src/', pathNot: [TEST_FILE, '^src/testing/'] },
+      // Benchmarks (*.bench.ts) are run by Jest like tests.
+      from: { path: '^src/', pathNot: [TEST_FILE, '\\.bench\\.ts$', '^src/testing/'] },
       to: { path: '^src/testing/' },
     },
     {

@@ -1,42 +1,70 @@
-// Stand-in door of bills, subscriptions and the recurring engine until they land.
-import type { BillReminder } from '../../core/domain/BillReminder';
-import type { Subscription } from '../../core/domain/Subscription';
-
-export interface RecurringChargeEvent {
-  transactionId: string;
-  type: string;
-  amount: number;
-  currency: string;
-  merchant: string;
-  walletId: string;
-  source: 'subscription' | 'bill' | 'recurring';
-}
-
-export async function processRecurringItems(_options?: {
-  emit?: (event: RecurringChargeEvent) => void;
-}): Promise<void> {}
-
-export async function showRecurringChargeNotification(
-  _event: RecurringChargeEvent & { walletName: string },
-): Promise<void> {}
-
-export async function enqueueRecurringPeriodic(_interval: number): Promise<unknown> {
-  return false;
-}
-
-export async function recurringHeadlessTask(): Promise<void> {}
-
-export async function scheduleBillNotifications(_bills: BillReminder[]): Promise<number> {
-  return 0;
-}
-
-export async function cancelAllBillNotifications(): Promise<void> {}
-
-export async function scheduleSubscriptionNotifications(
-  _subscriptions: Subscription[],
-  _windowDays?: number,
-): Promise<number> {
-  return 0;
-}
-
-export async function cancelAllSubscriptionNotifications(): Promise<void> {}
+// The bills feature's door: bills, subscriptions, their reminders and the recurring engine.
+export {
+  cancelAllBillNotifications,
+  computeBillNotifications,
+  ensureBillReminderChannel,
+  scheduleBillNotifications,
+  showImmediateBillNotification,
+} from './billNotifications';
+export type { PlannedBillReminder } from './billNotifications';
+export {
+  calculateMonthlyBillTotal,
+  getNextDueDate,
+  getOverdueBills,
+  getUpcomingBills,
+  groupBillsByMonth,
+} from './billCalculations';
+export {
+  BILL_MESSAGES,
+  createBillReminder,
+  isOverdue,
+  isPaidWithTransaction,
+  shouldRemind,
+} from './billReminderRules';
+export { useBillReminders } from './useBillReminders';
+export { refreshBillNotifications, useBillReminderActions } from './useBillReminderActions';
+export {
+  cancelAllSubscriptionNotifications,
+  computeSubscriptionNotifications,
+  ensureSubscriptionChannel,
+  scheduleSubscriptionNotifications,
+  showImmediateSubscriptionNotification,
+} from './subscriptionNotifications';
+export type { PlannedSubscriptionReminder } from './subscriptionNotifications';
+export {
+  calculateTotalMonthlyCost,
+  calculateTotalYearlyCost,
+  createSubscription,
+  getCostBreakdownByCategory,
+  getUpcomingRenewals,
+  getYearlyCost,
+  groupSubscriptionsByStatus,
+  isCancelled,
+  isDueSoon,
+  sortSubscriptionsByNextDue,
+  SUBSCRIPTION_MESSAGES,
+} from './subscriptionRules';
+export type { CostBreakdownRow } from './subscriptionRules';
+export { useSubscriptions } from './useSubscriptions';
+export {
+  rescheduleSubscriptionNotifications,
+  useSubscriptionActions,
+} from './useSubscriptionActions';
+export {
+  MAX_OCCURRENCES_PER_RUN,
+  processRecurringItems,
+  processRecurringItemsWithDeps,
+  RecurringRunError,
+} from './recurringEngine';
+export type { RecurringChargeEvent, RecurringEngineDeps } from './recurringEngine';
+export {
+  buildRecurringChargeContent,
+  ensureRecurringChargeChannel,
+  showRecurringChargeNotification,
+} from './recurringNotices';
+export { cancelRecurringPeriodic, enqueueRecurringPeriodic } from './recurringPeriodic';
+export {
+  announceRecurringCharges,
+  recurringHeadlessTask,
+  resolveWalletName,
+} from './recurringHeadlessTask';

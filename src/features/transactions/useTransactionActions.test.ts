@@ -4,6 +4,7 @@ import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { TRANSACTION_MESSAGES } from '../../core/domain/Transaction';
 import { deferred } from '../../testing/deferred';
 import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { settleInAct } from '../../testing/settleInAct';
 import { TRANSACTION_NOT_FOUND_MESSAGE } from '../../core/usecases/makeUpdateTransaction';
 import { useTransactionActions, type TransactionActions } from './useTransactionActions';
 
@@ -22,18 +23,7 @@ function renderActions() {
   return renderHook(() => useTransactionActions());
 }
 
-/** Runs an action inside act and answers its outcome without throwing. */
-async function settle<T>(action: () => Promise<T>) {
-  let outcome: { value?: T; error?: unknown } = {};
-  await act(async () => {
-    try {
-      outcome = { value: await action() };
-    } catch (error) {
-      outcome = { error };
-    }
-  });
-  return outcome;
-}
+const settle = settleInAct;
 
 const current = (hook: { result: { current: TransactionActions } }) => hook.result.current;
 const scheduleOf = (id: string) => backend.repo.recurringSchedules.findByTemplateTransactionId(id);

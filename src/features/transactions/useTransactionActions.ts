@@ -1,8 +1,9 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef } from 'react';
 import { getApiDataSource, type ApiDataSource } from '../../core/data/ApiDataSource';
 import { generateId } from '../../core/domain/ids';
 import type { CreateTransactionInput, Transaction } from '../../core/domain/Transaction';
 import { errorText } from '../../core/state/failureMessage';
+import { useSubmittingAction } from '../../core/state/useSubmittingAction';
 import {
   makeBulkUpdateTransactionCategory,
   makeBulkUpdateTransactionTags,
@@ -55,7 +56,7 @@ function buildOperations(dataSource: ApiDataSource) {
       try {
         await unlinkSchedule(transactionId);
       } catch {
-        // The delete stands; a schedule left active is posted once more at most per run.
+        // The delete stands even when its schedule could not be stopped.
       }
     },
     bulkCategory: makeBulkUpdateTransactionCategory({ transactionRepo: dataSource.transactions }),
@@ -76,21 +77,7 @@ export function useTransactionActions(): TransactionActions {
   if (operationsRef.current === null) operationsRef.current = buildOperations(getApiDataSource());
   const operations = operationsRef.current;
 
-  const [isSubmitting, setIsSubmitting] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-
-  const run = useCallback(async <T>(body: () => Promise<T>): Promise<T> => {
-    setIsSubmitting(true);
-    setError(null);
-    try {
-      return await body();
-    } catch (failure) {
-      setError(errorText(failure));
-      throw failure;
-    } finally {
-      setIsSubmitting(false);
-    }
-  }, []);
+  const { run, isSubmitting, error } = useSubmittingAction();
 
   const actions = useMemo(() => {
     const linkSchedule = async (

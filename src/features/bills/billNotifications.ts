@@ -1,0 +1,110 @@
+import type { BillReminder } from '../../core/domain/BillReminder';
+import { formatAmount } from '../../core/domain/money';
+import { DAY_MS } from './billReminderRules';
+import {
+  cancelPendingWithPrefix,
+  ensureChannel,
+  reminderNotification,
+  replacePendingReminders,
+  showNow,
+} from './reminderNotifications';
+
+export const BILL_CHANNEL = {
+  id: 'bill-reminders',
+  name: 'Bill Reminders',
+  description: 'Notifications for upcoming bill payments',
+  importance: 'high',
+} as const;
+
+const ID_PREFIX = 'bill-';
+/** A reminder whose moment has passed, or is about to, fires this long from now. */
+const SOON_MS = 5_000;
+
+export interface PlannedBillReminder {
+  billId: string;
+  billName: string;
+  amount: string;
+  dueLabel: string;
+  triggerMs: number;
+}
+
+export function buildNotificationId(billId: string): string {
+  return `${ID_PREFIX}${billId}`;
+}
+
+export function formatDueLabel(dueDate: number, triggerMs: number): string {
+  const days = Math.ceil((dueDate - triggerMs) / DAY_MS);
+  if (days <= 0) return 'due today';
+  if (days === 1) return 'due tomorrow';
+  return `due in ${days} days`;
+}
+
+/**
+ * One reminder per unpaid bill, `remindDaysBefore` days before it is due ("On due date",
+ * a lead of 0, at the due time). A bill whose reminder time has passed while its due time
+ * has not is reminded five seconds from now; an overdue bill only while its reminder time
+ * lies within the last day.
+ */
+export function computeBillNotifications(
+  bills: readonly BillReminder[],
+  now: number,
+): PlannedBillReminder[] {
+  const planned: PlannedBillReminder[] = [];
+  for (const bill of bills) {
+    if (bill.isPaid) continue;
+    const remindAt = bill.dueDate - bill.remindDaysBefore * DAY_MS;
+    if (bill.dueDate < now && remindAt < now - DAY_MS) continue;
+    const triggerMs = Math.max(remindAt, now + SOON_MS);
+    planned.push({
+      billId: bill.id,
+      billName: bill.name,
+      amount: formatAmount(bill.amount, bill.currency),
+      dueLabel: formatDueLabel(bill.dueDate, triggerMs),
+      triggerMs,
+    });
+  }
+  return planned;
+}
+
+function billNotification(item: PlannedBillReminder) {
+  return reminderNotification(
+    buildNotificationId(item.billId),
+    `${item.billName} ${item.dueLabel}`,
+    `${item.amount} payment upcoming. Tap to view your bills.`,
+    BILL_CHANNEL.id,
+    { type: 'bill_reminder', billId: item.billId },
+  );
+}
+
+export function ensureBillReminderChannel(): Promise<void> {
+  return ensureChannel(BILL_CHANNEL);
+}
+
+export function cancelAllBillNotifications(): Promise<void> {
+  return cancelPendingWithPrefix(ID_PREFIX);
+}
+
+/** Replaces every pending bill reminder by those planned now; answers how many were scheduled. */
+export function scheduleBillNotifications(bills: readonly BillReminder[]): Promise<number> {
+  const planned = computeBillNotifications(bills, Date.now());
+  return replacePendingReminders(
+    BILL_CHANNEL,
+    ID_PREFIX,
+    planned.map(item => ({ notification: billNotification(item), triggerMs: item.triggerMs })),
+  );
+}
+
+/** Shows one bill's reminder at once, whatever its paid flag and lead. */
+export function showImmediateBillNotification(bill: BillReminder): Promise<void> {
+  const now = Date.now();
+  return showNow(
+    BILL_CHANNEL,
+    billNotification({
+      billId: bill.id,
+      billName: bill.name,
+      amount: formatAmount(bill.amount, bill.currency),
+      dueLabel: formatDueLabel(bill.dueDate, now),
+      triggerMs: now,
+    }),
+  );
+}

@@ -1,0 +1,112 @@
+import type { Subscription } from '../../core/domain/Subscription';
+import { formatAmount } from '../../core/domain/money';
+import { DAY_MS } from './billReminderRules';
+import {
+  cancelPendingWithPrefix,
+  ensureChannel,
+  reminderNotification,
+  replacePendingReminders,
+  showNow,
+} from './reminderNotifications';
+
+export const SUBSCRIPTION_CHANNEL = {
+  id: 'subscription-reminders',
+  name: 'Subscription Reminders',
+  description: 'Notifications for upcoming subscription renewals',
+  importance: 'high',
+} as const;
+
+const ID_PREFIX = 'sub-';
+const SOON_MS = 5_000;
+export const DEFAULT_REMINDER_WINDOW_DAYS = 3;
+
+export interface PlannedSubscriptionReminder {
+  subscriptionId: string;
+  subscriptionName: string;
+  amount: string;
+  dueLabel: string;
+  triggerMs: number;
+}
+
+export function buildNotificationId(subscriptionId: string): string {
+  return `${ID_PREFIX}${subscriptionId}`;
+}
+
+export function formatRenewalLabel(nextDueDate: number, triggerMs: number): string {
+  const ahead = nextDueDate - triggerMs;
+  if (ahead < DAY_MS) return 'renews today';
+  if (ahead < 2 * DAY_MS) return 'renews tomorrow';
+  return `renews in ${Math.ceil(ahead / DAY_MS)} days`;
+}
+
+/** One reminder a day before each active renewal inside the window (both ends included). */
+export function computeSubscriptionNotifications(
+  subscriptions: readonly Subscription[],
+  now: number,
+  windowDays = DEFAULT_REMINDER_WINDOW_DAYS,
+): PlannedSubscriptionReminder[] {
+  const windowEnd = now + windowDays * DAY_MS;
+  const planned: PlannedSubscriptionReminder[] = [];
+  for (const s of subscriptions) {
+    if (!s.isActive || s.cancelledAt !== undefined) continue;
+    if (s.nextDueDate < now || s.nextDueDate > windowEnd) continue;
+    const triggerMs = Math.max(s.nextDueDate - DAY_MS, now + SOON_MS);
+    planned.push({
+      subscriptionId: s.id,
+      subscriptionName: s.name,
+      amount: formatAmount(s.amount, s.currency),
+      dueLabel: formatRenewalLabel(s.nextDueDate, triggerMs),
+      triggerMs,
+    });
+  }
+  return planned;
+}
+
+function subscriptionNotification(item: PlannedSubscriptionReminder) {
+  return reminderNotification(
+    buildNotificationId(item.subscriptionId),
+    `${item.subscriptionName} ${item.dueLabel}`,
+    `${item.amount} will be charged. Tap to view your subscriptions.`,
+    SUBSCRIPTION_CHANNEL.id,
+    { type: 'subscription_reminder', subscriptionId: item.subscriptionId },
+  );
+}
+
+export function ensureSubscriptionChannel(): Promise<void> {
+  return ensureChannel(SUBSCRIPTION_CHANNEL);
+}
+
+export function cancelAllSubscriptionNotifications(): Promise<void> {
+  return cancelPendingWithPrefix(ID_PREFIX);
+}
+
+/** Replaces every pending subscription reminder by those planned now; answers how many. */
+export function scheduleSubscriptionNotifications(
+  subscriptions: readonly Subscription[],
+  windowDays = DEFAULT_REMINDER_WINDOW_DAYS,
+): Promise<number> {
+  const planned = computeSubscriptionNotifications(subscriptions, Date.now(), windowDays);
+  return replacePendingReminders(
+    SUBSCRIPTION_CHANNEL,
+    ID_PREFIX,
+    planned.map(item => ({
+      notification: subscriptionNotification(item),
+      triggerMs: item.triggerMs,
+    })),
+  );
+}
+
+/** Shows one subscription's reminder at once, whatever its flags and the window. */
+export function showImmediateSubscriptionNotification(subscription: Subscription): Promise<void> {
+  const now = Date.now();
+  return showNow(
+    SUBSCRIPTION_CHANNEL,
+    subscriptionNotification({
+      subscriptionId: subscription.id,
+      subscriptionName: subscription.name,
+      amount: formatAmount(subscription.amount, subscription.currency),
+      dueLabel: formatRenewalLabel(subscription.nextDueDate, now),
+      triggerMs: now,
+    }),
+  );
+}

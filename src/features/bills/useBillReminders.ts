@@ -1,0 +1,12 @@
+import type { ApiDataSource } from '../../core/data/ApiDataSource';
+import type { BillReminder } from '../../core/domain/BillReminder';
+import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
+
+const readBills = (dataSource: ApiDataSource) => dataSource.billReminders.findAll();
+const NO_BILLS: BillReminder[] = [];
+
+/** Every bill reminder of the user, earliest due first; loads on mount and on `refetch`. */
+export function useBillReminders() {
+  const { data, isLoading, error, refetch } = useDataSourceLoad(readBills, NO_BILLS);
+  return { bills: data, isLoading, error, refetch };
+}

@@ -1,0 +1,43 @@
+import { useMemo } from 'react';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import type { Subscription } from '../../core/domain/Subscription';
+import { useSettingsStore } from '../../core/state/useSettingsStore';
+import { useSubmittingAction } from '../../core/state/useSubmittingAction';
+import { scheduleSubscriptionNotifications } from './subscriptionNotifications';
+import { createSubscription } from './subscriptionRules';
+
+/** Reschedules the subscription reminders from the active subscriptions while they are on. */
+export async function rescheduleSubscriptionNotifications(): Promise<void> {
+  try {
+    if (!useSettingsStore.getState().subscriptionNotificationsEnabled) return;
+    await scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive());
+  } catch {
+    // Reminders are rebuilt at the next rescheduling.
+  }
+}
+
+export function useSubscriptionActions() {
+  const { run, isSubmitting, error } = useSubmittingAction();
+
+  const actions = useMemo(() => {
+    /** Runs a write and then waits for the reminders to be rescheduled. */
+    const write = (body: () => Promise<void>) =>
+      run(async () => {
+        await body();
+        await rescheduleSubscriptionNotifications();
+      });
+    const subscriptions = () => getApiDataSource().subscriptions;
+    return {
+      saveSubscription: (subscription: Subscription) =>
+        write(() => subscriptions().save(createSubscription(subscription))),
+      updateSubscription: (subscription: Subscription) =>
+        write(() => subscriptions().update(createSubscription(subscription))),
+      cancelSubscription: (subscriptionId: string) =>
+        write(() => subscriptions().cancel(subscriptionId, Date.now())),
+      deleteSubscription: (subscriptionId: string) =>
+        write(() => subscriptions().delete(subscriptionId)),
+    };
+  }, [run]);
+
+  return { ...actions, isSubmitting, error };
+}
