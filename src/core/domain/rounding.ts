@@ -9,3 +9,17 @@ export function roundHalfUp(value: number): number {
   // Math.round(-0.4) is -0; a shown value should never be a negative zero.
   return rounded === 0 ? 0 : rounded;
 }
+
+/** Rounded to `decimals` places, halves toward +∞ (−66.65 → −66.6, 1.005 → 1.01). */
+export function roundHalfUpTo(value: number, decimals: number): number {
+  const scale = 10 ** decimals;
+  return roundHalfUp(Number((value * scale).toPrecision(15))) / scale;
+}
+
+/** The number with a fixed count of decimals: a point, no grouping, halves rounded up. */
+export function toFixedHalfUp(value: number, decimals: number): string {
+  if (!Number.isFinite(value)) return String(value);
+  const text = roundHalfUpTo(value, decimals).toFixed(decimals);
+  // −0.04 at one decimal rounds to −0 and would print "-0.0".
+  return /^-0(\.0*)?$/.test(text) ? text.slice(1) : text;
+}

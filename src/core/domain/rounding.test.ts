@@ -1,0 +1,40 @@
+import { escapeHtml } from './html';
+import { roundHalfUp, roundHalfUpTo, toFixedHalfUp } from './rounding';
+
+test.each([
+  [2.5, 3],
+  [-2.5, -2],
+  [-0.4, 0],
+  [31.499999999999996, 32],
+  [82.6, 83],
+  [79.9, 80],
+  [-66.66, -67],
+])('roundHalfUp(%p) is %p', (value, expected) => {
+  expect(Object.is(roundHalfUp(value), expected)).toBe(true);
+});
+
+test.each([
+  [-66.66666, 1, -66.7],
+  [-66.65, 1, -66.6],
+  [1.005, 2, 1.01],
+  [24.999999999999996, 1, 25],
+])('roundHalfUpTo(%p, %p) is %p', (value, decimals, expected) => {
+  expect(roundHalfUpTo(value, decimals)).toBe(expected);
+});
+
+test.each([
+  [2.5, 0, '3'],
+  [-2.5, 0, '-2'],
+  [1.005, 2, '1.01'],
+  [-0.04, 1, '0.0'],
+  [1234567.891, 2, '1234567.89'],
+  [0.1 + 0.2, 1, '0.3'],
+])('toFixedHalfUp(%p, %p) is %p', (value, decimals, expected) => {
+  expect(toFixedHalfUp(value, decimals)).toBe(expected);
+});
+
+test('escapeHtml escapes the five characters, the ampersand once', () => {
+  expect(escapeHtml(`Tom & "Jerry's" <b>&amp;</b>`)).toBe(
+    'Tom &amp; &quot;Jerry&#39;s&quot; &lt;b&gt;&amp;amp;&lt;/b&gt;',
+  );
+});

@@ -1,0 +1,10 @@
+export { BUDGET_MESSAGES, createBudget, isExpired, isOverallBudget } from './budgetRules';
+export type { CreateBudgetInput } from './budgetRules';
+export { OVERALL_BUDGET_PRESENTATION, budgetStatusOf } from './budgetProgress';
+export type { BudgetProgress, BudgetProgressItem, BudgetStatus } from './budgetProgress';
+export { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';
+export type { CalculateBudgetProgressDeps } from './makeCalculateBudgetProgress';
+export { useBudgets } from './useBudgets';
+export type { UseBudgetsResult } from './useBudgets';
+export { BUDGET_PROGRESS_FALLBACK_MESSAGE, useBudgetProgress } from './useBudgetProgress';
+export type { BudgetProgressFailure, UseBudgetProgressResult } from './useBudgetProgress';

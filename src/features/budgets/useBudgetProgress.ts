@@ -1,0 +1,159 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import type { Budget } from '../../core/domain/Budget';
+import { collectCurrencies, convertToBase } from '../../core/domain/conversion';
+import { useAppStore } from '../../core/state/useAppStore';
+import { useConversionRates } from '../../core/state/useConversionRates';
+import { failureMessage } from '../../core/state/failureMessage';
+import { OVERALL_BUDGET_PRESENTATION, type BudgetProgressItem } from './budgetProgress';
+import { isOverallBudget } from './budgetRules';
+import { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';
+
+export const BUDGET_PROGRESS_FALLBACK_MESSAGE = 'Failed to load budgets';
+
+/** A budget whose progress could not be worked out in the last run. */
+export interface BudgetProgressFailure {
+  budgetId: string;
+  message: string;
+}
+
+export interface UseBudgetProgressResult {
+  items: BudgetProgressItem[];
+  overallItem: BudgetProgressItem | null;
+  /** Budgets of the last run that failed; their previous item, if any, stays in the list. */
+  failures: BudgetProgressFailure[];
+  isLoading: boolean;
+  error: string | null;
+  refetch: () => void;
+  totalBudget: number;
+  totalSpent: number;
+}
+
+interface HeldProgress {
+  items: BudgetProgressItem[];
+  failures: BudgetProgressFailure[];
+}
+
+const NOTHING_HELD: HeldProgress = { items: [], failures: [] };
+
+const messageOf = (failure: unknown) => failureMessage(failure) ?? BUDGET_PROGRESS_FALLBACK_MESSAGE;
+
+async function computeProgress(
+  budgets: readonly Budget[],
+  previous: readonly BudgetProgressItem[],
+): Promise<HeldProgress> {
+  const dataSource = getApiDataSource();
+  const calculate = makeCalculateBudgetProgress({
+    budgetRepo: dataSource.budgets,
+    transactionRepo: dataSource.transactions,
+  });
+  const previousById = new Map(previous.map(item => [item.budget.id, item]));
+  const held: HeldProgress = { items: [], failures: [] };
+  // One at a time, in list order; one budget that fails does not hide the others.
+  for (const budget of budgets) {
+    try {
+      const progress = await calculate(budget.id);
+      let presentation: Pick<
+        BudgetProgressItem,
+        'categoryName' | 'categoryIcon' | 'categoryColor'
+      > = OVERALL_BUDGET_PRESENTATION;
+      if (!isOverallBudget(budget) && budget.categoryId) {
+        const category = await dataSource.categories.findById(budget.categoryId);
+        if (category) {
+          presentation = {
+            categoryName: category.name,
+            categoryIcon: category.icon,
+            categoryColor: category.color,
+          };
+        }
+      }
+      held.items.push({ ...progress, ...presentation });
+    } catch (failure) {
+      held.failures.push({ budgetId: budget.id, message: messageOf(failure) });
+      const earlier = previousById.get(budget.id);
+      if (earlier) held.items.push(earlier);
+    }
+  }
+  return held;
+}
+
+/**
+ * Progress of each given budget (callers pass the active ones), worked out again whenever
+ * the list changes and on `refetch`; the totals cover the category budgets in the base currency.
+ */
+export function useBudgetProgress(budgets: readonly Budget[]): UseBudgetProgressResult {
+  const [held, setHeld] = useState<HeldProgress>(NOTHING_HELD);
+  const [isLoading, setIsLoading] = useState(budgets.length > 0);
+  const [error, setError] = useState<string | null>(null);
+  const [reloadCount, setReloadCount] = useState(0);
+  const baseCurrency = useAppStore(state => state.baseCurrency);
+  const heldRef = useRef(held);
+  heldRef.current = held;
+
+  useEffect(() => {
+    if (budgets.length === 0) {
+      setHeld(NOTHING_HELD);
+      setIsLoading(false);
+      setError(null);
+      return undefined;
+    }
+    let current = true;
+    setIsLoading(true);
+    setError(null);
+    const previous = heldRef.current.items;
+    (async () => {
+      let next: HeldProgress | null = null;
+      let failure: string | null = null;
+      try {
+        next = await computeProgress(budgets, previous);
+        failure = next.failures[0]?.message ?? null;
+      } catch (reason) {
+        // No data source at all: nothing was worked out, so the earlier list stays.
+        failure = messageOf(reason);
+      }
+      if (!current) return;
+      if (next) setHeld(next);
+      setError(failure);
+      setIsLoading(false);
+    })();
+    return () => {
+      current = false;
+    };
+  }, [budgets, reloadCount]);
+
+  const refetch = useCallback(() => setReloadCount(count => count + 1), []);
+
+  const { items, overallItem } = useMemo(() => {
+    const categoryItems: BudgetProgressItem[] = [];
+    let firstOverall: BudgetProgressItem | null = null;
+    for (const item of held.items) {
+      if (!isOverallBudget(item.budget)) categoryItems.push(item);
+      else if (firstOverall === null) firstOverall = item;
+    }
+    return { items: categoryItems, overallItem: firstOverall };
+  }, [held.items]);
+
+  const codes = useMemo(() => collectCurrencies(items, item => item.budget.currency), [items]);
+  const rates = useConversionRates(codes, baseCurrency);
+
+  const { totalBudget, totalSpent } = useMemo(() => {
+    let budgetSum = 0;
+    let spentSum = 0;
+    for (const item of items) {
+      budgetSum += convertToBase(item.budget.amount, item.budget.currency, baseCurrency, rates);
+      spentSum += convertToBase(item.spent, item.budget.currency, baseCurrency, rates);
+    }
+    return { totalBudget: budgetSum, totalSpent: spentSum };
+  }, [items, baseCurrency, rates]);
+
+  return {
+    items,
+    overallItem,
+    failures: held.failures,
+    isLoading,
+    error,
+    refetch,
+    totalBudget,
+    totalSpent,
+  };
+}
