@@ -48,6 +48,27 @@ export function convertToBase(
   return convertAmountCents(amountCents, multiplier);
 }
 
+/**
+ * From one currency into another through the base-currency multipliers (`to` may be the
+ * base itself). Without a usable multiplier for either side the amount stays as it is.
+ */
+export function convertBetween(
+  amountCents: number,
+  from: string,
+  to: string,
+  base: string,
+  rates: RateMap,
+): number {
+  const fromCode = from.toUpperCase();
+  const toCode = to.toUpperCase();
+  if (fromCode === toCode) return amountCents;
+  const baseCode = base.toUpperCase();
+  const fromMultiplier = fromCode === baseCode ? 1 : rates[fromCode];
+  const toMultiplier = toCode === baseCode ? 1 : rates[toCode];
+  if (!isUsableRate(fromMultiplier) || !isUsableRate(toMultiplier)) return amountCents;
+  return roundCents((amountCents * fromMultiplier) / toMultiplier);
+}
+
 export function makeConverter(
   base: string,
   rates: RateMap,

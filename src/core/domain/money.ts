@@ -78,3 +78,38 @@ export function centsToMajor(cents: number): number {
 export function majorToCents(major: number): number {
   return Math.round(major * 100);
 }
+
+export interface WholeUnitsFormat {
+  minimumFractionDigits: number;
+  maximumFractionDigits: number;
+}
+
+const NO_DECIMALS: WholeUnitsFormat = { minimumFractionDigits: 0, maximumFractionDigits: 0 };
+
+/**
+ * amount / 100 in the en-US currency format (by default rounded to whole units: 6,166 cents
+ * in USD give "$62"). A code that the platform's formatter refuses gets the app's own
+ * `formatAmount` text instead of failing the screen that shows it.
+ */
+export function formatCurrencyEnUs(
+  amount: number,
+  currency: string,
+  digits: WholeUnitsFormat = NO_DECIMALS,
+): string {
+  try {
+    return new Intl.NumberFormat('en-US', { style: 'currency', currency, ...digits }).format(
+      amount / 100,
+    );
+  } catch {
+    return formatAmount(amount, currency);
+  }
+}
+
+/** The currency's usual decimals at most, none needed: "$1,500", "$1,500.5". */
+export function formatCurrencyEnUsTrimmed(amount: number, currency: string): string {
+  const decimals = findCurrency(currency)?.decimals ?? 2;
+  return formatCurrencyEnUs(amount, currency, {
+    minimumFractionDigits: 0,
+    maximumFractionDigits: decimals,
+  });
+}

@@ -1,5 +1,5 @@
 // The kit index: shared controls, pickers and icons. Layout pieces live in
-// ./layout and feedback states in ./feedback.
+// ./layout, feedback states in ./feedback, the dashboard's gauge and rows in ./dashboard.
 export { AmountInput } from './AmountInput';
 export type { AmountInputProps } from './AmountInput';
 export { AppIcon } from './icons/AppIcon';
@@ -16,9 +16,16 @@ export { Chip } from './Chip';
 export type { ChipProps } from './Chip';
 export { CurrencyPicker } from './pickers/CurrencyPicker';
 export type { CurrencyPickerProps } from './pickers/CurrencyPicker';
+export { HealthScoreCard } from './dashboard/HealthScoreCard';
+export type { HealthScoreCardProps } from './dashboard/HealthScoreCard';
 export { ICON_MAP, resolveIconName } from './icons/iconMap';
 export { Input } from './Input';
 export type { InputProps } from './Input';
+export { PaydayPlannerSheet } from './dashboard/PaydayPlannerSheet';
+export type {
+  PaydayPlannerSheetHandle,
+  PaydayPlannerSheetProps,
+} from './dashboard/PaydayPlannerSheet';
 export { SwipeableRow } from './SwipeableRow';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';

@@ -243,4 +243,19 @@ export class TransactionRepository {
     throwIfReplyError(reply);
     return replyRows(reply).reduce((sum, row) => sum + readNumber(row.amount), 0);
   }
+
+  /**
+   * The sums of matching amounts in cents, one per upper-case currency code, for callers
+   * that convert before they add; the filter's cursor and limit do not apply.
+   */
+  async sumByFilterPerCurrency(filter?: TransactionFilter): Promise<Record<string, number>> {
+    const reply = await applyConditions(this.table.selectOwned('amount,currency'), filter);
+    throwIfReplyError(reply);
+    const sums: Record<string, number> = {};
+    for (const row of replyRows(reply)) {
+      const code = readText(row.currency).toUpperCase();
+      sums[code] = (sums[code] ?? 0) + readNumber(row.amount);
+    }
+    return sums;
+  }
 }

@@ -1,0 +1,149 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { collectCurrencies, type RateMap } from '../../core/domain/conversion';
+import type { Transaction } from '../../core/domain/Transaction';
+import type { Wallet } from '../../core/domain/Wallet';
+import { useAppStore } from '../../core/state/useAppStore';
+import { useConversionRates } from '../../core/state/useConversionRates';
+import { useTransactions } from '../../core/state/useTransactions';
+import { useWallets } from '../../core/state/useWallets';
+import type { WeeklyActivityDay } from './buildWeeklyActivity';
+import { computeDashboardFigures, dashboardRanges } from './dashboardFigures';
+import { makeGenerateInsights, type GenerateInsights, type Insight } from './makeGenerateInsights';
+
+export type DashboardInsight = Pick<Insight, 'type' | 'title' | 'message' | 'severity'>;
+
+export interface DashboardData {
+  totalBalance: number;
+  totalPositiveBalance: number;
+  baseCurrency: string;
+  displayCurrency: string;
+  displayBalance: number;
+  percentChange: number;
+  monthIncome: number;
+  monthExpenses: number;
+  prevMonthExpenses: number;
+  weeklyActivity: WeeklyActivityDay[];
+  recentTransactions: Transaction[];
+  insights: DashboardInsight[];
+  wallets: Wallet[];
+  selectedWalletId: string | null;
+  setSelectedWalletId: (walletId: string | null) => void;
+  isLoading: boolean;
+  error: string | null;
+  refetch: () => void;
+  /** This month's expenses of all wallets in the base currency (the health score's fund rule). */
+  allWalletsMonthExpenses: number;
+  /** The multipliers into the base currency that the figures were converted with. */
+  rates: RateMap;
+}
+
+const NO_INSIGHTS: DashboardInsight[] = [];
+
+/** Count and amount sum: a reload that brings other rows starts a new insight run. */
+function transactionsChangeKey(transactions: readonly Transaction[]): string {
+  let sum = 0;
+  for (const transaction of transactions) sum += transaction.amount;
+  return `${transactions.length}:${sum}`;
+}
+
+const reduceInsight = ({ type, title, message, severity }: Insight): DashboardInsight => ({
+  type,
+  title,
+  message,
+  severity,
+});
+
+/** The home dashboard's figures, for all wallets or the one selected. */
+export function useDashboard(): DashboardData {
+  const {
+    transactions,
+    isLoading: transactionsLoading,
+    error: transactionsError,
+    refetch: refetchTransactions,
+  } = useTransactions({ syncWithFilterStore: false });
+  const {
+    wallets,
+    isLoading: walletsLoading,
+    error: walletsError,
+    refetch: refetchWallets,
+  } = useWallets();
+  const baseCurrency = useAppStore(state => state.baseCurrency);
+  const [selectedWalletId, setSelectedWalletId] = useState<string | null>(null);
+  const [ranges] = useState(() => dashboardRanges(Date.now()));
+  const [insights, setInsights] = useState<DashboardInsight[]>(NO_INSIGHTS);
+  const generator = useRef<GenerateInsights | null>(null);
+
+  const codes = useMemo(
+    () =>
+      collectCurrencies<{ currency: string }>([...wallets, ...transactions], row => row.currency),
+    [wallets, transactions],
+  );
+  const rates = useConversionRates(codes, baseCurrency);
+
+  const figures = useMemo(
+    () =>
+      computeDashboardFigures({
+        transactions,
+        wallets,
+        baseCurrency,
+        rates,
+        selectedWalletId,
+        ranges,
+      }),
+    [transactions, wallets, baseCurrency, rates, selectedWalletId, ranges],
+  );
+
+  const changeKey = useMemo(() => transactionsChangeKey(transactions), [transactions]);
+  const anyLoading = transactionsLoading || walletsLoading;
+
+  useEffect(() => {
+    if (anyLoading) return undefined;
+    let current = true;
+    (async () => {
+      try {
+        if (generator.current === null) {
+          const dataSource = getApiDataSource();
+          generator.current = makeGenerateInsights(dataSource.transactions, dataSource.wallets);
+        }
+        const generated = await generator.current.execute(Date.now(), { baseCurrency, rates });
+        if (current) setInsights(generated.map(reduceInsight));
+      } catch {
+        // Insights are a hint: a failed run shows none, and no error.
+        if (current) setInsights(NO_INSIGHTS);
+      }
+    })();
+    return () => {
+      current = false;
+    };
+    // The change key stands for the transactions: a reload with equal rows starts no run.
+  }, [anyLoading, wallets, changeKey, baseCurrency, rates]);
+
+  const refetch = useCallback(() => {
+    refetchTransactions();
+    refetchWallets();
+  }, [refetchTransactions, refetchWallets]);
+
+  return {
+    totalBalance: figures.totalBalance,
+    totalPositiveBalance: figures.totalPositiveBalance,
+    baseCurrency,
+    displayCurrency: figures.displayCurrency,
+    displayBalance: figures.displayBalance,
+    percentChange: figures.percentChange,
+    monthIncome: figures.monthIncome,
+    monthExpenses: figures.monthExpenses,
+    prevMonthExpenses: figures.prevMonthExpenses,
+    weeklyActivity: figures.weeklyActivity,
+    recentTransactions: figures.recentTransactions,
+    insights,
+    wallets,
+    selectedWalletId,
+    setSelectedWalletId,
+    isLoading: anyLoading,
+    error: transactionsError ?? walletsError,
+    refetch,
+    allWalletsMonthExpenses: figures.allWalletsMonthExpenses,
+    rates,
+  };
+}
