@@ -2,6 +2,7 @@ import {
   buildRateMapFromApiResponse,
   collectCurrencies,
   convertAmountCents,
+  convertBetween,
   convertToBase,
   makeConverter,
   MISSING_CONVERSION_RATES_MESSAGE,
@@ -123,4 +124,14 @@ describe('buildRateMapFromApiResponse', () => {
       MISSING_CONVERSION_RATES_MESSAGE,
     );
   });
+});
+
+test.each([
+  [10_000, 'EUR', 'USD', 11_000],
+  [11_000, 'USD', 'EUR', 10_000],
+  [10_000, 'EUR', 'JPY', 10_000],
+  [10_000, 'XAU', 'USD', 10_000],
+  [10_000, 'eur', 'EUR', 10_000],
+])('convertBetween(%p, %s → %s) with base USD is %p', (amount, from, to, expected) => {
+  expect(convertBetween(amount, from, to, 'USD', { EUR: 1.1 })).toBe(expected);
 });

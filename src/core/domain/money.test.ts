@@ -1,6 +1,8 @@
 import {
   centsToMajor,
   formatAmount,
+  formatCurrencyEnUs,
+  formatCurrencyEnUsTrimmed,
   formatAmountCompact,
   formatAmountCompactMasked,
   formatAmountMasked,
@@ -98,4 +100,23 @@ test.each([
 ])('majorToCents(%d) is %d and back', (major, cents) => {
   expect(majorToCents(major)).toBe(cents);
   expect(centsToMajor(cents)).toBeCloseTo(major, 10);
+});
+
+describe('formatCurrencyEnUs', () => {
+  test.each([
+    [6_166, 'USD', '$62'],
+    [185_000, 'USD', '$1,850'],
+    [-1_250, 'EUR', '-€13'],
+    [1_000, 'US$', 'US$ 10.00'],
+  ])('%p %s is %p', (amount, currency, text) => {
+    expect(formatCurrencyEnUs(amount, currency)).toBe(text);
+  });
+
+  test.each([
+    [150_000, 'USD', '$1,500'],
+    [150_050, 'USD', '$1,500.5'],
+    [150_000, 'JPY', '¥1,500'],
+  ])('trimmed: %p %s is %p', (amount, currency, text) => {
+    expect(formatCurrencyEnUsTrimmed(amount, currency)).toBe(text);
+  });
 });

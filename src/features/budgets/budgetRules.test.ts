@@ -1,4 +1,4 @@
-import { budgetFixture } from '../../core/data/repositories/testSupport/recordFixtures';
+import { budgetFixture } from '../../testing/recordFixtures';
 import { budgetStatusOf } from './budgetProgress';
 import { BUDGET_MESSAGES, createBudget, isExpired, isOverallBudget } from './budgetRules';
 

@@ -1,7 +1,7 @@
 import { BudgetRepository } from '../../core/data/repositories/BudgetRepository';
 import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import { budgetFixture } from '../../core/data/repositories/testSupport/recordFixtures';
-import { signedInRepository } from '../../core/data/repositories/testSupport/signedInTestClient';
+import { budgetFixture } from '../../testing/recordFixtures';
+import { signedInRepository } from '../../testing/signedInTestClient';
 import { transactionFixture } from '../../testing/ledgerFixtures';
 import { BUDGET_MESSAGES } from './budgetRules';
 import { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';

@@ -1,6 +1,6 @@
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { budgetFixture } from '../../core/data/repositories/testSupport/recordFixtures';
+import { budgetFixture } from '../../testing/recordFixtures';
 import type { Budget } from '../../core/domain/Budget';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { BUDGET_PROGRESS_FALLBACK_MESSAGE, useBudgetProgress } from './useBudgetProgress';

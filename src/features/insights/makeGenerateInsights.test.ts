@@ -1,6 +1,6 @@
 import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../../core/data/repositories/WalletRepository';
-import { signedInRepository } from '../../core/data/repositories/testSupport/signedInTestClient';
+import { signedInRepository } from '../../testing/signedInTestClient';
 import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { makeGenerateInsights, type InsightConversion } from './makeGenerateInsights';
 

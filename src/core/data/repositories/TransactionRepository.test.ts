@@ -454,6 +454,13 @@ describe('filters', () => {
     expect(await backend.repo.sumByFilter(filter)).toBe(1500 + 2500 + 3500);
     expect(await backend.repo.countByFilter(inWallet({ source: 'none' }))).toBe(0);
     expect(await backend.repo.sumByFilter(inWallet({ source: 'none' }))).toBe(0);
+    expect(await backend.repo.sumByFilterPerCurrency(filter)).toEqual({ USD: 1500 + 2500 + 3500 });
+    expect(await backend.repo.sumByFilterPerCurrency(inWallet({ source: 'none' }))).toEqual({});
+  });
+
+  test('sums per currency keep the currencies apart', async () => {
+    const sums = await backend.repo.sumByFilterPerCurrency(inWallet({}));
+    expect(sums).toEqual({ EUR: 500, USD: 1500 + 2500 + 3500 });
   });
 
   test('by wallet, by category and recent lists read newest first', async () => {
