@@ -49,7 +49,7 @@ async function expectOffScreen(page, locator) {
 // both texts are drawn at full opacity, so they show the settled look.
 async function waitForEntrances(page) {
   await page.waitForFunction(() =>
-    ['No transactions yet', 'Something went wrong'].every(text => {
+    ['No transactions yet', 'Something went wrong', 'Financial Health'].every(text => {
       const node = [...document.querySelectorAll('div')].find(
         candidate => candidate.textContent === text && candidate.children.length === 0,
       );
@@ -187,6 +187,38 @@ export const tests = [
       await page.getByTestId('kit-quick-add-backdrop').click({ position: { x: 20, y: 20 } });
       await page.getByText('QUICK ADD', { exact: true }).waitFor({ state: 'detached' });
       await page.getByText('Last event: quick add: manual').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'the health card opens its breakdown and the payday sheet shows the plan until dismissed',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      await page.setViewportSize({ width: 412, height: 915 });
+      const errors = collectErrors(page);
+      for (const mode of ['light', 'dark']) {
+        await openKit(page, baseUrl, 'default', mode);
+        const card = page.getByTestId('kit-health');
+        await card.scrollIntoViewIfNeeded();
+        await page.getByLabel('Health score 83 out of 100, grade B, trend stable').waitFor();
+        await card.getByRole('button', { name: 'View details' }).click();
+        await card.getByText('Score Breakdown').waitFor();
+        await card.getByText('Aim for 3 to 6 months of expenses saved.').waitFor();
+        // The ring takes 900 ms to fill.
+        await page.waitForTimeout(1_000);
+        await screenshot(page, `health-card-${mode}`);
+
+        await page.getByTestId('kit-open-payday').click();
+        const sheet = page.getByTestId('payday-planner-sheet');
+        await sheet.getByText('You received $2,000!').waitFor({ state: 'visible' });
+        for (const text of ['$500', '$150', '$1,850', '$62', 'Next bill: Rent ($300)']) {
+          await sheet.getByText(text, { exact: true }).waitFor({ state: 'visible' });
+        }
+        await page.waitForTimeout(500);
+        await screenshot(page, `payday-sheet-${mode}`);
+        await page.getByTestId('payday-dismiss').click();
+        await page.getByText('Last event: payday: dismissed').waitFor();
+      }
       assert.deepEqual(errors, []);
     },
   },

@@ -1,4 +1,4 @@
-import React, { useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -12,10 +12,15 @@ import {
   CategoryPicker,
   Chip,
   CurrencyPicker,
+  HealthScoreCard,
   Input,
+  PaydayPlannerSheet,
   SwipeableRow,
   WalletPicker,
+  type PaydayPlannerSheetHandle,
 } from '../../src/ui/components';
+import type { HealthScoreResult } from '../../src/core/domain/healthScore';
+import type { PaydayPlan } from '../../src/core/domain/paydayPlan';
 import { EmptyState, ErrorState, Skeleton, Toast } from '../../src/ui/components/feedback';
 import { BRAND_ICONS, TallyfernLogo } from '../../src/ui/components/icons';
 import { ScreenContainer, SectionHeader, Spacer } from '../../src/ui/components/layout';
@@ -37,6 +42,56 @@ const CATEGORIES = [
 
 type OpenPicker = 'currency' | 'wallet' | 'category' | null;
 
+const HEALTH: HealthScoreResult = {
+  score: 83,
+  grade: 'B',
+  trend: 'stable',
+  factors: [
+    {
+      name: 'Savings Rate',
+      score: 67,
+      weight: 0.3,
+      tip: 'Try to save at least 20% of your income each month.',
+    },
+    {
+      name: 'Budget Adherence',
+      score: 100,
+      weight: 0.2,
+      tip: 'You are sticking to your budgets well.',
+    },
+    { name: 'Bill Consistency', score: 100, weight: 0.15, tip: 'Bills paid on time, nice work.' },
+    {
+      name: 'Emergency Fund',
+      score: 50,
+      weight: 0.15,
+      tip: 'Aim for 3 to 6 months of expenses saved.',
+    },
+    {
+      name: 'Subscription Efficiency',
+      score: 100,
+      weight: 0.1,
+      tip: 'Your subscriptions are well utilized.',
+    },
+    {
+      name: 'Spending Trend',
+      score: 0,
+      weight: 0.1,
+      tip: 'Your spending increased significantly this period.',
+    },
+  ],
+};
+
+const PAYDAY: PaydayPlan = {
+  availableToSpend: 185_000,
+  currency: 'USD',
+  upcomingBillsTotal: 50_000,
+  budgetCommitmentsTotal: 15_000,
+  nextBillName: 'Rent',
+  nextBillDate: 0,
+  nextBillAmount: 30_000,
+  safeDaily: 6_166,
+};
+
 function Gallery() {
   const { colors, typography } = useTheme();
   const [amount, setAmount] = useState(12345);
@@ -47,6 +102,8 @@ function Gallery() {
   const [name, setName] = useState('');
   const [chip, setChip] = useState(true);
   const [lastEvent, setLastEvent] = useState('none');
+  const [paydayShown, setPaydayShown] = useState(true);
+  const paydaySheet = useRef<PaydayPlannerSheetHandle>(null);
   // Each sheet reports its own close, possibly after another one opened.
   const closePicker = (which: OpenPicker) => () =>
     setPicker(open => (open === which ? null : open));
@@ -175,6 +232,15 @@ function Gallery() {
             <TallyfernLogo variant="text" size={48} />
           </View>
 
+          <SectionHeader title="Dashboard" />
+          <HealthScoreCard result={HEALTH} testID="kit-health" />
+          <Button
+            title="Open payday plan"
+            variant="secondary"
+            onPress={() => paydaySheet.current?.open()}
+            testID="kit-open-payday"
+          />
+
           <SectionHeader title="Rows and states" />
           <SwipeableRow
             rightActions={[
@@ -226,6 +292,17 @@ function Gallery() {
         </View>
       </ScreenContainer>
       <Toast visible message="Marked as paid" type="success" actionLabel="Undo" duration={600000} />
+      {paydayShown ? (
+        <PaydayPlannerSheet
+          ref={paydaySheet}
+          result={PAYDAY}
+          incomeFormatted="$2,000"
+          onDismiss={() => {
+            setLastEvent('payday: dismissed');
+            setPaydayShown(false);
+          }}
+        />
+      ) : null}
       <CurrencyPicker
         visible={picker === 'currency'}
         onClose={closePicker('currency')}

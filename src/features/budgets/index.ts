@@ -8,3 +8,5 @@ export { useBudgets } from './useBudgets';
 export type { UseBudgetsResult } from './useBudgets';
 export { BUDGET_PROGRESS_FALLBACK_MESSAGE, useBudgetProgress } from './useBudgetProgress';
 export type { BudgetProgressFailure, UseBudgetProgressResult } from './useBudgetProgress';
+export { useGoals } from './useGoals';
+export type { UseGoalsResult } from './useGoals';

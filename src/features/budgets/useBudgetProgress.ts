@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { useCallback, useMemo, useRef } from 'react';
+import type { ApiDataSource } from '../../core/data/ApiDataSource';
 import type { Budget } from '../../core/domain/Budget';
 import { collectCurrencies, convertToBase } from '../../core/domain/conversion';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { failureMessage } from '../../core/state/failureMessage';
+import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
 import { OVERALL_BUDGET_PRESENTATION, type BudgetProgressItem } from './budgetProgress';
 import { isOverallBudget } from './budgetRules';
 import { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';
@@ -39,10 +40,10 @@ const NOTHING_HELD: HeldProgress = { items: [], failures: [] };
 const messageOf = (failure: unknown) => failureMessage(failure) ?? BUDGET_PROGRESS_FALLBACK_MESSAGE;
 
 async function computeProgress(
+  dataSource: ApiDataSource,
   budgets: readonly Budget[],
   previous: readonly BudgetProgressItem[],
 ): Promise<HeldProgress> {
-  const dataSource = getApiDataSource();
   const calculate = makeCalculateBudgetProgress({
     budgetRepo: dataSource.budgets,
     transactionRepo: dataSource.transactions,
@@ -82,46 +83,22 @@ async function computeProgress(
  * the list changes and on `refetch`; the totals cover the category budgets in the base currency.
  */
 export function useBudgetProgress(budgets: readonly Budget[]): UseBudgetProgressResult {
-  const [held, setHeld] = useState<HeldProgress>(NOTHING_HELD);
-  const [isLoading, setIsLoading] = useState(budgets.length > 0);
-  const [error, setError] = useState<string | null>(null);
-  const [reloadCount, setReloadCount] = useState(0);
   const baseCurrency = useAppStore(state => state.baseCurrency);
-  const heldRef = useRef(held);
+  const heldRef = useRef<HeldProgress>(NOTHING_HELD);
+  const read = useCallback(
+    // A failed budget keeps the item it had, so the last held list is read at the start.
+    (dataSource: ApiDataSource) => computeProgress(dataSource, budgets, heldRef.current.items),
+    [budgets],
+  );
+  const {
+    data: held,
+    isLoading,
+    error: loadError,
+    refetch,
+  } = useDataSourceLoad(read, NOTHING_HELD, budgets.length > 0);
   heldRef.current = held;
-
-  useEffect(() => {
-    if (budgets.length === 0) {
-      setHeld(NOTHING_HELD);
-      setIsLoading(false);
-      setError(null);
-      return undefined;
-    }
-    let current = true;
-    setIsLoading(true);
-    setError(null);
-    const previous = heldRef.current.items;
-    (async () => {
-      let next: HeldProgress | null = null;
-      let failure: string | null = null;
-      try {
-        next = await computeProgress(budgets, previous);
-        failure = next.failures[0]?.message ?? null;
-      } catch (reason) {
-        // No data source at all: nothing was worked out, so the earlier list stays.
-        failure = messageOf(reason);
-      }
-      if (!current) return;
-      if (next) setHeld(next);
-      setError(failure);
-      setIsLoading(false);
-    })();
-    return () => {
-      current = false;
-    };
-  }, [budgets, reloadCount]);
-
-  const refetch = useCallback(() => setReloadCount(count => count + 1), []);
+  // A load that fails as a whole (no data source) keeps the earlier list and says why.
+  const error = loadError === null ? (held.failures[0]?.message ?? null) : loadError;
 
   const { items, overallItem } = useMemo(() => {
     const categoryItems: BudgetProgressItem[] = [];

@@ -7,24 +7,18 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
-import type { WeeklyActivityDay } from './buildWeeklyActivity';
-import { computeDashboardFigures, dashboardRanges } from './dashboardFigures';
+import {
+  computeDashboardFigures,
+  dashboardRanges,
+  type DashboardFigures,
+} from './dashboardFigures';
 import { makeGenerateInsights, type GenerateInsights, type Insight } from './makeGenerateInsights';
 
 export type DashboardInsight = Pick<Insight, 'type' | 'title' | 'message' | 'severity'>;
 
-export interface DashboardData {
-  totalBalance: number;
-  totalPositiveBalance: number;
+/** The figures of `computeDashboardFigures`, with the state and sources they come from. */
+export interface DashboardData extends DashboardFigures {
   baseCurrency: string;
-  displayCurrency: string;
-  displayBalance: number;
-  percentChange: number;
-  monthIncome: number;
-  monthExpenses: number;
-  prevMonthExpenses: number;
-  weeklyActivity: WeeklyActivityDay[];
-  recentTransactions: Transaction[];
   insights: DashboardInsight[];
   wallets: Wallet[];
   selectedWalletId: string | null;
@@ -32,8 +26,6 @@ export interface DashboardData {
   isLoading: boolean;
   error: string | null;
   refetch: () => void;
-  /** This month's expenses of all wallets in the base currency (the health score's fund rule). */
-  allWalletsMonthExpenses: number;
   /** The multipliers into the base currency that the figures were converted with. */
   rates: RateMap;
 }
@@ -125,17 +117,8 @@ export function useDashboard(): DashboardData {
   }, [refetchTransactions, refetchWallets]);
 
   return {
-    totalBalance: figures.totalBalance,
-    totalPositiveBalance: figures.totalPositiveBalance,
+    ...figures,
     baseCurrency,
-    displayCurrency: figures.displayCurrency,
-    displayBalance: figures.displayBalance,
-    percentChange: figures.percentChange,
-    monthIncome: figures.monthIncome,
-    monthExpenses: figures.monthExpenses,
-    prevMonthExpenses: figures.prevMonthExpenses,
-    weeklyActivity: figures.weeklyActivity,
-    recentTransactions: figures.recentTransactions,
     insights,
     wallets,
     selectedWalletId,
@@ -143,7 +126,6 @@ export function useDashboard(): DashboardData {
     isLoading: anyLoading,
     error: transactionsError ?? walletsError,
     refetch,
-    allWalletsMonthExpenses: figures.allWalletsMonthExpenses,
     rates,
   };
 }

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import type { HealthTrend } from '../../../core/domain/healthScore';
@@ -12,13 +12,19 @@ export interface HealthScoreGaugeProps {
   size?: number;
 }
 
-const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 const RING_MS = 900;
 
 /** The score as a ring filling clockwise from the top, the grade in its centre. */
 export function HealthScoreGauge({ score, grade, trend, size = 120 }: HealthScoreGaugeProps) {
   const { colors } = useTheme();
   const progress = useRef(new Animated.Value(0)).current;
+  // The drawn share follows the animated value through a listener: animated props on an
+  // SVG circle are not applied by every renderer (the browser build ignores them).
+  const [drawn, setDrawn] = useState(0);
+  useEffect(() => {
+    const id = progress.addListener(({ value }) => setDrawn(value));
+    return () => progress.removeListener(id);
+  }, [progress]);
   const strokeWidth = 0.08 * size;
   const radius = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * radius;
@@ -36,11 +42,6 @@ export function HealthScoreGauge({ score, grade, trend, size = 120 }: HealthScor
     return () => run.stop();
   }, [progress, score]);
 
-  const dashOffset = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [circumference, 0],
-  });
-
   return (
     <View
       accessible
@@ -56,7 +57,7 @@ export function HealthScoreGauge({ score, grade, trend, size = 120 }: HealthScor
           strokeWidth={strokeWidth}
           fill="none"
         />
-        <AnimatedCircle
+        <Circle
           testID="health-gauge-progress"
           cx={size / 2}
           cy={size / 2}
@@ -64,7 +65,7 @@ export function HealthScoreGauge({ score, grade, trend, size = 120 }: HealthScor
           stroke={bandColor}
           strokeWidth={strokeWidth}
           strokeDasharray={`${circumference} ${circumference}`}
-          strokeDashoffset={dashOffset}
+          strokeDashoffset={circumference * (1 - drawn)}
           strokeLinecap="round"
           fill="none"
           transform={`rotate(-90 ${size / 2} ${size / 2})`}

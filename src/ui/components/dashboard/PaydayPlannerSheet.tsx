@@ -1,10 +1,7 @@
 import React, { useCallback, useImperativeHandle, useRef, type Ref } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { SheetBackdrop } from '../SheetBackdrop';
 import { formatCurrencyEnUs } from '../../../core/domain/money';
 import type { PaydayPlan } from '../../../core/domain/paydayPlan';
 import { useTheme, withAlpha } from '../../theme';
@@ -27,17 +24,6 @@ export interface PaydayPlannerSheetProps {
 
 const CLOSED_INDEX = -1;
 const SNAP_POINTS = ['65%'];
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
-}
 
 /**
  * The spending plan after an income, in a sheet that starts closed. Its amounts are whole
@@ -75,7 +61,7 @@ export function PaydayPlannerSheet({
       enableDynamicSizing={false}
       enablePanDownToClose
       onChange={handleChange}
-      backdropComponent={Backdrop}
+      backdropComponent={SheetBackdrop}
       backgroundStyle={{ backgroundColor: colors.card }}
       handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
     >

@@ -1,10 +1,7 @@
 import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import BottomSheet, {
-  BottomSheetBackdrop,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
+import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { SheetBackdrop } from '../SheetBackdrop';
 import { useTheme } from '../../theme';
 
 export interface PickerSheetProps {
@@ -18,17 +15,6 @@ export interface PickerSheetProps {
 }
 
 const CLOSED_INDEX = -1;
-
-function Backdrop(props: BottomSheetBackdropProps) {
-  return (
-    <BottomSheetBackdrop
-      {...props}
-      appearsOnIndex={0}
-      disappearsOnIndex={CLOSED_INDEX}
-      pressBehavior="close"
-    />
-  );
-}
 
 /**
  * The bottom sheet the pickers share. It follows `visible`, and every way of
@@ -87,7 +73,7 @@ export function PickerSheet({
       enablePanDownToClose
       onChange={handleChange}
       onAnimate={handleAnimate}
-      backdropComponent={Backdrop}
+      backdropComponent={SheetBackdrop}
       keyboardBehavior={extendForKeyboard ? 'extend' : 'interactive'}
       keyboardBlurBehavior="restore"
       backgroundStyle={{ backgroundColor: colors.card }}

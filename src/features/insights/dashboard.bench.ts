@@ -1,0 +1,93 @@
+// Times every dashboard figure for all wallets over 50,000 transactions in ten wallets and
+// three currencies: the rates' currency list, the month totals, balances and week chart,
+// the insight change key and the health score. Run with `npm run bench:dashboard`.
+import { collectCurrencies, type RateMap } from '../../core/domain/conversion';
+import type { Transaction } from '../../core/domain/Transaction';
+import type { Wallet } from '../../core/domain/Wallet';
+import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
+import { CalculateHealthScore } from './CalculateHealthScore';
+import { computeDashboardFigures, dashboardRanges } from './dashboardFigures';
+import { buildHealthScoreInput } from './healthScoreInput';
+
+const TRANSACTIONS = 50_000;
+const WALLETS = 10;
+const CURRENCIES = ['USD', 'EUR', 'GBP'];
+const RATES: RateMap = { EUR: 1.1, GBP: 1.27 };
+const RUNS = 30;
+const TARGET_MS = 50;
+const DAY_MS = 86_400_000;
+
+// A fixed pseudo-random sequence, so every run times the same rows.
+let seed = 42;
+const random = () => {
+  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
+  return seed / 2_147_483_648;
+};
+
+const now = Date.now();
+const wallets: Wallet[] = Array.from({ length: WALLETS }, (_, index) =>
+  walletFixture({
+    id: `w-${index}`,
+    currency: CURRENCIES[index % CURRENCIES.length],
+    balance: Math.round((random() - 0.2) * 500_000),
+    isActive: index !== WALLETS - 1,
+    sortOrder: index,
+  }),
+);
+
+const types: Transaction['type'][] = ['expense', 'expense', 'expense', 'income', 'transfer'];
+const transactions: Transaction[] = Array.from({ length: TRANSACTIONS }, (_, index) => {
+  const wallet = wallets[index % WALLETS];
+  return transactionFixture({
+    id: `t-${index}`,
+    walletId: wallet.id,
+    amount: 100 + Math.floor(random() * 50_000),
+    currency: wallet.currency,
+    type: types[Math.floor(random() * types.length)],
+    // Spread over about four months, newest first as the app loads them.
+    transactionDate: now - Math.floor((index / TRANSACTIONS) * 120 * DAY_MS),
+  });
+});
+
+function allFigures() {
+  const codes = collectCurrencies<{ currency: string }>(
+    [...wallets, ...transactions],
+    row => row.currency,
+  );
+  const figures = computeDashboardFigures({
+    transactions,
+    wallets,
+    baseCurrency: 'USD',
+    rates: RATES,
+    selectedWalletId: null,
+    ranges: dashboardRanges(now),
+  });
+  let amountSum = 0;
+  for (const transaction of transactions) amountSum += transaction.amount;
+  const changeKey = `${transactions.length}:${amountSum}`;
+  const input = buildHealthScoreInput({
+    ...figures,
+    bills: [],
+    subscriptions: [],
+    goals: [],
+    totalBudget: 0,
+    totalSpent: 0,
+    now,
+  });
+  const health = input ? new CalculateHealthScore().execute(input) : null;
+  return { codes, figures, changeKey, health };
+}
+
+for (let warmUp = 0; warmUp < 5; warmUp += 1) allFigures();
+const times: number[] = [];
+for (let run = 0; run < RUNS; run += 1) {
+  const start = performance.now();
+  allFigures();
+  times.push(performance.now() - start);
+}
+times.sort((a, b) => a - b);
+const median = times[Math.floor(RUNS / 2)];
+const worst = times[RUNS - 1];
+const line = `dashboard figures, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`;
+console.log(line);
+if (median >= TARGET_MS) process.exitCode = 1;
