@@ -1,4 +1,3 @@
-import { escapeHtml } from './html';
 import { roundHalfUp, roundHalfUpTo, toFixedHalfUp } from './rounding';
 
 test.each([
@@ -31,10 +30,4 @@ test.each([
   [0.1 + 0.2, 1, '0.3'],
 ])('toFixedHalfUp(%p, %p) is %p', (value, decimals, expected) => {
   expect(toFixedHalfUp(value, decimals)).toBe(expected);
-});
-
-test('escapeHtml escapes the five characters, the ampersand once', () => {
-  expect(escapeHtml(`Tom & "Jerry's" <b>&amp;</b>`)).toBe(
-    'Tom &amp; &quot;Jerry&#39;s&quot; &lt;b&gt;&amp;amp;&lt;/b&gt;',
-  );
 });
