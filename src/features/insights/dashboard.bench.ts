@@ -1,6 +1,6 @@
 // Times every dashboard figure for all wallets over 50,000 transactions in ten wallets and
 // three currencies: the rates' currency list, the month totals, balances and week chart,
-// the insight change key and the health score. Run with `npm run bench:dashboard`.
+// the insight change key and the health score. Run by Jest with `npm run bench:dashboard`.
 import { collectCurrencies, type RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
@@ -78,16 +78,19 @@ function allFigures() {
   return { codes, figures, changeKey, health };
 }
 
-for (let warmUp = 0; warmUp < 5; warmUp += 1) allFigures();
-const times: number[] = [];
-for (let run = 0; run < RUNS; run += 1) {
-  const start = performance.now();
-  allFigures();
-  times.push(performance.now() - start);
-}
-times.sort((a, b) => a - b);
-const median = times[Math.floor(RUNS / 2)];
-const worst = times[RUNS - 1];
-const line = `dashboard figures, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`;
-console.log(line);
-if (median >= TARGET_MS) process.exitCode = 1;
+test(`every dashboard figure over ${TRANSACTIONS} transactions in under ${TARGET_MS} ms`, () => {
+  for (let warmUp = 0; warmUp < 5; warmUp += 1) allFigures();
+  const times: number[] = [];
+  for (let run = 0; run < RUNS; run += 1) {
+    const start = performance.now();
+    allFigures();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  const median = times[Math.floor(RUNS / 2)];
+  const worst = times[RUNS - 1];
+  console.log(
+    `dashboard figures, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`,
+  );
+  expect(median).toBeLessThan(TARGET_MS);
+});
