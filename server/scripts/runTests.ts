@@ -1,7 +1,11 @@
-// Node 20's `--test` does not glob .ts files: find them and hand them over.
+// Node 20's `--test` does not glob .ts files: find them and hand them over. The suites that keep
+// records through the storage layer run twice: on SQLite, then on PostgreSQL (the cluster in
+// TALLYFERN_TEST_DATABASE_URL, or a throwaway one started here).
 import { spawnSync } from 'node:child_process';
-import { readdirSync, statSync } from 'node:fs';
+import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { startThrowawayPostgres } from '../test-support/throwawayPostgres.ts';
+import { TEST_DATABASE_URL_VARIABLE } from '../test-support/scratchPostgres.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -15,15 +19,37 @@ function findTests(dir: string): string[] {
   return found;
 }
 
+function runSuites(files: string[], env: NodeJS.ProcessEnv): number {
+  const result = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', '--test', '--test-concurrency=3', ...files],
+    { cwd: root, stdio: 'inherit', env },
+  );
+  return result.status ?? 1;
+}
+
 const only = process.argv.slice(2);
 const files = only.length > 0 ? only : findTests(join(root, 'src')).sort();
 if (files.length === 0) {
   console.error('No test files found');
   process.exit(1);
 }
-const result = spawnSync(
-  process.execPath,
-  ['--import', 'tsx', '--test', '--test-concurrency=3', ...files],
-  { cwd: root, stdio: 'inherit' },
+const sqliteStatus = runSuites(files, process.env);
+if (sqliteStatus !== 0) process.exit(sqliteStatus);
+
+const onStorage = files.filter(file =>
+  readFileSync(join(root, file), 'utf8').includes('startInProcessApp'),
 );
-process.exit(result.status ?? 1);
+if (onStorage.length === 0) process.exit(0);
+const given = process.env[TEST_DATABASE_URL_VARIABLE];
+const cluster = given ? undefined : await startThrowawayPostgres();
+try {
+  console.log(`\nThe same record suites on PostgreSQL: ${onStorage.join(', ')}`);
+  process.exitCode = runSuites(onStorage, {
+    ...process.env,
+    TALLYFERN_TEST_ENGINE: 'postgres',
+    [TEST_DATABASE_URL_VARIABLE]: given ?? cluster!.url,
+  });
+} finally {
+  cluster?.stop();
+}

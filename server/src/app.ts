@@ -11,6 +11,7 @@ import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
 import { createSearch } from './search/index.ts';
 import { SqliteStorage } from './storage/SqliteStorage.ts';
+import type { Storage } from './storage/Storage.ts';
 import { createQueryRoutes } from './query/queryRoutes.ts';
 import type { ServedRates } from './query/applyAccessPolicy.ts';
 import { createRestoreRoutes } from './backup/restoreRoutes.ts';
@@ -32,6 +33,11 @@ export interface AppServices {
 
 export interface BuildAppOptions {
   now?: () => number;
+  /**
+   * Replaces the record store behind "/query" and "/backup" (the tests of
+   * another engine); sign-in and search keep the SQLite database.
+   */
+  storage?: Storage;
   services?: (deps: {
     db: SqliteDatabase;
     storage: SqliteStorage;
@@ -75,8 +81,13 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
   const db = openDatabase(config.dbPath);
-  const storage = new SqliteStorage(db);
-  const services = (options.services ?? defaultServices(config))({ db, storage, now });
+  const sqliteStorage = new SqliteStorage(db);
+  const storage = options.storage ?? sqliteStorage;
+  const services = (options.services ?? defaultServices(config))({
+    db,
+    storage: sqliteStorage,
+    now,
+  });
   migrate(db);
   await services.auth.migrate();
 

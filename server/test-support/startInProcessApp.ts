@@ -5,6 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { readConfig } from '../src/config.ts';
+import { openPostgresStorage } from './scratchPostgres.ts';
 
 export interface InProcessApp {
   app: FastifyInstance;
@@ -33,8 +34,12 @@ export async function startInProcessApp(
     dbPath,
     outboxDir: join(dir, 'outbox'),
   };
+  // The test command runs these suites a second time with the records on PostgreSQL.
+  const postgres =
+    process.env.TALLYFERN_TEST_ENGINE === 'postgres' ? await openPostgresStorage() : undefined;
   const app = await buildApp(config, {
     now: options.now,
+    storage: postgres?.storage,
     services: () => ({
       auth: {
         migrate: async () => undefined,
@@ -70,6 +75,7 @@ export async function startInProcessApp(
     },
     async close() {
       await app.close();
+      await postgres?.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -19,7 +19,7 @@ import {
 import type { RestoreRows, Storage } from './Storage.ts';
 import { rowJsonWriter, selectAnswerJson, type RowJson } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { selectSql, whereSql } from './sqlBuilder.ts';
+import { insertSql, selectSql, whereSql } from './sqlBuilder.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
@@ -172,19 +172,8 @@ export class SqliteStorage implements Storage {
   }
 
   private insertRow(table: TableSchema, row: StoredRow): Row {
-    const names = Object.keys(table.columns);
-    const columns = names.map(quoteIdentifier).join(', ');
-    let sql = `INSERT INTO ${quoteIdentifier(table.name)} (${columns}) VALUES (${names.map(() => '?').join(', ')})`;
-    if (table.upsertOn) {
-      const keep = new Set(['id', 'created_at', ...table.upsertOn]);
-      const assignments = names
-        .filter(name => !keep.has(name))
-        .map(name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
-      sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
-    }
-    sql += ' RETURNING *';
-    const values: StoredValue[] = names.map(name => row[name] ?? null);
-    return this.statement(sql).get(...values) as Row;
+    const values: StoredValue[] = Object.keys(table.columns).map(name => row[name] ?? null);
+    return this.statement(insertSql(table)).get(...values) as Row;
   }
 
   private insert(userId: string, plan: InsertPlan): QueryResult {

@@ -1,8 +1,33 @@
 import { quoteIdentifier } from '../schema/ddl.ts';
 import type { StoredValue } from '../schema/columnValues.ts';
+import type { TableSchema } from '../schema/TableSchema.ts';
 import { PAGE_SIZE, type Condition, type OrderKey, type SelectPlan } from '../query/QueryPlan.ts';
 
 const COMPARISON_SQL = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
+
+/** The few pieces of SQL in which the engines differ; each test holds one `?` for its value. */
+export interface SqlDialect {
+  never: string;
+  always: string;
+  /** The list column (a JSON array kept as text) holds the text. */
+  listHolds(column: string): string;
+  /** The lower-cased text column holds the (lower-cased) text literally: % and _ are plain characters. */
+  textHolds(column: string): string;
+}
+
+export const SQLITE_DIALECT: SqlDialect = {
+  never: '0',
+  always: '1',
+  listHolds: column => `EXISTS (SELECT 1 FROM json_each(${column}) WHERE value = ?)`,
+  textHolds: column => `instr(tf_lower(${column}), ?) > 0`,
+};
+
+export const POSTGRES_DIALECT: SqlDialect = {
+  never: 'FALSE',
+  always: 'TRUE',
+  listHolds: column => `(${column})::jsonb @> jsonb_build_array(?::text)`,
+  textHolds: column => `strpos(lower(${column}), ?) > 0`,
+};
 
 /** SQL text built only from schema identifiers; every value goes into `params`. */
 export interface SqlFragment {
@@ -10,7 +35,7 @@ export interface SqlFragment {
   params: StoredValue[];
 }
 
-function conditionSql(condition: Condition, params: StoredValue[]): string {
+function conditionSql(condition: Condition, params: StoredValue[], dialect: SqlDialect): string {
   switch (condition.kind) {
     case 'compare':
       params.push(condition.value);
@@ -18,24 +43,20 @@ function conditionSql(condition: Condition, params: StoredValue[]): string {
     case 'isNull':
       return `${quoteIdentifier(condition.column)} IS ${condition.negate ? 'NOT ' : ''}NULL`;
     case 'in':
-      if (condition.values.length === 0) return '0';
+      if (condition.values.length === 0) return dialect.never;
       params.push(...condition.values);
       return `${quoteIdentifier(condition.column)} IN (${condition.values.map(() => '?').join(', ')})`;
     case 'containsAll':
-      if (condition.values.length === 0) return '1';
+      if (condition.values.length === 0) return dialect.always;
       params.push(...condition.values);
       return condition.values
-        .map(
-          () =>
-            `EXISTS (SELECT 1 FROM json_each(${quoteIdentifier(condition.column)}) WHERE value = ?)`,
-        )
+        .map(() => dialect.listHolds(quoteIdentifier(condition.column)))
         .join(' AND ');
     case 'search': {
       const needle = condition.term.toLowerCase();
-      // instr() matches the term literally: % and _ are plain characters here.
       const tests = condition.columns.map(column => {
         params.push(needle);
-        return `instr(tf_lower(${quoteIdentifier(column)}), ?) > 0`;
+        return dialect.textHolds(quoteIdentifier(column));
       });
       return `(${tests.join(' OR ')})`;
     }
@@ -55,10 +76,13 @@ function conditionSql(condition: Condition, params: StoredValue[]): string {
   }
 }
 
-export function whereSql(conditions: readonly Condition[]): SqlFragment {
+export function whereSql(
+  conditions: readonly Condition[],
+  dialect: SqlDialect = SQLITE_DIALECT,
+): SqlFragment {
   const params: StoredValue[] = [];
   if (conditions.length === 0) return { sql: '', params };
-  const parts = conditions.map(condition => `(${conditionSql(condition, params)})`);
+  const parts = conditions.map(condition => `(${conditionSql(condition, params, dialect)})`);
   return { sql: ` WHERE ${parts.join(' AND ')}`, params };
 }
 
@@ -73,12 +97,30 @@ export function orderSql(order: readonly OrderKey[]): string {
  * The rows statement of a select: a single row, the requested limit, or one
  * row past a page so the adapter can tell whether another page follows.
  */
-export function selectSql(plan: SelectPlan): SqlFragment {
-  const where = whereSql(plan.conditions);
+export function selectSql(plan: SelectPlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
+  const where = whereSql(plan.conditions, dialect);
   const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
   const columns = plan.columns.map(quoteIdentifier).join(', ');
   return {
     sql: `SELECT ${columns} FROM ${quoteIdentifier(plan.table.name)}${where.sql}${orderSql(plan.order)} LIMIT ? OFFSET ?`,
     params: [...where.params, wanted, plan.offset],
   };
+}
+
+/**
+ * Inserts one full row (every column, in schema order) and answers it; a table
+ * with an upsert rule updates the row that holds the same values instead.
+ */
+export function insertSql(table: TableSchema): string {
+  const names = Object.keys(table.columns);
+  const columns = names.map(quoteIdentifier).join(', ');
+  let sql = `INSERT INTO ${quoteIdentifier(table.name)} (${columns}) VALUES (${names.map(() => '?').join(', ')})`;
+  if (table.upsertOn) {
+    const keep = new Set(['id', 'created_at', ...table.upsertOn]);
+    const assignments = names
+      .filter(name => !keep.has(name))
+      .map(name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
+    sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
+  }
+  return `${sql} RETURNING *`;
 }

@@ -1,0 +1,39 @@
+import pg from 'pg';
+
+const BIGINT_OID = 20;
+
+/**
+ * A pool on the database at `url`. Whole numbers (BIGINT, and counts) come
+ * back as numbers, as they do from SQLite; every stored one is a safe integer.
+ */
+export function openPostgresPool(url: string): pg.Pool {
+  return new pg.Pool({
+    connectionString: url,
+    types: {
+      getTypeParser: ((oid: number, format?: string) =>
+        oid === BIGINT_OID
+          ? Number
+          : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+}
+
+/** Runs `work` on one connection inside BEGIN … COMMIT, rolling back on any failure. */
+export async function inTransaction<T>(
+  pool: pg.Pool,
+  work: (client: pg.PoolClient) => Promise<T>,
+  begin = 'BEGIN',
+): Promise<T> {
+  const client = await pool.connect();
+  try {
+    await client.query(begin);
+    const result = await work(client);
+    await client.query('COMMIT');
+    return result;
+  } catch (error) {
+    await client.query('ROLLBACK').catch(() => undefined);
+    throw error;
+  } finally {
+    client.release();
+  }
+}
