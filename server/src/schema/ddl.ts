@@ -1,6 +1,6 @@
 import type { ColumnType, TableSchema } from './TableSchema.ts';
 
-const SQL_TYPES: Record<ColumnType, string> = {
+export const SQLITE_TYPES: Record<ColumnType, string> = {
   text: 'TEXT',
   integer: 'INTEGER',
   number: 'REAL',
@@ -16,10 +16,17 @@ export function quoteIdentifier(name: string): string {
   return `"${name}"`;
 }
 
-/** CREATE TABLE and index statements for one table. */
-export function tableDdl(table: TableSchema): string[] {
+/**
+ * CREATE TABLE and index statements for one table, in the column types of an
+ * engine; `indexSql` gives an index statement in the engine's own words.
+ */
+export function tableDdl(
+  table: TableSchema,
+  types: Record<ColumnType, string> = SQLITE_TYPES,
+  indexSql: (statement: string) => string = statement => statement,
+): string[] {
   const columns = Object.entries(table.columns).map(([name, column]) => {
-    const parts = [quoteIdentifier(name), SQL_TYPES[column.type]];
+    const parts = [quoteIdentifier(name), types[column.type]];
     if (name === 'id') parts.push('PRIMARY KEY NOT NULL');
     else if (!column.nullable) parts.push('NOT NULL');
     return parts.join(' ');
@@ -32,6 +39,6 @@ export function tableDdl(table: TableSchema): string[] {
       `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_by_user`)} ON ${quoteIdentifier(table.name)} ("user_id")`,
     );
   }
-  statements.push(...(table.indexes ?? []));
+  statements.push(...(table.indexes ?? []).map(indexSql));
   return statements;
 }

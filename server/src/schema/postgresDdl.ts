@@ -1,4 +1,4 @@
-import { quoteIdentifier } from './ddl.ts';
+import { tableDdl } from './ddl.ts';
 import type { ColumnType, TableSchema } from './TableSchema.ts';
 import { TRANSACTION_SOURCE_HASH_INDEX } from './tables.ts';
 
@@ -23,20 +23,5 @@ const POSTGRES_FORMS: ReadonlyMap<string, string> = new Map([
 
 /** CREATE TABLE and index statements for one table, from the same schema as the SQLite ones. */
 export function postgresTableDdl(table: TableSchema): string[] {
-  const columns = Object.entries(table.columns).map(([name, column]) => {
-    const parts = [quoteIdentifier(name), SQL_TYPES[column.type]];
-    if (name === 'id') parts.push('PRIMARY KEY');
-    else if (!column.nullable) parts.push('NOT NULL');
-    return parts.join(' ');
-  });
-  const statements = [
-    `CREATE TABLE IF NOT EXISTS ${quoteIdentifier(table.name)} (${columns.join(', ')})`,
-  ];
-  if (table.perUser) {
-    statements.push(
-      `CREATE INDEX IF NOT EXISTS ${quoteIdentifier(`${table.name}_by_user`)} ON ${quoteIdentifier(table.name)} ("user_id")`,
-    );
-  }
-  for (const index of table.indexes ?? []) statements.push(POSTGRES_FORMS.get(index) ?? index);
-  return statements;
+  return tableDdl(table, SQL_TYPES, index => POSTGRES_FORMS.get(index) ?? index);
 }

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import { quoteIdentifier } from '../schema/ddl.ts';
-import { fromStoredValue, type StoredValue } from '../schema/columnValues.ts';
+import type { StoredValue } from '../schema/columnValues.ts';
 import type { TableSchema } from '../schema/TableSchema.ts';
 import { PER_USER_TABLES, findTable } from '../schema/tables.ts';
 import { QueryError, badRequest } from '../query/QueryError.ts';
@@ -15,7 +15,7 @@ import {
   type StoredRow,
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
-import { rowJsonWriter, selectAnswerJson } from './answerJson.ts';
+import { rowJsonWriter, selectAnswerJson, toAnsweredRow } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
 import { insertSql, selectSql, whereSql, POSTGRES_DIALECT } from './sqlBuilder.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
@@ -35,13 +35,6 @@ const UNIQUE_VIOLATION = '23505';
 function numbered(sql: string): string {
   let index = 0;
   return sql.replace(/\?/g, () => `$${++index}`);
-}
-
-function toAnsweredRow(table: TableSchema, row: Row): Row {
-  const answered: Row = {};
-  for (const [name, column] of Object.entries(table.columns))
-    answered[name] = fromStoredValue(column, row[name]);
-  return answered;
 }
 
 function conflictFor(error: unknown): QueryError | undefined {

@@ -1,7 +1,7 @@
 import type { Statement } from 'better-sqlite3';
 import type { SqliteDatabase } from '../db/openDatabase.ts';
 import { quoteIdentifier } from '../schema/ddl.ts';
-import { fromStoredValue, type StoredValue } from '../schema/columnValues.ts';
+import type { StoredValue } from '../schema/columnValues.ts';
 import type { TableSchema } from '../schema/TableSchema.ts';
 import { PER_USER_TABLES, findTable } from '../schema/tables.ts';
 import { QueryError, badRequest } from '../query/QueryError.ts';
@@ -17,7 +17,7 @@ import {
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
-import { rowJsonWriter, selectAnswerJson, type RowJson } from './answerJson.ts';
+import { rowJsonWriter, selectAnswerJson, toAnsweredRow, type RowJson } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
 import { insertSql, selectSql, whereSql } from './sqlBuilder.ts';
 
@@ -29,13 +29,6 @@ const CACHE_LIMIT = 500;
 const ID_CHECK_CHUNK = 500;
 
 type Row = Record<string, unknown>;
-
-function toAnsweredRow(table: TableSchema, columns: readonly string[], row: Row): Row {
-  const answered: Row = {};
-  for (const column of columns)
-    answered[column] = fromStoredValue(table.columns[column], row[column]);
-  return answered;
-}
 
 /** Turns a constraint failure into the conflict the client is told about. */
 function conflictFor(error: unknown): QueryError | undefined {
@@ -177,10 +170,9 @@ export class SqliteStorage implements Storage {
   }
 
   private insert(userId: string, plan: InsertPlan): QueryResult {
-    const names = Object.keys(plan.table.columns);
     const inserted = plan.rows.map(row => {
       const owned = plan.table.perUser ? { ...row, user_id: userId } : row;
-      return toAnsweredRow(plan.table, names, this.insertRow(plan.table, owned));
+      return toAnsweredRow(plan.table, this.insertRow(plan.table, owned));
     });
     return { data: plan.answerOne ? (inserted[0] ?? null) : inserted };
   }
@@ -194,8 +186,7 @@ export class SqliteStorage implements Storage {
       ...names.map(name => plan.changes[name]),
       ...where.params,
     ) as Row[];
-    const columns = Object.keys(plan.table.columns);
-    return { data: rows.map(row => toAnsweredRow(plan.table, columns, row)) };
+    return { data: rows.map(row => toAnsweredRow(plan.table, row)) };
   }
 
   private delete(plan: DeletePlan): QueryResult {

@@ -2,6 +2,17 @@ import { fromStoredValue } from '../schema/columnValues.ts';
 import type { ColumnSchema, TableSchema } from '../schema/TableSchema.ts';
 import { PAGE_SIZE, type SelectPlan } from '../query/QueryPlan.ts';
 
+/** A row read by name (what a write answers), every column of its table converted for the app. */
+export function toAnsweredRow(
+  table: TableSchema,
+  row: Record<string, unknown>,
+): Record<string, unknown> {
+  const answered: Record<string, unknown> = {};
+  for (const [name, column] of Object.entries(table.columns))
+    answered[name] = fromStoredValue(column, row[name]);
+  return answered;
+}
+
 /** One stored cell as JSON text, read as `fromStoredValue` reads it. */
 type CellJson = (value: unknown) => string;
 
