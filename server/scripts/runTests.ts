@@ -1,11 +1,14 @@
-// Node 20's `--test` does not glob .ts files: find them and hand them over. The suites that keep
-// records through the storage layer run twice: on SQLite, then on PostgreSQL (the cluster in
-// TALLYFERN_TEST_DATABASE_URL, or a throwaway one started here).
+// Node 20's `--test` does not glob .ts files: find them and hand them over. The whole suite runs
+// twice: on SQLite, then on PostgreSQL (the cluster in TALLYFERN_TEST_DATABASE_URL, or a
+// throwaway one started here), each test server on a database of its own.
 import { spawnSync } from 'node:child_process';
-import { readFileSync, readdirSync, statSync } from 'node:fs';
+import { readdirSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { startThrowawayPostgres } from '../test-support/throwawayPostgres.ts';
-import { TEST_DATABASE_URL_VARIABLE } from '../test-support/scratchPostgres.ts';
+import {
+  TEST_DATABASE_URL_VARIABLE,
+  TEST_ENGINE_VARIABLE,
+} from '../test-support/scratchPostgres.ts';
 
 const root = join(import.meta.dirname, '..');
 
@@ -37,17 +40,13 @@ if (files.length === 0) {
 const sqliteStatus = runSuites(files, process.env);
 if (sqliteStatus !== 0) process.exit(sqliteStatus);
 
-const onStorage = files.filter(file =>
-  readFileSync(join(root, file), 'utf8').includes('startInProcessApp'),
-);
-if (onStorage.length === 0) process.exit(0);
 const given = process.env[TEST_DATABASE_URL_VARIABLE];
 const cluster = given ? undefined : await startThrowawayPostgres();
 try {
-  console.log(`\nThe same record suites on PostgreSQL: ${onStorage.join(', ')}`);
-  process.exitCode = runSuites(onStorage, {
+  console.log('\nThe same suites on PostgreSQL');
+  process.exitCode = runSuites(files, {
     ...process.env,
-    TALLYFERN_TEST_ENGINE: 'postgres',
+    [TEST_ENGINE_VARIABLE]: 'postgres',
     [TEST_DATABASE_URL_VARIABLE]: given ?? cluster!.url,
   });
 } finally {

@@ -3,8 +3,8 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import Database from 'better-sqlite3';
 import { startTestServer, createTestAccount, type TestServer } from '../test-support/index.ts';
+import { countRows } from '../test-support/countRows.ts';
 import { startInProcessApp, type InProcessApp } from '../test-support/inProcess.ts';
 
 async function call(
@@ -73,15 +73,10 @@ describe('the spawned server with real sign-in', () => {
         .status,
       401,
     );
-    const db = new Database(server.dbPath, { readonly: true });
-    try {
-      assert.deepEqual(
-        db.prepare('SELECT id FROM wallets WHERE user_id = ?').all(alice.userId),
-        [],
-      );
-    } finally {
-      db.close();
-    }
+    assert.equal(
+      await countRows(server, 'SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', alice.userId),
+      0,
+    );
   });
 });
 

@@ -3,15 +3,12 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { AppConfig } from './config.ts';
-import { openDatabase, type SqliteDatabase } from './db/openDatabase.ts';
-import { migrate } from './db/migrate.ts';
 import { requireUser } from './http/requestUser.ts';
 import { allowCorsOrigin } from './http/allowCorsOrigin.ts';
 import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
 import { createSearch } from './search/index.ts';
-import { SqliteStorage } from './storage/SqliteStorage.ts';
-import type { Storage } from './storage/Storage.ts';
+import { openEngine, type Engine } from './openEngine.ts';
 import { createQueryRoutes } from './query/queryRoutes.ts';
 import type { ServedRates } from './query/applyAccessPolicy.ts';
 import { createRestoreRoutes } from './backup/restoreRoutes.ts';
@@ -33,28 +30,18 @@ export interface AppServices {
 
 export interface BuildAppOptions {
   now?: () => number;
-  /**
-   * Replaces the record store behind "/query" and "/backup" (the tests of
-   * another engine); sign-in and search keep the SQLite database.
-   */
-  storage?: Storage;
-  services?: (deps: {
-    db: SqliteDatabase;
-    storage: SqliteStorage;
-    now: () => number;
-  }) => AppServices;
+  services?: (deps: { engine: Engine; now: () => number }) => AppServices;
 }
 
 function defaultServices(config: AppConfig): NonNullable<BuildAppOptions['services']> {
-  return ({ db, storage, now }) => ({
+  return ({ engine, now }) => ({
     auth: createAuth({
-      db,
+      stores: engine.authStores,
       mail: { outboxDir: config.outboxDir, smtpUrl: config.smtpUrl, from: config.mailFrom },
-      deleteUserData: userId => storage.deleteUserDataSync(userId),
       now,
     }),
     fx: createFx({ upstreamUrl: config.fxUpstreamUrl, apiKey: config.fxApiKey, now }),
-    search: createSearch({ db }),
+    search: createSearch({ open: engine.search }),
   });
 }
 
@@ -80,16 +67,16 @@ export async function buildApp(
   options: BuildAppOptions = {},
 ): Promise<FastifyInstance> {
   const now = options.now ?? Date.now;
-  const db = openDatabase(config.dbPath);
-  const sqliteStorage = new SqliteStorage(db);
-  const storage = options.storage ?? sqliteStorage;
-  const services = (options.services ?? defaultServices(config))({
-    db,
-    storage: sqliteStorage,
-    now,
-  });
-  migrate(db);
-  await services.auth.migrate();
+  const engine = openEngine(config, now);
+  const { storage } = engine;
+  const services = (options.services ?? defaultServices(config))({ engine, now });
+  try {
+    await engine.migrate();
+    await services.auth.migrate();
+  } catch (error) {
+    await engine.close();
+    throw error;
+  }
 
   // No request logging: bodies, tokens and codes must never reach a log.
   // The client address (for log-in limits) comes from a forwarded header only behind a trusted proxy.
@@ -99,8 +86,7 @@ export async function buildApp(
     trustProxy: trustedProxies(config.trustProxy),
   });
   app.addHook('onClose', async () => {
-    await storage.close();
-    db.close();
+    await engine.close();
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

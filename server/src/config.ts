@@ -9,6 +9,8 @@ export interface AppConfig {
   host: string;
   port: number;
   dbPath: string;
+  /** A postgres:// address: the server keeps everything there instead of the SQLite file. */
+  databaseUrl?: string;
   outboxDir: string;
   smtpUrl?: string;
   mailFrom: string;
@@ -26,6 +28,14 @@ export interface AppConfig {
 function optional(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
+}
+
+function parseDatabaseUrl(value: string | undefined): string | undefined {
+  const url = optional(value);
+  if (url === undefined) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url))
+    throw new Error('TALLYFERN_DATABASE_URL must be a postgres:// address');
+  return url;
 }
 
 function parsePort(value: string | undefined): number {
@@ -62,6 +72,7 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     host: optional(env.HOST) ?? '127.0.0.1',
     port: parsePort(env.PORT),
     dbPath: optional(env.TALLYFERN_DB_PATH) ?? join(SERVER_ROOT, 'data', 'tallyfern.sqlite'),
+    databaseUrl: parseDatabaseUrl(env.TALLYFERN_DATABASE_URL),
     outboxDir: optional(env.TALLYFERN_OUTBOX_DIR) ?? join(SERVER_ROOT, 'data', 'outbox'),
     smtpUrl: optional(env.TALLYFERN_SMTP_URL),
     mailFrom: optional(env.TALLYFERN_MAIL_FROM) ?? 'Tallyfern <no-reply@tallyfern.local>',

@@ -6,6 +6,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { createAuth, type AuthDeps } from '../src/auth/index.ts';
+import { sqliteAuthStores } from '../src/auth/authStores.ts';
+import { postgresAuthStores } from '../src/auth/postgresAuthStores.ts';
+import { migratePostgres } from '../src/db/migratePostgres.ts';
+import { openPostgresPool } from '../src/db/postgresPool.ts';
+import { scratchDatabaseForTests } from './scratchPostgres.ts';
 
 export interface AuthTestServer {
   apiBaseUrl: string;
@@ -26,20 +31,35 @@ export interface AuthTestServer {
 }
 
 export async function startAuthTestServer(
-  overrides: Partial<AuthDeps> = {},
+  overrides: Partial<Omit<AuthDeps, 'stores'>> & {
+    /** Stands in for deleting the user's own rows inside the account deletion. */
+    deleteUserData?: (userId: string) => void;
+  } = {},
   options: { trustProxy?: string } = {},
 ): Promise<AuthTestServer> {
   const outboxDir = mkdtempSync(join(tmpdir(), 'tallyfern-outbox-'));
-  const db = new Database(':memory:');
-  db.pragma('foreign_keys = ON');
   const clock = { now: Date.now() };
+  const now = () => clock.now;
   const deletedUsers: string[] = [];
+  const { deleteUserData = (userId: string) => deletedUsers.push(userId), ...deps } = overrides;
+  // On PostgreSQL in the test command's PostgreSQL run, else an in-memory SQLite database.
+  const scratch = await scratchDatabaseForTests();
+  const pool = scratch ? openPostgresPool(scratch.url) : undefined;
+  if (pool) await migratePostgres(pool);
+  const db = pool ? undefined : new Database(':memory:');
+  db?.pragma('foreign_keys = ON');
+  const stores = pool
+    ? postgresAuthStores(pool, now, async (_client, userId) => {
+        deleteUserData(userId);
+      })
+    : sqliteAuthStores(db!, now, userId => {
+        deleteUserData(userId);
+      });
   const auth = createAuth({
-    db,
+    stores,
     mail: { outboxDir, from: 'Tallyfern <no-reply@tallyfern.local>' },
-    deleteUserData: userId => deletedUsers.push(userId),
-    now: () => clock.now,
-    ...overrides,
+    now,
+    ...deps,
   });
   await auth.migrate();
 
@@ -79,7 +99,9 @@ export async function startAuthTestServer(
     },
     async close() {
       await app.close();
-      db.close();
+      db?.close();
+      await pool?.end();
+      await scratch?.drop();
       rmSync(outboxDir, { recursive: true, force: true });
     },
   };

@@ -5,7 +5,8 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { readConfig } from '../src/config.ts';
-import { openPostgresStorage } from './scratchPostgres.ts';
+import { createSearch } from '../src/search/index.ts';
+import { scratchDatabaseForTests } from './scratchPostgres.ts';
 
 export interface InProcessApp {
   app: FastifyInstance;
@@ -21,7 +22,8 @@ export interface InProcessApp {
 /**
  * The real app on 127.0.0.1 with a random port and a fresh database, its auth
  * replaced by fixed tokens ("token-<user>" signs in as "<user>") so core
- * behaviour is tested apart from the sign-up flow.
+ * behaviour is tested apart from the sign-up flow. Its exchange-rate module is
+ * a fake; search is the real one.
  */
 export async function startInProcessApp(
   options: { now?: () => number; env?: Record<string, string> } = {},
@@ -34,13 +36,12 @@ export async function startInProcessApp(
     dbPath,
     outboxDir: join(dir, 'outbox'),
   };
-  // The test command runs these suites a second time with the records on PostgreSQL.
-  const postgres =
-    process.env.TALLYFERN_TEST_ENGINE === 'postgres' ? await openPostgresStorage() : undefined;
+  // The test command runs these suites a second time on PostgreSQL.
+  const postgres = await scratchDatabaseForTests();
+  if (postgres) config.databaseUrl = postgres.url;
   const app = await buildApp(config, {
     now: options.now,
-    storage: postgres?.storage,
-    services: () => ({
+    services: ({ engine }) => ({
       auth: {
         migrate: async () => undefined,
         routes: async () => undefined,
@@ -51,7 +52,7 @@ export async function startInProcessApp(
         routes: async () => undefined,
         wasServedRecently: (base, target, rate) => servedRates.has(`${base}:${target}:${rate}`),
       },
-      search: { routes: async () => undefined },
+      search: createSearch({ open: engine.search }),
     }),
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
@@ -75,7 +76,7 @@ export async function startInProcessApp(
     },
     async close() {
       await app.close();
-      await postgres?.close();
+      await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },
   };

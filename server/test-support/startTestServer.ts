@@ -1,5 +1,5 @@
 // Starts the real server as a child process for tests (server's own and the app's Jest): Node built-ins only.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -11,6 +11,8 @@ export interface TestServer {
   apiBaseUrl: string;
   outboxDir: string;
   dbPath: string;
+  /** The PostgreSQL database, when the server runs on one. */
+  databaseUrl?: string;
   close(): Promise<void>;
 }
 
@@ -21,6 +23,17 @@ function serverRoot(): string {
   // __dirname under Jest's CommonJS transform, import.meta.url under tsx.
   if (typeof __dirname === 'string') return join(__dirname, '..');
   return join(dirname(fileURLToPath(import.meta.url)), '..');
+}
+
+/** Runs the scratch-database helper (it needs the server's packages, which this file does not load). */
+function scratchDatabase(root: string, args: string[]): string {
+  const result = spawnSync(
+    join(root, 'node_modules', '.bin', 'tsx'),
+    ['test-support/scratchDatabaseCli.ts', ...args],
+    { cwd: root, encoding: 'utf8' },
+  );
+  if (result.status !== 0) throw new Error(`scratch database ${args[0]} failed: ${result.stderr}`);
+  return result.stdout.trim();
 }
 
 function waitForExit(child: ChildProcess): Promise<void> {
@@ -39,6 +52,13 @@ export async function startTestServer(
   const dir = mkdtempSync(join(tmpdir(), 'tallyfern-server-'));
   const dbPath = join(dir, 'tallyfern.sqlite');
   const outboxDir = join(dir, 'outbox');
+  // In the PostgreSQL run each server gets a database of its own, unless the caller shares one.
+  const given = opts.env?.TALLYFERN_DATABASE_URL;
+  const scratch =
+    given === undefined && process.env.TALLYFERN_TEST_ENGINE === 'postgres'
+      ? scratchDatabase(root, ['create'])
+      : undefined;
+  const databaseUrl = given ?? scratch;
   const child = spawn(join(root, 'node_modules', '.bin', 'tsx'), ['src/main.ts'], {
     cwd: root,
     env: {
@@ -51,6 +71,7 @@ export async function startTestServer(
       PORT: '0',
       TALLYFERN_DB_PATH: dbPath,
       TALLYFERN_OUTBOX_DIR: outboxDir,
+      ...(databaseUrl ? { TALLYFERN_DATABASE_URL: databaseUrl } : {}),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -64,6 +85,7 @@ export async function startTestServer(
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await waitForExit(child);
     rmSync(dir, { recursive: true, force: true });
+    if (scratch) scratchDatabase(root, ['drop', scratch]);
   };
 
   let origin: string;
@@ -98,5 +120,5 @@ export async function startTestServer(
   // Keep draining stdout so the child never blocks on a full pipe.
   child.stdout?.resume();
 
-  return { origin, apiBaseUrl: `${origin}/api`, outboxDir, dbPath, close: cleanUp };
+  return { origin, apiBaseUrl: `${origin}/api`, outboxDir, dbPath, databaseUrl, close: cleanUp };
 }

@@ -1,11 +1,11 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import Database from 'better-sqlite3';
 import { createTestAccount, startTestServer } from '../../test-support/index.ts';
+import { countRows } from '../../test-support/countRows.ts';
 
 test('deleting an account through the whole server removes every row the user owns and nobody else’s', async () => {
   const server = await startTestServer();
-  const { apiBaseUrl, dbPath } = server;
+  const { apiBaseUrl } = server;
   try {
     const leaving = await createTestAccount(server);
     const staying = await createTestAccount(server);
@@ -43,20 +43,23 @@ test('deleting an account through the whole server removes every row the user ow
       401,
     );
 
-    const db = new Database(dbPath, { readonly: true });
-    try {
-      const count = (sql: string, userId: string) =>
-        (db.prepare(sql).get(userId) as { n: number }).n;
-      assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', leaving.userId), 0);
-      assert.equal(count('SELECT COUNT(*) AS n FROM auth_users WHERE id = ?', leaving.userId), 0);
-      assert.equal(
-        count('SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ?', leaving.userId),
-        0,
-      );
-      assert.equal(count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', staying.userId), 1);
-    } finally {
-      db.close();
-    }
+    const count = (sql: string, userId: string) => countRows(server, sql, userId);
+    assert.equal(
+      await count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', leaving.userId),
+      0,
+    );
+    assert.equal(
+      await count('SELECT COUNT(*) AS n FROM auth_users WHERE id = ?', leaving.userId),
+      0,
+    );
+    assert.equal(
+      await count('SELECT COUNT(*) AS n FROM auth_sessions WHERE user_id = ?', leaving.userId),
+      0,
+    );
+    assert.equal(
+      await count('SELECT COUNT(*) AS n FROM wallets WHERE user_id = ?', staying.userId),
+      1,
+    );
   } finally {
     await server.close();
   }

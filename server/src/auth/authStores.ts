@@ -17,16 +17,29 @@ export interface AuthStores {
   deleteAccount(userId: string): Promise<void>;
 }
 
-/** Creates the auth tables (safe on every start); the stores are made afterwards. */
-export function migrateSqliteAuthStores(db: Database): void {
-  migrateAuthTables(db);
+/** Where sign-in keeps its data: `migrate` runs first, then `open` makes the stores. */
+export interface AuthStoreSource {
+  migrate(): Promise<void>;
+  open(): AuthStores;
 }
 
 /**
  * The stores on the server's SQLite database. `deleteUserData` removes the
  * user's own rows and runs inside the account deletion's transaction.
  */
-export function createSqliteAuthStores(
+export function sqliteAuthStores(
+  db: Database,
+  now: () => number,
+  deleteUserData: (userId: string) => void,
+): AuthStoreSource {
+  return {
+    migrate: async () => migrateAuthTables(db),
+    // Statements are prepared here, after `migrate` has created the tables.
+    open: () => createSqliteAuthStores(db, now, deleteUserData),
+  };
+}
+
+function createSqliteAuthStores(
   db: Database,
   now: () => number,
   deleteUserData: (userId: string) => void,

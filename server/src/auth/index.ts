@@ -1,16 +1,14 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsync } from 'fastify';
 import { createMailer } from '../mail/createMailer.ts';
 import type { MailConfig, Mailer } from '../mail/Mailer.ts';
 import { buildAuthRoutes, type AuthServices } from './authRoutes.ts';
-import { createSqliteAuthStores, migrateSqliteAuthStores } from './authStores.ts';
+import type { AuthStoreSource } from './authStores.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimit } from './rateLimiter.ts';
 
 export interface AuthDeps {
-  db: Database;
+  /** Where accounts, sessions, codes and rate limits are kept (SQLite or PostgreSQL). */
+  stores: AuthStoreSource;
   mail: MailConfig;
-  /** Deletes every row of every per-user table owned by the user, inside the account deletion's transaction. */
-  deleteUserData: (userId: string) => void;
   now?: () => number;
   /** Allowance of login, verification, reset and resend attempts per address and per client address. */
   rateLimit?: RateLimit;
@@ -28,10 +26,10 @@ export function createAuth(deps: AuthDeps): Auth {
   const now = deps.now ?? Date.now;
   let services: AuthServices | undefined;
 
-  // Statements are prepared on first use, after `migrate` has created the tables.
+  // Stores are opened on first use, after `migrate` has created their tables.
   function getServices(): AuthServices {
     if (!services) {
-      const stores = createSqliteAuthStores(deps.db, now, deps.deleteUserData);
+      const stores = deps.stores.open();
       services = {
         stores,
         limiter: createRateLimiter(stores.rateLimits, now, deps.rateLimit ?? DEFAULT_RATE_LIMIT),
@@ -42,7 +40,7 @@ export function createAuth(deps: AuthDeps): Auth {
   }
 
   return {
-    migrate: async () => migrateSqliteAuthStores(deps.db),
+    migrate: () => deps.stores.migrate(),
     routes: buildAuthRoutes(getServices),
     userIdForToken: token => getServices().stores.sessions.userIdForToken(token),
   };

@@ -1,6 +1,22 @@
 import type pg from 'pg';
 import { TABLES } from '../schema/tables.ts';
+import { POSTGRES_AUTH_DDL } from '../auth/postgresAuthStores.ts';
 import { postgresTableDdl } from '../schema/postgresDdl.ts';
+
+/** The texts of a list column's stored JSON; anything malformed reads as no texts, as on SQLite. */
+const TEXT_LIST_FUNCTION = `CREATE OR REPLACE FUNCTION tallyfern_text_list(list TEXT) RETURNS TEXT[]
+LANGUAGE plpgsql IMMUTABLE AS $$
+DECLARE parsed JSONB;
+BEGIN
+  IF list IS NULL OR list = '' THEN RETURN '{}'; END IF;
+  BEGIN
+    parsed := list::jsonb;
+  EXCEPTION WHEN others THEN
+    RETURN '{}';
+  END;
+  IF jsonb_typeof(parsed) <> 'array' THEN RETURN '{}'; END IF;
+  RETURN ARRAY(SELECT item #>> '{}' FROM jsonb_array_elements(parsed) item WHERE jsonb_typeof(item) = 'string');
+END $$`;
 import { inTransaction } from './postgresPool.ts';
 
 /** Ordered migrations; entry n brings the database to version n + 1. Append only. */
@@ -9,6 +25,8 @@ const MIGRATIONS: ReadonlyArray<(client: pg.PoolClient) => Promise<void>> = [
     for (const table of Object.values(TABLES)) {
       for (const statement of postgresTableDdl(table)) await client.query(statement);
     }
+    for (const statement of POSTGRES_AUTH_DDL) await client.query(statement);
+    await client.query(TEXT_LIST_FUNCTION);
   },
 ];
 

@@ -1,13 +1,13 @@
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import { createSqliteSearchEverything, type SearchEverything } from './searchEverything.ts';
+import type { SearchEverything } from './searchEverything.ts';
 import { readSearchRequest, SearchInputError } from './searchRequest.ts';
 
 export interface Search {
   routes: FastifyPluginAsync;
 }
 
-export function createSearch(deps: { db: Database }): Search {
+/** `open` makes the engine's search once the tables exist. */
+export function createSearch(deps: { open: () => SearchEverything }): Search {
   let searchEverything: SearchEverything | undefined;
 
   async function routes(app: FastifyInstance): Promise<void> {
@@ -21,7 +21,7 @@ export function createSearch(deps: { db: Database }): Search {
         throw error;
       }
       // Prepared on first use, after the tables exist.
-      searchEverything ??= createSqliteSearchEverything(deps.db);
+      searchEverything ??= deps.open();
       return { data: await searchEverything(request.userId, parsed) };
     });
   }

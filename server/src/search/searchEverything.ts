@@ -19,7 +19,7 @@ type Row = Record<string, unknown>;
 type Params = Record<string, string | number>;
 
 /** The row as "/query" answers it: every column of the table, decoded by its type. */
-function toPayload(table: string, row: Row): Record<string, unknown> {
+export function toPayload(table: string, row: Row): Record<string, unknown> {
   const payload: Record<string, unknown> = {};
   for (const [name, column] of Object.entries(TABLES[table].columns))
     payload[name] = fromStoredValue(column, row[name]);

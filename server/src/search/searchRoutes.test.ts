@@ -1,33 +1,26 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { openDatabase, type SqliteDatabase } from '../db/openDatabase.ts';
-import { migrate } from '../db/migrate.ts';
-import { quoteIdentifier } from '../schema/ddl.ts';
-import { toInsertRow } from '../schema/rows.ts';
 import { TABLES } from '../schema/tables.ts';
-import { requireUser } from '../http/requestUser.ts';
-import { createSearch } from './index.ts';
+import { startInProcessApp, type InProcessApp } from '../../test-support/inProcess.ts';
 
 type Hit = { entity: string; id: string; rank: number; payload: Record<string, unknown> };
 
-let db: SqliteDatabase;
-let app: FastifyInstance;
-let origin: string;
+let server: InProcessApp;
 
-function insert(table: string, userId: string, row: Record<string, unknown>): void {
-  const stored = toInsertRow(TABLES[table], row, { userId, now: 1_700_000_000_000 });
-  const columns = Object.keys(stored);
-  db.prepare(
-    `INSERT INTO ${quoteIdentifier(table)} (${columns.map(quoteIdentifier).join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-  ).run(...columns.map(column => stored[column]));
+async function insert(table: string, userId: string, row: Record<string, unknown>): Promise<void> {
+  const reply = await server.post(
+    '/api/query',
+    { table, operation: 'insert', values: row },
+    userId,
+  );
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
 }
 
 const DAY = 86_400_000;
 const T0 = Date.UTC(2026, 0, 1);
 
-function tx(userId: string, id: string, fields: Record<string, unknown>): void {
-  insert('transactions', userId, {
+function tx(userId: string, id: string, fields: Record<string, unknown>): Promise<void> {
+  return insert('transactions', userId, {
     id,
     wallet_id: 'w-main',
     category_id: 'c-food',
@@ -43,7 +36,7 @@ async function search(
   body: Record<string, unknown>,
   user = 'alice',
 ): Promise<{ status: number; body: { data?: Hit[]; error?: string } }> {
-  const response = await fetch(`${origin}/api/search`, {
+  const response = await fetch(`${server.baseUrl}/api/search`, {
     method: 'POST',
     headers: { 'content-type': 'application/json', authorization: `Bearer token-${user}` },
     body: JSON.stringify(body),
@@ -61,18 +54,18 @@ async function transactionIds(body: Record<string, unknown>, user = 'alice'): Pr
 }
 
 before(async () => {
-  db = openDatabase(':memory:');
-  migrate(db);
-  insert('wallets', 'alice', { id: 'w-main', currency: 'NGN', name: 'Main Account' });
-  insert('wallets', 'alice', {
+  // One clock for every row, so rows tied on their creation time order by id alone.
+  server = await startInProcessApp({ now: () => 1_700_000_000_000 });
+  await insert('wallets', 'alice', { id: 'w-main', currency: 'NGN', name: 'Main Account' });
+  await insert('wallets', 'alice', {
     id: 'w-usd',
     currency: 'USD',
     name: 'Dollar savings',
     is_active: false,
   });
-  insert('categories', 'alice', { id: 'c-food', name: 'Food', type: 'expense' });
-  insert('categories', 'alice', { id: 'c-drinks', name: 'Drinks', type: 'expense' });
-  insert('budgets', 'alice', {
+  await insert('categories', 'alice', { id: 'c-food', name: 'Food', type: 'expense' });
+  await insert('categories', 'alice', { id: 'c-drinks', name: 'Drinks', type: 'expense' });
+  await insert('budgets', 'alice', {
     id: 'b-drinks',
     category_id: 'c-drinks',
     amount: 50_000,
@@ -80,39 +73,39 @@ before(async () => {
     period: 'monthly',
   });
 
-  tx('alice', 'a1', {
+  await tx('alice', 'a1', {
     merchant: 'Coffee Corner',
     description: 'Morning latte',
     transaction_date: T0 + 1 * DAY,
   });
-  tx('alice', 'a2', {
+  await tx('alice', 'a2', {
     merchant: 'Market',
     description: 'coffee beans for home',
     transaction_date: T0 + 2 * DAY,
   });
-  tx('alice', 'a3', {
+  await tx('alice', 'a3', {
     merchant: 'Bistro',
     notes: 'coffee with Ada',
     transaction_date: T0 + 3 * DAY,
   });
-  tx('alice', 'a4', {
+  await tx('alice', 'a4', {
     merchant: 'Tea House',
     description: 'green tea',
     category_id: 'c-drinks',
     transaction_date: T0 + 4 * DAY,
   });
-  tx('alice', 'a5', {
+  await tx('alice', 'a5', {
     merchant: 'Kiosk',
     tags: ['office', 'Coffee-Run'],
     transaction_date: T0 + 5 * DAY,
   });
-  tx('alice', 'a6', {
+  await tx('alice', 'a6', {
     merchant: 'Café Ünïcode',
     description: '100% juice_box',
     notes: 'saved to C:\\temp',
     transaction_date: T0 + 6 * DAY,
   });
-  tx('alice', 'a7', {
+  await tx('alice', 'a7', {
     merchant: 'Fuel Station',
     type: 'income',
     amount: 1500,
@@ -122,7 +115,7 @@ before(async () => {
     tags: ['work', 'travel'],
     transaction_date: T0 + 7 * DAY,
   });
-  tx('alice', 'a8', {
+  await tx('alice', 'a8', {
     merchant: 'Fuel Station',
     amount: 2500,
     tags: ['work'],
@@ -130,32 +123,16 @@ before(async () => {
     transaction_date: T0 + 8 * DAY,
   });
   // Another user's rows that match every query above.
-  tx('bob', 'b1', {
+  await tx('bob', 'b1', {
     merchant: 'Coffee Corner',
     description: 'coffee latte',
     tags: ['work', 'travel'],
     transaction_date: T0 + 9 * DAY,
   });
-  insert('wallets', 'bob', { id: 'w-bob', currency: 'NGN', name: 'Main Account' });
-
-  app = Fastify();
-  await app.register(
-    async authed => {
-      authed.addHook(
-        'preHandler',
-        requireUser(async token => (token.startsWith('token-') ? token.slice(6) : null)),
-      );
-      await authed.register(createSearch({ db }).routes, { prefix: '/search' });
-    },
-    { prefix: '/api' },
-  );
-  origin = await app.listen({ host: '127.0.0.1', port: 0 });
+  await insert('wallets', 'bob', { id: 'w-bob', currency: 'NGN', name: 'Main Account' });
 });
 
-after(async () => {
-  await app.close();
-  db.close();
-});
+after(() => server.close());
 
 describe('matching and ranking', () => {
   test('words and quoted phrases must all occur, ranked merchant > description > category > tags > notes', async () => {
@@ -281,7 +258,7 @@ test('keyset paging walks the ranked list without repeats or gaps', async () => 
   // Mixed ranks with tied dates, so the tie-breaks decide.
   for (let index = 0; index < 23; index += 1) {
     const field = index % 3 === 0 ? 'merchant' : index % 3 === 1 ? 'description' : 'notes';
-    tx('pager', `p${String(index).padStart(2, '0')}`, {
+    await tx('pager', `p${String(index).padStart(2, '0')}`, {
       [field]: `rent payment ${index}`,
       transaction_date: T0 + (index % 4) * DAY,
     });

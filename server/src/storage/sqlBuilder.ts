@@ -25,7 +25,7 @@ export const SQLITE_DIALECT: SqlDialect = {
 export const POSTGRES_DIALECT: SqlDialect = {
   never: 'FALSE',
   always: 'TRUE',
-  listHolds: column => `(${column})::jsonb @> jsonb_build_array(?::text)`,
+  listHolds: column => `?::text = ANY(tallyfern_text_list(${column}))`,
   textHolds: column => `strpos(lower(${column}), ?) > 0`,
 };
 
