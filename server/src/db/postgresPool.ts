@@ -7,7 +7,7 @@ const BIGINT_OID = 20;
  * back as numbers, as they do from SQLite; every stored one is a safe integer.
  */
 export function openPostgresPool(url: string): pg.Pool {
-  return new pg.Pool({
+  const pool = new pg.Pool({
     connectionString: url,
     types: {
       getTypeParser: ((oid: number, format?: string) =>
@@ -16,6 +16,12 @@ export function openPostgresPool(url: string): pg.Pool {
           : pg.types.getTypeParser(oid, format as 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server drops (a restart, a failover) is replaced on next use; it must
+  // not end the process. The code alone is logged: messages may quote data.
+  pool.on('error', error => {
+    console.error(`PostgreSQL connection lost (${(error as { code?: string }).code ?? 'no code'})`);
+  });
+  return pool;
 }
 
 /** Runs `work` on one connection inside BEGIN … COMMIT, rolling back on any failure. */
