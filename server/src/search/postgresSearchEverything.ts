@@ -2,7 +2,12 @@ import type pg from 'pg';
 import { inTransaction } from '../db/postgresPool.ts';
 import { quoteIdentifier } from '../schema/ddl.ts';
 import { TABLES } from '../schema/tables.ts';
-import { toPayload, type SearchEverything, type SearchHit } from './searchEverything.ts';
+import {
+  filterTests,
+  toPayload,
+  type SearchEverything,
+  type SearchHit,
+} from './searchEverything.ts';
 import type { SearchFilters, SearchRequest } from './searchRequest.ts';
 import { FIELD_WEIGHTS, parseSearchTerms, rankTransaction } from './searchTerms.ts';
 
@@ -62,29 +67,7 @@ function rankOf(
 }
 
 function filterSql(sql: Sql, filters: SearchFilters): string {
-  const parts: string[] = [];
-  const equal: Array<[keyof SearchFilters, string]> = [
-    ['walletId', 't."wallet_id"'],
-    ['categoryId', 't."category_id"'],
-    ['type', 't."type"'],
-    ['source', `COALESCE(NULLIF(t."source", ''), 'manual')`],
-    ['currency', 't."currency"'],
-    ['merchant', 't."merchant"'],
-  ];
-  for (const [key, column] of equal) {
-    const value = filters[key];
-    if (typeof value === 'string') parts.push(`${column} = ${sql.bind(value)}`);
-  }
-  const ranges: Array<[keyof SearchFilters, string, string]> = [
-    ['startMs', 't."transaction_date"', '>='],
-    ['endMs', 't."transaction_date"', '<='],
-    ['minAmount', 't."amount"', '>='],
-    ['maxAmount', 't."amount"', '<='],
-  ];
-  for (const [key, column, sign] of ranges) {
-    const value = filters[key];
-    if (typeof value === 'number') parts.push(`${column} ${sign} ${sql.bind(value)}`);
-  }
+  const parts = filterTests(filters, (_key, value) => sql.bind(value));
   if (filters.tags) {
     parts.push(
       `NOT EXISTS (SELECT 1 FROM unnest(${sql.bind(filters.tags)}::text[]) wanted ` +

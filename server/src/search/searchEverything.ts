@@ -43,8 +43,14 @@ function parseJsonList(text: unknown): string[] {
   }
 }
 
-/** Filter conditions over `t`; only fixed SQL fragments, every value bound. */
-function filterSql(filters: SearchFilters, params: Params): string {
+/**
+ * The text and range filters as conditions over `t`, the same on every engine:
+ * only fixed SQL fragments, each value placed by `bind` (named or numbered).
+ */
+export function filterTests(
+  filters: SearchFilters,
+  bind: (key: keyof SearchFilters, value: string | number) => string,
+): string[] {
   const parts: string[] = [];
   const equal: Array<[keyof SearchFilters, string]> = [
     ['walletId', 't."wallet_id"'],
@@ -56,24 +62,27 @@ function filterSql(filters: SearchFilters, params: Params): string {
   ];
   for (const [key, column] of equal) {
     const value = filters[key];
-    if (typeof value === 'string') {
-      parts.push(`${column} = @${key}`);
-      params[key] = value;
-    }
+    if (typeof value === 'string') parts.push(`${column} = ${bind(key, value)}`);
   }
   const ranges: Array<[keyof SearchFilters, string]> = [
-    ['startMs', 't."transaction_date" >= @startMs'],
-    ['endMs', 't."transaction_date" <= @endMs'],
-    ['minAmount', 't."amount" >= @minAmount'],
-    ['maxAmount', 't."amount" <= @maxAmount'],
+    ['startMs', 't."transaction_date" >='],
+    ['endMs', 't."transaction_date" <='],
+    ['minAmount', 't."amount" >='],
+    ['maxAmount', 't."amount" <='],
   ];
-  for (const [key, condition] of ranges) {
+  for (const [key, test] of ranges) {
     const value = filters[key];
-    if (typeof value === 'number') {
-      parts.push(condition);
-      params[key] = value;
-    }
+    if (typeof value === 'number') parts.push(`${test} ${bind(key, value)}`);
   }
+  return parts;
+}
+
+/** Filter conditions over `t`; only fixed SQL fragments, every value bound. */
+function filterSql(filters: SearchFilters, params: Params): string {
+  const parts = filterTests(filters, (key, value) => {
+    params[key] = value;
+    return `@${key}`;
+  });
   if (filters.tags) {
     parts.push('tallyfern_has_tags(t."tags", @tags) = 1');
     params.tags = JSON.stringify(filters.tags);
