@@ -1,6 +1,8 @@
-// Loopback load test on a temp database seeded with 100,000 transactions of one user. In one run:
-// the filtered select as a bare statement, behind a bare Fastify route, and through /api/query
-// (with the ratios), then /api/query at a fixed 500 requests per second, then single inserts.
+// Loopback load test on a temp database seeded with 100,000 transactions of one user. For each
+// engine (`--engine=sqlite`, `--engine=postgres`, or both by default), in one run: the filtered
+// select as a bare statement, behind a bare Fastify route, and through /api/query (with the
+// ratios), then /api/query at a fixed 500 requests per second, then single inserts. PostgreSQL is
+// the server in TALLYFERN_TEST_DATABASE_URL (a superuser address) or a throwaway cluster.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -13,7 +15,10 @@ import { openDatabase } from '../src/db/openDatabase.ts';
 import { migrate } from '../src/db/migrate.ts';
 import { SqliteStorage } from '../src/storage/SqliteStorage.ts';
 import { confineToUser } from '../src/storage/confineToUser.ts';
-import { selectSql } from '../src/storage/sqlBuilder.ts';
+import { POSTGRES_DIALECT, numbered, selectSql } from '../src/storage/sqlBuilder.ts';
+import { copySqliteToPostgres } from '../src/db/copySqliteToPostgres.ts';
+import { openPostgresPool } from '../src/db/postgresPool.ts';
+import { startThrowawayPostgres } from '../test-support/throwawayPostgres.ts';
 import { parseDescriptor } from '../src/query/parseDescriptor.ts';
 import type { SelectPlan } from '../src/query/QueryPlan.ts';
 import { toInsertRow } from '../src/schema/rows.ts';
@@ -112,65 +117,61 @@ async function load({ url, token, body, seconds = DURATION_SECONDS, overallRate 
 
 function report(title: string, result: autocannon.Result): number {
   const failed = result.non2xx + result.errors + result.timeouts;
-  const perSecond = result.requests.total / result.duration;
+  const rate = result.requests.total / result.duration;
   console.log(
-    `${title}: ${perSecond.toFixed(0)} requests/s, latency p50 ${result.latency.p50} ms,` +
+    `${title}: ${rate.toFixed(0)} requests/s, latency p50 ${result.latency.p50} ms,` +
       ` p99 ${result.latency.p99} ms (${result.requests.total} requests, ${failed} failed)`,
   );
   if (failed > 0) throw new Error(`${title}: ${failed} requests failed`);
-  return perSecond;
+  return rate;
 }
 
-/** Runs the statement back to back in this process for the given time; answers runs per second. */
-function statementAlone(dbPath: string, plan: SelectPlan): number {
-  const db = new Database(dbPath, { readonly: true });
-  const { sql, params } = selectSql(plan);
-  const statement = db.prepare(sql);
-  const runFor = (ms: number) => {
+/** Runs `work` back to back for the given time after a warm-up; answers runs per second. */
+async function perSecond(work: () => unknown): Promise<number> {
+  const runFor = async (ms: number) => {
     const until = performance.now() + ms;
     let runs = 0;
     while (performance.now() < until) {
-      statement.all(...params);
+      await work();
       runs += 1;
     }
     return runs;
   };
-  runFor(WARM_UP_SECONDS * 1000);
+  await runFor(WARM_UP_SECONDS * 1000);
   const started = performance.now();
-  const runs = runFor(DURATION_SECONDS * 1000);
-  db.close();
+  const runs = await runFor(DURATION_SECONDS * 1000);
   return runs / ((performance.now() - started) / 1000);
 }
 
 const percent = (part: number, whole: number) => `${((part / whole) * 100).toFixed(0)}%`;
 
-const dir = mkdtempSync(join(tmpdir(), 'tallyfern-bench-'));
-const dbPath = join(dir, 'bench.sqlite');
-const outboxDir = join(dir, 'outbox');
-const children: Child[] = [];
-try {
-  const server = await startChild('src/main.ts', {
-    HOST: '127.0.0.1',
-    PORT: '0',
-    TALLYFERN_DB_PATH: dbPath,
-    TALLYFERN_OUTBOX_DIR: outboxDir,
-    // The sign-up code is read from the outbox; no mail leaves the machine.
-    TALLYFERN_SMTP_URL: '',
-  });
-  children.push(server);
-  const account = await createTestAccount({ apiBaseUrl: `${server.origin}/api`, outboxDir });
-  const seedMs = seed(dbPath, account.userId);
-  console.log(
-    `Seeded ${SEEDED_TRANSACTIONS} transactions in ${seedMs} ms;` +
-      ` ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run`,
-  );
+type EngineName = 'sqlite' | 'postgres';
 
+function enginesWanted(): EngineName[] {
+  const setting = process.argv.find(arg => arg.startsWith('--engine='))?.slice('--engine='.length);
+  if (setting === undefined || setting === 'both') return ['sqlite', 'postgres'];
+  if (setting === 'sqlite' || setting === 'postgres') return [setting];
+  throw new Error('--engine must be sqlite, postgres or both');
+}
+
+const SERVER_ENV = {
+  HOST: '127.0.0.1',
+  PORT: '0',
+  // The sign-up code is read from the outbox; no mail leaves the machine.
+  TALLYFERN_SMTP_URL: '',
+};
+
+async function benchEngine(
+  engine: EngineName,
+  run: { origin: string; token: string; userId: string; dbPath: string; databaseUrl?: string },
+  children: Child[],
+): Promise<void> {
   const select = {
     table: 'transactions',
     operation: 'select',
     columns: '*',
     filters: [
-      { column: 'user_id', op: 'eq', value: account.userId },
+      { column: 'user_id', op: 'eq', value: run.userId },
       { column: 'type', op: 'eq', value: 'expense' },
       { column: 'transaction_date', op: 'gte', value: Date.now() - 365 * 86_400_000 },
     ],
@@ -181,46 +182,60 @@ try {
     limit: 50,
   };
   const plan = confineToUser(
-    account.userId,
-    parseDescriptor(select, { userId: account.userId, now: Date.now() }) as SelectPlan,
+    run.userId,
+    parseDescriptor(select, { userId: run.userId, now: Date.now() }) as SelectPlan,
   );
-  const { sql, params } = selectSql(plan);
+  const built = engine === 'postgres' ? selectSql(plan, POSTGRES_DIALECT) : selectSql(plan);
+  const sql = engine === 'postgres' ? numbered(built.sql) : built.sql;
   const bare = await startChild('bench/bareRoute.ts', {
-    BENCH_DB_PATH: dbPath,
     BENCH_SQL: sql,
-    BENCH_PARAMS: JSON.stringify(params),
+    BENCH_PARAMS: JSON.stringify(built.params),
+    ...(run.databaseUrl ? { BENCH_DATABASE_URL: run.databaseUrl } : { BENCH_DB_PATH: run.dbPath }),
   });
   children.push(bare);
 
-  const title = 'select (filtered, ordered, limit 50)';
-  const alone = statementAlone(dbPath, plan);
-  console.log(`${title}, statement alone: ${alone.toFixed(0)} runs/s (one thread)`);
+  const title = `[${engine}] select (filtered, ordered, limit 50)`;
+  let alone: number;
+  if (run.databaseUrl) {
+    const pool = openPostgresPool(run.databaseUrl);
+    const client = await pool.connect();
+    alone = await perSecond(() => client.query({ text: sql, values: built.params }));
+    client.release();
+    await pool.end();
+  } else {
+    const db = new Database(run.dbPath, { readonly: true });
+    const statement = db.prepare(sql);
+    alone = await perSecond(() => statement.all(...built.params));
+    db.close();
+  }
+  console.log(
+    `${title}, statement alone: ${alone.toFixed(0)} runs/s (one connection, back to back)`,
+  );
   const bareUrl = `${bare.origin}/bare`;
-  const queryUrl = `${server.origin}/api/query`;
+  const queryUrl = `${run.origin}/api/query`;
   await load({ url: bareUrl, body: select, seconds: WARM_UP_SECONDS });
   const bareRate = report(
     `${title}, bare Fastify route`,
     await load({ url: bareUrl, body: select }),
   );
-  await load({ url: queryUrl, token: account.token, body: select, seconds: WARM_UP_SECONDS });
+  await load({ url: queryUrl, token: run.token, body: select, seconds: WARM_UP_SECONDS });
   const queryRate = report(
     `${title}, /api/query`,
-    await load({ url: queryUrl, token: account.token, body: select }),
+    await load({ url: queryUrl, token: run.token, body: select }),
   );
   console.log(
-    `/api/query is ${percent(queryRate, bareRate)} of the bare route` +
+    `[${engine}] /api/query is ${percent(queryRate, bareRate)} of the bare route` +
       ` and ${percent(queryRate, alone)} of the statement alone`,
   );
   report(
     `${title}, /api/query at a fixed ${FIXED_RATE} requests/s`,
-    await load({ url: queryUrl, token: account.token, body: select, overallRate: FIXED_RATE }),
+    await load({ url: queryUrl, token: run.token, body: select, overallRate: FIXED_RATE }),
   );
-
   report(
-    'insert (one transaction), /api/query',
+    `[${engine}] insert (one transaction), /api/query`,
     await load({
       url: queryUrl,
-      token: account.token,
+      token: run.token,
       body: {
         table: 'transactions',
         operation: 'insert',
@@ -239,7 +254,60 @@ try {
       },
     }),
   );
+}
+
+const engines = enginesWanted();
+const dir = mkdtempSync(join(tmpdir(), 'tallyfern-bench-'));
+const dbPath = join(dir, 'bench.sqlite');
+const outboxDir = join(dir, 'outbox');
+const children: Child[] = [];
+let cluster: Awaited<ReturnType<typeof startThrowawayPostgres>> | undefined;
+try {
+  const server = await startChild('src/main.ts', {
+    ...SERVER_ENV,
+    TALLYFERN_DB_PATH: dbPath,
+    TALLYFERN_OUTBOX_DIR: outboxDir,
+  });
+  children.push(server);
+  const account = await createTestAccount({ apiBaseUrl: `${server.origin}/api`, outboxDir });
+  const seedMs = seed(dbPath, account.userId);
+  console.log(
+    `Seeded ${SEEDED_TRANSACTIONS} transactions in ${seedMs} ms;` +
+      ` ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run`,
+  );
+  const run = { origin: server.origin, token: account.token, userId: account.userId, dbPath };
+  if (engines.includes('sqlite')) await benchEngine('sqlite', run, children);
+
+  if (engines.includes('postgres')) {
+    // The same rows and account, copied into a fresh PostgreSQL database.
+    const given = process.env.TALLYFERN_TEST_DATABASE_URL;
+    cluster = given ? undefined : await startThrowawayPostgres();
+    const admin = openPostgresPool(given ?? cluster!.url);
+    const name = `tallyfern_bench_${process.pid}`;
+    await admin.query(`CREATE DATABASE ${name}`);
+    await admin.end();
+    const url = new URL(given ?? cluster!.url);
+    url.pathname = `/${name}`;
+    const databaseUrl = url.toString();
+    const pool = openPostgresPool(databaseUrl);
+    await copySqliteToPostgres(dbPath, pool);
+    await pool.end();
+    const onPostgres = await startChild('src/main.ts', {
+      ...SERVER_ENV,
+      TALLYFERN_DATABASE_URL: databaseUrl,
+      TALLYFERN_OUTBOX_DIR: outboxDir,
+    });
+    children.push(onPostgres);
+    await benchEngine('postgres', { ...run, origin: onPostgres.origin, databaseUrl }, children);
+    if (given) {
+      for (const child of children.splice(1).reverse()) await child.stop();
+      const cleanup = openPostgresPool(given);
+      await cleanup.query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+      await cleanup.end();
+    }
+  }
 } finally {
   for (const child of children.reverse()) await child.stop();
+  cluster?.stop();
   rmSync(dir, { recursive: true, force: true });
 }

@@ -25,20 +25,23 @@ export async function copySqliteToPostgres(
   const source = new Database(sqlitePath, { readonly: true, fileMustExist: true });
   try {
     await migratePostgres(pool);
-    return await inTransaction(pool, async client => {
+    const copied = await inTransaction(pool, async client => {
       for (const table of COPIED_TABLES) {
         const { rows } = await client.query(`SELECT 1 FROM ${quoteIdentifier(table)} LIMIT 1`);
         if (rows.length > 0) throw new Error(NOT_EMPTY_MESSAGE);
       }
-      const copied: Record<string, number> = {};
+      const counts: Record<string, number> = {};
       for (const table of COPIED_TABLES) {
         const present = source
           .prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?")
           .get(table);
-        copied[table] = present ? await copyTable(source, client, table) : 0;
+        counts[table] = present ? await copyTable(source, client, table) : 0;
       }
-      return copied;
+      return counts;
     });
+    // Fresh statistics, so the planner uses the indexes on the copied rows straight away.
+    await pool.query('ANALYZE');
+    return copied;
   } finally {
     source.close();
   }

@@ -17,7 +17,7 @@ import {
 } from '../query/QueryPlan.ts';
 import { rowJsonWriter, selectAnswerJson, toAnsweredRow } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { insertSql, selectSql, whereSql, POSTGRES_DIALECT } from './sqlBuilder.ts';
+import { insertSql, numbered, selectSql, whereSql, POSTGRES_DIALECT } from './sqlBuilder.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import {
   DUPLICATE_ID_MESSAGE,
@@ -30,12 +30,6 @@ type Row = Record<string, unknown>;
 type Runner = pg.Pool | pg.PoolClient;
 
 const UNIQUE_VIOLATION = '23505';
-
-/** `?` placeholders as PostgreSQL's `$1, $2, …`; the builders put `?` nowhere else. */
-function numbered(sql: string): string {
-  let index = 0;
-  return sql.replace(/\?/g, () => `$${++index}`);
-}
 
 function conflictFor(error: unknown): QueryError | undefined {
   const { code, constraint } = error as { code?: unknown; constraint?: unknown };

@@ -124,3 +124,9 @@ export function insertSql(table: TableSchema): string {
   }
   return `${sql} RETURNING *`;
 }
+
+/** `?` placeholders as PostgreSQL's `$1, $2, …`; the builders put `?` nowhere else. */
+export function numbered(sql: string): string {
+  let index = 0;
+  return sql.replace(/\?/g, () => `$${++index}`);
+}
