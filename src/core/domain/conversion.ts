@@ -69,11 +69,26 @@ export function convertBetween(
   return roundCents((amountCents * fromMultiplier) / toMultiplier);
 }
 
+/**
+ * `convertToBase` with the base and the map fixed; the multiplier of each currency text is
+ * looked up once, so converting many rows of a few currencies stays cheap.
+ */
 export function makeConverter(
   base: string,
   rates: RateMap,
 ): (amountCents: number, currency: string) => number {
-  return (amountCents, currency) => convertToBase(amountCents, currency, base, rates);
+  const baseCode = base.toUpperCase();
+  const multipliers = new Map<string, number | null>();
+  return (amountCents, currency) => {
+    let multiplier = multipliers.get(currency);
+    if (multiplier === undefined) {
+      const code = currency.toUpperCase();
+      const rate = rates[code];
+      multiplier = code === baseCode || !isUsableRate(rate) ? null : rate;
+      multipliers.set(currency, multiplier);
+    }
+    return multiplier === null ? amountCents : convertAmountCents(amountCents, multiplier);
+  };
 }
 
 /** Each amount is rounded to whole cents before it is added. */
@@ -107,10 +122,13 @@ export function collectCurrencies<T>(
   items: readonly T[],
   currencyOf: (item: T) => string | null | undefined,
 ): string[] {
+  // Each distinct text is upper-cased once: lists of many rows hold few currencies.
+  const seenTexts = new Set<string>();
   const seen = new Set<string>();
   for (const item of items) {
     const code = currencyOf(item);
-    if (!code) continue;
+    if (!code || seenTexts.has(code)) continue;
+    seenTexts.add(code);
     seen.add(code.toUpperCase());
   }
   return [...seen];

@@ -8,6 +8,9 @@ test.each([
   [82.6, 83],
   [79.9, 80],
   [-66.66, -67],
+  // Far from zero, 15 significant digits still settle a value this close to a half.
+  [1_000_000_000_000.4999999999, 1_000_000_000_001],
+  [1_000_000_000_000.49, 1_000_000_000_000],
 ])('roundHalfUp(%p) is %p', (value, expected) => {
   expect(Object.is(roundHalfUp(value), expected)).toBe(true);
 });

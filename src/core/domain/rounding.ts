@@ -4,7 +4,9 @@
  * 28.499999999999996); 15 significant digits drop that binary noise before rounding.
  */
 export function roundHalfUp(value: number): number {
-  const settled = Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
+  // Only a value next to a half can be moved across it by the settling; the rest round as is.
+  const nearHalf = Math.abs(Math.abs(value % 1) - 0.5) <= Math.abs(value) * 1e-14 + 1e-12;
+  const settled = nearHalf && Number.isFinite(value) ? Number(value.toPrecision(15)) : value;
   const rounded = Math.round(settled);
   // Math.round(-0.4) is -0; a shown value should never be a negative zero.
   return rounded === 0 ? 0 : rounded;

@@ -1,5 +1,4 @@
-import type { RateMap } from '../../core/domain/conversion';
-import { convertToBase } from '../../core/domain/conversion';
+import { makeConverter, type RateMap } from '../../core/domain/conversion';
 import { endOfDay, getWeekDayLabels, startOfDay } from '../../core/domain/dates';
 import type { Transaction } from '../../core/domain/Transaction';
 
@@ -45,6 +44,7 @@ export function buildWeeklyActivity(
       isToday: k === 0,
     });
   }
+  const convert = makeConverter(currency, rates);
   const first = windows[0].start;
   const last = windows[WEEK_DAYS - 1].end;
   for (const transaction of transactions) {
@@ -53,7 +53,7 @@ export function buildWeeklyActivity(
     if (date < first || date > last) continue;
     const index = windows.findIndex(window => window.start <= date && date <= window.end);
     if (index < 0) continue;
-    const amount = convertToBase(transaction.amount, transaction.currency, currency, rates);
+    const amount = convert(transaction.amount, transaction.currency);
     if (transaction.type === 'income') days[index].incomeAmount += amount;
     else days[index].expenseAmount += amount;
   }

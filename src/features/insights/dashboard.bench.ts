@@ -1,12 +1,12 @@
 // Times every dashboard figure for all wallets over 50,000 transactions in ten wallets and
 // three currencies: the rates' currency list, the month totals, balances and week chart,
 // the insight change key and the health score. Run by Jest with `npm run bench:dashboard`.
-import { collectCurrencies, type RateMap } from '../../core/domain/conversion';
+import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
 import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { CalculateHealthScore } from './CalculateHealthScore';
-import { computeDashboardFigures, dashboardRanges } from './dashboardFigures';
+import { computeDashboardFigures, dashboardCurrencies, dashboardRanges } from './dashboardFigures';
 import { buildHealthScoreInput } from './healthScoreInput';
 
 const TRANSACTIONS = 50_000;
@@ -50,10 +50,7 @@ const transactions: Transaction[] = Array.from({ length: TRANSACTIONS }, (_, ind
 });
 
 function allFigures() {
-  const codes = collectCurrencies<{ currency: string }>(
-    [...wallets, ...transactions],
-    row => row.currency,
-  );
+  const codes = dashboardCurrencies(wallets, transactions);
   const figures = computeDashboardFigures({
     transactions,
     wallets,

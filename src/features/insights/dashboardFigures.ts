@@ -1,4 +1,9 @@
-import { convertToBase, sumWalletBalancesInBase, type RateMap } from '../../core/domain/conversion';
+import {
+  collectCurrencies,
+  makeConverter,
+  sumWalletBalancesInBase,
+  type RateMap,
+} from '../../core/domain/conversion';
 import { getMonthRange } from '../../core/domain/dateRanges';
 import { endOfDay, type DateRange } from '../../core/domain/dates';
 import { roundHalfUpTo } from '../../core/domain/rounding';
@@ -50,6 +55,19 @@ export function dashboardRanges(now: number): DashboardRanges {
   };
 }
 
+/** The upper-case codes to resolve rates for: the wallets' first, then the transactions'. */
+export function dashboardCurrencies(
+  wallets: readonly Wallet[],
+  transactions: readonly Transaction[],
+): string[] {
+  return [
+    ...new Set([
+      ...collectCurrencies(wallets, wallet => wallet.currency),
+      ...collectCurrencies(transactions, transaction => transaction.currency),
+    ]),
+  ];
+}
+
 /** Month-to-date expenses against the whole previous month, in percent with one decimal. */
 export function monthPercentChange(monthExpenses: number, prevMonthExpenses: number): number {
   if (prevMonthExpenses === 0) return monthExpenses === 0 ? 0 : 100;
@@ -78,6 +96,7 @@ export function computeDashboardFigures({
     clampNonNegative: true,
   });
 
+  const toBase = makeConverter(baseCurrency, rates);
   let monthIncome = 0;
   let monthExpenses = 0;
   let prevMonthExpenses = 0;
@@ -91,7 +110,7 @@ export function computeDashboardFigures({
     const inMonth = inRange(ranges.month, date);
     const inPreviousMonth = !inMonth && inRange(ranges.previousMonth, date);
     if (!inMonth && !inPreviousMonth) continue;
-    const inBase = convertToBase(transaction.amount, transaction.currency, baseCurrency, rates);
+    const inBase = toBase(transaction.amount, transaction.currency);
     if (inMonth && type === 'expense') allWalletsMonthExpenses += inBase;
     if (!inScope) continue;
     const amount = selectedWalletId === null ? inBase : transaction.amount;

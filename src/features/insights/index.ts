@@ -4,7 +4,12 @@ export type { WeeklyActivityDay } from './buildWeeklyActivity';
 export { CalculateHealthScore } from './CalculateHealthScore';
 export { CalculatePaydayPlan } from './CalculatePaydayPlan';
 export { DashboardScreen } from './DashboardScreen';
-export { computeDashboardFigures, dashboardRanges, monthPercentChange } from './dashboardFigures';
+export {
+  computeDashboardFigures,
+  dashboardCurrencies,
+  dashboardRanges,
+  monthPercentChange,
+} from './dashboardFigures';
 export type { DashboardFigures, DashboardFiguresInput, DashboardRanges } from './dashboardFigures';
 export { buildHealthScoreInput } from './healthScoreInput';
 export type { HealthScoreSources } from './healthScoreInput';

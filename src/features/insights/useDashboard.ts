@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { collectCurrencies, type RateMap } from '../../core/domain/conversion';
+import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
 import { useAppStore } from '../../core/state/useAppStore';
@@ -9,6 +9,7 @@ import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import {
   computeDashboardFigures,
+  dashboardCurrencies,
   dashboardRanges,
   type DashboardFigures,
 } from './dashboardFigures';
@@ -66,11 +67,7 @@ export function useDashboard(): DashboardData {
   const [insights, setInsights] = useState<DashboardInsight[]>(NO_INSIGHTS);
   const generator = useRef<GenerateInsights | null>(null);
 
-  const codes = useMemo(
-    () =>
-      collectCurrencies<{ currency: string }>([...wallets, ...transactions], row => row.currency),
-    [wallets, transactions],
-  );
+  const codes = useMemo(() => dashboardCurrencies(wallets, transactions), [wallets, transactions]);
   const rates = useConversionRates(codes, baseCurrency);
 
   const figures = useMemo(
