@@ -10,6 +10,10 @@ export interface CredentialOptions {
   requireBiometrics?: boolean;
   /** Title of the system biometric prompt shown on a guarded read. */
   promptTitle?: string;
+  /** Line under the prompt's title. */
+  promptSubtitle?: string;
+  /** Text of the prompt's cancel button. */
+  promptCancel?: string;
 }
 
 /** Kinds of biometry the device offers, or null when it has none enrolled. */
@@ -23,7 +27,13 @@ export async function getCredential(
   const entry = await Keychain.getGenericPassword({
     service,
     ...(options?.requireBiometrics && options.promptTitle
-      ? { authenticationPrompt: { title: options.promptTitle } }
+      ? {
+          authenticationPrompt: {
+            title: options.promptTitle,
+            subtitle: options.promptSubtitle,
+            cancel: options.promptCancel,
+          },
+        }
       : {}),
   });
   return entry ? { username: entry.username, password: entry.password } : null;
@@ -38,11 +48,22 @@ export async function setCredential(
   const saved = await Keychain.setGenericPassword(username, password, {
     service,
     accessible: Keychain.ACCESSIBLE.WHEN_UNLOCKED_THIS_DEVICE_ONLY,
-    ...(options?.requireBiometrics ? { accessControl: Keychain.ACCESS_CONTROL.BIOMETRY_ANY } : {}),
+    // Biometric entries: any enrolled biometry opens them, and their key stays in secure hardware.
+    ...(options?.requireBiometrics
+      ? {
+          accessControl: Keychain.ACCESS_CONTROL.BIOMETRY_ANY,
+          securityLevel: Keychain.SECURITY_LEVEL.SECURE_HARDWARE,
+        }
+      : {}),
   });
   if (saved === false) {
     throw new Error('Unable to save to the secure store.');
   }
+}
+
+/** Whether an entry exists, without reading it (so without any biometric prompt). */
+export async function hasCredential(service: string): Promise<boolean> {
+  return Keychain.hasGenericPassword({ service });
 }
 
 export async function deleteCredential(service: string): Promise<void> {

@@ -2,25 +2,14 @@
 // sit in localStorage, readable by any script running on this origin and by
 // anyone with access to the browser profile. This is much weaker than the
 // phone's keystore-backed store and is meant for trying the app in a browser.
+import { browserStorage } from './browserStorage';
 import type { CredentialOptions, StoredCredential, SupportedBiometry } from './credentials';
 
 export type { CredentialOptions, StoredCredential, SupportedBiometry } from './credentials';
 
 const KEY_PREFIX = 'tallyfern.credential.';
 
-interface WebStorage {
-  getItem(key: string): string | null;
-  setItem(key: string, value: string): void;
-  removeItem(key: string): void;
-}
-
-function storage(): WebStorage {
-  const { localStorage } = globalThis as { localStorage?: WebStorage };
-  if (!localStorage) {
-    throw new Error('Secure storage is not available in this browser.');
-  }
-  return localStorage;
-}
+const storage = () => browserStorage('Secure storage is not available in this browser.');
 
 function isStoredCredential(value: unknown): value is StoredCredential {
   return (
@@ -53,9 +42,18 @@ export async function setCredential(
   service: string,
   username: string,
   password: string,
-  _options?: CredentialOptions,
+  options?: CredentialOptions,
 ): Promise<void> {
+  // Browsers cannot guard an entry with biometrics; keeping it unguarded in
+  // localStorage would leave the secret in clear text.
+  if (options?.requireBiometrics) {
+    throw new Error('Biometric unlock is not available in this browser.');
+  }
   storage().setItem(KEY_PREFIX + service, JSON.stringify({ username, password }));
+}
+
+export async function hasCredential(service: string): Promise<boolean> {
+  return storage().getItem(KEY_PREFIX + service) !== null;
 }
 
 export async function deleteCredential(service: string): Promise<void> {

@@ -1,28 +1,34 @@
-// Stand-in door of the app lock until its screens and store land: no PIN, never locked.
-import { create } from 'zustand';
-import { routePlaceholder } from '../../app/navigation';
-
-interface PinStoreStandIn {
-  isHydrated: boolean;
-  isPinEnabled: boolean;
-  isLocked: boolean;
-  hydrateFromStorage: () => Promise<void>;
-  lock: () => void;
-  unlock: () => void;
-  markActive: () => void;
-  shouldLock: () => boolean;
-}
-
-export const usePinStore = create<PinStoreStandIn>()(set => ({
-  isHydrated: false,
-  isPinEnabled: false,
-  isLocked: false,
-  hydrateFromStorage: async () => set({ isHydrated: true }),
-  lock: () => set({ isLocked: true }),
-  unlock: () => set({ isLocked: false }),
-  markActive: () => {},
-  shouldLock: () => false,
-}));
-
-export const PinLockScreen = routePlaceholder('PinLock');
-export const SetPinScreen = routePlaceholder('SetPin');
+// The app lock: the only door other features use.
+export { usePinStore, PIN_STORE_KEY } from './usePinStore';
+export type { PinStore, PinStoreState, PinStoreActions, RemovePinResult } from './usePinStore';
+export {
+  shouldLock,
+  IMMEDIATE_LOCK_MS,
+  AUTO_LOCK_TIMEOUT_OPTIONS,
+  autoLockTimeoutLabel,
+} from './autoLock';
+export type { AutoLockTimeoutOption, LockRuleInput } from './autoLock';
+export {
+  MAX_PIN_ATTEMPTS,
+  PIN_LOCKOUT_SECONDS,
+  isLockedOut,
+  lockoutRemainingMs,
+} from './pinAttempts';
+export type { PinAttempts } from './pinAttempts';
+export {
+  enableBiometric,
+  disableBiometric,
+  isBiometricEnabled,
+  isBiometricAvailable,
+  reEnrollBiometricIfEnabled,
+  unlockWithBiometric,
+} from './biometricUnlock';
+export { isScreenshotProtectionAvailable, setScreenshotProtection } from './screenshotProtection';
+export { withTimeout, TimeoutError } from './withTimeout';
+export { usePinLockout } from './usePinLockout';
+export { PinPad } from './PinPad';
+export type { PinPadProps } from './PinPad';
+export { PinLockScreen, PIN_VERIFY_TIMEOUT_MS } from './PinLockScreen';
+export { SetPinScreen, PIN_SAVE_TIMEOUT_MS } from './SetPinScreen';
+export { PinVault } from '../../platform/pinVault';
+export type { ChangePinResult } from '../../platform/pinVault';

@@ -7,6 +7,7 @@ import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
 import com.tallyfern.recurring.RecurringSchedulerPackage
+import com.tallyfern.security.SecurityBridgePackage
 
 class MainApplication : Application(), ReactApplication {
 
@@ -17,6 +18,7 @@ class MainApplication : Application(), ReactApplication {
         PackageList(this).packages.apply {
           // The app's own native parts are not autolinked.
           add(RecurringSchedulerPackage())
+          add(SecurityBridgePackage())
         },
     )
   }

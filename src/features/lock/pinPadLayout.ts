@@ -1,0 +1,12 @@
+/** Side of one PIN key; three keys and two gaps make the keypad's 256-point width. */
+export const PIN_KEY_SIZE = 76;
+export const PIN_KEY_GAP = 14;
+export const PIN_KEYPAD_MAX_WIDTH = 256;
+
+/** Keys in reading order: "" is the free cell, "del" the delete key. */
+export const PIN_KEY_ROWS: readonly (readonly string[])[] = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['', '0', 'del'],
+];
