@@ -1,0 +1,124 @@
+import * as Keychain from 'react-native-keychain';
+import * as phone from './pinVault';
+import * as web from './pinVault.web';
+import { DAMAGED_PIN_MESSAGE, INVALID_PIN_MESSAGE, PIN_ALREADY_SET_MESSAGE } from './pinVaultOverSlot';
+import { parsePinHashRecord } from './pinHash';
+
+class MemoryStorage {
+  readonly items = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+}
+
+const webStorage = new MemoryStorage();
+Object.defineProperty(globalThis, 'localStorage', { value: webStorage, configurable: true });
+
+async function storedText(platform: 'phone' | 'web'): Promise<string | null> {
+  if (platform === 'web') return webStorage.getItem('tallyfern.pin-vault');
+  const entry = await Keychain.getGenericPassword({ service: 'com.tallyfern.pin' });
+  return entry ? entry.password : null;
+}
+
+describe.each([
+  ['phone', phone.PinVault],
+  ['web', web.PinVault],
+] as const)('PIN vault (%s)', (platform, vault) => {
+  beforeEach(() => vault.clearPin());
+
+  test('stores, checks, changes and clears a PIN with its length', async () => {
+    expect(await vault.hasPin()).toBe(false);
+    expect(await vault.getStoredPinLength()).toBeNull();
+    expect(await vault.verifyPin('1234')).toBe(false);
+
+    await vault.setPin('123456', 6);
+    expect(await vault.hasPin()).toBe(true);
+    expect(await vault.getStoredPinLength()).toBe(6);
+    expect(await vault.verifyPin('123456')).toBe(true);
+    expect(await vault.verifyPin('123457')).toBe(false);
+    expect(await vault.verifyPin('12345')).toBe(false);
+
+    expect(await vault.changePin('000000', '654321', 6)).toEqual({ ok: false, error: 'wrong-pin' });
+    expect(await vault.verifyPin('123456')).toBe(true);
+    expect(await vault.changePin('123456', '654321', 6)).toEqual({ ok: true });
+    expect(await vault.verifyPin('654321')).toBe(true);
+    expect(await vault.verifyPin('123456')).toBe(false);
+
+    await vault.clearPin();
+    expect(await vault.hasPin()).toBe(false);
+    expect(await vault.getStoredPinLength()).toBeNull();
+  });
+
+  test('keeps only a salted hash: never the digits, a new salt on every save', async () => {
+    await vault.setPin('4821', 4);
+    const first = parsePinHashRecord((await storedText(platform)) ?? '');
+    await vault.changePin('4821', '4821', 4);
+    const second = parsePinHashRecord((await storedText(platform)) ?? '');
+
+    expect(first).not.toBeNull();
+    expect(Object.keys(first ?? {}).sort()).toEqual([
+      'hash',
+      'iterations',
+      'length',
+      'salt',
+      'version',
+    ]);
+    expect(first?.hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(second?.salt).not.toBe(first?.salt);
+    expect(second?.hash).not.toBe(first?.hash);
+  });
+
+  test.each([
+    ['too short', '123', 4],
+    ['longer than its length', '12345', 4],
+    ['not digits', '12a4', 4],
+    ['a length other than 4 or 6', '12345', 5],
+  ])('refuses a new PIN that is %s and stores nothing', async (_case, pin, length) => {
+    await expect(vault.setPin(pin, length)).rejects.toThrow(INVALID_PIN_MESSAGE);
+    expect(await vault.hasPin()).toBe(false);
+  });
+
+  test('refuses a first PIN over a stored one, and a bad new PIN in a change', async () => {
+    await vault.setPin('1111', 4);
+    await expect(vault.setPin('2222', 4)).rejects.toThrow(PIN_ALREADY_SET_MESSAGE);
+    await expect(vault.changePin('1111', '22', 4)).rejects.toThrow(INVALID_PIN_MESSAGE);
+    expect(await vault.verifyPin('1111')).toBe(true);
+  });
+});
+
+describe('PIN vault failures', () => {
+  beforeEach(() => phone.PinVault.clearPin());
+
+  test('a damaged record keeps the app locked: every read rejects instead of saying "no PIN"', async () => {
+    await Keychain.setGenericPassword('pin-hash', '{"version":1,"length":4}', {
+      service: 'com.tallyfern.pin',
+    });
+    await expect(phone.PinVault.hasPin()).rejects.toThrow(DAMAGED_PIN_MESSAGE);
+    await expect(phone.PinVault.verifyPin('1234')).rejects.toThrow(DAMAGED_PIN_MESSAGE);
+    await expect(phone.PinVault.getStoredPinLength()).rejects.toThrow(DAMAGED_PIN_MESSAGE);
+    await phone.PinVault.clearPin();
+    expect(await phone.PinVault.hasPin()).toBe(false);
+  });
+
+  test('a failing credential store reaches the caller with its own message', async () => {
+    const read = jest
+      .spyOn(Keychain, 'getGenericPassword')
+      .mockRejectedValue(new Error('Keystore unavailable'));
+    await expect(phone.PinVault.hasPin()).rejects.toThrow('Keystore unavailable');
+    await expect(phone.PinVault.verifyPin('1234')).rejects.toThrow('Keystore unavailable');
+    read.mockRestore();
+
+    const write = jest.spyOn(Keychain, 'setGenericPassword').mockResolvedValue(false);
+    await expect(phone.PinVault.setPin('1234', 4)).rejects.toThrow(
+      'Unable to save to the secure store.',
+    );
+    expect(await phone.PinVault.hasPin()).toBe(false);
+    write.mockRestore();
+  });
+});
