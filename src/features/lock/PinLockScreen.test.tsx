@@ -32,7 +32,9 @@ const settle = () =>
     for (let i = 0; i < 20; i++) await Promise.resolve();
   });
 const wait = async (ms: number) => {
-  await act(async () => void jest.advanceTimersByTime(ms));
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
   await settle();
 };
 const type = (digits: string) => {

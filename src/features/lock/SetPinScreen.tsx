@@ -210,6 +210,7 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
           onStartShouldSetResponder={() => true}
         >
           <View
+            accessible
             accessibilityRole="progressbar"
             accessibilityLiveRegion="polite"
             accessibilityLabel="Saving PIN…"
