@@ -24,6 +24,8 @@ export default defineConfig({
         app: fileURLToPath(new URL('./web/index.html', import.meta.url)),
         // Test page of the browser suite (every shared control in every palette).
         kit: fileURLToPath(new URL('./web/kit/index.html', import.meta.url)),
+        // Test page of the browser suite for the app lock.
+        lock: fileURLToPath(new URL('./web/lock/index.html', import.meta.url)),
       },
     },
     outDir: '../dist-web',

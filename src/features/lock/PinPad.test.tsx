@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { renderWithTheme } from '../../ui/theme/renderWithTheme';
-import { PinPad, type PinPadProps } from './PinPad';
+import { PinPad, tintOver, type PinPadProps } from './PinPad';
 
 jest.mock('../../platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 const haptic = triggerHaptic as jest.Mock;
@@ -137,4 +137,12 @@ test('an owner that ignores changes sees the pad unchanged', () => {
   renderWithTheme(<BusyOwner />);
   fireEvent.press(key('1'));
   expect(screen.getByLabelText('0 of 4 digits entered')).toBeTruthy();
+});
+
+test.each([
+  ['#6C5CE7', 0x0f, '#FAFBFC', '#F2F2FB'],
+  ['#8B7FF5', 0x0f, '#111315', '#181922'],
+  ['#6C5CE7', 0xff, '#FAFBFC', '#6C5CE7'],
+])('the background tint %s at alpha %i over %s is %s', (tint, alpha, base, expected) => {
+  expect(tintOver(tint, alpha, base)).toBe(expected);
 });

@@ -30,7 +30,23 @@ const SHAKE_STEP_MS = 50;
 const ERROR_FADE_IN_MS = 200;
 const ERROR_FADE_OUT_MS = 150;
 const ERROR_PILL_HEIGHT = 40;
-const GRADIENT_TOP_ALPHA = 0x0f / 0xff;
+const GRADIENT_TOP_ALPHA = 0x0f;
+
+/**
+ * `tint` at `alpha` (0-255) laid over `base`, as one opaque colour. The gradient
+ * runs between opaque stops: blending colour and opacity at once would darken
+ * its middle into a band.
+ */
+export function tintOver(tint: string, alpha: number, base: string): string {
+  const channel = (hex: string, at: number) => parseInt(hex.slice(at, at + 2), 16);
+  const mixed = [1, 3, 5].map(at => {
+    const value = Math.round(
+      channel(base, at) + ((channel(tint, at) - channel(base, at)) * alpha) / 255,
+    );
+    return value.toString(16).padStart(2, '0');
+  });
+  return `#${mixed.join('')}`.toUpperCase();
+}
 
 /** Full-screen PIN entry: heading, dots, error pill and keypad. It holds no entry state. */
 export function PinPad({
@@ -113,7 +129,11 @@ export function PinPad({
       <Svg style={StyleSheet.absoluteFill} width="100%" height="100%">
         <Defs>
           <LinearGradient id={gradientId} x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor={colors.primary} stopOpacity={GRADIENT_TOP_ALPHA} />
+            <Stop
+              offset="0"
+              stopColor={tintOver(colors.primary, GRADIENT_TOP_ALPHA, colors.background)}
+              stopOpacity={1}
+            />
             <Stop offset="1" stopColor={colors.background} stopOpacity={1} />
           </LinearGradient>
         </Defs>
