@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { collectErrors } from './pageErrors.mjs';
 
 // The accent of each palette, light / dark: the wordmark's second run must take it.
 const PALETTES = {
@@ -14,22 +15,6 @@ const PALETTES = {
 function rgb(hex) {
   const [r, g, b] = [1, 3, 5].map(at => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
-}
-
-function collectErrors(page) {
-  const errors = [];
-  page.on('console', message => {
-    if (message.type() === 'error') {
-      errors.push(message.text());
-    }
-  });
-  page.on('pageerror', error => errors.push(error.message));
-  page.on('response', response => {
-    if (response.status() >= 400) {
-      errors.push(`${response.status()} ${response.url()}`);
-    }
-  });
-  return errors;
 }
 
 // A closed sheet is moved below the screen rather than removed.

@@ -1,19 +1,9 @@
 import assert from 'node:assert/strict';
+import { collectErrors } from './pageErrors.mjs';
 
 // The lock test page drives the lock store from the page's visibility, as the
 // app content does from the app state. Time runs on Playwright's clock, so the
 // auto-lock time-out and the lock-out countdown can pass without waiting.
-
-function collectErrors(page) {
-  const errors = [];
-  page.on('console', message => {
-    if (message.type() === 'error') {
-      errors.push(message.text());
-    }
-  });
-  page.on('pageerror', error => errors.push(error.message));
-  return errors;
-}
 
 async function openLockPage(page, baseUrl, mode) {
   await page.goto(`${baseUrl}/lock/index.html?mode=${mode}`);

@@ -1,28 +1,13 @@
 import * as phone from './credentials';
 import * as web from './credentials.web';
-
-class MemoryStorage {
-  private readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
+import { installMemoryStorage, MemoryStorage } from '../testing/memoryStorage';
 
 describe.each([
   ['phone', phone],
   ['web', web],
 ])('credential store (%s)', (_name, store) => {
   beforeAll(() => {
-    Object.defineProperty(globalThis, 'localStorage', {
-      value: new MemoryStorage(),
-      configurable: true,
-    });
+    installMemoryStorage();
   });
 
   test('keeps one entry per service and forgets it on delete', async () => {

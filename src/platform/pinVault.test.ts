@@ -8,22 +8,9 @@ import {
   PIN_ALREADY_SET_MESSAGE,
 } from './pinVaultOverSlot';
 import { parsePinHashRecord } from './pinHash';
+import { installMemoryStorage } from '../testing/memoryStorage';
 
-class MemoryStorage {
-  readonly items = new Map<string, string>();
-  getItem(key: string): string | null {
-    return this.items.get(key) ?? null;
-  }
-  setItem(key: string, value: string): void {
-    this.items.set(key, value);
-  }
-  removeItem(key: string): void {
-    this.items.delete(key);
-  }
-}
-
-const webStorage = new MemoryStorage();
-Object.defineProperty(globalThis, 'localStorage', { value: webStorage, configurable: true });
+const webStorage = installMemoryStorage();
 
 async function storedText(platform: 'phone' | 'web'): Promise<string | null> {
   if (platform === 'web') return webStorage.getItem('tallyfern.pin-vault');

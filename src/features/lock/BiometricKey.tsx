@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { AppIcon } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
-import { PIN_KEY_SIZE } from './pinPadLayout';
+import { PIN_KEY_SIZE, pinKeyStyles } from './pinPadLayout';
 import { useSpringPressScale } from './useSpringPressScale';
 
 export interface BiometricKeyProps {
@@ -80,7 +80,7 @@ export function BiometricKey({ onPress, busy = false, disabled = false }: Biomet
   });
 
   return (
-    <View style={styles.cell}>
+    <View style={pinKeyStyles.cell}>
       <Animated.View
         pointerEvents="none"
         style={[
@@ -103,7 +103,7 @@ export function BiometricKey({ onPress, busy = false, disabled = false }: Biomet
           onPressIn={inert ? undefined : handlePressIn}
           onPressOut={inert ? undefined : handlePressOut}
         >
-          <Animated.View style={[styles.face, { backgroundColor: face }]}>
+          <Animated.View style={[pinKeyStyles.circle, { backgroundColor: face }]}>
             <AppIcon name="fingerprint" size={30} color={colors.onPrimary} />
           </Animated.View>
         </Pressable>
@@ -113,24 +113,11 @@ export function BiometricKey({ onPress, busy = false, disabled = false }: Biomet
 }
 
 const styles = StyleSheet.create({
-  cell: {
-    width: PIN_KEY_SIZE,
-    height: PIN_KEY_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   ring: {
     position: 'absolute',
     width: PIN_KEY_SIZE,
     height: PIN_KEY_SIZE,
     borderRadius: PIN_KEY_SIZE / 2,
     borderWidth: 2,
-  },
-  face: {
-    width: PIN_KEY_SIZE,
-    height: PIN_KEY_SIZE,
-    borderRadius: PIN_KEY_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
 });

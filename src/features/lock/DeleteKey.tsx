@@ -1,9 +1,9 @@
 import React, { useCallback, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { AppIcon } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
-import { PIN_KEY_SIZE } from './pinPadLayout';
+import { pinKeyStyles } from './pinPadLayout';
 import { useSpringPressScale } from './useSpringPressScale';
 
 export const DELETE_LONG_PRESS_MS = 450;
@@ -57,7 +57,7 @@ export function DeleteKey({ enabled, onDelete, onClear }: DeleteKeyProps) {
         onPress={enabled ? handlePress : undefined}
         android_ripple={enabled ? { color: colors.dangerLight, borderless: true } : undefined}
         style={({ pressed }) => [
-          styles.key,
+          pinKeyStyles.circle,
           {
             backgroundColor: !enabled
               ? 'transparent'
@@ -76,13 +76,3 @@ export function DeleteKey({ enabled, onDelete, onClear }: DeleteKeyProps) {
     </Animated.View>
   );
 }
-
-const styles = StyleSheet.create({
-  key: {
-    width: PIN_KEY_SIZE,
-    height: PIN_KEY_SIZE,
-    borderRadius: PIN_KEY_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -2,7 +2,7 @@ import React, { useCallback } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 import { triggerHaptic } from '../../platform/haptics';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { PIN_KEY_SIZE } from './pinPadLayout';
+import { pinKeyStyles } from './pinPadLayout';
 import { useSpringPressScale } from './useSpringPressScale';
 
 export interface NumberKeyProps {
@@ -29,7 +29,7 @@ export function NumberKey({ digit, onPress }: NumberKeyProps) {
         onPressOut={pressOut}
         onPress={handlePress}
         style={({ pressed }) => [
-          styles.key,
+          pinKeyStyles.circle,
           {
             backgroundColor: pressed
               ? withAlpha(colors.primaryLight, '30')
@@ -44,12 +44,5 @@ export function NumberKey({ digit, onPress }: NumberKeyProps) {
 }
 
 const styles = StyleSheet.create({
-  key: {
-    width: PIN_KEY_SIZE,
-    height: PIN_KEY_SIZE,
-    borderRadius: PIN_KEY_SIZE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   digit: { fontSize: 24, fontWeight: '600' },
 });

@@ -1,8 +1,8 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { DeleteKey } from './DeleteKey';
 import { NumberKey } from './NumberKey';
-import { PIN_KEY_SIZE } from './pinPadLayout';
+import { pinKeyStyles } from './pinPadLayout';
 
 export interface PinKeyProps {
   /** A digit, "" for the free cell or "del" for delete. */
@@ -24,19 +24,10 @@ export function PinKey({
   freeCell,
 }: PinKeyProps) {
   if (value === '') {
-    return <View style={styles.cell}>{freeCell ?? null}</View>;
+    return <View style={pinKeyStyles.cell}>{freeCell ?? null}</View>;
   }
   if (value === 'del') {
     return <DeleteKey enabled={deleteEnabled} onDelete={onDelete} onClear={onClear} />;
   }
   return <NumberKey digit={value} onPress={onDigit} />;
 }
-
-const styles = StyleSheet.create({
-  cell: {
-    width: PIN_KEY_SIZE,
-    height: PIN_KEY_SIZE,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});

@@ -1,14 +1,15 @@
 import React from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { padDots, padError, settle, typeDigits, wait } from '../../testing/pinPadDriver';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { isBiometricAvailable, unlockWithBiometric } from './biometricUnlock';
-import { fakePinVault, resetFakePinVault } from './fakePinVault';
+import { fakePinVault, resetFakePinVault } from '../../testing/fakePinVault';
 import { PinLockScreen } from './PinLockScreen';
 import { usePinStore } from './usePinStore';
 
 jest.mock('../../platform/pinVault', () => ({
-  PinVault: jest.requireActual('./fakePinVault').fakePinVault,
+  PinVault: jest.requireActual('../../testing/fakePinVault').fakePinVault,
 }));
 jest.mock('./biometricUnlock', () => ({
   ...jest.requireActual('./biometricUnlock'),
@@ -25,23 +26,6 @@ function LockedApp() {
   const showLock = usePinStore(state => state.isPinEnabled && state.isLocked);
   return showLock ? <PinLockScreen /> : <Text>App content</Text>;
 }
-
-// Lets every pending promise chain run to its end (fake timers stay where they are).
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-const type = (digits: string) => {
-  for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }));
-};
-const dotsLabel = () => screen.getByLabelText(/digits entered$/).props.accessibilityLabel;
-const alertText = () => screen.queryByRole('alert')?.props.children ?? null;
 
 async function showLockScreen({ biometrics = false } = {}) {
   usePinStore.setState({
@@ -72,7 +56,7 @@ test('a right PIN unlocks and clears the attempts', async () => {
   await showLockScreen();
   expect(screen.getByText('Enter PIN')).toBeTruthy();
   expect(screen.getByText('Enter your 4-digit PIN to continue')).toBeTruthy();
-  type('1234');
+  await typeDigits('1234');
   await settle();
   expect(screen.getByText('App content')).toBeTruthy();
   expect(usePinStore.getState()).toMatchObject({ isLocked: false, failedPinAttempts: 0 });
@@ -98,10 +82,10 @@ test('a stored length of 6 sizes the pad, and the check starts at the sixth digi
   resetFakePinVault('123456');
   await showLockScreen();
   expect(screen.getByText('Enter your 6-digit PIN to continue')).toBeTruthy();
-  type('12345');
+  await typeDigits('12345');
   await settle();
   expect(fakePinVault.verifyPin).not.toHaveBeenCalled();
-  type('6');
+  await typeDigits('6');
   await settle();
   expect(fakePinVault.verifyPin).toHaveBeenCalledWith('123456');
   expect(screen.getByText('App content')).toBeTruthy();
@@ -110,7 +94,7 @@ test('a stored length of 6 sizes the pad, and the check starts at the sixth digi
 test('until the stored length arrives the pad takes 4 digits and checks them', async () => {
   fakePinVault.getStoredPinLength.mockReturnValueOnce(new Promise(() => undefined));
   await showLockScreen();
-  type('1234');
+  await typeDigits('1234');
   await settle();
   expect(fakePinVault.verifyPin).toHaveBeenCalledWith('1234');
 });
@@ -118,7 +102,7 @@ test('until the stored length arrives the pad takes 4 digits and checks them', a
 test('a check that fails once is retried after 150 ms and unlocks without an error', async () => {
   fakePinVault.verifyPin.mockRejectedValueOnce(new Error('busy'));
   await showLockScreen();
-  type('1234');
+  await typeDigits('1234');
   await settle();
   expect(fakePinVault.verifyPin).toHaveBeenCalledTimes(1);
   await wait(149);
@@ -130,39 +114,39 @@ test('a check that fails once is retried after 150 ms and unlocks without an err
 test('a check that never answers: the watchdog frees the pad, then the given-up retry reports failure', async () => {
   fakePinVault.verifyPin.mockReturnValue(new Promise(() => undefined));
   await showLockScreen();
-  type('1234');
+  await typeDigits('1234');
   await settle();
-  type('5');
-  expect(dotsLabel()).toBe('4 of 4 digits entered');
+  await typeDigits('5');
+  expect(padDots()).toBe('4 of 4 digits entered');
 
   await wait(10_000);
-  expect(alertText()).toBe('Verification timed out. Try again.');
-  expect(dotsLabel()).toBe('0 of 4 digits entered');
-  type('9');
-  expect(dotsLabel()).toBe('1 of 4 digits entered');
+  expect(padError()).toBe('Verification timed out. Try again.');
+  expect(padDots()).toBe('0 of 4 digits entered');
+  await typeDigits('9');
+  expect(padDots()).toBe('1 of 4 digits entered');
 
   await wait(150);
   await wait(9_999);
-  expect(dotsLabel()).toBe('1 of 4 digits entered');
+  expect(padDots()).toBe('1 of 4 digits entered');
   await wait(1);
-  expect(alertText()).toBe('PIN verification failed. Try again.');
-  expect(dotsLabel()).toBe('0 of 4 digits entered');
+  expect(padError()).toBe('PIN verification failed. Try again.');
+  expect(padDots()).toBe('0 of 4 digits entered');
   expect(usePinStore.getState().failedPinAttempts).toBe(0);
 });
 
 test('five wrong PINs lock out for 30 s; the lock-out outlives a restart; the next one lasts a minute', async () => {
   const view = await showLockScreen();
   for (const remaining of [4, 3, 2, 1]) {
-    type('0000');
+    await typeDigits('0000');
     await settle();
-    expect(alertText()).toBe(`Wrong PIN. ${remaining} attempts remaining.`);
+    expect(padError()).toBe(`Wrong PIN. ${remaining} attempts remaining.`);
   }
-  type('0000');
+  await typeDigits('0000');
   await settle();
-  expect(alertText()).toBe('Too many attempts');
+  expect(padError()).toBe('Too many attempts');
   expect(screen.getByText('Try again in 30s')).toBeTruthy();
-  type('1234');
-  expect(dotsLabel()).toBe('0 of 4 digits entered');
+  await typeDigits('1234');
+  expect(padDots()).toBe('0 of 4 digits entered');
   await wait(1000);
   expect(screen.getByText('Try again in 29s')).toBeTruthy();
 
@@ -171,16 +155,16 @@ test('five wrong PINs lock out for 30 s; the lock-out outlives a restart; the ne
   await wait(10_000);
   await showLockScreen();
   expect(screen.getByText('Try again in 19s')).toBeTruthy();
-  expect(alertText()).toBe('Too many attempts');
+  expect(padError()).toBe('Too many attempts');
 
   await wait(19_000);
   expect(screen.getByText('Enter your 4-digit PIN to continue')).toBeTruthy();
   expect(usePinStore.getState().failedPinAttempts).toBe(0);
   await wait(200);
-  expect(alertText()).toBeNull();
+  expect(padError()).toBeNull();
 
   for (let i = 0; i < 5; i++) {
-    type('0000');
+    await typeDigits('0000');
     await settle();
   }
   expect(screen.getByText('Try again in 60s')).toBeTruthy();

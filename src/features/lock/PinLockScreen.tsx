@@ -5,6 +5,7 @@ import { isBiometricAvailable, unlockWithBiometric } from './biometricUnlock';
 import { isLockedOut, MAX_PIN_ATTEMPTS } from './pinAttempts';
 import { PinPad } from './PinPad';
 import { usePinLockout } from './usePinLockout';
+import { useMountedRef } from './useMountedRef';
 import { usePinStore } from './usePinStore';
 import { withTimeout } from './withTimeout';
 
@@ -32,17 +33,10 @@ export function PinLockScreen() {
   const [busy, setBusy] = useState(false);
   const [ready, setReady] = useState(false);
 
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const verifyingRef = useRef(false);
   const latestVerification = useRef(0);
   const autoTryStarted = useRef(false);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     Promise.all([PinVault.getStoredPinLength(), isBiometricAvailable(), PinVault.hasPin()])
@@ -63,7 +57,7 @@ export function PinLockScreen() {
       .finally(() => {
         if (mounted.current) setReady(true);
       });
-  }, []);
+  }, [mounted]);
 
   const unlockWith = useCallback(() => {
     const store = usePinStore.getState();
@@ -86,7 +80,7 @@ export function PinLockScreen() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-  }, [unlockWith]);
+  }, [mounted, unlockWith]);
 
   useEffect(() => {
     if (autoTryStarted.current || !ready || !biometricEnabled || !biometryAvailable || lockedOut) {
@@ -145,7 +139,7 @@ export function PinLockScreen() {
         }
       }
     },
-    [unlockWith],
+    [mounted, unlockWith],
   );
 
   const handlePinChange = useCallback(

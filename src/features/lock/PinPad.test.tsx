@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { triggerHaptic } from '../../platform/haptics';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { PinPad, tintOver, type PinPadProps } from './PinPad';
 
 jest.mock('../../platform/haptics', () => ({ triggerHaptic: jest.fn() }));

@@ -1,13 +1,14 @@
 import React from 'react';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { showAlert } from '../../platform/alert';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
-import { fakePinVault, fakeVaultPin, resetFakePinVault } from './fakePinVault';
+import { padDots, padError, settle, typeDigits, wait } from '../../testing/pinPadDriver';
+import { renderWithTheme } from '../../testing/renderWithTheme';
+import { fakePinVault, fakeVaultPin, resetFakePinVault } from '../../testing/fakePinVault';
 import { SetPinScreen } from './SetPinScreen';
 import { usePinStore } from './usePinStore';
 
 jest.mock('../../platform/pinVault', () => ({
-  PinVault: jest.requireActual('./fakePinVault').fakePinVault,
+  PinVault: jest.requireActual('../../testing/fakePinVault').fakePinVault,
 }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/haptics', () => ({ triggerHaptic: jest.fn() }));
@@ -15,23 +16,7 @@ jest.mock('../../platform/haptics', () => ({ triggerHaptic: jest.fn() }));
 const alert = showAlert as jest.Mock;
 const never = () => new Promise<never>(() => undefined);
 
-const settle = () =>
-  act(async () => {
-    for (let i = 0; i < 20; i++) await Promise.resolve();
-  });
-const wait = async (ms: number) => {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-};
-const type = async (digits: string) => {
-  for (const digit of digits) fireEvent.press(screen.getByRole('button', { name: digit }));
-  await settle();
-};
 const title = () => screen.getByRole('header').props.children;
-const alertText = () => screen.queryByRole('alert')?.props.children ?? null;
-const dotsLabel = () => screen.getByLabelText(/digits entered$/).props.accessibilityLabel;
 const option = (digits: 4 | 6) => screen.queryByRole('radio', { name: `${digits} digits` });
 
 async function openScreen(vaultPin?: string) {
@@ -58,19 +43,19 @@ describe('first PIN', () => {
     expect(option(6)).toBeChecked();
     expect(screen.getByText('Choose a 6-digit PIN to protect your app')).toBeTruthy();
 
-    await type('135790');
+    await typeDigits('135790');
     expect(title()).toBe('Confirm Your PIN');
     expect(screen.getByText('Re-enter the same PIN to confirm')).toBeTruthy();
     expect(option(6)).toBeNull();
-    expect(dotsLabel()).toBe('0 of 6 digits entered');
+    expect(padDots()).toBe('0 of 6 digits entered');
 
-    await type('135791');
-    expect(alertText()).toBe('PINs do not match. Try again.');
+    await typeDigits('135791');
+    expect(padError()).toBe('PINs do not match. Try again.');
     expect(title()).toBe('Set Your PIN');
     expect(option(6)).toBeChecked();
 
-    await type('246802');
-    await type('246802');
+    await typeDigits('246802');
+    await typeDigits('246802');
     expect(fakePinVault.setPin).toHaveBeenCalledWith('246802', 6);
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(usePinStore.getState()).toMatchObject({ isPinEnabled: true, isLocked: false });
@@ -78,7 +63,7 @@ describe('first PIN', () => {
 
   test('once a digit is typed, the length options change nothing', async () => {
     await openScreen();
-    await type('1');
+    await typeDigits('1');
     fireEvent.press(option(6)!);
     expect(option(4)).toBeChecked();
     expect(screen.getByText('Choose a 4-digit PIN to protect your app')).toBeTruthy();
@@ -87,11 +72,11 @@ describe('first PIN', () => {
   test('a vault that has not stored the PIN after 10 s: the alert names "Saving PIN" and 10 s', async () => {
     const onDone = await openScreen();
     fakePinVault.setPin.mockImplementationOnce(never);
-    await type('1234');
-    await type('1234');
+    await typeDigits('1234');
+    await typeDigits('1234');
     expect(screen.getByRole('progressbar', { name: 'Saving PIN…' })).toBeTruthy();
-    await type('5');
-    expect(dotsLabel()).toBe('4 of 4 digits entered');
+    await typeDigits('5');
+    expect(padDots()).toBe('4 of 4 digits entered');
 
     await wait(10_000);
     expect(alert).toHaveBeenCalledTimes(1);
@@ -99,7 +84,7 @@ describe('first PIN', () => {
     expect(alertTitle).toBe('Could not set PIN');
     expect(message).toMatch(/^Saving PIN did not complete within 10s\. \S/);
     expect(title()).toBe('Set Your PIN');
-    expect(dotsLabel()).toBe('0 of 4 digits entered');
+    expect(padDots()).toBe('0 of 4 digits entered');
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(onDone).not.toHaveBeenCalled();
   });
@@ -110,8 +95,8 @@ describe('first PIN', () => {
       resetFakePinVault(pin);
       return never();
     });
-    await type('4321');
-    await type('4321');
+    await typeDigits('4321');
+    await typeDigits('4321');
     await wait(10_000);
     expect(alert).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -121,8 +106,8 @@ describe('first PIN', () => {
   test('a save that fails shows its message and starts over', async () => {
     await openScreen();
     fakePinVault.setPin.mockRejectedValueOnce(new Error('Keystore unavailable'));
-    await type('1234');
-    await type('1234');
+    await typeDigits('1234');
+    await typeDigits('1234');
     expect(alert).toHaveBeenCalledWith('Could not set PIN', 'Keystore unavailable');
     expect(title()).toBe('Set Your PIN');
   });
@@ -134,14 +119,14 @@ describe('changing the PIN', () => {
     expect(title()).toBe('Enter Current PIN');
     expect(screen.getByText('Verify your current PIN before setting a new one')).toBeTruthy();
     expect(option(4)).toBeNull();
-    expect(dotsLabel()).toBe('0 of 6 digits entered');
+    expect(padDots()).toBe('0 of 6 digits entered');
 
-    await type('111111');
+    await typeDigits('111111');
     expect(title()).toBe('Set a New PIN');
     expect(screen.getByText('Choose a 6-digit PIN to protect your app')).toBeTruthy();
     expect(option(6)).toBeNull();
-    await type('222222');
-    await type('222222');
+    await typeDigits('222222');
+    await typeDigits('222222');
     expect(fakePinVault.changePin).toHaveBeenCalledWith('111111', '222222', 6);
     expect(fakeVaultPin()).toBe('222222');
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -150,19 +135,19 @@ describe('changing the PIN', () => {
   test('wrong current PINs count down to a lock-out that the lock store keeps', async () => {
     await openScreen('1111');
     for (const remaining of [4, 3, 2, 1]) {
-      await type('0000');
-      expect(alertText()).toBe(`Wrong PIN. ${remaining} attempts remaining.`);
+      await typeDigits('0000');
+      expect(padError()).toBe(`Wrong PIN. ${remaining} attempts remaining.`);
     }
-    await type('0000');
+    await typeDigits('0000');
     expect(title()).toBe('Too many attempts');
     expect(screen.getByText('Try again in 30s')).toBeTruthy();
     expect(usePinStore.getState().failedPinAttempts).toBe(5);
-    await type('1111');
+    await typeDigits('1111');
     expect(fakePinVault.verifyPin).toHaveBeenCalledTimes(5);
 
     await wait(30_000);
     expect(title()).toBe('Enter Current PIN');
-    await type('1111');
+    await typeDigits('1111');
     expect(title()).toBe('Set a New PIN');
     expect(usePinStore.getState()).toMatchObject({ failedPinAttempts: 0, pinLockoutCount: 0 });
   });
@@ -170,34 +155,34 @@ describe('changing the PIN', () => {
   test('a check that fails shows nothing, counts nothing and keeps the digits for another try', async () => {
     await openScreen('1111');
     fakePinVault.verifyPin.mockRejectedValueOnce(new Error('busy'));
-    await type('1111');
-    expect(alertText()).toBeNull();
-    expect(dotsLabel()).toBe('4 of 4 digits entered');
+    await typeDigits('1111');
+    expect(padError()).toBeNull();
+    expect(padDots()).toBe('4 of 4 digits entered');
     fireEvent.press(screen.getByRole('button', { name: 'Delete last digit' }));
-    await type('1');
+    await typeDigits('1');
     expect(title()).toBe('Set a New PIN');
   });
 
   test('a vault answer of ok false asks for the current PIN again', async () => {
     await openScreen('1111');
     fakePinVault.changePin.mockResolvedValueOnce({ ok: false, error: 'wrong-pin' });
-    await type('1111');
-    await type('2222');
-    await type('2222');
-    expect(alertText()).toBe('Could not change PIN. Please try again.');
+    await typeDigits('1111');
+    await typeDigits('2222');
+    await typeDigits('2222');
+    expect(padError()).toBe('Could not change PIN. Please try again.');
     expect(title()).toBe('Enter Current PIN');
   });
 
   test('a failed change alerts and keeps the verified PIN for the next try', async () => {
     const onDone = await openScreen('1111');
     fakePinVault.changePin.mockRejectedValueOnce(new Error('Keystore unavailable'));
-    await type('1111');
-    await type('2222');
-    await type('2222');
+    await typeDigits('1111');
+    await typeDigits('2222');
+    await typeDigits('2222');
     expect(alert).toHaveBeenCalledWith('Could not set PIN', 'Keystore unavailable');
     expect(title()).toBe('Set a New PIN');
-    await type('3333');
-    await type('3333');
+    await typeDigits('3333');
+    await typeDigits('3333');
     expect(fakePinVault.changePin).toHaveBeenLastCalledWith('1111', '3333', 4);
     expect(onDone).toHaveBeenCalledTimes(1);
   });
@@ -208,9 +193,9 @@ describe('changing the PIN', () => {
       resetFakePinVault(newPin);
       return never();
     });
-    await type('1111');
-    await type('2222');
-    await type('2222');
+    await typeDigits('1111');
+    await typeDigits('2222');
+    await typeDigits('2222');
     await wait(10_000);
     expect(alert).not.toHaveBeenCalled();
     expect(onDone).toHaveBeenCalledTimes(1);
@@ -219,7 +204,7 @@ describe('changing the PIN', () => {
 
 test('the close button leaves without saving', async () => {
   const onDone = await openScreen();
-  await type('12');
+  await typeDigits('12');
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
   expect(onDone).toHaveBeenCalledTimes(1);
   expect(fakePinVault.setPin).not.toHaveBeenCalled();

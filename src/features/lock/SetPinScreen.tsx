@@ -13,6 +13,7 @@ import { TOO_MANY_ATTEMPTS, wrongPinMessage } from './PinLockScreen';
 import { PinPad } from './PinPad';
 import { savePinWithReconcile } from './savePinWithReconcile';
 import { usePinLockout } from './usePinLockout';
+import { useMountedRef } from './useMountedRef';
 import { usePinStore } from './usePinStore';
 
 export const PIN_SAVE_TIMEOUT_MS = 10000;
@@ -41,14 +42,7 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
   const oldPin = useRef('');
   const checking = useRef(false);
   const savingRef = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     if (!isChange) return;
@@ -57,7 +51,7 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
         if (mounted.current && stored) setLength(stored);
       })
       .catch(() => undefined);
-  }, [isChange]);
+  }, [isChange, mounted]);
 
   const leave = useCallback(() => {
     if (onDone) onDone();
@@ -87,7 +81,7 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
     } finally {
       checking.current = false;
     }
-  }, []);
+  }, [mounted]);
 
   const save = useCallback(
     async (pin: string) => {
@@ -134,7 +128,7 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
         if (mounted.current) setSaving(false);
       }
     },
-    [isChange, length, leave],
+    [isChange, length, leave, mounted],
   );
 
   const handlePinChange = useCallback(

@@ -1,6 +1,6 @@
 // In-memory PIN vault for screen tests: answers at once unless a test swaps in
 // a slower or failing answer (`mockImplementationOnce`, `mockReturnValue`, ...).
-import type { ChangePinResult, PinVault } from '../../platform/pinVault';
+import type { ChangePinResult, PinVault } from '../platform/pinVault';
 
 let stored: { pin: string; length: 4 | 6 } | null = null;
 
