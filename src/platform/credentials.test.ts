@@ -26,6 +26,21 @@ describe.each([
     expect(await store.getCredential('svc-b')).not.toBeNull();
     await expect(store.deleteCredential('never-set')).resolves.toBeUndefined();
   });
+
+  test('tells whether an entry exists without reading it', async () => {
+    await store.setCredential('svc-c', 'bio-pin', '1234');
+    expect(await store.hasCredential('svc-c')).toBe(true);
+    await store.deleteCredential('svc-c');
+    expect(await store.hasCredential('svc-c')).toBe(false);
+  });
+});
+
+test('the browser refuses a biometric-guarded entry rather than keep the secret in clear', async () => {
+  const storage = installMemoryStorage();
+  await expect(
+    web.setCredential('tallyfern-bio', 'bio-pin', '1234', { requireBiometrics: true }),
+  ).rejects.toThrow('Biometric unlock is not available in this browser.');
+  expect(storage.getItem('tallyfern.credential.tallyfern-bio')).toBeNull();
 });
 
 describe('credential store (web) with damaged entries', () => {

@@ -58,30 +58,33 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
     else if (navigation?.canGoBack()) navigation.goBack();
   }, [onDone, navigation]);
 
-  const checkOldPin = useCallback(async (pin: string) => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const store = usePinStore.getState();
-      const right = await store.verifyPin(pin);
-      if (!mounted.current) return;
-      if (right) {
-        store.recordRightPin();
-        oldPin.current = pin;
-        setEntry('');
-        setError(null);
-        setStep('enterNew');
-      } else {
-        const attempts = store.recordWrongPin();
-        setEntry('');
-        setError(isLockedOut(attempts) ? null : wrongPinMessage(attempts.failedPinAttempts));
+  const checkOldPin = useCallback(
+    async (pin: string) => {
+      if (checking.current) return;
+      checking.current = true;
+      try {
+        const store = usePinStore.getState();
+        const right = await store.verifyPin(pin);
+        if (!mounted.current) return;
+        if (right) {
+          store.recordRightPin();
+          oldPin.current = pin;
+          setEntry('');
+          setError(null);
+          setStep('enterNew');
+        } else {
+          const attempts = store.recordWrongPin();
+          setEntry('');
+          setError(isLockedOut(attempts) ? null : wrongPinMessage(attempts.failedPinAttempts));
+        }
+      } catch {
+        // No answer: nothing counted, the digits stay for another try.
+      } finally {
+        checking.current = false;
       }
-    } catch {
-      // No answer: nothing counted, the digits stay for another try.
-    } finally {
-      checking.current = false;
-    }
-  }, [mounted]);
+    },
+    [mounted],
+  );
 
   const save = useCallback(
     async (pin: string) => {
