@@ -19,3 +19,12 @@ export { bulkFinishMessage } from './bulkFinishMessage';
 export type { BulkTagMode, BulkUpdateResult } from '../../core/usecases/makeBulkUpdateTransactions';
 export type { CreateWalletTransferInput } from '../../core/usecases/makeCreateWalletTransfer';
 export type { TransactionPatch } from '../../core/usecases/makeUpdateTransaction';
+export {
+  TransactionCard,
+  HIDDEN_ROW_AMOUNT,
+  categoryBadgeFill,
+  transactionCardAmount,
+  transactionCardTitle,
+  transactionSourceLabel,
+} from './TransactionCard';
+export type { TransactionCardProps, TransactionCardType } from './TransactionCard';

@@ -4,15 +4,18 @@ import {
   LazyFallback,
   lazyPlaceholder,
   lazyScreen,
-  routePlaceholder,
   type WalletsStackParamList,
 } from '../../app/navigation';
+import { WalletsScreen } from './WalletsScreen';
 
 const Stack = createNativeStackNavigator<WalletsStackParamList>();
 
-const WalletsListScreen = routePlaceholder('WalletsList');
-const CreateWalletScreen = lazyPlaceholder('CreateWallet');
-const WalletDetailScreen = lazyPlaceholder('WalletDetail');
+const CreateWalletScreen = lazyScreen(
+  async () => (await import('./CreateWalletScreen')).CreateWalletScreen,
+);
+const WalletDetailScreen = lazyScreen(
+  async () => (await import('./WalletDetailScreen')).WalletDetailScreen,
+);
 const WalletBalanceHistoryScreen = lazyPlaceholder('WalletBalanceHistory');
 const TransactionDetailScreen = lazyScreen(
   async () => (await import('../transactions')).TransactionDetailScreen,
@@ -26,7 +29,7 @@ export function WalletsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator initialRouteName="WalletsList" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="WalletsList" component={WalletsListScreen} />
+        <Stack.Screen name="WalletsList" component={WalletsScreen} />
         <Stack.Screen name="CreateWallet" component={CreateWalletScreen} />
         <Stack.Screen name="WalletDetail" component={WalletDetailScreen} />
         <Stack.Screen name="WalletBalanceHistory" component={WalletBalanceHistoryScreen} />

@@ -1,0 +1,300 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { WalletsStackParamList } from '../../app/navigation';
+import { WALLET_MESSAGES } from '../../core/domain/Wallet';
+import { failureMessage } from '../../core/state/failureMessage';
+import { useAppStore } from '../../core/state/useAppStore';
+import { useWallets } from '../../core/state/useWallets';
+import { showAlert } from '../../platform/alert';
+import { AppIcon, BackButton, Button, CurrencyPicker, Input } from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import { useWalletActions } from './useWalletActions';
+import { useWalletTransactionCount } from './useWalletTransactionCount';
+import {
+  DEFAULT_WALLET_COLOR,
+  DEFAULT_WALLET_ICON_KEY,
+  WALLET_COLOR_OPTIONS,
+  WALLET_ICON_OPTIONS,
+  walletColorName,
+  walletIconGlyph,
+  walletIconKeyOf,
+  walletIconLabel,
+} from './walletFormOptions';
+
+type Navigation = NativeStackNavigationProp<WalletsStackParamList, 'CreateWallet'>;
+type Route = RouteProp<WalletsStackParamList, 'CreateWallet'>;
+
+export const CURRENCY_LOCKED_MESSAGE =
+  "The currency can't change while this wallet has a balance or transactions: they would be relabelled, not converted.";
+export const CURRENCY_CHECK_FAILED_MESSAGE =
+  "This wallet's transactions could not be checked, so its currency stays as it is.";
+export const NAME_MAX_LENGTH = 30;
+
+function useCurrencyLock(
+  editWalletId: string | null,
+  storedBalance: number | null,
+): { locked: boolean; reason: string | null } {
+  const { count, isLoading, error } = useWalletTransactionCount(editWalletId);
+  if (editWalletId === null) return { locked: false, reason: null };
+  if ((storedBalance !== null && storedBalance !== 0) || (!isLoading && count > 0)) {
+    return { locked: true, reason: CURRENCY_LOCKED_MESSAGE };
+  }
+  if (error !== null) return { locked: true, reason: CURRENCY_CHECK_FAILED_MESSAGE };
+  // Until the wallet and its count are known, the currency is not offered for change.
+  return { locked: isLoading || storedBalance === null, reason: null };
+}
+
+/** Creates a wallet, or edits one's name, currency, icon and colour with `editWalletId`. */
+export function CreateWalletScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const editWalletId = route.params?.editWalletId ? route.params.editWalletId : null;
+  const isEdit = editWalletId !== null;
+  const { colors, radius, spacing } = useTheme();
+  const { wallets, isLoading, updateWallet, deleteWallet } = useWallets();
+  const { createWallet } = useWalletActions(deleteWallet);
+
+  const [name, setName] = useState('');
+  const [currencyCode, setCurrencyCode] = useState(() => useAppStore.getState().baseCurrency);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [iconKey, setIconKey] = useState(DEFAULT_WALLET_ICON_KEY);
+  const [color, setColor] = useState(DEFAULT_WALLET_COLOR);
+  const [saving, setSaving] = useState(false);
+  const [storedBalance, setStoredBalance] = useState<number | null>(null);
+  const loadedWalletId = useRef<string | null>(null);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    if (editWalletId === null) {
+      loadedWalletId.current = null;
+      return;
+    }
+    if (loadedWalletId.current === editWalletId || isLoading) return;
+    const wallet = wallets.find(candidate => candidate.id === editWalletId);
+    if (!wallet) {
+      loadedWalletId.current = editWalletId;
+      showAlert('Error', WALLET_MESSAGES.notFound);
+      navigation.goBack();
+      return;
+    }
+    loadedWalletId.current = wallet.id;
+    setName(wallet.name);
+    setCurrencyCode(wallet.currency.toUpperCase());
+    setColor(wallet.color);
+    setIconKey(walletIconKeyOf(wallet.icon));
+    setStoredBalance(wallet.balance);
+  }, [editWalletId, wallets, isLoading, navigation]);
+
+  const currencyLock = useCurrencyLock(editWalletId, storedBalance);
+  const trimmedName = name.trim();
+  const code = currencyCode.toUpperCase();
+  const isValid = trimmedName !== '' && currencyCode.length === 3;
+
+  const save = async () => {
+    if (!isValid || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const fields = { name: trimmedName, currency: code, icon: iconKey, color };
+      if (editWalletId !== null) await updateWallet(editWalletId, fields);
+      else await createWallet(fields);
+      navigation.goBack();
+    } catch (failure) {
+      const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
+      showAlert('Error', failureMessage(failure) ?? fallback);
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const sectionLabel = (text: string) => (
+    <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{text}</Text>
+  );
+
+  return (
+    <ScreenContainer avoidKeyboard>
+      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
+        <BackButton icon="close" />
+        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
+          {isEdit ? 'Edit Wallet' : 'New Wallet'}
+        </Text>
+        <View style={styles.headerSpace} />
+      </View>
+
+      <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
+        <View
+          testID="wallet-preview"
+          style={[styles.preview, { backgroundColor: color, borderRadius: radius.xl }]}
+        >
+          <AppIcon name={walletIconGlyph(iconKey)} size={40} color="#FFFFFF" />
+          <Text numberOfLines={1} style={styles.previewName}>
+            {trimmedName || 'Wallet Name'}
+          </Text>
+          <Text style={styles.previewCode}>{code || 'USD'}</Text>
+        </View>
+
+        <View>
+          {sectionLabel('NAME')}
+          <Input
+            value={name}
+            onChangeText={setName}
+            placeholder="Wallet name"
+            maxLength={NAME_MAX_LENGTH}
+            autoFocus={!isEdit}
+            testID="wallet-name"
+          />
+        </View>
+
+        <View>
+          {sectionLabel('CURRENCY')}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Select currency"
+            accessibilityState={{ disabled: currencyLock.locked }}
+            disabled={currencyLock.locked}
+            onPress={() => setPickerOpen(true)}
+            style={[
+              styles.currencyRow,
+              {
+                backgroundColor: colors.card,
+                borderColor: colors.border,
+                borderRadius: radius.md,
+              },
+              currencyLock.locked ? styles.locked : null,
+            ]}
+          >
+            <Text style={[styles.currencyCode, { color: colors.text }]}>{code}</Text>
+            <AppIcon
+              name={currencyLock.locked ? 'lock-outline' : 'chevron-down'}
+              size={22}
+              color={colors.textSecondary}
+            />
+          </Pressable>
+          {currencyLock.reason ? (
+            <Text style={[styles.hint, { color: colors.textTertiary }]}>{currencyLock.reason}</Text>
+          ) : null}
+        </View>
+
+        <View>
+          {sectionLabel('ICON')}
+          <View style={styles.grid}>
+            {WALLET_ICON_OPTIONS.map(option => {
+              const selected = option.key === iconKey;
+              return (
+                <Pressable
+                  key={option.key}
+                  accessibilityRole="button"
+                  accessibilityLabel={walletIconLabel(option)}
+                  accessibilityState={{ selected }}
+                  onPress={() => setIconKey(option.key)}
+                  style={[
+                    styles.iconCell,
+                    { borderRadius: radius.md },
+                    selected
+                      ? { backgroundColor: `${color}22`, borderColor: color }
+                      : { backgroundColor: colors.card, borderColor: colors.borderLight },
+                  ]}
+                >
+                  <AppIcon
+                    name={option.glyph}
+                    size={22}
+                    color={selected ? color : colors.textSecondary}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <View>
+          {sectionLabel('COLOR')}
+          <View style={styles.grid}>
+            {WALLET_COLOR_OPTIONS.map(option => {
+              const selected = option === color;
+              return (
+                <Pressable
+                  key={option}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${walletColorName(option)} color`}
+                  accessibilityState={{ selected }}
+                  onPress={() => setColor(option)}
+                  style={[
+                    styles.swatch,
+                    { backgroundColor: option },
+                    selected ? [styles.chosenSwatch, { borderColor: colors.text }] : null,
+                  ]}
+                >
+                  {selected ? <Text style={styles.check}>✓</Text> : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </View>
+
+        <Button
+          title={isEdit ? 'Save Changes' : 'Create Wallet'}
+          size="lg"
+          fullWidth
+          onPress={save}
+          loading={saving}
+          disabled={!isValid}
+          testID="save-wallet"
+        />
+      </View>
+
+      <CurrencyPicker
+        visible={pickerOpen}
+        onClose={() => setPickerOpen(false)}
+        onSelect={setCurrencyCode}
+        selectedCode={code}
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 16,
+  },
+  headerTitle: { fontSize: 17, fontWeight: '600' },
+  headerSpace: { width: 60 },
+  preview: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
+  previewName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  previewCode: { color: 'rgba(255,255,255,0.8)', fontSize: 15 },
+  sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
+  currencyRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1,
+    paddingHorizontal: 16,
+    height: 52,
+  },
+  currencyCode: { fontSize: 16, fontWeight: '600' },
+  hint: { fontSize: 13, marginTop: 6 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  iconCell: {
+    width: 48,
+    height: 48,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatch: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  locked: { opacity: 0.6 },
+  chosenSwatch: { borderWidth: 3 },
+  check: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
+});

@@ -1,0 +1,14 @@
+import { useCallback } from 'react';
+import type { ApiDataSource } from '../../core/data/ApiDataSource';
+import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
+
+/** How many transactions the wallet holds, counted on the backend; nothing loads without an id. */
+export function useWalletTransactionCount(walletId: string | null) {
+  const read = useCallback(
+    (dataSource: ApiDataSource) =>
+      dataSource.transactions.countByFilter({ walletId: walletId ?? undefined }),
+    [walletId],
+  );
+  const { data, isLoading, error } = useDataSourceLoad(read, 0, walletId !== null);
+  return { count: data, isLoading, error };
+}
