@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { startFakeRates } from './fakeRates.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(e2eDir);
@@ -43,7 +44,7 @@ function findChromium() {
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
 }
 
-function startBackend(dataDir) {
+function startBackend(dataDir, fxUpstreamUrl) {
   const dbPath = path.join(dataDir, 'tallyfern.sqlite');
   const outboxDir = path.join(dataDir, 'outbox');
   mkdirSync(outboxDir, { recursive: true });
@@ -58,6 +59,7 @@ function startBackend(dataDir) {
       TALLYFERN_DB_PATH: dbPath,
       TALLYFERN_OUTBOX_DIR: outboxDir,
       TALLYFERN_STATIC_DIR: distDir,
+      TALLYFERN_FX_UPSTREAM_URL: fxUpstreamUrl,
     },
   });
   const stop = async () => {
@@ -189,7 +191,8 @@ async function main() {
   mkdirSync(artifactsDir, { recursive: true });
 
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-e2e-'));
-  const app = await startBackend(dataDir);
+  const rates = await startFakeRates();
+  const app = await startBackend(dataDir, rates.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: CHROMIUM_FLAGS,
@@ -208,6 +211,7 @@ async function main() {
   } finally {
     await browser.close().catch(() => undefined);
     await app.stop();
+    await rates.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
   console.log(`${total - failed} of ${total} browser tests passed; screenshots in e2e/artifacts/`);

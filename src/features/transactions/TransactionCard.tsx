@@ -214,6 +214,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  unchecked: { backgroundColor: 'transparent' },
   badge: {
     width: 40,
     height: 40,

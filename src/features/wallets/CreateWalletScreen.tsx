@@ -251,6 +251,7 @@ export function CreateWalletScreen() {
         onClose={() => setPickerOpen(false)}
         onSelect={setCurrencyCode}
         selectedCode={code}
+        testID="wallet-currency"
       />
     </ScreenContainer>
   );

@@ -12,7 +12,7 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, Card, resolveIconName } from '../../ui/components';
+import { AppIcon, BackButton, Card, resolveIconName } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -241,6 +241,8 @@ export function WalletDetailScreen() {
   return (
     <ScreenContainer onRefresh={refresh} refreshing={refreshing}>
       <View style={[styles.actions, { paddingHorizontal: spacing.base }]}>
+        <BackButton />
+        <View style={styles.actionsSpace} />
         {wallet !== null && !anyLoading ? (
           <>
             <Pressable
@@ -359,11 +361,11 @@ export function WalletDetailScreen() {
 const styles = StyleSheet.create({
   actions: {
     flexDirection: 'row',
-    justifyContent: 'flex-end',
     gap: 20,
     minHeight: 32,
     alignItems: 'center',
   },
+  actionsSpace: { flex: 1 },
   action: { fontSize: 16, fontWeight: '600' },
   header: { marginTop: 8, marginBottom: 20, gap: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
