@@ -1,3 +1,4 @@
+import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
@@ -13,6 +14,7 @@ export interface LedgerRepos {
   transactions: TransactionRepository;
   wallets: WalletRepository;
   recurringSchedules: RecurringScheduleRepository;
+  categories: CategoryRepository;
 }
 
 /**
@@ -24,9 +26,13 @@ export function ledgerBackend() {
     transactions: new TransactionRepository(client, userId),
     wallets: new WalletRepository(client, userId),
     recurringSchedules: new RecurringScheduleRepository(client, userId),
+    categories: new CategoryRepository(client, userId),
   }));
 
-  async function newWallet(balance: number, fields: { currency?: string; name?: string } = {}) {
+  async function newWallet(
+    balance: number,
+    fields: { currency?: string; name?: string; sortOrder?: number } = {},
+  ) {
     const id = generateId();
     await backend.repo.wallets.save({
       id,
@@ -36,7 +42,7 @@ export function ledgerBackend() {
       isActive: true,
       icon: 'wallet',
       color: '#6C5CE7',
-      sortOrder: 0,
+      sortOrder: fields.sortOrder ?? 0,
       createdAt: 1,
       updatedAt: 1,
     });

@@ -26,9 +26,12 @@ test.each([
   ['transfer', 10_000, 'EUR', '', false, '-€100.00'],
   ['transfer', 10_000, 'EUR', `note\n${DESTINATION}`, false, '-€100.00'],
   ['income', 350, 'USD', '', true, '••••'],
-] as const)('a %s of %i %s (notes %j, hidden %s) reads %j', (type, amount, currency, notes, hidden, text) => {
-  expect(transactionCardAmount(amount, currency, type, notes, hidden)).toBe(text);
-});
+] as const)(
+  'a %s of %i %s (notes %j, hidden %s) reads %j',
+  (type, amount, currency, notes, hidden, text) => {
+    expect(transactionCardAmount(amount, currency, type, notes, hidden)).toBe(text);
+  },
+);
 
 test.each([
   ['  ', '', 'Transaction'],

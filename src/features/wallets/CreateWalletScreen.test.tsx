@@ -1,0 +1,130 @@
+import React from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { TagRepository } from '../../core/data/repositories/TagRepository';
+import { useAppStore } from '../../core/state/useAppStore';
+import { showAlert } from '../../platform/alert';
+import { ledgerBackend } from '../../testing/ledgerBackend';
+import { renderWithTheme } from '../../testing/renderWithTheme';
+import { CURRENCY_LOCKED_MESSAGE, CreateWalletScreen } from './CreateWalletScreen';
+
+const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+let mockParams: { editWalletId?: string } | undefined;
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+  useRoute: () => ({ params: mockParams }),
+}));
+jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
+jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+const { backend, newWallet, storedTransaction } = ledgerBackend();
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  useAppStore.setState({ baseCurrency: 'EUR' });
+  jest.mocked(getApiDataSource).mockReturnValue({
+    ...backend.repo,
+    tags: new TagRepository(backend.client, backend.userId),
+  } as never);
+});
+
+const saveButton = (title: string) => screen.getByRole('button', { name: title });
+
+test('a new form: defaults, validation, a trimmed name, one save on a double tap', async () => {
+  mockParams = undefined;
+  renderWithTheme(<CreateWalletScreen />);
+  expect(screen.getByText('New Wallet')).toBeTruthy();
+  expect(screen.getByText('Wallet Name')).toBeTruthy();
+  expect(screen.getAllByText('EUR').length).toBeGreaterThan(0);
+  expect(screen.getByRole('button', { name: 'Wallet icon' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Purple color' })).toBeSelected();
+  expect(screen.getByTestId('wallet-name-input').props.maxLength).toBe(30);
+  expect(saveButton('Create Wallet')).toBeDisabled();
+
+  const name = screen.getByLabelText('Wallet name');
+  fireEvent.changeText(name, '   ');
+  expect(saveButton('Create Wallet')).toBeDisabled();
+  fireEvent.changeText(name, '  Rainy day ');
+  expect(screen.getByText('Rainy day')).toBeTruthy();
+  fireEvent.press(screen.getByRole('button', { name: 'Bank icon' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Orange color' }));
+
+  await act(async () => {
+    fireEvent.press(saveButton('Create Wallet'));
+    fireEvent.press(saveButton('Create Wallet'));
+  });
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
+  const stored = (await backend.repo.wallets.findAll()).filter(row => row.name === 'Rainy day');
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    currency: 'EUR',
+    icon: 'bank',
+    color: '#F39C12',
+    balance: 0,
+  });
+});
+
+test('edit: filled once from the stored wallet, a glyph icon selects its cell, a save keeps the balance', async () => {
+  const walletId = await newWallet(0, { name: 'Pocket', currency: 'USD' });
+  await backend.repo.wallets.update({
+    ...(await backend.repo.wallets.findById(walletId))!,
+    icon: 'wallet-outline',
+    color: '#0984E3',
+  });
+  mockParams = { editWalletId: walletId };
+  renderWithTheme(<CreateWalletScreen />);
+  await screen.findByDisplayValue('Pocket', {}, { timeout: 5000 });
+  expect(screen.getByText('Edit Wallet')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Wallet icon' })).toBeSelected();
+  expect(screen.getByRole('button', { name: 'Blue color' })).toBeSelected();
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Select currency' })).not.toBeDisabled(),
+  );
+
+  fireEvent.changeText(screen.getByLabelText('Wallet name'), 'Pocket money');
+  await act(async () => fireEvent.press(saveButton('Save Changes')));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  expect(await backend.repo.wallets.findById(walletId)).toMatchObject({
+    name: 'Pocket money',
+    currency: 'USD',
+    icon: 'wallet',
+    color: '#0984E3',
+  });
+});
+
+test.each([
+  ['a non-zero balance', 1_000, false],
+  ['transactions', 0, true],
+])('the currency cannot change while the wallet has %s', async (_case, balance, withRow) => {
+  const walletId = await newWallet(balance, { name: 'Locked' });
+  if (withRow) await storedTransaction({ walletId });
+  mockParams = { editWalletId: walletId };
+  renderWithTheme(<CreateWalletScreen />);
+  await screen.findByText(CURRENCY_LOCKED_MESSAGE, {}, { timeout: 5000 });
+  expect(screen.getByRole('button', { name: 'Select currency' })).toBeDisabled();
+});
+
+test('an edit of a wallet that is not stored alerts "Wallet not found" and goes back', async () => {
+  mockParams = { editWalletId: 'missing' };
+  renderWithTheme(<CreateWalletScreen />);
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Wallet not found'), {
+    timeout: 5000,
+  });
+  expect(mockNavigation.goBack).toHaveBeenCalled();
+});
+
+test('a refused save shows the message and keeps the form open', async () => {
+  const walletId = await newWallet(0, { name: 'Odd colour' });
+  await backend.repo.wallets.update({
+    ...(await backend.repo.wallets.findById(walletId))!,
+    color: '#12',
+  });
+  mockParams = { editWalletId: walletId };
+  renderWithTheme(<CreateWalletScreen />);
+  await screen.findByDisplayValue('Odd colour', {}, { timeout: 5000 });
+  await act(async () => fireEvent.press(saveButton('Save Changes')));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Color must be a hex value'));
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(saveButton('Save Changes')).not.toBeDisabled();
+});
