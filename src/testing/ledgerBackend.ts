@@ -1,4 +1,5 @@
 import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
+import { TagRepository } from '../core/data/repositories/TagRepository';
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
@@ -15,11 +16,13 @@ export interface LedgerRepos {
   wallets: WalletRepository;
   recurringSchedules: RecurringScheduleRepository;
   categories: CategoryRepository;
+  tags: TagRepository;
 }
 
 /**
- * A signed-in real backend for the enclosing block, with the ledger's repositories and
- * helpers to make wallets, store transactions as they are and read balances back.
+ * A signed-in real backend for the enclosing block, with the ledger's repositories (enough
+ * of a data source for the transaction and wallet screens: mock `getApiDataSource` to
+ * answer `backend.repo`) and helpers to make wallets, store transactions as they are and read balances back.
  */
 export function ledgerBackend() {
   const backend = signedInRepository((client, userId): LedgerRepos => ({
@@ -27,6 +30,7 @@ export function ledgerBackend() {
     wallets: new WalletRepository(client, userId),
     recurringSchedules: new RecurringScheduleRepository(client, userId),
     categories: new CategoryRepository(client, userId),
+    tags: new TagRepository(client, userId),
   }));
 
   async function newWallet(

@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { TRANSACTION_MESSAGES } from '../../core/domain/Transaction';
 import { deferred } from '../../testing/deferred';
 import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
@@ -13,10 +12,7 @@ jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() 
 const { backend, newWallet, balanceOf } = ledgerBackend();
 
 beforeEach(() => {
-  jest.mocked(getApiDataSource).mockReturnValue({
-    ...backend.repo,
-    tags: new TagRepository(backend.client, backend.userId),
-  } as never);
+  jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
 
 function renderActions() {

@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
 import { ledgerBackend } from '../../testing/ledgerBackend';
@@ -23,10 +22,7 @@ const { backend, newWallet, storedTransaction } = ledgerBackend();
 beforeEach(() => {
   jest.clearAllMocks();
   useAppStore.setState({ baseCurrency: 'EUR' });
-  jest.mocked(getApiDataSource).mockReturnValue({
-    ...backend.repo,
-    tags: new TagRepository(backend.client, backend.userId),
-  } as never);
+  jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
 
 const saveButton = (title: string) => screen.getByRole('button', { name: title });

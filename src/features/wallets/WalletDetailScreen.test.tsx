@@ -1,7 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { DAY_MS } from '../../core/domain/dates';
 import { buildWalletTransferNotes } from '../../core/domain/walletTransfer';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -31,10 +30,7 @@ const NOW = Date.now();
 beforeEach(() => {
   jest.clearAllMocks();
   useSettingsStore.setState({ hideAmounts: false });
-  jest.mocked(getApiDataSource).mockReturnValue({
-    ...backend.repo,
-    tags: new TagRepository(backend.client, backend.userId),
-  } as never);
+  jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
 
 async function openDetail(walletId: string) {

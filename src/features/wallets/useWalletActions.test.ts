@@ -1,6 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { TagRepository } from '../../core/data/repositories/TagRepository';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { keptWalletMessage, useWalletActions } from './useWalletActions';
 
@@ -9,10 +8,7 @@ jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() 
 const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
 
 beforeEach(() => {
-  jest.mocked(getApiDataSource).mockReturnValue({
-    ...backend.repo,
-    tags: new TagRepository(backend.client, backend.userId),
-  } as never);
+  jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
 
 function renderActions() {
