@@ -70,15 +70,17 @@ describe('tabs', () => {
   test('shows the five tabs, each opening its stack at its root', async () => {
     await renderMainTabs();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
-    for (const [label, root] of [
-      ['Transactions', 'TransactionsList'],
-      ['Wallets', 'WalletsList'],
-      ['Analytics', 'AnalyticsOverview'],
-      ['Settings', 'SettingsMain'],
-      ['Home', 'Dashboard'],
-    ]) {
+    // A placeholder names its route; the built wallets list shows its add button.
+    const byText = (text: string) => () => screen.findByText(text);
+    for (const [label, findRoot] of [
+      ['Transactions', byText('TransactionsList')],
+      ['Wallets', () => screen.findByRole('button', { name: 'Add wallet' })],
+      ['Analytics', byText('AnalyticsOverview')],
+      ['Settings', byText('SettingsMain')],
+      ['Home', byText('Dashboard')],
+    ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: new RegExp(label) }));
-      expect(await screen.findByText(root)).toBeOnTheScreen();
+      expect(await findRoot()).toBeOnTheScreen();
     }
   });
 

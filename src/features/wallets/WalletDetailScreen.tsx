@@ -164,6 +164,9 @@ export function WalletDetailScreen() {
   if (wallet === null && !anyLoading) {
     return (
       <ScreenContainer>
+        <View style={[styles.actions, { paddingHorizontal: spacing.base }]}>
+          <BackButton />
+        </View>
         <ErrorState message="Wallet not found" />
       </ScreenContainer>
     );
