@@ -3,6 +3,8 @@
 // gets a fresh module registry, so these stores start empty in each file.
 import { setUpTests } from 'react-native-reanimated';
 import 'react-native-gesture-handler/jestSetup';
+import { NativeModules } from 'react-native';
+import { notificationBridgeNativeMock } from './jest/notificationBridgeNativeMock';
 
 setUpTests();
 
@@ -41,3 +43,7 @@ jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./jest/reactN
 // The native random source is unavailable in Node; Node's Web Crypto is the
 // same kind of cryptographic generator.
 jest.mock('react-native-get-random-values', () => ({}));
+
+// The app's own notification-listener module: an in-memory one, driven by
+// tests through jest/notificationBridgeNativeMock.
+(NativeModules as Record<string, unknown>).NotificationBridge = notificationBridgeNativeMock;

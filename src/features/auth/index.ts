@@ -1,16 +1,3 @@
-// Stand-in door of sign-in until its screens land.
-import { useEffect } from 'react';
-import { useAuthStore, type AuthStore } from '../../core/state/useAuthStore';
-import { routePlaceholder } from '../../app/navigation';
-
-/** The auth store for the root navigator, which also starts the store's start-up check. */
-export function useAuth(): AuthStore {
-  const auth = useAuthStore();
-  const { isInitialized, initialize } = auth;
-  useEffect(() => {
-    if (!isInitialized) initialize().catch(() => undefined);
-  }, [isInitialized, initialize]);
-  return auth;
-}
-
-export const AuthStack = routePlaceholder('Auth');
+export { AuthStack } from './AuthStack';
+export type { AuthStackParamList } from './authRoutes';
+export { useAuth } from './useAuth';

@@ -1,19 +1,10 @@
-// Stand-in door of notification capture until it lands: capture does nothing.
-export interface NotificationHandlerOptions {
-  shouldProcessPackage?: (packageName: string) => boolean;
-}
-
-export function startNotificationHandler(
-  _callbacks?: object,
-  _options?: NotificationHandlerOptions,
-): () => void {
-  return () => {};
-}
-
-export function stopNotificationHandler(): void {}
-
-export function makeShouldProcessNotification(
-  _monitoredPackageIds: readonly string[],
-): (packageName: string) => boolean {
-  return () => true;
-}
+export { makeShouldProcessNotification } from './makeShouldProcessNotification';
+export { startNotificationHandler, stopNotificationHandler } from './notificationHandler';
+export type {
+  NotificationHandlerCallbacks,
+  NotificationHandlerOptions,
+  NotificationOutcome,
+  NotificationOutcomeStatus,
+} from './notificationHandler';
+export { useNotificationListener } from './useNotificationListener';
+export type { NotificationListenerStatus } from './useNotificationListener';

@@ -1,0 +1,155 @@
+import React, { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import { BackButton, Button, Input } from '../../ui/components';
+import { TallyfernLogoMark } from '../../ui/components/icons';
+import { useTheme } from '../../ui/theme';
+import { AuthBanner } from './AuthBanner';
+import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
+import type { AuthScreenProps } from './authRoutes';
+import { hasErrors, validateSignUp, verificationEmail } from './authValidation';
+import { FadeInItem } from './FadeInItem';
+import { PasswordStrengthMeter } from './PasswordStrengthMeter';
+import { PasswordToggle } from './PasswordToggle';
+import { TermsCheckbox } from './TermsCheckbox';
+import { TextLink } from './TextLink';
+import { useAuthForm } from './useAuthForm';
+
+export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
+  const { colors } = useTheme();
+  const isLoading = useAuthStore(state => state.isLoading);
+  const error = useAuthStore(state => state.error);
+  const signUp = useAuthStore(state => state.signUp);
+  const { values, errors, setErrors, setField } = useAuthForm({
+    fullName: '',
+    email: '',
+    password: '',
+    confirmPassword: '',
+  });
+  const [showPassword, setShowPassword] = useState(false);
+  const [termsAccepted, setTermsAccepted] = useState(false);
+
+  const handleCreate = async () => {
+    const found = validateSignUp(values);
+    setErrors(found);
+    if (hasErrors(found)) return;
+    try {
+      await signUp(values.email.trim(), values.password, values.fullName.trim());
+      navigation.navigate('VerifyEmail', { email: verificationEmail(values.email) });
+    } catch {
+      // The auth store holds the message; the banner shows it.
+    }
+  };
+
+  return (
+    <AuthScreenLayout testID="signup-screen">
+      <FadeInItem delay={100}>
+        <BackButton testID="signup-back" />
+        <View style={styles.logo}>
+          <TallyfernLogoMark size={72} />
+        </View>
+      </FadeInItem>
+      <FadeInItem delay={200}>
+        <AuthHeading title="Create Account" subtitle="Start tracking your finances today" />
+      </FadeInItem>
+      {error ? <AuthBanner message={error} testID="auth-error" /> : null}
+      <FadeInItem delay={300}>
+        <View style={styles.form}>
+          <Input
+            label="Full Name"
+            value={values.fullName}
+            onChangeText={text => setField('fullName', text)}
+            placeholder="Jane Doe"
+            autoCapitalize="words"
+            autoComplete="name"
+            error={errors.fullName}
+            testID="signup-name"
+          />
+          <Input
+            label="Email"
+            value={values.email}
+            onChangeText={text => setField('email', text)}
+            placeholder="you@example.com"
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            error={errors.email}
+            testID="signup-email"
+          />
+          <View>
+            <Input
+              label="Password"
+              value={values.password}
+              onChangeText={text => setField('password', text)}
+              placeholder="Minimum 8 characters"
+              secureTextEntry={!showPassword}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="new-password"
+              error={errors.password}
+              testID="signup-password"
+              rightIcon={
+                <PasswordToggle
+                  shown={showPassword}
+                  onToggle={() => setShowPassword(shown => !shown)}
+                  testID="signup-password-toggle"
+                />
+              }
+            />
+            {values.password ? <PasswordStrengthMeter password={values.password} /> : null}
+          </View>
+          <Input
+            label="Confirm Password"
+            value={values.confirmPassword}
+            onChangeText={text => setField('confirmPassword', text)}
+            placeholder="Re-enter your password"
+            secureTextEntry={!showPassword}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="new-password"
+            error={errors.confirmPassword}
+            testID="signup-confirm"
+          />
+          <TermsCheckbox
+            checked={termsAccepted}
+            onToggle={() => setTermsAccepted(accepted => !accepted)}
+          />
+        </View>
+      </FadeInItem>
+      <FadeInItem delay={450}>
+        <Button
+          title={isLoading ? 'Creating account...' : 'Create Account'}
+          onPress={handleCreate}
+          disabled={isLoading}
+          size="lg"
+          fullWidth
+          testID="signup-submit"
+        />
+      </FadeInItem>
+      <FadeInItem delay={600}>
+        <View style={styles.footer}>
+          <Text style={[styles.footerText, { color: colors.textSecondary }]}>
+            {'Already have an account? '}
+          </Text>
+          <TextLink title="Sign In" onPress={() => navigation.goBack()} />
+        </View>
+      </FadeInItem>
+    </AuthScreenLayout>
+  );
+}
+
+export default SignUpScreen;
+
+const styles = StyleSheet.create({
+  logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
+  form: { gap: 16, marginBottom: 24 },
+  footer: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: 24,
+    flexWrap: 'wrap',
+  },
+  footerText: { fontSize: 14 },
+});
