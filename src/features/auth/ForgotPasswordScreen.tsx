@@ -2,12 +2,11 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthRepository } from '../../core/data/AuthRepository';
 import { failureMessage } from '../../core/state/failureMessage';
-import { BackButton, Button, Input } from '../../ui/components';
+import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
 import { AuthBanner } from './AuthBanner';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { emailError } from './authValidation';
-import { FadeInItem } from './FadeInItem';
 import { SuccessCard } from './SuccessCard';
 import { TextLink } from './TextLink';
 

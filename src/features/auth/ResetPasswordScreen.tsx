@@ -2,13 +2,12 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthRepository } from '../../core/data/AuthRepository';
 import { failureMessage } from '../../core/state/failureMessage';
-import { BackButton, Button, Input } from '../../ui/components';
+import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
 import { AuthBanner } from './AuthBanner';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { hasErrors, validateReset, type ResetField } from './authValidation';
 import { CodeInput } from './CodeInput';
-import { FadeInItem } from './FadeInItem';
 import { PasswordToggle } from './PasswordToggle';
 import { SuccessCard } from './SuccessCard';
 

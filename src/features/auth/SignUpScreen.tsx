@@ -1,14 +1,13 @@
 import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAuthStore } from '../../core/state/useAuthStore';
-import { BackButton, Button, Input } from '../../ui/components';
+import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
 import { TallyfernLogoMark } from '../../ui/components/icons';
 import { useTheme } from '../../ui/theme';
 import { AuthBanner } from './AuthBanner';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { hasErrors, validateSignUp, verificationEmail } from './authValidation';
-import { FadeInItem } from './FadeInItem';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
 import { PasswordToggle } from './PasswordToggle';
 import { TermsCheckbox } from './TermsCheckbox';

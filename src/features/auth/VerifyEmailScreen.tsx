@@ -3,14 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AuthRepository } from '../../core/data/AuthRepository';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
-import { BackButton, Button } from '../../ui/components';
+import { BackButton, Button, FadeInItem } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { AuthBanner } from './AuthBanner';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { verificationCodeError } from './authValidation';
 import { CodeInput } from './CodeInput';
-import { FadeInItem } from './FadeInItem';
 import { TextLink } from './TextLink';
 
 export const RESEND_SENT_NOTICE = 'A new code is on its way.';

@@ -1,4 +1,7 @@
-// Stand-in door of onboarding until its screen lands.
-import { routePlaceholder } from '../../app/navigation';
-
-export const OnboardingScreen = routePlaceholder('Onboarding');
+export { OnboardingScreen } from './OnboardingScreen';
+export {
+  getOnboardingSteps,
+  normalizeOnboardingCurrencyCode,
+  validateOnboardingStep,
+} from './onboardingSteps';
+export type { OnboardingStep, OnboardingStepId, OnboardingValues } from './onboardingSteps';

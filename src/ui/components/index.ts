@@ -19,6 +19,8 @@ export type { CurrencyPickerProps } from './pickers/CurrencyPicker';
 export { HealthScoreCard } from './dashboard/HealthScoreCard';
 export type { HealthScoreCardProps } from './dashboard/HealthScoreCard';
 export { ICON_MAP, resolveIconName } from './icons/iconMap';
+export { FadeInItem } from './FadeInItem';
+export type { FadeInItemProps } from './FadeInItem';
 export { Input } from './Input';
 export type { InputProps } from './Input';
 export { PaydayPlannerSheet } from './dashboard/PaydayPlannerSheet';
