@@ -6,6 +6,7 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
+import com.tallyfern.notifications.NotificationBridgePackage
 import com.tallyfern.recurring.RecurringSchedulerPackage
 import com.tallyfern.security.SecurityBridgePackage
 
@@ -19,6 +20,7 @@ class MainApplication : Application(), ReactApplication {
           // The app's own native parts are not autolinked.
           add(RecurringSchedulerPackage())
           add(SecurityBridgePackage())
+          add(NotificationBridgePackage())
         },
     )
   }
