@@ -1,6 +1,6 @@
 import React from 'react';
 import { Input } from '../../ui/components';
-import { CODE_LENGTH, sanitizeCode } from './authValidation';
+import { sanitizeCode } from './authValidation';
 
 export interface CodeInputProps {
   label: string;
@@ -10,7 +10,11 @@ export interface CodeInputProps {
   testID?: string;
 }
 
-/** A six-digit code field: keeps only the first six digits of whatever is typed or pasted. */
+/**
+ * A six-digit code field: keeps only the first six digits of whatever is typed
+ * or pasted. The limit is the sanitiser's, not the field's own character
+ * limit, which would cut "123-456" to "123-45" before it is read.
+ */
 export function CodeInput({ label, value, onChangeText, error, testID }: CodeInputProps) {
   return (
     <Input
@@ -19,7 +23,6 @@ export function CodeInput({ label, value, onChangeText, error, testID }: CodeInp
       onChangeText={text => onChangeText(sanitizeCode(text))}
       placeholder="123456"
       keyboardType="number-pad"
-      maxLength={CODE_LENGTH}
       autoComplete="one-time-code"
       textContentType="oneTimeCode"
       error={error}

@@ -5,6 +5,7 @@ import { useTheme } from '../../ui/theme';
 import { StepLayout } from './StepLayout';
 
 const PER_ROW = 4;
+const GAP = 6;
 
 function rows(codes: readonly string[]): string[][] {
   const out: string[][] = [];
@@ -22,13 +23,15 @@ export function CurrencyStep({
   const { colors, radius } = useTheme();
   const { width } = useWindowDimensions();
   const cardWidth = (width - 62) / PER_ROW;
+  // Rows keep their full width, so a short last row stays left-aligned under the others.
+  const rowWidth = cardWidth * PER_ROW + GAP * (PER_ROW - 1);
   return (
     <StepLayout
       title="Choose your currency"
       text="This will be your default currency. You can add more later and convert between them."
     >
       {rows(POPULAR_CURRENCIES).map(row => (
-        <View key={row[0]} accessibilityRole="radiogroup" style={styles.row}>
+        <View key={row[0]} accessibilityRole="radiogroup" style={[styles.row, { width: rowWidth }]}>
           {row.map(code => {
             const chosen = code === currency;
             return (
@@ -60,7 +63,7 @@ export function CurrencyStep({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 6, marginBottom: 6, marginHorizontal: -12 },
+  row: { flexDirection: 'row', gap: GAP, marginBottom: GAP, alignSelf: 'center' },
   card: { height: 52, alignItems: 'center', justifyContent: 'center' },
   code: { fontSize: 15, fontWeight: '700' },
   chosen: { borderWidth: 2 },
