@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 export const tests = [
   {
-    name: 'the app loads without console errors and shows its name',
+    name: 'the app loads without console errors and opens on the sign-in screen',
     run: async ({ newPage, baseUrl, screenshot }) => {
       const page = await newPage();
       const errors = [];
@@ -14,7 +14,7 @@ export const tests = [
       page.on('pageerror', error => errors.push(error.message));
 
       await page.goto(baseUrl);
-      await page.getByText('Tallyfern', { exact: false }).first().waitFor({ state: 'visible' });
+      await page.getByText('Welcome back', { exact: true }).waitFor({ state: 'visible' });
       await screenshot(page, 'loaded');
       assert.deepEqual(errors, []);
     },
