@@ -9,7 +9,7 @@ import {
 import { deleteCredential } from '../../platform/credentials';
 import { CONNECTION_ERROR_MESSAGE, KEYCHAIN_SERVICE } from '../../core/data/ApiClient';
 import { INITIAL_AUTH_STATE, useAuthStore } from '../../core/state/useAuthStore';
-import { renderAuthStack } from './renderAuthStack';
+import { renderAuthStack } from '../../testing/renderAuthStack';
 
 let mockApiBaseUrl = '';
 jest.mock('../../core/data/ApiClient', () => {

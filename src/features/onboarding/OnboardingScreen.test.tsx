@@ -6,7 +6,7 @@ import { notificationBridgeControls as bridge } from '../../../jest/notification
 import { DEFAULT_MONITORED_APP_PACKAGE_IDS } from '../../core/domain/financeApps';
 import { useAppStore } from '../../core/state/useAppStore';
 import { createDefaultUserSettings, useSettingsStore } from '../../core/state/useSettingsStore';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
+import { renderWithTheme } from '../../testing/renderWithTheme';
 import { OnboardingScreen } from './OnboardingScreen';
 
 const APPS_MESSAGE = 'Pick at least one app to monitor, or turn off auto-detect';

@@ -2,8 +2,8 @@
 import React from 'react';
 import { NavigationContainer } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { renderWithTheme } from '../../ui/theme/renderWithTheme';
-import { AuthStack } from './AuthStack';
+import { renderWithTheme } from './renderWithTheme';
+import { AuthStack } from '../features/auth';
 
 export function renderAuthStack() {
   return renderWithTheme(
