@@ -2,8 +2,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthRepository } from '../../core/data/AuthRepository';
 import { failureMessage } from '../../core/state/failureMessage';
-import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
+import { BackButton, Button, FadeInItem } from '../../ui/components';
 import { AuthBanner } from './AuthBanner';
+import { EmailField } from './AuthFields';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { emailError } from './authValidation';
@@ -67,18 +68,12 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
           </SuccessCard>
         ) : (
           <View style={styles.form}>
-            <Input
-              label="Email"
+            <EmailField
               value={email}
               onChangeText={text => {
                 setEmail(text);
                 setFieldError(undefined);
               }}
-              placeholder="you@example.com"
-              keyboardType="email-address"
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="email"
               error={fieldError}
               testID="forgot-email"
             />

@@ -1,49 +1,15 @@
 // The log-in and sign-up screens against the real backend.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  createTestAccount,
-  readLatestCode,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test-support';
-import { deleteCredential } from '../../platform/credentials';
-import { CONNECTION_ERROR_MESSAGE, KEYCHAIN_SERVICE } from '../../core/data/ApiClient';
-import { INITIAL_AUTH_STATE, useAuthStore } from '../../core/state/useAuthStore';
+import { createTestAccount, readLatestCode } from '../../../server/test-support';
+import { CONNECTION_ERROR_MESSAGE } from '../../core/data/ApiClient';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import { UNREACHABLE_API, startAuthTestBackend } from '../../testing/authTestBackend';
 import { renderAuthStack } from '../../testing/renderAuthStack';
 
-let mockApiBaseUrl = '';
-jest.mock('../../core/data/ApiClient', () => {
-  const actual = jest.requireActual<typeof import('../../core/data/ApiClient')>(
-    '../../core/data/ApiClient',
-  );
-  return { ...actual, getApiClient: () => new actual.ApiClient(mockApiBaseUrl) };
-});
-
-let server: TestServer;
-let fetchSpy: jest.SpyInstance;
-
-beforeAll(async () => {
-  server = await startTestServer();
-}, 60_000);
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  mockApiBaseUrl = server.apiBaseUrl;
-  useAuthStore.setState({ ...INITIAL_AUTH_STATE });
-  await deleteCredential(KEYCHAIN_SERVICE);
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
-});
-
-afterEach(() => fetchSpy.mockRestore());
+const backend = startAuthTestBackend();
 
 const uniqueEmail = () => `user-${Math.random().toString(36).slice(2)}@example.test`;
-const sent = (pathEnd: string) =>
-  fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith(pathEnd))
-    .map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+const sent = (pathEnd: string) => backend.sent(pathEnd);
 
 async function openLogin() {
   renderAuthStack();
@@ -61,7 +27,7 @@ describe('log-in screen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign In' }));
     expect(screen.getByText('Email is required')).toBeOnTheScreen();
     expect(screen.getByText('Password is required')).toBeOnTheScreen();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.sentNothing()).toBe(true);
 
     type('login-email', 'a');
     expect(screen.queryByText('Email is required')).toBeNull();
@@ -69,7 +35,7 @@ describe('log-in screen', () => {
   });
 
   test('signs in with the trimmed address, case kept, and a short password is still sent', async () => {
-    const account = await createTestAccount(server, { password: 'Correct-horse-9' });
+    const account = await createTestAccount(backend.server, { password: 'Correct-horse-9' });
     await openLogin();
     type('login-email', `  ${account.email.toUpperCase()}  `);
     type('login-password', 'short77');
@@ -100,7 +66,7 @@ describe('log-in screen', () => {
 
   test('an unverified address opens verification in lower case, without the refusal', async () => {
     const email = uniqueEmail();
-    const signUp = await fetch(`${server.apiBaseUrl}/auth/signup`, {
+    const signUp = await fetch(`${backend.server.apiBaseUrl}/auth/signup`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ email, password: 'Correct-horse-9', fullName: 'Ada' }),
@@ -118,7 +84,7 @@ describe('log-in screen', () => {
   });
 
   test('without a connection the connection message shows and the typed text stays', async () => {
-    mockApiBaseUrl = 'http://127.0.0.1:9/api';
+    backend.setApiBaseUrl(UNREACHABLE_API);
     await openLogin();
     type('login-email', 'ada@example.test');
     type('login-password', 'Correct-horse-9');
@@ -154,7 +120,7 @@ describe('sign-up screen', () => {
     expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
     expect(screen.getByText('Password must be at least 8 characters')).toBeOnTheScreen();
     expect(screen.getByText('Passwords do not match')).toBeOnTheScreen();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.sentNothing()).toBe(true);
   });
 
   test.each([
@@ -185,7 +151,7 @@ describe('sign-up screen', () => {
     ]);
 
     // The mailed code signs the user in; the stack itself does not move.
-    const code = await readLatestCode(server.outboxDir, email);
+    const code = await readLatestCode(backend.server.outboxDir, email);
     type('verify-code', code);
     fireEvent.press(screen.getByRole('button', { name: 'Verify email' }));
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));
@@ -193,7 +159,7 @@ describe('sign-up screen', () => {
   });
 
   test('a refused sign-up keeps its banner on the log-in screen until a field is edited', async () => {
-    const account = await createTestAccount(server);
+    const account = await createTestAccount(backend.server);
     await openSignUp();
     type('signup-name', 'Ada');
     type('signup-email', account.email);

@@ -1,20 +1,19 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiError } from '../../core/data/ApiClient';
 import { useAuthStore } from '../../core/state/useAuthStore';
-import { Button, FadeInItem, Input } from '../../ui/components';
+import { Button, FadeInItem } from '../../ui/components';
 import { TallyfernLogoMark } from '../../ui/components/icons';
-import { useTheme } from '../../ui/theme';
 import { AuthBanner } from './AuthBanner';
+import { AuthFooter } from './AuthFooter';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { hasErrors, validateLogin, verificationEmail } from './authValidation';
-import { PasswordToggle } from './PasswordToggle';
 import { TextLink } from './TextLink';
 import { useAuthForm } from './useAuthForm';
 
 export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
-  const { colors } = useTheme();
   const isLoading = useAuthStore(state => state.isLoading);
   const error = useAuthStore(state => state.error);
   const signIn = useAuthStore(state => state.signIn);
@@ -50,36 +49,22 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
       {error ? <AuthBanner message={error} testID="auth-error" /> : null}
       <FadeInItem delay={300}>
         <View style={styles.form}>
-          <Input
-            label="Email"
+          <EmailField
             value={values.email}
             onChangeText={text => setField('email', text)}
-            placeholder="you@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
             error={errors.email}
             testID="login-email"
           />
-          <Input
+          <PasswordField
             label="Password"
+            placeholder="Enter your password"
             value={values.password}
             onChangeText={text => setField('password', text)}
-            placeholder="Enter your password"
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="password"
             error={errors.password}
             testID="login-password"
-            rightIcon={
-              <PasswordToggle
-                shown={showPassword}
-                onToggle={() => setShowPassword(shown => !shown)}
-                testID="login-password-toggle"
-              />
-            }
+            shown={showPassword}
+            onToggleShown={() => setShowPassword(shown => !shown)}
+            autoComplete="password"
           />
           <View style={styles.forgot}>
             <TextLink
@@ -101,12 +86,11 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
         />
       </FadeInItem>
       <FadeInItem delay={600}>
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: colors.textSecondary }]}>
-            {"Don't have an account? "}
-          </Text>
-          <TextLink title="Create Account" onPress={() => navigation.navigate('SignUp')} />
-        </View>
+        <AuthFooter
+          prompt={"Don't have an account? "}
+          linkTitle="Create Account"
+          onPress={() => navigation.navigate('SignUp')}
+        />
       </FadeInItem>
     </AuthScreenLayout>
   );
@@ -118,12 +102,4 @@ const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginTop: 32, marginBottom: 24 },
   form: { gap: 16, marginBottom: 24 },
   forgot: { alignItems: 'flex-end' },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-    flexWrap: 'wrap',
-  },
-  footerText: { fontSize: 14 },
 });

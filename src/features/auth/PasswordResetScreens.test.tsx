@@ -1,51 +1,16 @@
 // Forgot-password, reset-password and verification screens against the real backend.
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import {
-  createTestAccount,
-  readLatestCode,
-  startTestServer,
-  type TestServer,
-} from '../../../server/test-support';
-import { deleteCredential } from '../../platform/credentials';
-import { CONNECTION_ERROR_MESSAGE, KEYCHAIN_SERVICE } from '../../core/data/ApiClient';
-import { INITIAL_AUTH_STATE, useAuthStore } from '../../core/state/useAuthStore';
+import { createTestAccount, readLatestCode } from '../../../server/test-support';
+import { CONNECTION_ERROR_MESSAGE } from '../../core/data/ApiClient';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import { UNREACHABLE_API, startAuthTestBackend } from '../../testing/authTestBackend';
 import { renderAuthStack } from '../../testing/renderAuthStack';
 
-let mockApiBaseUrl = '';
-jest.mock('../../core/data/ApiClient', () => {
-  const actual = jest.requireActual<typeof import('../../core/data/ApiClient')>(
-    '../../core/data/ApiClient',
-  );
-  return { ...actual, getApiClient: () => new actual.ApiClient(mockApiBaseUrl) };
-});
-
-const UNREACHABLE_API = 'http://127.0.0.1:9/api';
 const WRONG_CODE = 'Invalid or expired code. Request a new one and try again.';
 
-let server: TestServer;
-let fetchSpy: jest.SpyInstance;
+const backend = startAuthTestBackend();
 
-beforeAll(async () => {
-  server = await startTestServer();
-}, 60_000);
-
-afterAll(async () => {
-  await server?.close();
-});
-
-beforeEach(async () => {
-  mockApiBaseUrl = server.apiBaseUrl;
-  useAuthStore.setState({ ...INITIAL_AUTH_STATE });
-  await deleteCredential(KEYCHAIN_SERVICE);
-  fetchSpy = jest.spyOn(globalThis, 'fetch');
-});
-
-afterEach(() => fetchSpy.mockRestore());
-
-const sent = (pathEnd: string) =>
-  fetchSpy.mock.calls
-    .filter(([url]) => String(url).endsWith(pathEnd))
-    .map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+const sent = (pathEnd: string) => backend.sent(pathEnd);
 
 function type(testID: string, text: string) {
   fireEvent.changeText(screen.getByTestId(`${testID}-input`), text);
@@ -78,13 +43,13 @@ describe('forgot-password screen', () => {
     type('forgot-email', email);
     press('Send Reset Code');
     expect(screen.getByText(message)).toBeOnTheScreen();
-    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(backend.sentNothing()).toBe(true);
     type('forgot-email', 'x');
     expect(screen.queryByText(message)).toBeNull();
   });
 
   test('a failed request shows its message under the button and keeps the address', async () => {
-    mockApiBaseUrl = UNREACHABLE_API;
+    backend.setApiBaseUrl(UNREACHABLE_API);
     await openForgotPassword();
     type('forgot-email', 'ada@example.test');
     press('Send Reset Code');
@@ -96,7 +61,7 @@ describe('forgot-password screen', () => {
 
 describe('reset-password screen', () => {
   test('field rules are reported together', async () => {
-    const account = await createTestAccount(server);
+    const account = await createTestAccount(backend.server);
     await openResetFor(account.email);
     type('reset-code', '12345');
     type('reset-password', 'short');
@@ -116,7 +81,7 @@ describe('reset-password screen', () => {
   });
 
   test('a pasted code keeps its first six digits', async () => {
-    const account = await createTestAccount(server);
+    const account = await createTestAccount(backend.server);
     await openResetFor(account.email);
     type('reset-code', '12-3 456');
     expect(screen.getByTestId('reset-code-input').props.value).toBe('123456');
@@ -125,12 +90,12 @@ describe('reset-password screen', () => {
   });
 
   test('a wrong code shows the refusal; the mailed code resets and the new password signs in', async () => {
-    const account = await createTestAccount(server);
+    const account = await createTestAccount(backend.server);
     const typed = account.email.toUpperCase();
     await openResetFor(typed);
     // The address keeps the case the user typed.
     expect(screen.getByText(new RegExp(`code to ${typed}\\.`))).toBeOnTheScreen();
-    const code = await readLatestCode(server.outboxDir, account.email);
+    const code = await readLatestCode(backend.server.outboxDir, account.email);
     const wrong = code === '000000' ? '111111' : '000000';
 
     type('reset-code', wrong);
@@ -199,14 +164,14 @@ describe('verification screen', () => {
     expect(screen.getByRole('link', { name: 'Sending…' })).toBeDisabled();
     expect(await screen.findByText('A new code is on its way.')).toBeOnTheScreen();
     expect(sent('/auth/verify/resend')).toEqual([{ email }]);
-    const latest = await readLatestCode(server.outboxDir, email);
+    const latest = await readLatestCode(backend.server.outboxDir, email);
 
-    mockApiBaseUrl = UNREACHABLE_API;
+    backend.setApiBaseUrl(UNREACHABLE_API);
     fireEvent.press(screen.getByRole('link', { name: 'Resend code' }));
     expect(await screen.findByText(CONNECTION_ERROR_MESSAGE)).toBeOnTheScreen();
     expect(screen.queryByTestId('auth-error')).toBeNull();
 
-    mockApiBaseUrl = server.apiBaseUrl;
+    backend.setApiBaseUrl(backend.server.apiBaseUrl);
     type('verify-code', ` ${latest} `);
     press('Verify email');
     await waitFor(() => expect(useAuthStore.getState().isAuthenticated).toBe(true));

@@ -2,13 +2,13 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthRepository } from '../../core/data/AuthRepository';
 import { failureMessage } from '../../core/state/failureMessage';
-import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
+import { BackButton, Button, FadeInItem } from '../../ui/components';
 import { AuthBanner } from './AuthBanner';
+import { PasswordField } from './AuthFields';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { hasErrors, validateReset, type ResetField } from './authValidation';
 import { CodeInput } from './CodeInput';
-import { PasswordToggle } from './PasswordToggle';
 import { SuccessCard } from './SuccessCard';
 
 export const RESET_FAILED_MESSAGE = 'Failed to reset password';
@@ -91,36 +91,26 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
             error={errors.code}
             testID="reset-code"
           />
-          <Input
+          <PasswordField
             label="New Password"
+            placeholder="Minimum 8 characters"
             value={values.newPassword}
             onChangeText={text => setField('newPassword', text)}
-            placeholder="Minimum 8 characters"
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             error={errors.newPassword}
             testID="reset-password"
-            rightIcon={
-              <PasswordToggle
-                shown={showPassword}
-                onToggle={() => setShowPassword(shown => !shown)}
-                testID="reset-password-toggle"
-              />
-            }
+            shown={showPassword}
+            onToggleShown={() => setShowPassword(shown => !shown)}
+            autoComplete="new-password"
           />
-          <Input
+          <PasswordField
             label="Confirm New Password"
+            placeholder="Re-enter your password"
             value={values.confirmPassword}
             onChangeText={text => setField('confirmPassword', text)}
-            placeholder="Re-enter your password"
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             error={errors.confirmPassword}
             testID="reset-confirm"
+            shown={showPassword}
+            autoComplete="new-password"
           />
           <Button
             title={running ? 'Resetting...' : 'Reset Password'}

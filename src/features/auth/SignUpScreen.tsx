@@ -1,21 +1,19 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { BackButton, Button, FadeInItem, Input } from '../../ui/components';
 import { TallyfernLogoMark } from '../../ui/components/icons';
-import { useTheme } from '../../ui/theme';
 import { AuthBanner } from './AuthBanner';
+import { AuthFooter } from './AuthFooter';
+import { EmailField, PasswordField } from './AuthFields';
 import { AuthHeading, AuthScreenLayout } from './AuthScreenLayout';
 import type { AuthScreenProps } from './authRoutes';
 import { hasErrors, validateSignUp, verificationEmail } from './authValidation';
 import { PasswordStrengthMeter } from './PasswordStrengthMeter';
-import { PasswordToggle } from './PasswordToggle';
 import { TermsCheckbox } from './TermsCheckbox';
-import { TextLink } from './TextLink';
 import { useAuthForm } from './useAuthForm';
 
 export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
-  const { colors } = useTheme();
   const isLoading = useAuthStore(state => state.isLoading);
   const error = useAuthStore(state => state.error);
   const signUp = useAuthStore(state => state.signUp);
@@ -64,51 +62,35 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
             error={errors.fullName}
             testID="signup-name"
           />
-          <Input
-            label="Email"
+          <EmailField
             value={values.email}
             onChangeText={text => setField('email', text)}
-            placeholder="you@example.com"
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="email"
             error={errors.email}
             testID="signup-email"
           />
           <View>
-            <Input
+            <PasswordField
               label="Password"
+              placeholder="Minimum 8 characters"
               value={values.password}
               onChangeText={text => setField('password', text)}
-              placeholder="Minimum 8 characters"
-              secureTextEntry={!showPassword}
-              autoCapitalize="none"
-              autoCorrect={false}
-              autoComplete="new-password"
               error={errors.password}
               testID="signup-password"
-              rightIcon={
-                <PasswordToggle
-                  shown={showPassword}
-                  onToggle={() => setShowPassword(shown => !shown)}
-                  testID="signup-password-toggle"
-                />
-              }
+              shown={showPassword}
+              onToggleShown={() => setShowPassword(shown => !shown)}
+              autoComplete="new-password"
             />
             {values.password ? <PasswordStrengthMeter password={values.password} /> : null}
           </View>
-          <Input
+          <PasswordField
             label="Confirm Password"
+            placeholder="Re-enter your password"
             value={values.confirmPassword}
             onChangeText={text => setField('confirmPassword', text)}
-            placeholder="Re-enter your password"
-            secureTextEntry={!showPassword}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="new-password"
             error={errors.confirmPassword}
             testID="signup-confirm"
+            shown={showPassword}
+            autoComplete="new-password"
           />
           <TermsCheckbox
             checked={termsAccepted}
@@ -127,12 +109,11 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
         />
       </FadeInItem>
       <FadeInItem delay={600}>
-        <View style={styles.footer}>
-          <Text style={[styles.footerText, { color: colors.textSecondary }]}>
-            {'Already have an account? '}
-          </Text>
-          <TextLink title="Sign In" onPress={() => navigation.goBack()} />
-        </View>
+        <AuthFooter
+          prompt={'Already have an account? '}
+          linkTitle="Sign In"
+          onPress={() => navigation.goBack()}
+        />
       </FadeInItem>
     </AuthScreenLayout>
   );
@@ -143,12 +124,4 @@ export default SignUpScreen;
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   form: { gap: 16, marginBottom: 24 },
-  footer: {
-    flexDirection: 'row',
-    justifyContent: 'center',
-    alignItems: 'center',
-    marginTop: 24,
-    flexWrap: 'wrap',
-  },
-  footerText: { fontSize: 14 },
 });
