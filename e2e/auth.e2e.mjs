@@ -48,6 +48,11 @@ async function signIn(page, email, password) {
   await button(page, 'Sign In').click();
 }
 
+/** Past onboarding the app opens on its tabs. */
+async function waitForTabs(page) {
+  await page.getByRole('tab', { name: 'Home' }).first().waitFor();
+}
+
 async function settings(page) {
   return page.evaluate(() => JSON.parse(localStorage.getItem('tallyfern-settings') ?? '{}'));
 }
@@ -146,33 +151,28 @@ export const tests = [
       await shoot(page, screenshot, 'onboarding-6-complete');
       await button(page, 'Get started').click();
 
-      await text(page, `Signed in as ${email}`).waitFor();
+      await waitForTabs(page);
+      const stored = await settings(page);
+      const saved = stored.state ?? stored;
       assert.deepEqual(
-        (({
-          onboardingCompleted,
-          onboardingCurrency,
-          notificationEnabled,
-          monitoredAppPackageIds,
-        }) => ({
-          onboardingCompleted,
-          onboardingCurrency,
-          notificationEnabled,
-          monitoredAppPackageIds,
-        }))((await settings(page)).state ?? (await settings(page))),
-        {
-          onboardingCompleted: true,
-          onboardingCurrency: 'EUR',
-          notificationEnabled: true,
-          monitoredAppPackageIds: ['com.grey.android'],
-        },
+        [
+          saved.onboardingCompleted,
+          saved.onboardingCurrency,
+          saved.notificationEnabled,
+          saved.monitoredAppPackageIds,
+        ],
+        [true, 'EUR', true, ['com.grey.android']],
       );
-      await shoot(page, screenshot, 'signed-in');
 
-      await button(page, 'Sign Out').click();
-      await text(page, 'Welcome back').waitFor();
-      await signIn(page, email, password);
-      await text(page, `Signed in as ${email}`).waitFor();
-      assert.deepEqual(errors, []);
+      // The account now signs in with its password, here on a second phone.
+      const second = await newPage();
+      const secondErrors = collectErrors(second);
+      await openApp(second, baseUrl);
+      await signIn(second, email, password);
+      await second.getByRole('heading', { name: 'Welcome to Tallyfern' }).waitFor();
+      await second.getByRole('button', { name: 'Skip onboarding' }).click();
+      await waitForTabs(second);
+      assert.deepEqual([...errors, ...secondErrors], []);
     },
   },
   {
@@ -223,7 +223,7 @@ export const tests = [
       await button(page, 'Sign In').click();
       await page.getByRole('heading', { name: 'Welcome to Tallyfern' }).waitFor();
       await page.getByRole('button', { name: 'Skip onboarding' }).click();
-      await text(page, `Signed in as ${email}`).waitFor();
+      await waitForTabs(page);
       assert.deepEqual(errors, []);
     },
   },

@@ -98,8 +98,6 @@ export function ForgotPasswordScreen({ navigation }: AuthScreenProps<'ForgotPass
   );
 }
 
-export default ForgotPasswordScreen;
-
 const styles = StyleSheet.create({
   heading: { marginTop: 16 },
   form: { gap: 16 },

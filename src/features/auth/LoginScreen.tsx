@@ -96,8 +96,6 @@ export function LoginScreen({ navigation }: AuthScreenProps<'Login'>) {
   );
 }
 
-export default LoginScreen;
-
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginTop: 32, marginBottom: 24 },
   form: { gap: 16, marginBottom: 24 },

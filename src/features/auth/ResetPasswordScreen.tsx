@@ -126,8 +126,6 @@ export function ResetPasswordScreen({ navigation, route }: AuthScreenProps<'Rese
   );
 }
 
-export default ResetPasswordScreen;
-
 const styles = StyleSheet.create({
   heading: { marginTop: 16 },
   form: { gap: 16 },

@@ -119,8 +119,6 @@ export function SignUpScreen({ navigation }: AuthScreenProps<'SignUp'>) {
   );
 }
 
-export default SignUpScreen;
-
 const styles = StyleSheet.create({
   logo: { alignItems: 'center', marginTop: 8, marginBottom: 24 },
   form: { gap: 16, marginBottom: 24 },

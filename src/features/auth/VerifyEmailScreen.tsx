@@ -110,8 +110,6 @@ export function VerifyEmailScreen({ route }: AuthScreenProps<'VerifyEmail'>) {
   );
 }
 
-export default VerifyEmailScreen;
-
 const styles = StyleSheet.create({
   heading: { marginTop: 16 },
   form: { gap: 16 },

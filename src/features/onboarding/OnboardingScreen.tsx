@@ -272,8 +272,6 @@ export function OnboardingScreen() {
   );
 }
 
-export default OnboardingScreen;
-
 const styles = StyleSheet.create({
   track: { height: 3, width: '100%' },
   fill: { height: 3 },

@@ -6,4 +6,3 @@ export { Skeleton } from './Skeleton';
 export type { SkeletonProps } from './Skeleton';
 export { Toast } from './Toast';
 export type { ToastProps, ToastType } from './Toast';
-export { LazyFallback } from './LazyFallback';
