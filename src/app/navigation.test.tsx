@@ -48,14 +48,15 @@ describe('root routes', () => {
     [
       'signed out',
       () => useAuthStore.setState({ isInitialized: true, isAuthenticated: false }),
-      'Auth',
+      'Welcome back',
     ],
-    ['signed in with onboarding pending', () => signIn(false), 'Onboarding'],
+    ['signed in with onboarding pending', () => signIn(false), 'Welcome to Tallyfern'],
     ['signed in with onboarding done', () => signIn(true), 'Dashboard'],
   ])('%s shows %s', async (_name, arrange, shown) => {
     arrange();
     renderWithTheme(<AppNavigator />);
-    expect(await screen.findByText(shown)).toBeOnTheScreen();
+    // The first load of a screen's code may take a while under Jest.
+    expect(await screen.findByText(shown, {}, { timeout: 10_000 })).toBeOnTheScreen();
   });
 
   test('shows a spinner until the sign-in is known', () => {
@@ -197,9 +198,9 @@ describe('notification press routing', () => {
   test('a press while signed out finds no target and changes nothing', async () => {
     useAuthStore.setState({ isInitialized: true, isAuthenticated: false, user: null });
     renderWithTheme(<AppNavigator />);
-    await screen.findByText('Auth');
+    await screen.findByText('Welcome back', {}, { timeout: 10_000 });
     act(() => handleNotificationPress({ type: 'bill_reminder', billId: 'b1' }));
-    expect(currentRoute().name).toBe('Auth');
+    expect(currentRoute().name).toBe('Login');
   });
 
   test('a press while the navigator is not mounted is dropped', () => {
