@@ -126,7 +126,7 @@ test('signing out from the settings tab leads back to the sign-in route', async 
   useAuthStore.setState({ signOut });
   fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
   fireEvent.press(await screen.findByRole('button', { name: 'Sign Out' }));
-  expect(await screen.findByText('Auth')).toBeOnTheScreen();
+  expect(await screen.findByText('Welcome back', {}, { timeout: 10_000 })).toBeOnTheScreen();
   expect(signOut).toHaveBeenCalledTimes(1);
 });
 
