@@ -14,6 +14,10 @@ const NATIVE_LIBRARIES = [
   'react-native-get-random-values',
   'react-native-share',
   'react-native-html-to-pdf',
+  'react-native-gifted-charts',
+  'gifted-charts-core',
+  'react-native-linear-gradient',
+  '@react-native-community/datetimepicker',
 ];
 
 const escape = name => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

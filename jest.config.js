@@ -10,6 +10,7 @@ const passThrough = [
   '@notifee',
   '@dr.pogodin',
   '@noble',
+  'gifted-charts-core',
 ];
 
 /** @type {import('jest').Config} */

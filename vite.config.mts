@@ -15,6 +15,14 @@ export default defineConfig({
       },
     }),
   ],
+  resolve: {
+    alias: {
+      // The native gradient view has no browser side; the chart kit gets ours.
+      'react-native-linear-gradient': fileURLToPath(
+        new URL('./src/platform/linearGradient.web.tsx', import.meta.url),
+      ),
+    },
+  },
   define: {
     'process.env.API_BASE_URL': JSON.stringify(process.env.API_BASE_URL ?? ''),
   },

@@ -3,16 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   LazyFallback,
   lazyPlaceholder,
-  routePlaceholder,
+  lazyScreen,
   type AnalyticsStackParamList,
 } from '../../app/navigation';
+import { AnalyticsScreen } from './AnalyticsScreen';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
 
-const AnalyticsOverviewScreen = routePlaceholder('AnalyticsOverview');
 const BalanceHistoryScreen = lazyPlaceholder('BalanceHistory');
 const CurrencyConverterScreen = lazyPlaceholder('CurrencyConverter');
-const SpendingAutopsyScreen = lazyPlaceholder('SpendingAutopsy');
+const SpendingAutopsyScreen = lazyScreen(
+  async () => (await import('./SpendingAutopsyScreen')).SpendingAutopsyScreen,
+);
 const MoneyLostTrackerScreen = lazyPlaceholder('MoneyLostTracker');
 const CurrencyTimingScreen = lazyPlaceholder('CurrencyTiming');
 
@@ -21,7 +23,7 @@ export function AnalyticsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator initialRouteName="AnalyticsOverview" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="AnalyticsOverview" component={AnalyticsOverviewScreen} />
+        <Stack.Screen name="AnalyticsOverview" component={AnalyticsScreen} />
         <Stack.Screen name="BalanceHistory" component={BalanceHistoryScreen} />
         <Stack.Screen name="CurrencyConverter" component={CurrencyConverterScreen} />
         <Stack.Screen name="SpendingAutopsy" component={SpendingAutopsyScreen} />

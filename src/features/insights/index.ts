@@ -26,3 +26,14 @@ export { buildPaydayPlanInput, findPaydayIncome } from './paydayPlanInput';
 export type { PaydayPlanSources } from './paydayPlanInput';
 export { useDashboard } from './useDashboard';
 export type { DashboardData, DashboardInsight } from './useDashboard';
+export { AnalyticsScreen } from './AnalyticsScreen';
+export { useAnalytics } from './useAnalytics';
+export type { AnalyticsData, UseAnalyticsOptions } from './useAnalytics';
+export { formatDayLabel } from './analyticsFigures';
+export type { CategoryBreakdownItem, DailyTrendPoint, TopMerchant } from './analyticsFigures';
+export { GenerateSpendingAutopsy } from './GenerateSpendingAutopsy';
+export type {
+  AutopsyTransaction,
+  SpendingAutopsyResult,
+  SpendingInsight,
+} from './GenerateSpendingAutopsy';

@@ -1,0 +1,267 @@
+import type { Category } from '../../core/domain/Category';
+import { convertToBase, type RateMap } from '../../core/domain/conversion';
+import { formatDateLong, type DateRange } from '../../core/domain/dates';
+import { roundHalfUp } from '../../core/domain/rounding';
+import type { Transaction } from '../../core/domain/Transaction';
+
+export interface CategoryBreakdownItem {
+  categoryId: string;
+  categoryName: string;
+  categoryColor: string;
+  categoryIcon: string;
+  /** Cents in the base currency. */
+  total: number;
+  /** Share of all expenses of the range, 0 to 100, unrounded. */
+  percentage: number;
+  count: number;
+}
+
+export interface DailyTrendPoint {
+  label: string;
+  income: number;
+  expense: number;
+  date: string;
+}
+
+export interface TopMerchant {
+  name: string;
+  total: number;
+  count: number;
+}
+
+export interface AnalyticsFigures {
+  totalIncome: number;
+  totalExpenses: number;
+  totalTransactions: number;
+  netFlow: number;
+  categoryBreakdown: CategoryBreakdownItem[];
+  dailyTrend: DailyTrendPoint[];
+  topMerchants: TopMerchant[];
+  avgDailySpending: number;
+  rangeSubtitle: string;
+}
+
+export interface AnalyticsFiguresInput {
+  /** Every loaded transaction, in loaded order (newest first). */
+  transactions: readonly Transaction[];
+  categories: readonly Category[];
+  range: DateRange;
+  baseCurrency: string;
+  rates: RateMap;
+  dateFormat: string | undefined;
+}
+
+export const CATEGORY_PALETTE = [
+  '#6C5CE7',
+  '#00B894',
+  '#FDCB6E',
+  '#E17055',
+  '#0984E3',
+  '#E84393',
+  '#00CEC9',
+  '#FF7675',
+  '#A29BFE',
+  '#55EFC4',
+  '#FAB1A0',
+  '#74B9FF',
+];
+
+export const UNKNOWN_CATEGORY_ICON = 'shape-outline';
+
+const WEEKDAY_SHORT = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+/** Up to this many days the trend bars are labelled by weekday. */
+const WEEKDAY_LABEL_MAX_DAYS = 14;
+const TOP_MERCHANT_COUNT = 5;
+
+const paletteColor = (index: number): string => CATEGORY_PALETTE[index % CATEGORY_PALETTE.length];
+const pad2 = (n: number): string => String(n).padStart(2, '0');
+
+/** Local date: "D/M" (EU), "YYYY-MM-DD" (ISO), else "M/D" (US). */
+export function formatDayLabel(date: Date | number, format: string | undefined): string {
+  const day = new Date(date);
+  const d = day.getDate();
+  const m = day.getMonth() + 1;
+  if (format === 'EU') return `${d}/${m}`;
+  if (format === 'ISO')
+    return `${String(day.getFullYear()).padStart(4, '0')}-${pad2(m)}-${pad2(d)}`;
+  return `${m}/${d}`;
+}
+
+/** The given range with its ends in order. */
+export function orderedRange(range: DateRange): DateRange {
+  return range.startMs <= range.endMs ? range : { startMs: range.endMs, endMs: range.startMs };
+}
+
+/**
+ * Local starts of every calendar day from the range's first to its last, stepped by calendar
+ * date so a daylight-saving change neither skips nor repeats a day.
+ */
+export function calendarDayStarts(range: DateRange): number[] {
+  const first = new Date(range.startMs);
+  const year = first.getFullYear();
+  const month = first.getMonth();
+  const date = first.getDate();
+  const starts: number[] = [];
+  for (let offset = 0; ; offset += 1) {
+    const start = new Date(year, month, date + offset).getTime();
+    if (start > range.endMs) break;
+    starts.push(start);
+  }
+  return starts;
+}
+
+/** Index of the day whose start is the last one not after `time`. */
+function dayIndex(dayStarts: readonly number[], time: number): number {
+  let low = 0;
+  let high = dayStarts.length - 1;
+  while (low < high) {
+    const middle = Math.ceil((low + high) / 2);
+    if (dayStarts[middle] <= time) low = middle;
+    else high = middle - 1;
+  }
+  return low;
+}
+
+interface CategoryGroup {
+  categoryId: string;
+  total: number;
+  count: number;
+}
+
+interface MerchantGroup {
+  key: string;
+  total: number;
+  count: number;
+}
+
+function buildCategoryBreakdown(
+  groups: readonly CategoryGroup[],
+  grandTotal: number,
+  categories: readonly Category[],
+): CategoryBreakdownItem[] {
+  const byId = new Map<string, Category>();
+  const byName = new Map<string, Category>();
+  for (const category of categories) {
+    if (!byId.has(category.id)) byId.set(category.id, category);
+    if (!byName.has(category.name)) byName.set(category.name, category);
+  }
+  const items = groups.map((group, index): CategoryBreakdownItem => {
+    const category = byId.get(group.categoryId) ?? byName.get(group.categoryId);
+    return {
+      categoryId: group.categoryId,
+      categoryName: category ? category.name : group.categoryId,
+      categoryColor: category?.color ? category.color : paletteColor(index),
+      categoryIcon: category ? category.icon : UNKNOWN_CATEGORY_ICON,
+      total: group.total,
+      percentage: grandTotal === 0 ? 0 : (group.total / grandTotal) * 100,
+      count: group.count,
+    };
+  });
+  items.sort((a, b) => b.total - a.total);
+  // Two slices of one colour cannot be told apart: the later takes its position's palette
+  // entry. The replacement is not checked again.
+  const used = new Set<string>();
+  items.forEach((item, position) => {
+    if (used.has(item.categoryColor)) item.categoryColor = paletteColor(position);
+    used.add(item.categoryColor);
+  });
+  return items;
+}
+
+function buildDailyTrend(
+  dayStarts: readonly number[],
+  income: readonly number[],
+  expense: readonly number[],
+  dateFormat: string,
+): DailyTrendPoint[] {
+  const byWeekday = dayStarts.length <= WEEKDAY_LABEL_MAX_DAYS;
+  return dayStarts.map((start, index) => {
+    const date = formatDayLabel(start, dateFormat);
+    return {
+      label: byWeekday ? WEEKDAY_SHORT[new Date(start).getDay()] : date,
+      income: income[index],
+      expense: expense[index],
+      date,
+    };
+  });
+}
+
+function buildTopMerchants(groups: Iterable<MerchantGroup>): TopMerchant[] {
+  return [...groups]
+    .sort((a, b) => b.total - a.total)
+    .slice(0, TOP_MERCHANT_COUNT)
+    .map(group => ({
+      name: group.key.charAt(0).toUpperCase() + group.key.slice(1),
+      total: group.total,
+      count: group.count,
+    }));
+}
+
+/** Every figure of the analytics overview, in one pass over the range's transactions. */
+export function computeAnalyticsFigures({
+  transactions,
+  categories,
+  range,
+  baseCurrency,
+  rates,
+  dateFormat,
+}: AnalyticsFiguresInput): AnalyticsFigures {
+  const format = dateFormat || 'US';
+  const dayStarts = calendarDayStarts(range);
+  const dayCount = Math.max(1, dayStarts.length);
+  const dayIncome = new Array<number>(dayStarts.length).fill(0);
+  const dayExpense = new Array<number>(dayStarts.length).fill(0);
+  const categoryGroups = new Map<string, CategoryGroup>();
+  const merchantGroups = new Map<string, MerchantGroup>();
+  let totalIncome = 0;
+  let totalExpenses = 0;
+  let totalTransactions = 0;
+
+  for (const transaction of transactions) {
+    const time = transaction.transactionDate;
+    if (time < range.startMs || time > range.endMs) continue;
+    totalTransactions += 1;
+    if (transaction.type !== 'income' && transaction.type !== 'expense') continue;
+    const amount = convertToBase(transaction.amount, transaction.currency, baseCurrency, rates);
+    const day = dayIndex(dayStarts, time);
+    if (transaction.type === 'income') {
+      totalIncome += amount;
+      dayIncome[day] += amount;
+      continue;
+    }
+    totalExpenses += amount;
+    dayExpense[day] += amount;
+    let group = categoryGroups.get(transaction.categoryId);
+    if (!group) {
+      group = { categoryId: transaction.categoryId, total: 0, count: 0 };
+      categoryGroups.set(transaction.categoryId, group);
+    }
+    group.total += amount;
+    group.count += 1;
+    const key = transaction.merchant.trim().toLowerCase();
+    if (key === '') continue;
+    let merchant = merchantGroups.get(key);
+    if (!merchant) {
+      merchant = { key, total: 0, count: 0 };
+      merchantGroups.set(key, merchant);
+    }
+    merchant.total += amount;
+    merchant.count += 1;
+  }
+
+  return {
+    totalIncome,
+    totalExpenses,
+    totalTransactions,
+    netFlow: totalIncome - totalExpenses,
+    categoryBreakdown: buildCategoryBreakdown(
+      [...categoryGroups.values()],
+      totalExpenses,
+      categories,
+    ),
+    dailyTrend: buildDailyTrend(dayStarts, dayIncome, dayExpense, format),
+    topMerchants: buildTopMerchants(merchantGroups.values()),
+    avgDailySpending: roundHalfUp(totalExpenses / dayCount),
+    rangeSubtitle: `${formatDateLong(range.startMs, format)} to ${formatDateLong(range.endMs, format)}`,
+  };
+}

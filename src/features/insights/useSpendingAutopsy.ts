@@ -1,0 +1,83 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { convertToBase, type RateMap } from '../../core/domain/conversion';
+import { isWithinRange, type DateRange } from '../../core/domain/dateRanges';
+import type { Transaction } from '../../core/domain/Transaction';
+import { useCategories } from '../../core/state/useCategories';
+import { useTransactions } from '../../core/state/useTransactions';
+import { autopsyPeriods } from './analyticsRanges';
+import {
+  GenerateSpendingAutopsy,
+  type AutopsyTransaction,
+  type SpendingAutopsyResult,
+} from './GenerateSpendingAutopsy';
+import { useTransactionRates } from './useTransactionRates';
+
+export interface SpendingAutopsyData {
+  result: SpendingAutopsyResult;
+  baseCurrency: string;
+  isLoading: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+/** The period's rows, in loaded order, converted into the base currency. */
+export function autopsyRows(
+  transactions: readonly Transaction[],
+  period: DateRange,
+  baseCurrency: string,
+  rates: RateMap,
+): AutopsyTransaction[] {
+  const rows: AutopsyTransaction[] = [];
+  for (const transaction of transactions) {
+    if (!isWithinRange(period, transaction.transactionDate)) continue;
+    rows.push({
+      amount: convertToBase(transaction.amount, transaction.currency, baseCurrency, rates),
+      categoryId: transaction.categoryId,
+      transactionDate: transaction.transactionDate,
+      type: transaction.type,
+    });
+  }
+  return rows;
+}
+
+/**
+ * This month to date against the same span of last month. The periods are fixed when the
+ * screen opens; a pull reloads the transactions only.
+ */
+export function useSpendingAutopsy(): SpendingAutopsyData {
+  const [periods] = useState(() => autopsyPeriods(Date.now()));
+  const { transactions, isLoading, refetch } = useTransactions({ syncWithFilterStore: false });
+  const { categories } = useCategories();
+  const { baseCurrency, rates } = useTransactionRates(transactions);
+
+  const result = useMemo(
+    () =>
+      new GenerateSpendingAutopsy().execute({
+        currentPeriodTransactions: autopsyRows(transactions, periods.current, baseCurrency, rates),
+        previousPeriodTransactions: autopsyRows(
+          transactions,
+          periods.previous,
+          baseCurrency,
+          rates,
+        ),
+        categories: categories.map(category => ({ id: category.id, name: category.name })),
+      }),
+    [transactions, periods, baseCurrency, rates, categories],
+  );
+
+  // The spinner turns off once the reload it started has been seen loading and has ended.
+  const [refreshing, setRefreshing] = useState(false);
+  const seenLoading = useRef(false);
+  useEffect(() => {
+    if (!refreshing) return;
+    if (isLoading) seenLoading.current = true;
+    else if (seenLoading.current) setRefreshing(false);
+  }, [refreshing, isLoading]);
+  const onRefresh = () => {
+    seenLoading.current = false;
+    setRefreshing(true);
+    refetch();
+  };
+
+  return { result, baseCurrency, isLoading, refreshing, onRefresh };
+}
