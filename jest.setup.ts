@@ -47,3 +47,17 @@ jest.mock('react-native-get-random-values', () => ({}));
 // The app's own notification-listener module: an in-memory one, driven by
 // tests through jest/notificationBridgeNativeMock.
 (NativeModules as Record<string, unknown>).NotificationBridge = notificationBridgeNativeMock;
+
+// The date picker's native dialogs; tests choose a date or a dismissal through the
+// package's own helpers (`@react-native-community/datetimepicker/jest`).
+for (const spec of [
+  'NativeModuleDatePicker',
+  'NativeModuleTimePicker',
+  'NativeModuleMaterialDatePicker',
+  'NativeModuleMaterialTimePicker',
+]) {
+  jest.mock(`@react-native-community/datetimepicker/src/specs/${spec}`, () => ({
+    __esModule: true,
+    default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn() },
+  }));
+}

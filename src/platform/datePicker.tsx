@@ -1,5 +1,5 @@
 import React from 'react';
-import DateTimePicker, { type DateTimePickerEvent } from '@react-native-community/datetimepicker';
+import DateTimePicker from '@react-native-community/datetimepicker';
 
 export interface DatePickerProps {
   /** The date the picker opens on, epoch ms. */
@@ -26,10 +26,6 @@ export function DatePicker({
   onDismiss,
   testID,
 }: DatePickerProps): React.JSX.Element {
-  const handleChange = (event: DateTimePickerEvent, date?: Date) => {
-    if (event.type === 'set' && date) onSelect(date.getTime());
-    else onDismiss();
-  };
   return (
     <DateTimePicker
       testID={testID}
@@ -37,7 +33,8 @@ export function DatePicker({
       value={new Date(value)}
       maximumDate={maximumDate === undefined ? undefined : new Date(maximumDate)}
       minimumDate={minimumDate === undefined ? undefined : new Date(minimumDate)}
-      onChange={handleChange}
+      onValueChange={(_event, date) => onSelect(date.getTime())}
+      onDismiss={onDismiss}
     />
   );
 }

@@ -57,6 +57,9 @@ export function TrendsTab({ data, hideAmounts }: TrendsTabProps): React.JSX.Elem
             xAxisColor={colors.border}
             xAxisLabelTextStyle={[styles.dayLabel, { color: colors.textSecondary }]}
             disableScroll
+            isAnimated={false}
+            // The day labels show at once rather than after the default bar animation time.
+            animationDuration={0}
           />
         </View>
       </Card>
