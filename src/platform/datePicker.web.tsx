@@ -52,7 +52,7 @@ export function DatePicker({
     onSelect(clamp(chosen, minimumDate, maximumDate));
   };
   return (
-    <Modal transparent animationType="fade" visible onRequestClose={onDismiss}>
+    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
       <View style={styles.backdrop}>
         <View style={styles.dialog} testID={testID}>
           <input

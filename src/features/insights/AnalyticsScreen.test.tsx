@@ -44,8 +44,7 @@ const findAll = jest.fn(async () => rows);
 
 beforeEach(() => {
   jest.clearAllMocks();
-  // Nothing is mounted yet; the persisted store answers a promise that act must not get.
-  void useSettingsStore.setState({ hideAmounts: false, dateFormat: 'US' });
+  useSettingsStore.setState({ hideAmounts: false, dateFormat: 'US' });
   (getApiDataSource as jest.Mock).mockReturnValue({
     transactions: { findAll },
     categories: { findAll: async () => [food] },
@@ -55,7 +54,12 @@ beforeEach(() => {
     transactionFixture({ type: 'income', amount: 500_000, transactionDate: today + 1 }),
     transactionFixture({ amount: 1_250, merchant: 'Corner Cafe', transactionDate: today }),
     transactionFixture({ amount: 750, merchant: ' corner cafe', transactionDate: today }),
-    transactionFixture({ amount: 3_000, categoryId: 'old', merchant: 'Bookshop', transactionDate: today }),
+    transactionFixture({
+      amount: 3_000,
+      categoryId: 'old',
+      merchant: 'Bookshop',
+      transactionDate: today,
+    }),
     transactionFixture({ amount: 4_000, transactionDate: lastMonthDay.getTime() }),
   ];
 });
@@ -82,7 +86,7 @@ test('the overview shows the month figures, merchants and opens the linked scree
 });
 
 test('hidden amounts mask every figure; the net flow keeps its plus', async () => {
-  void useSettingsStore.setState({ hideAmounts: true });
+  useSettingsStore.setState({ hideAmounts: true });
   await renderLoaded();
   expect(screen.queryByText('$5,000.00')).toBeNull();
   expect(screen.getAllByText('•••••• USD').length).toBeGreaterThanOrEqual(3);

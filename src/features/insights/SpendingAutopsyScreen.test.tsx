@@ -20,7 +20,7 @@ const HOUR = 3_600_000;
 let rows: Transaction[] = [];
 
 beforeEach(() => {
-  void useSettingsStore.setState({ hideAmounts: false });
+  useSettingsStore.setState({ hideAmounts: false });
   (getApiDataSource as jest.Mock).mockReturnValue({
     transactions: { findAll: async () => rows },
     categories: {
@@ -38,7 +38,11 @@ beforeEach(() => {
     transactionFixture({ categoryId: 'fun', amount: 10_000, transactionDate: previous.endMs }),
     // After the screen opened, and after the previous span: counted nowhere.
     transactionFixture({ categoryId: 'food', amount: 99_900, transactionDate: Date.now() + HOUR }),
-    transactionFixture({ categoryId: 'food', amount: 99_900, transactionDate: previous.endMs + HOUR }),
+    transactionFixture({
+      categoryId: 'food',
+      amount: 99_900,
+      transactionDate: previous.endMs + HOUR,
+    }),
   ];
 });
 
@@ -66,7 +70,7 @@ test('the month so far against the same span of last month, with its insights', 
 });
 
 test('hidden amounts mask the figures but not the plain numbers of the descriptions', async () => {
-  void useSettingsStore.setState({ hideAmounts: true });
+  useSettingsStore.setState({ hideAmounts: true });
   renderWithTheme(<SpendingAutopsyScreen />);
   expect(await screen.findByText('Food spending up 100%')).toBeTruthy();
   expect(screen.getAllByText('•••••• USD')).toHaveLength(3);

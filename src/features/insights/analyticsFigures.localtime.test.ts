@@ -1,6 +1,9 @@
 import type { Category } from '../../core/domain/Category';
 import { transactionFixture } from '../../testing/ledgerFixtures';
+import type { RateMap } from '../../core/domain/conversion';
+import type { Transaction } from '../../core/domain/Transaction';
 import {
+  amountsInBase,
   CATEGORY_PALETTE,
   computeAnalyticsFigures,
   formatDayLabel,
@@ -28,13 +31,17 @@ const category = (overrides: Partial<Category>): Category => ({
   ...overrides,
 });
 
-const figures = (overrides: Partial<AnalyticsFiguresInput>) =>
+type FiguresCase = Partial<Omit<AnalyticsFiguresInput, 'amounts'>> & {
+  transactions?: Transaction[];
+  rates?: RateMap;
+};
+
+const figures = ({ transactions = [], rates = {}, ...overrides }: FiguresCase) =>
   computeAnalyticsFigures({
-    transactions: [],
+    transactions,
+    amounts: amountsInBase(transactions, 'USD', rates),
     categories: [],
     range: dayRange([2026, 3, 1], [2026, 3, 7]),
-    baseCurrency: 'USD',
-    rates: {},
     dateFormat: 'US',
     ...overrides,
   });
@@ -177,7 +184,12 @@ describe('computeAnalyticsFigures', () => {
         spend('c', 40),
         spend('d', 30),
         spend('e', 20),
-        transactionFixture({ type: 'income', merchant: 'Employer', amount: 9, transactionDate: day }),
+        transactionFixture({
+          type: 'income',
+          merchant: 'Employer',
+          amount: 9,
+          transactionDate: day,
+        }),
       ],
     });
     expect(result.topMerchants).toEqual([

@@ -44,10 +44,10 @@ export interface AnalyticsFigures {
 export interface AnalyticsFiguresInput {
   /** Every loaded transaction, in loaded order (newest first). */
   transactions: readonly Transaction[];
+  /** Each transaction's amount in the base currency, by position (`amountsInBase`). */
+  amounts: readonly number[];
   categories: readonly Category[];
   range: DateRange;
-  baseCurrency: string;
-  rates: RateMap;
   dateFormat: string | undefined;
 }
 
@@ -108,18 +108,6 @@ export function calendarDayStarts(range: DateRange): number[] {
     starts.push(start);
   }
   return starts;
-}
-
-/** Index of the day whose start is the last one not after `time`. */
-function dayIndex(dayStarts: readonly number[], time: number): number {
-  let low = 0;
-  let high = dayStarts.length - 1;
-  while (low < high) {
-    const middle = Math.ceil((low + high) / 2);
-    if (dayStarts[middle] <= time) low = middle;
-    else high = middle - 1;
-  }
-  return low;
 }
 
 interface CategoryGroup {
@@ -197,13 +185,29 @@ function buildTopMerchants(groups: Iterable<MerchantGroup>): TopMerchant[] {
     }));
 }
 
+/**
+ * Every amount converted into the base currency once, so a change of range re-runs only
+ * the figures. A currency without a usable rate counts unconverted.
+ */
+export function amountsInBase(
+  transactions: readonly Transaction[],
+  baseCurrency: string,
+  rates: RateMap,
+): number[] {
+  const amounts = new Array<number>(transactions.length);
+  for (let index = 0; index < transactions.length; index += 1) {
+    const { amount, currency } = transactions[index];
+    amounts[index] = convertToBase(amount, currency, baseCurrency, rates);
+  }
+  return amounts;
+}
+
 /** Every figure of the analytics overview, in one pass over the range's transactions. */
 export function computeAnalyticsFigures({
   transactions,
+  amounts,
   categories,
   range,
-  baseCurrency,
-  rates,
   dateFormat,
 }: AnalyticsFiguresInput): AnalyticsFigures {
   const format = dateFormat || 'US';
@@ -213,17 +217,25 @@ export function computeAnalyticsFigures({
   const dayExpense = new Array<number>(dayStarts.length).fill(0);
   const categoryGroups = new Map<string, CategoryGroup>();
   const merchantGroups = new Map<string, MerchantGroup>();
+  // Merchant texts repeat: normalise each distinct text once.
+  const merchantKeys = new Map<string, string>();
   let totalIncome = 0;
   let totalExpenses = 0;
   let totalTransactions = 0;
+  // The day of the previous row: rows come newest first, so the day only steps back and
+  // finding each row's day costs a step or two (any order still finds the right day).
+  const lastDay = dayStarts.length - 1;
+  let day = lastDay;
 
-  for (const transaction of transactions) {
+  for (let index = 0; index < transactions.length; index += 1) {
+    const transaction = transactions[index];
     const time = transaction.transactionDate;
     if (time < range.startMs || time > range.endMs) continue;
     totalTransactions += 1;
     if (transaction.type !== 'income' && transaction.type !== 'expense') continue;
-    const amount = convertToBase(transaction.amount, transaction.currency, baseCurrency, rates);
-    const day = dayIndex(dayStarts, time);
+    const amount = amounts[index];
+    while (day > 0 && dayStarts[day] > time) day -= 1;
+    while (day < lastDay && dayStarts[day + 1] <= time) day += 1;
     if (transaction.type === 'income') {
       totalIncome += amount;
       dayIncome[day] += amount;
@@ -238,7 +250,11 @@ export function computeAnalyticsFigures({
     }
     group.total += amount;
     group.count += 1;
-    const key = transaction.merchant.trim().toLowerCase();
+    let key = merchantKeys.get(transaction.merchant);
+    if (key === undefined) {
+      key = transaction.merchant.trim().toLowerCase();
+      merchantKeys.set(transaction.merchant, key);
+    }
     if (key === '') continue;
     let merchant = merchantGroups.get(key);
     if (!merchant) {

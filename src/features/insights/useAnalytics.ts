@@ -3,7 +3,12 @@ import type { DateRange } from '../../core/domain/dates';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
-import { computeAnalyticsFigures, orderedRange, type AnalyticsFigures } from './analyticsFigures';
+import {
+  amountsInBase,
+  computeAnalyticsFigures,
+  orderedRange,
+  type AnalyticsFigures,
+} from './analyticsFigures';
 import { monthToDateRange } from './analyticsRanges';
 import { useTransactionRates } from './useTransactionRates';
 
@@ -37,10 +42,13 @@ export function useAnalytics({ dateRange }: UseAnalyticsOptions = {}): Analytics
     [givenStart, givenEnd],
   );
 
+  const amounts = useMemo(
+    () => amountsInBase(transactions, baseCurrency, rates),
+    [transactions, baseCurrency, rates],
+  );
   const figures = useMemo(
-    () =>
-      computeAnalyticsFigures({ transactions, categories, range, baseCurrency, rates, dateFormat }),
-    [transactions, categories, range, baseCurrency, rates, dateFormat],
+    () => computeAnalyticsFigures({ transactions, amounts, categories, range, dateFormat }),
+    [transactions, amounts, categories, range, dateFormat],
   );
 
   return { ...figures, baseCurrency, isLoading, error, refetch };
