@@ -71,12 +71,12 @@ describe('tabs', () => {
   test('shows the five tabs, each opening its stack at its root', async () => {
     await renderMainTabs();
     expect(screen.getAllByRole('tab')).toHaveLength(5);
-    // A placeholder names its route; the built wallets list shows its add button.
+    // A placeholder names its route; the built screens show their own landmarks.
     const byText = (text: string) => () => screen.findByText(text);
     for (const [label, findRoot] of [
       ['Transactions', byText('TransactionsList')],
       ['Wallets', () => screen.findByRole('button', { name: 'Add wallet' })],
-      ['Analytics', byText('AnalyticsOverview')],
+      ['Analytics', () => screen.findByRole('header', { name: 'Analytics' })],
       ['Settings', byText('SettingsMain')],
       ['Home', byText('Dashboard')],
     ] as const) {
@@ -190,7 +190,7 @@ describe('notification press routing', () => {
   ])('%j leaves the app where it is', async data => {
     await renderMainTabs();
     fireEvent.press(screen.getByRole('tab', { name: /Analytics/ }));
-    await screen.findByText('AnalyticsOverview');
+    await screen.findByRole('header', { name: 'Analytics' });
     act(() => handleNotificationPress(data));
     expect(currentRoute().name).toBe('AnalyticsOverview');
   });
