@@ -93,23 +93,16 @@ export function SpendingAutopsyScreen(): React.JSX.Element {
             <Animated.View entering={entrance(100)} style={styles.gap}>
               <Card padding="md">
                 <View style={styles.comparison}>
-                  <View style={styles.side}>
-                    <Text style={[typography.footnote, { color: colors.textSecondary }]}>
-                      This month
-                    </Text>
-                    <Text style={[typography.headline, { color: colors.text }]}>
-                      {money(result.periodComparison.current)}
-                    </Text>
-                  </View>
+                  <ComparisonSide
+                    label="This month"
+                    amount={money(result.periodComparison.current)}
+                  />
                   <AppIcon name="arrow-right" size={22} color={colors.textTertiary} />
-                  <View style={[styles.side, styles.sideEnd]}>
-                    <Text style={[typography.footnote, { color: colors.textSecondary }]}>
-                      Last month
-                    </Text>
-                    <Text style={[typography.headline, { color: colors.text }]}>
-                      {money(result.periodComparison.previous)}
-                    </Text>
-                  </View>
+                  <ComparisonSide
+                    label="Last month"
+                    amount={money(result.periodComparison.previous)}
+                    alignEnd
+                  />
                 </View>
               </Card>
             </Animated.View>
@@ -139,6 +132,24 @@ export function SpendingAutopsyScreen(): React.JSX.Element {
         )}
       </View>
     </ScreenContainer>
+  );
+}
+
+function ComparisonSide({
+  label,
+  amount,
+  alignEnd = false,
+}: {
+  label: string;
+  amount: string;
+  alignEnd?: boolean;
+}) {
+  const { colors, typography } = useTheme();
+  return (
+    <View style={[styles.side, alignEnd ? styles.sideEnd : null]}>
+      <Text style={[typography.footnote, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[typography.headline, { color: colors.text }]}>{amount}</Text>
+    </View>
   );
 }
 
