@@ -3,6 +3,7 @@
 import type { Category } from '../../core/domain/Category';
 import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
+import { seededRandom, timeRuns } from '../../testing/benchTiming';
 import { transactionFixture } from '../../testing/ledgerFixtures';
 import { amountsInBase, computeAnalyticsFigures } from './analyticsFigures';
 import { analyticsPresetRange } from './analyticsRanges';
@@ -12,16 +13,10 @@ const CATEGORIES = 20;
 const MERCHANTS = 300;
 const CURRENCIES = ['USD', 'EUR', 'GBP'];
 const RATES: RateMap = { EUR: 1.1, GBP: 1.27 };
-const RUNS = 30;
 const TARGET_MS = 50;
 const DAY_MS = 86_400_000;
 
-// A fixed pseudo-random sequence, so every run times the same rows.
-let seed = 42;
-const random = () => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom();
 
 const now = Date.now();
 const categories: Category[] = Array.from({ length: CATEGORIES }, (_, index) => ({
@@ -57,19 +52,6 @@ const context = {
   customEnd: now - 20 * DAY_MS,
 };
 
-/** Median and worst of RUNS timed calls, after a warm-up. */
-function measure(work: () => unknown): { median: number; worst: number } {
-  for (let warmUp = 0; warmUp < 5; warmUp += 1) work();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    work();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return { median: times[Math.floor(RUNS / 2)], worst: times[RUNS - 1] };
-}
-
 const cachedAmounts = amountsInBase(transactions, 'USD', RATES);
 
 test.each([
@@ -81,8 +63,8 @@ test.each([
     computeAnalyticsFigures({ transactions, amounts, categories, range, dateFormat: 'US' });
   const rows = figures(cachedAmounts).totalTransactions;
   // A period change reuses the converted amounts; a load or new rates converts them again.
-  const periodChange = measure(() => figures(cachedAmounts));
-  const freshLoad = measure(() => figures(amountsInBase(transactions, 'USD', RATES)));
+  const periodChange = timeRuns(() => figures(cachedAmounts));
+  const freshLoad = timeRuns(() => figures(amountsInBase(transactions, 'USD', RATES)));
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(
     `analytics figures, ${label} (${rows} of ${TRANSACTIONS} transactions in range): ` +

@@ -4,6 +4,7 @@
 import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
+import { seededRandom, timeRuns } from '../../testing/benchTiming';
 import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { CalculateHealthScore } from './CalculateHealthScore';
 import { computeDashboardFigures, dashboardCurrencies, dashboardRanges } from './dashboardFigures';
@@ -13,16 +14,10 @@ const TRANSACTIONS = 50_000;
 const WALLETS = 10;
 const CURRENCIES = ['USD', 'EUR', 'GBP'];
 const RATES: RateMap = { EUR: 1.1, GBP: 1.27 };
-const RUNS = 30;
 const TARGET_MS = 50;
 const DAY_MS = 86_400_000;
 
-// A fixed pseudo-random sequence, so every run times the same rows.
-let seed = 42;
-const random = () => {
-  seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648;
-  return seed / 2_147_483_648;
-};
+const random = seededRandom();
 
 const now = Date.now();
 const wallets: Wallet[] = Array.from({ length: WALLETS }, (_, index) =>
@@ -76,16 +71,7 @@ function allFigures() {
 }
 
 test(`every dashboard figure over ${TRANSACTIONS} transactions in under ${TARGET_MS} ms`, () => {
-  for (let warmUp = 0; warmUp < 5; warmUp += 1) allFigures();
-  const times: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    const start = performance.now();
-    allFigures();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  const median = times[Math.floor(RUNS / 2)];
-  const worst = times[RUNS - 1];
+  const { median, worst } = timeRuns(allFigures);
   console.log(
     `dashboard figures, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`,
   );
