@@ -73,4 +73,5 @@ test.each([
       `(target < ${TARGET_MS} ms)`,
   );
   expect(periodChange.median).toBeLessThan(TARGET_MS);
+  expect(freshLoad.median).toBeLessThan(TARGET_MS);
 });

@@ -1,5 +1,5 @@
 import type { Category } from '../../core/domain/Category';
-import { convertToBase, type RateMap } from '../../core/domain/conversion';
+import { makeConverter, type RateMap } from '../../core/domain/conversion';
 import { formatDateLong, type DateRange } from '../../core/domain/dates';
 import { roundHalfUp } from '../../core/domain/rounding';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -194,12 +194,8 @@ export function amountsInBase(
   baseCurrency: string,
   rates: RateMap,
 ): number[] {
-  const amounts = new Array<number>(transactions.length);
-  for (let index = 0; index < transactions.length; index += 1) {
-    const { amount, currency } = transactions[index];
-    amounts[index] = convertToBase(amount, currency, baseCurrency, rates);
-  }
-  return amounts;
+  const convert = makeConverter(baseCurrency, rates);
+  return transactions.map(transaction => convert(transaction.amount, transaction.currency));
 }
 
 /** Every figure of the analytics overview, in one pass over the range's transactions. */

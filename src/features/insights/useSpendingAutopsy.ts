@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { convertToBase, type RateMap } from '../../core/domain/conversion';
+import { makeConverter, type RateMap } from '../../core/domain/conversion';
 import { isWithinRange, type DateRange } from '../../core/domain/dateRanges';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
@@ -27,11 +27,12 @@ export function autopsyRows(
   baseCurrency: string,
   rates: RateMap,
 ): AutopsyTransaction[] {
+  const convert = makeConverter(baseCurrency, rates);
   const rows: AutopsyTransaction[] = [];
   for (const transaction of transactions) {
     if (!isWithinRange(period, transaction.transactionDate)) continue;
     rows.push({
-      amount: convertToBase(transaction.amount, transaction.currency, baseCurrency, rates),
+      amount: convert(transaction.amount, transaction.currency),
       categoryId: transaction.categoryId,
       transactionDate: transaction.transactionDate,
       type: transaction.type,
