@@ -1,0 +1,217 @@
+import assert from 'node:assert/strict';
+import { waitForCode } from './outbox.mjs';
+import { collectErrors } from './pageErrors.mjs';
+
+// The whole start-up path of the browser app against the real backend: cold
+// start, splash, sign-up, verification, onboarding, the five tabs and the
+// first-run seeding, a second sign-in, and the app lock on page visibility.
+
+const TABS = [
+  ['Home', 'Dashboard'],
+  ['Transactions', 'TransactionsList'],
+  ['Wallets', 'WalletsList'],
+  ['Analytics', 'AnalyticsOverview'],
+  ['Settings', 'SettingsMain'],
+];
+const PASSWORD = 'Correct-horse-9';
+
+const uniqueEmail = label => `${label}-${Date.now().toString(36)}@example.test`;
+const button = (page, name) => page.getByRole('button', { name, exact: true });
+const text = (page, value) => page.getByText(value, { exact: true });
+const tab = (page, label) => page.getByRole('tab', { name: label, exact: false });
+
+async function typePin(page, digits) {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Hides or shows the page the way the browser does when the tab goes to the background. */
+async function setVisibility(page, state) {
+  await page.evaluate(next => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
+/** The signed-in user's rows of a table, read from the backend with the page's stored session. */
+async function backendRows(page, baseUrl, table) {
+  const token = await page.evaluate(() => {
+    const raw = localStorage.getItem('tallyfern.credential.com.tallyfern.auth');
+    return raw ? JSON.parse(raw).password : null;
+  });
+  assert.ok(token, 'a stored session token');
+  const response = await fetch(`${baseUrl}/api/query`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body: JSON.stringify({ table, operation: 'select', filters: [], order: [] }),
+  });
+  assert.equal(response.status, 200);
+  return (await response.json()).data;
+}
+
+async function expectSeededOnce(page, baseUrl, currency) {
+  // Seeding runs in the background right after the tabs appear.
+  for (let attempt = 0; attempt < 50; attempt += 1) {
+    const wallets = await backendRows(page, baseUrl, 'wallets');
+    if (wallets.length > 0) break;
+    await page.waitForTimeout(100);
+  }
+  const categories = await backendRows(page, baseUrl, 'categories');
+  const wallets = await backendRows(page, baseUrl, 'wallets');
+  assert.equal(categories.length, 21);
+  assert.deepEqual(
+    categories.map(c => Number(c.sort_order)).sort((a, b) => a - b),
+    Array.from({ length: 21 }, (_, i) => i),
+  );
+  assert.deepEqual(
+    wallets.map(w => [w.name, w.currency, Number(w.balance)]),
+    [['Main Account', currency, 0]],
+  );
+}
+
+/** Opens every tab in turn and takes it in light and dark. */
+async function visitTabs(page, screenshot, label) {
+  for (const [name, root] of TABS) {
+    await tab(page, name).click();
+    await text(page, root).waitFor();
+    if (screenshot) {
+      for (const scheme of ['light', 'dark']) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.waitForTimeout(300);
+        await screenshot(page, `${label}-${name.toLowerCase()}-${scheme}`);
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+    }
+  }
+}
+
+// Names stay short: they become the screenshot file names.
+const post = (baseUrl, pathname, body) =>
+  fetch(`${baseUrl}/api${pathname}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+
+const tokenOf = async reply => {
+  const body = await reply.json();
+  return body.session?.token ?? body.token;
+};
+
+/** A verified account made over the backend's own endpoints; answers its session token. */
+async function createAccount(baseUrl, outboxDir, email) {
+  const signUp = await post(baseUrl, '/auth/signup', {
+    email,
+    password: PASSWORD,
+    fullName: 'Ada',
+  });
+  assert.equal(signUp.status, 201);
+  const code = await waitForCode(outboxDir, email);
+  const verified = await post(baseUrl, '/auth/verify', { email, code });
+  assert.equal(verified.status, 200);
+  return tokenOf(verified);
+}
+
+/** A new session of the account, as signing in on another phone gives. */
+async function signInOverBackend(baseUrl, email) {
+  const reply = await post(baseUrl, '/auth/login', { email, password: PASSWORD });
+  assert.equal(reply.status, 200);
+  return tokenOf(reply);
+}
+
+/** A phone that has been through onboarding, holding the account's session. */
+async function openSignedIn(page, baseUrl, token) {
+  await page.goto(baseUrl);
+  await page.evaluate(session => {
+    localStorage.setItem(
+      'tallyfern.credential.com.tallyfern.auth',
+      JSON.stringify({ username: 'session', password: session }),
+    );
+    localStorage.setItem(
+      'tallyfern-settings',
+      JSON.stringify({
+        state: { onboardingCompleted: true, onboardingCurrency: 'EUR' },
+        version: 0,
+      }),
+    );
+  }, token);
+  await page.reload();
+}
+
+// Names stay short: they become the screenshot file names.
+export const tests = [
+  {
+    name: 'cold start to the five tabs, seeded once',
+    run: async ({ newPage, baseUrl, outboxDir, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      const email = uniqueEmail('shell');
+      const token = await createAccount(baseUrl, outboxDir, email);
+      await openSignedIn(page, baseUrl, token);
+      await text(page, 'Smart expense tracking').waitFor();
+      await page.waitForTimeout(700);
+      await screenshot(page, 'splash');
+      await text(page, 'Dashboard').waitFor();
+      await visitTabs(page, screenshot, 'tab');
+      await expectSeededOnce(page, baseUrl, 'EUR');
+
+      // Signing out leads to the sign-in route.
+      await button(page, 'Sign Out').click();
+      await page.getByText('Smart expense tracking').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.evaluate(() => localStorage.getItem('tallyfern.credential.com.tallyfern.auth')),
+        null,
+      );
+
+      // Another browser signed in to the same account: nothing is seeded a second time.
+      const second = await newPage();
+      const secondErrors = collectErrors(second);
+      await openSignedIn(second, baseUrl, await signInOverBackend(baseUrl, email));
+      await text(second, 'Dashboard').waitFor();
+      await visitTabs(second);
+      await expectSeededOnce(second, baseUrl, 'EUR');
+      assert.deepEqual(errors, []);
+      assert.deepEqual(secondErrors, []);
+    },
+  },
+  {
+    name: 'a PIN locks the start and the hidden page',
+    run: async ({ newPage, baseUrl, outboxDir, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      const token = await createAccount(baseUrl, outboxDir, uniqueEmail('pin'));
+      await openSignedIn(page, baseUrl, token);
+      await text(page, 'Dashboard').waitFor();
+
+      // The lock test page shares the app's storage: set the PIN there.
+      await page.goto(`${baseUrl}/lock/index.html?mode=light`);
+      await button(page, 'Set PIN').click();
+      await text(page, 'Set Your PIN').waitFor();
+      await typePin(page, '2580');
+      await text(page, 'Confirm Your PIN').waitFor();
+      await typePin(page, '2580');
+      await page.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+
+      await page.goto(baseUrl);
+      await text(page, 'Enter PIN').waitFor();
+      await page.waitForTimeout(500);
+      await screenshot(page, 'locked-at-start');
+      await typePin(page, '2580');
+      await text(page, 'Dashboard').waitFor();
+
+      await tab(page, 'Wallets').click();
+      await text(page, 'WalletsList').waitFor();
+      await setVisibility(page, 'hidden');
+      await page.getByTestId('privacy-curtain').waitFor();
+      await screenshot(page, 'privacy-curtain');
+      await setVisibility(page, 'visible');
+      await text(page, 'Enter PIN').waitFor();
+      await typePin(page, '2580');
+      // After the unlock the navigator starts afresh at its first screen.
+      await text(page, 'Dashboard').waitFor();
+      assert.deepEqual(errors, []);
+    },
+  },
+];
