@@ -6,13 +6,7 @@ import { collectErrors } from './pageErrors.mjs';
 // start, splash, sign-up, verification, onboarding, the five tabs and the
 // first-run seeding, a second sign-in, and the app lock on page visibility.
 
-const TABS = [
-  ['Home', 'Dashboard'],
-  ['Transactions', 'TransactionsList'],
-  ['Wallets', 'WalletsList'],
-  ['Analytics', 'AnalyticsOverview'],
-  ['Settings', 'SettingsMain'],
-];
+const TABS = ['Home', 'Transactions', 'Wallets', 'Analytics', 'Settings'];
 const PASSWORD = 'Correct-horse-9';
 
 const uniqueEmail = label => `${label}-${Date.now().toString(36)}@example.test`;
@@ -73,9 +67,11 @@ async function expectSeededOnce(page, baseUrl, currency) {
 
 /** Opens every tab in turn and takes it in light and dark. */
 async function visitTabs(page, screenshot, label) {
-  for (const [name, root] of TABS) {
+  for (const name of TABS) {
     await tab(page, name).click();
-    await text(page, root).waitFor();
+    await page.getByRole('tab', { name, selected: true }).waitFor();
+    // Lets the tab's screen draw (and load what it shows) before the picture.
+    await page.waitForTimeout(600);
     if (screenshot) {
       for (const scheme of ['light', 'dark']) {
         await page.emulateMedia({ colorScheme: scheme });
@@ -202,7 +198,7 @@ export const tests = [
       await text(page, 'Dashboard').waitFor();
 
       await tab(page, 'Wallets').click();
-      await text(page, 'WalletsList').waitFor();
+      await page.getByRole('tab', { name: 'Wallets', selected: true }).waitFor();
       await setVisibility(page, 'hidden');
       await page.getByTestId('privacy-curtain').waitFor();
       await screenshot(page, 'privacy-curtain');
