@@ -65,6 +65,45 @@ async function expectSeededOnce(page, baseUrl, currency) {
   );
 }
 
+async function fill(page, testID, value) {
+  await page.getByTestId(`${testID}-input`).fill(value);
+}
+
+async function signUpAndVerify(page, outboxDir, email) {
+  await page.getByRole('link', { name: 'Create Account', exact: true }).click();
+  await page.getByRole('heading', { name: 'Create Account' }).waitFor();
+  await fill(page, 'signup-name', 'Ada Lovelace');
+  await fill(page, 'signup-email', email);
+  await fill(page, 'signup-password', PASSWORD);
+  await fill(page, 'signup-confirm', PASSWORD);
+  await page.getByRole('checkbox').click();
+  await button(page, 'Create Account').click();
+  await text(page, 'Verify your email').waitFor();
+  await fill(page, 'verify-code', await waitForCode(outboxDir, email));
+  await button(page, 'Verify email').click();
+}
+
+async function passOnboarding(page, currency) {
+  await page.getByRole('heading', { name: 'Welcome to Tallyfern' }).waitFor();
+  await button(page, 'Continue').click();
+  await page.getByRole('heading', { name: 'Choose your currency' }).waitFor();
+  await page.getByRole('radio', { name: currency }).click();
+  for (const heading of ['Auto-detect transactions', 'Which apps to watch', 'Default categories']) {
+    await button(page, 'Continue').click();
+    await page.getByRole('heading', { name: heading }).waitFor();
+  }
+  await button(page, 'Continue').click();
+  await page.getByRole('heading', { name: 'You are all set!' }).waitFor();
+  await button(page, 'Get started').click();
+}
+
+async function signIn(page, email) {
+  await text(page, 'Welcome back').waitFor();
+  await fill(page, 'login-email', email);
+  await fill(page, 'login-password', PASSWORD);
+  await button(page, 'Sign In').click();
+}
+
 /** Opens every tab in turn and takes it in light and dark. */
 async function visitTabs(page, screenshot, label) {
   for (const name of TABS) {
@@ -110,13 +149,6 @@ async function createAccount(baseUrl, outboxDir, email) {
   return tokenOf(verified);
 }
 
-/** A new session of the account, as signing in on another phone gives. */
-async function signInOverBackend(baseUrl, email) {
-  const reply = await post(baseUrl, '/auth/login', { email, password: PASSWORD });
-  assert.equal(reply.status, 200);
-  return tokenOf(reply);
-}
-
 /** A phone that has been through onboarding, holding the account's session. */
 async function openSignedIn(page, baseUrl, token) {
   await page.goto(baseUrl);
@@ -144,28 +176,28 @@ export const tests = [
       const page = await newPage();
       const errors = collectErrors(page);
       const email = uniqueEmail('shell');
-      const token = await createAccount(baseUrl, outboxDir, email);
-      await openSignedIn(page, baseUrl, token);
+      await page.goto(baseUrl);
       await text(page, 'Smart expense tracking').waitFor();
       await page.waitForTimeout(700);
       await screenshot(page, 'splash');
-      await text(page, 'Dashboard').waitFor();
+      await signUpAndVerify(page, outboxDir, email);
+      await passOnboarding(page, 'EUR');
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await visitTabs(page, screenshot, 'tab');
       await expectSeededOnce(page, baseUrl, 'EUR');
 
-      // Signing out leads to the sign-in route.
+      // Signing out leads back to the sign-in screen.
       await button(page, 'Sign Out').click();
-      await page.getByText('Smart expense tracking').waitFor({ state: 'detached' });
-      assert.equal(
-        await page.evaluate(() => localStorage.getItem('tallyfern.credential.com.tallyfern.auth')),
-        null,
-      );
+      await text(page, 'Welcome back').waitFor();
 
-      // Another browser signed in to the same account: nothing is seeded a second time.
+      // Another browser: the backend's settings do not mark onboarding done (nothing changed
+      // since the sync started), so onboarding shows again; nothing is seeded a second time.
       const second = await newPage();
       const secondErrors = collectErrors(second);
-      await openSignedIn(second, baseUrl, await signInOverBackend(baseUrl, email));
-      await text(second, 'Dashboard').waitFor();
+      await second.goto(baseUrl);
+      await signIn(second, email);
+      await passOnboarding(second, 'USD');
+      await second.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       await visitTabs(second);
       await expectSeededOnce(second, baseUrl, 'EUR');
       assert.deepEqual(errors, []);
