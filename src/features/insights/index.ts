@@ -1,4 +1,17 @@
 export { AnalyticsStack } from './AnalyticsStack';
+export { BalanceHeader } from './BalanceHeader';
+export type { BalanceHeaderProps } from './BalanceHeader';
+export { BudgetSummaryWidget } from './BudgetSummaryWidget';
+export type { BudgetSummaryWidgetProps } from './BudgetSummaryWidget';
+export { formatDashboardDate } from './dashboardTexts';
+export { MiniBarChart } from './MiniBarChart';
+export type { MiniBarChartProps } from './MiniBarChart';
+export { QuickActions } from './QuickActions';
+export type { QuickAction, QuickActionsProps } from './QuickActions';
+export { SummaryPills } from './SummaryPills';
+export type { SummaryPillsProps } from './SummaryPills';
+export { WalletSwitcher } from './WalletSwitcher';
+export type { WalletSwitcherProps } from './WalletSwitcher';
 export { buildWeeklyActivity } from './buildWeeklyActivity';
 export type { WeeklyActivityDay } from './buildWeeklyActivity';
 export { CalculateHealthScore } from './CalculateHealthScore';
