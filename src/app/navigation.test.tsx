@@ -13,6 +13,11 @@ import { navigateToTab, navigationRef } from './navigation';
 jest.mock('./firstRunSeeding', () => ({
   ensureFirstRunSeed: jest.fn(async () => ({ ran: false })),
 }));
+// The dashboard reads the backend; here its route only has to show where navigation went.
+jest.mock('../features/insights/DashboardScreen', () => {
+  const { routePlaceholder } = jest.requireActual('./navigation');
+  return { DashboardScreen: routePlaceholder('Dashboard') };
+});
 jest.mock('../core/state/settingsSync', () => ({
   pullSettingsFromAPI: jest.fn(async () => {}),
   startSettingsSync: jest.fn(),

@@ -90,22 +90,8 @@ export function DashboardScreen() {
     selectedWalletId,
   } = dashboard;
 
-  const healthScore = useMemo(() => {
-    const input = buildHealthScoreInput({
-      monthIncome,
-      monthExpenses,
-      prevMonthExpenses,
-      totalPositiveBalance,
-      allWalletsMonthExpenses,
-      bills,
-      subscriptions,
-      goals,
-      totalBudget: progress.totalBudget,
-      totalSpent: progress.totalSpent,
-      now: Date.now(),
-    });
-    return input ? new CalculateHealthScore().execute(input) : null;
-  }, [
+  // Cheap enough to work out on every draw, so it always follows its inputs.
+  const healthInput = buildHealthScoreInput({
     monthIncome,
     monthExpenses,
     prevMonthExpenses,
@@ -114,9 +100,11 @@ export function DashboardScreen() {
     bills,
     subscriptions,
     goals,
-    progress.totalBudget,
-    progress.totalSpent,
-  ]);
+    totalBudget: progress.totalBudget,
+    totalSpent: progress.totalSpent,
+    now: Date.now(),
+  });
+  const healthScore = healthInput ? new CalculateHealthScore().execute(healthInput) : null;
 
   const paydayIncome = useMemo(
     () => (paydayDismissed ? null : findPaydayIncome(recentTransactions, Date.now())),
