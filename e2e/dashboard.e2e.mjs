@@ -1,13 +1,21 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { createSignedInAccount, storeSessionInPage } from './support/signedInAccount.mjs';
+import { createAccount, openSignedIn, storeSettings } from './session.mjs';
 
 const HOUR = 3_600_000;
 
 // Two USD wallets (figures stay exact without exchange rates), a food budget and a few
 // rows this week: 45.50 and 12.00 spent, 3,000.00 earned two days ago.
 async function seedAccount(context, extraWallets = []) {
-  const account = await createSignedInAccount(context);
+  const account = await createAccount(context);
+  // The theme follows the system, so a page can ask for dark.
+  await storeSettings(account, { themeMode: 'system' });
+  account.insert = (table, rows) =>
+    account.query({
+      table,
+      operation: 'insert',
+      values: rows.map(row => ({ user_id: account.userId, ...row })),
+    });
   const now = Date.now();
   const stamp = { created_at: now, updated_at: now };
   const food = randomUUID();
@@ -97,10 +105,12 @@ async function seedAccount(context, extraWallets = []) {
 }
 
 async function openDashboard(context, account, { dark = false } = {}) {
-  const page = await context.newPage();
-  if (dark) await page.emulateMedia({ colorScheme: 'dark' });
-  await storeSessionInPage(page, account.token);
-  await page.goto(context.baseUrl);
+  const newPage = async () => {
+    const page = await context.newPage();
+    if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+    return page;
+  };
+  const page = await openSignedIn(newPage, context.baseUrl, account);
   await page.getByText('Recent Transactions').waitFor();
   return page;
 }
@@ -184,7 +194,7 @@ export const tests = [
         [p => p.getByRole('button', { name: 'Expense', exact: true }), 'AddTransaction'],
         [p => p.getByRole('button', { name: 'Income', exact: true }), 'AddTransaction'],
         [p => p.getByRole('button', { name: 'Transfer', exact: true }), 'AddTransaction'],
-        [p => p.getByRole('button', { name: 'Wallets', exact: true }), 'WalletsList'],
+        [p => p.getByRole('button', { name: 'Wallets', exact: true }), 'Wallets'],
         [p => p.getByRole('button', { name: 'Search transactions' }), 'Search'],
         [p => p.getByRole('button', { name: 'View balance history' }), 'BalanceHistory'],
         [p => p.getByRole('button', { name: 'View budgets' }), 'BudgetList'],

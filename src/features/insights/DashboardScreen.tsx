@@ -16,6 +16,7 @@ import { useTheme } from '../../ui/theme';
 import { navigateToTab, type HomeStackParamList, type TransactionType } from '../../app/navigation';
 import { useBillReminders, useSubscriptions } from '../bills';
 import { useBudgetProgress, useBudgets, useGoals } from '../budgets';
+import { TransactionCard } from '../transactions';
 import { BalanceHeader } from './BalanceHeader';
 import { BudgetSummaryWidget } from './BudgetSummaryWidget';
 import { CalculateHealthScore } from './CalculateHealthScore';
@@ -25,12 +26,17 @@ import { InsightCard } from './InsightCard';
 import { MiniBarChart } from './MiniBarChart';
 import { buildPaydayPlanInput, findPaydayIncome } from './paydayPlanInput';
 import { QuickActions, type QuickAction } from './QuickActions';
-import { RecentTransactionRow, type RowCategory } from './RecentTransactionRow';
 import { SummaryPills } from './SummaryPills';
 import { useDashboard } from './useDashboard';
 import { WalletSwitcher } from './WalletSwitcher';
 
 type DashboardNavigation = NativeStackNavigationProp<HomeStackParamList, 'Dashboard'>;
+
+interface RowCategory {
+  name: string;
+  icon: string;
+  color: string;
+}
 
 const OTHER_CATEGORY: RowCategory = { name: 'Other', icon: '?', color: '#B2BEC3' };
 const SKELETON_ROWS = [0, 1, 2];
@@ -309,17 +315,30 @@ export function DashboardScreen() {
                 icon="cash-register"
               />
             ) : (
-              recentTransactions.map(transaction => (
-                <RecentTransactionRow
-                  key={transaction.id}
-                  transaction={transaction}
-                  category={rowCategory(transaction, categories)}
-                  hideAmounts={hideAmounts}
-                  onPress={transactionId =>
-                    navigation.navigate('TransactionDetail', { transactionId })
-                  }
-                />
-              ))
+              recentTransactions.map(transaction => {
+                const category = rowCategory(transaction, categories);
+                return (
+                  <TransactionCard
+                    key={transaction.id}
+                    id={transaction.id}
+                    amount={transaction.amount}
+                    currency={transaction.currency}
+                    type={transaction.type}
+                    description={transaction.description}
+                    merchant={transaction.merchant}
+                    notes={transaction.notes}
+                    transactionDate={transaction.transactionDate}
+                    source={transaction.source}
+                    categoryName={category.name}
+                    categoryIcon={category.icon}
+                    categoryColor={category.color}
+                    hideAmounts={hideAmounts}
+                    onPress={transactionId =>
+                      navigation.navigate('TransactionDetail', { transactionId })
+                    }
+                  />
+                );
+              })
             )}
           </View>
           {loadingRows ? (
