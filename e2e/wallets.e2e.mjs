@@ -111,7 +111,11 @@ export const tests = [
       // 120.00 EUR at the test feed's 1.1 plus -25.00 USD (and the empty starter wallet): $107.00.
       await page.getByLabel('Total balance $107.00').waitFor();
       await page.getByText('Total across 3 active wallets').waitFor();
-      await page.getByText('-$25.00').waitFor();
+      // The dashboard of the Home tab stays mounted and shows the same amount.
+      await page
+        .getByTestId(/^wallet-card-/)
+        .filter({ hasText: '-$25.00' })
+        .waitFor();
       await screenshot(context, page, 'list-light');
 
       await page.getByPlaceholder('Search wallets').fill('eur');
