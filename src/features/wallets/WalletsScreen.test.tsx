@@ -8,7 +8,11 @@ import { useWallets, type UseWalletsResult } from '../../core/state/useWallets';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { WalletsScreen } from './WalletsScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn(() => () => {}),
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,

@@ -9,6 +9,7 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useWallets } from '../../core/state/useWallets';
 import { triggerLightHaptic } from '../../platform/haptics';
 import { AppIcon, Input } from '../../ui/components';
+import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -33,6 +34,8 @@ export function WalletsScreen() {
   const { wallets, isLoading, error, refetch } = useWallets();
   const { totalBalance, baseCurrency } = useWalletTotalBalance(wallets);
   const { refreshing, refresh } = useRefreshFlag(refetch);
+  // A wallet deleted or edited on its detail screen must not linger here (nor in the total).
+  useRefetchOnRefocus(refetch);
   const [searchText, setSearchText] = useState('');
   const fabScale = useRef(new Animated.Value(1)).current;
 
@@ -40,6 +43,8 @@ export function WalletsScreen() {
   const [hasLoaded, setHasLoaded] = useState(false);
   if (!hasLoaded && !isLoading && error === null) setHasLoaded(true);
   const firstLoadFailed = !hasLoaded && !isLoading && error !== null;
+  // Skeletons stand in only until the first answer; a reload keeps the cards in place.
+  const showSkeletons = isLoading && !hasLoaded;
 
   const filtered = useMemo(() => filterWallets(wallets, searchText), [wallets, searchText]);
   const sections = useMemo(() => splitWalletSections(filtered), [filtered]);
@@ -80,7 +85,7 @@ export function WalletsScreen() {
     );
 
   let listArea: React.ReactNode;
-  if (isLoading) {
+  if (showSkeletons) {
     listArea = (
       <View style={{ gap: spacing.md }}>
         <SectionHeader title="Active Wallets" />
@@ -155,7 +160,7 @@ export function WalletsScreen() {
         ) : null}
 
         <View style={[styles.summary, { paddingHorizontal: spacing.base }]}>
-          {isLoading ? (
+          {showSkeletons ? (
             <View style={{ gap: spacing.sm }}>
               <Skeleton width="60%" height={32} testID="wallet-total-skeleton" />
               <Skeleton width="40%" height={14} />
