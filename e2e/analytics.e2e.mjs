@@ -134,7 +134,7 @@ export const tests = [
       const seen = new Set();
       for (const chip of ['This Week', 'This Month', 'Last Month', 'Last 3 Months', 'This Year']) {
         await page.getByRole('button', { name: chip, exact: true }).click();
-        await page.getByText('Income', { exact: true }).waitFor();
+        await page.getByText('Income', { exact: true }).filter({ visible: true }).first().waitFor();
         seen.add(await subtitle(page));
       }
       assert.equal(seen.size, 5, `each period has its own range: ${[...seen].join(' | ')}`);

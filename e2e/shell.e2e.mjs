@@ -211,7 +211,7 @@ export const tests = [
       const errors = collectErrors(page);
       const token = await createAccount(baseUrl, outboxDir, uniqueEmail('pin'));
       await openSignedIn(page, baseUrl, token);
-      await text(page, 'Dashboard').waitFor();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
       // The lock test page shares the app's storage: set the PIN there.
       await page.goto(`${baseUrl}/lock/index.html?mode=light`);
@@ -227,7 +227,7 @@ export const tests = [
       await page.waitForTimeout(500);
       await screenshot(page, 'locked-at-start');
       await typePin(page, '2580');
-      await text(page, 'Dashboard').waitFor();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
 
       await tab(page, 'Wallets').click();
       await page.getByRole('tab', { name: 'Wallets', selected: true }).waitFor();
@@ -238,7 +238,7 @@ export const tests = [
       await text(page, 'Enter PIN').waitFor();
       await typePin(page, '2580');
       // After the unlock the navigator starts afresh at its first screen.
-      await text(page, 'Dashboard').waitFor();
+      await page.getByRole('tab', { name: 'Home', selected: true }).waitFor();
       assert.deepEqual(errors, []);
     },
   },
