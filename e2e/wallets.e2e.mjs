@@ -7,11 +7,11 @@ async function openWalletsTab(page) {
     .getByRole('tab', { name: /Wallets/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'Add wallet' }).waitFor();
+  await page.getByTestId('add-wallet').waitFor();
 }
 
 async function createWallet(page, name, currency) {
-  await page.getByRole('button', { name: 'Add wallet' }).click();
+  await page.getByTestId('add-wallet').click();
   await page.getByText('New Wallet').waitFor();
   await page.getByPlaceholder('Wallet name').fill(name);
   await page.getByRole('button', { name: 'Select currency' }).click();
@@ -21,7 +21,7 @@ async function createWallet(page, name, currency) {
   await page.getByTestId(`wallet-currency-row-${currency}`).click();
   await page.getByTestId('wallet-preview').getByText(currency, { exact: true }).waitFor();
   await page.getByRole('button', { name: 'Create Wallet' }).click();
-  await page.getByRole('button', { name: 'Add wallet' }).waitFor();
+  await page.getByTestId('add-wallet').waitFor();
 }
 
 async function rowsOf(account, table, filters) {
@@ -154,7 +154,7 @@ export const tests = [
 
       await page.getByRole('button', { name: 'Delete wallet' }).click();
       await pressAlertButton(page, 'Delete Wallet', 'Delete');
-      await page.getByRole('button', { name: 'Add wallet' }).waitFor();
+      await page.getByTestId('add-wallet').waitFor();
       assert.deepEqual(
         await rowsOf(account, 'wallets', [{ column: 'id', op: 'eq', value: euros.id }]),
         [],
@@ -180,7 +180,7 @@ export const tests = [
     run: async context => {
       const { page } = await signedInPage(context, { themeMode: 'dark', baseCurrency: 'EUR' });
       await openWalletsTab(page);
-      await page.getByRole('button', { name: 'Add wallet' }).click();
+      await page.getByTestId('add-wallet').click();
       await page.getByText('Wallet Name').waitFor();
       await page.getByTestId('wallet-preview').getByText('EUR', { exact: true }).waitFor();
       await screenshot(context, page, 'form-dark');
