@@ -1,0 +1,218 @@
+import { getParserForPackage, parseDukascopy, parseGrey, parsePayoneer } from './bankParsers';
+
+const TITLE = 'Account activity';
+const notification = (body: string) => ({
+  packageName: 'test',
+  title: TITLE,
+  body,
+  receivedAt: 1,
+});
+
+type Expected = {
+  amountCents: number;
+  currency: string;
+  type: string;
+  merchant: string;
+  confidence: number;
+};
+
+describe.each([
+  ['Payoneer', parsePayoneer, 'payoneer'],
+  ['Grey', parseGrey, 'grey'],
+  ['Dukascopy', parseDukascopy, 'dukascopy'],
+] as const)('%s', (_name, parse, source) => {
+  const cases: Record<string, [string, Expected][]> = {
+    payoneer: [
+      [
+        'You have received 1,250.00 USD from Northwind Traders',
+        {
+          amountCents: 125_000,
+          currency: 'USD',
+          type: 'income',
+          merchant: 'Northwind Traders',
+          confidence: 0.95,
+        },
+      ],
+      // A line break after the sender: the from-merchant pattern finds nothing.
+      [
+        'You received 10 usd from Northwind\nTap to view',
+        {
+          amountCents: 1000,
+          currency: 'USD',
+          type: 'income',
+          merchant: 'Payoneer',
+          confidence: 0.95,
+        },
+      ],
+      // "to" at the end of "into".
+      [
+        'You sent 20 USD into savings',
+        {
+          amountCents: 2000,
+          currency: 'USD',
+          type: 'expense',
+          merchant: 'savings',
+          confidence: 0.95,
+        },
+      ],
+      [
+        'Withdrawal of 500.00 USD is on its way',
+        {
+          amountCents: 50_000,
+          currency: 'USD',
+          type: 'expense',
+          merchant: 'Payoneer',
+          confidence: 0.9,
+        },
+      ],
+      // "received" is tested before "withdrawal".
+      [
+        'Withdrawal of 5 USD cancelled, received 7 EUR from Bank',
+        { amountCents: 700, currency: 'EUR', type: 'income', merchant: 'Bank', confidence: 0.95 },
+      ],
+      [
+        'A fee of $2.50 EUR was charged',
+        {
+          amountCents: 250,
+          currency: 'EUR',
+          type: 'expense',
+          merchant: 'Payoneer',
+          confidence: 0.9,
+        },
+      ],
+      // 1.005 × 100 is just under 100.5 in double precision.
+      [
+        'received 1.005 USD',
+        {
+          amountCents: 100,
+          currency: 'USD',
+          type: 'income',
+          merchant: 'Payoneer',
+          confidence: 0.95,
+        },
+      ],
+      // "sent" inside "present", with a decimal comma.
+      [
+        'We present 12,50 EUR to Cafe',
+        { amountCents: 1250, currency: 'EUR', type: 'expense', merchant: 'Cafe', confidence: 0.95 },
+      ],
+    ],
+    grey: [
+      [
+        '50 GBP has been deposited',
+        { amountCents: 5000, currency: 'GBP', type: 'income', merchant: 'Grey', confidence: 0.9 },
+      ],
+      [
+        'Payment of 12.99 USD at Netflix',
+        {
+          amountCents: 1299,
+          currency: 'USD',
+          type: 'expense',
+          merchant: 'Netflix',
+          confidence: 0.95,
+        },
+      ],
+      [
+        'You transferred 300 NGN to Ada Obi',
+        {
+          amountCents: 30_000,
+          currency: 'NGN',
+          type: 'expense',
+          merchant: 'Ada Obi',
+          confidence: 0.95,
+        },
+      ],
+      [
+        'You converted 100 USD to 92.50 EUR',
+        {
+          amountCents: 10_000,
+          currency: 'USD',
+          type: 'transfer',
+          merchant: 'Grey',
+          confidence: 0.85,
+        },
+      ],
+    ],
+    dukascopy: [
+      [
+        'Card charged: 23.40 CHF - Corner Bakery',
+        {
+          amountCents: 2340,
+          currency: 'CHF',
+          type: 'expense',
+          merchant: 'Corner Bakery',
+          confidence: 0.95,
+        },
+      ],
+      [
+        'Incoming transfer:1,000 EUR',
+        {
+          amountCents: 100_000,
+          currency: 'EUR',
+          type: 'income',
+          merchant: 'Dukascopy',
+          confidence: 0.9,
+        },
+      ],
+      [
+        'Outgoing transfer: 75 CHF',
+        {
+          amountCents: 7500,
+          currency: 'CHF',
+          type: 'expense',
+          merchant: 'Dukascopy',
+          confidence: 0.9,
+        },
+      ],
+    ],
+  };
+
+  test.each(cases[source])('%j', (body, expected) => {
+    expect(parse(notification(body))).toEqual({ ...expected, source, description: TITLE });
+  });
+});
+
+test.each([
+  // Three letters that name no currency ("FRO" of "from"): the pattern counts as not matched.
+  [parsePayoneer, 'Payment received $100 from Northwind'],
+  [parsePayoneer, 'Nothing happened today'],
+  [parseGrey, 'Your card is ready'],
+  [parseDukascopy, 'Card charged 5 CHF'],
+])('%p reads nothing in %j', (parse, body) => {
+  expect(parse(notification(body))).toBeNull();
+});
+
+test('an unknown currency in an earlier pattern lets a later one decide', () => {
+  expect(parsePayoneer(notification('received 5 abc; fee of 2 USD'))).toMatchObject({
+    amountCents: 200,
+    currency: 'USD',
+    type: 'expense',
+  });
+});
+
+test('only the body is read: a matching title alone gives nothing', () => {
+  expect(
+    parseGrey({
+      packageName: 'com.grey.android',
+      title: '50 GBP has been deposited',
+      body: 'Hi',
+      receivedAt: 1,
+    }),
+  ).toBeNull();
+});
+
+test('amounts of zero or of commas alone are answered as they read', () => {
+  expect(parseGrey(notification('0.00 USD was deposited'))?.amountCents).toBe(0);
+  expect(parseGrey(notification(',, USD was deposited'))?.amountCents).toBeNaN();
+});
+
+test.each([
+  ['com.payoneer.android', parsePayoneer],
+  ['com.grey.android', parseGrey],
+  ['com.dukascopy.bank', parseDukascopy],
+  ['COM.GREY.ANDROID', null],
+  ['com.example.bank', null],
+  ['toString', null],
+])('the parser of %s', (packageName, parser) => {
+  expect(getParserForPackage(packageName)).toBe(parser);
+});
