@@ -6,11 +6,10 @@ import {
   lazyScreen,
   type SettingsStackParamList,
 } from '../../app/navigation';
-import { SettingsMainPlaceholder } from './SettingsMainPlaceholder';
+import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
 
-const SettingsScreen = SettingsMainPlaceholder;
 const SetPinScreen = lazyScreen(async () => (await import('../lock')).SetPinScreen);
 const TransactionDetailScreen = lazyScreen(
   async () => (await import('../transactions')).TransactionDetailScreen,

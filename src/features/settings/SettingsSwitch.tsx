@@ -1,0 +1,31 @@
+import React from 'react';
+import { Switch } from 'react-native';
+import { useTheme } from '../../ui/theme';
+
+export interface SettingsSwitchProps {
+  /** Also the switch's accessibility label: the row's own label. */
+  label: string;
+  value: boolean;
+  onValueChange: (next: boolean) => void;
+  disabled?: boolean;
+}
+
+/** The switch at the right end of a settings row; the platform's switch carries its role and states. */
+export function SettingsSwitch({
+  label,
+  value,
+  onValueChange,
+  disabled = false,
+}: SettingsSwitchProps) {
+  const { colors } = useTheme();
+  return (
+    <Switch
+      accessibilityLabel={label}
+      value={value}
+      onValueChange={onValueChange}
+      disabled={disabled}
+      trackColor={{ false: colors.border, true: colors.primary }}
+      thumbColor="#FFFFFF"
+    />
+  );
+}
