@@ -28,7 +28,7 @@ async function waitForSyncedPreferences(account, check) {
       filters: [{ column: 'key', op: 'eq', value: 'user_preferences' }],
     });
     const rows = reply.data ?? [];
-    if (rows.some(row => check(JSON.parse(row.value)))) return;
+    if (rows.some(stored => check(JSON.parse(stored.value)))) return;
     if (Date.now() > deadline) throw new Error(`synced preferences: ${JSON.stringify(rows)}`);
     await new Promise(resolve => setTimeout(resolve, 100));
   }
