@@ -82,7 +82,7 @@ describe('tabs', () => {
       ['Transactions', byText('TransactionsList')],
       ['Wallets', () => screen.findByRole('button', { name: 'Add wallet' })],
       ['Analytics', () => screen.findByRole('header', { name: 'Analytics' })],
-      ['Settings', byText('SettingsMain')],
+      ['Settings', () => screen.findByRole('header', { name: 'Settings' })],
       ['Home', byText('Dashboard')],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: new RegExp(label) }));
