@@ -2,9 +2,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { Category } from '../../core/domain/Category';
 import { formatCurrencyEnUsTrimmed } from '../../core/domain/money';
-import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { AppIcon, HealthScoreCard, PaydayPlannerSheet } from '../../ui/components';
@@ -16,7 +14,7 @@ import { useTheme } from '../../ui/theme';
 import { navigateToTab, type HomeStackParamList, type TransactionType } from '../../app/navigation';
 import { useBillReminders, useSubscriptions } from '../bills';
 import { useBudgetProgress, useBudgets, useGoals } from '../budgets';
-import { TransactionCard } from '../transactions';
+import { buildCategoryLookup, TransactionCard, transactionCardFields } from '../transactions';
 import { BalanceHeader } from './BalanceHeader';
 import { BudgetSummaryWidget } from './BudgetSummaryWidget';
 import { CalculateHealthScore } from './CalculateHealthScore';
@@ -32,25 +30,7 @@ import { WalletSwitcher } from './WalletSwitcher';
 
 type DashboardNavigation = NativeStackNavigationProp<HomeStackParamList, 'Dashboard'>;
 
-interface RowCategory {
-  name: string;
-  icon: string;
-  color: string;
-}
-
-const OTHER_CATEGORY: RowCategory = { name: 'Other', icon: '?', color: '#B2BEC3' };
 const SKELETON_ROWS = [0, 1, 2];
-
-/** The row's category by id, else by name (older rows stored the name), else "Other". */
-export function rowCategory(
-  transaction: Transaction,
-  categories: readonly Category[],
-): RowCategory {
-  const found = categories.find(
-    category => category.id === transaction.categoryId || category.name === transaction.categoryId,
-  );
-  return found ? { name: found.name, icon: found.icon, color: found.color } : OTHER_CATEGORY;
-}
 
 /** Pull-to-refresh ends once the reload it started has been seen loading and has ended. */
 function usePullToRefresh(isLoading: boolean, refetch: () => void) {
@@ -75,6 +55,7 @@ export function DashboardScreen() {
   const { colors, spacing, typography, radius } = useTheme();
   const dashboard = useDashboard();
   const { categories } = useCategories();
+  const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const { activeBudgets } = useBudgets();
   const progress = useBudgetProgress(activeBudgets);
   const { goals } = useGoals();
@@ -316,22 +297,10 @@ export function DashboardScreen() {
               />
             ) : (
               recentTransactions.map(transaction => {
-                const category = rowCategory(transaction, categories);
                 return (
                   <TransactionCard
                     key={transaction.id}
-                    id={transaction.id}
-                    amount={transaction.amount}
-                    currency={transaction.currency}
-                    type={transaction.type}
-                    description={transaction.description}
-                    merchant={transaction.merchant}
-                    notes={transaction.notes}
-                    transactionDate={transaction.transactionDate}
-                    source={transaction.source}
-                    categoryName={category.name}
-                    categoryIcon={category.icon}
-                    categoryColor={category.color}
+                    {...transactionCardFields(transaction, categoryLookup)}
                     hideAmounts={hideAmounts}
                     onPress={transactionId =>
                       navigation.navigate('TransactionDetail', { transactionId })

@@ -59,7 +59,11 @@ export function transactionCardAmount(
 
 /** "payoneer" → "Payoneer", "bank_sms-import" → "Bank Sms Import"; nothing for hand entries. */
 export function transactionSourceLabel(source: string): string {
-  if (source === 'manual') return '';
+  return source === 'manual' ? '' : prettifySource(source);
+}
+
+/** Each run of "_" or "-" made a blank and each word capitalised: "manual" → "Manual". */
+export function prettifySource(source: string): string {
   return source
     .replace(/[_-]+/g, ' ')
     .replace(/(^|\s)(\S)/g, (_match, lead: string, letter: string) => lead + letter.toUpperCase());

@@ -4,13 +4,12 @@ import {
   LazyFallback,
   lazyPlaceholder,
   lazyScreen,
-  routePlaceholder,
   type TransactionsStackParamList,
 } from '../../app/navigation';
+import { TransactionsScreen } from './TransactionsScreen';
 
 const Stack = createNativeStackNavigator<TransactionsStackParamList>();
 
-const TransactionsScreen = routePlaceholder('TransactionsList');
 const AddTransactionScreen = lazyPlaceholder('AddTransaction');
 const EditTransactionScreen = lazyScreen(
   async () => (await import('./screens')).EditTransactionScreen,

@@ -25,6 +25,20 @@ export {
   categoryBadgeFill,
   transactionCardAmount,
   transactionCardTitle,
+  prettifySource,
   transactionSourceLabel,
 } from './TransactionCard';
 export type { TransactionCardProps, TransactionCardType } from './TransactionCard';
+export {
+  buildCategoryLookup,
+  OTHER_CATEGORY,
+  resolveRowCategory,
+  transactionCardFields,
+} from './transactionRow';
+export type { RowCategory, TransactionCardFields } from './transactionRow';
+export { useTransactionSelectionStore } from './useTransactionSelectionStore';
+export type { TransactionSelectionStore } from './useTransactionSelectionStore';
+export { BulkActionBar } from './BulkActionBar';
+export type { BulkActionBarProps } from './BulkActionBar';
+export { TransactionBulkActionsHost } from './TransactionBulkActionsHost';
+export type { TransactionBulkActionsHostProps } from './TransactionBulkActionsHost';

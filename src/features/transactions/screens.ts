@@ -1,5 +1,5 @@
 import { routePlaceholder } from '../../app/navigation';
 
 // Screens other tabs' stacks register; placeholders until they are built.
-export const TransactionDetailScreen = routePlaceholder('TransactionDetail');
+export { TransactionDetailScreen } from './TransactionDetailScreen';
 export const EditTransactionScreen = routePlaceholder('EditTransaction');

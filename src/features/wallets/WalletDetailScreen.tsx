@@ -3,7 +3,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { navigateToTab, type WalletsStackParamList } from '../../app/navigation';
-import type { Category } from '../../core/domain/Category';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -16,7 +15,12 @@ import { AppIcon, BackButton, Card, resolveIconName } from '../../ui/components'
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import { TransactionCard, useTransactionActions } from '../transactions';
+import {
+  buildCategoryLookup,
+  TransactionCard,
+  transactionCardFields,
+  useTransactionActions,
+} from '../transactions';
 import { useRefreshFlag } from './useRefreshFlag';
 import { useWalletActions } from './useWalletActions';
 import { walletLedgerFigures } from './walletLedger';
@@ -26,25 +30,6 @@ type Navigation = NativeStackNavigationProp<WalletsStackParamList, 'WalletDetail
 type Route = RouteProp<WalletsStackParamList, 'WalletDetail'>;
 
 export const DETAIL_ROW_LIMIT = 20;
-
-interface RowCategory {
-  name: string;
-  icon: string;
-  color: string;
-}
-
-function rowCategory(
-  categories: readonly Category[],
-  categoryId: string,
-  fallbackColor: string,
-): RowCategory {
-  const found = categories.find(
-    category => category.id === categoryId || category.name === categoryId,
-  );
-  return found
-    ? { name: found.name, icon: found.icon, color: found.color }
-    : { name: 'Other', icon: '?', color: fallbackColor };
-}
 
 /** One wallet: its balance against its ledger, its sums and its newest transactions. */
 export function WalletDetailScreen() {
@@ -64,6 +49,7 @@ export function WalletDetailScreen() {
     refetch: reloadTransactions,
   } = useTransactions({ syncWithFilterStore: false, filter });
   const { categories } = useCategories();
+  const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const { deleteTransaction } = useTransactionActions();
   const { reconcileBalance, deleteWalletWithTransactions } = useWalletActions(deleteWallet);
 
@@ -188,22 +174,10 @@ export function WalletDetailScreen() {
     transactionsArea = (
       <View>
         {rows.map(transaction => {
-          const category = rowCategory(categories, transaction.categoryId, colors.textTertiary);
           return (
             <TransactionCard
               key={transaction.id}
-              id={transaction.id}
-              amount={transaction.amount}
-              currency={transaction.currency}
-              type={transaction.type}
-              description={transaction.description}
-              merchant={transaction.merchant}
-              notes={transaction.notes}
-              transactionDate={transaction.transactionDate}
-              source={transaction.source}
-              categoryName={category.name}
-              categoryIcon={category.icon}
-              categoryColor={category.color}
+              {...transactionCardFields(transaction, categoryLookup)}
               hideAmounts={hideAmounts}
               onPress={openTransaction}
               onEdit={editTransaction}
