@@ -198,7 +198,7 @@ export const tests = [
         [p => p.getByRole('button', { name: 'Search transactions' }), 'Search'],
         [p => p.getByRole('button', { name: 'View balance history' }), 'BalanceHistory'],
         [p => p.getByRole('button', { name: 'View budgets' }), 'BudgetList'],
-        [p => p.getByText('See All'), 'TransactionsList'],
+        [p => p.getByText('See All'), 'Transactions'],
       ];
       for (const [control, route] of targets) {
         await page.goto(context.baseUrl);

@@ -122,6 +122,9 @@ export function TabNavigator(): React.JSX.Element {
         // The library's tab keeps 5 of padding around a 28-high glyph box, which in the bar's
         // 56 would squeeze the label out; a 24-high box leaves the label its full line.
         tabBarIconStyle: styles.icon,
+        // The library pads each tab by 5 at the sides, which cuts "Transactions" short on a
+        // narrow screen; the label needs the tab's whole width.
+        tabBarItemStyle: styles.item,
       }}
     >
       {TABS.map(tab => (
@@ -158,5 +161,6 @@ export function TabNavigator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   icon: { height: 24 },
-  label: { fontSize: 11, fontWeight: '600', lineHeight: 13, marginTop: 2 },
+  item: { paddingHorizontal: 0 },
+  label: { fontSize: 11, fontWeight: '600', lineHeight: 13, marginTop: 2, letterSpacing: -0.1 },
 });

@@ -13,10 +13,18 @@ import { navigateToTab, navigationRef } from './navigation';
 jest.mock('./firstRunSeeding', () => ({
   ensureFirstRunSeed: jest.fn(async () => ({ ran: false })),
 }));
-// The dashboard reads the backend; here its route only has to show where navigation went.
+// The dashboard, the transactions list and the detail read the backend; here their routes only has to show where navigation went.
 jest.mock('../features/insights/DashboardScreen', () => {
   const { routePlaceholder } = jest.requireActual('./navigation');
   return { DashboardScreen: routePlaceholder('Dashboard') };
+});
+jest.mock('../features/transactions/TransactionsScreen', () => {
+  const { routePlaceholder } = jest.requireActual('./navigation');
+  return { TransactionsScreen: routePlaceholder('TransactionsList') };
+});
+jest.mock('../features/transactions/TransactionDetailScreen', () => {
+  const { routePlaceholder } = jest.requireActual('./navigation');
+  return { TransactionDetailScreen: routePlaceholder('TransactionDetail') };
 });
 jest.mock('../core/state/settingsSync', () => ({
   pullSettingsFromAPI: jest.fn(async () => {}),

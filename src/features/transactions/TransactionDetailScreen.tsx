@@ -158,7 +158,7 @@ export function TransactionDetailScreen() {
     ]);
 
   return (
-    <ScreenContainer>
+    <ScreenContainer testID="transaction-detail">
       <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
         <BackButton />
         <View style={styles.amountBlock}>
