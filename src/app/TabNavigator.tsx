@@ -122,9 +122,6 @@ export function TabNavigator(): React.JSX.Element {
         // The library's tab keeps 5 of padding around a 28-high glyph box, which in the bar's
         // 56 would squeeze the label out; a 24-high box leaves the label its full line.
         tabBarIconStyle: styles.icon,
-        // The library pads each tab by 5 at the sides, which cuts "Transactions" short on a
-        // narrow screen; the label needs the tab's whole width.
-        tabBarItemStyle: styles.item,
       }}
     >
       {TABS.map(tab => (
@@ -161,6 +158,15 @@ export function TabNavigator(): React.JSX.Element {
 
 const styles = StyleSheet.create({
   icon: { height: 24 },
-  item: { paddingHorizontal: 0 },
-  label: { fontSize: 11, fontWeight: '600', lineHeight: 13, marginTop: 2, letterSpacing: -0.1 },
+  // The library pads each tab by 5 at the sides, which cut "Transactions" short on a narrow
+  // screen: the label reaches over that padding (the negative margins, and a width limit past
+  // the padded box) so it has the tab's whole width.
+  label: {
+    fontSize: 11,
+    fontWeight: '600',
+    lineHeight: 13,
+    marginTop: 2,
+    marginHorizontal: -5,
+    maxWidth: '120%',
+  },
 });

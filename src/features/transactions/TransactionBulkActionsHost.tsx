@@ -129,7 +129,7 @@ export function TransactionBulkActionsHost({
             style={[
               styles.sheet,
               {
-                backgroundColor: colors.surfaceElevated,
+                backgroundColor: colors.surface,
                 borderTopLeftRadius: radius.xl,
                 borderTopRightRadius: radius.xl,
               },
