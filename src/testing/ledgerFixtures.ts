@@ -1,3 +1,4 @@
+import type { Category } from '../core/domain/Category';
 import type { Transaction } from '../core/domain/Transaction';
 import type { Wallet } from '../core/domain/Wallet';
 
@@ -48,6 +49,23 @@ export function walletFixture(overrides: Partial<Wallet> = {}): Wallet {
     sortOrder: 0,
     createdAt: 0,
     updatedAt: 0,
+    ...overrides,
+  };
+}
+
+/** An active expense category "Food"; override what the case is about. */
+export function categoryFixture(overrides: Partial<Category> = {}): Category {
+  return {
+    id: nextId('c'),
+    name: 'Food',
+    icon: 'food',
+    color: '#FF6B6B',
+    type: 'expense',
+    isDefault: false,
+    isArchived: false,
+    sortOrder: 0,
+    createdAt: 1,
+    updatedAt: 1,
     ...overrides,
   };
 }

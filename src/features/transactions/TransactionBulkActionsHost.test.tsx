@@ -1,10 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import type { Category } from '../../core/domain/Category';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
+import { categoryFixture } from '../../testing/ledgerFixtures';
 import { tagFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { TransactionBulkActionsHost } from './TransactionBulkActionsHost';
@@ -16,18 +16,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
 const selection = () => useTransactionSelectionStore.getState();
 
-const category = (id: string, name: string): Category => ({
-  id,
-  name,
-  icon: 'tag',
-  color: '#45B7D1',
-  type: 'both',
-  isDefault: false,
-  isArchived: false,
-  sortOrder: 0,
-  createdAt: 1,
-  updatedAt: 1,
-});
+const category = (id: string, name: string) => categoryFixture({ id, name, type: 'both' });
 const CATEGORIES = [category('cat-food', 'Food'), category('cat-travel', 'Travel')];
 
 beforeEach(() => {

@@ -77,7 +77,8 @@ export function categoryBadgeFill(color: string): string {
   return color;
 }
 
-function amountColor(type: TransactionCardType, colors: ThemeColors): string {
+/** The amount's colour by type only: a transfer leg's direction does not change it. */
+export function transactionAmountColor(type: TransactionCardType, colors: ThemeColors): string {
   if (type === 'income') return colors.income;
   if (type === 'expense') return colors.expense;
   return colors.transfer;
@@ -179,7 +180,11 @@ function TransactionCardInner({
           <View style={styles.right}>
             <Text
               numberOfLines={1}
-              style={[typography.body, styles.amount, { color: amountColor(type, colors) }]}
+              style={[
+                typography.body,
+                styles.amount,
+                { color: transactionAmountColor(type, colors) },
+              ]}
             >
               {amountText}
             </Text>

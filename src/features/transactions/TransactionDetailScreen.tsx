@@ -10,8 +10,8 @@ import { useTransactionById } from '../../core/state/useTransactions';
 import { showAlert } from '../../platform/alert';
 import { AppIcon, BackButton, Button, Card, resolveIconName } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme, type ThemeColors } from '../../ui/theme';
-import { prettifySource, transactionCardAmount } from './TransactionCard';
+import { useTheme } from '../../ui/theme';
+import { prettifySource, transactionAmountColor, transactionCardAmount } from './TransactionCard';
 import { buildCategoryLookup, resolveRowCategory } from './transactionRow';
 import { useTransactionActions } from './useTransactionActions';
 
@@ -48,12 +48,6 @@ export function detailRows(transaction: Transaction): [string, string][] {
     ['Notes', orDash(transaction.notes ?? '')],
     ['Tags', transaction.tags.length > 0 ? transaction.tags.join(', ') : EMPTY_VALUE],
   ];
-}
-
-function amountColor(type: Transaction['type'], colors: ThemeColors): string {
-  if (type === 'income') return colors.income;
-  if (type === 'expense') return colors.expense;
-  return colors.transfer;
 }
 
 function MessageState({
@@ -164,7 +158,7 @@ export function TransactionDetailScreen() {
         <View style={styles.amountBlock}>
           <Text
             testID="transaction-detail-amount"
-            style={[styles.amount, { color: amountColor(transaction.type, colors) }]}
+            style={[styles.amount, { color: transactionAmountColor(transaction.type, colors) }]}
           >
             {amountText}
           </Text>

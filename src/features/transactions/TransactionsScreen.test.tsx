@@ -1,12 +1,12 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import type { Category } from '../../core/domain/Category';
 import { useFilterStore } from '../../core/state/transactionFilterStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
+import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { TransactionsScreen } from './TransactionsScreen';
 import { useTransactionSelectionStore } from './useTransactionSelectionStore';
@@ -40,18 +40,7 @@ const NOW = Date.now();
 const storedTransaction = (overrides: Parameters<typeof ledger.storedTransaction>[0]) =>
   ledger.storedTransaction({ transactionDate: NOW, ...overrides });
 
-const FOOD: Category = {
-  id: 'cat-food',
-  name: 'Food',
-  icon: 'food',
-  color: '#FF6B6B',
-  type: 'expense',
-  isDefault: false,
-  isArchived: false,
-  sortOrder: 0,
-  createdAt: 1,
-  updatedAt: 1,
-};
+const FOOD = categoryFixture({ id: 'cat-food' });
 
 beforeAll(async () => {
   await backend.repo.categories.save(FOOD);

@@ -20,7 +20,6 @@ import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
-import { showAlert } from '../../platform/alert';
 import { AppIcon, Chip } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
@@ -32,6 +31,7 @@ import {
 } from './addTransactionParams';
 import { groupTransactionsByDate, type TransactionSection } from './groupTransactionsByDate';
 import { QuickActionsFAB } from './QuickActionsFAB';
+import { confirmSwipeDelete } from './confirmSwipeDelete';
 import { applyTemplate } from './templates';
 import { TransactionBulkActionsHost } from './TransactionBulkActionsHost';
 import { TransactionCard } from './TransactionCard';
@@ -125,24 +125,7 @@ export function TransactionsScreen() {
     [navigation],
   );
   const confirmDelete = useCallback(
-    (transactionId: string) =>
-      showAlert(
-        'Delete Transaction',
-        'This will permanently delete this transaction and update the wallet balance.',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'Delete',
-            style: 'destructive',
-            onPress: () => {
-              deleteTransaction(transactionId).catch((failure: unknown) => {
-                const message = failure instanceof Error ? failure.message : '';
-                showAlert('Error', message || 'Failed to delete the transaction.');
-              });
-            },
-          },
-        ],
-      ),
+    (transactionId: string) => confirmSwipeDelete(() => deleteTransaction(transactionId)),
     [deleteTransaction],
   );
   const openAdd = useCallback(

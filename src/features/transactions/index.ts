@@ -26,6 +26,7 @@ export {
   transactionCardAmount,
   transactionCardTitle,
   prettifySource,
+  transactionAmountColor,
   transactionSourceLabel,
 } from './TransactionCard';
 export type { TransactionCardProps, TransactionCardType } from './TransactionCard';
@@ -42,3 +43,4 @@ export { BulkActionBar } from './BulkActionBar';
 export type { BulkActionBarProps } from './BulkActionBar';
 export { TransactionBulkActionsHost } from './TransactionBulkActionsHost';
 export type { TransactionBulkActionsHostProps } from './TransactionBulkActionsHost';
+export { confirmSwipeDelete } from './confirmSwipeDelete';

@@ -7,6 +7,7 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
+import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { WalletDetailScreen } from './WalletDetailScreen';
 
@@ -70,18 +71,7 @@ test('the worked example: sums, ledger and reconcile, with amounts hidden but no
 
 test('25 transactions list the newest 20, categories resolve or fall back to "Other"', async () => {
   const walletId = await newWallet(-25 * 100, { currency: 'EUR', name: 'Daily' });
-  await backend.repo.categories.save({
-    id: 'cat-food',
-    name: 'Food',
-    icon: 'food',
-    color: '#FF6B6B',
-    type: 'expense',
-    isDefault: false,
-    isArchived: false,
-    sortOrder: 0,
-    createdAt: 1,
-    updatedAt: 1,
-  });
+  await backend.repo.categories.save(categoryFixture({ id: 'cat-food' }));
   for (let index = 0; index < 25; index += 1) {
     await storedTransaction({
       walletId,

@@ -17,6 +17,7 @@ import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
   buildCategoryLookup,
+  confirmSwipeDelete,
   TransactionCard,
   transactionCardFields,
   useTransactionActions,
@@ -76,27 +77,7 @@ export function WalletDetailScreen() {
   );
   const confirmDeleteTransaction = useCallback(
     (transactionId: string) =>
-      showAlert(
-        'Delete Transaction',
-        'This will permanently delete this transaction and update the wallet balance.',
-        [
-          { text: 'Cancel', style: 'cancel' },
-          {
-            text: 'Delete',
-            style: 'destructive',
-            onPress: () => {
-              deleteTransaction(transactionId)
-                .then(reloadAll)
-                .catch((failure: unknown) =>
-                  showAlert(
-                    'Error',
-                    failureMessage(failure) ?? 'Failed to delete the transaction.',
-                  ),
-                );
-            },
-          },
-        ],
-      ),
+      confirmSwipeDelete(() => deleteTransaction(transactionId), reloadAll),
     [deleteTransaction, reloadAll],
   );
 
