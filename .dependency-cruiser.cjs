@@ -98,8 +98,8 @@ module.exports = {
       comment:
         'src/testing/ is for tests only: app code must not import it. Move what the app needs ' +
         'out of src/testing/.',
-      // Benchmarks (*.bench.ts) are run by Jest like tests.
-      from: { path: '^src/', pathNot: [TEST_FILE, '\\.bench\\.ts$', '^src/testing/'] },
+      // Benchmarks (*.bench.ts, *.bench.tsx) are run by Jest like tests.
+      from: { path: '^src/', pathNot: [TEST_FILE, '\\.bench\\.tsx?$', '^src/testing/'] },
       to: { path: '^src/testing/' },
     },
     {
