@@ -28,7 +28,7 @@ export { withTimeout, TimeoutError } from './withTimeout';
 export { usePinLockout } from './usePinLockout';
 export { PinPad } from './PinPad';
 export type { PinPadProps } from './PinPad';
-export { PinLockScreen, PIN_VERIFY_TIMEOUT_MS } from './PinLockScreen';
+export { PinLockScreen, PIN_VERIFY_TIMEOUT_MS, TOO_MANY_ATTEMPTS } from './PinLockScreen';
 export { SetPinScreen, PIN_SAVE_TIMEOUT_MS } from './SetPinScreen';
 export { PinVault } from '../../platform/pinVault';
 export type { ChangePinResult } from '../../platform/pinVault';

@@ -11,6 +11,7 @@ import { TallyfernLogoMark } from '../../ui/components/icons';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { CaptureSection } from './CaptureSection';
+import { SecuritySection } from './SecuritySection';
 import { SectionHeader } from './SectionHeader';
 import {
   dateFormatLabel,
@@ -102,6 +103,10 @@ export function SettingsScreen() {
               />
             }
           />
+        </Section>
+
+        <Section title="Security">
+          <SecuritySection />
         </Section>
 
         <Section title="Notification Tracking">
