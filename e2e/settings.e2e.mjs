@@ -11,6 +11,30 @@ async function openSettingsTab(page) {
   await page.getByText(SETTINGS_SUBTITLE, { exact: true }).waitFor();
 }
 
+async function typePin(page, digits) {
+  for (const digit of digits) {
+    await page.getByRole('button', { name: digit, exact: true }).click();
+  }
+}
+
+/** Waits until the element stops moving (a sheet sliding in, a pill fading in). */
+async function untilStill(locator) {
+  await locator.waitFor();
+  let last = null;
+  for (;;) {
+    const box = await locator.boundingBox();
+    const opacity = await locator.evaluate(node => getComputedStyle(node).opacity);
+    const now = JSON.stringify([box, opacity]);
+    if (now === last && opacity === '1') return;
+    last = now;
+    await locator
+      .page()
+      .evaluate(
+        () => new Promise(resolve => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+      );
+  }
+}
+
 const row = (page, label) => page.getByRole('button', { name: label, exact: true });
 const toggle = (page, label) => page.getByRole('switch', { name: label, exact: true });
 
@@ -111,6 +135,42 @@ export const tests = [
       await row(page, 'Profile').click();
       await page.getByText(SETTINGS_SUBTITLE, { exact: true }).waitFor({ state: 'hidden' });
       await openSettingsTab(page);
+    },
+  },
+  {
+    name: 'a PIN set and removed from the settings, with the auto-lock choice',
+    run: async context => {
+      const { page } = await signedInPage(context, { themeMode: 'dark' });
+      await openSettingsTab(page);
+      await page.getByText('Add a PIN to protect your app', { exact: true }).waitFor();
+      await toggle(page, 'App PIN Lock').click();
+      await page.getByText('Set Your PIN', { exact: true }).waitFor();
+      await typePin(page, '2580');
+      await page.getByText('Confirm Your PIN', { exact: true }).waitFor();
+      await typePin(page, '2580');
+
+      // Back on the page, the PIN rows are there.
+      await page.getByText('PIN is active — your app is protected', { exact: true }).waitFor();
+      assert.equal(await toggle(page, 'App PIN Lock').isChecked(), true);
+      await row(page, 'Change PIN').waitFor();
+      await row(page, 'Auto-lock').getByText('Immediately', { exact: true }).waitFor();
+
+      await row(page, 'Auto-lock').click();
+      await untilStill(page.getByTestId('auto-lock-sheet'));
+      await context.screenshot(page, 'auto-lock-sheet-dark');
+      await page.getByRole('radio', { name: 'After 5 minutes', exact: true }).click();
+      await row(page, 'Auto-lock').getByText('After 5 minutes', { exact: true }).waitFor();
+
+      // Removing asks for the PIN: a wrong one is refused, the right one removes it.
+      await toggle(page, 'App PIN Lock').click();
+      await page.getByText('Remove PIN lock', { exact: true }).waitFor();
+      await typePin(page, '1111');
+      await untilStill(page.getByText('Wrong PIN', { exact: true }));
+      await context.screenshot(page, 'remove-pin-dark');
+      await typePin(page, '2580');
+      await page.getByText('Add a PIN to protect your app', { exact: true }).waitFor();
+      await row(page, 'Change PIN').waitFor({ state: 'detached' });
+      assert.equal(await toggle(page, 'App PIN Lock').isChecked(), false);
     },
   },
 ];
