@@ -40,6 +40,11 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 
 jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./jest/reactNativeFsMock'));
 
+jest.mock(
+  '@react-native-documents/picker',
+  () => jest.requireActual('./jest/documentPickerMock').documentPickerMock,
+);
+
 // The native random source is unavailable in Node; Node's Web Crypto is the
 // same kind of cryptographic generator.
 jest.mock('react-native-get-random-values', () => ({}));
