@@ -29,7 +29,7 @@ export function desc(column: string): QueryOrder {
 
 type SelectExtras = Pick<
   QueryDescriptor,
-  'columns' | 'count' | 'head' | 'limit' | 'single' | 'search' | 'cursor'
+  'columns' | 'count' | 'head' | 'limit' | 'single' | 'search' | 'cursor' | 'sum'
 > & {
   order?: QueryOrder[];
 };

@@ -42,6 +42,14 @@ export interface SelectPlan {
   single?: 'one' | 'maybe';
   count: boolean;
   head: boolean;
+  /** Answers sums of this numeric column over the matching rows in place of the rows. */
+  sum?: SumSpec;
+}
+
+/** One total over all matching rows, or one per distinct value of `groupBy`. */
+export interface SumSpec {
+  column: string;
+  groupBy?: string;
 }
 
 export interface InsertPlan {

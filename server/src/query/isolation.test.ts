@@ -72,6 +72,14 @@ test("another user can neither read, count, search, update nor delete a user's r
     filters: [aliceOwns],
   });
   assert.equal(counted.body.count, 0);
+  for (const groupBy of [undefined, 'user_id', 'currency']) {
+    const summed = await asMallory({
+      table: 'transactions',
+      sum: { column: 'amount', groupBy },
+      filters: [aliceOwns],
+    });
+    assert.deepEqual(summed.body, { data: groupBy ? [] : [{ sum: 0 }] }, String(groupBy));
+  }
 
   const update = await asMallory({
     table: 'transactions',

@@ -16,6 +16,7 @@ import type {
   QueryPlan,
   SelectPlan,
   StoredRow,
+  SumSpec,
 } from './QueryPlan.ts';
 
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
@@ -208,6 +209,32 @@ function parseColumns(table: TableSchema, raw: unknown): string[] {
   return [...new Set(columns)];
 }
 
+const SUM_EXCLUDES = ['single', 'head', 'count', 'cursor', 'limit', 'offset'] as const;
+
+/** A sum answers totals, not rows: the row-shaping options have nothing to act on. */
+function parseSum(table: TableSchema, descriptor: Record<string, unknown>): SumSpec | undefined {
+  const raw = descriptor.sum;
+  if (raw === undefined || raw === null) return undefined;
+  if (!isPlainObject(raw)) throw badRequest('"sum" must hold a column and an optional groupBy');
+  const column = columnName(table, raw.column, 'the sum');
+  const type = table.columns[column].type;
+  if (type !== 'integer' && type !== 'number')
+    throw badRequest(`Sum column "${column}" is not a number column`);
+  const spec: SumSpec = { column };
+  if (raw.groupBy !== undefined && raw.groupBy !== null) {
+    const groupBy = columnName(table, raw.groupBy, 'the sum grouping');
+    if (table.columns[groupBy].type === 'json_array')
+      throw badRequest(`A sum cannot be grouped by list column "${groupBy}"`);
+    spec.groupBy = groupBy;
+  }
+  for (const option of SUM_EXCLUDES) {
+    const value = descriptor[option];
+    if (value !== undefined && value !== null && value !== false && value !== 0)
+      throw badRequest(`"sum" cannot be combined with "${option}"`);
+  }
+  return spec;
+}
+
 function parseSelect(
   table: TableSchema,
   descriptor: Record<string, unknown>,
@@ -236,6 +263,7 @@ function parseSelect(
     single: single === 'one' || single === 'maybe' ? single : undefined,
     count: descriptor.count === true,
     head: descriptor.head === true,
+    sum: parseSum(table, descriptor),
   };
 }
 

@@ -70,6 +70,52 @@ before(async () => {
 });
 after(() => server.close());
 
+describe('sum', () => {
+  const sum = (extra: Record<string, unknown>) => query({ table: 'transactions', ...extra });
+
+  test('totals the matching amounts, in all or per group, with 0 for no match', async () => {
+    const expenses = [{ column: 'type', op: 'eq', value: 'expense' }];
+    const total = await sum({ sum: { column: 'amount' }, filters: expenses });
+    assert.deepEqual(total.body, { data: [{ sum: 4000 }] });
+
+    const grouped = await sum({ sum: { column: 'amount', groupBy: 'category_id' } });
+    const byCategory = [...grouped.body.data].sort((a, b) =>
+      String(a.category_id).localeCompare(String(b.category_id)),
+    );
+    assert.deepEqual(byCategory, [
+      { category_id: 'c1', sum: 1500 },
+      { category_id: 'c2', sum: 2500 },
+    ]);
+
+    const none = [{ column: 'type', op: 'eq', value: 'transfer' }];
+    assert.deepEqual((await sum({ sum: { column: 'amount' }, filters: none })).body, {
+      data: [{ sum: 0 }],
+    });
+    assert.deepEqual(
+      (await sum({ sum: { column: 'amount', groupBy: 'currency' }, filters: none })).body,
+      { data: [] },
+    );
+  });
+
+  test('refuses what it cannot total, naming the problem', async () => {
+    const cases: Array<[Record<string, unknown>, RegExp]> = [
+      [{ sum: 'amount' }, /"sum" must hold/],
+      [{ sum: { column: 'merchant' } }, /not a number column/],
+      [{ sum: { column: 'amount; DROP TABLE x' } }, /Unknown column/],
+      [{ sum: { column: 'amount', groupBy: 'tags' } }, /list column "tags"/],
+      [{ sum: { column: 'amount', groupBy: 'nope' } }, /Unknown column/],
+      [{ sum: { column: 'amount' }, limit: 5 }, /cannot be combined with "limit"/],
+      [{ sum: { column: 'amount' }, single: 'one' }, /cannot be combined with "single"/],
+      [{ sum: { column: 'amount' }, count: true }, /cannot be combined with "count"/],
+    ];
+    for (const [extra, message] of cases) {
+      const reply = await sum(extra);
+      assert.equal(reply.status, 400, JSON.stringify(extra));
+      assert.match(reply.body.error, message);
+    }
+  });
+});
+
 describe('select', () => {
   test('each operator picks the rows it names', async () => {
     const cases: Array<[string, unknown, string, string[]]> = [

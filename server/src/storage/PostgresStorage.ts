@@ -15,9 +15,16 @@ import {
   type StoredRow,
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
-import { rowJsonWriter, selectAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { rowJsonWriter, selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { insertSql, numbered, selectSql, whereSql, POSTGRES_DIALECT } from './sqlBuilder.ts';
+import {
+  insertSql,
+  numbered,
+  selectSql,
+  sumSql,
+  whereSql,
+  POSTGRES_DIALECT,
+} from './sqlBuilder.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import {
   DUPLICATE_ID_MESSAGE,
@@ -128,6 +135,15 @@ export class PostgresStorage implements Storage {
 
   /** A count with rows reads one snapshot; a lone statement is one by itself. */
   private async select(plan: SelectPlan): Promise<JsonAnswer> {
+    if (plan.sum) {
+      const sum = sumSql(plan, POSTGRES_DIALECT);
+      const result = await this.pool.query<unknown[]>({
+        text: numbered(sum.sql),
+        values: sum.params,
+        rowMode: 'array',
+      });
+      return new JsonAnswer(sumAnswerJson(plan, result.rows));
+    }
     const read = async (runner: Runner) => {
       let count: number | undefined;
       if (plan.count) {

@@ -17,9 +17,15 @@ import {
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
-import { rowJsonWriter, selectAnswerJson, toAnsweredRow, type RowJson } from './answerJson.ts';
+import {
+  rowJsonWriter,
+  selectAnswerJson,
+  sumAnswerJson,
+  toAnsweredRow,
+  type RowJson,
+} from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { insertSql, selectSql, whereSql } from './sqlBuilder.ts';
+import { insertSql, selectSql, sumSql, whereSql } from './sqlBuilder.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
@@ -148,6 +154,10 @@ export class SqliteStorage implements Storage {
    * A lone statement reads one snapshot by itself; a count with rows shares one.
    */
   private select(plan: SelectPlan): JsonAnswer {
+    if (plan.sum) {
+      const sum = sumSql(plan);
+      return new JsonAnswer(sumAnswerJson(plan, this.rawStatement(sum.sql).all(...sum.params)));
+    }
     const read = () => {
       let count: number | undefined;
       if (plan.count) {

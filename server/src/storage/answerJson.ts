@@ -89,3 +89,23 @@ export function selectAnswerJson(
   if (nextOffset !== undefined) text += `,"nextOffset":${nextOffset}`;
   return `${text}}`;
 }
+
+/**
+ * The `{data}` answer of a sum: `[{"sum": n}]`, or with a grouping one
+ * `{[groupBy]: value, "sum": n}` per group. Cells are [group value, total] or [total].
+ */
+export function sumAnswerJson(plan: SelectPlan, rows: readonly (readonly unknown[])[]): string {
+  const spec = plan.sum;
+  if (!spec) throw new Error('sumAnswerJson needs a plan with a sum');
+  const totalOf = (cell: unknown) => {
+    const total = Number(cell ?? 0);
+    return Number.isFinite(total) ? total : 0;
+  };
+  if (spec.groupBy === undefined) return JSON.stringify({ data: [{ sum: totalOf(rows[0]?.[0]) }] });
+  const groupSchema = plan.table.columns[spec.groupBy];
+  const data = rows.map(([group, total]) => ({
+    [spec.groupBy as string]: fromStoredValue(groupSchema, group),
+    sum: totalOf(total),
+  }));
+  return JSON.stringify({ data });
+}

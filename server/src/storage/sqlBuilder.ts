@@ -108,6 +108,25 @@ export function selectSql(plan: SelectPlan, dialect: SqlDialect = SQLITE_DIALECT
 }
 
 /**
+ * The totals statement of a select with a sum: one row of the total, or one row per
+ * group value in ascending order. An empty match sums to 0.
+ */
+export function sumSql(plan: SelectPlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
+  const spec = plan.sum;
+  if (!spec) throw new Error('sumSql needs a plan with a sum');
+  const where = whereSql(plan.conditions, dialect);
+  const total = `COALESCE(SUM(${quoteIdentifier(spec.column)}), 0)`;
+  const table = quoteIdentifier(plan.table.name);
+  if (spec.groupBy === undefined)
+    return { sql: `SELECT ${total} FROM ${table}${where.sql}`, params: where.params };
+  const group = quoteIdentifier(spec.groupBy);
+  return {
+    sql: `SELECT ${group}, ${total} FROM ${table}${where.sql} GROUP BY ${group} ORDER BY ${group}`,
+    params: where.params,
+  };
+}
+
+/**
  * Inserts one full row (every column, in schema order) and answers it; a table
  * with an upsert rule updates the row that holds the same values instead.
  */

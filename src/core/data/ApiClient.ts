@@ -58,6 +58,8 @@ export interface QueryDescriptor {
   search?: { columns: string[]; term: string };
   cursor?: { column: string; value: number; id: string };
   offset?: unknown;
+  /** Totals of a number column in place of rows: one, or one per `groupBy` value. */
+  sum?: { column: string; groupBy?: string };
 }
 
 export interface QueryResponse<T = Record<string, unknown>> {
@@ -265,6 +267,12 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
     return this;
   }
 
+  /** The backend answers `[{sum}]`, or `[{[groupBy]: value, sum}, …]`, summed over the matches. */
+  sum(column: string, groupBy?: string): this {
+    this.descriptor.sum = groupBy === undefined ? { column } : { column, groupBy };
+    return this;
+  }
+
   /** Sends the query; a plain select gathers every page, one after the other. */
   async execute(): Promise<QueryResponse<T>> {
     // Each run posts its own copy, so paging never leaks an offset into a later await.
@@ -301,8 +309,10 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
   }
 
   private isPaged(): boolean {
-    const { operation, limit, single, head } = this.descriptor;
-    return operation === 'select' && !limit && single === undefined && head !== true;
+    const { operation, limit, single, head, sum } = this.descriptor;
+    return (
+      operation === 'select' && !limit && single === undefined && head !== true && sum === undefined
+    );
   }
 }
 

@@ -214,7 +214,25 @@ describe('exact requests', () => {
     {
       method: 'sumByFilter',
       run: repo => repo.sumByFilter(everyCondition),
-      sends: [selectQuery('transactions', conditionFilters, { columns: 'amount', search })],
+      sends: [
+        selectQuery('transactions', conditionFilters, {
+          columns: 'id',
+          search,
+          sum: { column: 'amount' },
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: 'sumByFilterPerCurrency',
+      run: repo => repo.sumByFilterPerCurrency(everyCondition),
+      sends: [
+        selectQuery('transactions', conditionFilters, {
+          columns: 'id',
+          search,
+          sum: { column: 'amount', groupBy: 'currency' },
+        }),
+      ],
       onReplyError: 'throws',
     },
   ]);

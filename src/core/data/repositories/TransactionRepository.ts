@@ -237,11 +237,15 @@ export class TransactionRepository {
     return typeof reply.count === 'number' ? reply.count : 0;
   }
 
-  /** The sum of matching amounts in cents; the filter's cursor and limit do not apply. */
+  /**
+   * The sum of matching amounts in cents, added up by the backend; the filter's cursor and
+   * limit do not apply.
+   */
   async sumByFilter(filter?: TransactionFilter): Promise<number> {
-    const reply = await applyConditions(this.table.selectOwned('amount'), filter);
+    const reply = await applyConditions(this.table.selectOwned('id').sum('amount'), filter);
     throwIfReplyError(reply);
-    return replyRows(reply).reduce((sum, row) => sum + readNumber(row.amount), 0);
+    const [total] = replyRows(reply);
+    return total ? readNumber(total.sum) : 0;
   }
 
   /**
@@ -249,12 +253,16 @@ export class TransactionRepository {
    * that convert before they add; the filter's cursor and limit do not apply.
    */
   async sumByFilterPerCurrency(filter?: TransactionFilter): Promise<Record<string, number>> {
-    const reply = await applyConditions(this.table.selectOwned('amount,currency'), filter);
+    const reply = await applyConditions(
+      this.table.selectOwned('id').sum('amount', 'currency'),
+      filter,
+    );
     throwIfReplyError(reply);
     const sums: Record<string, number> = {};
+    // Codes stored in other cases come back as groups of their own.
     for (const row of replyRows(reply)) {
       const code = readText(row.currency).toUpperCase();
-      sums[code] = (sums[code] ?? 0) + readNumber(row.amount);
+      sums[code] = (sums[code] ?? 0) + readNumber(row.sum);
     }
     return sums;
   }
