@@ -10,6 +10,8 @@ export interface UseTransactionsOptions {
   syncWithFilterStore?: boolean;
   /** Laid over the store's filter field by field; keep one object while its inputs stay the same. */
   filter?: TransactionFilter;
+  /** While false nothing is requested and the list is empty (default true). */
+  enabled?: boolean;
 }
 
 export interface UseTransactionsResult {
@@ -54,6 +56,7 @@ export function buildEffectiveFilter(
 export function useTransactions({
   syncWithFilterStore = true,
   filter,
+  enabled = true,
 }: UseTransactionsOptions = {}): UseTransactionsResult {
   const typeFilter = useFilterStore(state => state.typeFilter);
   const searchQuery = useFilterStore(state => state.searchQuery);
@@ -83,7 +86,7 @@ export function useTransactions({
     (dataSource: ApiDataSource) => dataSource.transactions.findAll(effectiveFilter, NEWEST_FIRST),
     [effectiveFilter],
   );
-  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_TRANSACTIONS);
+  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_TRANSACTIONS, enabled);
   return { transactions: data, isLoading, error, refetch };
 }
 

@@ -10,3 +10,18 @@ export { BUDGET_PROGRESS_FALLBACK_MESSAGE, useBudgetProgress } from './useBudget
 export type { BudgetProgressFailure, UseBudgetProgressResult } from './useBudgetProgress';
 export { useGoals } from './useGoals';
 export type { UseGoalsResult } from './useGoals';
+export { BudgetsScreen } from './BudgetsScreen';
+export { CreateBudgetScreen } from './CreateBudgetScreen';
+export { BudgetDetailScreen } from './BudgetDetailScreen';
+export { BudgetCard } from './BudgetCard';
+export type { BudgetCardProps } from './BudgetCard';
+export { OverviewCard } from './OverviewCard';
+export type { OverviewCardProps } from './OverviewCard';
+export {
+  BUDGET_UNIQUENESS_MESSAGES,
+  makeCreateBudget,
+  makeDeleteBudget,
+  makeUpdateBudget,
+} from './budgetOperations';
+export { useBudgetActions } from './useBudgetActions';
+export type { BudgetActions } from './useBudgetActions';

@@ -17,6 +17,9 @@ const TransactionDetailScreen = lazyScreen(
 const EditTransactionScreen = lazyScreen(
   async () => (await import('../transactions')).EditTransactionScreen,
 );
+const BudgetsScreen = lazyScreen(async () => (await import('../budgets')).BudgetsScreen);
+const CreateBudgetScreen = lazyScreen(async () => (await import('../budgets')).CreateBudgetScreen);
+const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).BudgetDetailScreen);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -61,9 +64,16 @@ const placeholders = Object.fromEntries(
   ].map(route => [route, lazyPlaceholder(route)]),
 ) as Record<PlaceholderRoute, React.ComponentType<any>>;
 
+// Built screens that take their route's place in the lists above, so the order stays.
+const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> = {
+  BudgetList: BudgetsScreen,
+  CreateBudget: CreateBudgetScreen,
+  BudgetDetail: BudgetDetailScreen,
+};
+
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {
   return routes.map(route => (
-    <Stack.Screen key={route} name={route} component={placeholders[route]} />
+    <Stack.Screen key={route} name={route} component={builtScreens[route] ?? placeholders[route]} />
   ));
 }
 
