@@ -1,0 +1,29 @@
+import { BudgetRepository } from '../core/data/repositories/BudgetRepository';
+import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
+import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
+import type { Category } from '../core/domain/Category';
+import { signedInRepository } from './signedInTestClient';
+
+/** The repositories the budget screens read, over one signed-in real backend per test file. */
+export function budgetBackend() {
+  return signedInRepository((client, userId) => ({
+    budgets: new BudgetRepository(client, userId),
+    transactions: new TransactionRepository(client, userId),
+    categories: new CategoryRepository(client, userId),
+  }));
+}
+
+export function expenseCategory(id: string, name: string, color: string): Category {
+  return {
+    id,
+    name,
+    icon: 'tag',
+    color,
+    type: 'expense',
+    isDefault: false,
+    isArchived: false,
+    sortOrder: 0,
+    createdAt: 1,
+    updatedAt: 1,
+  };
+}
