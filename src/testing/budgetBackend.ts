@@ -1,6 +1,8 @@
 import { BudgetRepository } from '../core/data/repositories/BudgetRepository';
 import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
+import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
+import { WalletRepository } from '../core/data/repositories/WalletRepository';
 import type { Category } from '../core/domain/Category';
 import { signedInRepository } from './signedInTestClient';
 
@@ -10,6 +12,9 @@ export function budgetBackend() {
     budgets: new BudgetRepository(client, userId),
     transactions: new TransactionRepository(client, userId),
     categories: new CategoryRepository(client, userId),
+    // What a transaction's delete from a budget's screen touches.
+    wallets: new WalletRepository(client, userId),
+    recurringSchedules: new RecurringScheduleRepository(client, userId),
   }));
 }
 

@@ -56,14 +56,14 @@ export function useBudgetDetail(budgetId: string): BudgetDetailState {
           transactionRepo: dataSource.transactions,
         });
         const computed = await calculate(budgetId);
+        const found =
+          !isOverallBudget(stored) && stored.categoryId
+            ? await dataSource.categories.findById(stored.categoryId)
+            : null;
         if (!shown) return;
+        // Together, so the name never shows "Overall" for a moment before the category arrives.
         setProgress(computed);
-        if (!isOverallBudget(stored) && stored.categoryId) {
-          const found = await dataSource.categories.findById(stored.categoryId);
-          if (shown) setCategory(found);
-        } else {
-          setCategory(null);
-        }
+        setCategory(found);
       } catch {
         // Whatever was shown stays; with nothing shown the screen offers a retry.
       } finally {
