@@ -70,6 +70,9 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
     indexes: [
       'CREATE INDEX IF NOT EXISTS transactions_user_date ON transactions (user_id, transaction_date, id)',
       'CREATE INDEX IF NOT EXISTS transactions_user_wallet ON transactions (user_id, wallet_id)',
+      // Budget sums (expenses of one currency in a date range, maybe of one category) read
+      // this index alone, without visiting the rows.
+      'CREATE INDEX IF NOT EXISTS transactions_user_type_currency_date ON transactions (user_id, type, currency, transaction_date, category_id, amount)',
       TRANSACTION_SOURCE_HASH_INDEX,
     ],
   },

@@ -30,7 +30,7 @@ export interface UseBudgetProgressResult {
   totalSpent: number;
 }
 
-interface HeldProgress {
+export interface HeldProgress {
   items: BudgetProgressItem[];
   failures: BudgetProgressFailure[];
 }
@@ -39,8 +39,12 @@ const NOTHING_HELD: HeldProgress = { items: [], failures: [] };
 
 const messageOf = (failure: unknown) => failureMessage(failure) ?? BUDGET_PROGRESS_FALLBACK_MESSAGE;
 
-async function computeProgress(
-  dataSource: ApiDataSource,
+/**
+ * The items of one run: every budget in turn, each summed by the backend. A budget that fails
+ * keeps its `previous` item, if any, and is listed among the failures.
+ */
+export async function computeBudgetProgressItems(
+  dataSource: Pick<ApiDataSource, 'budgets' | 'transactions' | 'categories'>,
   budgets: readonly Budget[],
   previous: readonly BudgetProgressItem[],
 ): Promise<HeldProgress> {
@@ -87,7 +91,8 @@ export function useBudgetProgress(budgets: readonly Budget[]): UseBudgetProgress
   const heldRef = useRef<HeldProgress>(NOTHING_HELD);
   const read = useCallback(
     // A failed budget keeps the item it had, so the last held list is read at the start.
-    (dataSource: ApiDataSource) => computeProgress(dataSource, budgets, heldRef.current.items),
+    (dataSource: ApiDataSource) =>
+      computeBudgetProgressItems(dataSource, budgets, heldRef.current.items),
     [budgets],
   );
   const {
