@@ -57,11 +57,10 @@ async function storeExpense(account, categoryId, amount, description) {
   assert.ok(!reply.error, JSON.stringify(reply.error));
 }
 
-async function typeAmount(page, digits) {
-  const field = page.getByTestId('budget-amount-input');
-  await field.focus();
-  await page.keyboard.press('Control+A');
-  await page.keyboard.press('Backspace');
+/** Types into the amount field, after clearing the digits it holds. */
+async function typeAmount(page, digits, held = 0) {
+  await page.getByTestId('budget-amount-input').focus();
+  for (let index = 0; index < held; index += 1) await page.keyboard.press('Backspace');
   await page.keyboard.type(digits);
 }
 
@@ -132,7 +131,7 @@ export const tests = [
       // Edit the limit down to 100.00: the detail shows the new figures on return.
       await page.getByRole('button', { name: 'Edit budget', exact: true }).click();
       await page.getByText('Edit Budget').waitFor();
-      await typeAmount(page, '10000');
+      await typeAmount(page, '10000', 5);
       await page.getByRole('button', { name: 'Update Budget', exact: true }).click();
       await page.getByText('of $100.00', { exact: true }).waitFor();
       await page.getByText('Over budget', { exact: true }).waitFor();
@@ -158,6 +157,8 @@ export const tests = [
       await context.screenshot(page, 'list-dark');
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).click();
       await page.getByText('Train ticket', { exact: true }).waitFor();
+      await page.getByText('Weekly shop', { exact: true }).waitFor();
+      await page.getByText('34% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-dark');
       await page.getByRole('button', { name: 'Edit budget', exact: true }).click();
       await page.getByText('Edit Budget').waitFor();

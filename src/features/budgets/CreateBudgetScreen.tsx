@@ -324,16 +324,20 @@ export function CreateBudgetScreen() {
     );
   }
 
+  // The picker sits beside the scrolling form, not inside it: a sheet inside a long scroll
+  // would be laid out against the whole content instead of the screen.
   return (
-    <ScreenContainer avoidKeyboard>
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton icon="close" />
-        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
-          {isEdit ? 'Edit Budget' : 'New Budget'}
-        </Text>
-        <View style={styles.headerSpace} />
-      </View>
-      {body}
+    <View style={styles.fill}>
+      <ScreenContainer avoidKeyboard>
+        <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
+          <BackButton icon="close" />
+          <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
+            {isEdit ? 'Edit Budget' : 'New Budget'}
+          </Text>
+          <View style={styles.headerSpace} />
+        </View>
+        {body}
+      </ScreenContainer>
       <CurrencyPicker
         visible={pickerOpen}
         onClose={() => setPickerOpen(false)}
@@ -344,11 +348,12 @@ export function CreateBudgetScreen() {
         selectedCode={currency.toUpperCase()}
         testID="budget-currency-picker"
       />
-    </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   headerTitle: { flex: 1, fontSize: 18, fontWeight: fontWeight.semibold, textAlign: 'center' },
   headerSpace: { width: 44 },
