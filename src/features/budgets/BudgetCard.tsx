@@ -6,12 +6,8 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { ProgressBar } from '../../ui/components/ProgressBar';
 import { fontWeight, useTheme } from '../../ui/theme';
 import type { BudgetStatus } from './budgetProgress';
-import {
-  budgetPeriodLine,
-  budgetStatusLook,
-  statusPillBackground,
-  wholePercent,
-} from './budgetTexts';
+import { BudgetStatusPill } from './BudgetStatusPill';
+import { budgetPeriodLine, budgetStatusLook, wholePercent } from './budgetTexts';
 
 export interface BudgetCardProps {
   budgetId: string;
@@ -61,8 +57,7 @@ export function BudgetCard({
     [scale],
   );
 
-  const look = budgetStatusLook(status);
-  const statusColor = colors[look.token];
+  const statusColor = colors[budgetStatusLook(status).token];
   const percent = wholePercent(percentage);
 
   return (
@@ -96,11 +91,7 @@ export function BudgetCard({
               {budgetPeriodLine(period, rollover)}
             </Text>
           </View>
-          <View style={[styles.pill, { backgroundColor: statusPillBackground(statusColor) }]}>
-            <Text style={[typography.caption, styles.pillText, { color: statusColor }]}>
-              {look.label}
-            </Text>
-          </View>
+          <BudgetStatusPill status={status} />
         </View>
 
         <ProgressBar progress={Math.min(percentage, 100) / 100} color={statusColor} height={10} />
@@ -148,8 +139,6 @@ const styles = StyleSheet.create({
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   dot: { width: 12, height: 12, borderRadius: 6 },
   names: { flex: 1, minWidth: 0 },
-  pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontWeight: fontWeight.semibold },
   amountRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   right: { alignItems: 'flex-end' },
   caps: { textTransform: 'uppercase', letterSpacing: 0.5 },

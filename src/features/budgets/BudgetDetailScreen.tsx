@@ -18,13 +18,9 @@ import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { TransactionCard, useTransactionActions } from '../transactions';
-import {
-  budgetDailyLimit,
-  budgetDaysLeft,
-  budgetStatusLook,
-  statusPillBackground,
-  wholePercent,
-} from './budgetTexts';
+import { budgetDailyLimit, budgetDaysLeft, budgetStatusLook, wholePercent } from './budgetTexts';
+import { BudgetNotFound } from './BudgetNotFound';
+import { BudgetStatusPill } from './BudgetStatusPill';
 import { useBudgetActions } from './useBudgetActions';
 import { useBudgetDetail } from './useBudgetDetail';
 
@@ -172,12 +168,7 @@ export function BudgetDetailScreen() {
     return (
       <ScreenContainer onRefresh={reload} refreshing={refreshing}>
         {header}
-        <View style={styles.centre}>
-          <Text style={[typography.headline, { color: colors.text }]}>Budget not found</Text>
-          <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>
-            This budget may have been deleted. Go back and refresh the list.
-          </Text>
-        </View>
+        <BudgetNotFound />
       </ScreenContainer>
     );
   }
@@ -191,8 +182,7 @@ export function BudgetDetailScreen() {
     );
   }
 
-  const look = budgetStatusLook(progress.status);
-  const statusColor = colors[look.token];
+  const statusColor = colors[budgetStatusLook(progress.status).token];
   const percent = progress.percentage.value;
   const name = category ? category.name : 'Overall';
   const dotColor = category ? category.color : colors.primary;
@@ -238,11 +228,7 @@ export function BudgetDetailScreen() {
             >
               {name}
             </Text>
-            <View style={[styles.pill, { backgroundColor: statusPillBackground(statusColor) }]}>
-              <Text style={[typography.caption, styles.pillText, { color: statusColor }]}>
-                {look.label}
-              </Text>
-            </View>
+            <BudgetStatusPill status={progress.status} />
           </View>
           <Text style={[typography.caption, styles.caps, { color: colors.textSecondary }]}>
             Spent
@@ -319,16 +305,12 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 16, minWidth: 88, justifyContent: 'flex-end' },
   actionsSpace: { width: 88 },
   action: { fontSize: 16, fontWeight: fontWeight.semibold },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centred: { textAlign: 'center' },
   grow: { flex: 1, minWidth: 0 },
   statRow: { flexDirection: 'row', gap: 8 },
   statValue: { fontSize: 16, fontWeight: fontWeight.bold, marginTop: 4 },
   caps: { textTransform: 'uppercase', letterSpacing: 0.5 },
   heroTop: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 12 },
   dot: { width: 12, height: 12, borderRadius: 6 },
-  pill: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 4 },
-  pillText: { fontWeight: fontWeight.semibold },
   heroAmount: { fontSize: 32, lineHeight: 40, fontWeight: fontWeight.bold },
   heroBar: { marginVertical: 12 },
   infoLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6 },

@@ -16,6 +16,7 @@ import { ScreenContainer } from '../../ui/components/layout';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { currentPeriodRange } from './budgetPeriodRange';
 import { isOverallBudget } from './budgetRules';
+import { BudgetNotFound } from './BudgetNotFound';
 import { useBudgetActions } from './useBudgetActions';
 import { useBudgets } from './useBudgets';
 
@@ -189,14 +190,7 @@ export function CreateBudgetScreen() {
   } else if (isEdit && !edited && loadError !== null) {
     body = <ErrorState message={loadError} onRetry={refetch} />;
   } else if (isEdit && !edited) {
-    body = (
-      <View style={styles.centre}>
-        <Text style={[typography.headline, { color: colors.text }]}>Budget not found</Text>
-        <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>
-          This budget may have been deleted. Go back and refresh the list.
-        </Text>
-      </View>
-    );
+    body = <BudgetNotFound />;
   } else {
     body = (
       <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
@@ -359,7 +353,6 @@ const styles = StyleSheet.create({
   headerSpace: { width: 44 },
   sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  centred: { textAlign: 'center' },
   switchRow: {
     flexDirection: 'row',
     alignItems: 'center',
