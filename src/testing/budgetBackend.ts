@@ -3,7 +3,6 @@ import { CategoryRepository } from '../core/data/repositories/CategoryRepository
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
-import type { Category } from '../core/domain/Category';
 import { signedInRepository } from './signedInTestClient';
 
 /** The repositories the budget screens read, over one signed-in real backend per test file. */
@@ -16,19 +15,4 @@ export function budgetBackend() {
     wallets: new WalletRepository(client, userId),
     recurringSchedules: new RecurringScheduleRepository(client, userId),
   }));
-}
-
-export function expenseCategory(id: string, name: string, color: string): Category {
-  return {
-    id,
-    name,
-    icon: 'tag',
-    color,
-    type: 'expense',
-    isDefault: false,
-    isArchived: false,
-    sortOrder: 0,
-    createdAt: 1,
-    updatedAt: 1,
-  };
 }

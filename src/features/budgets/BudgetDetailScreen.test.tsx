@@ -4,8 +4,8 @@ import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { budgetBackend, expenseCategory } from '../../testing/budgetBackend';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { budgetBackend } from '../../testing/budgetBackend';
+import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BudgetDetailScreen } from './BudgetDetailScreen';
@@ -40,7 +40,9 @@ const DAY = 86_400_000;
 const NOW = Date.now();
 
 beforeAll(async () => {
-  await backend.repo.categories.save(expenseCategory('food', 'Food', '#E17055'));
+  await backend.repo.categories.save(
+    categoryFixture({ id: 'food', name: 'Food', color: '#E17055' }),
+  );
 });
 
 beforeEach(async () => {
@@ -75,7 +77,7 @@ const spend = (amount: number, fields: Parameters<typeof transactionFixture>[0] 
 async function openDetail(budgetId: string) {
   mockBudgetId = budgetId;
   renderWithTheme(<BudgetDetailScreen />);
-  await screen.findByRole('button', { name: 'Edit budget' }, { timeout: 5000 });
+  await screen.findByText(/% used$/, {}, { timeout: 5000 });
 }
 
 const card = (label: string) => screen.getByText(label).parent!.parent!;

@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import type { TransactionFilter } from '../../core/data/repositories/TransactionRepository';
 import { formatAmountMasked } from '../../core/domain/money';
-import { failureMessage } from '../../core/state/failureMessage';
+import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
@@ -17,7 +17,13 @@ import { ProgressBar } from '../../ui/components/ProgressBar';
 import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { fontWeight, useTheme } from '../../ui/theme';
-import { TransactionCard, useTransactionActions } from '../transactions';
+import {
+  buildCategoryLookup,
+  confirmSwipeDelete,
+  TransactionCard,
+  transactionCardFields,
+  useTransactionActions,
+} from '../transactions';
 import { budgetDailyLimit, budgetDaysLeft, budgetStatusLook, wholePercent } from './budgetTexts';
 import { BudgetNotFound } from './BudgetNotFound';
 import { BudgetStatusPill } from './BudgetStatusPill';
@@ -43,6 +49,19 @@ export function BudgetDetailScreen() {
   const { deleteTransaction } = useTransactionActions();
   const { deleteBudget } = useBudgetActions();
   const [deleting, setDeleting] = useState(false);
+  const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
+  // A row whose category is unknown here reads "Other" with a question glyph.
+  const rowFields = (transaction: Transaction) => {
+    const fields = transactionCardFields(transaction, categoryLookup);
+    return categoryLookup.has(transaction.categoryId)
+      ? fields
+      : {
+          ...fields,
+          categoryName: 'Other',
+          categoryIcon: 'help-circle-outline',
+          categoryColor: colors.textTertiary,
+        };
+  };
 
   // The same selection that the budget's spending sums.
   const filter = useMemo<TransactionFilter | undefined>(() => {
@@ -86,24 +105,7 @@ export function BudgetDetailScreen() {
     ]);
 
   const confirmDeleteTransaction = (transactionId: string) =>
-    showAlert(
-      'Delete Transaction',
-      'This will permanently delete this transaction and update the wallet balance.',
-      [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () => {
-            deleteTransaction(transactionId)
-              .then(reload)
-              .catch(failure =>
-                showAlert('Error', failureMessage(failure) ?? 'Failed to delete the transaction.'),
-              );
-          },
-        },
-      ],
-    );
+    confirmSwipeDelete(() => deleteTransaction(transactionId), reload);
 
   const header = (
     <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
@@ -190,13 +192,6 @@ export function BudgetDetailScreen() {
   const dailyLimit = budgetDailyLimit(progress.remaining, daysLeft);
   const money = (cents: number) => formatAmountMasked(cents, budget.currency, hideAmounts);
 
-  const rowCategory = (categoryId: string) => {
-    const found = categories.find(candidate => candidate.id === categoryId);
-    return found
-      ? { name: found.name, icon: found.icon, color: found.color }
-      : { name: 'Other', icon: 'help-circle-outline', color: colors.textTertiary };
-  };
-
   const stat = (label: string, value: string, color: string) => (
     <Card style={styles.grow}>
       <Text style={[typography.caption, styles.caps, { color: colors.textSecondary }]}>
@@ -269,31 +264,17 @@ export function BudgetDetailScreen() {
         ) : null}
       </View>
       <View style={{ marginTop: spacing.sm, borderRadius: radius.md }}>
-        {transactions.map(transaction => {
-          const rowLook = rowCategory(transaction.categoryId);
-          return (
-            <TransactionCard
-              key={transaction.id}
-              id={transaction.id}
-              amount={transaction.amount}
-              currency={transaction.currency}
-              type={transaction.type}
-              description={transaction.description}
-              merchant={transaction.merchant}
-              notes={transaction.notes}
-              source={transaction.source}
-              transactionDate={transaction.transactionDate}
-              categoryName={rowLook.name}
-              categoryIcon={rowLook.icon}
-              categoryColor={rowLook.color}
-              hideAmounts={hideAmounts}
-              onPress={id => navigation.navigate('TransactionDetail', { transactionId: id })}
-              onEdit={id => navigation.navigate('EditTransaction', { transactionId: id })}
-              onDelete={confirmDeleteTransaction}
-              testID={`budget-transaction-${transaction.id}`}
-            />
-          );
-        })}
+        {transactions.map(transaction => (
+          <TransactionCard
+            key={transaction.id}
+            {...rowFields(transaction)}
+            hideAmounts={hideAmounts}
+            onPress={id => navigation.navigate('TransactionDetail', { transactionId: id })}
+            onEdit={id => navigation.navigate('EditTransaction', { transactionId: id })}
+            onDelete={confirmDeleteTransaction}
+            testID={`budget-transaction-${transaction.id}`}
+          />
+        ))}
       </View>
     </ScreenContainer>
   );

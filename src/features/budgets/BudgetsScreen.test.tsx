@@ -4,8 +4,8 @@ import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { budgetBackend, expenseCategory } from '../../testing/budgetBackend';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { budgetBackend } from '../../testing/budgetBackend';
+import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { colors } from '../../ui/theme/palettes';
@@ -35,8 +35,8 @@ const inRange = START + 86_400_000;
 
 beforeAll(async () => {
   for (const category of [
-    expenseCategory('food', 'Food', '#E17055'),
-    expenseCategory('rent', 'Rent', '#0984E3'),
+    categoryFixture({ id: 'food', name: 'Food', color: '#E17055' }),
+    categoryFixture({ id: 'rent', name: 'Rent', color: '#0984E3' }),
   ]) {
     await backend.repo.categories.save(category);
   }

@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
-import { budgetBackend, expenseCategory } from '../../testing/budgetBackend';
+import { budgetBackend } from '../../testing/budgetBackend';
+import { categoryFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { getMonthRange, getWeekRange } from './budgetPeriodRange';
@@ -23,8 +24,12 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 const backend = budgetBackend();
 
 beforeAll(async () => {
-  await backend.repo.categories.save(expenseCategory('food', 'Food', '#E17055'));
-  await backend.repo.categories.save(expenseCategory('rent', 'Rent', '#0984E3'));
+  await backend.repo.categories.save(
+    categoryFixture({ id: 'food', name: 'Food', color: '#E17055' }),
+  );
+  await backend.repo.categories.save(
+    categoryFixture({ id: 'rent', name: 'Rent', color: '#0984E3' }),
+  );
 });
 
 beforeEach(async () => {

@@ -4,9 +4,9 @@
 import { toInsertRow } from '../../core/data/repositories/TransactionRepository';
 import type { Budget } from '../../core/domain/Budget';
 import type { Transaction } from '../../core/domain/Transaction';
-import { budgetBackend, expenseCategory } from '../../testing/budgetBackend';
+import { budgetBackend } from '../../testing/budgetBackend';
 import { seededRandom } from '../../testing/benchTiming';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { computeBudgetProgressItems } from './useBudgetProgress';
 
@@ -76,7 +76,7 @@ test(`progress of ${BUDGETS} budgets over ${TRANSACTIONS} transactions`, async (
   for (const budget of budgets) await backend.repo.budgets.save(budget);
   for (let index = 0; index < CATEGORIES; index += 1) {
     await backend.repo.categories.save(
-      expenseCategory(`cat-${index}`, `Category ${index}`, '#E17055'),
+      categoryFixture({ id: `cat-${index}`, name: `Category ${index}`, color: '#E17055' }),
     );
   }
 
