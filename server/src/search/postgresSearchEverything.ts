@@ -4,6 +4,7 @@ import { quoteIdentifier } from '../schema/ddl.ts';
 import { TABLES } from '../schema/tables.ts';
 import {
   filterTests,
+  SOURCE_OF_ROW,
   toPayload,
   type SearchEverything,
   type SearchHit,
@@ -73,6 +74,9 @@ function filterSql(sql: Sql, filters: SearchFilters): string {
       `NOT EXISTS (SELECT 1 FROM unnest(${sql.bind(filters.tags)}::text[]) wanted ` +
         `WHERE wanted NOT IN (SELECT lower(btrim(held, E' \\t\\n\\r')) FROM unnest(tallyfern_text_list(t."tags")) held))`,
     );
+  }
+  if (filters.notSources) {
+    parts.push(`NOT (${SOURCE_OF_ROW} = ANY(${sql.bind(filters.notSources)}::text[]))`);
   }
   return parts.map(part => ` AND ${part}`).join('');
 }

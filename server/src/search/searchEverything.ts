@@ -43,6 +43,9 @@ function parseJsonList(text: unknown): string[] {
   }
 }
 
+/** A row stored without a source was entered by hand. */
+export const SOURCE_OF_ROW = `COALESCE(NULLIF(t."source", ''), 'manual')`;
+
 /**
  * The text and range filters as conditions over `t`, the same on every engine:
  * only fixed SQL fragments, each value placed by `bind` (named or numbered).
@@ -56,7 +59,7 @@ export function filterTests(
     ['walletId', 't."wallet_id"'],
     ['categoryId', 't."category_id"'],
     ['type', 't."type"'],
-    ['source', `COALESCE(NULLIF(t."source", ''), 'manual')`],
+    ['source', SOURCE_OF_ROW],
     ['currency', 't."currency"'],
     ['merchant', 't."merchant"'],
   ];
@@ -86,6 +89,10 @@ function filterSql(filters: SearchFilters, params: Params): string {
   if (filters.tags) {
     parts.push('tallyfern_has_tags(t."tags", @tags) = 1');
     params.tags = JSON.stringify(filters.tags);
+  }
+  if (filters.notSources) {
+    parts.push(`${SOURCE_OF_ROW} NOT IN (SELECT value FROM json_each(@notSources))`);
+    params.notSources = JSON.stringify(filters.notSources);
   }
   return parts.map(part => ` AND ${part}`).join('');
 }

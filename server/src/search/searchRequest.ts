@@ -15,6 +15,8 @@ export interface SearchFilters {
   maxAmount?: number;
   /** Folded to lower case: a transaction must carry every one of them. */
   tags?: string[];
+  /** Sources a transaction must not have ("manual" for a row stored without one). */
+  notSources?: string[];
 }
 
 export interface SearchRequest {
@@ -31,7 +33,15 @@ const MAX_TAGS = 20;
 
 const TEXT_FILTERS = ['walletId', 'categoryId', 'type', 'source', 'currency', 'merchant'] as const;
 const NUMBER_FILTERS = ['startMs', 'endMs', 'minAmount', 'maxAmount'] as const;
-const KNOWN_FILTERS = new Set<string>([...TEXT_FILTERS, ...NUMBER_FILTERS, 'tags']);
+const KNOWN_FILTERS = new Set<string>([...TEXT_FILTERS, ...NUMBER_FILTERS, 'tags', 'notSources']);
+const MAX_NOT_SOURCES = 10;
+
+function textList(key: string, value: unknown): string[] {
+  if (!Array.isArray(value) || !value.every(item => typeof item === 'string')) {
+    throw new SearchInputError(`${key} must be a list of texts`);
+  }
+  return value;
+}
 
 /** A whole number, given as a JSON number or as decimal text (the app sends filter numbers as text). */
 function wholeNumber(field: string, value: unknown): number {
@@ -57,12 +67,18 @@ function readFilters(raw: unknown): SearchFilters {
       if (value !== '') filters[key as (typeof TEXT_FILTERS)[number]] = value;
     } else if ((NUMBER_FILTERS as readonly string[]).includes(key)) {
       filters[key as (typeof NUMBER_FILTERS)[number]] = wholeNumber(key, value);
+    } else if (key === 'notSources') {
+      const sources = [...new Set(textList(key, value).filter(source => source !== ''))];
+      if (sources.length > MAX_NOT_SOURCES)
+        throw new SearchInputError(`At most ${MAX_NOT_SOURCES} sources can be left out at once`);
+      if (sources.length > 0) filters.notSources = sources;
     } else {
-      if (!Array.isArray(value) || !value.every(tag => typeof tag === 'string')) {
-        throw new SearchInputError('tags must be a list of texts');
-      }
       const tags = [
-        ...new Set(value.map(tag => tag.trim().toLowerCase()).filter(tag => tag !== '')),
+        ...new Set(
+          textList(key, value)
+            .map(tag => tag.trim().toLowerCase())
+            .filter(tag => tag !== ''),
+        ),
       ];
       if (tags.length > MAX_TAGS)
         throw new SearchInputError(`At most ${MAX_TAGS} tags can be searched at once`);

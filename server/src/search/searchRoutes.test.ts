@@ -221,6 +221,11 @@ test('every filter applies, inclusive ranges, numbers as text, all tags required
     [{ tags: ['WORK', 'travel'] }, ['a7']],
     [{ tags: ['work'] }, ['a8', 'a7']],
     [{ tags: [], walletId: '' }, ['a8', 'a7', 'a6', 'a5', 'a4', 'a3', 'a2', 'a1']],
+    // Left out by source; a row stored without one counts as entered by hand.
+    [{ notSources: ['manual'] }, ['a7']],
+    [{ notSources: ['grey'], merchant: 'Fuel Station' }, ['a8']],
+    [{ notSources: ['manual', 'grey'] }, []],
+    [{ notSources: [], source: 'grey' }, ['a7']],
   ];
   for (const [filters, expected] of cases) {
     assert.deepEqual(
@@ -294,6 +299,11 @@ test('bad bodies get a clear 400', async () => {
     [{ p_filters: { ['w'.repeat(100_000)]: 'x' } }, `Unknown search filter: ${'w'.repeat(40)}…`],
     [{ p_filters: { minAmount: '12.5' } }, 'minAmount must be a whole number'],
     [{ p_filters: { tags: 'work' } }, 'tags must be a list of texts'],
+    [{ p_filters: { notSources: 'manual' } }, 'notSources must be a list of texts'],
+    [
+      { p_filters: { notSources: Array.from({ length: 11 }, (_, i) => `s${i}`) } },
+      'At most 10 sources can be left out at once',
+    ],
     [{ p_after_date: T0 }, 'p_after_date and p_after_id must be given together'],
   ];
   for (const [body, message] of cases) {

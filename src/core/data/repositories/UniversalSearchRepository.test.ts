@@ -38,6 +38,8 @@ describe('request body', () => {
       { startMs: '1767000000000', minAmount: '0', maxAmount: '1500' },
     ],
     ['tags go as the list', { tags: ['a', 'b'] }, { tags: ['a', 'b'] }],
+    ['left-out sources go as the list', { notSources: ['manual'] }, { notSources: ['manual'] }],
+    ['an empty list of left-out sources is left out', { notSources: [] }, {}],
   ])('filters: %s', (_label, filters, expected) => {
     expect(repo.buildRequest({ query: 'x', filters }).p_filters).toEqual(expected);
   });
@@ -284,6 +286,8 @@ describe('against the backend', () => {
   test('filters narrow the transaction hits', async () => {
     const result = await backend.repo.search({ query: 'coffee', filters: { minAmount: 303 } });
     expect(result.transactions.map(hit => hit.id).sort()).toEqual(['tx-coffee-3', 'tx-coffee-4']);
+    const captured = await backend.repo.search({ filters: { notSources: ['manual'] } });
+    expect(captured.transactions).toEqual([]);
   });
 
   test('pages of transaction hits follow each other by the last hit’s date and id', async () => {

@@ -25,6 +25,8 @@ export interface UniversalSearchFilters {
   maxAmount?: number;
   /** Tag names. */
   tags?: string[];
+  /** Sources to leave out ("-source:manual" finds every captured transaction). */
+  notSources?: string[];
 }
 
 /** Where the next page starts: the last transaction hit of the previous page. */
@@ -163,6 +165,8 @@ function buildFilters(
     if (value !== undefined && value !== null) built[key] = String(value);
   }
   if (filters.tags && filters.tags.length > 0) built.tags = [...filters.tags];
+  if (filters.notSources && filters.notSources.length > 0)
+    built.notSources = [...filters.notSources];
   return built;
 }
 
