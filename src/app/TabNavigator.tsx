@@ -5,7 +5,8 @@ import { getFocusedRouteNameFromRoute, type RouteProp } from '@react-navigation/
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AnalyticsStack } from '../features/insights';
 import { SettingsStack } from '../features/settings';
-import { TransactionsStack } from '../features/transactions';
+// Straight from its file: the stack lazily loads screens of features that use the transactions door.
+import { TransactionsStack } from '../features/transactions/TransactionsStack';
 import { WalletsStack } from '../features/wallets';
 import { useTheme } from '../ui/theme';
 import { HomeStack } from './HomeStack';

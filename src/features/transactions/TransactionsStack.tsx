@@ -15,7 +15,9 @@ const EditTransactionScreen = lazyScreen(
   async () => (await import('./screens')).EditTransactionScreen,
 );
 const SearchScreen = lazyPlaceholder('Search');
-const DuplicateCleanupScreen = lazyPlaceholder('DuplicateCleanup');
+const DuplicateCleanupScreen = lazyScreen(
+  async () => (await import('../search')).DuplicateCleanupScreen,
+);
 
 /** The stack of the "TransactionsTab" tab. */
 export function TransactionsStack(): React.JSX.Element {

@@ -1,5 +1,4 @@
 // The transactions feature's door: other features reach it only through here.
-export { TransactionsStack } from './TransactionsStack';
 export { TransactionDetailScreen, EditTransactionScreen } from './screens';
 export { QuickActionsFAB, templateMetaLine } from './QuickActionsFAB';
 export type { QuickActionsFABProps } from './QuickActionsFAB';
