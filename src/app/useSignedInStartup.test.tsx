@@ -5,6 +5,8 @@ import { useSettingsStore } from '../core/state/useSettingsStore';
 import * as dataSource from '../core/data/ApiDataSource';
 import * as settingsSync from '../core/state/settingsSync';
 import * as schedule from '../features/schedule';
+import { getLocalSearchIndex } from '../features/search';
+import { transactionFixture } from '../testing/ledgerFixtures';
 import * as seeding from './firstRunSeeding';
 import { subscribeDataSourceUser } from './dataSourceSignal';
 import { useSignedInStartup } from './useSignedInStartup';
@@ -98,4 +100,24 @@ test('announces the signed-in user once per change, and nobody after a sign-out'
   await settle();
   expect(heard).toHaveBeenCalledTimes(2);
   unsubscribe();
+});
+
+test('signing out or another user signing in empties the offline search copy', async () => {
+  const index = getLocalSearchIndex();
+  const view = render(<Probe signedIn userId="u3" onboardingCompleted />);
+  await settle();
+  await index.rebuild([transactionFixture()], [], [], [], 'u3');
+  view.rerender(<Probe signedIn={false} userId={null} onboardingCompleted />);
+  await settle();
+  expect(index.size).toBe(0);
+
+  view.rerender(<Probe signedIn userId="u3" onboardingCompleted />);
+  await settle();
+  await index.rebuild([transactionFixture()], [], [], [], 'u3');
+  view.rerender(<Probe signedIn userId="u4" onboardingCompleted />);
+  await settle();
+  expect(index.size).toBe(0);
+  // A load for the previous user that lands now is dropped.
+  await index.rebuild([transactionFixture()], [], [], [], 'u3');
+  expect(index.size).toBe(0);
 });

@@ -7,6 +7,7 @@ import {
 } from '../core/state/settingsSync';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { refreshScheduleNotifications } from '../features/schedule';
+import { getLocalSearchIndex } from '../features/search';
 import { announceDataSourceUser } from './dataSourceSignal';
 import { ensureFirstRunSeed } from './firstRunSeeding';
 
@@ -25,6 +26,10 @@ export function useSignedInStartup(
 
   useEffect(() => {
     if (signedInUserId === null) resetApiDataSource();
+    // Signing out, deleting the account or a change of user empties the offline search copy.
+    getLocalSearchIndex()
+      .bindUser(signedInUserId)
+      .catch(() => undefined);
     announceDataSourceUser(signedInUserId);
   }, [signedInUserId]);
 

@@ -7,6 +7,7 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
+import { useLocalSearchIndexRefresh } from '../search';
 import {
   computeDashboardFigures,
   dashboardCurrencies,
@@ -107,6 +108,13 @@ export function useDashboard(): DashboardData {
     };
     // The change key stands for the transactions: a reload with equal rows starts no run.
   }, [anyLoading, wallets, changeKey, baseCurrency, rates]);
+
+  // The dashboard holds every transaction and wallet: a good moment to refresh the offline copy.
+  useLocalSearchIndexRefresh(
+    { transactions, wallets },
+    anyLoading,
+    transactionsError ?? walletsError,
+  );
 
   const refetch = useCallback(() => {
     refetchTransactions();

@@ -10,6 +10,8 @@ export {
 export type { DuplicateGroup, DuplicateOptions } from './findDuplicateTransactions';
 export { LocalSearchIndex, getLocalSearchIndex, LOCAL_SEARCH_INDEX_KEY } from './LocalSearchIndex';
 export type { LocalSearchIndexState } from './LocalSearchIndex';
+export { refreshLocalSearchIndex, useLocalSearchIndexRefresh } from './refreshLocalSearchIndex';
+export type { LoadedRecords } from './refreshLocalSearchIndex';
 export {
   parseSearchQuery,
   tokenise,

@@ -1,0 +1,63 @@
+import { useEffect } from 'react';
+import type { ApiDataSource } from '../../core/data/ApiDataSource';
+import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
+import type { Transaction } from '../../core/domain/Transaction';
+import type { Wallet } from '../../core/domain/Wallet';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import {
+  getLocalSearchIndex,
+  LOCAL_INDEX_MAX_TRANSACTIONS,
+  type LocalSearchIndex,
+} from './LocalSearchIndex';
+
+/** What the calling screen already loaded; the rest is read here. */
+export interface LoadedRecords {
+  transactions?: readonly Transaction[];
+  wallets?: readonly Wallet[];
+}
+
+const NEWEST_FIRST = { field: 'transactionDate', direction: 'desc' } as const;
+
+/**
+ * Rebuilds the offline copy of the user's transactions, wallets, categories and budgets.
+ * Never fails: the offline copy is a convenience, and the last good one stays.
+ */
+export async function refreshLocalSearchIndex(
+  dataSource: ApiDataSource,
+  ownerId: string,
+  loaded: LoadedRecords = {},
+  index: LocalSearchIndex = getLocalSearchIndex(),
+): Promise<void> {
+  try {
+    const [transactions, wallets, categories, budgets] = await Promise.all([
+      loaded.transactions ??
+        dataSource.transactions.findAll({ limit: LOCAL_INDEX_MAX_TRANSACTIONS }, NEWEST_FIRST),
+      loaded.wallets ?? dataSource.wallets.findAll(),
+      dataSource.categories.findAll(),
+      dataSource.budgets.findAll(),
+    ]);
+    await index.rebuild(transactions, wallets, categories, budgets, ownerId);
+  } catch {
+    // Offline or refused: the previous copy stands until the next successful load.
+  }
+}
+
+/**
+ * Refreshes the offline copy after each successful load of a screen that holds all of the
+ * user's transactions (the list, the dashboard).
+ */
+export function useLocalSearchIndexRefresh(
+  loaded: LoadedRecords,
+  isLoading: boolean,
+  error: string | null,
+): void {
+  const { transactions, wallets } = loaded;
+  useEffect(() => {
+    if (isLoading || error !== null || !transactions) return;
+    const userId = useAuthStore.getState().user?.id;
+    if (!userId || !isDataSourceReady()) return;
+    refreshLocalSearchIndex(getApiDataSource(), userId, { transactions, wallets }).catch(
+      () => undefined,
+    );
+  }, [transactions, wallets, isLoading, error]);
+}
