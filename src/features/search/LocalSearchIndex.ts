@@ -120,6 +120,7 @@ export function matchesFilters(
   parsed: ParsedSearchQuery,
   transaction: Transaction,
   searchText: string = txSearchText(transaction),
+  excludedWords: readonly string[] = excludedNeedles(parsed),
 ): boolean {
   const { filters } = parsed;
   const exact = ['walletId', 'categoryId', 'type', 'source', 'currency', 'merchant'] as const;
@@ -138,10 +139,12 @@ export function matchesFilters(
     if (!filters.tags.every(tag => held.includes(tag))) return false;
   }
   if (parsed.negatedFilters && matchesExclusions(parsed.negatedFilters, transaction)) return false;
-  return !parsed.negated.some(word => {
-    const needle = normalise(word);
-    return needle !== '' && searchText.includes(needle);
-  });
+  return !excludedWords.some(needle => searchText.includes(needle));
+}
+
+/** The excluded words as the search text holds them; blanks left out. */
+function excludedNeedles(parsed: ParsedSearchQuery): string[] {
+  return parsed.negated.map(normalise).filter(needle => needle !== '');
 }
 
 /** The offline copy of one user's records, answering parsed queries without the backend. */
@@ -245,9 +248,10 @@ export class LocalSearchIndex {
     const needle = normalise([parsed.text, ...parsed.phrases.filter(p => p !== '')].join(' '));
     const hasText = needle !== '';
     const needleGrams = hasText ? trigrams(needle) : new Set<string>();
+    const excluded = excludedNeedles(parsed);
     const candidates: Array<{ transaction: Transaction; rank: number }> = [];
     for (const entry of this.entries) {
-      if (!matchesFilters(parsed, entry.transaction, entry.text)) continue;
+      if (!matchesFilters(parsed, entry.transaction, entry.text, excluded)) continue;
       let rank = 0;
       if (hasText) {
         if (entry.text.includes(needle)) {
