@@ -1,7 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { Category } from '../../core/domain/Category';
 import { budgetFixture } from '../../testing/recordFixtures';
-import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
+import {
+  categoryFixture as category,
+  transactionFixture,
+  walletFixture,
+} from '../../testing/ledgerFixtures';
 import { LOCAL_SEARCH_INDEX_KEY, LocalSearchIndex } from './LocalSearchIndex';
 import { parseSearchQuery, type SearchParseContext } from './queryLanguage';
 
@@ -13,22 +16,6 @@ const context: SearchParseContext = {
 const parse = (line: string) => parseSearchQuery(line, context);
 const ids = (index: LocalSearchIndex, line: string) =>
   index.search(parse(line)).transactions.map(hit => hit.id);
-
-function category(overrides: Partial<Category>): Category {
-  return {
-    id: 'c',
-    name: 'Category',
-    icon: 'tag',
-    color: '#000000',
-    type: 'expense',
-    isDefault: false,
-    isArchived: false,
-    sortOrder: 0,
-    createdAt: 0,
-    updatedAt: 0,
-    ...overrides,
-  };
-}
 
 beforeEach(() => AsyncStorage.clear());
 
