@@ -110,11 +110,10 @@ export function useDashboard(): DashboardData {
   }, [anyLoading, wallets, changeKey, baseCurrency, rates]);
 
   // The dashboard holds every transaction and wallet: a good moment to refresh the offline copy.
-  useLocalSearchIndexRefresh(
-    { transactions, wallets },
-    anyLoading,
-    transactionsError ?? walletsError,
-  );
+  useLocalSearchIndexRefresh(transactions, anyLoading, transactionsError ?? walletsError, {
+    transactions,
+    wallets,
+  });
 
   const refetch = useCallback(() => {
     refetchTransactions();

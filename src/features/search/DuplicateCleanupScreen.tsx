@@ -1,6 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
@@ -9,7 +8,12 @@ import { BackButton, Button } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import { TransactionCard, useTransactionActions } from '../transactions';
+import {
+  buildCategoryLookup,
+  TransactionCard,
+  transactionCardFields,
+  useTransactionActions,
+} from '../transactions';
 import type { BulkUpdateResult } from '../transactions';
 import {
   CLEANUP_COMPLETE_TITLE,
@@ -21,16 +25,11 @@ import {
 } from './duplicateCleanupTexts';
 import { findDuplicateTransactions, type DuplicateGroup } from './findDuplicateTransactions';
 
-interface CategoryLook {
-  name: string;
-  icon: string;
-  color: string;
-}
-
-const FALLBACK_CATEGORY: CategoryLook = {
-  name: 'Other',
-  icon: 'dots-horizontal',
-  color: '#B2BEC3',
+/** What a card shows for a transaction whose category is archived or gone. */
+const FALLBACK_CATEGORY = {
+  categoryName: 'Other',
+  categoryIcon: 'dots-horizontal',
+  categoryColor: '#B2BEC3',
 };
 
 function Header({ title }: { title: string }): React.JSX.Element {
@@ -65,10 +64,7 @@ export function DuplicateCleanupScreen(): React.JSX.Element {
     keepId: null,
   });
 
-  const categoryLooks = useMemo(
-    () => new Map(categories.map(c => [c.id, { name: c.name, icon: c.icon, color: c.color }])),
-    [categories],
-  );
+  const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const openGroups = useMemo(() => {
     const present =
       deletedIds.size === 0 ? transactions : transactions.filter(tx => !deletedIds.has(tx.id));
@@ -129,9 +125,6 @@ export function DuplicateCleanupScreen(): React.JSX.Element {
     ]);
   }, [shownGroup, keepId, runDeletion]);
 
-  const lookOf = (transaction: Transaction): CategoryLook =>
-    categoryLooks.get(transaction.categoryId) ?? FALLBACK_CATEGORY;
-
   const title = 'Duplicate cleanup';
   if (isLoading && transactions.length === 0) {
     return (
@@ -176,32 +169,19 @@ export function DuplicateCleanupScreen(): React.JSX.Element {
         <Text style={[typography.footnote, styles.reason, { color: colors.textSecondary }]}>
           {`${shownGroup.reason}. Tap the transaction you want to keep.`}
         </Text>
-        {shownGroup.transactions.map(transaction => {
-          const look = lookOf(transaction);
-          return (
-            <View key={transaction.id} style={styles.gap}>
-              <TransactionCard
-                id={transaction.id}
-                amount={transaction.amount}
-                currency={transaction.currency}
-                type={transaction.type}
-                description={transaction.description}
-                merchant={transaction.merchant}
-                notes={transaction.notes}
-                source={transaction.source}
-                transactionDate={transaction.transactionDate}
-                categoryName={look.name}
-                categoryIcon={look.icon}
-                categoryColor={look.color}
-                hideAmounts={hideAmounts}
-                selectable
-                selected={transaction.id === keepId}
-                onToggleSelected={id => setChoice({ group: shownGroup, keepId: id })}
-                testID={`duplicate-${transaction.id}`}
-              />
-            </View>
-          );
-        })}
+        {shownGroup.transactions.map(transaction => (
+          <View key={transaction.id} style={styles.gap}>
+            <TransactionCard
+              {...transactionCardFields(transaction, categoryLookup)}
+              {...(categoryLookup.has(transaction.categoryId) ? null : FALLBACK_CATEGORY)}
+              hideAmounts={hideAmounts}
+              selectable
+              selected={transaction.id === keepId}
+              onToggleSelected={id => setChoice({ group: shownGroup, keepId: id })}
+              testID={`duplicate-${transaction.id}`}
+            />
+          </View>
+        ))}
         <View style={styles.actions}>
           <Button
             title="Not duplicate"

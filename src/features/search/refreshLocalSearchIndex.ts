@@ -42,22 +42,34 @@ export async function refreshLocalSearchIndex(
   }
 }
 
+/** A screen that reads every transaction itself refreshes at most this often. */
+export const READ_REFRESH_INTERVAL_MS = 30_000;
+let lastRead: { ownerId: string; at: number } | null = null;
+
 /**
- * Refreshes the offline copy after each successful load of a screen that holds all of the
- * user's transactions (the list, the dashboard).
+ * Refreshes the offline copy after each successful load of a screen: `loadedAt` changes with
+ * every load (the loaded rows). A screen that holds all of the user's transactions and wallets
+ * (the dashboard) hands them over; one that holds a filtered list (the transactions list) lets
+ * the refresh read them, at most every 30 seconds.
  */
 export function useLocalSearchIndexRefresh(
-  loaded: LoadedRecords,
+  loadedAt: unknown,
   isLoading: boolean,
   error: string | null,
+  loaded: LoadedRecords = {},
 ): void {
   const { transactions, wallets } = loaded;
   useEffect(() => {
-    if (isLoading || error !== null || !transactions) return;
+    if (isLoading || error !== null) return;
     const userId = useAuthStore.getState().user?.id;
     if (!userId || !isDataSourceReady()) return;
+    if (!transactions) {
+      const now = Date.now();
+      if (lastRead?.ownerId === userId && now - lastRead.at < READ_REFRESH_INTERVAL_MS) return;
+      lastRead = { ownerId: userId, at: now };
+    }
     refreshLocalSearchIndex(getApiDataSource(), userId, { transactions, wallets }).catch(
       () => undefined,
     );
-  }, [transactions, wallets, isLoading, error]);
+  }, [loadedAt, transactions, wallets, isLoading, error]);
 }

@@ -34,6 +34,7 @@ import { QuickActionsFAB } from './QuickActionsFAB';
 import { confirmSwipeDelete } from './confirmSwipeDelete';
 import { applyTemplate } from './templates';
 import { TransactionBulkActionsHost } from './TransactionBulkActionsHost';
+import { useLocalSearchIndexRefresh } from '../search';
 import { TransactionCard } from './TransactionCard';
 import { filterListRows } from './transactionListRows';
 import { buildCategoryLookup, transactionCardFields } from './transactionRow';
@@ -69,6 +70,8 @@ export function TransactionsScreen() {
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
 
   const { transactions, isLoading, error, refetch } = useTransactions();
+  // The list may be filtered: the offline search copy reads every transaction itself.
+  useLocalSearchIndexRefresh(transactions, isLoading, error);
   const { categories } = useCategories();
   const { wallets } = useWallets();
   const { deleteTransaction } = useTransactionActions();
