@@ -1,4 +1,5 @@
 // The schedule planner's door for the app shell and the schedule screens.
+export { DailyScheduleOverviewScreen } from './DailyScheduleOverviewScreen';
 export {
   refreshScheduleNotifications,
   type ScheduleAlertRefresh,

@@ -20,6 +20,9 @@ const EditTransactionScreen = lazyScreen(
 const BudgetsScreen = lazyScreen(async () => (await import('../budgets')).BudgetsScreen);
 const CreateBudgetScreen = lazyScreen(async () => (await import('../budgets')).CreateBudgetScreen);
 const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).BudgetDetailScreen);
+const DailyScheduleOverviewScreen = lazyScreen(
+  async () => (await import('../schedule')).DailyScheduleOverviewScreen,
+);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -69,6 +72,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   BudgetList: BudgetsScreen,
   CreateBudget: CreateBudgetScreen,
   BudgetDetail: BudgetDetailScreen,
+  DailyScheduleOverview: DailyScheduleOverviewScreen,
 };
 
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {

@@ -26,6 +26,8 @@ export function SettingsSwitch({
       disabled={disabled}
       trackColor={{ false: colors.border, true: colors.primary }}
       thumbColor="#FFFFFF"
+      // The browser build colours the thumb of a switched-on switch by this one.
+      {...{ activeThumbColor: '#FFFFFF' }}
     />
   );
 }
