@@ -18,6 +18,7 @@ const NATIVE_LIBRARIES = [
   'gifted-charts-core',
   'react-native-linear-gradient',
   '@react-native-community/datetimepicker',
+  'react-native-draggable-flatlist',
 ];
 
 const escape = name => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');

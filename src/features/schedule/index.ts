@@ -1,5 +1,6 @@
 // The schedule planner's door for the app shell and the schedule screens.
 export { DailyScheduleOverviewScreen } from './DailyScheduleOverviewScreen';
+export { DailyScheduleDayScreen } from './DailyScheduleDayScreen';
 export {
   refreshScheduleNotifications,
   type ScheduleAlertRefresh,

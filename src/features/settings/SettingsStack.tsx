@@ -23,6 +23,9 @@ const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).B
 const DailyScheduleOverviewScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleOverviewScreen,
 );
+const DailyScheduleDayScreen = lazyScreen(
+  async () => (await import('../schedule')).DailyScheduleDayScreen,
+);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -73,6 +76,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   CreateBudget: CreateBudgetScreen,
   BudgetDetail: BudgetDetailScreen,
   DailyScheduleOverview: DailyScheduleOverviewScreen,
+  DailyScheduleDay: DailyScheduleDayScreen,
 };
 
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {
