@@ -38,3 +38,27 @@ export function DatePicker({
     />
   );
 }
+
+export interface TimePickerProps {
+  /** The moment whose time of day the picker opens on, epoch ms. */
+  value: number;
+  /** A time was chosen: the day of `value` at that time; the picker has closed. */
+  onSelect: (date: number) => void;
+  /** The picker was closed without a choice. */
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A time picker dialog on a 12-hour clock, open while it is drawn, like `DatePicker`. */
+export function TimePicker({ value, onSelect, onDismiss, testID }: TimePickerProps) {
+  return (
+    <DateTimePicker
+      testID={testID}
+      mode="time"
+      is24Hour={false}
+      value={new Date(value)}
+      onValueChange={(_event, date) => onSelect(date.getTime())}
+      onDismiss={onDismiss}
+    />
+  );
+}

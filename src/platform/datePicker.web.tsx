@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { DatePickerProps } from './datePicker';
+import type { DatePickerProps, TimePickerProps } from './datePicker';
 
-export type { DatePickerProps } from './datePicker';
+export type { DatePickerProps, TimePickerProps } from './datePicker';
 
 const pad2 = (n: number): string => String(n).padStart(2, '0');
 
@@ -36,7 +36,63 @@ function clamp(date: number, minimumDate?: number, maximumDate?: number): number
   return date;
 }
 
-/** The browser's date picker: a small dialog around the browser's own date field. */
+interface FieldDialogProps {
+  type: 'date' | 'time';
+  text: string;
+  onChangeText: (text: string) => void;
+  min?: string;
+  max?: string;
+  /** Absent while the field holds no usable value: OK is then disabled. */
+  onConfirm: (() => void) | null;
+  onDismiss: () => void;
+  testID?: string;
+}
+
+/** A small dialog around one of the browser's own date or time fields. */
+function FieldDialog({
+  type,
+  text,
+  onChangeText,
+  min,
+  max,
+  onConfirm,
+  onDismiss,
+  testID,
+}: FieldDialogProps) {
+  return (
+    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <View style={styles.dialog} testID={testID}>
+          <input
+            type={type}
+            aria-label={type === 'date' ? 'Date' : 'Time'}
+            value={text}
+            max={max}
+            min={min}
+            onChange={event => onChangeText(event.target.value)}
+            style={fieldStyle}
+          />
+          <View style={styles.actions}>
+            <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.action}>
+              <Text style={styles.actionText}>Cancel</Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: onConfirm === null }}
+              disabled={onConfirm === null}
+              onPress={onConfirm ?? undefined}
+              style={styles.action}
+            >
+              <Text style={styles.actionText}>OK</Text>
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The browser's date picker. */
 export function DatePicker({
   value,
   maximumDate,
@@ -47,40 +103,48 @@ export function DatePicker({
 }: DatePickerProps): React.JSX.Element {
   const [text, setText] = useState(() => toDateFieldValue(value));
   const chosen = fromDateFieldValue(text, value);
-  const confirm = () => {
-    if (chosen === null) return;
-    onSelect(clamp(chosen, minimumDate, maximumDate));
-  };
   return (
-    <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID={testID}>
-          <input
-            type="date"
-            aria-label="Date"
-            value={text}
-            max={maximumDate === undefined ? undefined : toDateFieldValue(maximumDate)}
-            min={minimumDate === undefined ? undefined : toDateFieldValue(minimumDate)}
-            onChange={event => setText(event.target.value)}
-            style={fieldStyle}
-          />
-          <View style={styles.actions}>
-            <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: chosen === null }}
-              disabled={chosen === null}
-              onPress={confirm}
-              style={styles.action}
-            >
-              <Text style={styles.actionText}>OK</Text>
-            </Pressable>
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <FieldDialog
+      type="date"
+      text={text}
+      onChangeText={setText}
+      max={maximumDate === undefined ? undefined : toDateFieldValue(maximumDate)}
+      min={minimumDate === undefined ? undefined : toDateFieldValue(minimumDate)}
+      onConfirm={chosen === null ? null : () => onSelect(clamp(chosen, minimumDate, maximumDate))}
+      onDismiss={onDismiss}
+      testID={testID}
+    />
+  );
+}
+
+/** Local time of day as the browser's time field writes it, "HH:MM". */
+export function toTimeFieldValue(t: number): string {
+  const date = new Date(t);
+  return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`;
+}
+
+/** The day of `dayOf` at the field's time; null for an empty or malformed field. */
+export function fromTimeFieldValue(text: string, dayOf: number): number | null {
+  const match = /^(\d{2}):(\d{2})$/.exec(text);
+  if (!match) return null;
+  const date = new Date(dayOf);
+  date.setHours(Number(match[1]), Number(match[2]), 0, 0);
+  return date.getTime();
+}
+
+/** The browser's time picker. */
+export function TimePicker({ value, onSelect, onDismiss, testID }: TimePickerProps) {
+  const [text, setText] = useState(() => toTimeFieldValue(value));
+  const chosen = fromTimeFieldValue(text, value);
+  return (
+    <FieldDialog
+      type="time"
+      text={text}
+      onChangeText={setText}
+      onConfirm={chosen === null ? null : () => onSelect(chosen)}
+      onDismiss={onDismiss}
+      testID={testID}
+    />
   );
 }
 

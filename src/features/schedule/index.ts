@@ -1,6 +1,7 @@
 // The schedule planner's door for the app shell and the schedule screens.
 export { DailyScheduleOverviewScreen } from './DailyScheduleOverviewScreen';
 export { DailyScheduleDayScreen } from './DailyScheduleDayScreen';
+export { DailyScheduleBlockScreen } from './DailyScheduleBlockScreen';
 export {
   refreshScheduleNotifications,
   type ScheduleAlertRefresh,

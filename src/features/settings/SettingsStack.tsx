@@ -26,6 +26,9 @@ const DailyScheduleOverviewScreen = lazyScreen(
 const DailyScheduleDayScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleDayScreen,
 );
+const DailyScheduleBlockScreen = lazyScreen(
+  async () => (await import('../schedule')).DailyScheduleBlockScreen,
+);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -77,6 +80,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   BudgetDetail: BudgetDetailScreen,
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
+  DailyScheduleBlock: DailyScheduleBlockScreen,
 };
 
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {

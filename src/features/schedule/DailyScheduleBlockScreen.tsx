@@ -1,0 +1,319 @@
+import React, { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { SettingsStackParamList } from '../../app/navigation';
+import { generateId } from '../../core/domain/ids';
+import type { ScheduleBlock, ScheduleBlockCategory } from '../../core/domain/ScheduleBlock';
+import { errorText } from '../../core/state/failureMessage';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import { TimePicker } from '../../platform/datePicker';
+import { BackButton, Button, Card, Chip, Input } from '../../ui/components';
+import { ErrorState, Skeleton } from '../../ui/components/feedback';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import {
+  BLOCK_FORM_MESSAGES,
+  CATEGORY_CHIPS,
+  minutesOfDay,
+  NEW_BLOCK_END,
+  NEW_BLOCK_START,
+  pickEndMinutes,
+  pickStartMinutes,
+  SCHEDULE_QUICK_PRESETS,
+  todayAtMinutes,
+} from './scheduleBlockForm';
+import { getDayOfWeekLabel, getScheduleCategoryMeta } from './scheduleRules';
+import { formatDurationMinutes, formatMinutesAsTimeRange } from './scheduleTexts';
+import { useScheduleActions } from './useScheduleActions';
+import { useSchedulePlan } from './useSchedulePlan';
+
+type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'DailyScheduleBlock'>;
+type Route = RouteProp<SettingsStackParamList, 'DailyScheduleBlock'>;
+
+interface BlockForm {
+  title: string;
+  focus: string;
+  category: ScheduleBlockCategory;
+  start: number;
+  end: number;
+  notifyOnStart: boolean;
+  notifyOnEnd: boolean;
+}
+
+const NEW_BLOCK_FORM: BlockForm = {
+  title: '',
+  focus: '',
+  category: 'work',
+  start: NEW_BLOCK_START,
+  end: NEW_BLOCK_END,
+  notifyOnStart: true,
+  notifyOnEnd: true,
+};
+
+const formOf = (block: ScheduleBlock): BlockForm => ({
+  title: block.title,
+  focus: block.focus,
+  category: block.category,
+  start: block.startMinutes,
+  end: block.endMinutes,
+  notifyOnStart: block.notifyOnStart,
+  notifyOnEnd: block.notifyOnEnd,
+});
+
+const [startText, endText] = [
+  (minutes: number) => formatMinutesAsTimeRange(minutes, minutes).split(' \u2013 ')[0],
+  (minutes: number) => formatMinutesAsTimeRange(minutes, minutes).split(' \u2013 ')[1],
+];
+
+/** Adds a block to a weekday, or edits one: presets, activity, category, times and alerts. */
+export function DailyScheduleBlockScreen() {
+  const navigation = useNavigation<Navigation>();
+  const { dayOfWeek, blockId } = useRoute<Route>().params;
+  const { colors, radius } = useTheme();
+  const userId = useAuthStore(state => state.user?.id ?? null);
+  const schedule = useSchedulePlan();
+  const actions = useScheduleActions(schedule.refetch);
+  const day = schedule.getDay(dayOfWeek);
+  const dayBlocks = schedule.getBlocksForDay(dayOfWeek);
+  const edited = blockId ? dayBlocks.find(block => block.id === blockId) : undefined;
+
+  const [form, setForm] = useState<BlockForm>(NEW_BLOCK_FORM);
+  const [picking, setPicking] = useState<'start' | 'end' | null>(null);
+  const [formError, setFormError] = useState<string | null>(null);
+  const [justSaved, setJustSaved] = useState(false);
+
+  // Each load (the first and every reload) fills the form from the stored block.
+  useEffect(() => {
+    if (edited) setForm(formOf(edited));
+  }, [edited]);
+
+  // A stored change whose alerts could not be rebuilt stays on the form with the notice.
+  useEffect(() => {
+    if (!justSaved) return;
+    setJustSaved(false);
+    if (actions.alertNotice) setFormError(actions.alertNotice);
+    else navigation.goBack();
+  }, [justSaved, actions.alertNotice, navigation]);
+
+  const change = (patch: Partial<BlockForm>) => setForm(current => ({ ...current, ...patch }));
+
+  const pickTime = (picked: number) => {
+    const side = picking;
+    setPicking(null);
+    const minutes = minutesOfDay(picked);
+    if (side === 'start') change(pickStartMinutes(minutes, form));
+    else if (side === 'end') change({ end: pickEndMinutes(minutes, form.start) });
+  };
+
+  const save = async () => {
+    if (!userId || !day) return;
+    setFormError(null);
+    const title = form.title.trim();
+    if (title === '') {
+      setFormError(BLOCK_FORM_MESSAGES.titleRequired);
+      return;
+    }
+    if (form.start >= form.end) {
+      setFormError(BLOCK_FORM_MESSAGES.endBeforeStart);
+      return;
+    }
+    const meta = getScheduleCategoryMeta(form.category);
+    const block = {
+      id: edited ? edited.id : generateId(),
+      userId,
+      dayId: day.id,
+      startMinutes: form.start,
+      endMinutes: form.end,
+      title,
+      focus: form.focus.trim(),
+      category: form.category,
+      icon: meta.icon,
+      color: meta.color,
+      notifyOnStart: form.notifyOnStart,
+      notifyOnEnd: form.notifyOnEnd,
+      sortOrder: edited ? edited.sortOrder : dayBlocks.length,
+      ...(edited ? { createdAt: edited.createdAt } : {}),
+    };
+    try {
+      if (edited) await actions.updateBlock(block);
+      else await actions.saveBlock(block);
+      setJustSaved(true);
+    } catch (failure) {
+      setFormError(errorText(failure));
+    }
+  };
+
+  if (schedule.isLoading) {
+    return (
+      <ScreenContainer>
+        <View style={styles.page} testID="schedule-block-loading">
+          {[0, 1, 2].map(index => (
+            <Skeleton key={index} width="100%" height={88} borderRadius={16} />
+          ))}
+        </View>
+      </ScreenContainer>
+    );
+  }
+  if (schedule.error !== null) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <ErrorState message={schedule.error} onRetry={schedule.refetch} />
+      </ScreenContainer>
+    );
+  }
+
+  const shownError = formError ?? actions.error;
+  const switchColors = { false: colors.border, true: colors.primary };
+  const timeCard = (side: 'start' | 'end') => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={side === 'start' ? 'Select start time' : 'Select end time'}
+      onPress={() => setPicking(side)}
+      style={[
+        styles.timeCard,
+        { backgroundColor: colors.surface, borderColor: colors.border, borderRadius: radius.lg },
+      ]}
+    >
+      <Text style={[styles.timeLabel, { color: colors.textSecondary }]}>
+        {side === 'start' ? 'Start' : 'End'}
+      </Text>
+      <Text style={[styles.timeValue, { color: colors.text }]}>
+        {side === 'start' ? startText(form.start) : endText(form.end)}
+      </Text>
+    </Pressable>
+  );
+  const switchCard = (label: string, value: boolean, onChange: (next: boolean) => void) => (
+    <Card>
+      <View style={styles.switchRow}>
+        <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
+        <Switch
+          accessibilityLabel={label}
+          value={value}
+          onValueChange={onChange}
+          trackColor={switchColors}
+          thumbColor="#FFFFFF"
+        />
+      </View>
+    </Card>
+  );
+
+  return (
+    <ScreenContainer avoidKeyboard testID="schedule-block-editor">
+      <View style={styles.page}>
+        <View style={styles.header}>
+          <BackButton />
+          <View style={styles.headerTexts}>
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+              {edited ? 'Edit block' : 'Add block'}
+            </Text>
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {getDayOfWeekLabel(dayOfWeek) ?? ''}
+            </Text>
+          </View>
+        </View>
+
+        <Text style={[styles.section, { color: colors.textTertiary }]}>QUICK PRESETS</Text>
+        <View style={styles.chips}>
+          {SCHEDULE_QUICK_PRESETS.map(preset => (
+            <Chip
+              key={preset.title}
+              label={preset.title}
+              selected={form.title === preset.title}
+              onPress={() =>
+                change({ title: preset.title, focus: preset.focus, category: preset.category })
+              }
+            />
+          ))}
+        </View>
+
+        <Input
+          label="Activity"
+          value={form.title}
+          onChangeText={title => change({ title })}
+          placeholder="Client Project Work"
+          testID="schedule-block-title"
+        />
+        <Input
+          label="Focus"
+          value={form.focus}
+          onChangeText={focus => change({ focus })}
+          placeholder="Deep focus, high impact work"
+          multiline
+          numberOfLines={3}
+          testID="schedule-block-focus"
+        />
+
+        <Text style={[styles.section, { color: colors.textTertiary }]}>CATEGORY</Text>
+        <View style={styles.chips}>
+          {CATEGORY_CHIPS.map(chip => (
+            <Chip
+              key={chip.id}
+              label={chip.label}
+              selected={form.category === chip.id}
+              onPress={() => change({ category: chip.id })}
+            />
+          ))}
+        </View>
+
+        <View style={styles.times}>
+          {timeCard('start')}
+          {timeCard('end')}
+        </View>
+        <Text style={[styles.duration, { color: colors.textSecondary }]}>
+          {form.end > form.start
+            ? `Duration: ${formatDurationMinutes(form.end - form.start)}`
+            : 'Invalid duration'}
+        </Text>
+        {picking ? (
+          <TimePicker
+            value={todayAtMinutes(picking === 'start' ? form.start : form.end)}
+            onSelect={pickTime}
+            onDismiss={() => setPicking(null)}
+            testID="schedule-time-picker"
+          />
+        ) : null}
+
+        {switchCard('Notify at start', form.notifyOnStart, notifyOnStart =>
+          change({ notifyOnStart }),
+        )}
+        {switchCard('Notify at end', form.notifyOnEnd, notifyOnEnd => change({ notifyOnEnd }))}
+
+        {shownError ? (
+          <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+            {shownError}
+          </Text>
+        ) : null}
+        <View style={actions.isSubmitting ? styles.faded : null}>
+          <Button
+            title={actions.isSubmitting ? 'Saving...' : 'Save block'}
+            accessibilityLabel="Save schedule block"
+            disabled={actions.isSubmitting}
+            onPress={() => {
+              save().catch(() => undefined);
+            }}
+          />
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 16, gap: 12 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
+  headerTexts: { flex: 1 },
+  title: { fontSize: 24, fontWeight: '700' },
+  subtitle: { fontSize: 14 },
+  section: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  times: { flexDirection: 'row', gap: 12 },
+  timeCard: { flex: 1, padding: 14, borderWidth: StyleSheet.hairlineWidth, gap: 4 },
+  timeLabel: { fontSize: 12, fontWeight: '600' },
+  timeValue: { fontSize: 18, fontWeight: '700' },
+  duration: { fontSize: 14 },
+  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  switchLabel: { fontSize: 15, fontWeight: '600' },
+  error: { fontSize: 14 },
+  faded: { opacity: 0.6 },
+});
