@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
@@ -8,7 +8,7 @@ import type { ScheduleBlock, ScheduleBlockCategory } from '../../core/domain/Sch
 import { errorText } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { TimePicker } from '../../platform/datePicker';
-import { BackButton, Button, Card, Chip, Input } from '../../ui/components';
+import { BackButton, Button, Chip, Input } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -25,6 +25,7 @@ import {
 } from './scheduleBlockForm';
 import { getDayOfWeekLabel, getScheduleCategoryMeta } from './scheduleRules';
 import { formatDurationMinutes, formatMinutesAsTimeRange } from './scheduleTexts';
+import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
 
@@ -164,7 +165,6 @@ export function DailyScheduleBlockScreen() {
   }
 
   const shownError = formError ?? actions.error;
-  const switchColors = { false: colors.border, true: colors.primary };
   const timeCard = (side: 'start' | 'end') => (
     <Pressable
       accessibilityRole="button"
@@ -183,21 +183,6 @@ export function DailyScheduleBlockScreen() {
       </Text>
     </Pressable>
   );
-  const switchCard = (label: string, value: boolean, onChange: (next: boolean) => void) => (
-    <Card>
-      <View style={styles.switchRow}>
-        <Text style={[styles.switchLabel, { color: colors.text }]}>{label}</Text>
-        <Switch
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onChange}
-          trackColor={switchColors}
-          thumbColor="#FFFFFF"
-        />
-      </View>
-    </Card>
-  );
-
   return (
     <ScreenContainer avoidKeyboard testID="schedule-block-editor">
       <View style={styles.page}>
@@ -274,10 +259,16 @@ export function DailyScheduleBlockScreen() {
           />
         ) : null}
 
-        {switchCard('Notify at start', form.notifyOnStart, notifyOnStart =>
-          change({ notifyOnStart }),
-        )}
-        {switchCard('Notify at end', form.notifyOnEnd, notifyOnEnd => change({ notifyOnEnd }))}
+        <ScheduleSwitchCard
+          label="Notify at start"
+          value={form.notifyOnStart}
+          onValueChange={notifyOnStart => change({ notifyOnStart })}
+        />
+        <ScheduleSwitchCard
+          label="Notify at end"
+          value={form.notifyOnEnd}
+          onValueChange={notifyOnEnd => change({ notifyOnEnd })}
+        />
 
         {shownError ? (
           <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
@@ -312,8 +303,6 @@ const styles = StyleSheet.create({
   timeLabel: { fontSize: 12, fontWeight: '600' },
   timeValue: { fontSize: 18, fontWeight: '700' },
   duration: { fontSize: 14 },
-  switchRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  switchLabel: { fontSize: 15, fontWeight: '600' },
   error: { fontSize: 14 },
   faded: { opacity: 0.6 },
 });

@@ -1,5 +1,5 @@
 import React, { useMemo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
@@ -16,6 +16,7 @@ import {
   WEEK_DAYS_MONDAY_FIRST,
 } from './scheduleRules';
 import { formatTotalDurationMinutes } from './scheduleTexts';
+import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
 
@@ -83,7 +84,6 @@ export function DailyScheduleOverviewScreen() {
     );
   }
 
-  const switchColors = { false: colors.border, true: colors.primary };
   let fadeIndex = 0;
   const nextDelay = () => FADE_STEP_MS * fadeIndex++;
 
@@ -110,41 +110,19 @@ export function DailyScheduleOverviewScreen() {
           </Pressable>
         </View>
 
-        <Card>
-          <View style={styles.switchRow}>
-            <View style={styles.switchTexts}>
-              <Text style={[styles.cardTitle, { color: colors.text }]}>Schedule alerts</Text>
-              <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
-                Notify when blocks start and end
-              </Text>
-            </View>
-            <Switch
-              accessibilityLabel="Schedule alerts"
-              value={alertsOn}
-              onValueChange={setAlerts}
-              trackColor={switchColors}
-              thumbColor="#FFFFFF"
-            />
-          </View>
-        </Card>
+        <ScheduleSwitchCard
+          label="Schedule alerts"
+          line="Notify when blocks start and end"
+          value={alertsOn}
+          onValueChange={setAlerts}
+        />
         {alertsOn ? (
-          <Card>
-            <View style={styles.switchRow}>
-              <View style={styles.switchTexts}>
-                <Text style={[styles.cardTitle, { color: colors.text }]}>5-minute warning</Text>
-                <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
-                  Alert before each block starts
-                </Text>
-              </View>
-              <Switch
-                accessibilityLabel="5-minute warning"
-                value={warningOn}
-                onValueChange={setWarning}
-                trackColor={switchColors}
-                thumbColor="#FFFFFF"
-              />
-            </View>
-          </Card>
+          <ScheduleSwitchCard
+            label="5-minute warning"
+            line="Alert before each block starts"
+            value={warningOn}
+            onValueChange={setWarning}
+          />
         ) : null}
 
         {categoryTotals.length > 0 ? (
@@ -244,7 +222,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   switchTexts: { flex: 1, gap: 2 },
   cardTitle: { fontSize: 16, fontWeight: '600' },
   cardLine: { fontSize: 13 },
