@@ -71,6 +71,18 @@ export interface DeletePlan {
   operation: 'delete';
   table: TableSchema;
   conditions: Condition[];
+  /** Rows the delete spares even when they match: see `KeepNewestPerDay`. */
+  keep?: KeepNewestPerDay;
+}
+
+/**
+ * Spares the newest row (by `timeColumn`, then `id`) of each group of `groupColumns` on each
+ * UTC day whose row is at `sinceMs` or later, so a history of one row a day survives.
+ */
+export interface KeepNewestPerDay {
+  groupColumns: string[];
+  timeColumn: string;
+  sinceMs: number;
 }
 
 export type QueryPlan = SelectPlan | InsertPlan | UpdatePlan | DeletePlan;

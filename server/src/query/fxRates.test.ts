@@ -51,6 +51,13 @@ test('only rates this server answered may be cached, and any signed-in user read
 });
 
 test('rates are never updated and only rows older than a day are deleted, whatever the filter', async () => {
+  const extra = await query({
+    table: 'fx_rates',
+    operation: 'insert',
+    // A later fetch on the UTC day of "old", so "old" is no longer that day's newest.
+    values: rateRow('later', 0.92, NOW - 2 * DAY + 1000),
+  });
+  assert.equal(extra.status, 200, JSON.stringify(extra.body));
   const update = await query({
     table: 'fx_rates',
     operation: 'update',
@@ -61,10 +68,17 @@ test('rates are never updated and only rows older than a day are deleted, whatev
 
   const wipe = await query({ table: 'fx_rates', operation: 'delete', filters: [] }, 'bob');
   assert.equal(wipe.status, 200);
-  const left = await query({ table: 'fx_rates' });
+  const left = await query({
+    table: 'fx_rates',
+    order: [{ column: 'fetched_at', ascending: true }],
+  });
+  // "later" stays as the newest row of its day: the cache keeps one rate a day as history.
   assert.deepEqual(
     left.body.data.map((row: { id: string; rate: number }) => [row.id, row.rate]),
-    [['fresh', 0.92]],
+    [
+      ['later', 0.92],
+      ['fresh', 0.92],
+    ],
   );
 });
 

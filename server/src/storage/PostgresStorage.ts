@@ -18,6 +18,7 @@ import {
 import { rowJsonWriter, selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
 import {
+  deleteSql,
   insertSql,
   numbered,
   selectSql,
@@ -205,11 +206,8 @@ export class PostgresStorage implements Storage {
   }
 
   private async delete(client: Runner, plan: DeletePlan): Promise<QueryResult> {
-    const where = whereSql(plan.conditions, POSTGRES_DIALECT);
-    await client.query(
-      numbered(`DELETE FROM ${quoteIdentifier(plan.table.name)}${where.sql}`),
-      where.params,
-    );
+    const statement = deleteSql(plan, POSTGRES_DIALECT);
+    await client.query(numbered(statement.sql), statement.params);
     return { data: [] };
   }
 }

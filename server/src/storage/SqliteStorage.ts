@@ -25,7 +25,7 @@ import {
   type RowJson,
 } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { insertSql, selectSql, sumSql, whereSql } from './sqlBuilder.ts';
+import { deleteSql, insertSql, selectSql, sumSql, whereSql } from './sqlBuilder.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
@@ -200,10 +200,8 @@ export class SqliteStorage implements Storage {
   }
 
   private delete(plan: DeletePlan): QueryResult {
-    const where = whereSql(plan.conditions);
-    this.statement(`DELETE FROM ${quoteIdentifier(plan.table.name)}${where.sql}`).run(
-      ...where.params,
-    );
+    const statement = deleteSql(plan);
+    this.statement(statement.sql).run(...statement.params);
     return { data: [] };
   }
 

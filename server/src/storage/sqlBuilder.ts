@@ -1,7 +1,13 @@
 import { quoteIdentifier } from '../schema/ddl.ts';
 import type { StoredValue } from '../schema/columnValues.ts';
 import type { TableSchema } from '../schema/TableSchema.ts';
-import { PAGE_SIZE, type Condition, type OrderKey, type SelectPlan } from '../query/QueryPlan.ts';
+import {
+  PAGE_SIZE,
+  type Condition,
+  type DeletePlan,
+  type OrderKey,
+  type SelectPlan,
+} from '../query/QueryPlan.ts';
 
 const COMPARISON_SQL = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
 
@@ -124,6 +130,27 @@ export function sumSql(plan: SelectPlan, dialect: SqlDialect = SQLITE_DIALECT): 
     sql: `SELECT ${group}, ${total} FROM ${table}${where.sql} GROUP BY ${group} ORDER BY ${group}`,
     params: where.params,
   };
+}
+
+const DAY_MS = 86_400_000;
+
+/**
+ * The delete statement of a plan; with `keep`, the newest row of each group on each UTC day
+ * (whole days since the epoch, by integer division of the time column) is left out, from
+ * `keep.sinceMs` on. Every name comes from the schema, every value is bound.
+ */
+export function deleteSql(plan: DeletePlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
+  const table = quoteIdentifier(plan.table.name);
+  const where = whereSql(plan.conditions, dialect);
+  if (!plan.keep) return { sql: `DELETE FROM ${table}${where.sql}`, params: where.params };
+  const time = quoteIdentifier(plan.keep.timeColumn);
+  const groups = [...plan.keep.groupColumns.map(quoteIdentifier), `(${time} / ${DAY_MS})`];
+  const newestOfDay =
+    `SELECT "id" FROM (SELECT "id", ROW_NUMBER() OVER (PARTITION BY ${groups.join(', ')} ` +
+    `ORDER BY ${time} DESC, "id" DESC) AS "day_rank" FROM ${table}) AS "ranked" WHERE "day_rank" = 1`;
+  const spare = `NOT (${time} >= ? AND "id" IN (${newestOfDay}))`;
+  const sql = where.sql === '' ? ` WHERE ${spare}` : `${where.sql} AND ${spare}`;
+  return { sql: `DELETE FROM ${table}${sql}`, params: [...where.params, plan.keep.sinceMs] };
 }
 
 /**
