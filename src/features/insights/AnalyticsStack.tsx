@@ -15,8 +15,12 @@ const CurrencyConverterScreen = lazyPlaceholder('CurrencyConverter');
 const SpendingAutopsyScreen = lazyScreen(
   async () => (await import('./SpendingAutopsyScreen')).SpendingAutopsyScreen,
 );
-const MoneyLostTrackerScreen = lazyPlaceholder('MoneyLostTracker');
-const CurrencyTimingScreen = lazyPlaceholder('CurrencyTiming');
+const MoneyLostTrackerScreen = lazyScreen(
+  async () => (await import('./MoneyLostTrackerScreen')).MoneyLostTrackerScreen,
+);
+const CurrencyTimingScreen = lazyScreen(
+  async () => (await import('./CurrencyTimingScreen')).CurrencyTimingScreen,
+);
 
 /** The stack of the "AnalyticsTab" tab. */
 export function AnalyticsStack(): React.JSX.Element {

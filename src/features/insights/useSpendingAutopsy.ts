@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { makeConverter, type RateMap } from '../../core/domain/conversion';
 import { isWithinRange, type DateRange } from '../../core/domain/dateRanges';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -10,6 +10,7 @@ import {
   type AutopsyTransaction,
   type SpendingAutopsyResult,
 } from './GenerateSpendingAutopsy';
+import { usePullRefresh } from './usePullRefresh';
 import { useTransactionRates } from './useTransactionRates';
 
 export interface SpendingAutopsyData {
@@ -67,18 +68,7 @@ export function useSpendingAutopsy(): SpendingAutopsyData {
   );
 
   // The spinner turns off once the reload it started has been seen loading and has ended.
-  const [refreshing, setRefreshing] = useState(false);
-  const seenLoading = useRef(false);
-  useEffect(() => {
-    if (!refreshing) return;
-    if (isLoading) seenLoading.current = true;
-    else if (seenLoading.current) setRefreshing(false);
-  }, [refreshing, isLoading]);
-  const onRefresh = () => {
-    seenLoading.current = false;
-    setRefreshing(true);
-    refetch();
-  };
+  const { refreshing, onRefresh } = usePullRefresh(isLoading, refetch);
 
   return { result, baseCurrency, isLoading, refreshing, onRefresh };
 }
