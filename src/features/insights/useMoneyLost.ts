@@ -65,7 +65,8 @@ export function useMoneyLost(): MoneyLostData {
   const rateKey = `${codes.join(',')}:${baseCurrency}`;
 
   const [rates, setRates] = useState<Record<string, number>>({});
-  const [ratesLoading, setRatesLoading] = useState(true);
+  // The key of the currencies the rate table was made for; until it matches, rates are loading.
+  const [appliedKey, setAppliedKey] = useState<string | null>(null);
   const lastKey = useRef<string | null>(null);
   const shown = useRef(true);
   useEffect(
@@ -81,10 +82,9 @@ export function useMoneyLost(): MoneyLostData {
     lastKey.current = rateKey;
     if (codes.length === 0) {
       setRates({});
-      setRatesLoading(false);
+      setAppliedKey(rateKey);
       return;
     }
-    setRatesLoading(true);
     (async () => {
       const table: Record<string, number> = {};
       const getRate = makeGetConversionRate({ fxRateRepo: getApiDataSource().fxRates });
@@ -98,7 +98,7 @@ export function useMoneyLost(): MoneyLostData {
       }
       if (!shown.current || lastKey.current !== rateKey) return;
       setRates(table);
-      setRatesLoading(false);
+      setAppliedKey(rateKey);
     })();
   }, [rateKey, codes, baseCurrency]);
 
@@ -110,7 +110,7 @@ export function useMoneyLost(): MoneyLostData {
       }),
     [foreign, rates, baseCurrency],
   );
-  const loading = isLoading || ratesLoading;
+  const loading = isLoading || appliedKey !== rateKey;
   const { refreshing, onRefresh } = usePullRefresh(loading, refetch);
   return { result, hasForeign: foreign.length > 0, isLoading: loading, refreshing, onRefresh };
 }
