@@ -76,6 +76,8 @@ test.each([
   ['0.4 % above', [1, 1, 1, 1, 1, 1.004], true, 0],
   ['equal to the reference', [1, 1, 1, 1, 1, 1], false, 0],
   ['every rate 0', [0, 0, 0, 0, 0], false, 0],
+  // Six equal rates whose mean lands one unit in the last place below them.
+  ['six equal rates', Array(6).fill(0.0059375), false, 0],
 ])('current rate %s', (_name, rates, above, percent) => {
   const result = analyze(daily(rates));
   expect([result.isAboveAverage, result.percentAboveAverage]).toEqual([above, percent]);

@@ -73,6 +73,14 @@ function recommendationOf(percent: number, trend: RateTrend): TimingRecommendati
 
 const round4 = (value: number) => roundHalfUp(value * 10_000) / 10_000;
 
+/**
+ * Above the reference by more than the rounding noise of a mean: six equal rates can average
+ * to one unit in the last place below each of them, which is no rise.
+ */
+function isAbove(current: number, reference: number): boolean {
+  return reference > 0 && current - reference > reference * 1e-12;
+}
+
 /** Whether now is a good moment to convert, from the cached history of one pair. */
 export class AnalyzeCurrencyTiming {
   execute({ historicalRates }: CurrencyTimingInput): CurrencyTimingResult {
@@ -112,7 +120,7 @@ export class AnalyzeCurrencyTiming {
       currentRate: current,
       average30Day: round4(mean30),
       average90Day: round4(mean90),
-      isAboveAverage: reference > 0 && current > reference,
+      isAboveAverage: isAbove(current, reference),
       percentAboveAverage: percent,
       recommendation: recommendationOf(percent, trend),
       confidence: confidenceOf(historicalRates.length),

@@ -159,6 +159,7 @@ export function CurrencyTimingScreen(): React.JSX.Element {
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
+          style={styles.chipRow}
           contentContainerStyle={styles.chips}
           accessibilityRole="tablist"
         >
@@ -226,7 +227,8 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
   title: { flex: 1, textAlign: 'center' },
   headerSide: { width: 44 },
-  chips: { gap: 8, paddingBottom: 12 },
+  chipRow: { flexGrow: 0 },
+  chips: { gap: 8, paddingBottom: 12, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },
   chipLabel: { fontWeight: fontWeight.semibold },
   centre: { alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
