@@ -1,10 +1,10 @@
 import React from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { toFixedHalfUp } from '../../core/domain/rounding';
-import { AppIcon, BackButton, Card } from '../../ui/components';
+import { AppIcon, Card } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
-import { ScreenContainer } from '../../ui/components/layout';
 import { fontWeight, useTheme, withAlpha, type ThemeColors } from '../../ui/theme';
+import { AnalyticsPage } from './AnalyticsPage';
 import type { RateTrend, TimingRecommendation } from './AnalyzeCurrencyTiming';
 import { useCurrencyTiming } from './useCurrencyTiming';
 
@@ -144,58 +144,46 @@ export function CurrencyTimingScreen(): React.JSX.Element {
   }
 
   return (
-    <ScreenContainer onRefresh={onRefresh} refreshing={refreshing}>
-      <View style={styles.page}>
-        <View style={styles.header}>
-          <BackButton />
-          <Text
-            accessibilityRole="header"
-            style={[typography.headline, styles.title, { color: colors.text }]}
-          >
-            Currency Timing
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.chipRow}
-          contentContainerStyle={styles.chips}
-          accessibilityRole="tablist"
-        >
-          {chipCodes.map(code => {
-            const selected = code === selectedCode;
-            const label = `${baseCurrency} / ${code}`;
-            return (
-              <Pressable
-                key={code}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                onPress={() => select(code)}
+    <AnalyticsPage title="Currency Timing" onRefresh={onRefresh} refreshing={refreshing}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.chipRow}
+        contentContainerStyle={styles.chips}
+        accessibilityRole="tablist"
+      >
+        {chipCodes.map(code => {
+          const selected = code === selectedCode;
+          const label = `${baseCurrency} / ${code}`;
+          return (
+            <Pressable
+              key={code}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => select(code)}
+              style={[
+                styles.chip,
+                selected
+                  ? { backgroundColor: colors.primary, borderColor: colors.primary }
+                  : { backgroundColor: colors.card, borderColor: colors.border },
+              ]}
+            >
+              <Text
                 style={[
-                  styles.chip,
-                  selected
-                    ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                    : { backgroundColor: colors.card, borderColor: colors.border },
+                  typography.footnote,
+                  styles.chipLabel,
+                  { color: selected ? colors.onPrimary : colors.text },
                 ]}
               >
-                <Text
-                  style={[
-                    typography.footnote,
-                    styles.chipLabel,
-                    { color: selected ? colors.onPrimary : colors.text },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </ScrollView>
-        {body}
-      </View>
-    </ScreenContainer>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {body}
+    </AnalyticsPage>
   );
 }
 
@@ -223,10 +211,6 @@ function Stat({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, textAlign: 'center' },
-  headerSide: { width: 44 },
   chipRow: { flexGrow: 0 },
   chips: { gap: 8, paddingBottom: 12, alignItems: 'center' },
   chip: { borderWidth: 1, borderRadius: 999, paddingHorizontal: 14, paddingVertical: 8 },

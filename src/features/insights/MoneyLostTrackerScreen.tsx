@@ -2,10 +2,10 @@ import React from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { AppIcon, BackButton, Card } from '../../ui/components';
+import { AppIcon, Card } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
-import { ScreenContainer } from '../../ui/components/layout';
 import { fontWeight, useTheme, withAlpha } from '../../ui/theme';
+import { AnalyticsPage } from './AnalyticsPage';
 import { useMoneyLost } from './useMoneyLost';
 
 export const MONEY_LOST_NOTICE =
@@ -145,29 +145,13 @@ export function MoneyLostTrackerScreen(): React.JSX.Element {
   }
 
   return (
-    <ScreenContainer onRefresh={onRefresh} refreshing={refreshing}>
-      <View style={styles.page}>
-        <View style={styles.header}>
-          <BackButton />
-          <Text
-            accessibilityRole="header"
-            style={[typography.headline, styles.title, { color: colors.text }]}
-          >
-            Money Lost Tracker
-          </Text>
-          <View style={styles.headerSide} />
-        </View>
-        {body}
-      </View>
-    </ScreenContainer>
+    <AnalyticsPage title="Money Lost Tracker" onRefresh={onRefresh} refreshing={refreshing}>
+      {body}
+    </AnalyticsPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, textAlign: 'center' },
-  headerSide: { width: 44 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 48 },
   cards: { gap: 12 },
   iconCircle: {

@@ -3,9 +3,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeInDown } from 'react-native-reanimated';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { AppIcon, BackButton, Card } from '../../ui/components';
+import { AppIcon, Card } from '../../ui/components';
 import { Skeleton } from '../../ui/components/feedback';
-import { ScreenContainer } from '../../ui/components/layout';
+import { AnalyticsPage } from './AnalyticsPage';
 import { useTheme, withAlpha, type ThemeColors } from '../../ui/theme';
 import type {
   SpendingInsight,
@@ -47,91 +47,79 @@ export function SpendingAutopsyScreen(): React.JSX.Element {
   else if (change < 0) changeColor = colors.success;
 
   return (
-    <ScreenContainer onRefresh={onRefresh} refreshing={refreshing}>
-      <View style={styles.page}>
-        <View style={styles.header}>
-          <BackButton />
-          <Text
-            accessibilityRole="header"
-            style={[typography.headline, styles.title, { color: colors.text }]}
-          >
-            Spending Autopsy
-          </Text>
-          <View style={styles.headerSide} />
+    <AnalyticsPage title="Spending Autopsy" onRefresh={onRefresh} refreshing={refreshing}>
+      {isLoading ? (
+        <View testID="autopsy-loading">
+          <Skeleton width="100%" height={160} />
+          <Skeleton width="100%" height={90} style={styles.gap} />
+          <Skeleton width="100%" height={90} style={styles.gap} />
         </View>
-        {isLoading ? (
-          <View testID="autopsy-loading">
-            <Skeleton width="100%" height={160} />
-            <Skeleton width="100%" height={90} style={styles.gap} />
-            <Skeleton width="100%" height={90} style={styles.gap} />
-          </View>
-        ) : (
-          <View>
-            <Animated.View entering={entrance(0)}>
-              <Card padding="lg">
-                <Text style={[typography.footnote, { color: colors.textSecondary }]}>
-                  {periodCaption(new Date())}
+      ) : (
+        <View>
+          <Animated.View entering={entrance(0)}>
+            <Card padding="lg">
+              <Text style={[typography.footnote, { color: colors.textSecondary }]}>
+                {periodCaption(new Date())}
+              </Text>
+              <Text style={[typography.largeTitle, styles.total, { color: colors.text }]}>
+                {money(result.totalSpent)}
+              </Text>
+              <Text style={[typography.body, { color: changeColor }]}>
+                {`${change >= 0 ? '+' : ''}${change}% vs same period last month`}
+              </Text>
+              {result.topCategory !== 'None' ? (
+                <Text style={[typography.footnote, styles.line, { color: colors.textSecondary }]}>
+                  {`Top category: ${result.topCategory}`}
                 </Text>
-                <Text style={[typography.largeTitle, styles.total, { color: colors.text }]}>
-                  {money(result.totalSpent)}
+              ) : null}
+              {result.biggestChange !== 'None' && result.biggestChange !== result.topCategory ? (
+                <Text style={[typography.footnote, styles.line, { color: colors.textSecondary }]}>
+                  {`Biggest change: ${result.biggestChange}`}
                 </Text>
-                <Text style={[typography.body, { color: changeColor }]}>
-                  {`${change >= 0 ? '+' : ''}${change}% vs same period last month`}
-                </Text>
-                {result.topCategory !== 'None' ? (
-                  <Text style={[typography.footnote, styles.line, { color: colors.textSecondary }]}>
-                    {`Top category: ${result.topCategory}`}
-                  </Text>
-                ) : null}
-                {result.biggestChange !== 'None' && result.biggestChange !== result.topCategory ? (
-                  <Text style={[typography.footnote, styles.line, { color: colors.textSecondary }]}>
-                    {`Biggest change: ${result.biggestChange}`}
-                  </Text>
-                ) : null}
-              </Card>
-            </Animated.View>
-            <Animated.View entering={entrance(100)} style={styles.gap}>
+              ) : null}
+            </Card>
+          </Animated.View>
+          <Animated.View entering={entrance(100)} style={styles.gap}>
+            <Card padding="md">
+              <View style={styles.comparison}>
+                <ComparisonSide
+                  label="This month"
+                  amount={money(result.periodComparison.current)}
+                />
+                <AppIcon name="arrow-right" size={22} color={colors.textTertiary} />
+                <ComparisonSide
+                  label="Last month"
+                  amount={money(result.periodComparison.previous)}
+                  alignEnd
+                />
+              </View>
+            </Card>
+          </Animated.View>
+          {result.insights.length === 0 ? (
+            <Animated.View entering={entrance(200)} style={styles.gap}>
               <Card padding="md">
-                <View style={styles.comparison}>
-                  <ComparisonSide
-                    label="This month"
-                    amount={money(result.periodComparison.current)}
-                  />
-                  <AppIcon name="arrow-right" size={22} color={colors.textTertiary} />
-                  <ComparisonSide
-                    label="Last month"
-                    amount={money(result.periodComparison.previous)}
-                    alignEnd
-                  />
+                <View style={styles.row}>
+                  <AppIcon name="check-circle-outline" size={24} color={colors.success} />
+                  <Text style={[typography.body, styles.rowText, { color: colors.text }]}>
+                    No significant spending changes this month. Keep it up!
+                  </Text>
                 </View>
               </Card>
             </Animated.View>
-            {result.insights.length === 0 ? (
-              <Animated.View entering={entrance(200)} style={styles.gap}>
-                <Card padding="md">
-                  <View style={styles.row}>
-                    <AppIcon name="check-circle-outline" size={24} color={colors.success} />
-                    <Text style={[typography.body, styles.rowText, { color: colors.text }]}>
-                      No significant spending changes this month. Keep it up!
-                    </Text>
-                  </View>
-                </Card>
+          ) : (
+            result.insights.map((insight, index) => (
+              <Animated.View
+                key={`${insight.type}-${insight.title}`}
+                entering={entrance(200 + 80 * index)}
+                style={styles.gap}
+              >
+                <InsightRow insight={insight} savings={money(insight.savingsEstimate)} />
               </Animated.View>
-            ) : (
-              result.insights.map((insight, index) => (
-                <Animated.View
-                  key={`${insight.type}-${insight.title}`}
-                  entering={entrance(200 + 80 * index)}
-                  style={styles.gap}
-                >
-                  <InsightRow insight={insight} savings={money(insight.savingsEstimate)} />
-                </Animated.View>
-              ))
-            )}
-          </View>
-        )}
-      </View>
-    </ScreenContainer>
+            ))
+          )}
+        </View>
+      )}
+    </AnalyticsPage>
   );
 }
 
@@ -184,10 +172,6 @@ function InsightRow({ insight, savings }: { insight: SpendingInsight; savings: s
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  title: { flex: 1, textAlign: 'center' },
-  headerSide: { width: 44 },
   gap: { marginTop: 12 },
   total: { marginTop: 8, marginBottom: 4 },
   line: { marginTop: 4 },
