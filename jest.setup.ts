@@ -45,6 +45,13 @@ jest.mock(
   () => jest.requireActual('./jest/documentPickerMock').documentPickerMock,
 );
 
+// Both libraries look their native module up on import.
+jest.mock('react-native-html-to-pdf', () => jest.requireActual('./jest/htmlToPdfMock'));
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));
+
 // The native random source is unavailable in Node; Node's Web Crypto is the
 // same kind of cryptographic generator.
 jest.mock('react-native-get-random-values', () => ({}));

@@ -6,6 +6,7 @@ import com.facebook.react.ReactApplication
 import com.facebook.react.ReactHost
 import com.facebook.react.ReactNativeApplicationEntryPoint.loadReactNative
 import com.facebook.react.defaults.DefaultReactHost.getDefaultReactHost
+import com.tallyfern.filesaver.FileSaverBridgePackage
 import com.tallyfern.notifications.NotificationBridgePackage
 import com.tallyfern.recurring.RecurringSchedulerPackage
 import com.tallyfern.security.SecurityBridgePackage
@@ -21,6 +22,7 @@ class MainApplication : Application(), ReactApplication {
           add(RecurringSchedulerPackage())
           add(SecurityBridgePackage())
           add(NotificationBridgePackage())
+          add(FileSaverBridgePackage())
         },
     )
   }
