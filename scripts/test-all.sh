@@ -46,6 +46,12 @@ if ! dpkg-query -W -f='${Status}' fonts-noto-color-emoji 2>/dev/null | grep -q '
   apt_install fonts-noto-color-emoji
 fi
 
+# The export browser tests turn the first page of each PDF into a PNG with pdftoppm.
+if ! command -v pdftoppm >/dev/null; then
+  step "Installing poppler-utils for the browser tests"
+  apt_install poppler-utils
+fi
+
 step "Type check"
 npm run typecheck
 

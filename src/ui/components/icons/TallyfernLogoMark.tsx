@@ -11,9 +11,15 @@ export interface TallyfernLogoMarkProps {
   testID?: string;
 }
 
-// Drawn on a 120-unit canvas scaled to `size`.
-const TRACE_POINTS = '22,88 40,88 48,76 56,96 64,82 72,88 98,88';
-const TRACE_PEAK = { x: 48, y: 76 };
+// Drawn on a 120-unit canvas scaled to `size`. The PDF pages draw the same lines.
+export const LOGO_MARK_GEOMETRY = {
+  /** A T whose stem turns into the tail of an f. */
+  monogram: '32,36 88,36 60,36 60,70 74,70',
+  trace: '22,88 40,88 48,76 56,96 64,82 72,88 98,88',
+  tracePeak: { x: 48, y: 76 },
+} as const;
+const TRACE_POINTS = LOGO_MARK_GEOMETRY.trace;
+const TRACE_PEAK = LOGO_MARK_GEOMETRY.tracePeak;
 
 function TallyfernLogoMarkInner({ size = 80, color, testID }: TallyfernLogoMarkProps) {
   const ids = useSvgIds();
@@ -33,9 +39,8 @@ function TallyfernLogoMarkInner({ size = 80, color, testID }: TallyfernLogoMarkP
       </Defs>
       <Rect x="0" y="0" width="120" height="120" rx="26" fill={`url(#${fillId})`} />
       <Rect x="0" y="0" width="120" height="120" rx="26" fill={`url(#${shineId})`} />
-      {/* Monogram: a T whose stem turns into the tail of an f. */}
       <Polyline
-        points="32,36 88,36 60,36 60,70 74,70"
+        points={LOGO_MARK_GEOMETRY.monogram}
         stroke="#FFFFFF"
         strokeWidth={7}
         strokeLinecap="round"

@@ -5,6 +5,6 @@ export type { BrandIconProps } from './BrandIcon';
 export { ICON_MAP, resolveIconName } from './iconMap';
 export { TallyfernLogo } from './TallyfernLogo';
 export type { TallyfernLogoProps, TallyfernLogoVariant } from './TallyfernLogo';
-export { TallyfernLogoMark } from './TallyfernLogoMark';
+export { LOGO_MARK_GEOMETRY, TallyfernLogoMark } from './TallyfernLogoMark';
 export type { TallyfernLogoMarkProps } from './TallyfernLogoMark';
 export { TallyfernWordmark } from './TallyfernWordmark';

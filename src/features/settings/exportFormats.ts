@@ -1,0 +1,231 @@
+// The transaction export's three formats and its file name. Pure: they read
+// their arguments and the clock only. Every format carries the same eleven
+// fields per transaction, in the order of the list given.
+import type { Transaction } from '../../core/domain/Transaction';
+import { escapeHtml } from '../../core/domain/html';
+import { logoMarkSvg } from './pdfLogoMark';
+
+export type ExportFormat = 'csv' | 'json' | 'pdf';
+
+export interface ExportOptions {
+  /** Category id → name; an id missing here is written as the id. */
+  categoryMap?: Map<string, string> | Record<string, string>;
+  /** Printed on the PDF page when not blank. */
+  userName?: string;
+}
+
+export const EXPORT_HEADERS = [
+  'Date',
+  'Amount',
+  'Currency',
+  'Type',
+  'Category',
+  'Description',
+  'Merchant',
+  'Source',
+  'Tags',
+  'Notes',
+  'Recurring',
+] as const;
+
+/** The UTC calendar date "YYYY-MM-DD". */
+export function formatDate(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 10);
+}
+
+/** Cents as major units with exactly two decimals (1200 → "12.00"). */
+export function toMajor(cents: number): string {
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.abs(Math.round(cents));
+  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+}
+
+export function resolveCategoryName(
+  categoryId: string,
+  categoryMap?: ExportOptions['categoryMap'],
+): string {
+  if (!categoryMap) return categoryId;
+  const name =
+    categoryMap instanceof Map
+      ? categoryMap.get(categoryId)
+      : Object.prototype.hasOwnProperty.call(categoryMap, categoryId)
+        ? categoryMap[categoryId]
+        : undefined;
+  return name ?? categoryId;
+}
+
+// A spreadsheet runs a cell that starts with one of these as a formula.
+const FORMULA_START = /^[=+\-@\t\r]/;
+const NEEDS_QUOTES = /[",\n\r]/;
+
+/**
+ * The CSV form of one text cell. A text a spreadsheet would run as a formula gets
+ * a leading apostrophe; a comma, double quote, line feed or carriage return
+ * encloses the cell in double quotes, with inner quotes doubled.
+ */
+export function escapeCsvField(text: string): string {
+  const safe = FORMULA_START.test(text) ? `'${text}` : text;
+  return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
+}
+
+interface ExportRow {
+  date: string;
+  amountText: string;
+  amount: number;
+  currency: string;
+  type: string;
+  category: string;
+  description: string;
+  merchant: string;
+  source: string;
+  tags: string[];
+  notes: string;
+  recurring: boolean;
+}
+
+function toRow(transaction: Transaction, options?: ExportOptions): ExportRow {
+  return {
+    date: formatDate(transaction.transactionDate),
+    amountText: toMajor(transaction.amount),
+    amount: Math.round(transaction.amount) / 100,
+    currency: transaction.currency,
+    type: transaction.type,
+    category: resolveCategoryName(transaction.categoryId, options?.categoryMap),
+    description: transaction.description ?? '',
+    merchant: transaction.merchant ?? '',
+    source: transaction.source,
+    tags: transaction.tags ?? [],
+    notes: transaction.notes ?? '',
+    recurring: Boolean(transaction.isRecurring),
+  };
+}
+
+const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
+
+export function formatTransactionsAsCsv(
+  transactions: readonly Transaction[],
+  options?: ExportOptions,
+): string {
+  const lines = [EXPORT_HEADERS.join(',')];
+  for (const transaction of transactions) {
+    const row = toRow(transaction, options);
+    lines.push(
+      [
+        row.date,
+        row.amountText,
+        escapeCsvField(row.currency),
+        escapeCsvField(row.type),
+        escapeCsvField(row.category),
+        escapeCsvField(row.description),
+        escapeCsvField(row.merchant),
+        escapeCsvField(row.source),
+        escapeCsvField(row.tags.join(';')),
+        escapeCsvField(row.notes),
+        yesNo(row.recurring),
+      ].join(','),
+    );
+  }
+  return lines.join('\n');
+}
+
+export function formatTransactionsAsJson(
+  transactions: readonly Transaction[],
+  options?: ExportOptions,
+): string {
+  const objects = transactions.map(transaction => {
+    const row = toRow(transaction, options);
+    return {
+      date: row.date,
+      amount: row.amount,
+      currency: row.currency,
+      type: row.type,
+      category: row.category,
+      description: row.description,
+      merchant: row.merchant,
+      source: row.source,
+      tags: row.tags,
+      notes: row.notes,
+      recurring: row.recurring,
+    };
+  });
+  return JSON.stringify(objects, null, 2);
+}
+
+const PAGE_STYLE = `
+* { box-sizing: border-box; }
+body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helvetica Neue', Arial, sans-serif; font-size: 11px; line-height: 1.4; color: #1a1a1a; margin: 24px; background: #fafafa; }
+.header-row { display: flex; flex-direction: row; align-items: center; gap: 14px; margin-bottom: 6px; }
+.header-row .logo { flex-shrink: 0; }
+.header-text { flex: 1; }
+.brand-name { font-size: 22px; font-weight: 700; color: #111; margin: 0; letter-spacing: -0.3px; }
+.brand-name .accent { color: #6C5CE7; }
+.user-name { font-size: 12px; color: #333; margin-top: 2px; }
+.meta { font-size: 11px; color: #555; margin-top: 4px; margin-bottom: 20px; }
+table { width: 100%; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
+th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 8px; font-size: 10px; text-transform: uppercase; letter-spacing: 0.03em; }
+td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; }
+tbody tr:last-child td { border-bottom: none; }
+tbody tr:nth-child(even) td { background: #f9fafb; }
+.footer { margin-top: 16px; font-size: 10px; color: #888; display: flex; justify-content: space-between; align-items: center; }
+`;
+
+function htmlCells(row: ExportRow): string[] {
+  return [
+    row.date,
+    row.amountText,
+    row.currency,
+    row.type,
+    row.category,
+    row.description,
+    row.merchant,
+    row.source,
+    row.tags.join('; '),
+    row.notes,
+    yesNo(row.recurring),
+  ];
+}
+
+export function formatTransactionsAsPdfHtml(
+  transactions: readonly Transaction[],
+  options?: ExportOptions,
+): string {
+  const userName = (options?.userName ?? '').trim();
+  const generatedAt = new Date().toISOString();
+  const head = EXPORT_HEADERS.map(name => `<th>${escapeHtml(name)}</th>`).join('');
+  const body = transactions
+    .map(
+      transaction =>
+        `<tr>${htmlCells(toRow(transaction, options))
+          .map(cell => `<td>${escapeHtml(cell)}</td>`)
+          .join('')}</tr>`,
+    )
+    .join('\n');
+  const preparedFor = userName
+    ? `<div class="user-name">Prepared for: <strong>${escapeHtml(userName)}</strong></div>`
+    : '';
+  return `<!DOCTYPE html>
+<html lang="en">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Tallyfern export</title>
+<style>${PAGE_STYLE}</style>
+</head>
+<body>
+<div class="header-row">${logoMarkSvg(40)}<div class="header-text"><h1 class="brand-name">Tally<span class="accent">fern</span></h1>${preparedFor}</div></div>
+<div class="meta">Generated: ${escapeHtml(generatedAt)} · ${transactions.length} transaction(s)</div>
+<table>
+<thead><tr>${head}</tr></thead>
+<tbody>
+${body}
+</tbody>
+</table>
+<div class="footer"><span>Amounts are in major currency units (e.g. 12.99 not cents).</span><span>Tallyfern</span></div>
+</body>
+</html>`;
+}
+
+/** "tallyfern-export-" + the current UTC date + "." + the format. */
+export function buildExportFilename(format: ExportFormat, now: number = Date.now()): string {
+  return `tallyfern-export-${formatDate(now)}.${format}`;
+}
