@@ -29,6 +29,7 @@ const DailyScheduleDayScreen = lazyScreen(
 const DailyScheduleBlockScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleBlockScreen,
 );
+const ExportScreen = lazyScreen(async () => (await import('./ExportScreen')).ExportScreen);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -81,6 +82,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,
+  Export: ExportScreen,
 };
 
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {
