@@ -1,0 +1,181 @@
+import assert from 'node:assert/strict';
+import { randomUUID } from 'node:crypto';
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstPageAsPng } from './pdfPages.mjs';
+import { signedInPage } from './session.mjs';
+
+const DAY = 86_400_000;
+const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
+const HOSTILE =
+  '</style><script>window.__pwned = 1</script>"><img src=x onerror="window.__pwned = 2">';
+
+/** A USD wallet, two categories and four transactions: three in the last 30 days, one older. */
+async function seedLedger(account) {
+  const now = Date.now();
+  const walletId = randomUUID();
+  const food = randomUUID();
+  const salary = randomUUID();
+  await account.query({
+    table: 'wallets',
+    operation: 'insert',
+    values: {
+      id: walletId,
+      user_id: account.userId,
+      currency: 'USD',
+      name: 'Main Account',
+      balance: 250_000,
+      is_active: true,
+      icon: 'wallet',
+      color: '#6C5CE7',
+      sort_order: 0,
+      created_at: now,
+      updated_at: now,
+    },
+  });
+  await account.query({
+    table: 'categories',
+    operation: 'insert',
+    values: [
+      [food, 'Food', 'expense'],
+      [salary, 'Salary', 'income'],
+    ].map(([id, name, type], index) => ({
+      id,
+      user_id: account.userId,
+      name,
+      icon: 'tag',
+      color: '#6C5CE7',
+      type,
+      is_default: true,
+      is_archived: false,
+      sort_order: index,
+      created_at: now,
+      updated_at: now,
+    })),
+  });
+  const row = (daysBack, type, categoryId, amount, fields = {}) => ({
+    id: randomUUID(),
+    user_id: account.userId,
+    wallet_id: walletId,
+    category_id: categoryId,
+    amount,
+    currency: 'USD',
+    type,
+    transaction_date: now - daysBack * DAY - 60_000,
+    created_at: now,
+    updated_at: now,
+    ...fields,
+  });
+  await account.query({
+    table: 'transactions',
+    operation: 'insert',
+    values: [
+      row(1, 'expense', food, 1_250, {
+        description: 'Lunch, team',
+        merchant: '=HYPERLINK("http://evil.example","click")',
+        tags: ['food', 'work'],
+        notes: HOSTILE,
+      }),
+      row(5, 'income', salary, 300_000, { description: 'March pay', merchant: 'Employer' }),
+      row(9, 'transfer', food, 5_000, { description: 'To savings' }),
+      row(45, 'expense', food, 4_000, { description: 'Older than 30 days' }),
+    ],
+  });
+}
+
+async function openExport(context, themeMode) {
+  const { page, account } = await signedInPage(context, { themeMode });
+  await seedLedger(account);
+  await page
+    .getByRole('tab', { name: /Settings/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'Export Data', exact: true }).click();
+  await page.getByText('Export Preview', { exact: true }).waitFor();
+  await page.getByText('Save as… (3 as CSV)', { exact: true }).waitFor();
+  return page;
+}
+
+async function downloadBy(page, buttonLabel) {
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: buttonLabel, exact: true }).click(),
+  ]);
+  const file = path.join(artifactsDir, `export-${download.suggestedFilename()}`);
+  await download.saveAs(file);
+  return { name: download.suggestedFilename(), file };
+}
+
+const chooseFormat = (page, label) => page.getByRole('radio', { name: label, exact: true }).click();
+const today = () => new Date().toISOString().slice(0, 10);
+
+export const tests = [
+  {
+    name: 'exports the last 30 days as CSV, JSON and PDF, each caught as a download',
+    async run(context) {
+      const page = await openExport(context, 'light');
+      await page.getByText('$12.50', { exact: true }).waitFor();
+      await page.getByText('$3,000.00', { exact: true }).waitFor();
+      await context.screenshot(page, 'light');
+
+      const csv = await downloadBy(page, 'Save export file to device');
+      assert.equal(csv.name, `tallyfern-export-${today()}.csv`);
+      await page.getByText(`Saved 3 transactions as ${csv.name}`, { exact: true }).waitFor();
+      const lines = (await readFile(csv.file, 'utf8')).split('\n');
+      assert.equal(
+        lines[0],
+        'Date,Amount,Currency,Type,Category,Description,Merchant,Source,Tags,Notes,Recurring',
+      );
+      assert.equal(lines.length, 4, 'the header and three rows');
+      assert.match(lines[1], /^\d{4}-\d{2}-\d{2},12\.50,USD,expense,Food,"Lunch, team",/);
+      assert.ok(
+        lines[1].includes(`"'=HYPERLINK(""http://evil.example"",""click"")"`),
+        'the formula-like merchant starts with an apostrophe',
+      );
+      assert.ok(lines[1].includes(',food;work,'));
+      assert.match(lines[2], /,3000\.00,USD,income,Salary,March pay,Employer,manual,,,No$/);
+
+      await chooseFormat(page, 'JSON, Developer, APIs, backups');
+      await page.getByText('Save as… (3 as JSON)', { exact: true }).waitFor();
+      const json = await downloadBy(page, 'Save export file to device');
+      assert.equal(json.name, `tallyfern-export-${today()}.json`);
+      const parsed = JSON.parse(await readFile(json.file, 'utf8'));
+      assert.deepEqual(
+        parsed.map(item => [item.type, item.amount, item.category]),
+        [
+          ['expense', 12.5, 'Food'],
+          ['income', 3000, 'Salary'],
+          ['transfer', 50, 'Food'],
+        ],
+      );
+      assert.deepEqual(parsed[0].tags, ['food', 'work']);
+      assert.equal(parsed[0].notes, HOSTILE);
+
+      await chooseFormat(page, 'PDF, Report, Print, archive');
+      const pdf = await downloadBy(page, 'Save export file to device');
+      assert.equal(pdf.name, `tallyfern-export-${today()}.pdf`);
+      await page.getByText(`Saved 3 transactions as ${pdf.name}`, { exact: true }).waitFor();
+      const bytes = await readFile(pdf.file);
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+      const { pages } = await firstPageAsPng(pdf.file, path.join(artifactsDir, 'export-pdf-page1'));
+      assert.equal(pages, 1);
+      assert.equal(await page.evaluate(() => window.__pwned), undefined, 'no text ran as script');
+      await context.screenshot(page, 'light-saved');
+
+      // The browser here has no Web Share API: sharing falls back to a download of the file.
+      const shared = await downloadBy(page, 'Share export');
+      assert.equal(shared.name, pdf.name);
+      await page.getByText('Shared 3 transactions as PDF', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the export screen in dark mode, and "All time" counts the older row',
+    async run(context) {
+      const page = await openExport(context, 'dark');
+      await page.getByRole('button', { name: 'All time', exact: true }).click();
+      await page.getByText('Save as… (4 as CSV)', { exact: true }).waitFor();
+      await context.screenshot(page, 'dark');
+    },
+  },
+];
