@@ -1,5 +1,5 @@
 import { NativeModules } from 'react-native';
-import { fileSystem } from './fileSystem';
+import { appFileSystem } from './fileSystem';
 import { createFileSaver } from './fileSaverWrapper';
 
 export type {
@@ -15,7 +15,7 @@ export { FILE_SAVER_UNAVAILABLE } from './fileSaverWrapper';
 // The app's own Android module (android/…/filesaver): the system's create-document dialog.
 const saver = createFileSaver(
   (NativeModules as { FileSaverBridge?: unknown }).FileSaverBridge,
-  path => fileSystem.readFile(path, 'base64'),
+  path => appFileSystem.readFile(path, 'base64'),
 );
 
 export const isFileSaverAvailable = saver.isFileSaverAvailable;

@@ -5,7 +5,7 @@ import type { FileSaverBridge } from './fileSaver';
 import { bytesFromText } from './binaryText';
 import { downloadBytes } from './browserDownload.web';
 import { createFileSaver } from './fileSaverWrapper';
-import { fileSystem } from './fileSystem.web';
+import { appFileSystem } from './fileSystem.web';
 import { readMemoryFile } from './memoryFiles';
 
 export type {
@@ -29,7 +29,7 @@ const browserDownloadSaver: FileSaverBridge = {
   },
 };
 
-const saver = createFileSaver(browserDownloadSaver, path => fileSystem.readFile(path, 'base64'));
+const saver = createFileSaver(browserDownloadSaver, path => appFileSystem.readFile(path, 'base64'));
 
 export const isFileSaverAvailable = saver.isFileSaverAvailable;
 export const saveFileWithPicker = saver.saveFileWithPicker;

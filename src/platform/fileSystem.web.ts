@@ -1,22 +1,50 @@
-// A browser page has no file system of its own. Files the app writes (a PDF made
-// for sharing, a copy in the caches folder) live in memory until the page closes;
-// what the user keeps leaves the page as a download.
-import type { FileEncoding, FileSystem } from './fileSystem';
-import { bytesFromText, textFromBytes } from './binaryText';
-import { readMemoryFile, writeMemoryFile } from './memoryFiles';
+// The browser has no file system the app may write to. Files live in memory for
+// as long as the page stays open (see memoryFiles.ts): a receipt picked in one
+// visit shows as a broken preview in the next, and what the user keeps leaves
+// the page as a download. Images are shown through data URIs of the stored bytes.
+import type { AppFileSystem, FileEncoding } from './fileSystem';
+import { base64FromBytes, bytesFromBase64, bytesFromText, textFromBytes } from './binaryText';
+import {
+  deleteMemoryFile,
+  findMemoryFile,
+  makeMemoryFolder,
+  MEMORY_ROOT,
+  memoryPathExists,
+  readMemoryFile,
+  writeMemoryFile,
+} from './memoryFiles';
 
-export type { FileEncoding, FileSystem } from './fileSystem';
+export type { AppFileSystem, FileEncoding } from './fileSystem';
 
-export const fileSystem: FileSystem = {
-  downloadDirectoryPath: () => '',
-  documentDirectoryPath: () => '/memory/documents',
-  cachesDirectoryPath: () => '/memory/caches',
-  writeFile: async (path: string, contents: string, encoding: FileEncoding) => {
-    writeMemoryFile(path, bytesFromText(contents, encoding));
-  },
+const DOCUMENTS = `${MEMORY_ROOT}/documents`;
+const CACHES = `${MEMORY_ROOT}/caches`;
+makeMemoryFolder(DOCUMENTS);
+makeMemoryFolder(CACHES);
+
+const FILE_URI = 'file://';
+
+function imageMimeOf(path: string): string {
+  const extension = path.slice(path.lastIndexOf('.') + 1).toLowerCase();
+  if (extension === 'png') return 'image/png';
+  if (extension === 'webp') return 'image/webp';
+  return 'image/jpeg';
+}
+
+export const appFileSystem: AppFileSystem = {
+  documentDirectoryPath: DOCUMENTS,
+  downloadDirectoryPath: '',
+  cachesDirectoryPath: CACHES,
+  exists: async path => memoryPathExists(path),
+  makeDirectory: async path => makeMemoryFolder(path),
+  writeFile: async (path: string, contents: string, encoding: FileEncoding) =>
+    writeMemoryFile(path, bytesFromText(contents, encoding)),
+  writeBase64: async (path, data) => writeMemoryFile(path, bytesFromBase64(data)),
   readFile: async (path: string, encoding: FileEncoding) =>
     textFromBytes(readMemoryFile(path), encoding),
-  copyFile: async (from: string, to: string) => {
-    writeMemoryFile(to, readMemoryFile(from));
+  copyFile: async (from, into) => writeMemoryFile(into, readMemoryFile(from)),
+  deleteFile: async path => deleteMemoryFile(path),
+  displayUri: uri => {
+    const bytes = uri.startsWith(FILE_URI) ? findMemoryFile(uri.slice(FILE_URI.length)) : undefined;
+    return bytes === undefined ? uri : `data:${imageMimeOf(uri)};base64,${base64FromBytes(bytes)}`;
   },
 };

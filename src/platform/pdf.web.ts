@@ -4,7 +4,7 @@
 // page of the file. The text in the file is a picture, not selectable text.
 import type { GeneratedPdf, GeneratePdfOptions } from './pdf';
 import { base64FromBytes, bytesFromBase64 } from './binaryText';
-import { fileSystem } from './fileSystem.web';
+import { appFileSystem } from './fileSystem.web';
 import { buildJpegPagesPdf, type JpegPage } from './jpegPagesPdf';
 import { writeMemoryFile } from './memoryFiles';
 import { withPdfContentPolicy } from './pdfContentPolicy';
@@ -101,7 +101,7 @@ export async function generatePDF(options: GeneratePdfOptions): Promise<Generate
   const { markup, height } = await layOut(withPdfContentPolicy(options.html));
   const image = await drawAsImage(markup, height);
   const bytes = buildJpegPagesPdf(slicePages(image, height));
-  const filePath = `${fileSystem.cachesDirectoryPath()}/${options.fileName}.pdf`;
+  const filePath = `${appFileSystem.cachesDirectoryPath}/${options.fileName}.pdf`;
   writeMemoryFile(filePath, bytes);
   return { filePath, base64: options.base64 ? base64FromBytes(bytes) : undefined };
 }

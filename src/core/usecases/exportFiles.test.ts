@@ -2,7 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { generatePDF as convert } from 'react-native-html-to-pdf';
 import RNShare from 'react-native-share';
 import * as saver from '../../platform/fileSaver';
-import { fileSystem } from '../../platform/fileSystem';
+import { appFileSystem } from '../../platform/fileSystem';
 import {
   exportTargetDirectory,
   generatePdfDocument,
@@ -22,8 +22,8 @@ const PDF_BYTES = Buffer.from('%PDF-1.4 test');
 const PDF_BASE64 = PDF_BYTES.toString('base64');
 
 async function sourcePdf(name: string): Promise<string> {
-  const path = `${fileSystem.cachesDirectoryPath()}/${name}`;
-  await fileSystem.writeFile(path, PDF_BASE64, 'base64');
+  const path = `${appFileSystem.cachesDirectoryPath}/${name}`;
+  await appFileSystem.writeFile(path, PDF_BASE64, 'base64');
   return path;
 }
 
@@ -33,9 +33,10 @@ beforeEach(() => {
 
 describe('exportTargetDirectory', () => {
   test('is the Download folder, or the documents folder where the device has none', () => {
-    expect(exportTargetDirectory()).toBe(fileSystem.downloadDirectoryPath());
-    jest.spyOn(fileSystem, 'downloadDirectoryPath').mockReturnValueOnce('');
-    expect(exportTargetDirectory()).toBe(fileSystem.documentDirectoryPath());
+    expect(exportTargetDirectory()).toBe(appFileSystem.downloadDirectoryPath);
+    const restore = jest.replaceProperty(appFileSystem, 'downloadDirectoryPath', '');
+    expect(exportTargetDirectory()).toBe(appFileSystem.documentDirectoryPath);
+    restore.restore();
   });
 });
 
@@ -134,7 +135,7 @@ describe('saveExport without the dialog', () => {
   });
 
   test('lands in the documents folder on a device without a Download folder', async () => {
-    jest.spyOn(fileSystem, 'downloadDirectoryPath').mockReturnValueOnce('');
+    const restore = jest.replaceProperty(appFileSystem, 'downloadDirectoryPath', '');
     const result = await saveExport({
       suggestedName: 'd.json',
       mimeType: 'application/json',
@@ -143,8 +144,9 @@ describe('saveExport without the dialog', () => {
     expect(result).toEqual({
       status: 'saved',
       via: 'file',
-      path: `${fileSystem.documentDirectoryPath()}/d.json`,
+      path: `${appFileSystem.documentDirectoryPath}/d.json`,
     });
+    restore.restore();
   });
 
   test("a failed write rejects with the file system's message", async () => {
@@ -164,7 +166,7 @@ describe('sharePdfCopy', () => {
     ['copied from the path', async () => ({ filePath: await sourcePdf('source.pdf') })],
   ])('shares a copy in the caches folder made %s', async (_, pdf) => {
     await sharePdfCopy(await pdf(), 'tallyfern-export-2026-03-05.pdf');
-    const copy = `${fileSystem.cachesDirectoryPath()}/tallyfern-export-2026-03-05.pdf`;
+    const copy = `${appFileSystem.cachesDirectoryPath}/tallyfern-export-2026-03-05.pdf`;
     expect(await readFile(copy)).toEqual(PDF_BYTES);
     expect(RNShare.open).toHaveBeenLastCalledWith({
       url: `file://${copy}`,

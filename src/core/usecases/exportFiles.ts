@@ -6,7 +6,7 @@ import {
   saveFileWithPicker,
   saveLocalFileWithPicker,
 } from '../../platform/fileSaver';
-import { fileSystem } from '../../platform/fileSystem';
+import { appFileSystem } from '../../platform/fileSystem';
 import { generatePDF } from '../../platform/pdf';
 import { openShareSheet } from '../../platform/share';
 
@@ -38,8 +38,8 @@ export interface SaveExportRequest {
 
 /** The folder for files saved without the dialog: Download when the device has one, else documents. */
 export function exportTargetDirectory(): string {
-  const downloads = fileSystem.downloadDirectoryPath();
-  return downloads ? downloads : fileSystem.documentDirectoryPath();
+  const downloads = appFileSystem.downloadDirectoryPath;
+  return downloads ? downloads : appFileSystem.documentDirectoryPath;
 }
 
 /** Turns the page into a PDF named after `fileName` (".pdf" left off in any case). */
@@ -55,11 +55,11 @@ export async function generatePdfDocument(html: string, fileName: string): Promi
 
 async function writeCopy(content: ExportContent, path: string): Promise<void> {
   if ('text' in content) {
-    await fileSystem.writeFile(path, content.text, 'utf8');
+    await appFileSystem.writeFile(path, content.text, 'utf8');
   } else if (content.pdf.base64) {
-    await fileSystem.writeFile(path, content.pdf.base64, 'base64');
+    await appFileSystem.writeFile(path, content.pdf.base64, 'base64');
   } else {
-    await fileSystem.copyFile(content.pdf.filePath, path);
+    await appFileSystem.copyFile(content.pdf.filePath, path);
   }
 }
 
@@ -103,7 +103,7 @@ export async function saveExport({
 
 /** Copies the PDF into the caches folder under `fileName` and opens the share sheet on the copy. */
 export async function sharePdfCopy(pdf: ReadyPdf, fileName: string): Promise<void> {
-  const copyPath = `${fileSystem.cachesDirectoryPath()}/${fileName}`;
+  const copyPath = `${appFileSystem.cachesDirectoryPath}/${fileName}`;
   await writeCopy({ pdf }, copyPath);
   await openShareSheet({ url: `file://${copyPath}`, type: PDF_MIME_TYPE, failOnCancel: false });
 }

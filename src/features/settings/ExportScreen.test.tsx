@@ -11,7 +11,7 @@ import { useAuthStore } from '../../core/state/useAuthStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import * as saver from '../../platform/fileSaver';
-import { fileSystem } from '../../platform/fileSystem';
+import { appFileSystem } from '../../platform/fileSystem';
 import { lastAlert } from '../../testing/alertSpy';
 import { deferred } from '../../testing/deferred';
 import { transactionFixture } from '../../testing/ledgerFixtures';
@@ -181,7 +181,7 @@ test('without the dialog the file lands in the export folder and an alert gives 
   fireEvent.press(saveButton());
   const name = `tallyfern-export-${FILE_DATE}.csv`;
   expect(await screen.findByText(`Saved 4 transactions as ${name}`)).toBeTruthy();
-  const path = `${fileSystem.downloadDirectoryPath()}/${name}`;
+  const path = `${appFileSystem.downloadDirectoryPath}/${name}`;
   expect(lastAlert()).toEqual({
     title: 'Saved',
     message: `File saved successfully.\n\n${path}`,
@@ -259,7 +259,7 @@ test('CSV and JSON are shared as text, PDFs as a copy of the file', async () => 
   fireEvent.press(screen.getByText('PDF'));
   fireEvent.press(shareButton());
   expect(await screen.findByText('Shared 4 transactions as PDF')).toBeTruthy();
-  const copy = `${fileSystem.cachesDirectoryPath()}/tallyfern-export-${FILE_DATE}.pdf`;
+  const copy = `${appFileSystem.cachesDirectoryPath}/tallyfern-export-${FILE_DATE}.pdf`;
   expect(RNShare.open).toHaveBeenLastCalledWith({
     url: `file://${copy}`,
     type: 'application/pdf',
