@@ -1,6 +1,5 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import Animated, { FadeIn } from 'react-native-reanimated';
 import { collectCurrencies } from '../../core/domain/conversion';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -35,8 +34,8 @@ import {
   type ExportOptions,
 } from './exportFormats';
 import { exportFigures, rowsInRange } from './exportPreview';
-
-type Busy = 'save' | 'share' | null;
+import { SuccessBanner } from './SuccessBanner';
+import { useExportAction } from './useExportAction';
 
 const FORMAT_CARDS: ReadonlyArray<{
   format: ExportFormat;
@@ -94,16 +93,7 @@ export function ExportScreen() {
   const [range, setRange] = useState(() =>
     EXPORT_DATE_PRESETS[DEFAULT_EXPORT_PRESET].compute(Date.now()),
   );
-  const [busy, setBusy] = useState<Busy>(null);
-  const [success, setSuccess] = useState<string | null>(null);
-  const busyRef = useRef<Busy>(null);
-  const mounted = useRef(true);
-  useEffect(
-    () => () => {
-      mounted.current = false;
-    },
-    [],
-  );
+  const { busy, success, run: runExclusive, report } = useExportAction();
 
   const rows = useMemo(() => rowsInRange(transactions, range), [transactions, range]);
   const figures = useMemo(
@@ -126,23 +116,6 @@ export function ExportScreen() {
     },
     [preset],
   );
-
-  /** One save or share at a time; nothing is set on a screen that has gone. */
-  const runExclusive = useCallback(async (kind: 'save' | 'share', work: () => Promise<void>) => {
-    if (busyRef.current) return;
-    busyRef.current = kind;
-    setBusy(kind);
-    try {
-      await work();
-    } finally {
-      busyRef.current = null;
-      if (mounted.current) setBusy(null);
-    }
-  }, []);
-
-  const report = useCallback((text: string) => {
-    if (mounted.current) setSuccess(text);
-  }, []);
 
   const startWithRows = useCallback((): readonly Transaction[] | null => {
     if (isLoading) return null;
@@ -317,20 +290,7 @@ export function ExportScreen() {
           )}
         </Card>
 
-        {success !== null ? (
-          <Animated.View
-            key={success}
-            entering={FadeIn.duration(300)}
-            style={{
-              backgroundColor: colors.successLight,
-              borderRadius: radius.md,
-              padding: spacing.md,
-            }}
-            testID="export-success"
-          >
-            <Text style={{ color: colors.success }}>{success}</Text>
-          </Animated.View>
-        ) : null}
+        {success !== null ? <SuccessBanner message={success} testID="export-success" /> : null}
 
         <View style={{ gap: spacing.sm }}>
           <Button

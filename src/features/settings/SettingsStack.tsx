@@ -30,6 +30,9 @@ const DailyScheduleBlockScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleBlockScreen,
 );
 const ExportScreen = lazyScreen(async () => (await import('./ExportScreen')).ExportScreen);
+const AccountStatementScreen = lazyScreen(
+  async () => (await import('./AccountStatementScreen')).AccountStatementScreen,
+);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -83,6 +86,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,
   Export: ExportScreen,
+  AccountStatement: AccountStatementScreen,
 };
 
 function placeholderScreens(routes: readonly PlaceholderRoute[]) {

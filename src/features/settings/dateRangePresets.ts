@@ -27,3 +27,10 @@ export const EXPORT_DATE_PRESETS: readonly DateRangePreset[] = [
 ];
 
 export const DEFAULT_EXPORT_PRESET = 1;
+
+export const STATEMENT_DATE_PRESETS: readonly DateRangePreset[] = [
+  EXPORT_DATE_PRESETS[1],
+  EXPORT_DATE_PRESETS[2],
+  EXPORT_DATE_PRESETS[3],
+  EXPORT_DATE_PRESETS[4],
+];

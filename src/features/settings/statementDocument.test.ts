@@ -138,7 +138,8 @@ describe('buildStatementFilename', () => {
   test('no wallet name can reach outside the folder', () => {
     for (const name of ['../../etc/passwd', '/abs', 'a\\..\\b', '\u0000x', 'tab\tand\nline']) {
       const fileName = buildStatementFilename(name, MARCH_5_UTC);
-      expect(fileName).not.toMatch(/[/\\\u0000\s]/);
+      expect(fileName).not.toMatch(/[/\\\s]/);
+      expect(fileName).not.toContain('\u0000');
       expect(fileName.startsWith('tallyfern-statement-')).toBe(true);
     }
   });
