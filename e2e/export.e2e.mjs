@@ -84,14 +84,19 @@ async function seedLedger(account) {
   });
 }
 
-async function openExport(context, themeMode) {
+async function openSettingsRow(context, themeMode, rowLabel) {
   const { page, account } = await signedInPage(context, { themeMode });
   await seedLedger(account);
   await page
     .getByRole('tab', { name: /Settings/ })
     .first()
     .click();
-  await page.getByRole('button', { name: 'Export Data', exact: true }).click();
+  await page.getByRole('button', { name: rowLabel, exact: true }).click();
+  return page;
+}
+
+async function openExport(context, themeMode) {
+  const page = await openSettingsRow(context, themeMode, 'Export Data');
   await page.getByText('Export Preview', { exact: true }).waitFor();
   await page.getByText('Save as… (3 as CSV)', { exact: true }).waitFor();
   return page;
@@ -176,6 +181,30 @@ export const tests = [
       await page.getByRole('button', { name: 'All time', exact: true }).click();
       await page.getByText('Save as… (4 as CSV)', { exact: true }).waitFor();
       await context.screenshot(page, 'dark');
+    },
+  },
+  {
+    name: 'an account statement PDF for the seeded wallet, its first page as a PNG',
+    async run(context) {
+      const page = await openSettingsRow(context, 'light', 'Account Statement');
+      await page.getByText('Statement Preview', { exact: true }).waitFor();
+      await page.getByText('Closing Balance', { exact: true }).waitFor();
+      await context.screenshot(page, 'statement-light');
+      const statement = await downloadBy(page, 'Save statement to device');
+      assert.equal(statement.name, `tallyfern-statement-main-account-${today()}.pdf`);
+      await page.getByText(`Statement saved: ${statement.name}`, { exact: true }).waitFor();
+      const bytes = await readFile(statement.file);
+      assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');
+      await firstPageAsPng(statement.file, path.join(artifactsDir, 'statement-pdf-page1'));
+      assert.equal(await page.evaluate(() => window.__pwned), undefined, 'no text ran as script');
+    },
+  },
+  {
+    name: 'the account statement screen in dark mode',
+    async run(context) {
+      const page = await openSettingsRow(context, 'dark', 'Account Statement');
+      await page.getByText('Closing Balance', { exact: true }).waitFor();
+      await context.screenshot(page, 'statement-dark');
     },
   },
 ];

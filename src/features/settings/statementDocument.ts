@@ -152,9 +152,9 @@ table { width: 100%; border-collapse: collapse; }
 .breakdown { display: flex; gap: 24px; margin-top: 22px; }
 .breakdown-column { flex: 1; }
 .breakdown-title { font-size: 11px; font-weight: 700; color: #111; margin: 0 0 6px; }
-.breakdown th { font-size: 8px; font-weight: 600; text-transform: uppercase; color: #777; text-align: left; padding: 4px 0; border-bottom: 2px solid #eee; }
-.breakdown td { font-size: 9px; padding: 4px 0; border-bottom: 1px solid #f0f0f0; }
-.breakdown .num { text-align: right; }
+.breakdown-table th { font-size: 8px; font-weight: 600; text-transform: uppercase; color: #777; text-align: left; padding: 4px 0; border-bottom: 2px solid #eee; }
+.breakdown-table td { font-size: 9px; padding: 4px 0; border-bottom: 1px solid #f0f0f0; }
+.breakdown-table .num { text-align: right; }
 .breakdown-empty { font-size: 10px; font-style: italic; color: #999; }
 .footer { display: flex; justify-content: space-between; align-items: flex-start; margin-top: 28px; padding-top: 10px; border-top: 1px solid #ddd; font-size: 9px; color: #888; }
 .footer .confidential { font-style: italic; max-width: 60%; }
@@ -171,7 +171,7 @@ function breakdownColumn(title: string, rows: StatementCategoryRow[], currency: 
         `<tr><td>${escapeHtml(row.name)}</td><td class="num">${escapeHtml(formatStatementMoney(row.amount, currency))}</td><td class="num">${escapeHtml(`${row.percentage.toFixed(1)}%`)}</td></tr>`,
     )
     .join('');
-  return `<div class="breakdown-column">${heading}<table class="breakdown"><thead><tr><th>Category</th><th class="num">Amount</th><th class="num">%</th></tr></thead><tbody>${body}</tbody></table></div>`;
+  return `<div class="breakdown-column">${heading}<table class="breakdown-table"><thead><tr><th>Category</th><th class="num">Amount</th><th class="num">%</th></tr></thead><tbody>${body}</tbody></table></div>`;
 }
 
 export function generateStatementHtml(input: StatementInput): string {
