@@ -8,6 +8,7 @@ import {
 } from '../../../server/test-support';
 import { deleteCredential, getCredential, setCredential } from '../../platform/credentials';
 import { ApiError, CONNECTION_ERROR_MESSAGE, KEYCHAIN_SERVICE } from '../data/ApiClient';
+import { registerSignOutCleanup } from './signOutCleanup';
 import { INITIAL_AUTH_STATE, useAuthStore } from './useAuthStore';
 
 // The shared client follows this address, so a test can make the backend unreachable.
@@ -301,5 +302,32 @@ describe('profile, password and account', () => {
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(state()).toMatchObject({ ...INITIAL_AUTH_STATE, error: 'kept' });
     expect(await storedToken()).toBe('some-token');
+  });
+});
+
+describe('what the phone held for the user', () => {
+  test('is forgotten after a log-out and after a deletion, not after a failed one', async () => {
+    const forget = jest.fn(async () => {});
+    const failing = jest.fn(async () => {
+      throw new Error('storage gone');
+    });
+    const unregister = [registerSignOutCleanup(forget), registerSignOutCleanup(failing)];
+
+    await signInFreshAccount();
+    mockApiBaseUrl = UNREACHABLE_API;
+    await state().signOut();
+    await expect(state().deleteAccount()).rejects.toThrow(CONNECTION_ERROR_MESSAGE);
+    expect(forget).not.toHaveBeenCalled();
+
+    mockApiBaseUrl = server.apiBaseUrl;
+    await state().signOut();
+    expect(forget).toHaveBeenCalledTimes(1);
+    expect(state().isAuthenticated).toBe(false);
+
+    await signInFreshAccount();
+    await state().deleteAccount();
+    expect(forget).toHaveBeenCalledTimes(2);
+    expect(failing).toHaveBeenCalledTimes(2);
+    unregister.forEach(remove => remove());
   });
 });

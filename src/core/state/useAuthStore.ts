@@ -2,6 +2,7 @@ import { create } from 'zustand';
 import { AuthRepository } from '../data/AuthRepository';
 import type { AuthProfilePatch, AuthSession, AuthUser } from '../domain/AuthUser';
 import { failureMessage } from './failureMessage';
+import { runSignOutCleanup } from './signOutCleanup';
 
 export interface AuthState {
   user: AuthUser | null;
@@ -103,6 +104,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
           if (token) await repo.signOut(token);
           set({ ...SIGNED_OUT, isLoading: false });
         });
+        await runSignOutCleanup();
       } catch {
         // Recorded in `error`; the user stays signed in and the token stays stored.
       }
@@ -148,6 +150,7 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
         await getRepo().deleteAccount();
         set({ ...SIGNED_OUT, isLoading: false });
       });
+      await runSignOutCleanup();
     },
 
     clearError: () => set({ error: null }),

@@ -7,6 +7,7 @@ export {
   type ScheduleAlertRefresh,
 } from './refreshScheduleNotifications';
 export { loadScheduleContext, type ScheduleContext } from './loadScheduleContext';
+export { cancelAllScheduleNotifications } from './scheduleAlerts';
 export { useSchedulePlan, type SchedulePlanState } from './useSchedulePlan';
 export {
   useScheduleActions,
