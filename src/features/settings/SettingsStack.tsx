@@ -33,6 +33,7 @@ const ExportScreen = lazyScreen(async () => (await import('./ExportScreen')).Exp
 const AccountStatementScreen = lazyScreen(
   async () => (await import('./AccountStatementScreen')).AccountStatementScreen,
 );
+const ProfileScreen = lazyScreen(async () => (await import('./ProfileScreen')).ProfileScreen);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -85,6 +86,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,
+  Profile: ProfileScreen,
   Export: ExportScreen,
   AccountStatement: AccountStatementScreen,
 };
