@@ -311,6 +311,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                   value={name}
                   onChangeText={setName}
                   placeholder="Your name"
+                  testID="profile-name"
                   leftIcon={
                     <AppIcon name="account-outline" size={20} color={colors.textSecondary} />
                   }
@@ -335,6 +336,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                   value={address}
                   onChangeText={setAddress}
                   placeholder="Street, City, Country"
+                  testID="profile-address"
                   helperText="Used on account statements"
                   multiline
                   numberOfLines={3}
@@ -391,6 +393,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                         value={currentPassword}
                         onChangeText={setCurrentPassword}
                         placeholder="Enter current password"
+                        testID="password-current"
                         secureTextEntry={!shown.current}
                       />
                     </View>
@@ -403,6 +406,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                         value={newPassword}
                         onChangeText={setNewPassword}
                         placeholder="Enter new password"
+                        testID="password-new"
                         helperText="Minimum 8 characters"
                         secureTextEntry={!shown.next}
                       />
@@ -416,6 +420,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                         value={confirmPassword}
                         onChangeText={setConfirmPassword}
                         placeholder="Repeat new password"
+                        testID="password-confirm"
                         secureTextEntry={!shown.confirm}
                       />
                     </View>
@@ -557,6 +562,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
               value={confirmation}
               onChangeText={setConfirmation}
               placeholder="DELETE"
+              testID="delete-confirmation"
               autoCapitalize="characters"
             />
           </View>
