@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstPageAsPng } from './pdfPages.mjs';
-import { signedInPage } from './session.mjs';
+import { insertWallet, signedInPage } from './session.mjs';
 
 const DAY = 86_400_000;
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
@@ -14,26 +14,9 @@ const HOSTILE =
 /** A USD wallet, two categories and four transactions: three in the last 30 days, one older. */
 async function seedLedger(account) {
   const now = Date.now();
-  const walletId = randomUUID();
   const food = randomUUID();
   const salary = randomUUID();
-  await account.query({
-    table: 'wallets',
-    operation: 'insert',
-    values: {
-      id: walletId,
-      user_id: account.userId,
-      currency: 'USD',
-      name: 'Main Account',
-      balance: 250_000,
-      is_active: true,
-      icon: 'wallet',
-      color: '#6C5CE7',
-      sort_order: 0,
-      created_at: now,
-      updated_at: now,
-    },
-  });
+  const walletId = await insertWallet(account, { balance: 250_000 });
   await account.query({
     table: 'categories',
     operation: 'insert',

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { signedInPage } from './session.mjs';
+import { insertWallet, signedInPage } from './session.mjs';
 
 // The backend's own SQLite driver, to look at what the backend holds after a deletion.
 const Database = createRequire(new URL('../server/package.json', import.meta.url))(
@@ -99,25 +98,7 @@ export const tests = [
     name: 'deletes the account after typing DELETE, and the backend holds none of its rows',
     async run(context) {
       const { page, account } = await openProfile(context, 'dark');
-      const now = Date.now();
-      const walletId = randomUUID();
-      await account.query({
-        table: 'wallets',
-        operation: 'insert',
-        values: {
-          id: walletId,
-          user_id: account.userId,
-          currency: 'USD',
-          name: 'Spare',
-          balance: 0,
-          is_active: true,
-          icon: 'wallet',
-          color: '#6C5CE7',
-          sort_order: 5,
-          created_at: now,
-          updated_at: now,
-        },
-      });
+      await insertWallet(account, { name: 'Spare', sort_order: 5 });
       const before = rowsOf(context.dbPath, account.userId);
       assert.ok(before.wallets >= 1 && before.categories >= 1, JSON.stringify(before));
       await context.screenshot(page, 'dark');

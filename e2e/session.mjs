@@ -111,3 +111,28 @@ export async function signedInPage({ newPage, baseUrl, outboxDir }, settings = {
     .waitFor({ state: 'visible' });
   return { page, account };
 }
+
+/** Stores one wallet of the account straight through "/query" (USD, active, empty unless told); answers its id. */
+export async function insertWallet(account, fields = {}) {
+  const now = Date.now();
+  const id = randomUUID();
+  await account.query({
+    table: 'wallets',
+    operation: 'insert',
+    values: {
+      id,
+      user_id: account.userId,
+      currency: 'USD',
+      name: 'Main Account',
+      balance: 0,
+      is_active: true,
+      icon: 'wallet',
+      color: '#6C5CE7',
+      sort_order: 0,
+      created_at: now,
+      updated_at: now,
+      ...fields,
+    },
+  });
+  return id;
+}

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Wallet } from '../../core/domain/Wallet';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -16,9 +16,9 @@ import {
   sharePdfCopy,
 } from '../../core/usecases/exportFiles';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, Card, Chip, resolveIconName } from '../../ui/components';
+import { AppIcon, Card, Chip, resolveIconName } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme, withAlpha } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { STATEMENT_DATE_PRESETS } from './dateRangePresets';
 import {
   buildStatementFilename,
@@ -26,7 +26,7 @@ import {
   generateStatementHtml,
 } from './statementDocument';
 import { statementOpeningBalance, statementPeriodRows } from './statementPeriod';
-import { SuccessBanner } from './SuccessBanner';
+import { ExportButtons, ExportTitleBar, RadioCard, SuccessBanner } from './ExportScreenParts';
 import { useExportAction } from './useExportAction';
 
 const NO_DATA_MESSAGE = 'No transactions found in the selected period for this wallet.';
@@ -35,7 +35,7 @@ const SHARE_FALLBACK = 'Something went wrong.';
 
 /** A bank-style PDF statement for one wallet and period, saved or shared. */
 export function AccountStatementScreen() {
-  const { colors, spacing, radius, typography } = useTheme();
+  const { colors, spacing, typography } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
   const user = useAuthStore(state => state.user);
   const { wallets, isLoading: walletsLoading } = useWallets();
@@ -146,12 +146,7 @@ export function AccountStatementScreen() {
 
   return (
     <ScreenContainer testID="account-statement-screen">
-      <View style={[styles.topBar, { paddingHorizontal: spacing.base, gap: spacing.md }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[typography.title2, { color: colors.text }]}>
-          Account Statement
-        </Text>
-      </View>
+      <ExportTitleBar title="Account Statement" />
 
       <View style={{ gap: spacing.lg, paddingBottom: spacing.xl }}>
         <View style={{ gap: spacing.sm }}>
@@ -174,22 +169,12 @@ export function AccountStatementScreen() {
               {wallets.map(item => {
                 const selected = item.id === wallet?.id;
                 return (
-                  <Pressable
+                  <RadioCard
                     key={item.id}
-                    accessibilityRole="radio"
-                    accessibilityState={{ checked: selected }}
+                    selected={selected}
                     accessibilityLabel={`${item.name}, ${item.currency}`}
                     onPress={() => setSelectedId(item.id)}
-                    style={[
-                      styles.walletCard,
-                      selected ? styles.walletCardSelected : null,
-                      {
-                        borderRadius: radius.md,
-                        padding: spacing.md,
-                        borderColor: selected ? colors.primary : colors.border,
-                        backgroundColor: selected ? withAlpha(colors.primary, '1A') : colors.card,
-                      },
-                    ]}
+                    style={styles.walletCard}
                   >
                     <AppIcon
                       name={resolveIconName(item.icon || 'wallet')}
@@ -208,7 +193,7 @@ export function AccountStatementScreen() {
                     <Text style={[styles.walletCode, { color: colors.textSecondary }]}>
                       {item.currency}
                     </Text>
-                  </Pressable>
+                  </RadioCard>
                 );
               })}
             </ScrollView>
@@ -268,27 +253,15 @@ export function AccountStatementScreen() {
 
           {success !== null ? <SuccessBanner message={success} testID="statement-success" /> : null}
 
-          <View style={{ gap: spacing.sm }}>
-            <Button
-              title="Save as…"
-              accessibilityLabel="Save statement to device"
-              onPress={onSave}
-              loading={busy === 'save'}
-              disabled={disabled}
-              size="lg"
-              fullWidth
-            />
-            <Button
-              title="Share"
-              accessibilityLabel="Share statement"
-              variant="outline"
-              onPress={onShare}
-              loading={busy === 'share'}
-              disabled={disabled}
-              size="lg"
-              fullWidth
-            />
-          </View>
+          <ExportButtons
+            saveTitle="Save as…"
+            saveLabel="Save statement to device"
+            shareLabel="Share statement"
+            busy={busy}
+            disabled={disabled}
+            onSave={onSave}
+            onShare={onShare}
+          />
 
           <Text style={[styles.note, { color: colors.textTertiary }]}>
             The statement includes your account details, a transaction ledger with running balance,
@@ -326,10 +299,8 @@ function PreviewRow({
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   section: { fontSize: 12, fontWeight: '600', letterSpacing: 0.6 },
-  walletCard: { width: 120, borderWidth: 1, gap: 4 },
-  walletCardSelected: { borderWidth: 2 },
+  walletCard: { width: 120, gap: 4 },
   walletName: { fontSize: 14, fontWeight: '600' },
   walletCode: { fontSize: 12 },
   chips: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -1,5 +1,5 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { collectCurrencies } from '../../core/domain/conversion';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -20,9 +20,9 @@ import {
 } from '../../core/usecases/exportFiles';
 import { showAlert } from '../../platform/alert';
 import { shareText } from '../../platform/share';
-import { BackButton, Button, Card, Chip } from '../../ui/components';
+import { Card, Chip } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme, withAlpha } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { DEFAULT_EXPORT_PRESET, EXPORT_DATE_PRESETS } from './dateRangePresets';
 import {
   buildExportFilename,
@@ -34,7 +34,7 @@ import {
   type ExportOptions,
 } from './exportFormats';
 import { exportFigures, rowsInRange } from './exportPreview';
-import { SuccessBanner } from './SuccessBanner';
+import { ExportButtons, ExportTitleBar, RadioCard, SuccessBanner } from './ExportScreenParts';
 import { useExportAction } from './useExportAction';
 
 const FORMAT_CARDS: ReadonlyArray<{
@@ -76,7 +76,7 @@ function exportText(format: 'csv' | 'json', rows: readonly Transaction[], option
 
 /** Exports the chosen period's transactions as CSV, JSON or PDF, saved or shared. */
 export function ExportScreen() {
-  const { colors, spacing, radius, typography } = useTheme();
+  const { colors, spacing, typography } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const fullName = useAuthStore(state => state.user?.fullName ?? '');
@@ -177,12 +177,7 @@ export function ExportScreen() {
 
   return (
     <ScreenContainer testID="export-screen">
-      <View style={[styles.topBar, { paddingHorizontal: spacing.base, gap: spacing.md }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[typography.title2, { color: colors.text }]}>
-          Export Data
-        </Text>
-      </View>
+      <ExportTitleBar title="Export Data" />
 
       <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg, paddingBottom: spacing.xl }}>
         <View style={{ gap: spacing.sm }}>
@@ -191,23 +186,13 @@ export function ExportScreen() {
             {FORMAT_CARDS.map(card => {
               const selected = card.format === format;
               return (
-                <Pressable
+                <RadioCard
                   key={card.format}
-                  accessibilityRole="radio"
-                  accessibilityState={{ checked: selected }}
+                  selected={selected}
                   accessibilityLabel={`${card.big}, ${card.name}, ${card.hint}`}
                   onPress={() => setFormat(card.format)}
                   testID={`export-format-${card.format}`}
-                  style={[
-                    styles.formatCard,
-                    selected ? styles.formatCardSelected : null,
-                    {
-                      borderRadius: radius.md,
-                      padding: spacing.md,
-                      borderColor: selected ? colors.primary : colors.border,
-                      backgroundColor: selected ? withAlpha(colors.primary, '1A') : colors.card,
-                    },
-                  ]}
+                  style={styles.formatCard}
                 >
                   <Text
                     style={[styles.formatBig, { color: selected ? colors.primary : colors.text }]}
@@ -218,7 +203,7 @@ export function ExportScreen() {
                   <Text style={[styles.formatHint, { color: colors.textSecondary }]}>
                     {card.hint}
                   </Text>
-                </Pressable>
+                </RadioCard>
               );
             })}
           </View>
@@ -292,29 +277,16 @@ export function ExportScreen() {
 
         {success !== null ? <SuccessBanner message={success} testID="export-success" /> : null}
 
-        <View style={{ gap: spacing.sm }}>
-          <Button
-            title={`Save as… (${rows.length} as ${format.toUpperCase()})`}
-            accessibilityLabel="Save export file to device"
-            onPress={onSave}
-            loading={busy === 'save'}
-            disabled={buttonsDisabled}
-            size="lg"
-            fullWidth
-            testID="export-save"
-          />
-          <Button
-            title="Share"
-            accessibilityLabel="Share export"
-            variant="outline"
-            onPress={onShare}
-            loading={busy === 'share'}
-            disabled={buttonsDisabled}
-            size="lg"
-            fullWidth
-            testID="export-share"
-          />
-        </View>
+        <ExportButtons
+          saveTitle={`Save as… (${rows.length} as ${format.toUpperCase()})`}
+          saveLabel="Save export file to device"
+          shareLabel="Share export"
+          busy={busy}
+          disabled={buttonsDisabled}
+          onSave={onSave}
+          onShare={onShare}
+          testIDPrefix="export"
+        />
 
         <Text style={[styles.note, { color: colors.textTertiary }]}>
           Exported data includes all transaction fields. Amounts use major currency units (e.g.,
@@ -348,11 +320,9 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
-  topBar: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
   section: { fontSize: 12, fontWeight: '600', letterSpacing: 0.6 },
   formatRow: { flexDirection: 'row' },
-  formatCard: { flex: 1, alignItems: 'center', borderWidth: 1 },
-  formatCardSelected: { borderWidth: 2 },
+  formatCard: { flex: 1, alignItems: 'center' },
   formatBig: { fontSize: 20, fontWeight: '700' },
   formatName: { fontSize: 13, fontWeight: '600', marginTop: 4 },
   formatHint: { fontSize: 11, marginTop: 2, textAlign: 'center' },

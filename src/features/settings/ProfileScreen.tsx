@@ -197,20 +197,8 @@ function SignedInProfile({ user }: { user: AuthUser }) {
   const canDelete = deleteConfirmationMatches(confirmation);
   const passwordFieldsFilled =
     currentPassword !== '' && newPassword !== '' && confirmPassword !== '';
-  const eye = (key: keyof typeof shown) => (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={shown[key] ? 'Hide password' : 'Show password'}
-      onPress={() => setShown(current => ({ ...current, [key]: !current[key] }))}
-      hitSlop={8}
-    >
-      <AppIcon
-        name={shown[key] ? 'eye-off-outline' : 'eye-outline'}
-        size={20}
-        color={colors.textSecondary}
-      />
-    </Pressable>
-  );
+  const toggleShown = (key: keyof typeof shown) =>
+    setShown(current => ({ ...current, [key]: !current[key] }));
   const sectionTitle = (title: string, color = colors.textSecondary) => (
     <Text style={[styles.sectionTitle, { color, marginBottom: spacing.sm }]}>
       {title.toUpperCase()}
@@ -386,46 +374,34 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                   {passwordError ? (
                     <Banner icon="alert-circle-outline" text={passwordError} tone="danger" />
                   ) : null}
-                  <View style={styles.passwordRow}>
-                    <View style={styles.flex}>
-                      <Input
-                        label="Current Password"
-                        value={currentPassword}
-                        onChangeText={setCurrentPassword}
-                        placeholder="Enter current password"
-                        testID="password-current"
-                        secureTextEntry={!shown.current}
-                      />
-                    </View>
-                    {eye('current')}
-                  </View>
-                  <View style={styles.passwordRow}>
-                    <View style={styles.flex}>
-                      <Input
-                        label="New Password"
-                        value={newPassword}
-                        onChangeText={setNewPassword}
-                        placeholder="Enter new password"
-                        testID="password-new"
-                        helperText="Minimum 8 characters"
-                        secureTextEntry={!shown.next}
-                      />
-                    </View>
-                    {eye('next')}
-                  </View>
-                  <View style={styles.passwordRow}>
-                    <View style={styles.flex}>
-                      <Input
-                        label="Confirm New Password"
-                        value={confirmPassword}
-                        onChangeText={setConfirmPassword}
-                        placeholder="Repeat new password"
-                        testID="password-confirm"
-                        secureTextEntry={!shown.confirm}
-                      />
-                    </View>
-                    {eye('confirm')}
-                  </View>
+                  <PasswordField
+                    label="Current Password"
+                    value={currentPassword}
+                    onChangeText={setCurrentPassword}
+                    placeholder="Enter current password"
+                    testID="password-current"
+                    shown={shown.current}
+                    onToggle={() => toggleShown('current')}
+                  />
+                  <PasswordField
+                    label="New Password"
+                    value={newPassword}
+                    onChangeText={setNewPassword}
+                    placeholder="Enter new password"
+                    helperText="Minimum 8 characters"
+                    testID="password-new"
+                    shown={shown.next}
+                    onToggle={() => toggleShown('next')}
+                  />
+                  <PasswordField
+                    label="Confirm New Password"
+                    value={confirmPassword}
+                    onChangeText={setConfirmPassword}
+                    placeholder="Repeat new password"
+                    testID="password-confirm"
+                    shown={shown.confirm}
+                    onToggle={() => toggleShown('confirm')}
+                  />
                   <Button
                     title={passwordBusy ? 'Updating...' : 'Update Password'}
                     onPress={onUpdatePassword}
@@ -498,16 +474,7 @@ function SignedInProfile({ user }: { user: AuthUser }) {
         </View>
       </ScreenContainer>
 
-      <BottomSheet
-        ref={logoutSheet}
-        index={CLOSED}
-        snapPoints={LOGOUT_SNAP}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        backdropComponent={SheetBackdrop}
-        backgroundStyle={{ backgroundColor: colors.card }}
-        handleIndicatorStyle={{ backgroundColor: colors.textTertiary }}
-      >
+      <ProfileSheet sheetRef={logoutSheet} snapPoints={LOGOUT_SNAP}>
         <BottomSheetView
           style={[styles.sheet, { padding: spacing.lg, gap: spacing.sm }]}
           testID="logout-sheet"
@@ -531,20 +498,12 @@ function SignedInProfile({ user }: { user: AuthUser }) {
             </View>
           </View>
         </BottomSheetView>
-      </BottomSheet>
+      </ProfileSheet>
 
-      <BottomSheet
-        ref={deleteSheet}
-        index={CLOSED}
+      <ProfileSheet
+        sheetRef={deleteSheet}
         snapPoints={DELETE_SNAP}
-        enableDynamicSizing={false}
-        enablePanDownToClose
-        onChange={index => {
-          if (index === CLOSED) setConfirmation('');
-        }}
-        backdropComponent={SheetBackdrop}
-        backgroundStyle={{ backgroundColor: colors.card }}
-        handleIndicatorStyle={{ backgroundColor: colors.textTertiary }}
+        onClosed={() => setConfirmation('')}
       >
         <BottomSheetView
           style={[styles.sheet, { padding: spacing.lg, gap: spacing.sm }]}
@@ -582,8 +541,76 @@ function SignedInProfile({ user }: { user: AuthUser }) {
             </View>
           </View>
         </BottomSheetView>
-      </BottomSheet>
+      </ProfileSheet>
     </>
+  );
+}
+
+function PasswordField({
+  shown,
+  onToggle,
+  ...field
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  placeholder: string;
+  helperText?: string;
+  testID: string;
+  shown: boolean;
+  onToggle: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <View style={styles.passwordRow}>
+      <View style={styles.flex}>
+        <Input {...field} secureTextEntry={!shown} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
+        onPress={onToggle}
+        hitSlop={8}
+      >
+        <AppIcon
+          name={shown ? 'eye-off-outline' : 'eye-outline'}
+          size={20}
+          color={colors.textSecondary}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+/** A sheet that starts closed over a dimming backdrop and closes when dragged down. */
+function ProfileSheet({
+  sheetRef,
+  snapPoints,
+  onClosed,
+  children,
+}: {
+  sheetRef: React.RefObject<BottomSheet | null>;
+  snapPoints: string[];
+  onClosed?: () => void;
+  children: React.ReactNode;
+}) {
+  const { colors } = useTheme();
+  return (
+    <BottomSheet
+      ref={sheetRef}
+      index={CLOSED}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      enablePanDownToClose
+      onChange={index => {
+        if (index === CLOSED) onClosed?.();
+      }}
+      backdropComponent={SheetBackdrop}
+      backgroundStyle={{ backgroundColor: colors.card }}
+      handleIndicatorStyle={{ backgroundColor: colors.textTertiary }}
+    >
+      {children}
+    </BottomSheet>
   );
 }
 

@@ -5,7 +5,7 @@ import type { DateRange } from '../../core/domain/dates';
 import { escapeHtml } from '../../core/domain/html';
 import { transactionLedgerDeltaCents } from '../../core/domain/ledger';
 import type { Transaction } from '../../core/domain/Transaction';
-import { resolveCategoryName, type ExportOptions } from './exportFormats';
+import { formatDate, resolveCategoryName, toMajor, type ExportOptions } from './exportFormats';
 import { logoMarkSvg } from './pdfLogoMark';
 
 type CategoryMap = NonNullable<ExportOptions['categoryMap']>;
@@ -95,9 +95,7 @@ export function formatStatementDate(ms: number): string {
 
 /** "-" when negative, the code, a blank and the major units with two decimals, no grouping. */
 export function formatStatementMoney(cents: number, currency: string): string {
-  const whole = Math.abs(Math.round(cents));
-  const major = `${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
-  return `${cents < 0 ? '-' : ''}${currency} ${major}`;
+  return `${cents < 0 ? '-' : ''}${currency} ${toMajor(Math.abs(cents))}`;
 }
 
 /** "TF-" and the current epoch milliseconds in upper-case base 36. */
@@ -259,5 +257,5 @@ export function safeWalletFilePart(walletName: string): string {
 
 /** "tallyfern-statement-" + the wallet part + "-" + today's UTC date, without ".pdf". */
 export function buildStatementFilename(walletName: string, now: number = Date.now()): string {
-  return `tallyfern-statement-${safeWalletFilePart(walletName)}-${new Date(now).toISOString().slice(0, 10)}`;
+  return `tallyfern-statement-${safeWalletFilePart(walletName)}-${formatDate(now)}`;
 }
