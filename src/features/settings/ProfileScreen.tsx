@@ -19,6 +19,7 @@ import {
   passwordProblem,
   profileInitials,
 } from './profileRules';
+import { PasswordToggle } from '../auth';
 import { SectionRow } from './SectionRow';
 
 const FLASH_MS = 2500;
@@ -199,6 +200,33 @@ function SignedInProfile({ user }: { user: AuthUser }) {
     currentPassword !== '' && newPassword !== '' && confirmPassword !== '';
   const toggleShown = (key: keyof typeof shown) =>
     setShown(current => ({ ...current, [key]: !current[key] }));
+  const passwordFields = [
+    {
+      key: 'current',
+      label: 'Current Password',
+      value: currentPassword,
+      onChangeText: setCurrentPassword,
+      placeholder: 'Enter current password',
+      testID: 'password-current',
+    },
+    {
+      key: 'next',
+      label: 'New Password',
+      value: newPassword,
+      onChangeText: setNewPassword,
+      placeholder: 'Enter new password',
+      helperText: 'Minimum 8 characters',
+      testID: 'password-new',
+    },
+    {
+      key: 'confirm',
+      label: 'Confirm New Password',
+      value: confirmPassword,
+      onChangeText: setConfirmPassword,
+      placeholder: 'Repeat new password',
+      testID: 'password-confirm',
+    },
+  ] as const;
   const sectionTitle = (title: string, color = colors.textSecondary) => (
     <Text style={[styles.sectionTitle, { color, marginBottom: spacing.sm }]}>
       {title.toUpperCase()}
@@ -374,34 +402,14 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                   {passwordError ? (
                     <Banner icon="alert-circle-outline" text={passwordError} tone="danger" />
                   ) : null}
-                  <PasswordField
-                    label="Current Password"
-                    value={currentPassword}
-                    onChangeText={setCurrentPassword}
-                    placeholder="Enter current password"
-                    testID="password-current"
-                    shown={shown.current}
-                    onToggle={() => toggleShown('current')}
-                  />
-                  <PasswordField
-                    label="New Password"
-                    value={newPassword}
-                    onChangeText={setNewPassword}
-                    placeholder="Enter new password"
-                    helperText="Minimum 8 characters"
-                    testID="password-new"
-                    shown={shown.next}
-                    onToggle={() => toggleShown('next')}
-                  />
-                  <PasswordField
-                    label="Confirm New Password"
-                    value={confirmPassword}
-                    onChangeText={setConfirmPassword}
-                    placeholder="Repeat new password"
-                    testID="password-confirm"
-                    shown={shown.confirm}
-                    onToggle={() => toggleShown('confirm')}
-                  />
+                  {passwordFields.map(({ key, ...field }) => (
+                    <PasswordField
+                      key={key}
+                      {...field}
+                      shown={shown[key]}
+                      onToggle={() => toggleShown(key)}
+                    />
+                  ))}
                   <Button
                     title={passwordBusy ? 'Updating...' : 'Update Password'}
                     onPress={onUpdatePassword}
@@ -560,24 +568,12 @@ function PasswordField({
   shown: boolean;
   onToggle: () => void;
 }) {
-  const { colors } = useTheme();
   return (
     <View style={styles.passwordRow}>
       <View style={styles.flex}>
         <Input {...field} secureTextEntry={!shown} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={shown ? 'Hide password' : 'Show password'}
-        onPress={onToggle}
-        hitSlop={8}
-      >
-        <AppIcon
-          name={shown ? 'eye-off-outline' : 'eye-outline'}
-          size={20}
-          color={colors.textSecondary}
-        />
-      </Pressable>
+      <PasswordToggle shown={shown} onToggle={onToggle} />
     </View>
   );
 }
