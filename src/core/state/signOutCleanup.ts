@@ -1,6 +1,6 @@
-// What the phone holds for a signed-in user beyond the session (the offline
-// search copy, recent searches, pending schedule alerts) is forgotten when the
-// user logs out or deletes the account. Features register how to forget theirs.
+// What the phone holds for a signed-in user beyond the session (pending schedule
+// alerts, for one) is forgotten when the user logs out or deletes the account.
+// Features register how to forget theirs.
 
 type CleanupTask = () => Promise<void> | void;
 
