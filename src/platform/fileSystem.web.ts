@@ -7,6 +7,7 @@ import { base64FromBytes, bytesFromBase64, bytesFromText, textFromBytes } from '
 import {
   deleteMemoryFile,
   findMemoryFile,
+  listMemoryFolder,
   makeMemoryFolder,
   MEMORY_ROOT,
   memoryPathExists,
@@ -14,7 +15,7 @@ import {
   writeMemoryFile,
 } from './memoryFiles';
 
-export type { AppFileSystem, FileEncoding } from './fileSystem';
+export type { AppFileSystem, DirectoryEntry, FileDetails, FileEncoding } from './fileSystem';
 
 const DOCUMENTS = `${MEMORY_ROOT}/documents`;
 const CACHES = `${MEMORY_ROOT}/caches`;
@@ -43,6 +44,8 @@ export const appFileSystem: AppFileSystem = {
     textFromBytes(readMemoryFile(path), encoding),
   copyFile: async (from, into) => writeMemoryFile(into, readMemoryFile(from)),
   deleteFile: async path => deleteMemoryFile(path),
+  listDirectory: async path => listMemoryFolder(path),
+  stat: async path => ({ mtime: 0, size: readMemoryFile(path).length }),
   displayUri: uri => {
     const bytes = uri.startsWith(FILE_URI) ? findMemoryFile(uri.slice(FILE_URI.length)) : undefined;
     return bytes === undefined ? uri : `data:${imageMimeOf(uri)};base64,${base64FromBytes(bytes)}`;

@@ -39,3 +39,18 @@ export function deleteMemoryFile(path: string): void {
 export function findMemoryFile(path: string): Uint8Array | undefined {
   return files.get(path);
 }
+
+/** The files and folders directly inside a folder. */
+export function listMemoryFolder(path: string): { name: string; path: string; isFile: boolean }[] {
+  if (!folders.has(path)) throw new Error(`No such folder: ${path}`);
+  const inside = (candidate: string) => candidate !== path && parentOf(candidate) === path;
+  const entry = (full: string, isFile: boolean) => ({
+    name: full.slice(full.lastIndexOf('/') + 1),
+    path: full,
+    isFile,
+  });
+  return [
+    ...[...folders].filter(inside).map(full => entry(full, false)),
+    ...[...files.keys()].filter(inside).map(full => entry(full, true)),
+  ];
+}

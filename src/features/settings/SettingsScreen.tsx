@@ -10,6 +10,7 @@ import { Button } from '../../ui/components';
 import { TallyfernLogoMark } from '../../ui/components/icons';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
+import { BackupRows } from './BackupRows';
 import { CaptureSection } from './CaptureSection';
 import { SecuritySection } from './SecuritySection';
 import { SectionHeader } from './SectionHeader';
@@ -191,6 +192,7 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="Data">
+          <BackupRows />
           <SettingsRow
             icon="tag-outline"
             label="Categories"
