@@ -1,5 +1,10 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { firstPageAsPng } from './pdfPages.mjs';
 import { signedInPage } from './session.mjs';
+
+const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 
 const toggle = (page, label) => page.getByRole('switch', { name: label, exact: true });
 
@@ -106,6 +111,23 @@ export const tests = [
       await button(page, 'Edit Thursday schedule').click();
       await button(page, 'Edit Long walk').waitFor();
       await button(page, 'Edit Relax').waitFor({ state: 'detached' });
+
+      // The week as a PDF: saved as a download, its first page kept as a picture.
+      await openSchedule(page);
+      await button(page, 'Export schedule').click();
+      await page.getByText('Full week', { exact: true }).click();
+      await page.getByText('Monday through Sunday', { exact: true }).waitFor();
+      await page.getByText('Total scheduled: 5 h', { exact: true }).waitFor();
+      await context.screenshot(page, 'export-week-dark');
+      const [download] = await Promise.all([
+        page.waitForEvent('download'),
+        button(page, 'Save schedule PDF').click(),
+      ]);
+      assert.match(download.suggestedFilename(), /^tallyfern-schedule-week-\d{4}-\d\d-\d\d\.pdf$/);
+      const file = path.join(artifactsDir, `schedule-${download.suggestedFilename()}`);
+      await download.saveAs(file);
+      await page.getByText(/^Saved tallyfern-schedule-week-/).waitFor();
+      await firstPageAsPng(file, path.join(artifactsDir, 'schedule-pdf-page1'));
     },
   },
 ];

@@ -8,7 +8,7 @@ import type { ScheduleBlock, ScheduleBlockCategory } from '../../core/domain/Sch
 import { errorText } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { TimePicker } from '../../platform/datePicker';
-import { BackButton, Button, Chip, Input } from '../../ui/components';
+import { Button, Chip, Input } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -25,6 +25,7 @@ import {
 } from './scheduleBlockForm';
 import { getDayOfWeekLabel, getScheduleCategoryMeta } from './scheduleRules';
 import { formatDurationMinutes, formatMinutesAsTimeRange } from './scheduleTexts';
+import { ScheduleHeader } from './ScheduleHeader';
 import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
@@ -186,17 +187,10 @@ export function DailyScheduleBlockScreen() {
   return (
     <ScreenContainer avoidKeyboard testID="schedule-block-editor">
       <View style={styles.page}>
-        <View style={styles.header}>
-          <BackButton />
-          <View style={styles.headerTexts}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {edited ? 'Edit block' : 'Add block'}
-            </Text>
-            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-              {getDayOfWeekLabel(dayOfWeek) ?? ''}
-            </Text>
-          </View>
-        </View>
+        <ScheduleHeader
+          title={edited ? 'Edit block' : 'Add block'}
+          subtitle={getDayOfWeekLabel(dayOfWeek) ?? ''}
+        />
 
         <Text style={[styles.section, { color: colors.textTertiary }]}>QUICK PRESETS</Text>
         <View style={styles.chips}>
@@ -292,10 +286,6 @@ export function DailyScheduleBlockScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
-  headerTexts: { flex: 1 },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 14 },
   section: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   times: { flexDirection: 'row', gap: 12 },

@@ -5,11 +5,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SettingsStackParamList } from '../../app/navigation';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton } from '../../ui/components';
+import { AppIcon } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { ScheduleBlockSortableList } from './ScheduleBlockSortableList';
+import { ScheduleHeader } from './ScheduleHeader';
 import { getDayOfWeekLabel } from './scheduleRules';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
@@ -108,12 +109,8 @@ export function DailyScheduleDayScreen() {
   return (
     <View style={[styles.fill, { backgroundColor: colors.background }]}>
       <ScreenContainer scrollable={false}>
-        <View style={styles.header}>
-          <BackButton />
-          <View style={styles.headerTexts}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              {label}
-            </Text>
+        <View style={styles.headerRow}>
+          <ScheduleHeader title={label}>
             {showList && day?.dayNote ? (
               <Text numberOfLines={2} style={[styles.note, { color: colors.textSecondary }]}>
                 {day.dayNote}
@@ -124,7 +121,7 @@ export function DailyScheduleDayScreen() {
                 Long-press the handle to drag and reorder
               </Text>
             ) : null}
-          </View>
+          </ScheduleHeader>
         </View>
         {showList ? (
           <Pressable
@@ -165,9 +162,7 @@ export function DailyScheduleDayScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'flex-start', gap: 8, paddingHorizontal: 16 },
-  headerTexts: { flex: 1, gap: 2, paddingTop: 6 },
-  title: { fontSize: 24, fontWeight: '700' },
+  headerRow: { paddingHorizontal: 16 },
   note: { fontSize: 14 },
   hint: { fontSize: 12 },
   copy: {

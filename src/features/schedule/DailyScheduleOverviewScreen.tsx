@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
-import { AppIcon, BackButton, Card, FadeInItem } from '../../ui/components';
+import { AppIcon, Card, FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -16,6 +16,7 @@ import {
   WEEK_DAYS_MONDAY_FIRST,
 } from './scheduleRules';
 import { formatTotalDurationMinutes } from './scheduleTexts';
+import { ScheduleHeader } from './ScheduleHeader';
 import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
@@ -90,25 +91,20 @@ export function DailyScheduleOverviewScreen() {
   return (
     <ScreenContainer onRefresh={schedule.refetch} refreshing={false} testID="schedule-overview">
       <View style={styles.page}>
-        <View style={styles.header}>
-          <BackButton />
-          <View style={styles.headerTexts}>
-            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-              Daily Schedule
-            </Text>
-            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
-              {plan ? plan.name : 'Your weekly plan'}
-            </Text>
-          </View>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Export schedule"
-            onPress={() => navigation.navigate('DailyScheduleExport')}
-            style={[styles.round, { backgroundColor: `${colors.primary}18` }]}
-          >
-            <AppIcon name="file-pdf-box" size={22} color={colors.primary} />
-          </Pressable>
-        </View>
+        <ScheduleHeader
+          title="Daily Schedule"
+          subtitle={plan ? plan.name : 'Your weekly plan'}
+          right={
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Export schedule"
+              onPress={() => navigation.navigate('DailyScheduleExport')}
+              style={[styles.round, { backgroundColor: `${colors.primary}18` }]}
+            >
+              <AppIcon name="file-pdf-box" size={22} color={colors.primary} />
+            </Pressable>
+          }
+        />
 
         <ScheduleSwitchCard
           label="Schedule alerts"
@@ -211,10 +207,6 @@ export function DailyScheduleOverviewScreen() {
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, gap: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingTop: 8 },
-  headerTexts: { flex: 1 },
-  title: { fontSize: 24, fontWeight: '700' },
-  subtitle: { fontSize: 14 },
   round: {
     width: 44,
     height: 44,

@@ -2,6 +2,12 @@
 export { DailyScheduleOverviewScreen } from './DailyScheduleOverviewScreen';
 export { DailyScheduleDayScreen } from './DailyScheduleDayScreen';
 export { DailyScheduleBlockScreen } from './DailyScheduleBlockScreen';
+export { DailyScheduleExportScreen } from './DailyScheduleExportScreen';
+export {
+  buildScheduleExportFilename,
+  formatScheduleAsPdfHtml,
+  type ScheduleExportDay,
+} from './schedulePdf';
 export {
   refreshScheduleNotifications,
   type ScheduleAlertRefresh,

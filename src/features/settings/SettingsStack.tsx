@@ -29,6 +29,9 @@ const DailyScheduleDayScreen = lazyScreen(
 const DailyScheduleBlockScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleBlockScreen,
 );
+const DailyScheduleExportScreen = lazyScreen(
+  async () => (await import('../schedule')).DailyScheduleExportScreen,
+);
 const ExportScreen = lazyScreen(async () => (await import('./ExportScreen')).ExportScreen);
 const AccountStatementScreen = lazyScreen(
   async () => (await import('./AccountStatementScreen')).AccountStatementScreen,
@@ -86,6 +89,7 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,
+  DailyScheduleExport: DailyScheduleExportScreen,
   Profile: ProfileScreen,
   Export: ExportScreen,
   AccountStatement: AccountStatementScreen,
