@@ -332,9 +332,12 @@ describe('capture', () => {
     const options = mocked.capture.startNotificationHandler.mock.calls[2][1];
     expect(options?.shouldProcessPackage?.('com.bank.two')).toBe(true);
 
+    // Switched off, the shell ends its own start; a screen's own start is the screen's to end.
+    const lastStop = mocked.capture.startNotificationHandler.mock.results[2].value as jest.Mock;
     await update(() => useSettingsStore.setState({ notificationEnabled: false }));
     expect(mocked.capture.startNotificationHandler).toHaveBeenCalledTimes(3);
-    expect(mocked.capture.stopNotificationHandler).toHaveBeenCalled();
+    expect(lastStop).toHaveBeenCalledTimes(1);
+    expect(mocked.capture.stopNotificationHandler).not.toHaveBeenCalled();
   });
 
   test('a screen that ends capture as onboarding completes does not leave it off', async () => {

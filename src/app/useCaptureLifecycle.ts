@@ -1,10 +1,6 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { useSettingsStore } from '../core/state/useSettingsStore';
-import {
-  makeShouldProcessNotification,
-  startNotificationHandler,
-  stopNotificationHandler,
-} from '../features/capture';
+import { makeShouldProcessNotification, startNotificationHandler } from '../features/capture';
 import { subscribeDataSourceUser } from './dataSourceSignal';
 
 /**
@@ -30,9 +26,9 @@ export function useCaptureLifecycle(): void {
   useEffect(() => subscribeDataSourceUser(() => setDataSourceVersion(v => v + 1)), []);
 
   useEffect(() => {
+    // Ends the shell's own start only: a screen's start (onboarding, settings) lives on.
     heldStop.current?.();
     heldStop.current = null;
-    stopNotificationHandler();
     if (notificationEnabled) {
       heldStop.current = startNotificationHandler(undefined, { shouldProcessPackage });
     }

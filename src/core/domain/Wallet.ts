@@ -51,6 +51,16 @@ export function createWallet(input: CreateWalletInput): Wallet {
   };
 }
 
+/**
+ * The wallet that automatic bookings (captures, recurring postings) go to: the active wallet
+ * with the lowest sort order, the earliest created among equals.
+ */
+export function pickDefaultWallet(wallets: readonly Wallet[]): Wallet | undefined {
+  return wallets
+    .filter(wallet => wallet.isActive)
+    .sort((a, b) => a.sortOrder - b.sortOrder || a.createdAt - b.createdAt)[0];
+}
+
 export function isNegativeBalance(wallet: Pick<Wallet, 'balance'>): boolean {
   return wallet.balance < 0;
 }

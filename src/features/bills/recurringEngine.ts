@@ -6,7 +6,7 @@ import type { WalletRepository } from '../../core/data/repositories/WalletReposi
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
 import { generateId as newRecordId } from '../../core/domain/ids';
 import type { CreateTransactionInput, Transaction } from '../../core/domain/Transaction';
-import type { Wallet } from '../../core/domain/Wallet';
+import { pickDefaultWallet } from '../../core/domain/Wallet';
 import { errorText } from '../../core/state/failureMessage';
 import {
   DUPLICATE_SOURCE_HASH_MESSAGE,
@@ -68,12 +68,6 @@ export class RecurringRunError extends Error {
     this.name = 'RecurringRunError';
     this.failures = failures;
   }
-}
-
-function pickDefaultWallet(wallets: readonly Wallet[]): Wallet | undefined {
-  return wallets
-    .filter(wallet => wallet.isActive)
-    .sort((a, b) => a.sortOrder - b.sortOrder || a.createdAt - b.createdAt)[0];
 }
 
 interface PostedOccurrence {

@@ -1,5 +1,10 @@
 export { makeShouldProcessNotification } from './makeShouldProcessNotification';
-export { startNotificationHandler, stopNotificationHandler } from './notificationHandler';
+export {
+  isNotificationHandlerActive,
+  resetDedupCache,
+  startNotificationHandler,
+  stopNotificationHandler,
+} from './notificationHandler';
 export type {
   NotificationHandlerCallbacks,
   NotificationHandlerOptions,
@@ -11,3 +16,6 @@ export type { NotificationListenerStatus } from './useNotificationListener';
 export { areHashesEqual, generateTransactionHash, minuteOf } from './transactionHash';
 export { getParserForPackage, PARSERS_BY_PACKAGE } from './bankParsers';
 export type { CapturedNotification, ParsedTransaction } from './captureTypes';
+export { NotificationLogScreen } from './NotificationLogScreen';
+export { ParsingRulesScreen } from './ParsingRulesScreen';
+export { CreateParsingRuleScreen } from './CreateParsingRuleScreen';

@@ -1,14 +1,28 @@
 import { AppState } from 'react-native';
 import { act, renderHook } from '@testing-library/react-native';
 import { notificationBridgeControls as bridge } from '../../../jest/notificationBridgeNativeMock';
+import { getApiDataSource, resetApiDataSource } from '../../core/data/ApiDataSource';
 import { createDefaultUserSettings, useSettingsStore } from '../../core/state/useSettingsStore';
 import * as handler from './notificationHandler';
+import * as orchestrator from './notificationOrchestrator';
 import { useNotificationListener } from './useNotificationListener';
+
+let outcomeStatus: 'created' | 'no_parser' = 'created';
+const runs: jest.Mock[] = [];
 
 beforeEach(() => {
   bridge.reset();
+  handler.stopNotificationHandler();
   useSettingsStore.setState(createDefaultUserSettings());
   jest.restoreAllMocks();
+  runs.length = 0;
+  outcomeStatus = 'created';
+  jest.spyOn(orchestrator, 'makeNotificationOrchestrator').mockImplementation(() => {
+    const run = jest.fn(async () => ({ status: outcomeStatus }) as never);
+    runs.push(run);
+    return run;
+  });
+  getApiDataSource('user-a');
 });
 
 async function mountListener() {
@@ -21,6 +35,12 @@ function becomeActive() {
   (AppState.addEventListener as jest.Mock).mock.calls
     .filter(([event]) => event === 'change')
     .forEach(([, listener]) => listener('active'));
+}
+
+async function emit() {
+  await act(async () => {
+    bridge.emitNotification({ packageName: 'com.chat.app', body: 'hi' });
+  });
 }
 
 test('checks access on mount and again when the app becomes active', async () => {
@@ -42,14 +62,15 @@ test('a failing check reads as no access', async () => {
   expect(result.current).toMatchObject({ isEnabled: false, isChecking: false });
 });
 
-test('with access and capture switched on it starts its own subscription, and ends it on unmount', async () => {
+test('with access and capture on it starts its own capture, counts its own creations and ends only its own', async () => {
+  // The shell's start, made before the screen opens.
+  const stopShell = handler.startNotificationHandler();
   bridge.grantAccess();
   useSettingsStore.setState({
     notificationEnabled: true,
     monitoredAppPackageIds: ['com.grey.android'],
   });
-  const stop = jest.fn();
-  const start = jest.spyOn(handler, 'startNotificationHandler').mockReturnValue(stop);
+  const start = jest.spyOn(handler, 'startNotificationHandler');
   const { result, unmount } = await mountListener();
   expect(result.current.isActive).toBe(true);
   expect(start).toHaveBeenCalledTimes(1);
@@ -57,27 +78,48 @@ test('with access and capture switched on it starts its own subscription, and en
   expect(options?.shouldProcessPackage?.('com.payoneer.android')).toBe(false);
   expect(options?.shouldProcessPackage?.('com.grey.android')).toBe(true);
 
-  // Its own creations count; a second start while it holds one does nothing.
-  await act(async () => start.mock.calls[0][0]?.onTransactionCreated?.({ status: 'created' }));
+  await emit();
   expect(result.current.recentCount).toBe(1);
+  outcomeStatus = 'no_parser';
+  await emit();
+  expect(result.current.recentCount).toBe(1);
+  // A second start while it holds one does nothing.
   act(() => result.current.startListening());
   expect(start).toHaveBeenCalledTimes(1);
 
+  // Leaving the screen hands capture back to the shell: nothing turns it off.
   unmount();
-  expect(stop).toHaveBeenCalledTimes(1);
+  expect(handler.isNotificationHandlerActive()).toBe(true);
+  await emit();
+  expect(runs[0]).toHaveBeenCalledTimes(1); // the shell's own orchestrator
+  stopShell();
+  expect(handler.isNotificationHandlerActive()).toBe(false);
 });
 
-test('stopListening ends its own subscription and then the current one', async () => {
-  const stop = jest.fn();
-  jest.spyOn(handler, 'startNotificationHandler').mockReturnValue(stop);
-  const stopAll = jest.spyOn(handler, 'stopNotificationHandler');
+test('isActive says whether capture really runs', async () => {
+  const { result } = await mountListener();
+  resetApiDataSource();
+  act(() => result.current.startListening());
+  // Nobody signed in: the start subscribed nothing.
+  expect(result.current.isActive).toBe(false);
+  getApiDataSource('user-a');
+  let stopShell = () => undefined as void;
+  act(() => {
+    stopShell = handler.startNotificationHandler();
+  });
+  expect(result.current.isActive).toBe(true);
+  act(() => stopShell());
+  expect(result.current.isActive).toBe(false);
+});
+
+test('stopListening ends all capture', async () => {
+  handler.startNotificationHandler();
   const { result } = await mountListener();
   act(() => result.current.startListening());
   expect(result.current.isActive).toBe(true);
   act(() => result.current.stopListening());
-  expect(stop).toHaveBeenCalledTimes(1);
-  expect(stopAll).toHaveBeenCalledTimes(1);
   expect(result.current.isActive).toBe(false);
+  expect(bridge.subscriberCount()).toBe(0);
 });
 
 test('requestPermission opens the access settings', async () => {

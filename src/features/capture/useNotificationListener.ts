@@ -1,11 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { AppState } from 'react-native';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { isListenerEnabled, openListenerSettings } from '../../platform/notificationBridge';
 import { makeShouldProcessNotification } from './makeShouldProcessNotification';
 import {
+  isNotificationHandlerActive,
   startNotificationHandler,
   stopNotificationHandler,
+  subscribeNotificationHandlerState,
   type NotificationHandlerOptions,
 } from './notificationHandler';
 
@@ -14,7 +16,7 @@ export interface NotificationListenerStatus {
   isEnabled: boolean;
   /** True until the first access check ends, and during each later one. */
   isChecking: boolean;
-  /** Whether this companion believes capture is running. */
+  /** Whether capture is running now (this companion's start, or another's). */
   isActive: boolean;
   /** Transactions created through this companion's own start while mounted. */
   recentCount: number;
@@ -35,7 +37,10 @@ export function useNotificationListener(): NotificationListenerStatus {
 
   const [isEnabled, setIsEnabled] = useState(false);
   const [isChecking, setIsChecking] = useState(true);
-  const [isActive, setIsActive] = useState(false);
+  const isActive = useSyncExternalStore(
+    subscribeNotificationHandlerState,
+    isNotificationHandlerActive,
+  );
   const [recentCount, setRecentCount] = useState(0);
 
   const mounted = useRef(false);
@@ -58,7 +63,6 @@ export function useNotificationListener(): NotificationListenerStatus {
       },
       optionsRef.current,
     );
-    setIsActive(true);
   }, []);
 
   const checkPermission = useCallback(async () => {
@@ -84,7 +88,6 @@ export function useNotificationListener(): NotificationListenerStatus {
   const stopListening = useCallback(() => {
     dropHeldStop();
     stopNotificationHandler();
-    setIsActive(false);
   }, [dropHeldStop]);
 
   useEffect(() => {
@@ -100,11 +103,7 @@ export function useNotificationListener(): NotificationListenerStatus {
       const granted = await isListenerEnabled().catch(() => false);
       if (!live) return;
       dropHeldStop();
-      if (granted && notificationEnabled) {
-        startOwn();
-      } else {
-        setIsActive(false);
-      }
+      if (granted && notificationEnabled) startOwn();
     })().catch(() => undefined);
 
     return () => {

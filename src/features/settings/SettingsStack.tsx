@@ -20,6 +20,13 @@ const EditTransactionScreen = lazyScreen(
 const BudgetsScreen = lazyScreen(async () => (await import('../budgets')).BudgetsScreen);
 const CreateBudgetScreen = lazyScreen(async () => (await import('../budgets')).CreateBudgetScreen);
 const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).BudgetDetailScreen);
+const NotificationLogScreen = lazyScreen(
+  async () => (await import('../capture')).NotificationLogScreen,
+);
+const ParsingRulesScreen = lazyScreen(async () => (await import('../capture')).ParsingRulesScreen);
+const CreateParsingRuleScreen = lazyScreen(
+  async () => (await import('../capture')).CreateParsingRuleScreen,
+);
 const DailyScheduleOverviewScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleOverviewScreen,
 );
@@ -86,6 +93,9 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   BudgetList: BudgetsScreen,
   CreateBudget: CreateBudgetScreen,
   BudgetDetail: BudgetDetailScreen,
+  NotificationLog: NotificationLogScreen,
+  ParsingRules: ParsingRulesScreen,
+  CreateParsingRule: CreateParsingRuleScreen,
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,

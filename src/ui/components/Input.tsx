@@ -41,6 +41,8 @@ export interface InputProps extends PassThroughProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   editable?: boolean;
+  /** A fixed-width face, for code-like text such as patterns. */
+  monospace?: boolean;
   /** Handle of the whole control; the text field gets it followed by "-input". */
   testID?: string;
   ref?: Ref<TextInput>;
@@ -63,6 +65,7 @@ export function Input({
   keyboardType = 'default',
   secureTextEntry = false,
   editable = true,
+  monospace = false,
   testID,
   ref,
   onFocus,
@@ -138,7 +141,7 @@ export function Input({
           editable={editable}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          accessibilityLabel={label ?? placeholder ?? 'Text field'}
+          accessibilityLabel={rest.accessibilityLabel ?? label ?? placeholder ?? 'Text field'}
           accessibilityHint={!hasError ? helperText : undefined}
           accessibilityState={{ disabled: !editable }}
           textAlignVertical={multiline ? 'top' : 'center'}
@@ -148,6 +151,7 @@ export function Input({
             leftIcon ? styles.insetLeftIcon : styles.insetLeft,
             rightIcon ? styles.insetRightIcon : styles.insetRight,
             { color: colors.text },
+            monospace ? styles.monospace : null,
           ]}
         />
         {rightIcon ? (
@@ -176,6 +180,7 @@ export function Input({
 }
 
 const styles = StyleSheet.create({
+  monospace: { fontFamily: 'monospace' },
   label: { fontSize: 13, fontWeight: '500', marginBottom: 4 },
   field: { justifyContent: 'center' },
   fieldSingle: { height: 48 },
