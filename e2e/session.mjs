@@ -63,10 +63,16 @@ export async function createAccount({ baseUrl, outboxDir }) {
   return { email, token, userId, query };
 }
 
-/** Stores (or replaces) the synced settings the app pulls after sign-in (onboarding done, theme, base currency). */
-export async function storeSettings(account, { themeMode = 'light', baseCurrency = 'USD' } = {}) {
+/**
+ * Stores (or replaces) the synced settings the app pulls after sign-in (onboarding done, theme,
+ * base currency, and any other user preference given).
+ */
+export async function storeSettings(
+  account,
+  { themeMode = 'light', baseCurrency = 'USD', ...preferences } = {},
+) {
   const rows = [
-    ['user_preferences', { onboardingCompleted: true, themeMode }],
+    ['user_preferences', { onboardingCompleted: true, themeMode, ...preferences }],
     ['app_preferences', { baseCurrency }],
   ];
   for (const [key, value] of rows) {

@@ -238,7 +238,7 @@ export function CreateParsingRuleScreen() {
           />
           <Button
             title="Test"
-            variant="secondary"
+            variant="outline"
             onPress={() => setTestResult(testPattern(pattern, sample))}
           />
           {testResult ? (

@@ -77,12 +77,17 @@ test('stopNotificationHandler ends every start', () => {
   expect(bridge.subscriberCount()).toBe(0);
 });
 
-test('a start with nobody signed in ends all capture and subscribes nothing', () => {
+test('a start with nobody signed in ends all capture, subscribes nothing and drops the guard', () => {
+  const made = jest.spyOn(dedup, 'createDedupService');
   startNotificationHandler();
   resetApiDataSource();
   const stop = startNotificationHandler();
   expect(bridge.subscriberCount()).toBe(0);
   expect(() => stop()).not.toThrow();
+  // Signed in again (even as the same user): a fresh guard, nothing remembered from before.
+  getApiDataSource('user-a');
+  startNotificationHandler();
+  expect(made).toHaveBeenCalledTimes(2);
 });
 
 test('the package test and the callbacks of the start', async () => {
