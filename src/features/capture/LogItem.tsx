@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { NotificationLog } from '../../core/domain/NotificationLog';
 import { AppIcon } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
+import { useCardFace } from './CaptureListParts';
 import {
   formatRelativeTime,
   sourceAppIcon,
@@ -38,6 +39,7 @@ export interface LogItemProps {
 /** One log row: the app, when, the outcome, and the raw parse result when expanded. */
 export function LogItem({ log, now }: LogItemProps) {
   const { colors, radius, spacing } = useTheme();
+  const cardFace = useCardFace();
   const [expanded, setExpanded] = useState(false);
   const label = sourceAppLabel(log.packageName);
   return (
@@ -46,15 +48,7 @@ export function LogItem({ log, now }: LogItemProps) {
       accessibilityState={{ expanded }}
       accessibilityLabel={`${label}, ${log.title}`}
       onPress={() => setExpanded(value => !value)}
-      style={[
-        styles.card,
-        {
-          backgroundColor: colors.card,
-          borderColor: colors.border,
-          borderRadius: radius.lg,
-          padding: spacing.base,
-        },
-      ]}
+      style={[styles.card, cardFace]}
       testID={`log-item-${log.id}`}
     >
       <View style={styles.topRow}>
@@ -113,7 +107,7 @@ export function LogItem({ log, now }: LogItemProps) {
 }
 
 const styles = StyleSheet.create({
-  card: { borderWidth: 1, gap: 6 },
+  card: { gap: 6 },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   app: { flexDirection: 'row', alignItems: 'center', flex: 1, gap: 10 },
   appText: { flex: 1 },

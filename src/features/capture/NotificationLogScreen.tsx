@@ -1,14 +1,14 @@
 import React, { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppIcon, BackButton, Button } from '../../ui/components';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppIcon, Button } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
+import { ListHeader, LoadingView } from './CaptureListParts';
 import { LogItem } from './LogItem';
 import { filterLogs, type NotificationLogFilter } from './notificationLogRows';
 import { useNotificationLogs } from './useNotificationLogs';
 
 export const NOTIFICATION_LOG_LIMIT = 100;
-const BACK_BUTTON_WIDTH = 40;
 
 /** The newest capture-log rows, with what capture made of each. Read-only. */
 export function NotificationLogScreen() {
@@ -28,14 +28,7 @@ export function NotificationLogScreen() {
 
   let body: React.ReactNode;
   if (isLoading && logs.length === 0 && error === null) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={colors.primary} />
-        <Text style={[styles.stateText, { color: colors.textSecondary }]}>
-          Loading notification logs...
-        </Text>
-      </View>
-    );
+    body = <LoadingView text="Loading notification logs..." />;
   } else if (error !== null) {
     body = (
       <View style={styles.centered}>
@@ -67,13 +60,7 @@ export function NotificationLogScreen() {
 
   return (
     <ScreenContainer onRefresh={refetch} refreshing={isLoading && logs.length > 0}>
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Notification Log
-        </Text>
-        <View style={{ width: BACK_BUTTON_WIDTH }} />
-      </View>
+      <ListHeader title="Notification Log" />
       <View style={[styles.chips, { paddingHorizontal: spacing.base }]}>
         {chips.map(chip => {
           const selected = chip.key === filter;
@@ -117,13 +104,6 @@ export function NotificationLogScreen() {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-  },
-  title: { fontSize: 20, fontWeight: '700' },
   chips: { flexDirection: 'row', gap: 8, paddingVertical: 12 },
   chip: {
     flexDirection: 'row',

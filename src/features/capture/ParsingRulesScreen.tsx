@@ -1,13 +1,14 @@
 import React, { useCallback, useMemo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
-import { AppIcon, BackButton } from '../../ui/components';
+import { AppIcon } from '../../ui/components';
 import { EmptyState, ErrorState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
+import { ListHeader, LoadingView, useCardFace } from './CaptureListParts';
 import { useParsingRules } from './useParsingRules';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'ParsingRules'>;
@@ -34,7 +35,8 @@ export function ItemSeparator() {
 /** The user's own parsing rules, each with its on/off switch. */
 export function ParsingRulesScreen() {
   const navigation = useNavigation<Navigation>();
-  const { colors, radius, spacing } = useTheme();
+  const { colors, spacing } = useTheme();
+  const cardFace = useCardFace();
   const { rules, isLoading, error, refetch, toggleRule } = useParsingRules();
   const sorted = useMemo(() => sortRules(rules), [rules]);
 
@@ -50,12 +52,7 @@ export function ParsingRulesScreen() {
 
   let body: React.ReactNode;
   if (isLoading && rules.length === 0) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator color={colors.primary} />
-        <Text style={[styles.stateText, { color: colors.textSecondary }]}>Loading rules…</Text>
-      </View>
-    );
+    body = <LoadingView text="Loading rules…" />;
   } else if (error !== null && rules.length === 0) {
     body = <ErrorState message={error} onRetry={reload} />;
   } else if (rules.length === 0) {
@@ -71,17 +68,7 @@ export function ParsingRulesScreen() {
         {sorted.map((rule, index) => (
           <React.Fragment key={rule.id}>
             {index > 0 ? <ItemSeparator /> : null}
-            <View
-              style={[
-                styles.card,
-                {
-                  backgroundColor: colors.card,
-                  borderColor: colors.border,
-                  borderRadius: radius.lg,
-                  padding: spacing.base,
-                },
-              ]}
-            >
+            <View style={[styles.card, cardFace]}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Edit rule ${rule.ruleName}`}
@@ -127,43 +114,34 @@ export function ParsingRulesScreen() {
 
   return (
     <ScreenContainer onRefresh={reload} refreshing={isLoading && rules.length > 0}>
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Parsing Rules
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add parsing rule"
-          onPress={() => navigation.navigate('CreateParsingRule')}
-          style={[styles.add, { backgroundColor: colors.primary }]}
-          testID="add-parsing-rule"
-        >
-          <AppIcon name="plus" size={22} color={colors.onPrimary} />
-        </Pressable>
-      </View>
+      <ListHeader
+        title="Parsing Rules"
+        right={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Add parsing rule"
+            onPress={() => navigation.navigate('CreateParsingRule')}
+            style={[styles.add, { backgroundColor: colors.primary }]}
+            testID="add-parsing-rule"
+          >
+            <AppIcon name="plus" size={22} color={colors.onPrimary} />
+          </Pressable>
+        }
+      />
+      <View style={styles.gap} />
       {body}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: 8,
-    marginBottom: 8,
-  },
-  title: { fontSize: 20, fontWeight: '700' },
+  gap: { height: 8 },
   add: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   separator: { height: 12 },
-  card: { borderWidth: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   cardText: { flex: 1, gap: 3 },
   ruleName: { fontSize: 16, fontWeight: '600' },
   sourceApp: { fontSize: 13 },
   mono: { fontFamily: 'monospace', fontSize: 12 },
   pattern: { marginTop: 6, padding: 6, borderRadius: 6, lineHeight: 17 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 10 },
-  stateText: { fontSize: 14, textAlign: 'center' },
 });
