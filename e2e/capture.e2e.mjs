@@ -112,6 +112,20 @@ export const tests = [
       await page.getByRole('button', { name: 'Payoneer, Payment received' }).click();
       await page.getByText(transaction.id, { exact: true }).waitFor();
       await context.screenshot(page, 'log-light');
+
+      // The booked transactions are in the list of the Transactions tab.
+      await page
+        .getByRole('tab', { name: /Transactions/ })
+        .first()
+        .click();
+      for (const booked of transactions) {
+        await page.getByTestId(`transaction-row-${booked.id}-pressable`).waitFor();
+      }
+      await page
+        .getByTestId(`transaction-row-${transaction.id}-pressable`)
+        .getByText('Payment received', { exact: true })
+        .waitFor();
+      await context.screenshot(page, 'transactions-light');
     },
   },
   {
