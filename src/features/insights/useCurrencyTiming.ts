@@ -8,7 +8,7 @@ import {
   type CurrencyTimingResult,
   type RatePoint,
 } from './AnalyzeCurrencyTiming';
-import { usePullRefresh } from './usePullRefresh';
+import { usePullRefresh } from '../../ui/components/usePullRefresh';
 
 /** Offered when the user has no active wallet in another currency. */
 export const FALLBACK_TIMING_CODES: readonly string[] = ['EUR', 'GBP', 'ETB'];

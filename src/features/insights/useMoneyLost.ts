@@ -9,7 +9,7 @@ import {
   type ConversionTransaction,
   type MoneyLostResult,
 } from './CalculateMoneyLost';
-import { usePullRefresh } from './usePullRefresh';
+import { usePullRefresh } from '../../ui/components/usePullRefresh';
 
 /** The spread a transaction's source is charged; every source not listed pays the default. */
 export const PROVIDER_SPREADS: Readonly<Record<string, number>> = { manual: 0 };

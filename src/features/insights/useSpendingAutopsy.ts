@@ -10,7 +10,7 @@ import {
   type AutopsyTransaction,
   type SpendingAutopsyResult,
 } from './GenerateSpendingAutopsy';
-import { usePullRefresh } from './usePullRefresh';
+import { usePullRefresh } from '../../ui/components/usePullRefresh';
 import { useTransactionRates } from './useTransactionRates';
 
 export interface SpendingAutopsyData {

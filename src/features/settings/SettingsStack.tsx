@@ -27,6 +27,9 @@ const ParsingRulesScreen = lazyScreen(async () => (await import('../capture')).P
 const CreateParsingRuleScreen = lazyScreen(
   async () => (await import('../capture')).CreateParsingRuleScreen,
 );
+const GoalsListScreen = lazyScreen(async () => (await import('../budgets')).GoalsListScreen);
+const GoalDetailScreen = lazyScreen(async () => (await import('../budgets')).GoalDetailScreen);
+const CreateGoalScreen = lazyScreen(async () => (await import('../budgets')).CreateGoalScreen);
 const DailyScheduleOverviewScreen = lazyScreen(
   async () => (await import('../schedule')).DailyScheduleOverviewScreen,
 );
@@ -96,6 +99,9 @@ const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> 
   NotificationLog: NotificationLogScreen,
   ParsingRules: ParsingRulesScreen,
   CreateParsingRule: CreateParsingRuleScreen,
+  GoalsList: GoalsListScreen,
+  GoalDetail: GoalDetailScreen,
+  CreateGoal: CreateGoalScreen,
   DailyScheduleOverview: DailyScheduleOverviewScreen,
   DailyScheduleDay: DailyScheduleDayScreen,
   DailyScheduleBlock: DailyScheduleBlockScreen,

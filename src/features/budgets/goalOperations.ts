@@ -1,0 +1,33 @@
+import type { GoalRepository } from '../../core/data/repositories/GoalRepository';
+import type { Goal } from '../../core/domain/Goal';
+import { createGoal, type CreateGoalInput } from './goalRules';
+
+type Repo<K extends keyof GoalRepository> = { goalRepo: Pick<GoalRepository, K> };
+
+/** The record rules first: an input they refuse sends nothing. */
+export function makeSaveGoal({ goalRepo }: Repo<'save'>) {
+  return async function saveGoal(input: CreateGoalInput): Promise<void> {
+    await goalRepo.save(createGoal(input));
+  };
+}
+
+export function makeUpdateGoal({ goalRepo }: Repo<'update'>) {
+  return (goal: Goal): Promise<void> => goalRepo.update(goal);
+}
+
+/** `currentAmount` is the new saved total, not an increment. */
+export function makeUpdateGoalProgress({ goalRepo }: Repo<'updateProgress'>) {
+  return (id: string, currentAmount: number): Promise<void> =>
+    goalRepo.updateProgress(id, currentAmount);
+}
+
+export function makeMarkGoalCompleted({
+  goalRepo,
+  now = Date.now,
+}: Repo<'markCompleted'> & { now?: () => number }) {
+  return (id: string): Promise<void> => goalRepo.markCompleted(id, now());
+}
+
+export function makeDeleteGoal({ goalRepo }: Repo<'delete'>) {
+  return (id: string): Promise<void> => goalRepo.delete(id);
+}

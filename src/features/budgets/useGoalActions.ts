@@ -1,0 +1,39 @@
+import { useMemo } from 'react';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import type { Goal } from '../../core/domain/Goal';
+import { useSubmittingAction } from '../../core/state/useSubmittingAction';
+import {
+  makeDeleteGoal,
+  makeMarkGoalCompleted,
+  makeSaveGoal,
+  makeUpdateGoal,
+  makeUpdateGoalProgress,
+} from './goalOperations';
+import type { CreateGoalInput } from './goalRules';
+
+export interface GoalActions {
+  saveGoal: (input: CreateGoalInput) => Promise<void>;
+  updateGoal: (goal: Goal) => Promise<void>;
+  updateProgress: (id: string, currentAmount: number) => Promise<void>;
+  markCompleted: (id: string) => Promise<void>;
+  deleteGoal: (id: string) => Promise<void>;
+  isSubmitting: boolean;
+  error: string | null;
+}
+
+/** The goal screens' one writer; each call works on the data source signed in at that moment. */
+export function useGoalActions(): GoalActions {
+  const { run, isSubmitting, error } = useSubmittingAction();
+  const actions = useMemo(() => {
+    const deps = () => ({ goalRepo: getApiDataSource().goals });
+    return {
+      saveGoal: (input: CreateGoalInput) => run(() => makeSaveGoal(deps())(input)),
+      updateGoal: (goal: Goal) => run(() => makeUpdateGoal(deps())(goal)),
+      updateProgress: (id: string, currentAmount: number) =>
+        run(() => makeUpdateGoalProgress(deps())(id, currentAmount)),
+      markCompleted: (id: string) => run(() => makeMarkGoalCompleted(deps())(id)),
+      deleteGoal: (id: string) => run(() => makeDeleteGoal(deps())(id)),
+    };
+  }, [run]);
+  return { ...actions, isSubmitting, error };
+}
