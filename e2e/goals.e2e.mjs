@@ -11,6 +11,14 @@ async function openGoals(page) {
   await page.getByRole('button', { name: 'Add goal', exact: true }).waitFor();
 }
 
+/** The overview card fades in; screenshots wait until it is fully drawn. */
+async function overviewShown(page) {
+  await page.waitForFunction(() => {
+    const card = document.querySelector('[data-testid="goals-overview"]');
+    return card !== null && getComputedStyle(card).opacity === '1';
+  });
+}
+
 async function pressAlertButton(page, title, buttonText) {
   const dialog = page.getByRole('alertdialog', { name: title });
   await dialog.waitFor();
@@ -79,12 +87,14 @@ export const tests = [
       await openGoals(page);
       await page.getByText('1 goal', { exact: true }).waitFor();
       await page.getByText('100% of $30.00 target', { exact: true }).waitFor();
+      await overviewShown(page);
       await context.screenshot(page, 'list-light');
 
       await storeSettings(account, { themeMode: 'dark' });
       await page.reload();
       await openGoals(page);
       await page.getByText('1 goal', { exact: true }).waitFor();
+      await overviewShown(page);
       await context.screenshot(page, 'list-dark');
       await page.getByRole('button', { name: 'Bike', exact: true }).click();
       await page.getByText('100% complete', { exact: true }).waitFor();

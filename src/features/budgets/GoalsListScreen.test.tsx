@@ -74,7 +74,9 @@ it('shows the cards in priority order with their status, progress and deadline t
   expect(screen.getByText('6 days left')).toBeTruthy();
 
   const doneCard = within(screen.getByTestId(`goal-card-${done.id}`));
-  expect(doneCard.getByText('Completed').props.style).toContainEqual({ color: colors.light.success });
+  expect(doneCard.getByText('Completed').props.style).toContainEqual({
+    color: colors.light.success,
+  });
   expect(doneCard.queryByText(/left|overdue|today/)).toBeNull();
 
   // Saved 2500 of 3000 in total, every goal counted.
