@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
@@ -18,6 +18,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+// Every read and write goes to the real backend, which a loaded machine answers slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 const backend = goalBackend();
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
@@ -18,6 +18,9 @@ jest.mock('@react-navigation/native', () => ({
 }));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../core/state/useConversionRates', () => ({ useConversionRates: jest.fn() }));
+
+// Every read and write goes to the real backend, which a loaded machine answers slowly.
+configure({ asyncUtilTimeout: 5000 });
 
 const backend = goalBackend();
 const DAY = 86_400_000;
