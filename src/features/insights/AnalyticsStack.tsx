@@ -10,8 +10,12 @@ import { AnalyticsScreen } from './AnalyticsScreen';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
 
-const BalanceHistoryScreen = lazyPlaceholder('BalanceHistory');
-const CurrencyConverterScreen = lazyPlaceholder('CurrencyConverter');
+const BalanceHistoryScreen = lazyScreen(
+  async () => (await import('../wallets')).BalanceHistoryScreen,
+);
+const CurrencyConverterScreen = lazyScreen(
+  async () => (await import('../wallets')).CurrencyConverterScreen,
+);
 const SpendingAutopsyScreen = lazyScreen(
   async () => (await import('./SpendingAutopsyScreen')).SpendingAutopsyScreen,
 );

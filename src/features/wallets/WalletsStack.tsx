@@ -1,11 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  LazyFallback,
-  lazyPlaceholder,
-  lazyScreen,
-  type WalletsStackParamList,
-} from '../../app/navigation';
+import { LazyFallback, lazyScreen, type WalletsStackParamList } from '../../app/navigation';
 import { WalletsScreen } from './WalletsScreen';
 
 const Stack = createNativeStackNavigator<WalletsStackParamList>();
@@ -16,7 +11,9 @@ const CreateWalletScreen = lazyScreen(
 const WalletDetailScreen = lazyScreen(
   async () => (await import('./WalletDetailScreen')).WalletDetailScreen,
 );
-const WalletBalanceHistoryScreen = lazyPlaceholder('WalletBalanceHistory');
+const WalletBalanceHistoryScreen = lazyScreen(
+  async () => (await import('./BalanceHistoryScreen')).BalanceHistoryScreen,
+);
 const TransactionDetailScreen = lazyScreen(
   async () => (await import('../transactions')).TransactionDetailScreen,
 );

@@ -4,3 +4,4 @@ export { WalletCard } from './WalletCard';
 export type { WalletCardProps } from './WalletCard';
 export { useWalletTotalBalance } from './walletTotals';
 export type { WalletTotalBalance } from './walletTotals';
+export { BalanceHistoryScreen, CurrencyConverterScreen } from './screens';

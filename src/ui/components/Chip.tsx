@@ -10,6 +10,8 @@ export interface ChipProps {
   color?: string;
   icon?: ReactElement;
   size?: 'sm' | 'md';
+  /** What assistive technology announces; the label when not given. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -39,6 +41,7 @@ export function Chip({
   color,
   icon,
   size = 'md',
+  accessibilityLabel = label,
   testID,
 }: ChipProps) {
   const { colors, radius } = useTheme();
@@ -76,7 +79,7 @@ export function Chip({
       <View
         testID={testID}
         accessible
-        accessibilityLabel={label}
+        accessibilityLabel={accessibilityLabel}
         accessibilityState={{ selected }}
         style={[styles.chip, box]}
       >
@@ -88,7 +91,7 @@ export function Chip({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityHint={selected ? 'Double tap to deselect' : 'Double tap to select'}
       accessibilityState={{ selected }}
       onPress={onPress}
