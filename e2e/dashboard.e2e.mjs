@@ -196,7 +196,7 @@ export const tests = [
         [p => p.getByRole('button', { name: 'Transfer', exact: true }), 'AddTransaction'],
         [p => p.getByRole('button', { name: 'Wallets', exact: true }), 'Wallets'],
         [p => p.getByRole('button', { name: 'Search transactions' }), 'Search'],
-        [p => p.getByRole('button', { name: 'View balance history' }), 'BalanceHistory'],
+        [p => p.getByRole('button', { name: 'View balance history' }), 'Balance History'],
         [p => p.getByRole('button', { name: 'View budgets' }), 'Budgets'],
         [p => p.getByText('See All'), 'Transactions'],
       ];

@@ -1,11 +1,16 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { formatCurrencyEnUsTrimmed } from '../../core/domain/money';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { AppIcon, HealthScoreCard, PaydayPlannerSheet } from '../../ui/components';
+import {
+  AppIcon,
+  HealthScoreCard,
+  PaydayPlannerSheet,
+  usePullToRefresh,
+} from '../../ui/components';
 import type { PaydayPlannerSheetHandle } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { TallyfernLogo } from '../../ui/components/icons';
@@ -31,23 +36,6 @@ import { WalletSwitcher } from './WalletSwitcher';
 type DashboardNavigation = NativeStackNavigationProp<HomeStackParamList, 'Dashboard'>;
 
 const SKELETON_ROWS = [0, 1, 2];
-
-/** Pull-to-refresh ends once the reload it started has been seen loading and has ended. */
-function usePullToRefresh(isLoading: boolean, refetch: () => void) {
-  const [refreshing, setRefreshing] = useState(false);
-  const seenLoading = useRef(false);
-  useEffect(() => {
-    if (!refreshing) return;
-    if (isLoading) seenLoading.current = true;
-    else if (seenLoading.current) setRefreshing(false);
-  }, [refreshing, isLoading]);
-  const onRefresh = useCallback(() => {
-    seenLoading.current = false;
-    setRefreshing(true);
-    refetch();
-  }, [refetch]);
-  return { refreshing, onRefresh };
-}
 
 /** The Home tab: balance, month and week figures, budgets, health, insights, recent rows. */
 export function DashboardScreen() {

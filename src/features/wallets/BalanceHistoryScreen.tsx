@@ -5,7 +5,7 @@ import type { WalletsStackParamList } from '../../app/navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { LineChart } from '../../platform/charts';
-import { AppIcon, BackButton, Card, resolveIconName } from '../../ui/components';
+import { AppIcon, BackButton, Card, resolveIconName, usePullToRefresh } from '../../ui/components';
 import { Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -37,8 +37,10 @@ export const BALANCE_HISTORY_PERIOD_OPTIONS: readonly {
 ];
 
 const CHART_HEIGHT = 240;
-// Read once, when this screen's code first loads.
-const CHART_WIDTH = Dimensions.get('window').width - 64;
+const Y_AXIS_LABEL_WIDTH = 48;
+// Read once, when this screen's code first loads. The kit draws the axis labels beside the
+// plot, so the plot leaves their width free and the end marker stays inside the card.
+const CHART_WIDTH = Dimensions.get('window').width - 64 - Y_AXIS_LABEL_WIDTH;
 
 let pointDateFormat: Intl.DateTimeFormat | null = null;
 /** "Tue, Mar 4, 2025" in the device's locale. */
@@ -62,9 +64,15 @@ export function PointerSync({
   index: number;
   onIndex: (index: number) => void;
 }) {
+  // Only a new index counts: a redraw of the chart while the pointer is still up must not
+  // select again what a chip press has just cleared.
+  const report = useRef(onIndex);
   useEffect(() => {
-    onIndex(index);
-  }, [index, onIndex]);
+    report.current = onIndex;
+  }, [onIndex]);
+  useEffect(() => {
+    report.current(index);
+  }, [index]);
   return null;
 }
 
@@ -92,18 +100,7 @@ export function BalanceHistoryScreen() {
   } = history;
 
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
-  const [refreshing, setRefreshing] = useState(false);
-  const seenLoading = useRef(false);
-  useEffect(() => {
-    if (!refreshing) return;
-    if (isLoading) seenLoading.current = true;
-    else if (seenLoading.current) setRefreshing(false);
-  }, [refreshing, isLoading]);
-  const refresh = useCallback(() => {
-    seenLoading.current = false;
-    setRefreshing(true);
-    refetch();
-  }, [refetch]);
+  const { refreshing, onRefresh: refresh } = usePullToRefresh(isLoading, refetch);
 
   const chartPoints = useMemo(
     () =>
@@ -115,6 +112,10 @@ export function BalanceHistoryScreen() {
     [chartPoints.length],
   );
   const scale = useMemo(() => chartScale(chartPoints), [chartPoints]);
+  const chartData = useMemo(
+    () => withLabelBoxes(chartPoints, spacingBetween),
+    [chartPoints, spacingBetween],
+  );
 
   const onPointerIndex = useCallback(
     (index: number) => {
@@ -267,9 +268,9 @@ export function BalanceHistoryScreen() {
 
           <Card>
             {chartPoints.length >= 2 ? (
-              <View testID="balance-history-chart">
+              <View testID="balance-history-chart" style={styles.chartClip}>
                 <LineChart
-                  data={chartPoints}
+                  data={chartData}
                   height={CHART_HEIGHT}
                   width={CHART_WIDTH}
                   spacing={spacingBetween}
@@ -290,7 +291,7 @@ export function BalanceHistoryScreen() {
                   maxValue={scale.maxValue - scale.offset}
                   stepValue={scale.stepValue}
                   noOfSections={scale.sections}
-                  yAxisLabelWidth={48}
+                  yAxisLabelWidth={Y_AXIS_LABEL_WIDTH}
                   yAxisTextStyle={[styles.axisText, { color: colors.textTertiary }]}
                   formatYLabel={label => axisLabel(Number(label))}
                   yAxisThickness={0}
@@ -374,6 +375,37 @@ export function BalanceHistoryScreen() {
       )}
     </ScreenContainer>
   );
+}
+
+const LABEL_BOX_WIDTH = 48;
+const FIRST_LABEL_LEAD = 10;
+
+/**
+ * The kit gives each axis label only the width between two points, a few units when the
+ * points are many: a labelled point draws its text in a wider box centred under it.
+ */
+function withLabelBoxes(sampled: BalanceChartPoint[], pointGap: number) {
+  return sampled.map((point, index) => {
+    if (point.label === '') return point;
+    // The first label starts just left of its point, inside the initial spacing.
+    const first = index === 0;
+    const box = {
+      marginLeft: first ? pointGap / 2 - FIRST_LABEL_LEAD : (pointGap - LABEL_BOX_WIDTH) / 2,
+    };
+    return {
+      ...point,
+      labelComponent: () => (
+        <View style={[styles.labelBox, box]}>
+          <Text
+            numberOfLines={1}
+            style={[first ? styles.firstAxisLabel : styles.axisLabel, point.labelTextStyle]}
+          >
+            {point.label}
+          </Text>
+        </View>
+      ),
+    };
+  });
 }
 
 /** The last point carries the end marker, a ring in the line colour that takes no touches. */
@@ -527,5 +559,9 @@ const styles = StyleSheet.create({
   statNote: { fontSize: 12 },
   onTint: { color: '#FFFFFF' },
   axisText: { fontSize: 10 },
+  labelBox: { width: LABEL_BOX_WIDTH },
+  axisLabel: { textAlign: 'center' },
+  firstAxisLabel: { textAlign: 'left' },
+  chartClip: { overflow: 'hidden' },
   endMarker: { width: 12, height: 12, borderRadius: 6, borderWidth: 2 },
 });
