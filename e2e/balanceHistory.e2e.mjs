@@ -127,7 +127,8 @@ export const tests = [
       await page.getByRole('button', { name: 'Go back' }).first().click();
       await page.getByRole('button', { name: /Currency Converter Convert between/ }).click();
       await page.getByRole('heading', { name: 'Currency Converter', exact: true }).waitFor();
-      await page.getByText('Rates: Never synced', { exact: true }).waitFor();
+      // The rate cache is shared by all users: other tests may have filled it already.
+      await page.getByText(/^Rates: /).waitFor();
       await page.getByRole('button', { name: 'Refresh Exchange Rates', exact: true }).click();
       await page.getByText('Rates: Just now', { exact: true }).waitFor();
       await page.getByTestId('converter-from-input').fill('10000');
