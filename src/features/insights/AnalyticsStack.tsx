@@ -2,7 +2,6 @@ import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   LazyFallback,
-  lazyPlaceholder,
   lazyScreen,
   type AnalyticsStackParamList,
 } from '../../app/navigation';
