@@ -7,7 +7,7 @@ import {
 } from '../core/state/settingsSync';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { refreshScheduleNotifications } from '../features/schedule';
-import { getLocalSearchIndex } from '../features/search';
+import { bindRecentSearchesToUser, getLocalSearchIndex } from '../features/search';
 import { announceDataSourceUser } from './dataSourceSignal';
 import { ensureFirstRunSeed } from './firstRunSeeding';
 
@@ -26,7 +26,9 @@ export function useSignedInStartup(
 
   useEffect(() => {
     if (signedInUserId === null) resetApiDataSource();
-    // Signing out, deleting the account or a change of user empties the offline search copy.
+    // Signing out, deleting the account or a change of user empties the offline search copy
+    // and the recent searches.
+    bindRecentSearchesToUser(signedInUserId);
     getLocalSearchIndex()
       .bindUser(signedInUserId)
       .catch(() => undefined);

@@ -142,6 +142,18 @@ export function matchesFilters(
   return !excludedWords.some(needle => searchText.includes(needle));
 }
 
+/**
+ * Whether the query's exclusions (excluded words, "-key:value" operators) leave this
+ * transaction out: the backend knows neither, so its hits pass through here.
+ */
+export function isExcludedByQuery(parsed: ParsedSearchQuery, transaction: Transaction): boolean {
+  if (parsed.negatedFilters && matchesExclusions(parsed.negatedFilters, transaction)) return true;
+  const words = excludedNeedles(parsed);
+  if (words.length === 0) return false;
+  const text = txSearchText(transaction);
+  return words.some(needle => text.includes(needle));
+}
+
 /** The excluded words as the search text holds them; blanks left out. */
 function excludedNeedles(parsed: ParsedSearchQuery): string[] {
   return parsed.negated.map(normalise).filter(needle => needle !== '');

@@ -14,7 +14,7 @@ const AddTransactionScreen = lazyPlaceholder('AddTransaction');
 const EditTransactionScreen = lazyScreen(
   async () => (await import('./screens')).EditTransactionScreen,
 );
-const SearchScreen = lazyPlaceholder('Search');
+const SearchScreen = lazyScreen(async () => (await import('../search')).SearchScreen);
 const DuplicateCleanupScreen = lazyScreen(
   async () => (await import('../search')).DuplicateCleanupScreen,
 );
