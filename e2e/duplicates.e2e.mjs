@@ -1,5 +1,6 @@
-// Duplicate cleanup in the browser against the real backend: groups found by source hash and
-// by shape, one member kept, the others deleted, and the backend left holding the rest.
+// Duplicate cleanup in the browser against the real backend: look-alike groups of rows typed by
+// hand and of a captured row with its hand-typed copy, one member kept, the others deleted, and
+// the backend left holding the rest.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { createAccount, openSignedIn, storeSettings } from './session.mjs';
@@ -69,7 +70,8 @@ async function seedDuplicates(context) {
     }),
     row({ amount: 2_500, merchant: 'kiosk', transaction_date: now - HOUR }),
   ];
-  // Older: one captured notification booked twice (same source hash), different wording.
+  // Older: a captured bank notification and the same payment typed by hand a little later.
+  // (Two rows with one source hash cannot be stored: the backend refuses the second.)
   const captured = [
     row({
       amount: 12_000,
@@ -78,16 +80,8 @@ async function seedDuplicates(context) {
       source_hash: `e2e-${randomUUID()}`,
       transaction_date: now - 30 * HOUR,
     }),
+    row({ amount: 12_000, merchant: 'fuel station', transaction_date: now - 29 * HOUR }),
   ];
-  captured.push(
-    row({
-      amount: 12_000,
-      merchant: 'Fuel stn',
-      source: 'grey',
-      source_hash: captured[0].source_hash,
-      transaction_date: now - 29 * HOUR,
-    }),
-  );
   const lonely = row({ amount: 999, merchant: 'Bakery', transaction_date: now - 5 * HOUR });
   await insert('transactions', [...kiosk, ...captured, lonely]);
   return { account, kiosk, captured, lonely };
@@ -142,7 +136,7 @@ export const tests = [
         done: '2 duplicates deleted.',
       });
       await page.getByText('Group 1 of 1', { exact: true }).waitFor();
-      await page.getByText('Matching source hash. Tap the transaction you want to keep.').waitFor();
+      await page.getByTestId(`duplicate-${captured[1].id}-pressable`).waitFor();
 
       // The oldest is kept unless another is picked.
       await confirmDeletion(page, {

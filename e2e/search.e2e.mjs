@@ -27,6 +27,7 @@ async function seedAccount(context) {
       icon: 'food',
       color: '#E17055',
       type: 'expense',
+      is_default: true,
       sort_order: 0,
       ...stamp,
     },
@@ -36,6 +37,7 @@ async function seedAccount(context) {
       icon: 'home',
       color: '#0984E3',
       type: 'expense',
+      is_default: true,
       sort_order: 1,
       ...stamp,
     },
@@ -129,6 +131,17 @@ async function openSearch(context, account, { dark = false } = {}) {
 const box = page => page.getByTestId('search-box-input');
 const resultCount = (page, text) => page.getByText(text, { exact: true }).waitFor();
 
+/** Scrolls the results until every rent payment is held. */
+async function pageToEnd(page) {
+  for (let attempt = 0; attempt < 30; attempt += 1) {
+    if (await page.getByText(`${RENT_ROWS} results`, { exact: true }).isVisible()) break;
+    await page.mouse.move(200, 500);
+    await page.mouse.wheel(0, 5000);
+    await page.waitForTimeout(200);
+  }
+  await resultCount(page, `${RENT_ROWS} results`);
+}
+
 async function search(page, text, count) {
   await box(page).fill(text);
   await resultCount(page, count);
@@ -158,7 +171,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Auto-detected', exact: true }).click();
       assert.equal(await box(page).inputValue(), '-source:manual');
       await resultCount(page, '1 result');
-      await page.getByText('Captured fuel', { exact: true }).waitFor();
+      await page.getByText('Captured fuel', { exact: true }).first().waitFor();
 
       await page.getByRole('button', { name: 'Clear search', exact: true }).click();
       await page.getByRole('button', { name: 'Over 100', exact: true }).click();
@@ -176,21 +189,18 @@ export const tests = [
       const account = await seedAccount(context);
       const page = await openSearch(context, account);
       await search(page, 'rent', '50 results');
-      for (let attempt = 0; attempt < 30; attempt += 1) {
-        if (await page.getByText(`${RENT_ROWS} results`, { exact: true }).isVisible()) break;
-        await page.mouse.move(200, 500);
-        await page.mouse.wheel(0, 5000);
-        await page.waitForTimeout(200);
-      }
-      await resultCount(page, `${RENT_ROWS} results`);
+      await pageToEnd(page);
 
       await page.getByTestId('sort-button').click();
       await page.getByText('Sort by', { exact: true }).waitFor();
       await page.getByRole('radio', { name: 'Highest amount', exact: true }).click();
       await page.getByTestId('sort-button').getByText('Highest amount', { exact: true }).waitFor();
-      await resultCount(page, '50 results');
-      // The highest of the held rent payments leads.
-      await page.getByText('Rent payment 50', { exact: true }).first().waitFor();
+      // The new order starts from the first page again; paging on, the highest of all leads.
+      await pageToEnd(page);
+      const first = page
+        .locator('[data-testid^="search-transaction-"][data-testid$="-pressable"]')
+        .first();
+      assert.match(await first.getAttribute('aria-label'), /^Rent payment 60, /);
 
       await box(page).fill('am');
       await page.getByRole('button', { name: 'Operator amount:', exact: true }).click();
