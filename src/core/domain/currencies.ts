@@ -112,6 +112,11 @@ export function findCurrency(code: string): Currency | null {
   return BY_CODE.get(normalizeCurrencyCode(code)) ?? null;
 }
 
+/** The symbol of a supported code, else the code itself upper-cased (an amount field's prefix). */
+export function currencySymbolOrCode(code: string): string {
+  return findCurrency(code)?.symbol ?? normalizeCurrencyCode(code);
+}
+
 export function isValidCurrencyCode(code: string): boolean {
   return findCurrency(code) !== null;
 }

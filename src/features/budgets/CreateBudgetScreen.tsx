@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import type { BudgetPeriod } from '../../core/domain/Budget';
-import { createCurrency, isValidCurrencyCode } from '../../core/domain/currencies';
+import { currencySymbolOrCode } from '../../core/domain/currencies';
 import { generateId } from '../../core/domain/ids';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
@@ -27,12 +27,6 @@ const PERIODS: ReadonlyArray<{ value: BudgetPeriod; label: string }> = [
   { value: 'monthly', label: 'Monthly' },
   { value: 'weekly', label: 'Weekly' },
 ];
-
-/** The symbol of a supported code, else the code itself. */
-function currencySymbolOf(code: string): string {
-  const upper = code.toUpperCase();
-  return isValidCurrencyCode(upper) ? createCurrency(upper).symbol : upper;
-}
 
 /** Creates a budget for the current week or month, or edits one with `editBudgetId`. */
 export function CreateBudgetScreen() {
@@ -200,7 +194,7 @@ export function CreateBudgetScreen() {
             value={amount}
             onChangeValue={setAmount}
             currency={currency.toUpperCase()}
-            currencySymbol={currencySymbolOf(currency)}
+            currencySymbol={currencySymbolOrCode(currency)}
             onCurrencyPress={() => setPickerOpen(true)}
             autoFocus={!isEdit}
             testID="budget-amount"

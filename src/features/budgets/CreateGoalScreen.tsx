@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
-import { createCurrency, isValidCurrencyCode } from '../../core/domain/currencies';
+import { currencySymbolOrCode } from '../../core/domain/currencies';
 import type { Goal, GoalCategory } from '../../core/domain/Goal';
 import { generateId } from '../../core/domain/ids';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -37,11 +37,6 @@ type Route = RouteProp<SettingsStackParamList, 'CreateGoal'>;
 
 const longDate = (time: number) =>
   new Date(time).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
-
-function currencySymbolOf(code: string): string {
-  const upper = code.toUpperCase();
-  return isValidCurrencyCode(upper) ? createCurrency(upper).symbol : upper;
-}
 
 /** Creates a savings goal, or edits the one named by `editGoalId`. */
 export function CreateGoalScreen() {
@@ -169,7 +164,7 @@ export function CreateGoalScreen() {
           value={targetAmount}
           onChangeValue={setTargetAmount}
           currency={currency.toUpperCase()}
-          currencySymbol={currencySymbolOf(currency)}
+          currencySymbol={currencySymbolOrCode(currency)}
           onCurrencyPress={() => setCurrencyPickerShown(true)}
           testID="goal-target"
         />

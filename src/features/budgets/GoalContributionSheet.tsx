@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { createCurrency, isValidCurrencyCode } from '../../core/domain/currencies';
+import { currencySymbolOrCode } from '../../core/domain/currencies';
 import type { Goal } from '../../core/domain/Goal';
 import { formatAmountMasked } from '../../core/domain/money';
 import { AmountInput, AppIcon } from '../../ui/components';
@@ -118,7 +118,7 @@ export function GoalContributionSheet({
               value={amount}
               onChangeValue={onChangeAmount}
               currency={code}
-              currencySymbol={isValidCurrencyCode(code) ? createCurrency(code).symbol : code}
+              currencySymbol={currencySymbolOrCode(code)}
               autoFocus
               testID="contribution-amount"
             />

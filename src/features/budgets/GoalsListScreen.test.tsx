@@ -10,7 +10,15 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import { colors } from '../../ui/theme/palettes';
 import { GoalsListScreen } from './GoalsListScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() };
+const listeners = new Map<string, () => void>();
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn((event: string, listener: () => void) => {
+    listeners.set(event, listener);
+    return () => listeners.delete(event);
+  }),
+};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNavigation,
@@ -51,6 +59,14 @@ it('with no goals shows the empty state, whose action opens the form', async () 
   fireEvent.press(screen.getByText('Add a goal'));
   fireEvent.press(screen.getByLabelText('Add goal'));
   expect(mockNavigation.navigate.mock.calls).toEqual([['CreateGoal'], ['CreateGoal']]);
+});
+
+it('shows a goal saved elsewhere when the user comes back to the list', async () => {
+  await open('No goals yet');
+  await store({ name: 'New bike', deadline: Date.now() + 30 * DAY });
+  act(() => listeners.get('blur')?.());
+  act(() => listeners.get('focus')?.());
+  expect(await screen.findByText('New bike')).toBeTruthy();
 });
 
 it('shows the cards in priority order with their status, progress and deadline texts', async () => {

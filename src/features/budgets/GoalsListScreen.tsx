@@ -13,6 +13,7 @@ import { BackButton } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { usePullRefresh } from '../../ui/components/usePullRefresh';
+import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { wholePercent } from './budgetTexts';
@@ -136,6 +137,8 @@ export function GoalsListScreen() {
   const now = useStableNow();
   const { goals, isLoading, error, refetch } = useGoals();
   const { refreshing, onRefresh } = usePullRefresh(isLoading, refetch);
+  // A goal saved or deleted on the form or detail shows as soon as the user is back.
+  useRefetchOnRefocus(refetch);
 
   const ordered = useMemo(() => sortGoalsByPriority(goals, now), [goals, now]);
   const currencies = useMemo(() => collectCurrencies(goals, goal => goal.currency), [goals]);
