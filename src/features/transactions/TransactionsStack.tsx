@@ -10,7 +10,9 @@ import { TransactionsScreen } from './TransactionsScreen';
 
 const Stack = createNativeStackNavigator<TransactionsStackParamList>();
 
-const AddTransactionScreen = lazyPlaceholder('AddTransaction');
+const AddTransactionScreen = lazyScreen(
+  async () => (await import('./AddTransactionScreen')).AddTransactionScreen,
+);
 const EditTransactionScreen = lazyScreen(
   async () => (await import('./screens')).EditTransactionScreen,
 );

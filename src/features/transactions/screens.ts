@@ -1,5 +1,3 @@
-import { routePlaceholder } from '../../app/navigation';
-
-// Screens other tabs' stacks register; placeholders until they are built.
+// Screens other tabs' stacks register.
 export { TransactionDetailScreen } from './TransactionDetailScreen';
-export const EditTransactionScreen = routePlaceholder('EditTransaction');
+export { EditTransactionScreen } from './EditTransactionScreen';

@@ -43,6 +43,8 @@ export interface InputProps extends PassThroughProps {
   editable?: boolean;
   /** A fixed-width face, for code-like text such as patterns. */
   monospace?: boolean;
+  /** A fixed height for a multiline field, in place of its minimum of 96. */
+  multilineHeight?: number;
   /** Handle of the whole control; the text field gets it followed by "-input". */
   testID?: string;
   ref?: Ref<TextInput>;
@@ -66,10 +68,12 @@ export function Input({
   secureTextEntry = false,
   editable = true,
   monospace = false,
+  multilineHeight,
   testID,
   ref,
   onFocus,
   onBlur,
+  accessibilityLabel,
   ...rest
 }: InputProps) {
   const { colors, radius } = useTheme();
@@ -87,6 +91,10 @@ export function Input({
     return () => animation.stop();
   }, [focused, focus]);
 
+  const fixedHeight =
+    multiline && multilineHeight !== undefined
+      ? { height: multilineHeight, minHeight: multilineHeight }
+      : null;
   const hasError = Boolean(error);
   const borderColor = hasError
     ? colors.danger
@@ -112,6 +120,7 @@ export function Input({
         style={[
           styles.field,
           multiline ? styles.fieldMultiline : styles.fieldSingle,
+          fixedHeight,
           { borderRadius: radius.md, borderColor, borderWidth, backgroundColor: colors.card },
         ]}
       >
@@ -141,13 +150,14 @@ export function Input({
           editable={editable}
           onFocus={handleFocus}
           onBlur={handleBlur}
-          accessibilityLabel={rest.accessibilityLabel ?? label ?? placeholder ?? 'Text field'}
+          accessibilityLabel={accessibilityLabel ?? label ?? placeholder ?? 'Text field'}
           accessibilityHint={!hasError ? helperText : undefined}
           accessibilityState={{ disabled: !editable }}
           textAlignVertical={multiline ? 'top' : 'center'}
           style={[
             styles.text,
             multiline ? styles.textMultiline : styles.textSingle,
+            fixedHeight,
             leftIcon ? styles.insetLeftIcon : styles.insetLeft,
             rightIcon ? styles.insetRightIcon : styles.insetRight,
             { color: colors.text },

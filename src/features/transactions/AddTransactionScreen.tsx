@@ -1,0 +1,456 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { TransactionsStackParamList } from '../../app/navigation';
+import { generateId } from '../../core/domain/ids';
+import { formatAmount } from '../../core/domain/money';
+import { errorText } from '../../core/state/failureMessage';
+import { useCategories } from '../../core/state/useCategories';
+import { useConvertCurrency } from '../../core/state/useConvertCurrency';
+import { useWallets } from '../../core/state/useWallets';
+import { showAlert } from '../../platform/alert';
+import {
+  AmountInput,
+  Button,
+  CategoryPicker,
+  CurrencyPicker,
+  Input,
+  WalletPicker,
+} from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import { NotesEditor } from './NotesEditor';
+import { ReceiptAttachmentField } from './ReceiptAttachmentField';
+import { TagInput } from './TagInput';
+import {
+  CategoryLine,
+  DateField,
+  FormCard,
+  FormHeader,
+  RecurringCard,
+  TypeChips,
+  WalletLine,
+  formStyles,
+} from './TransactionFormSections';
+import {
+  resolveAddTransactionFormDefaults,
+  type AddTransactionFormValues,
+} from './addTransactionFormDefaults';
+import {
+  FORM_MESSAGES,
+  buildCreateTransactionInputFromForm,
+  categoryIdToSave,
+  findShownCategory,
+  isAddFormChanged,
+} from './transactionForm';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useTransactionActions } from './useTransactionActions';
+
+type Route = RouteProp<TransactionsStackParamList, 'AddTransaction'>;
+
+export const ADD_MESSAGES = {
+  noRate: 'No FX rate for this pair. Refresh rates, then try again.',
+  rateFailed: 'Could not load the exchange rate. Check your connection, then try again.',
+} as const;
+
+interface Preview {
+  rate: number;
+  converted: number;
+}
+
+type WalletPickerKind = 'wallet' | 'from' | 'to';
+
+const START_VALUES = (): AddTransactionFormValues =>
+  resolveAddTransactionFormDefaults(undefined, []);
+
+/** The one form for a new income, expense or transfer between two wallets. */
+export function AddTransactionScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<Route>();
+  const isFocused = useIsFocused();
+  const { colors, spacing } = useTheme();
+  const { wallets } = useWallets();
+  const { categories } = useCategories();
+  const { convert } = useConvertCurrency();
+  const { createTransaction, createWalletTransfer, isSubmitting } = useTransactionActions();
+
+  const [values, setValues] = useState<AddTransactionFormValues>(START_VALUES);
+  const [formId, setFormId] = useState(generateId);
+  const [categoryError, setCategoryError] = useState<string | null>(null);
+  const [preview, setPreview] = useState<Preview | null>(null);
+  const [previewState, setPreviewState] = useState<'idle' | 'loading' | 'failed'>('idle');
+  const [walletPicker, setWalletPicker] = useState<WalletPickerKind | null>(null);
+  const [currencyOpen, setCurrencyOpen] = useState(false);
+  const [categoryOpen, setCategoryOpen] = useState(false);
+  const appliedKey = useRef<string | null>(null);
+  const saving = useRef(false);
+
+  const changed = isAddFormChanged(values);
+  const { allowLeaving, withdrawLeaving } = useLeaveGuard(changed, 'Discard transaction?');
+  const set = useCallback(
+    (patch: Partial<AddTransactionFormValues>) => setValues(current => ({ ...current, ...patch })),
+    [],
+  );
+
+  const params = route.params;
+  const paramsKey = `${route.key}:${JSON.stringify(params ?? {})}`;
+  useEffect(() => {
+    if (!isFocused || wallets.length === 0 || appliedKey.current === paramsKey) return;
+    appliedKey.current = paramsKey;
+    setValues(resolveAddTransactionFormDefaults(params, wallets));
+    setPreview(null);
+    setCategoryError(null);
+    setFormId(generateId());
+    withdrawLeaving();
+  }, [isFocused, wallets, paramsKey, params, withdrawLeaving]);
+
+  const byId = (id: string) => (id === '' ? undefined : wallets.find(wallet => wallet.id === id));
+  const selectedWallet = byId(values.selectedWalletId);
+  const source = byId(values.fromWalletId);
+  const destination = byId(values.toWalletId);
+  const transferCategory = categories.find(category => category.name === 'Transfer');
+  const shownCategory = findShownCategory(categories, values.categoryId);
+  const isTransfer = values.type === 'transfer';
+  const differentCurrencies =
+    source !== undefined &&
+    destination !== undefined &&
+    source.currency.toUpperCase() !== destination.currency.toUpperCase();
+
+  const sourceCurrency = source?.currency;
+  const destinationCurrency = destination?.currency;
+  useEffect(() => {
+    if (!isTransfer || !sourceCurrency || !destinationCurrency || values.amount <= 0) {
+      setPreview(null);
+      setPreviewState('idle');
+      return undefined;
+    }
+    if (sourceCurrency.toUpperCase() === destinationCurrency.toUpperCase()) {
+      setPreview({ rate: 1, converted: values.amount });
+      setPreviewState('idle');
+      return undefined;
+    }
+    let current = true;
+    setPreviewState('loading');
+    setPreview(null);
+    convert(values.amount, sourceCurrency, destinationCurrency).then(
+      result => {
+        if (!current) return;
+        setPreviewState('idle');
+        setPreview(result ? { rate: result.rate, converted: result.amountCents } : null);
+      },
+      () => {
+        if (current) setPreviewState('failed');
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, [isTransfer, sourceCurrency, destinationCurrency, values.amount, convert]);
+
+  const clear = () => {
+    setValues(resolveAddTransactionFormDefaults(params, wallets));
+    setFormId(generateId());
+    setCategoryError(null);
+    setPreview(null);
+    appliedKey.current = null;
+  };
+
+  const finish = () => {
+    appliedKey.current = null;
+    allowLeaving();
+    navigation.goBack();
+  };
+
+  const saveEntry = async () => {
+    if (values.categoryId.trim() === '') {
+      setCategoryError(FORM_MESSAGES.categoryInline);
+      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
+      return;
+    }
+    if (values.selectedWalletId === '') {
+      showAlert('No wallet selected', 'Select a wallet before adding a transaction.');
+      return;
+    }
+    setCategoryError(null);
+    const input = buildCreateTransactionInputFromForm(
+      { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
+      values.selectedWalletId,
+      formId,
+    );
+    try {
+      await createTransaction(input);
+    } catch (failure) {
+      showAlert('Could not save transaction', errorText(failure));
+      return;
+    }
+    finish();
+  };
+
+  const saveTransfer = async () => {
+    if (!source || !destination) {
+      showAlert('Wallets required', 'Select both source and destination wallets.');
+      return;
+    }
+    if (source.id === destination.id) {
+      showAlert('Invalid transfer', 'Choose two different wallets.');
+      return;
+    }
+    if (!transferCategory) {
+      showAlert(
+        'Categories missing',
+        'Default categories are not loaded. Restart the app or try again.',
+      );
+      return;
+    }
+    let amountTo = values.amount;
+    if (differentCurrencies) {
+      const unavailable = 'Exchange rate unavailable';
+      try {
+        const converted = await convert(values.amount, source.currency, destination.currency);
+        if (!converted) {
+          showAlert(
+            unavailable,
+            'Could not convert between these currencies. Refresh FX rates in settings or try again.',
+          );
+          return;
+        }
+        amountTo = converted.amountCents;
+      } catch (failure) {
+        showAlert(unavailable, errorText(failure));
+        return;
+      }
+    }
+    const optional = (text: string) => (text.trim() === '' ? undefined : text.trim());
+    try {
+      await createWalletTransfer({
+        fromWalletId: source.id,
+        toWalletId: destination.id,
+        fromWalletCurrency: source.currency,
+        toWalletCurrency: destination.currency,
+        fromWalletName: source.name,
+        toWalletName: destination.name,
+        amountFromCents: values.amount,
+        amountToCents: amountTo,
+        categoryId: transferCategory.id,
+        description: optional(values.description),
+        merchant: optional(values.merchant),
+        userNotes: optional(values.notes),
+        tags: values.tags,
+        transactionDate: values.transactionDate,
+      });
+    } catch (failure) {
+      showAlert('Could not save transfer', errorText(failure));
+      return;
+    }
+    finish();
+  };
+
+  const save = async () => {
+    // The checks and the conversion run before the companion is busy: one save at a time.
+    if (saving.current || isSubmitting) return;
+    if (values.amount <= 0) {
+      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+      return;
+    }
+    saving.current = true;
+    try {
+      await (isTransfer ? saveTransfer() : saveEntry());
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const pickerWallets = useMemo(
+    () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
+    [wallets],
+  );
+  const pickWallet = (walletId: string) => {
+    if (walletPicker === 'from') set({ fromWalletId: walletId });
+    else if (walletPicker === 'to') set({ toWalletId: walletId });
+    else {
+      const wallet = byId(walletId);
+      set(
+        wallet
+          ? { selectedWalletId: walletId, currency: wallet.currency }
+          : { selectedWalletId: walletId },
+      );
+    }
+  };
+
+  const amountCurrency = isTransfer ? (source?.currency ?? 'USD') : values.currency;
+
+  return (
+    <ScreenContainer scrollable avoidKeyboard>
+      <FormHeader
+        title="Add Transaction"
+        icon="close"
+        onClose={() => navigation.goBack()}
+        action={
+          changed ? (
+            <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
+              <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+        <TypeChips value={values.type} onChange={type => set({ type })} />
+
+        {isTransfer ? (
+          <>
+            <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
+              <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
+            </FormCard>
+            <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
+              <WalletLine
+                wallet={destination}
+                placeholder="Select destination wallet"
+                showChange={false}
+              />
+            </FormCard>
+          </>
+        ) : (
+          <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
+            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+          </FormCard>
+        )}
+
+        <AmountInput
+          value={values.amount}
+          onChangeValue={amount => set({ amount })}
+          currency={amountCurrency}
+          onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
+          testID="add-amount"
+        />
+
+        {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
+          <FormCard label="Conversion" testID="add-conversion">
+            {previewState === 'loading' ? (
+              <Text style={[styles.note, { color: colors.textSecondary }]}>
+                Loading exchange rate…
+              </Text>
+            ) : preview ? (
+              <>
+                <Text style={[styles.rate, { color: colors.text }]}>
+                  {`1 ${source?.currency} = ${preview.rate.toFixed(6)} ${destination.currency}`}
+                </Text>
+                <Text style={[styles.note, { color: colors.textSecondary }]}>
+                  {`Receives ${formatAmount(preview.converted, destination.currency)}`}
+                </Text>
+              </>
+            ) : (
+              <Text style={[styles.note, { color: colors.warning }]}>
+                {previewState === 'failed' ? ADD_MESSAGES.rateFailed : ADD_MESSAGES.noRate}
+              </Text>
+            )}
+          </FormCard>
+        ) : null}
+
+        {!isTransfer ? (
+          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+            <CategoryLine category={shownCategory} error={categoryError} />
+          </FormCard>
+        ) : null}
+
+        <Input
+          label="Description"
+          value={values.description}
+          onChangeText={description => set({ description })}
+          placeholder="What was this for?"
+        />
+        <Input
+          label="Merchant"
+          helperText="Optional"
+          value={values.merchant}
+          onChangeText={merchant => set({ merchant })}
+          placeholder="Store or counterparty"
+        />
+        <DateField
+          value={values.transactionDate}
+          onChange={transactionDate => set({ transactionDate })}
+        />
+
+        {!isTransfer ? (
+          <RecurringCard
+            isRecurring={values.isRecurring}
+            rule={values.recurrenceRule}
+            onChange={set}
+          />
+        ) : null}
+
+        <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
+        <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+        {!isTransfer ? (
+          <ReceiptAttachmentField
+            storageKeyId={formId}
+            value={values.receiptUri}
+            onChange={receiptUri => set({ receiptUri })}
+          />
+        ) : null}
+
+        <Button
+          title={isTransfer ? 'Save Transfer' : 'Save Transaction'}
+          size="lg"
+          fullWidth
+          loading={isSubmitting}
+          onPress={save}
+          testID="save-transaction"
+        />
+      </View>
+
+      <WalletPicker
+        visible={walletPicker !== null}
+        onClose={() => setWalletPicker(null)}
+        onSelect={pickWallet}
+        wallets={pickerWallets}
+        title={
+          walletPicker === 'from'
+            ? 'From wallet'
+            : walletPicker === 'to'
+              ? 'To wallet'
+              : 'Select wallet'
+        }
+        selectedWalletId={
+          walletPicker === 'from'
+            ? values.fromWalletId
+            : walletPicker === 'to'
+              ? values.toWalletId
+              : values.selectedWalletId
+        }
+        excludeWalletIds={
+          walletPicker === 'from'
+            ? [values.toWalletId]
+            : walletPicker === 'to'
+              ? [values.fromWalletId]
+              : []
+        }
+        testID="add-wallet-picker"
+      />
+      <CurrencyPicker
+        visible={currencyOpen}
+        onClose={() => setCurrencyOpen(false)}
+        onSelect={currency => set({ currency })}
+        selectedCode={values.currency}
+        testID="add-currency"
+      />
+      <CategoryPicker
+        visible={categoryOpen}
+        onClose={() => setCategoryOpen(false)}
+        onSelect={categoryId => {
+          set({ categoryId });
+          setCategoryError(null);
+        }}
+        categories={categories}
+        selectedId={shownCategory?.id ?? values.categoryId}
+        type={values.type === 'income' ? 'income' : 'expense'}
+        testID="add-category"
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  clear: { fontSize: 15, fontWeight: '600' },
+  rate: { fontSize: 16, fontWeight: '600' },
+  note: { fontSize: 14, marginTop: 4 },
+});

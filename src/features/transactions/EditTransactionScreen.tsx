@@ -1,0 +1,332 @@
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { TransactionsStackParamList } from '../../app/navigation';
+import type { Transaction } from '../../core/domain/Transaction';
+import { generateId } from '../../core/domain/ids';
+import { errorText } from '../../core/state/failureMessage';
+import { useCategories } from '../../core/state/useCategories';
+import { useTransactionById } from '../../core/state/useTransactions';
+import { useWallets } from '../../core/state/useWallets';
+import { showAlert } from '../../platform/alert';
+import {
+  AmountInput,
+  Button,
+  CategoryPicker,
+  CurrencyPicker,
+  Input,
+  WalletPicker,
+} from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import { NotesEditor } from './NotesEditor';
+import { ReceiptAttachmentField } from './ReceiptAttachmentField';
+import { TagInput } from './TagInput';
+import {
+  CategoryLine,
+  DateField,
+  FormCard,
+  FormHeader,
+  RecurringCard,
+  TypeChips,
+  WalletLine,
+  formStyles,
+} from './TransactionFormSections';
+import { deleteStoredReceiptIfInAppDir } from './receiptFiles';
+import {
+  FORM_MESSAGES,
+  buildCreateTransactionInputFromForm,
+  categoryIdToSave,
+  editFormValuesFrom,
+  findShownCategory,
+  isEditFormDirty,
+  type EditFormValues,
+} from './transactionForm';
+import { useLeaveGuard } from './useLeaveGuard';
+import { useTransactionActions } from './useTransactionActions';
+
+type Route = RouteProp<TransactionsStackParamList, 'EditTransaction'>;
+
+const BEFORE_LOAD: EditFormValues = {
+  type: 'expense',
+  amount: 0,
+  currency: 'USD',
+  categoryId: '',
+  description: '',
+  merchant: '',
+  notes: '',
+  tags: [],
+  transactionDate: 0,
+  receiptUri: '',
+  isRecurring: false,
+  recurrenceRule: '',
+  walletId: '',
+};
+
+/** Deletes a file the edit picked but never saved; a stored record's own file is never passed. */
+function dropUnsavedReceipt(values: EditFormValues, stored: Transaction | null) {
+  const picked = values.receiptUri.trim();
+  const kept = (stored?.receiptUri ?? '').trim();
+  if (picked === '' || picked === kept) return;
+  deleteStoredReceiptIfInAppDir(picked).catch(() => {
+    // A leftover file in the receipts folder harms nothing.
+  });
+}
+
+function CenteredState({ children }: { children: React.ReactNode }) {
+  return <View style={styles.centered}>{children}</View>;
+}
+
+/** Edits one stored transaction; its receipt file stays until the edit is saved. */
+export function EditTransactionScreen() {
+  const navigation = useNavigation();
+  const route = useRoute<Route>();
+  const transactionId = route.params?.transactionId;
+  const { colors, spacing } = useTheme();
+  const { transaction, isLoading, error } = useTransactionById(transactionId);
+  const { wallets } = useWallets();
+  const { categories } = useCategories();
+  const { updateTransaction, isSubmitting } = useTransactionActions();
+
+  const [values, setValues] = useState<EditFormValues>(() => ({
+    ...BEFORE_LOAD,
+    transactionDate: Date.now(),
+  }));
+  const [categoryError, setCategoryError] = useState<string | null>(null);
+  const [walletOpen, setWalletOpen] = useState(false);
+  const [currencyOpen, setCurrencyOpen] = useState(false);
+  const [categoryOpen, setCategoryOpen] = useState(false);
+  // A new pick is written under a key of this edit's own, so the stored file stays intact.
+  const [receiptKey] = useState(generateId);
+  const saving = useRef(false);
+  const latest = useRef({ values, transaction });
+  latest.current = { values, transaction };
+
+  const dirty = transaction !== null && isEditFormDirty(values, transaction);
+  const onDiscard = useCallback(
+    () => dropUnsavedReceipt(latest.current.values, latest.current.transaction),
+    [],
+  );
+  const { allowLeaving } = useLeaveGuard(dirty, 'Discard changes?', onDiscard);
+  const set = useCallback(
+    (patch: Partial<EditFormValues>) => setValues(current => ({ ...current, ...patch })),
+    [],
+  );
+
+  useEffect(() => {
+    if (transaction) setValues(editFormValuesFrom(transaction));
+  }, [transaction]);
+
+  const reset = () => {
+    if (!transaction) return;
+    dropUnsavedReceipt(values, transaction);
+    setValues(editFormValuesFrom(transaction));
+    setCategoryError(null);
+  };
+
+  const save = async () => {
+    if (!transaction || saving.current || isSubmitting) return;
+    if (values.amount <= 0) {
+      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+      return;
+    }
+    if (values.categoryId.trim() === '') {
+      setCategoryError(FORM_MESSAGES.categoryInline);
+      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
+      return;
+    }
+    setCategoryError(null);
+    const input = buildCreateTransactionInputFromForm(
+      { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
+      values.walletId,
+      transaction.id,
+    );
+    saving.current = true;
+    try {
+      await updateTransaction({
+        id: input.id,
+        walletId: input.walletId,
+        categoryId: input.categoryId,
+        amount: input.amount,
+        currency: input.currency,
+        type: input.type,
+        description: input.description,
+        merchant: input.merchant,
+        notes: input.notes,
+        tags: input.tags,
+        transactionDate: input.transactionDate,
+        receiptUri: input.receiptUri,
+        isRecurring: input.isRecurring,
+        recurrenceRule: input.recurrenceRule,
+        updatedAt: Date.now(),
+      });
+    } catch (failure) {
+      showAlert('Could not update transaction', errorText(failure));
+      return;
+    } finally {
+      saving.current = false;
+    }
+    // Saved without its old receipt: only now may that file go.
+    const stored = (transaction.receiptUri ?? '').trim();
+    if (stored !== '' && stored !== input.receiptUri) {
+      deleteStoredReceiptIfInAppDir(stored).catch(() => {});
+    }
+    allowLeaving();
+    navigation.goBack();
+  };
+
+  const pickerWallets = useMemo(
+    () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
+    [wallets],
+  );
+
+  if (isLoading) {
+    return (
+      <ScreenContainer>
+        <CenteredState>
+          <ActivityIndicator
+            size="large"
+            color={colors.primary}
+            accessibilityLabel="Loading transaction"
+          />
+          <Text style={[styles.message, { color: colors.textSecondary }]}>Loading…</Text>
+        </CenteredState>
+      </ScreenContainer>
+    );
+  }
+  if (error !== null || transaction === null) {
+    return (
+      <ScreenContainer>
+        <CenteredState>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {error !== null ? 'Something went wrong' : 'Transaction not found'}
+          </Text>
+          <Text style={[styles.message, { color: colors.textSecondary }]}>
+            {error ?? 'This transaction may have been deleted or is no longer available.'}
+          </Text>
+          <Button title="Go back" variant="outline" onPress={() => navigation.goBack()} />
+        </CenteredState>
+      </ScreenContainer>
+    );
+  }
+
+  const selectedWallet = wallets.find(wallet => wallet.id === values.walletId);
+  const shownCategory = findShownCategory(categories, values.categoryId);
+  const isTransfer = values.type === 'transfer';
+
+  return (
+    <ScreenContainer scrollable avoidKeyboard>
+      <FormHeader
+        title="Edit Transaction"
+        icon="back"
+        onClose={() => navigation.goBack()}
+        action={
+          dirty ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reset changes"
+              onPress={reset}
+            >
+              <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
+            </Pressable>
+          ) : null
+        }
+      />
+      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+        <TypeChips value={values.type} onChange={type => set({ type })} />
+        <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
+          <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+        </FormCard>
+        <AmountInput
+          value={values.amount}
+          onChangeValue={amount => set({ amount })}
+          currency={values.currency}
+          onCurrencyPress={() => setCurrencyOpen(true)}
+          testID="edit-amount"
+        />
+        <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+          <CategoryLine category={shownCategory} error={categoryError} />
+        </FormCard>
+        <Input
+          label="Description"
+          value={values.description}
+          onChangeText={description => set({ description })}
+          placeholder="What was this for?"
+        />
+        <Input
+          label="Merchant"
+          helperText="Optional"
+          value={values.merchant}
+          onChangeText={merchant => set({ merchant })}
+          placeholder="Store or counterparty"
+        />
+        <DateField
+          value={values.transactionDate}
+          onChange={transactionDate => set({ transactionDate })}
+        />
+        {!isTransfer ? (
+          <RecurringCard
+            isRecurring={values.isRecurring}
+            rule={values.recurrenceRule}
+            onChange={set}
+          />
+        ) : null}
+        <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
+        <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+        <ReceiptAttachmentField
+          storageKeyId={receiptKey}
+          value={values.receiptUri}
+          keepUri={transaction.receiptUri}
+          onChange={receiptUri => set({ receiptUri })}
+        />
+        <Button
+          title="Update Transaction"
+          size="lg"
+          fullWidth
+          loading={isSubmitting}
+          onPress={save}
+          testID="update-transaction"
+        />
+      </View>
+
+      <WalletPicker
+        visible={walletOpen}
+        onClose={() => setWalletOpen(false)}
+        onSelect={walletId => {
+          const wallet = wallets.find(candidate => candidate.id === walletId);
+          set(wallet ? { walletId, currency: wallet.currency } : { walletId });
+        }}
+        wallets={pickerWallets}
+        title="Select wallet"
+        selectedWalletId={values.walletId}
+        testID="edit-wallet-picker"
+      />
+      <CurrencyPicker
+        visible={currencyOpen}
+        onClose={() => setCurrencyOpen(false)}
+        onSelect={currency => set({ currency })}
+        selectedCode={values.currency}
+        testID="edit-currency"
+      />
+      <CategoryPicker
+        visible={categoryOpen}
+        onClose={() => setCategoryOpen(false)}
+        onSelect={categoryId => {
+          set({ categoryId });
+          setCategoryError(null);
+        }}
+        categories={categories}
+        selectedId={shownCategory?.id ?? values.categoryId}
+        type={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
+        testID="edit-category"
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
+  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
+  message: { fontSize: 15, textAlign: 'center' },
+  reset: { fontSize: 15, fontWeight: '600' },
+});
