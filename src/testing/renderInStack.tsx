@@ -23,10 +23,7 @@ export function renderInStack(screen: ComponentType<any>, routeName: string, par
       ref={navigation}
       initialState={{
         index: 1,
-        routes: [
-          { name: 'Previous' },
-          { name: routeName, params },
-        ],
+        routes: [{ name: 'Previous' }, { name: routeName, params }],
       }}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>

@@ -278,6 +278,7 @@ export function EditTransactionScreen() {
           value={values.receiptUri}
           keepUri={transaction.receiptUri}
           onChange={receiptUri => set({ receiptUri })}
+          testID="edit-receipt"
         />
         <Button
           title="Update Transaction"

@@ -6,6 +6,7 @@ import type {
   Transaction,
   TransactionType,
 } from '../../core/domain/Transaction';
+import { userNotesOfLeg } from '../../core/domain/walletTransfer';
 import { categoryNameSlug } from '../../ui/components/pickers';
 
 export interface TransactionFormValues {
@@ -126,7 +127,10 @@ export interface EditFormValues extends TransactionFormValues {
   walletId: string;
 }
 
-/** The edit form's values for a stored transaction. */
+/**
+ * The edit form's values for a stored transaction. A transfer leg's marker line is not
+ * shown: the update keeps the stored marker whatever the notes say, so it is not editable.
+ */
 export function editFormValuesFrom(transaction: Transaction): EditFormValues {
   return {
     type: transaction.type,
@@ -135,7 +139,7 @@ export function editFormValuesFrom(transaction: Transaction): EditFormValues {
     categoryId: transaction.categoryId,
     description: transaction.description,
     merchant: transaction.merchant,
-    notes: transaction.notes,
+    notes: userNotesOfLeg(transaction.notes),
     tags: [...transaction.tags],
     transactionDate: transaction.transactionDate,
     receiptUri: (transaction.receiptUri ?? '').trim(),
