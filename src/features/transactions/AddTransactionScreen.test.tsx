@@ -1,5 +1,4 @@
-import React from 'react';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { AddTransactionParams } from '../../app/navigation';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { DEFAULT_CATEGORIES } from '../../core/domain/defaultCategories';

@@ -1,5 +1,4 @@
 import * as fs from 'node:fs';
-import React from 'react';
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
