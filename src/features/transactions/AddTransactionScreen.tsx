@@ -86,7 +86,15 @@ export function AddTransactionScreen() {
   const saving = useRef(false);
 
   const changed = isAddFormChanged(values);
-  const { allowLeaving, withdrawLeaving } = useLeaveGuard(changed, 'Discard transaction?');
+  // A discarded form starts again from its parameters the next time it shows.
+  const forgetApplied = useCallback(() => {
+    appliedKey.current = null;
+  }, []);
+  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(
+    changed,
+    'Discard transaction?',
+    forgetApplied,
+  );
   const set = useCallback(
     (patch: Partial<AddTransactionFormValues>) => setValues(current => ({ ...current, ...patch })),
     [],
@@ -279,124 +287,127 @@ export function AddTransactionScreen() {
 
   const amountCurrency = isTransfer ? (source?.currency ?? 'USD') : values.currency;
 
+  // The sheets lie over the whole screen, outside the scrolling content.
   return (
-    <ScreenContainer scrollable avoidKeyboard>
-      <FormHeader
-        title="Add Transaction"
-        icon="close"
-        onClose={() => navigation.goBack()}
-        action={
-          changed ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
-              <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
-            </Pressable>
-          ) : null
-        }
-      />
-      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
-        <TypeChips value={values.type} onChange={type => set({ type })} />
-
-        {isTransfer ? (
-          <>
-            <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
-              <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
-            </FormCard>
-            <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
-              <WalletLine
-                wallet={destination}
-                placeholder="Select destination wallet"
-                showChange={false}
-              />
-            </FormCard>
-          </>
-        ) : (
-          <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
-            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-          </FormCard>
-        )}
-
-        <AmountInput
-          value={values.amount}
-          onChangeValue={amount => set({ amount })}
-          currency={amountCurrency}
-          onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
-          testID="add-amount"
+    <View style={styles.screen}>
+      <ScreenContainer scrollable avoidKeyboard>
+        <FormHeader
+          title="Add Transaction"
+          icon="close"
+          onClose={leave}
+          action={
+            changed ? (
+              <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
+                <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
+              </Pressable>
+            ) : null
+          }
         />
+        <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+          <TypeChips value={values.type} onChange={type => set({ type })} />
 
-        {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
-          <FormCard label="Conversion" testID="add-conversion">
-            {previewState === 'loading' ? (
-              <Text style={[styles.note, { color: colors.textSecondary }]}>
-                Loading exchange rate…
-              </Text>
-            ) : preview ? (
-              <>
-                <Text style={[styles.rate, { color: colors.text }]}>
-                  {`1 ${source?.currency} = ${preview.rate.toFixed(6)} ${destination.currency}`}
-                </Text>
+          {isTransfer ? (
+            <>
+              <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
+                <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
+              </FormCard>
+              <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
+                <WalletLine
+                  wallet={destination}
+                  placeholder="Select destination wallet"
+                  showChange={false}
+                />
+              </FormCard>
+            </>
+          ) : (
+            <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
+              <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+            </FormCard>
+          )}
+
+          <AmountInput
+            value={values.amount}
+            onChangeValue={amount => set({ amount })}
+            currency={amountCurrency}
+            onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
+            testID="add-amount"
+          />
+
+          {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
+            <FormCard label="Conversion" testID="add-conversion">
+              {previewState === 'loading' ? (
                 <Text style={[styles.note, { color: colors.textSecondary }]}>
-                  {`Receives ${formatAmount(preview.converted, destination.currency)}`}
+                  Loading exchange rate…
                 </Text>
-              </>
-            ) : (
-              <Text style={[styles.note, { color: colors.warning }]}>
-                {previewState === 'failed' ? ADD_MESSAGES.rateFailed : ADD_MESSAGES.noRate}
-              </Text>
-            )}
-          </FormCard>
-        ) : null}
+              ) : preview ? (
+                <>
+                  <Text style={[styles.rate, { color: colors.text }]}>
+                    {`1 ${source?.currency} = ${preview.rate.toFixed(6)} ${destination.currency}`}
+                  </Text>
+                  <Text style={[styles.note, { color: colors.textSecondary }]}>
+                    {`Receives ${formatAmount(preview.converted, destination.currency)}`}
+                  </Text>
+                </>
+              ) : (
+                <Text style={[styles.note, { color: colors.warning }]}>
+                  {previewState === 'failed' ? ADD_MESSAGES.rateFailed : ADD_MESSAGES.noRate}
+                </Text>
+              )}
+            </FormCard>
+          ) : null}
 
-        {!isTransfer ? (
-          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-            <CategoryLine category={shownCategory} error={categoryError} />
-          </FormCard>
-        ) : null}
+          {!isTransfer ? (
+            <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+              <CategoryLine category={shownCategory} error={categoryError} />
+            </FormCard>
+          ) : null}
 
-        <Input
-          label="Description"
-          value={values.description}
-          onChangeText={description => set({ description })}
-          placeholder="What was this for?"
-        />
-        <Input
-          label="Merchant"
-          helperText="Optional"
-          value={values.merchant}
-          onChangeText={merchant => set({ merchant })}
-          placeholder="Store or counterparty"
-        />
-        <DateField
-          value={values.transactionDate}
-          onChange={transactionDate => set({ transactionDate })}
-        />
-
-        {!isTransfer ? (
-          <RecurringCard
-            isRecurring={values.isRecurring}
-            rule={values.recurrenceRule}
-            onChange={set}
+          <Input
+            label="Description"
+            value={values.description}
+            onChangeText={description => set({ description })}
+            placeholder="What was this for?"
           />
-        ) : null}
-
-        <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
-        <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
-        {!isTransfer ? (
-          <ReceiptAttachmentField
-            storageKeyId={formId}
-            value={values.receiptUri}
-            onChange={receiptUri => set({ receiptUri })}
+          <Input
+            label="Merchant"
+            helperText="Optional"
+            value={values.merchant}
+            onChangeText={merchant => set({ merchant })}
+            placeholder="Store or counterparty"
           />
-        ) : null}
+          <DateField
+            value={values.transactionDate}
+            onChange={transactionDate => set({ transactionDate })}
+          />
 
-        <Button
-          title={isTransfer ? 'Save Transfer' : 'Save Transaction'}
-          size="lg"
-          fullWidth
-          loading={isSubmitting}
-          onPress={save}
-          testID="save-transaction"
-        />
-      </View>
+          {!isTransfer ? (
+            <RecurringCard
+              isRecurring={values.isRecurring}
+              rule={values.recurrenceRule}
+              onChange={set}
+            />
+          ) : null}
+
+          <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
+          <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+          {!isTransfer ? (
+            <ReceiptAttachmentField
+              storageKeyId={formId}
+              value={values.receiptUri}
+              onChange={receiptUri => set({ receiptUri })}
+            />
+          ) : null}
+
+          <Button
+            title={isTransfer ? 'Save Transfer' : 'Save Transaction'}
+            size="lg"
+            fullWidth
+            loading={isSubmitting}
+            onPress={save}
+            testID="save-transaction"
+          />
+        </View>
+      </ScreenContainer>
 
       <WalletPicker
         visible={walletPicker !== null}
@@ -445,11 +456,12 @@ export function AddTransactionScreen() {
         type={values.type === 'income' ? 'income' : 'expense'}
         testID="add-category"
       />
-    </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   clear: { fontSize: 15, fontWeight: '600' },
   rate: { fontSize: 16, fontWeight: '600' },
   note: { fontSize: 14, marginTop: 4 },

@@ -107,15 +107,18 @@ export function EditTransactionScreen() {
     () => dropUnsavedReceipt(latest.current.values, latest.current.transaction),
     [],
   );
-  const { allowLeaving } = useLeaveGuard(dirty, 'Discard changes?', onDiscard);
+  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(dirty, 'Discard changes?', onDiscard);
   const set = useCallback(
     (patch: Partial<EditFormValues>) => setValues(current => ({ ...current, ...patch })),
     [],
   );
 
   useEffect(() => {
-    if (transaction) setValues(editFormValuesFrom(transaction));
-  }, [transaction]);
+    if (!transaction) return;
+    setValues(editFormValuesFrom(transaction));
+    // A screen kept in its tab may be opened again for another transaction.
+    withdrawLeaving();
+  }, [transaction, withdrawLeaving]);
 
   const reset = () => {
     if (!transaction) return;
@@ -214,81 +217,84 @@ export function EditTransactionScreen() {
   const shownCategory = findShownCategory(categories, values.categoryId);
   const isTransfer = values.type === 'transfer';
 
+  // The sheets lie over the whole screen, outside the scrolling content.
   return (
-    <ScreenContainer scrollable avoidKeyboard>
-      <FormHeader
-        title="Edit Transaction"
-        icon="back"
-        onClose={() => navigation.goBack()}
-        action={
-          dirty ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Reset changes"
-              onPress={reset}
-            >
-              <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
-            </Pressable>
-          ) : null
-        }
-      />
-      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
-        <TypeChips value={values.type} onChange={type => set({ type })} />
-        <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
-          <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-        </FormCard>
-        <AmountInput
-          value={values.amount}
-          onChangeValue={amount => set({ amount })}
-          currency={values.currency}
-          onCurrencyPress={() => setCurrencyOpen(true)}
-          testID="edit-amount"
+    <View style={styles.screen}>
+      <ScreenContainer scrollable avoidKeyboard>
+        <FormHeader
+          title="Edit Transaction"
+          icon="back"
+          onClose={leave}
+          action={
+            dirty ? (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Reset changes"
+                onPress={reset}
+              >
+                <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
+              </Pressable>
+            ) : null
+          }
         />
-        <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-          <CategoryLine category={shownCategory} error={categoryError} />
-        </FormCard>
-        <Input
-          label="Description"
-          value={values.description}
-          onChangeText={description => set({ description })}
-          placeholder="What was this for?"
-        />
-        <Input
-          label="Merchant"
-          helperText="Optional"
-          value={values.merchant}
-          onChangeText={merchant => set({ merchant })}
-          placeholder="Store or counterparty"
-        />
-        <DateField
-          value={values.transactionDate}
-          onChange={transactionDate => set({ transactionDate })}
-        />
-        {!isTransfer ? (
-          <RecurringCard
-            isRecurring={values.isRecurring}
-            rule={values.recurrenceRule}
-            onChange={set}
+        <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+          <TypeChips value={values.type} onChange={type => set({ type })} />
+          <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
+            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+          </FormCard>
+          <AmountInput
+            value={values.amount}
+            onChangeValue={amount => set({ amount })}
+            currency={values.currency}
+            onCurrencyPress={() => setCurrencyOpen(true)}
+            testID="edit-amount"
           />
-        ) : null}
-        <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
-        <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
-        <ReceiptAttachmentField
-          storageKeyId={receiptKey}
-          value={values.receiptUri}
-          keepUri={transaction.receiptUri}
-          onChange={receiptUri => set({ receiptUri })}
-          testID="edit-receipt"
-        />
-        <Button
-          title="Update Transaction"
-          size="lg"
-          fullWidth
-          loading={isSubmitting}
-          onPress={save}
-          testID="update-transaction"
-        />
-      </View>
+          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+            <CategoryLine category={shownCategory} error={categoryError} />
+          </FormCard>
+          <Input
+            label="Description"
+            value={values.description}
+            onChangeText={description => set({ description })}
+            placeholder="What was this for?"
+          />
+          <Input
+            label="Merchant"
+            helperText="Optional"
+            value={values.merchant}
+            onChangeText={merchant => set({ merchant })}
+            placeholder="Store or counterparty"
+          />
+          <DateField
+            value={values.transactionDate}
+            onChange={transactionDate => set({ transactionDate })}
+          />
+          {!isTransfer ? (
+            <RecurringCard
+              isRecurring={values.isRecurring}
+              rule={values.recurrenceRule}
+              onChange={set}
+            />
+          ) : null}
+          <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
+          <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+          <ReceiptAttachmentField
+            storageKeyId={receiptKey}
+            value={values.receiptUri}
+            keepUri={transaction.receiptUri}
+            onChange={receiptUri => set({ receiptUri })}
+            testID="edit-receipt"
+          />
+          <Button
+            title="Update Transaction"
+            size="lg"
+            fullWidth
+            loading={isSubmitting}
+            onPress={save}
+            testID="update-transaction"
+          />
+        </View>
+      </ScreenContainer>
 
       <WalletPicker
         visible={walletOpen}
@@ -321,11 +327,12 @@ export function EditTransactionScreen() {
         type={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
         testID="edit-category"
       />
-    </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
   message: { fontSize: 15, textAlign: 'center' },

@@ -1,12 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { showAlert } from '../../platform/alert';
+import { onHardwareBack } from '../../platform/hardwareBack';
 
 export const LEAVE_MESSAGE = 'You have unsaved changes. Leave without saving?';
 
 /**
  * Holds every attempt to leave the screen while `hasChanges` and leaving is not allowed,
- * and asks first. `onDiscard` runs when the user chooses to leave without saving.
+ * and asks first; `onDiscard` runs when the user leaves without saving. A screen that is
+ * the only route of its stack is not removed when it goes back (its tab is left instead),
+ * so the screen's own close button and the back key ask through `leave` as well.
  */
 export function useLeaveGuard(hasChanges: boolean, title: string, onDiscard?: () => void) {
   const navigation = useNavigation();
@@ -16,25 +19,50 @@ export function useLeaveGuard(hasChanges: boolean, title: string, onDiscard?: ()
   const discard = useRef(onDiscard);
   discard.current = onDiscard;
 
+  const mustAsk = () => changes.current && !allowed.current;
+
+  const ask = useCallback(
+    (proceed: () => void) =>
+      showAlert(title, LEAVE_MESSAGE, [
+        { text: 'Keep editing', style: 'cancel' },
+        {
+          text: 'Discard',
+          style: 'destructive',
+          onPress: () => {
+            allowed.current = true;
+            discard.current?.();
+            proceed();
+          },
+        },
+      ]),
+    [title],
+  );
+
   useEffect(
     () =>
       navigation.addListener('beforeRemove', event => {
-        if (allowed.current || !changes.current) return;
+        if (!mustAsk()) return;
         event.preventDefault();
-        showAlert(title, LEAVE_MESSAGE, [
-          { text: 'Keep editing', style: 'cancel' },
-          {
-            text: 'Discard',
-            style: 'destructive',
-            onPress: () => {
-              allowed.current = true;
-              discard.current?.();
-              navigation.dispatch(event.data.action);
-            },
-          },
-        ]);
+        ask(() => navigation.dispatch(event.data.action));
       }),
-    [navigation, title],
+    [navigation, ask],
+  );
+
+  const leave = useCallback(() => {
+    if (mustAsk()) ask(() => navigation.goBack());
+    else navigation.goBack();
+  }, [navigation, ask]);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onHardwareBack(() => {
+          if (!mustAsk()) return false;
+          ask(() => navigation.goBack());
+          return true;
+        }),
+      [navigation, ask],
+    ),
   );
 
   const allowLeaving = useCallback(() => {
@@ -43,5 +71,5 @@ export function useLeaveGuard(hasChanges: boolean, title: string, onDiscard?: ()
   const withdrawLeaving = useCallback(() => {
     allowed.current = false;
   }, []);
-  return { allowLeaving, withdrawLeaving };
+  return { leave, allowLeaving, withdrawLeaving };
 }
