@@ -9,25 +9,16 @@ import { useCategories } from '../../core/state/useCategories';
 import { useConvertCurrency } from '../../core/state/useConvertCurrency';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import {
-  AmountInput,
-  Button,
-  CategoryPicker,
-  CurrencyPicker,
-  Input,
-  WalletPicker,
-} from '../../ui/components';
+import { AmountInput, Button, WalletPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import { NotesEditor } from './NotesEditor';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
-import { TagInput } from './TagInput';
 import {
   CategoryLine,
-  DateField,
+  CurrencyAndCategoryPickers,
+  FormDetailFields,
   FormCard,
   FormHeader,
-  RecurringCard,
   TypeChips,
   WalletLine,
   formStyles,
@@ -285,6 +276,11 @@ export function AddTransactionScreen() {
     }
   };
 
+  const pickFromSheet = (patch: { currency?: string; categoryId?: string }) => {
+    set(patch);
+    if (patch.categoryId !== undefined) setCategoryError(null);
+  };
+
   const amountCurrency = isTransfer ? (source?.currency ?? 'USD') : values.currency;
 
   // The sheets lie over the whole screen, outside the scrolling content.
@@ -362,34 +358,7 @@ export function AddTransactionScreen() {
             </FormCard>
           ) : null}
 
-          <Input
-            label="Description"
-            value={values.description}
-            onChangeText={description => set({ description })}
-            placeholder="What was this for?"
-          />
-          <Input
-            label="Merchant"
-            helperText="Optional"
-            value={values.merchant}
-            onChangeText={merchant => set({ merchant })}
-            placeholder="Store or counterparty"
-          />
-          <DateField
-            value={values.transactionDate}
-            onChange={transactionDate => set({ transactionDate })}
-          />
-
-          {!isTransfer ? (
-            <RecurringCard
-              isRecurring={values.isRecurring}
-              rule={values.recurrenceRule}
-              onChange={set}
-            />
-          ) : null}
-
-          <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
-          <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+          <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
           {!isTransfer ? (
             <ReceiptAttachmentField
               storageKeyId={formId}
@@ -437,24 +406,17 @@ export function AddTransactionScreen() {
         }
         testID="add-wallet-picker"
       />
-      <CurrencyPicker
-        visible={currencyOpen}
-        onClose={() => setCurrencyOpen(false)}
-        onSelect={currency => set({ currency })}
-        selectedCode={values.currency}
-        testID="add-currency"
-      />
-      <CategoryPicker
-        visible={categoryOpen}
-        onClose={() => setCategoryOpen(false)}
-        onSelect={categoryId => {
-          set({ categoryId });
-          setCategoryError(null);
-        }}
+      <CurrencyAndCategoryPickers
+        currencyOpen={currencyOpen}
+        categoryOpen={categoryOpen}
+        onCloseCurrency={() => setCurrencyOpen(false)}
+        onCloseCategory={() => setCategoryOpen(false)}
+        currency={values.currency}
+        categoryId={shownCategory?.id ?? values.categoryId}
         categories={categories}
-        selectedId={shownCategory?.id ?? values.categoryId}
-        type={values.type === 'income' ? 'income' : 'expense'}
-        testID="add-category"
+        categoryType={values.type === 'income' ? 'income' : 'expense'}
+        onChange={pickFromSheet}
+        testID="add"
       />
     </View>
   );

@@ -9,25 +9,16 @@ import { useCategories } from '../../core/state/useCategories';
 import { useTransactionById } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import {
-  AmountInput,
-  Button,
-  CategoryPicker,
-  CurrencyPicker,
-  Input,
-  WalletPicker,
-} from '../../ui/components';
+import { AmountInput, Button, WalletPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import { NotesEditor } from './NotesEditor';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
-import { TagInput } from './TagInput';
 import {
   CategoryLine,
-  DateField,
+  CurrencyAndCategoryPickers,
+  FormDetailFields,
   FormCard,
   FormHeader,
-  RecurringCard,
   TypeChips,
   WalletLine,
   formStyles,
@@ -107,7 +98,11 @@ export function EditTransactionScreen() {
     () => dropUnsavedReceipt(latest.current.values, latest.current.transaction),
     [],
   );
-  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(dirty, 'Discard changes?', onDiscard);
+  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(
+    dirty,
+    'Discard changes?',
+    onDiscard,
+  );
   const set = useCallback(
     (patch: Partial<EditFormValues>) => setValues(current => ({ ...current, ...patch })),
     [],
@@ -252,32 +247,7 @@ export function EditTransactionScreen() {
           <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
             <CategoryLine category={shownCategory} error={categoryError} />
           </FormCard>
-          <Input
-            label="Description"
-            value={values.description}
-            onChangeText={description => set({ description })}
-            placeholder="What was this for?"
-          />
-          <Input
-            label="Merchant"
-            helperText="Optional"
-            value={values.merchant}
-            onChangeText={merchant => set({ merchant })}
-            placeholder="Store or counterparty"
-          />
-          <DateField
-            value={values.transactionDate}
-            onChange={transactionDate => set({ transactionDate })}
-          />
-          {!isTransfer ? (
-            <RecurringCard
-              isRecurring={values.isRecurring}
-              rule={values.recurrenceRule}
-              onChange={set}
-            />
-          ) : null}
-          <NotesEditor value={values.notes} onChangeText={notes => set({ notes })} />
-          <TagInput tags={values.tags} onTagsChange={tags => set({ tags })} />
+          <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
           <ReceiptAttachmentField
             storageKeyId={receiptKey}
             value={values.receiptUri}
@@ -308,24 +278,20 @@ export function EditTransactionScreen() {
         selectedWalletId={values.walletId}
         testID="edit-wallet-picker"
       />
-      <CurrencyPicker
-        visible={currencyOpen}
-        onClose={() => setCurrencyOpen(false)}
-        onSelect={currency => set({ currency })}
-        selectedCode={values.currency}
-        testID="edit-currency"
-      />
-      <CategoryPicker
-        visible={categoryOpen}
-        onClose={() => setCategoryOpen(false)}
-        onSelect={categoryId => {
-          set({ categoryId });
-          setCategoryError(null);
-        }}
+      <CurrencyAndCategoryPickers
+        currencyOpen={currencyOpen}
+        categoryOpen={categoryOpen}
+        onCloseCurrency={() => setCurrencyOpen(false)}
+        onCloseCategory={() => setCategoryOpen(false)}
+        currency={values.currency}
+        categoryId={shownCategory?.id ?? values.categoryId}
         categories={categories}
-        selectedId={shownCategory?.id ?? values.categoryId}
-        type={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
-        testID="edit-category"
+        categoryType={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
+        onChange={patch => {
+          set(patch);
+          if (patch.categoryId !== undefined) setCategoryError(null);
+        }}
+        testID="edit"
       />
     </View>
   );

@@ -3,12 +3,23 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import type { TransactionType } from '../../core/domain/Transaction';
 import { DatePicker } from '../../platform/datePicker';
-import { BackButton, Card, Chip } from '../../ui/components';
+import {
+  BackButton,
+  Card,
+  CategoryPicker,
+  Chip,
+  CurrencyPicker,
+  Input,
+  type CategoryPickerItem,
+} from '../../ui/components';
 import { useTheme } from '../../ui/theme';
+import { NotesEditor } from './NotesEditor';
+import { TagInput } from './TagInput';
 import {
   DEFAULT_RECURRENCE_RULE,
   RECURRENCE_RULE_OPTIONS,
   formatFormDate,
+  type TransactionFormValues,
 } from './transactionForm';
 
 export function FormHeader({
@@ -221,6 +232,94 @@ export function RecurringCard({
         </View>
       ) : null}
     </FormCard>
+  );
+}
+
+/** Description, merchant, date, recurrence (when shown), notes and tags, in that order. */
+export function FormDetailFields({
+  values,
+  onChange,
+  showRecurring,
+}: {
+  values: TransactionFormValues;
+  onChange: (patch: Partial<TransactionFormValues>) => void;
+  showRecurring: boolean;
+}) {
+  return (
+    <>
+      <Input
+        label="Description"
+        value={values.description}
+        onChangeText={description => onChange({ description })}
+        placeholder="What was this for?"
+      />
+      <Input
+        label="Merchant"
+        helperText="Optional"
+        value={values.merchant}
+        onChangeText={merchant => onChange({ merchant })}
+        placeholder="Store or counterparty"
+      />
+      <DateField
+        value={values.transactionDate}
+        onChange={transactionDate => onChange({ transactionDate })}
+      />
+      {showRecurring ? (
+        <RecurringCard
+          isRecurring={values.isRecurring}
+          rule={values.recurrenceRule}
+          onChange={onChange}
+        />
+      ) : null}
+      <NotesEditor value={values.notes} onChangeText={notes => onChange({ notes })} />
+      <TagInput tags={values.tags} onTagsChange={tags => onChange({ tags })} />
+    </>
+  );
+}
+
+/** The currency and category sheets of a form; a category pick also clears its inline error. */
+export function CurrencyAndCategoryPickers({
+  currencyOpen,
+  categoryOpen,
+  onCloseCurrency,
+  onCloseCategory,
+  currency,
+  categoryId,
+  categories,
+  categoryType,
+  onChange,
+  testID,
+}: {
+  currencyOpen: boolean;
+  categoryOpen: boolean;
+  onCloseCurrency: () => void;
+  onCloseCategory: () => void;
+  currency: string;
+  categoryId: string;
+  categories: readonly CategoryPickerItem[];
+  categoryType: 'expense' | 'income' | undefined;
+  onChange: (patch: { currency?: string; categoryId?: string }) => void;
+  testID: string;
+}) {
+  return (
+    <>
+      <CurrencyPicker
+        visible={currencyOpen}
+        onClose={onCloseCurrency}
+        onSelect={code => onChange({ currency: code })}
+        selectedCode={currency}
+        testID={`${testID}-currency`}
+      />
+      <CategoryPicker
+        visible={categoryOpen}
+        onClose={onCloseCategory}
+        onSelect={id => onChange({ categoryId: id })}
+        categories={categories}
+        selectedId={categoryId}
+        type={categoryType}
+        testID={`${testID}-category`}
+      />
+    </>
   );
 }
 
