@@ -236,6 +236,8 @@ describe('the stored receipt stays until the edit is saved', () => {
     );
     await act(async () => pressAlertButton('Choose from Gallery'));
     await waitFor(() => expect(newFiles()).toHaveLength(1));
+    // The form holds the new receipt once it counts as changed.
+    await screen.findByRole('button', { name: 'Reset changes' });
   }
 
   beforeEach(() => fs.rmSync(folder, { recursive: true, force: true }));
