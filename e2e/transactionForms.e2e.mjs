@@ -124,6 +124,27 @@ async function receiptFile() {
   return file;
 }
 
+/** Books an expense through the add form and opens its edit form from the list and detail. */
+async function addThenEdit(page, account, description, digits) {
+  await openAddForm(page, 'Expense');
+  await page.getByTestId('add-amount-input').fill(digits);
+  await chooseCategory(page, account, 'Food and Dining');
+  await page.getByPlaceholder('What was this for?').fill(description);
+  await saveAndLeave(page, 'Save Transaction');
+  const [stored] = await rows(account, 'transactions', [
+    { column: 'description', op: 'eq', value: description },
+  ]);
+  await page
+    .getByRole('tab', { name: /Transactions/ })
+    .first()
+    .click();
+  await page.getByRole('heading', { name: 'Transactions', exact: true }).waitFor();
+  await page.getByTestId(`transaction-row-${stored.id}-pressable`).click();
+  await button(page, 'Edit').click();
+  await heading(page, 'Edit Transaction').waitFor();
+  return stored;
+}
+
 export const tests = [
   {
     name: 'an expense with a receipt, an income and a dollar-to-euro transfer move the balances',
@@ -197,6 +218,65 @@ export const tests = [
       await dialog.getByRole('button', { name: 'Discard', exact: true }).click();
       await heading(page, 'Add Transaction').waitFor({ state: 'detached' });
       assert.equal((await rows(account, 'transactions')).length, 0);
+    },
+  },
+  {
+    name: 'editing an expense into an income moves the balance; a new receipt replaces the old',
+    run: async context => {
+      const { account } = await seedAccount(context);
+      const page = await openApp(context, account);
+      const errors = collectErrors(page);
+      const stored = await addThenEdit(page, account, 'Snacks', '1000');
+      assert.equal((await balances(account)).Dollars, 99_000);
+      await page.getByPlaceholder('What was this for?').waitFor();
+      assert.equal(await page.getByPlaceholder('What was this for?').inputValue(), 'Snacks');
+
+      await page.getByTestId('edit-amount-input').fill('4000');
+      await button(page, 'Income').click();
+      await attachReceiptFile(page, await receiptFile());
+      await button(page, 'Reset changes').waitFor();
+      await context.screenshot(page, 'edit-light');
+      await button(page, 'Update Transaction').scrollIntoViewIfNeeded();
+      await context.screenshot(page, 'edit-light-lower');
+      await saveAndLeave(page, 'Update Transaction');
+
+      // The expense of 10.00 became an income of 40.00.
+      assert.equal((await balances(account)).Dollars, 99_000 + 1_000 + 4_000);
+      const [edited] = await rows(account, 'transactions', [
+        { column: 'id', op: 'eq', value: stored.id },
+      ]);
+      assert.equal(edited.type, 'income');
+      assert.equal(Number(edited.amount), 4000);
+      assert.match(
+        edited.receipt_uri,
+        /^file:\/\/\/tallyfern\/documents\/receipts\/receipt-.+\.png$/,
+      );
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'the edit form in dark, and leaving it changed asks first',
+    run: async context => {
+      const { account } = await seedAccount(context);
+      const page = await openApp(context, account, { dark: true });
+      const stored = await addThenEdit(page, account, 'Breakfast', '1200');
+      await context.screenshot(page, 'edit-dark');
+      await page.getByRole('textbox', { name: 'Merchant' }).fill('Bakery');
+      await button(page, 'Go back').click();
+      const dialog = page.getByRole('alertdialog', { name: 'Discard changes?' });
+      await dialog.waitFor();
+      await dialog.getByRole('button', { name: 'Keep editing', exact: true }).click();
+      await heading(page, 'Edit Transaction').waitFor();
+      await button(page, 'Go back').click();
+      await page
+        .getByRole('alertdialog', { name: 'Discard changes?' })
+        .getByRole('button', { name: 'Discard', exact: true })
+        .click();
+      await heading(page, 'Edit Transaction').waitFor({ state: 'detached' });
+      const [unchanged] = await rows(account, 'transactions', [
+        { column: 'id', op: 'eq', value: stored.id },
+      ]);
+      assert.equal(unchanged.merchant, '');
     },
   },
 ];

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useIsFocused, useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../app/navigation';
 import { generateId } from '../../core/domain/ids';
 import { formatAmount } from '../../core/domain/money';
@@ -56,7 +56,6 @@ const START_VALUES = (): AddTransactionFormValues =>
 
 /** The one form for a new income, expense or transfer between two wallets. */
 export function AddTransactionScreen() {
-  const navigation = useNavigation();
   const route = useRoute<Route>();
   const isFocused = useIsFocused();
   const { colors, spacing } = useTheme();
@@ -81,7 +80,7 @@ export function AddTransactionScreen() {
   const forgetApplied = useCallback(() => {
     appliedKey.current = null;
   }, []);
-  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(
+  const { leave, close, allowLeaving, withdrawLeaving } = useLeaveGuard(
     changed,
     'Discard transaction?',
     forgetApplied,
@@ -157,7 +156,7 @@ export function AddTransactionScreen() {
   const finish = () => {
     appliedKey.current = null;
     allowLeaving();
-    navigation.goBack();
+    close();
   };
 
   const saveEntry = async () => {

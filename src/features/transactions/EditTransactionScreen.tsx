@@ -98,7 +98,7 @@ export function EditTransactionScreen() {
     () => dropUnsavedReceipt(latest.current.values, latest.current.transaction),
     [],
   );
-  const { leave, allowLeaving, withdrawLeaving } = useLeaveGuard(
+  const { leave, close, allowLeaving, withdrawLeaving } = useLeaveGuard(
     dirty,
     'Discard changes?',
     onDiscard,
@@ -170,7 +170,7 @@ export function EditTransactionScreen() {
       deleteStoredReceiptIfInAppDir(stored).catch(() => {});
     }
     allowLeaving();
-    navigation.goBack();
+    close();
   };
 
   const pickerWallets = useMemo(

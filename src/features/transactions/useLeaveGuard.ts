@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { StackActions, useFocusEffect, useNavigation } from '@react-navigation/native';
 import { showAlert } from '../../platform/alert';
 import { onHardwareBack } from '../../platform/hardwareBack';
 
@@ -48,20 +48,31 @@ export function useLeaveGuard(hasChanges: boolean, title: string, onDiscard?: ()
     [navigation, ask],
   );
 
+  // Opened from another tab, a form may be the only route of its stack: going back then
+  // returns to that tab and would leave the form behind as its stack's screen, so the form
+  // also gives its place to the stack's first screen.
+  const close = useCallback(() => {
+    const state = navigation.getState();
+    const root = state?.routeNames?.[0];
+    const alone = state?.routes.length === 1 && root !== undefined && state.routes[0].name !== root;
+    navigation.goBack();
+    if (alone) navigation.dispatch(StackActions.replace(root));
+  }, [navigation]);
+
   const leave = useCallback(() => {
-    if (mustAsk()) ask(() => navigation.goBack());
-    else navigation.goBack();
-  }, [navigation, ask]);
+    if (mustAsk()) ask(close);
+    else close();
+  }, [ask, close]);
 
   useFocusEffect(
     useCallback(
       () =>
         onHardwareBack(() => {
           if (!mustAsk()) return false;
-          ask(() => navigation.goBack());
+          ask(close);
           return true;
         }),
-      [navigation, ask],
+      [ask, close],
     ),
   );
 
@@ -71,5 +82,5 @@ export function useLeaveGuard(hasChanges: boolean, title: string, onDiscard?: ()
   const withdrawLeaving = useCallback(() => {
     allowed.current = false;
   }, []);
-  return { leave, allowLeaving, withdrawLeaving };
+  return { leave, close, allowLeaving, withdrawLeaving };
 }
