@@ -1,11 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  LazyFallback,
-  lazyPlaceholder,
-  lazyScreen,
-  type TransactionsStackParamList,
-} from '../../app/navigation';
+import { LazyFallback, lazyScreen, type TransactionsStackParamList } from '../../app/navigation';
 import { TransactionsScreen } from './TransactionsScreen';
 
 const Stack = createNativeStackNavigator<TransactionsStackParamList>();
