@@ -1,4 +1,8 @@
 // The bills feature's door: bills, subscriptions, their reminders and the recurring engine.
+export { BillRemindersScreen } from './BillRemindersScreen';
+export { CreateBillReminderScreen } from './CreateBillReminderScreen';
+export { SubscriptionsListScreen } from './SubscriptionsListScreen';
+export { CreateSubscriptionScreen } from './CreateSubscriptionScreen';
 export {
   cancelAllBillNotifications,
   computeBillNotifications,

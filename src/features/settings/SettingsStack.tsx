@@ -47,6 +47,16 @@ const AccountStatementScreen = lazyScreen(
   async () => (await import('./AccountStatementScreen')).AccountStatementScreen,
 );
 const ProfileScreen = lazyScreen(async () => (await import('./ProfileScreen')).ProfileScreen);
+const BillRemindersScreen = lazyScreen(async () => (await import('../bills')).BillRemindersScreen);
+const CreateBillReminderScreen = lazyScreen(
+  async () => (await import('../bills')).CreateBillReminderScreen,
+);
+const SubscriptionsListScreen = lazyScreen(
+  async () => (await import('../bills')).SubscriptionsListScreen,
+);
+const CreateSubscriptionScreen = lazyScreen(
+  async () => (await import('../bills')).CreateSubscriptionScreen,
+);
 
 // Routes after "SettingsMain", in registration order, whose screens are not built yet.
 const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
@@ -63,14 +73,8 @@ const PLACEHOLDER_ROUTES_AFTER_PIN = [
   'CreateTemplate',
   'Export',
   'AccountStatement',
-  'BillReminders',
-  'CreateBillReminder',
-  'GoalsList',
-  'GoalDetail',
-  'CreateGoal',
-  'SubscriptionsList',
-  'CreateSubscription',
 ] as const;
+const PLACEHOLDER_ROUTES_AFTER_BILLS = ['GoalsList', 'GoalDetail', 'CreateGoal'] as const;
 const PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS = [
   'DailyScheduleOverview',
   'DailyScheduleDay',
@@ -81,12 +85,14 @@ const PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS = [
 type PlaceholderRoute =
   | (typeof PLACEHOLDER_ROUTES_BEFORE_PIN)[number]
   | (typeof PLACEHOLDER_ROUTES_AFTER_PIN)[number]
+  | (typeof PLACEHOLDER_ROUTES_AFTER_BILLS)[number]
   | (typeof PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)[number];
 
 const placeholders = Object.fromEntries(
   [
     ...PLACEHOLDER_ROUTES_BEFORE_PIN,
     ...PLACEHOLDER_ROUTES_AFTER_PIN,
+    ...PLACEHOLDER_ROUTES_AFTER_BILLS,
     ...PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS,
   ].map(route => [route, lazyPlaceholder(route)]),
 ) as Record<PlaceholderRoute, React.ComponentType<any>>;
@@ -130,6 +136,11 @@ export function SettingsStack(): React.JSX.Element {
           options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
         />
         {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_PIN)}
+        <Stack.Screen name="BillReminders" component={BillRemindersScreen} />
+        <Stack.Screen name="CreateBillReminder" component={CreateBillReminderScreen} />
+        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_BILLS)}
+        <Stack.Screen name="SubscriptionsList" component={SubscriptionsListScreen} />
+        <Stack.Screen name="CreateSubscription" component={CreateSubscriptionScreen} />
         <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} />
         <Stack.Screen name="EditTransaction" component={EditTransactionScreen} />
         {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)}

@@ -8,7 +8,15 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, CurrencyPicker, Input } from '../../ui/components';
+import {
+  AppIcon,
+  BackButton,
+  Button,
+  ColorSwatchGrid,
+  CurrencyPicker,
+  IconChoiceGrid,
+  Input,
+} from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { useWalletActions } from './useWalletActions';
@@ -25,6 +33,12 @@ import {
 } from './walletFormOptions';
 
 type Navigation = NativeStackNavigationProp<WalletsStackParamList, 'CreateWallet'>;
+
+const ICON_CHOICES = WALLET_ICON_OPTIONS.map(option => ({
+  key: option.key,
+  glyph: option.glyph,
+  label: walletIconLabel(option),
+}));
 type Route = RouteProp<WalletsStackParamList, 'CreateWallet'>;
 
 export const CURRENCY_LOCKED_MESSAGE =
@@ -181,58 +195,23 @@ export function CreateWalletScreen() {
 
         <View>
           {sectionLabel('ICON')}
-          <View style={styles.grid}>
-            {WALLET_ICON_OPTIONS.map(option => {
-              const selected = option.key === iconKey;
-              return (
-                <Pressable
-                  key={option.key}
-                  accessibilityRole="button"
-                  accessibilityLabel={walletIconLabel(option)}
-                  accessibilityState={{ selected }}
-                  onPress={() => setIconKey(option.key)}
-                  style={[
-                    styles.iconCell,
-                    { borderRadius: radius.md },
-                    selected
-                      ? { backgroundColor: `${color}22`, borderColor: color }
-                      : { backgroundColor: colors.card, borderColor: colors.borderLight },
-                  ]}
-                >
-                  <AppIcon
-                    name={option.glyph}
-                    size={22}
-                    color={selected ? color : colors.textSecondary}
-                  />
-                </Pressable>
-              );
-            })}
-          </View>
+          <IconChoiceGrid
+            options={ICON_CHOICES}
+            selectedKey={iconKey}
+            color={color}
+            onSelect={setIconKey}
+            borderWidth={1}
+          />
         </View>
 
         <View>
           {sectionLabel('COLOR')}
-          <View style={styles.grid}>
-            {WALLET_COLOR_OPTIONS.map(option => {
-              const selected = option === color;
-              return (
-                <Pressable
-                  key={option}
-                  accessibilityRole="button"
-                  accessibilityLabel={`${walletColorName(option)} color`}
-                  accessibilityState={{ selected }}
-                  onPress={() => setColor(option)}
-                  style={[
-                    styles.swatch,
-                    { backgroundColor: option },
-                    selected ? [styles.chosenSwatch, { borderColor: colors.text }] : null,
-                  ]}
-                >
-                  {selected ? <Text style={styles.check}>✓</Text> : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <ColorSwatchGrid
+            colors={WALLET_COLOR_OPTIONS}
+            selected={color}
+            nameOf={walletColorName}
+            onSelect={setColor}
+          />
         </View>
 
         <Button
@@ -280,22 +259,5 @@ const styles = StyleSheet.create({
   },
   currencyCode: { fontSize: 16, fontWeight: '600' },
   hint: { fontSize: 13, marginTop: 6 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  iconCell: {
-    width: 48,
-    height: 48,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swatch: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   locked: { opacity: 0.6 },
-  chosenSwatch: { borderWidth: 3 },
-  check: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
 });

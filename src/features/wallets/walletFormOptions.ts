@@ -1,4 +1,5 @@
 import type { Wallet } from '../../core/domain/Wallet';
+import { iconKeyLabel, PRESET_COLOR_NAMES, PRESET_COLORS } from '../../ui/theme';
 
 export interface WalletIconOption {
   /** Stored as the wallet's icon. */
@@ -27,24 +28,9 @@ export const WALLET_ICON_OPTIONS: readonly WalletIconOption[] = Object.freeze([
   { key: 'brand-bitcoin', glyph: 'brand-bitcoin' },
 ]);
 
-export const WALLET_COLOR_NAMES: Readonly<Record<string, string>> = Object.freeze({
-  '#6C5CE7': 'Purple',
-  '#00B894': 'Green',
-  '#0984E3': 'Blue',
-  '#E17055': 'Coral',
-  '#FD79A8': 'Pink',
-  '#636E72': 'Gray',
-  '#E74C3C': 'Red',
-  '#2ECC71': 'Emerald green',
-  '#3498DB': 'Sky blue',
-  '#9B59B6': 'Violet',
-  '#F39C12': 'Orange',
-  '#1ABC9C': 'Turquoise',
-});
+export const WALLET_COLOR_NAMES = PRESET_COLOR_NAMES;
 
-export const WALLET_COLOR_OPTIONS: readonly string[] = Object.freeze(
-  Object.keys(WALLET_COLOR_NAMES),
-);
+export const WALLET_COLOR_OPTIONS = PRESET_COLORS;
 
 export const DEFAULT_WALLET_ICON_KEY = 'wallet';
 export const DEFAULT_WALLET_COLOR = '#6C5CE7';
@@ -56,13 +42,7 @@ export function walletIconGlyph(key: string): string {
 
 /** "Payoneer icon", "Credit Card icon", "Brand Bitcoin icon". */
 export function walletIconLabel(option: WalletIconOption): string {
-  const name =
-    option.label ??
-    option.key
-      .split('-')
-      .map(word => word.charAt(0).toUpperCase() + word.slice(1))
-      .join(' ');
-  return `${name} icon`;
+  return option.label ? `${option.label} icon` : iconKeyLabel(option.key);
 }
 
 /** A stored icon is a glyph name or a key: glyphs are matched first, anything else is "wallet". */

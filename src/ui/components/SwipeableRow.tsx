@@ -10,6 +10,8 @@ export interface SwipeAction {
   color: string;
   icon?: ReactElement;
   onPress: () => void;
+  /** Shown dimmed and ignoring presses, e.g. while the action it starts is running. */
+  disabled?: boolean;
 }
 
 export interface SwipeableRowProps {
@@ -38,11 +40,17 @@ function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
           key={`${action.label}-${index}`}
           accessibilityRole="button"
           accessibilityLabel={action.label}
+          accessibilityState={{ disabled: Boolean(action.disabled) }}
+          disabled={action.disabled}
           onPress={() => {
             action.onPress();
             methods.close();
           }}
-          style={[styles.action, { backgroundColor: action.color }]}
+          style={[
+            styles.action,
+            { backgroundColor: action.color },
+            action.disabled ? styles.disabled : null,
+          ]}
         >
           {action.icon ?? null}
           <Text
@@ -117,5 +125,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   label: { color: '#FFFFFF', textAlign: 'center' },
+  disabled: { opacity: 0.5 },
   holder: { backgroundColor: 'transparent' },
 });

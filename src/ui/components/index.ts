@@ -33,3 +33,5 @@ export { usePullToRefresh } from './usePullToRefresh';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';
 export type { WalletPickerItem, WalletPickerProps } from './pickers/WalletPicker';
+export { ColorSwatchGrid, IconChoiceGrid } from './PresetGrids';
+export type { ColorSwatchGridProps, IconChoice, IconChoiceGridProps } from './PresetGrids';

@@ -9,3 +9,4 @@ export { radius } from './radius';
 export { shadows } from './shadows';
 export type { ShadowToken } from './shadows';
 export { withAlpha } from './withAlpha';
+export { iconKeyLabel, PRESET_COLOR_NAMES, PRESET_COLORS } from './formPresets';

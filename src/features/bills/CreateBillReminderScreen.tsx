@@ -1,0 +1,337 @@
+import React, { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { SettingsStackParamList } from '../../app/navigation';
+import type { BillRecurrence, BillReminder } from '../../core/domain/BillReminder';
+import { oneCalendarMonthAhead } from '../../core/domain/formDates';
+import { startOfDay } from '../../core/domain/dates';
+import { generateId } from '../../core/domain/ids';
+import { failureMessage } from '../../core/state/failureMessage';
+import { useAppStore } from '../../core/state/useAppStore';
+import { useCategories } from '../../core/state/useCategories';
+import { useWallets } from '../../core/state/useWallets';
+import { showAlert } from '../../platform/alert';
+import {
+  AmountInput,
+  AppIcon,
+  Button,
+  CategoryPicker,
+  CurrencyPicker,
+  Input,
+  WalletPicker,
+} from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import {
+  ChoiceChips,
+  DateField,
+  FormHeader,
+  FormSection,
+  PickerField,
+  formStyles,
+} from './BillFormParts';
+import {
+  BILL_RECURRENCE_OPTIONS,
+  BILL_REMIND_OPTIONS,
+  formCategoryId,
+  UNCATEGORIZED,
+} from './billFormOptions';
+import { useBillReminderActions } from './useBillReminderActions';
+import { useBillReminders } from './useBillReminders';
+
+type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateBillReminder'>;
+type Route = RouteProp<SettingsStackParamList, 'CreateBillReminder'>;
+
+export const BILL_NAME_MAX_LENGTH = 40;
+export const BILL_NOT_FOUND_MESSAGE = 'This bill reminder no longer exists.';
+
+type Picker = 'wallet' | 'currency' | 'category' | 'date' | null;
+
+/** Creates a bill reminder, or edits the one named by `editBillId`. */
+export function CreateBillReminderScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const editBillId = route.params?.editBillId ? route.params.editBillId : null;
+  const isEdit = editBillId !== null;
+  const { colors, radius, spacing } = useTheme();
+  const baseCurrency = useAppStore(state => state.baseCurrency);
+  const { bills, isLoading: billsLoading } = useBillReminders();
+  const { wallets, isLoading: walletsLoading } = useWallets();
+  const { categories } = useCategories();
+  const { saveBill, updateBill, isSubmitting } = useBillReminderActions();
+
+  const [editing, setEditing] = useState<BillReminder | null>(null);
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState(0);
+  const [currency, setCurrency] = useState(baseCurrency);
+  const [walletId, setWalletId] = useState('');
+  const [dueDate, setDueDate] = useState(() => oneCalendarMonthAhead(Date.now()));
+  const [recurrence, setRecurrence] = useState<BillRecurrence>('monthly');
+  const [categoryId, setCategoryId] = useState('');
+  const [remindDaysBefore, setRemindDaysBefore] = useState(3);
+  const [picker, setPicker] = useState<Picker>(null);
+  // Set when the first active wallet should be chosen once the wallets are in.
+  const [wantsDefaultWallet, setWantsDefaultWallet] = useState(!isEdit);
+  const defaultsCurrency = useRef(baseCurrency);
+  const notFoundShown = useRef(false);
+  const saving = useRef(false);
+
+  const activeWallets = useMemo(() => wallets.filter(wallet => wallet.isActive), [wallets]);
+  const chosenWallet = activeWallets.find(wallet => wallet.id === walletId);
+  const chosenCategoryName = categories.find(category => category.id === categoryId)?.name;
+
+  // A new bill starts over whenever the base currency changes.
+  useEffect(() => {
+    if (isEdit || defaultsCurrency.current === baseCurrency) return;
+    defaultsCurrency.current = baseCurrency;
+    setName('');
+    setAmount(0);
+    setCurrency(baseCurrency);
+    setDueDate(oneCalendarMonthAhead(Date.now()));
+    setRecurrence('monthly');
+    setCategoryId('');
+    setRemindDaysBefore(3);
+    setWantsDefaultWallet(true);
+  }, [isEdit, baseCurrency]);
+
+  useEffect(() => {
+    if (!wantsDefaultWallet || walletsLoading) return;
+    setWalletId(activeWallets[0]?.id ?? '');
+    setWantsDefaultWallet(false);
+  }, [wantsDefaultWallet, walletsLoading, activeWallets]);
+
+  useEffect(() => {
+    if (editBillId === null || editing !== null || billsLoading) return;
+    const bill = bills.find(candidate => candidate.id === editBillId);
+    if (!bill) {
+      if (notFoundShown.current) return;
+      notFoundShown.current = true;
+      showAlert('Not found', BILL_NOT_FOUND_MESSAGE, [
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
+      return;
+    }
+    setEditing(bill);
+    setName(bill.name);
+    setAmount(bill.amount);
+    setCurrency(bill.currency);
+    setWalletId(bill.walletId);
+    setDueDate(bill.dueDate);
+    setRecurrence(bill.recurrence);
+    setCategoryId(formCategoryId(bill.categoryId));
+    setRemindDaysBefore(bill.remindDaysBefore);
+    if (bill.walletId === '') setWantsDefaultWallet(true);
+  }, [editBillId, editing, bills, billsLoading, navigation]);
+
+  const trimmedName = name.trim();
+  const isValid = trimmedName !== '' && amount > 0;
+  const canSave = isValid && (!isEdit || editing !== null);
+
+  const save = async () => {
+    if (!canSave || saving.current || isSubmitting) return;
+    saving.current = true;
+    const now = Date.now();
+    const record: BillReminder = {
+      id: editing?.id ?? generateId(),
+      name: trimmedName,
+      amount,
+      currency: currency.toUpperCase(),
+      dueDate,
+      recurrence,
+      categoryId: categoryId || UNCATEGORIZED,
+      walletId,
+      isPaid: editing?.isPaid ?? false,
+      remindDaysBefore,
+      createdAt: editing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    if (editing?.paidTransactionId !== undefined) {
+      record.paidTransactionId = editing.paidTransactionId;
+    }
+    try {
+      if (editing) await updateBill(record);
+      else await saveBill(record);
+      navigation.goBack();
+    } catch (failure) {
+      const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
+      showAlert('Error', failureMessage(failure) ?? fallback);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const pickWallet = (id: string) => {
+    setWalletId(id);
+    const wallet = activeWallets.find(candidate => candidate.id === id);
+    if (wallet) setCurrency(wallet.currency);
+  };
+  const close = () => setPicker(null);
+
+  return (
+    <ScreenContainer avoidKeyboard>
+      <FormHeader title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'} />
+      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+        <FormSection label="NAME">
+          <Input
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Rent, Electric, Internet"
+            maxLength={BILL_NAME_MAX_LENGTH}
+            autoFocus={!isEdit}
+            testID="bill-name"
+          />
+        </FormSection>
+
+        <FormSection label="AMOUNT">
+          <AmountInput
+            value={amount}
+            onChangeValue={setAmount}
+            currency={currency.toUpperCase()}
+            onCurrencyPress={() => setPicker('currency')}
+            testID="bill-amount"
+          />
+        </FormSection>
+
+        <FormSection label="WALLET">
+          <PickerField
+            text={
+              chosenWallet ? `${chosenWallet.name} (${chosenWallet.currency})` : 'Select wallet'
+            }
+            accessibilityLabel="Select wallet"
+            onPress={() => setPicker('wallet')}
+            leftIcon={{
+              name: 'wallet-outline',
+              color: chosenWallet ? colors.primary : colors.textTertiary,
+            }}
+            rightIcon="chevron-down"
+            testID="bill-wallet"
+          />
+        </FormSection>
+
+        <FormSection label="DUE DATE">
+          <DateField
+            value={dueDate}
+            open={picker === 'date'}
+            onOpen={() => setPicker('date')}
+            onClose={close}
+            onChange={setDueDate}
+            minimumDate={isEdit ? undefined : startOfDay(Date.now())}
+            accessibilityLabel="Due date"
+            testID="bill-due-date"
+          />
+        </FormSection>
+
+        <FormSection label="RECURRENCE">
+          <ChoiceChips
+            options={BILL_RECURRENCE_OPTIONS}
+            selected={recurrence}
+            onSelect={setRecurrence}
+          />
+        </FormSection>
+
+        <FormSection label="REMIND ME">
+          <View style={styles.remindRows}>
+            {BILL_REMIND_OPTIONS.map(option => {
+              const checked = option.days === remindDaysBefore;
+              return (
+                <Pressable
+                  key={option.days}
+                  accessibilityRole="radio"
+                  accessibilityLabel={option.label}
+                  accessibilityState={{ checked, selected: checked }}
+                  onPress={() => setRemindDaysBefore(option.days)}
+                  style={[
+                    styles.remindRow,
+                    { borderRadius: radius.md },
+                    checked
+                      ? { borderColor: colors.primary, backgroundColor: `${colors.primary}18` }
+                      : { borderColor: colors.border, backgroundColor: colors.card },
+                  ]}
+                >
+                  <AppIcon
+                    name={checked ? 'bell-ring-outline' : 'bell-outline'}
+                    size={20}
+                    color={checked ? colors.primary : colors.textSecondary}
+                  />
+                  <Text
+                    style={[
+                      styles.remindLabel,
+                      { color: checked ? colors.primary : colors.text },
+                      checked ? styles.remindChosen : null,
+                    ]}
+                  >
+                    {option.label}
+                  </Text>
+                  {checked ? (
+                    <Text style={[styles.remindCheck, { color: colors.primary }]}>✓</Text>
+                  ) : null}
+                </Pressable>
+              );
+            })}
+          </View>
+        </FormSection>
+
+        <FormSection label="CATEGORY">
+          <PickerField
+            text={categoryId === '' ? 'Select category' : (chosenCategoryName ?? categoryId)}
+            accessibilityLabel="Select category"
+            onPress={() => setPicker('category')}
+            rightIcon="chevron-down"
+            testID="bill-category"
+          />
+        </FormSection>
+
+        <Button
+          title={isEdit ? 'Save changes' : 'Create Reminder'}
+          size="lg"
+          fullWidth
+          onPress={save}
+          loading={isSubmitting}
+          disabled={!canSave}
+          testID="save-bill"
+        />
+      </View>
+
+      <CurrencyPicker
+        visible={picker === 'currency'}
+        onClose={close}
+        onSelect={setCurrency}
+        selectedCode={currency.toUpperCase()}
+        testID="bill-currency"
+      />
+      <CategoryPicker
+        visible={picker === 'category'}
+        onClose={close}
+        onSelect={setCategoryId}
+        categories={categories}
+        selectedId={categoryId === '' ? null : categoryId}
+        type="expense"
+        testID="bill-category-picker"
+      />
+      <WalletPicker
+        visible={picker === 'wallet'}
+        onClose={close}
+        onSelect={pickWallet}
+        wallets={activeWallets}
+        selectedWalletId={walletId === '' ? null : walletId}
+        testID="bill-wallet-picker"
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  remindRows: { gap: 8 },
+  remindRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    borderWidth: 1,
+    paddingHorizontal: 14,
+    height: 48,
+  },
+  remindLabel: { flex: 1, fontSize: 15 },
+  remindChosen: { fontWeight: '600' },
+  remindCheck: { fontSize: 16, fontWeight: '700' },
+});

@@ -1,0 +1,272 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { SettingsStackParamList } from '../../app/navigation';
+import { startOfDay } from '../../core/domain/dates';
+import { oneCalendarMonthAhead } from '../../core/domain/formDates';
+import { generateId } from '../../core/domain/ids';
+import type { BillingCycle, Subscription } from '../../core/domain/Subscription';
+import { failureMessage } from '../../core/state/failureMessage';
+import { useAppStore } from '../../core/state/useAppStore';
+import { useCategories } from '../../core/state/useCategories';
+import { showAlert } from '../../platform/alert';
+import {
+  AmountInput,
+  AppIcon,
+  Button,
+  CategoryPicker,
+  ColorSwatchGrid,
+  CurrencyPicker,
+  IconChoiceGrid,
+  Input,
+} from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import {
+  ChoiceChips,
+  DateField,
+  FormHeader,
+  FormSection,
+  PickerField,
+  formStyles,
+} from './BillFormParts';
+import {
+  DEFAULT_SUBSCRIPTION_COLOR,
+  DEFAULT_SUBSCRIPTION_ICON,
+  formCategoryId,
+  SUBSCRIPTION_COLOR_OPTIONS,
+  SUBSCRIPTION_CYCLE_OPTIONS,
+  SUBSCRIPTION_ICON_OPTIONS,
+  subscriptionColorName,
+  subscriptionIconGlyph,
+  subscriptionIconKeyOf,
+  UNCATEGORIZED,
+} from './billFormOptions';
+import { useSubscriptionActions } from './useSubscriptionActions';
+import { useSubscriptions } from './useSubscriptions';
+
+type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateSubscription'>;
+type Route = RouteProp<SettingsStackParamList, 'CreateSubscription'>;
+
+export const SUBSCRIPTION_NAME_MAX_LENGTH = 40;
+export const SUBSCRIPTION_NOT_FOUND_MESSAGE = 'This subscription no longer exists.';
+
+type Picker = 'currency' | 'category' | 'date' | null;
+
+/**
+ * Creates a subscription, or edits the one named by `editSubscriptionId`. An edit is saved
+ * only once that subscription is found: one that is missing, or whose read fails, is
+ * reported and the form closes, so an edit never turns into a second subscription.
+ */
+export function CreateSubscriptionScreen() {
+  const navigation = useNavigation<Navigation>();
+  const route = useRoute<Route>();
+  const editId = route.params?.editSubscriptionId ? route.params.editSubscriptionId : null;
+  const isEdit = editId !== null;
+  const { radius, spacing } = useTheme();
+  const { subscriptions, isLoading } = useSubscriptions();
+  const { categories } = useCategories();
+  const { saveSubscription, updateSubscription, isSubmitting } = useSubscriptionActions();
+
+  const [editing, setEditing] = useState<Subscription | null>(null);
+  const [name, setName] = useState('');
+  const [amount, setAmount] = useState(0);
+  const [currency, setCurrency] = useState(() => useAppStore.getState().baseCurrency);
+  const [billingCycle, setBillingCycle] = useState<BillingCycle>('monthly');
+  const [nextDueDate, setNextDueDate] = useState(() => oneCalendarMonthAhead(Date.now()));
+  const [categoryId, setCategoryId] = useState('');
+  const [icon, setIcon] = useState(DEFAULT_SUBSCRIPTION_ICON);
+  const [color, setColor] = useState(DEFAULT_SUBSCRIPTION_COLOR);
+  const [picker, setPicker] = useState<Picker>(null);
+  const filledFrom = useRef<string | null>(null);
+  const notFoundShown = useRef(false);
+  const saving = useRef(false);
+
+  useEffect(() => {
+    if (editId === null) {
+      filledFrom.current = null;
+      setEditing(null);
+      return;
+    }
+    if (filledFrom.current === editId || isLoading) return;
+    const found = subscriptions.find(candidate => candidate.id === editId);
+    if (!found) {
+      if (notFoundShown.current) return;
+      notFoundShown.current = true;
+      showAlert('Not found', SUBSCRIPTION_NOT_FOUND_MESSAGE, [
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
+      return;
+    }
+    filledFrom.current = editId;
+    setEditing(found);
+    setName(found.name);
+    setAmount(found.amount);
+    setCurrency(found.currency);
+    setBillingCycle(found.billingCycle);
+    setNextDueDate(found.nextDueDate);
+    setCategoryId(formCategoryId(found.categoryId));
+    setIcon(subscriptionIconKeyOf(found.icon));
+    setColor(found.color);
+  }, [editId, subscriptions, isLoading, navigation]);
+
+  const trimmedName = name.trim();
+  const code = currency.toUpperCase();
+  const isValid = trimmedName !== '' && amount > 0;
+  const canSave = isValid && (!isEdit || editing !== null);
+  const chosenCategoryName = categories.find(category => category.id === categoryId)?.name;
+
+  const save = async () => {
+    if (!canSave || saving.current || isSubmitting) return;
+    saving.current = true;
+    const now = Date.now();
+    const record: Subscription = {
+      id: editing?.id ?? generateId(),
+      name: trimmedName,
+      amount,
+      currency: code,
+      billingCycle,
+      nextDueDate,
+      categoryId: categoryId || UNCATEGORIZED,
+      isActive: editing?.isActive ?? true,
+      icon,
+      color,
+      createdAt: editing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
+    try {
+      if (editing) await updateSubscription(record);
+      else await saveSubscription(record);
+      navigation.goBack();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const close = () => setPicker(null);
+
+  return (
+    <ScreenContainer avoidKeyboard>
+      <FormHeader title={isEdit ? 'Edit Subscription' : 'New Subscription'} />
+      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+        <View
+          testID="subscription-preview"
+          style={[styles.preview, { backgroundColor: color, borderRadius: radius.xl }]}
+        >
+          <AppIcon name={subscriptionIconGlyph(icon)} size={40} color="#FFFFFF" />
+          <Text numberOfLines={1} style={styles.previewName}>
+            {trimmedName || 'Subscription'}
+          </Text>
+          <Text style={styles.previewLine}>{`${billingCycle} / ${code}`}</Text>
+        </View>
+
+        <FormSection label="NAME">
+          <Input
+            value={name}
+            onChangeText={setName}
+            placeholder="e.g. Netflix, Spotify"
+            maxLength={SUBSCRIPTION_NAME_MAX_LENGTH}
+            autoFocus
+            testID="subscription-name"
+          />
+        </FormSection>
+
+        <FormSection label="AMOUNT">
+          <AmountInput
+            value={amount}
+            onChangeValue={setAmount}
+            currency={code}
+            onCurrencyPress={() => setPicker('currency')}
+            testID="subscription-amount"
+          />
+        </FormSection>
+
+        <FormSection label="BILLING CYCLE">
+          <ChoiceChips
+            options={SUBSCRIPTION_CYCLE_OPTIONS}
+            selected={billingCycle}
+            onSelect={setBillingCycle}
+          />
+        </FormSection>
+
+        <FormSection label="NEXT DUE DATE">
+          <DateField
+            value={nextDueDate}
+            open={picker === 'date'}
+            onOpen={() => setPicker('date')}
+            onClose={close}
+            onChange={setNextDueDate}
+            minimumDate={isEdit ? undefined : startOfDay(Date.now())}
+            accessibilityLabel="Next due date"
+            testID="subscription-due-date"
+          />
+        </FormSection>
+
+        <FormSection label="CATEGORY">
+          <PickerField
+            text={categoryId === '' ? 'Select category' : (chosenCategoryName ?? categoryId)}
+            accessibilityLabel="Select category"
+            onPress={() => setPicker('category')}
+            rightIcon="chevron-down"
+            testID="subscription-category"
+          />
+        </FormSection>
+
+        <FormSection label="ICON">
+          <IconChoiceGrid
+            options={SUBSCRIPTION_ICON_OPTIONS}
+            selectedKey={icon}
+            color={color}
+            onSelect={setIcon}
+          />
+        </FormSection>
+
+        <FormSection label="COLOR">
+          <ColorSwatchGrid
+            colors={SUBSCRIPTION_COLOR_OPTIONS}
+            selected={color}
+            nameOf={subscriptionColorName}
+            onSelect={setColor}
+          />
+        </FormSection>
+
+        <Button
+          title={isEdit ? 'Save Changes' : 'Create Subscription'}
+          size="lg"
+          fullWidth
+          onPress={save}
+          loading={isSubmitting}
+          disabled={!canSave}
+          testID="save-subscription"
+        />
+      </View>
+
+      <CurrencyPicker
+        visible={picker === 'currency'}
+        onClose={close}
+        onSelect={setCurrency}
+        selectedCode={code}
+        testID="subscription-currency"
+      />
+      <CategoryPicker
+        visible={picker === 'category'}
+        onClose={close}
+        onSelect={setCategoryId}
+        categories={categories}
+        selectedId={categoryId === '' ? null : categoryId}
+        type="expense"
+        testID="subscription-category-picker"
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  preview: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
+  previewName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
+  previewLine: { color: 'rgba(255,255,255,0.85)', fontSize: 15 },
+});
