@@ -101,7 +101,7 @@ describe('tabs', () => {
   test('a tab left deep in its stack opens at its root, also when pressed from another tab', async () => {
     await renderMainTabs();
     act(() => handleNotificationPress({ type: 'bill_reminder', billId: 'b1' }));
-    await screen.findByText('BillReminders');
+    await waitFor(() => expect(currentRoute().name).toBe('BillReminders'));
     fireEvent.press(screen.getByRole('tab', { name: /Home/ }));
     fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
     await waitFor(() => expect(currentRoute().name).toBe('SettingsMain'));

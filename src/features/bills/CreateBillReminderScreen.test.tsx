@@ -28,13 +28,12 @@ jest.mock('../../platform/localNotifications', () =>
 );
 
 const { repos, dataSource, newWallet, backend } = billsBackend();
-let firstWallet: string;
 let secondWallet: string;
 let inactiveWallet: string;
 
 beforeAll(async () => {
   secondWallet = await newWallet(0, { name: 'Savings', currency: 'GBP', sortOrder: 2 });
-  firstWallet = await newWallet(0, { name: 'Checking', currency: 'USD', sortOrder: 1 });
+  await newWallet(0, { name: 'Checking', currency: 'USD', sortOrder: 1 });
   inactiveWallet = await newWallet(0, { name: 'Closed', currency: 'USD', sortOrder: 0 });
   await backend.repo.wallets.update({
     ...(await backend.repo.wallets.findById(inactiveWallet))!,
