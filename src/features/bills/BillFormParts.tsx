@@ -2,7 +2,13 @@ import React, { type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { formatFullDateEnUs } from '../../core/domain/formDates';
 import { DatePicker } from '../../platform/datePicker';
-import { AppIcon, BackButton } from '../../ui/components';
+import {
+  AppIcon,
+  BackButton,
+  CategoryPicker,
+  CurrencyPicker,
+  type CategoryPickerItem,
+} from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import type { ChoiceOption } from './billFormOptions';
 
@@ -194,3 +200,71 @@ const styles = StyleSheet.create({
   chipLabel: { fontSize: 14, fontWeight: '600' },
   chipChosen: { color: '#FFFFFF' },
 });
+
+/** "CATEGORY": the chosen category's name (its id while no loaded category has it). */
+export function CategorySection({
+  categoryId,
+  categories,
+  onOpen,
+  testID,
+}: {
+  categoryId: string;
+  categories: readonly { id: string; name: string }[];
+  onOpen: () => void;
+  testID?: string;
+}) {
+  const name = categories.find(category => category.id === categoryId)?.name ?? categoryId;
+  return (
+    <FormSection label="CATEGORY">
+      <PickerField
+        text={categoryId === '' ? 'Select category' : name}
+        accessibilityLabel="Select category"
+        onPress={onOpen}
+        rightIcon="chevron-down"
+        testID={testID}
+      />
+    </FormSection>
+  );
+}
+
+/** The currency and category sheets both forms share, each open while `open` names it. */
+export function CurrencyAndCategorySheets({
+  open,
+  onClose,
+  currency,
+  onCurrency,
+  categories,
+  categoryId,
+  onCategory,
+  testIDPrefix,
+}: {
+  open: string | null;
+  onClose: () => void;
+  currency: string;
+  onCurrency: (code: string) => void;
+  categories: readonly CategoryPickerItem[];
+  categoryId: string;
+  onCategory: (id: string) => void;
+  testIDPrefix: string;
+}) {
+  return (
+    <>
+      <CurrencyPicker
+        visible={open === 'currency'}
+        onClose={onClose}
+        onSelect={onCurrency}
+        selectedCode={currency}
+        testID={`${testIDPrefix}-currency`}
+      />
+      <CategoryPicker
+        visible={open === 'category'}
+        onClose={onClose}
+        onSelect={onCategory}
+        categories={categories}
+        selectedId={categoryId === '' ? null : categoryId}
+        type="expense"
+        testID={`${testIDPrefix}-category-picker`}
+      />
+    </>
+  );
+}

@@ -1,19 +1,17 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import { collectCurrencies } from '../../core/domain/conversion';
 import { formatAmountMasked } from '../../core/domain/money';
-import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useWallets } from '../../core/state/useWallets';
-import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, FadeInItem } from '../../ui/components';
+import { FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton, Toast } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useStableNow } from '../../ui/components/useStableNow';
@@ -23,7 +21,14 @@ import { calculateMonthlyBillTotal, getOverdueBills, getUpcomingBills } from './
 import { categoryLabel } from './billListTexts';
 import { useBillReminderActions } from './useBillReminderActions';
 import { useBillReminders } from './useBillReminders';
-import { useBusyIds } from './useBusyIds';
+import { useListActions } from './useListActions';
+import {
+  EmptyListBlock,
+  ListHeader,
+  SegmentTabs,
+  listStyles,
+  type SegmentTab,
+} from './BillsListParts';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'BillReminders'>;
 type Route = RouteProp<SettingsStackParamList, 'BillReminders'>;
@@ -51,7 +56,7 @@ export function BillRemindersScreen() {
   const { markPaid, deleteBill } = useBillReminderActions();
   const { categories } = useCategories();
   const { wallets } = useWallets();
-  const { busyIds, runFor } = useBusyIds();
+  const { busyIds, runFor, confirmDelete } = useListActions(refetch);
   const [tab, setTab] = useState<BillTab>('upcoming');
   const [toastVisible, setToastVisible] = useState(false);
 
@@ -78,67 +83,31 @@ export function BillRemindersScreen() {
     (billId: string) => navigation.navigate('CreateBillReminder', { editBillId: billId }),
     [navigation],
   );
-  // After a write the list reloads, so no stale card offers the same action again.
   const onMarkPaid = useCallback(
-    (bill: BillReminder) =>
-      runFor(bill.id, async () => {
-        try {
-          await markPaid(bill.id);
-        } catch (failure) {
-          showAlert('Error', failureMessage(failure) ?? 'Failed to mark as paid');
-          return;
-        }
+    async (bill: BillReminder) => {
+      if (await runFor(bill.id, () => markPaid(bill.id), 'Failed to mark as paid')) {
         setToastVisible(true);
-        refetch();
-      }),
-    [runFor, markPaid, refetch],
+      }
+    },
+    [runFor, markPaid],
   );
   const onDelete = useCallback(
     (bill: BillReminder) =>
-      showAlert('Delete bill reminder', `Remove "${bill.name}"? This cannot be undone.`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () =>
-            runFor(bill.id, async () => {
-              try {
-                await deleteBill(bill.id);
-              } catch (failure) {
-                showAlert('Error', failureMessage(failure) ?? 'Failed to delete');
-                return;
-              }
-              refetch();
-            }),
-        },
-      ]),
-    [runFor, deleteBill, refetch],
+      confirmDelete('Delete bill reminder', bill.id, bill.name, () => deleteBill(bill.id)),
+    [confirmDelete, deleteBill],
   );
   const hideToast = useCallback(() => setToastVisible(false), []);
 
   const shown = tab === 'upcoming' ? upcoming : tab === 'overdue' ? overdue : bills;
-  const tabs: { key: BillTab; label: string; count: number }[] = [
-    { key: 'upcoming', label: 'Upcoming', count: upcoming.length },
-    { key: 'overdue', label: 'Overdue', count: overdue.length },
-    { key: 'all', label: 'All', count: bills.length },
+  const tabs: SegmentTab<BillTab>[] = [
+    {
+      key: 'upcoming',
+      label: 'Upcoming',
+      badge: { count: upcoming.length, color: colors.primary },
+    },
+    { key: 'overdue', label: 'Overdue', badge: { count: overdue.length, color: colors.danger } },
+    { key: 'all', label: 'All', badge: { count: bills.length, color: colors.primary } },
   ];
-
-  const header = (
-    <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-      <BackButton />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        Bill Reminders
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add bill reminder"
-        hitSlop={12}
-        onPress={openCreate}
-      >
-        <Text style={[styles.add, { color: colors.primary }]}>+ Add</Text>
-      </Pressable>
-    </View>
-  );
 
   let body: React.ReactNode;
   if (isLoading && bills.length === 0) {
@@ -154,14 +123,14 @@ export function BillRemindersScreen() {
     body = <ErrorState message={error} onRetry={refetch} />;
   } else if (bills.length === 0) {
     body = (
-      <View style={styles.empty}>
-        <AppIcon name="bell-ring-outline" size={48} color={colors.textTertiary} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>No bills yet</Text>
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-          Add your recurring bills to track due dates and never miss a payment.
-        </Text>
-        <Button title="Add a bill" accessibilityLabel="Add your first bill" onPress={openCreate} />
-      </View>
+      <EmptyListBlock
+        icon="bell-ring-outline"
+        title="No bills yet"
+        text="Add your recurring bills to track due dates and never miss a payment."
+        actionTitle="Add a bill"
+        actionLabel="Add your first bill"
+        onAction={openCreate}
+      />
     );
   } else {
     body = (
@@ -187,43 +156,7 @@ export function BillRemindersScreen() {
           </View>
         </FadeInItem>
 
-        <View
-          accessibilityRole="tablist"
-          style={[styles.tabs, { backgroundColor: colors.surface, borderRadius: radius.md }]}
-        >
-          {tabs.map(item => {
-            const selected = item.key === tab;
-            const badgeColor = item.key === 'overdue' ? colors.danger : colors.primary;
-            return (
-              <Pressable
-                key={item.key}
-                accessibilityRole="tab"
-                accessibilityLabel={item.label}
-                accessibilityState={{ selected }}
-                onPress={() => setTab(item.key)}
-                style={[
-                  styles.tab,
-                  { borderRadius: radius.sm },
-                  selected ? { backgroundColor: colors.surfaceElevated } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.tabLabel,
-                    { color: selected ? colors.primary : colors.textSecondary },
-                  ]}
-                >
-                  {item.label}
-                </Text>
-                {item.count > 0 ? (
-                  <View style={[styles.tabBadge, { backgroundColor: badgeColor }]}>
-                    <Text style={styles.tabBadgeText}>{item.count}</Text>
-                  </View>
-                ) : null}
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentTabs tabs={tabs} selected={tab} onSelect={setTab} />
 
         {shown.length === 0 ? (
           <View style={styles.emptyTab}>
@@ -235,7 +168,7 @@ export function BillRemindersScreen() {
             </Text>
           </View>
         ) : (
-          <View style={styles.cards}>
+          <View style={listStyles.cards}>
             {shown.map(bill => (
               <BillCardItem
                 key={bill.id}
@@ -260,12 +193,12 @@ export function BillRemindersScreen() {
   }
 
   return (
-    <View style={styles.fill}>
+    <View style={listStyles.fill}>
       <ScreenContainer
         onRefresh={isLoading && bills.length === 0 ? undefined : refetch}
         refreshing={isLoading && bills.length > 0}
       >
-        {header}
+        <ListHeader title="Bill Reminders" addLabel="Add bill reminder" onAdd={openCreate} />
         {body}
       </ScreenContainer>
       <Toast
@@ -298,15 +231,6 @@ function Figure({
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  title: { fontSize: 20, fontWeight: '700' },
-  add: { fontSize: 16, fontWeight: '600' },
   column: { gap: 16 },
   summary: { padding: 20, gap: 6 },
   summaryLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 14, fontWeight: '500' },
@@ -315,28 +239,6 @@ const styles = StyleSheet.create({
   figure: { flex: 1, alignItems: 'center', gap: 2 },
   figureValue: { fontSize: 20, fontWeight: '700' },
   figureLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  tabs: { flexDirection: 'row', padding: 4, gap: 4 },
-  tab: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 6,
-    height: 38,
-  },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
-  tabBadge: {
-    minWidth: 20,
-    height: 20,
-    borderRadius: 10,
-    paddingHorizontal: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  tabBadgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
-  cards: { gap: 10 },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
   emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
   emptyTab: { alignItems: 'center', paddingVertical: 32, gap: 6 },
   emptyTabTitle: { fontSize: 16, fontWeight: '600' },

@@ -12,19 +12,14 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import {
-  AmountInput,
-  AppIcon,
-  Button,
-  CategoryPicker,
-  CurrencyPicker,
-  Input,
-  WalletPicker,
-} from '../../ui/components';
+import { useEditTarget } from './useEditTarget';
+import { AmountInput, AppIcon, Button, Input, WalletPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
+  CategorySection,
   ChoiceChips,
+  CurrencyAndCategorySheets,
   DateField,
   FormHeader,
   FormSection,
@@ -61,7 +56,6 @@ export function CreateBillReminderScreen() {
   const { categories } = useCategories();
   const { saveBill, updateBill, isSubmitting } = useBillReminderActions();
 
-  const [editing, setEditing] = useState<BillReminder | null>(null);
   const [name, setName] = useState('');
   const [amount, setAmount] = useState(0);
   const [currency, setCurrency] = useState(baseCurrency);
@@ -74,12 +68,10 @@ export function CreateBillReminderScreen() {
   // Set when the first active wallet should be chosen once the wallets are in.
   const [wantsDefaultWallet, setWantsDefaultWallet] = useState(!isEdit);
   const defaultsCurrency = useRef(baseCurrency);
-  const notFoundShown = useRef(false);
   const saving = useRef(false);
 
   const activeWallets = useMemo(() => wallets.filter(wallet => wallet.isActive), [wallets]);
   const chosenWallet = activeWallets.find(wallet => wallet.id === walletId);
-  const chosenCategoryName = categories.find(category => category.id === categoryId)?.name;
 
   // A new bill starts over whenever the base currency changes.
   useEffect(() => {
@@ -101,28 +93,24 @@ export function CreateBillReminderScreen() {
     setWantsDefaultWallet(false);
   }, [wantsDefaultWallet, walletsLoading, activeWallets]);
 
-  useEffect(() => {
-    if (editBillId === null || editing !== null || billsLoading) return;
-    const bill = bills.find(candidate => candidate.id === editBillId);
-    if (!bill) {
-      if (notFoundShown.current) return;
-      notFoundShown.current = true;
-      showAlert('Not found', BILL_NOT_FOUND_MESSAGE, [
-        { text: 'OK', onPress: () => navigation.goBack() },
-      ]);
-      return;
-    }
-    setEditing(bill);
-    setName(bill.name);
-    setAmount(bill.amount);
-    setCurrency(bill.currency);
-    setWalletId(bill.walletId);
-    setDueDate(bill.dueDate);
-    setRecurrence(bill.recurrence);
-    setCategoryId(formCategoryId(bill.categoryId));
-    setRemindDaysBefore(bill.remindDaysBefore);
-    if (bill.walletId === '') setWantsDefaultWallet(true);
-  }, [editBillId, editing, bills, billsLoading, navigation]);
+  const editing = useEditTarget({
+    editId: editBillId,
+    records: bills,
+    isLoading: billsLoading,
+    notFoundMessage: BILL_NOT_FOUND_MESSAGE,
+    fill: bill => {
+      setName(bill.name);
+      setAmount(bill.amount);
+      setCurrency(bill.currency);
+      setWalletId(bill.walletId);
+      setDueDate(bill.dueDate);
+      setRecurrence(bill.recurrence);
+      setCategoryId(formCategoryId(bill.categoryId));
+      setRemindDaysBefore(bill.remindDaysBefore);
+      if (bill.walletId === '') setWantsDefaultWallet(true);
+    },
+    leave: () => navigation.goBack(),
+  });
 
   const trimmedName = name.trim();
   const isValid = trimmedName !== '' && amount > 0;
@@ -272,15 +260,12 @@ export function CreateBillReminderScreen() {
           </View>
         </FormSection>
 
-        <FormSection label="CATEGORY">
-          <PickerField
-            text={categoryId === '' ? 'Select category' : (chosenCategoryName ?? categoryId)}
-            accessibilityLabel="Select category"
-            onPress={() => setPicker('category')}
-            rightIcon="chevron-down"
-            testID="bill-category"
-          />
-        </FormSection>
+        <CategorySection
+          categoryId={categoryId}
+          categories={categories}
+          onOpen={() => setPicker('category')}
+          testID="bill-category"
+        />
 
         <Button
           title={isEdit ? 'Save changes' : 'Create Reminder'}
@@ -293,21 +278,15 @@ export function CreateBillReminderScreen() {
         />
       </View>
 
-      <CurrencyPicker
-        visible={picker === 'currency'}
+      <CurrencyAndCategorySheets
+        open={picker}
         onClose={close}
-        onSelect={setCurrency}
-        selectedCode={currency.toUpperCase()}
-        testID="bill-currency"
-      />
-      <CategoryPicker
-        visible={picker === 'category'}
-        onClose={close}
-        onSelect={setCategoryId}
+        currency={currency.toUpperCase()}
+        onCurrency={setCurrency}
         categories={categories}
-        selectedId={categoryId === '' ? null : categoryId}
-        type="expense"
-        testID="bill-category-picker"
+        categoryId={categoryId}
+        onCategory={setCategoryId}
+        testIDPrefix="bill"
       />
       <WalletPicker
         visible={picker === 'wallet'}

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -11,24 +11,24 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
+import { useEditTarget } from './useEditTarget';
 import {
   AmountInput,
   AppIcon,
   Button,
-  CategoryPicker,
   ColorSwatchGrid,
-  CurrencyPicker,
   IconChoiceGrid,
   Input,
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
+  CategorySection,
   ChoiceChips,
+  CurrencyAndCategorySheets,
   DateField,
   FormHeader,
   FormSection,
-  PickerField,
   formStyles,
 } from './BillFormParts';
 import {
@@ -69,7 +69,6 @@ export function CreateSubscriptionScreen() {
   const { categories } = useCategories();
   const { saveSubscription, updateSubscription, isSubmitting } = useSubscriptionActions();
 
-  const [editing, setEditing] = useState<Subscription | null>(null);
   const [name, setName] = useState('');
   const [amount, setAmount] = useState(0);
   const [currency, setCurrency] = useState(() => useAppStore.getState().baseCurrency);
@@ -79,43 +78,30 @@ export function CreateSubscriptionScreen() {
   const [icon, setIcon] = useState(DEFAULT_SUBSCRIPTION_ICON);
   const [color, setColor] = useState(DEFAULT_SUBSCRIPTION_COLOR);
   const [picker, setPicker] = useState<Picker>(null);
-  const filledFrom = useRef<string | null>(null);
-  const notFoundShown = useRef(false);
   const saving = useRef(false);
 
-  useEffect(() => {
-    if (editId === null) {
-      filledFrom.current = null;
-      setEditing(null);
-      return;
-    }
-    if (filledFrom.current === editId || isLoading) return;
-    const found = subscriptions.find(candidate => candidate.id === editId);
-    if (!found) {
-      if (notFoundShown.current) return;
-      notFoundShown.current = true;
-      showAlert('Not found', SUBSCRIPTION_NOT_FOUND_MESSAGE, [
-        { text: 'OK', onPress: () => navigation.goBack() },
-      ]);
-      return;
-    }
-    filledFrom.current = editId;
-    setEditing(found);
-    setName(found.name);
-    setAmount(found.amount);
-    setCurrency(found.currency);
-    setBillingCycle(found.billingCycle);
-    setNextDueDate(found.nextDueDate);
-    setCategoryId(formCategoryId(found.categoryId));
-    setIcon(subscriptionIconKeyOf(found.icon));
-    setColor(found.color);
-  }, [editId, subscriptions, isLoading, navigation]);
+  const editing = useEditTarget({
+    editId,
+    records: subscriptions,
+    isLoading,
+    notFoundMessage: SUBSCRIPTION_NOT_FOUND_MESSAGE,
+    fill: found => {
+      setName(found.name);
+      setAmount(found.amount);
+      setCurrency(found.currency);
+      setBillingCycle(found.billingCycle);
+      setNextDueDate(found.nextDueDate);
+      setCategoryId(formCategoryId(found.categoryId));
+      setIcon(subscriptionIconKeyOf(found.icon));
+      setColor(found.color);
+    },
+    leave: () => navigation.goBack(),
+  });
 
   const trimmedName = name.trim();
   const code = currency.toUpperCase();
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
-  const chosenCategoryName = categories.find(category => category.id === categoryId)?.name;
 
   const save = async () => {
     if (!canSave || saving.current || isSubmitting) return;
@@ -206,15 +192,12 @@ export function CreateSubscriptionScreen() {
           />
         </FormSection>
 
-        <FormSection label="CATEGORY">
-          <PickerField
-            text={categoryId === '' ? 'Select category' : (chosenCategoryName ?? categoryId)}
-            accessibilityLabel="Select category"
-            onPress={() => setPicker('category')}
-            rightIcon="chevron-down"
-            testID="subscription-category"
-          />
-        </FormSection>
+        <CategorySection
+          categoryId={categoryId}
+          categories={categories}
+          onOpen={() => setPicker('category')}
+          testID="subscription-category"
+        />
 
         <FormSection label="ICON">
           <IconChoiceGrid
@@ -245,21 +228,15 @@ export function CreateSubscriptionScreen() {
         />
       </View>
 
-      <CurrencyPicker
-        visible={picker === 'currency'}
+      <CurrencyAndCategorySheets
+        open={picker}
         onClose={close}
-        onSelect={setCurrency}
-        selectedCode={code}
-        testID="subscription-currency"
-      />
-      <CategoryPicker
-        visible={picker === 'category'}
-        onClose={close}
-        onSelect={setCategoryId}
+        currency={code}
+        onCurrency={setCurrency}
         categories={categories}
-        selectedId={categoryId === '' ? null : categoryId}
-        type="expense"
-        testID="subscription-category-picker"
+        categoryId={categoryId}
+        onCategory={setCategoryId}
+        testIDPrefix="subscription"
       />
     </ScreenContainer>
   );

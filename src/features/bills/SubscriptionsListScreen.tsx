@@ -1,18 +1,16 @@
 import React, { useCallback, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import { collectCurrencies, roundCents } from '../../core/domain/conversion';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Subscription } from '../../core/domain/Subscription';
-import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, FadeInItem } from '../../ui/components';
+import { FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useStableNow } from '../../ui/components/useStableNow';
@@ -27,7 +25,8 @@ import {
   groupSubscriptionsByStatus,
   sortSubscriptionsByNextDue,
 } from './subscriptionRules';
-import { useBusyIds } from './useBusyIds';
+import { useListActions } from './useListActions';
+import { EmptyListBlock, ListHeader, SegmentTabs, listStyles } from './BillsListParts';
 import { useSubscriptionActions } from './useSubscriptionActions';
 import { useSubscriptions } from './useSubscriptions';
 
@@ -37,7 +36,6 @@ type Route = RouteProp<SettingsStackParamList, 'SubscriptionsList'>;
 type SubscriptionTab = 'active' | 'cancelled';
 
 const WEEK_DAYS = 7;
-const ADD_HIT_SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
 /** The subscriptions' cost per month and year, by category, and the subscriptions in two tabs. */
 export function SubscriptionsListScreen() {
@@ -50,7 +48,7 @@ export function SubscriptionsListScreen() {
   const { subscriptions, isLoading, error, refetch } = useSubscriptions();
   const { cancelSubscription, deleteSubscription } = useSubscriptionActions();
   const { categories } = useCategories();
-  const { busyIds, runFor } = useBusyIds();
+  const { busyIds, runFor, confirmDelete } = useListActions(refetch);
   const [tab, setTab] = useState<SubscriptionTab>('active');
 
   const categoryNames = useMemo(
@@ -90,60 +88,21 @@ export function SubscriptionsListScreen() {
       navigation.navigate('CreateSubscription', { editSubscriptionId: subscriptionId }),
     [navigation],
   );
-  // After a write the list reloads, so no stale card offers the same action again.
   const onCancel = useCallback(
-    (subscription: Subscription) =>
-      runFor(subscription.id, async () => {
-        try {
-          await cancelSubscription(subscription.id);
-        } catch (failure) {
-          showAlert('Error', failureMessage(failure) ?? 'Failed to cancel');
-          return;
-        }
-        refetch();
-      }),
-    [runFor, cancelSubscription, refetch],
+    (subscription: Subscription) => {
+      runFor(subscription.id, () => cancelSubscription(subscription.id), 'Failed to cancel');
+    },
+    [runFor, cancelSubscription],
   );
   const onDelete = useCallback(
     (subscription: Subscription) =>
-      showAlert('Delete subscription', `Remove "${subscription.name}"? This cannot be undone.`, [
-        { text: 'Cancel', style: 'cancel' },
-        {
-          text: 'Delete',
-          style: 'destructive',
-          onPress: () =>
-            runFor(subscription.id, async () => {
-              try {
-                await deleteSubscription(subscription.id);
-              } catch (failure) {
-                showAlert('Error', failureMessage(failure) ?? 'Failed to delete');
-                return;
-              }
-              refetch();
-            }),
-        },
-      ]),
-    [runFor, deleteSubscription, refetch],
+      confirmDelete('Delete subscription', subscription.id, subscription.name, () =>
+        deleteSubscription(subscription.id),
+      ),
+    [confirmDelete, deleteSubscription],
   );
 
   const money = (cents: number) => formatAmountMasked(cents, baseCurrency, hideAmounts);
-
-  const header = (
-    <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-      <BackButton />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        Subscriptions
-      </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Add subscription"
-        hitSlop={ADD_HIT_SLOP}
-        onPress={openCreate}
-      >
-        <Text style={[styles.add, { color: colors.primary }]}>+ Add</Text>
-      </Pressable>
-    </View>
-  );
 
   let body: React.ReactNode;
   if (isLoading && subscriptions.length === 0) {
@@ -160,22 +119,18 @@ export function SubscriptionsListScreen() {
     body = <ErrorState message={error} onRetry={refetch} />;
   } else if (subscriptions.length === 0) {
     body = (
-      <View style={styles.empty}>
-        <AppIcon name="credit-card-refresh-outline" size={48} color={colors.textTertiary} />
-        <Text style={[styles.emptyTitle, { color: colors.text }]}>No subscriptions yet</Text>
-        <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-          Track recurring payments like Netflix, Spotify, and more.
-        </Text>
-        <Button
-          title="Add a subscription"
-          accessibilityLabel="Add your first subscription"
-          onPress={openCreate}
-        />
-      </View>
+      <EmptyListBlock
+        icon="credit-card-refresh-outline"
+        title="No subscriptions yet"
+        text="Track recurring payments like Netflix, Spotify, and more."
+        actionTitle="Add a subscription"
+        actionLabel="Add your first subscription"
+        onAction={openCreate}
+      />
     );
   } else {
     body = (
-      <View style={[styles.column, { paddingHorizontal: spacing.base }]}>
+      <View style={[listStyles.column, { paddingHorizontal: spacing.base }]}>
         <FadeInItem delay={0} duration={300}>
           <View
             testID="subscriptions-cost"
@@ -230,49 +185,21 @@ export function SubscriptionsListScreen() {
           </FadeInItem>
         ) : null}
 
-        <View
-          accessibilityRole="tablist"
-          style={[styles.tabs, { backgroundColor: colors.surface, borderRadius: radius.md }]}
-        >
-          {(
-            [
-              ['active', `Active (${groups.active.length})`],
-              ['cancelled', `Cancelled (${groups.cancelled.length})`],
-            ] as const
-          ).map(([key, label]) => {
-            const selected = key === tab;
-            return (
-              <Pressable
-                key={key}
-                accessibilityRole="tab"
-                accessibilityLabel={label}
-                accessibilityState={{ selected }}
-                onPress={() => setTab(key)}
-                style={[
-                  styles.tab,
-                  { borderRadius: radius.sm },
-                  selected ? { backgroundColor: colors.surfaceElevated } : null,
-                ]}
-              >
-                <Text
-                  style={[
-                    styles.tabLabel,
-                    { color: selected ? colors.primary : colors.textSecondary },
-                  ]}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <SegmentTabs
+          tabs={[
+            { key: 'active', label: `Active (${groups.active.length})` },
+            { key: 'cancelled', label: `Cancelled (${groups.cancelled.length})` },
+          ]}
+          selected={tab}
+          onSelect={setTab}
+        />
 
         {shown.length === 0 ? (
           <Text style={[styles.emptyTab, { color: colors.textSecondary }]}>
             {tab === 'active' ? 'No active subscriptions yet.' : 'No cancelled subscriptions.'}
           </Text>
         ) : (
-          <View style={styles.cards}>
+          <View style={listStyles.cards}>
             {shown.map(subscription => (
               <SubCardItem
                 key={subscription.id}
@@ -298,22 +225,13 @@ export function SubscriptionsListScreen() {
       onRefresh={isLoading && subscriptions.length === 0 ? undefined : refetch}
       refreshing={isLoading && subscriptions.length > 0}
     >
-      {header}
+      <ListHeader title="Subscriptions" addLabel="Add subscription" onAdd={openCreate} />
       {body}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  title: { fontSize: 20, fontWeight: '700' },
-  add: { fontSize: 16, fontWeight: '600' },
-  column: { gap: 12 },
   gap12: { marginTop: 12 },
   gap8: { marginTop: 8 },
   cost: { padding: 20, gap: 14 },
@@ -330,12 +248,5 @@ const styles = StyleSheet.create({
   breakdownName: { flex: 1, fontSize: 14 },
   breakdownAmount: { fontSize: 14, fontWeight: '600' },
   breakdownCount: { fontSize: 13 },
-  tabs: { flexDirection: 'row', padding: 4, gap: 4 },
-  tab: { flex: 1, alignItems: 'center', justifyContent: 'center', height: 38 },
-  tabLabel: { fontSize: 14, fontWeight: '600' },
-  cards: { gap: 10 },
-  empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
-  emptyTitle: { fontSize: 18, fontWeight: '700' },
-  emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
   emptyTab: { textAlign: 'center', paddingVertical: 24, fontSize: 14 },
 });
