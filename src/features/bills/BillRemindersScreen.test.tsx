@@ -13,7 +13,15 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BillRemindersScreen } from './BillRemindersScreen';
 import { BILL_MESSAGES } from './billReminderRules';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockListeners: Record<string, () => void> = {};
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn((event: string, listener: () => void) => {
+    mockListeners[event] = listener;
+    return () => {};
+  }),
+};
 let mockParams: { highlightBillId?: string } | undefined;
 let mockNow = 0;
 jest.mock('@react-navigation/native', () => ({
@@ -83,6 +91,14 @@ test('no bills: the empty block opens the form; a failed first load offers a ret
     ['CreateBillReminder'],
   ]);
   findAll.mockRestore();
+
+  // Back from the form, the list shows what it saved.
+  await repos.bills.save(bill({ name: 'New one', dueDate: mockNow + DAY }));
+  act(() => {
+    mockListeners.blur();
+    mockListeners.focus();
+  });
+  await screen.findByText('New one', {}, { timeout: 5000 });
 });
 
 test('tabs at their time boundaries, badges, the estimate, the highlight and hidden amounts', async () => {

@@ -14,6 +14,7 @@ import { useWallets } from '../../core/state/useWallets';
 import { FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton, Toast } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
+import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { useTheme } from '../../ui/theme';
 import { BillCardItem } from './BillCardItem';
@@ -53,6 +54,8 @@ export function BillRemindersScreen() {
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const now = useStableNow();
   const { bills, isLoading, error, refetch } = useBillReminders();
+  // Coming back from the form shows what it saved.
+  useRefetchOnRefocus(refetch);
   const { markPaid, deleteBill } = useBillReminderActions();
   const { categories } = useCategories();
   const { wallets } = useWallets();

@@ -12,7 +12,15 @@ import { subscriptionFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SubscriptionsListScreen } from './SubscriptionsListScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
+const mockListeners: Record<string, () => void> = {};
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  addListener: jest.fn((event: string, listener: () => void) => {
+    mockListeners[event] = listener;
+    return () => {};
+  }),
+};
 let mockParams: { highlightSubscriptionId?: string } | undefined;
 let mockNow = 0;
 jest.mock('@react-navigation/native', () => ({

@@ -13,6 +13,7 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
+import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { useTheme } from '../../ui/theme';
 import { capitalizeWords, categoryLabel } from './billListTexts';
@@ -46,6 +47,8 @@ export function SubscriptionsListScreen() {
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const now = useStableNow();
   const { subscriptions, isLoading, error, refetch } = useSubscriptions();
+  // Coming back from the form shows what it saved.
+  useRefetchOnRefocus(refetch);
   const { cancelSubscription, deleteSubscription } = useSubscriptionActions();
   const { categories } = useCategories();
   const { busyIds, runFor, confirmDelete } = useListActions(refetch);
