@@ -2,9 +2,12 @@
 // notifications while it is closed or wake itself at a set time, so channels
 // and pending triggers are kept in memory for the life of the page; nothing is
 // shown, no press ever arrives, there is no launching notification, and the
-// exact-alarm setting is "unsupported".
-import { createInMemoryLocalNotifications } from './inMemoryLocalNotifications';
-import type { LocalNotificationsService } from './localNotifications';
+// exact-alarm setting is "unsupported". The page (and the browser tests) play the user's
+// part through `window.tallyfernLocalNotifications`: press a notification, read the pending ones.
+import {
+  createInMemoryLocalNotifications,
+  type InMemoryLocalNotifications,
+} from './inMemoryLocalNotifications';
 
 export type {
   ExactAlarmStatus,
@@ -18,11 +21,21 @@ export type {
   TimestampTriggerSpec,
 } from './localNotifications';
 
-const service: LocalNotificationsService = createInMemoryLocalNotifications({
+export type LocalNotificationControls = Pick<InMemoryLocalNotifications, 'press' | 'pendingIds'>;
+
+const service = createInMemoryLocalNotifications({
   available: true,
   exactAlarmStatus: 'unsupported',
   canOpenExactAlarmSettings: false,
 });
+
+const controls: LocalNotificationControls = {
+  press: (press, where) => service.press(press, where),
+  pendingIds: () => service.pendingIds(),
+};
+(
+  globalThis as { tallyfernLocalNotifications?: LocalNotificationControls }
+).tallyfernLocalNotifications = controls;
 
 export const isLocalNotificationsAvailable = service.isLocalNotificationsAvailable;
 export const createNotificationChannel = service.createNotificationChannel;

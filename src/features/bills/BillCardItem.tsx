@@ -4,6 +4,7 @@ import type { BillReminder } from '../../core/domain/BillReminder';
 import { formatAmountMasked } from '../../core/domain/money';
 import { SwipeableRow, type SwipeAction } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
+import { listStyles, useTapNotDrag } from './BillsListParts';
 import { billDueBadge } from './billListTexts';
 
 export interface BillCardItemProps {
@@ -34,6 +35,7 @@ function BillCardItemInner({
   onDelete,
 }: BillCardItemProps) {
   const { colors, radius } = useTheme();
+  const tap = useTapNotDrag(() => onEdit(bill.id));
   const badge = billDueBadge(bill, now);
   const overdue = !bill.isPaid && bill.dueDate < now;
   const badgeColor = colors[badge.tone];
@@ -61,55 +63,61 @@ function BillCardItemInner({
   const second = [categoryLabel, bill.recurrence, ...(walletLabel === null ? [] : [walletLabel])];
 
   return (
-    <SwipeableRow rightActions={actions} testID={`bill-card-${bill.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${bill.name}`}
-        accessibilityState={{ selected: highlighted }}
-        onPress={() => onEdit(bill.id)}
-        style={[
-          styles.card,
-          {
-            borderRadius: radius.lg,
-            backgroundColor: highlighted ? `${colors.primary}10` : colors.card,
-            borderColor: highlighted
-              ? colors.primary
-              : overdue
-                ? `${colors.danger}40`
-                : colors.border,
-            borderLeftColor: overdue ? colors.danger : colors.primary,
-          },
-          highlighted ? styles.highlighted : null,
-        ]}
-      >
-        <View style={styles.main}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {bill.name}
-          </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
-            {second.join(' / ')}
-          </Text>
-          <View style={styles.badges}>
-            <View
-              style={[
-                styles.badge,
-                { backgroundColor: `${badgeColor}22`, borderRadius: radius.sm },
-              ]}
-            >
-              <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.text}</Text>
-            </View>
-            {!bill.isPaid && bill.remindDaysBefore > 0 ? (
-              <Text style={[styles.remind, { color: colors.textTertiary }]}>
-                {`Remind ${bill.remindDaysBefore}d before`}
+    <View style={[listStyles.clip, { borderRadius: radius.lg }]}>
+      <SwipeableRow rightActions={actions} testID={`bill-card-${bill.id}`}>
+        {/* An opaque face under the card: a highlight's tint must not show the actions behind. */}
+        <View style={{ backgroundColor: colors.card, borderRadius: radius.lg }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${bill.name}`}
+            accessibilityState={{ selected: highlighted }}
+            onPressIn={tap.onPressIn}
+            onPress={tap.onPress}
+            style={[
+              styles.card,
+              {
+                borderRadius: radius.lg,
+                backgroundColor: highlighted ? `${colors.primary}10` : colors.card,
+                borderColor: highlighted
+                  ? colors.primary
+                  : overdue
+                    ? `${colors.danger}40`
+                    : colors.border,
+                borderLeftColor: overdue ? colors.danger : colors.primary,
+              },
+              highlighted ? styles.highlighted : null,
+            ]}
+          >
+            <View style={styles.main}>
+              <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+                {bill.name}
               </Text>
-            ) : null}
-          </View>
+              <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
+                {second.join(' / ')}
+              </Text>
+              <View style={styles.badges}>
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: `${badgeColor}22`, borderRadius: radius.sm },
+                  ]}
+                >
+                  <Text style={[styles.badgeText, { color: badgeColor }]}>{badge.text}</Text>
+                </View>
+                {!bill.isPaid && bill.remindDaysBefore > 0 ? (
+                  <Text style={[styles.remind, { color: colors.textTertiary }]}>
+                    {`Remind ${bill.remindDaysBefore}d before`}
+                  </Text>
+                ) : null}
+              </View>
+            </View>
+            <Text style={[styles.amount, { color: colors.text }]}>
+              {formatAmountMasked(bill.amount, bill.currency, hideAmounts)}
+            </Text>
+          </Pressable>
         </View>
-        <Text style={[styles.amount, { color: colors.text }]}>
-          {formatAmountMasked(bill.amount, bill.currency, hideAmounts)}
-        </Text>
-      </Pressable>
-    </SwipeableRow>
+      </SwipeableRow>
+    </View>
   );
 }
 

@@ -247,24 +247,29 @@ export function CurrencyAndCategorySheets({
   onCategory: (id: string) => void;
   testIDPrefix: string;
 }) {
+  // A sheet is drawn only while open: drawn closed, the browser build showed it open.
   return (
     <>
-      <CurrencyPicker
-        visible={open === 'currency'}
-        onClose={onClose}
-        onSelect={onCurrency}
-        selectedCode={currency}
-        testID={`${testIDPrefix}-currency`}
-      />
-      <CategoryPicker
-        visible={open === 'category'}
-        onClose={onClose}
-        onSelect={onCategory}
-        categories={categories}
-        selectedId={categoryId === '' ? null : categoryId}
-        type="expense"
-        testID={`${testIDPrefix}-category-picker`}
-      />
+      {open === 'currency' ? (
+        <CurrencyPicker
+          visible
+          onClose={onClose}
+          onSelect={onCurrency}
+          selectedCode={currency}
+          testID={`${testIDPrefix}-currency`}
+        />
+      ) : null}
+      {open === 'category' ? (
+        <CategoryPicker
+          visible
+          onClose={onClose}
+          onSelect={onCategory}
+          categories={categories}
+          selectedId={categoryId === '' ? null : categoryId}
+          type="expense"
+          testID={`${testIDPrefix}-category-picker`}
+        />
+      ) : null}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon, BackButton, Button } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
@@ -58,7 +58,9 @@ export function EmptyListBlock({
       <AppIcon name={icon} size={48} color={colors.textTertiary} />
       <Text style={[styles.emptyTitle, { color: colors.text }]}>{title}</Text>
       <Text style={[styles.emptyText, { color: colors.textSecondary }]}>{text}</Text>
-      <Button title={actionTitle} accessibilityLabel={actionLabel} onPress={onAction} />
+      <View style={styles.emptyAction}>
+        <Button title={actionTitle} accessibilityLabel={actionLabel} onPress={onAction} />
+      </View>
     </View>
   );
 }
@@ -80,11 +82,13 @@ export function SegmentTabs<Key extends string>({
   selected: Key;
   onSelect: (key: Key) => void;
 }) {
-  const { colors, radius } = useTheme();
+  const { colors, radius, isDark } = useTheme();
+  // The row sits a step below the selected tab's elevated surface in either theme.
+  const rowColor = isDark ? colors.surface : colors.border;
   return (
     <View
       accessibilityRole="tablist"
-      style={[styles.tabs, { backgroundColor: colors.surface, borderRadius: radius.md }]}
+      style={[styles.tabs, { backgroundColor: rowColor, borderRadius: radius.md }]}
     >
       {tabs.map(tab => {
         const isSelected = tab.key === selected;
@@ -98,7 +102,7 @@ export function SegmentTabs<Key extends string>({
             style={[
               styles.tab,
               { borderRadius: radius.sm },
-              isSelected ? { backgroundColor: colors.surfaceElevated } : null,
+              isSelected ? [styles.selectedTab, { backgroundColor: colors.surfaceElevated }] : null,
             ]}
           >
             <Text
@@ -123,6 +127,8 @@ export function SegmentTabs<Key extends string>({
 
 export const listStyles = StyleSheet.create({
   fill: { flex: 1 },
+  /** Clips a swipeable card to its corners, so the actions behind it never peek out. */
+  clip: { overflow: 'hidden' },
   column: { gap: 12 },
   cards: { gap: 10 },
 });
@@ -139,6 +145,7 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingHorizontal: 32, paddingTop: 48, gap: 12 },
   emptyTitle: { fontSize: 18, fontWeight: '700' },
   emptyText: { fontSize: 14, textAlign: 'center', lineHeight: 20 },
+  emptyAction: { alignSelf: 'center', marginTop: 4 },
   tabs: { flexDirection: 'row', padding: 4, gap: 4 },
   tab: {
     flex: 1,
@@ -147,6 +154,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 6,
     height: 38,
+  },
+  selectedTab: {
+    shadowColor: '#000000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
   },
   tabLabel: { fontSize: 14, fontWeight: '600' },
   tabBadge: {
@@ -159,3 +173,27 @@ const styles = StyleSheet.create({
   },
   tabBadgeText: { color: '#FFFFFF', fontSize: 11, fontWeight: '700' },
 });
+
+const DRAG_SLOP = 10;
+
+type PressEvent = { nativeEvent?: { pageX?: number } } | undefined;
+
+/**
+ * Press handlers for a card inside a swipeable row: a press that ends a sideways drag (the
+ * swipe that shows the row's actions, with a mouse in the browser) does not count as a tap.
+ */
+export function useTapNotDrag(onTap: () => void) {
+  const startX = useRef<number | null>(null);
+  return {
+    onPressIn: (event: PressEvent) => {
+      startX.current = event?.nativeEvent?.pageX ?? null;
+    },
+    onPress: (event: PressEvent) => {
+      const endX = event?.nativeEvent?.pageX;
+      const start = startX.current;
+      startX.current = null;
+      if (start !== null && endX !== undefined && Math.abs(endX - start) > DRAG_SLOP) return;
+      onTap();
+    },
+  };
+}

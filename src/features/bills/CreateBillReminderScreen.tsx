@@ -288,14 +288,16 @@ export function CreateBillReminderScreen() {
         onCategory={setCategoryId}
         testIDPrefix="bill"
       />
-      <WalletPicker
-        visible={picker === 'wallet'}
-        onClose={close}
-        onSelect={pickWallet}
-        wallets={activeWallets}
-        selectedWalletId={walletId === '' ? null : walletId}
-        testID="bill-wallet-picker"
-      />
+      {picker === 'wallet' ? (
+        <WalletPicker
+          visible
+          onClose={close}
+          onSelect={pickWallet}
+          wallets={activeWallets}
+          selectedWalletId={walletId === '' ? null : walletId}
+          testID="bill-wallet-picker"
+        />
+      ) : null}
     </ScreenContainer>
   );
 }

@@ -4,6 +4,7 @@ import type { Subscription } from '../../core/domain/Subscription';
 import { formatAmountMasked } from '../../core/domain/money';
 import { AppIcon, resolveIconName, SwipeableRow, type SwipeAction } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
+import { listStyles, useTapNotDrag } from './BillsListParts';
 import { subscriptionDueText } from './billListTexts';
 
 export interface SubCardItemProps {
@@ -31,6 +32,7 @@ function SubCardItemInner({
   onDelete,
 }: SubCardItemProps) {
   const { colors, radius } = useTheme();
+  const tap = useTapNotDrag(() => onEdit(subscription.id));
   const { primary, warning, danger } = colors;
 
   const actions = useMemo<SwipeAction[]>(() => {
@@ -55,62 +57,72 @@ function SubCardItemInner({
   }, [subscription, busy, primary, warning, danger, onEdit, onCancel, onDelete]);
 
   return (
-    <SwipeableRow rightActions={actions} testID={`subscription-card-${subscription.id}`}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Edit ${subscription.name}`}
-        accessibilityState={{ selected: highlighted }}
-        onPress={() => onEdit(subscription.id)}
-        style={[
-          styles.card,
-          { borderRadius: radius.lg },
-          highlighted
-            ? { backgroundColor: `${colors.primary}08`, borderColor: colors.primary }
-            : { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
-        ]}
-      >
-        <View
-          style={[
-            styles.tile,
-            { backgroundColor: `${subscription.color}18`, borderRadius: radius.md },
-          ]}
-        >
-          <AppIcon name={resolveIconName(subscription.icon)} size={22} color={subscription.color} />
-        </View>
-        <View style={styles.main}>
-          <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
-            {subscription.name}
-          </Text>
-          <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
-            {`${subscription.billingCycle} / ${categoryLabel}`}
-          </Text>
-        </View>
-        <View style={styles.right}>
-          <Text
+    <View style={[listStyles.clip, { borderRadius: radius.lg }]}>
+      <SwipeableRow rightActions={actions} testID={`subscription-card-${subscription.id}`}>
+        {/* An opaque face under the card: a highlight's tint must not show the actions behind. */}
+        <View style={{ backgroundColor: colors.surfaceElevated, borderRadius: radius.lg }}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Edit ${subscription.name}`}
+            accessibilityState={{ selected: highlighted }}
+            onPressIn={tap.onPressIn}
+            onPress={tap.onPress}
             style={[
-              styles.amount,
-              { color: subscription.isActive ? colors.text : colors.textTertiary },
+              styles.card,
+              { borderRadius: radius.lg },
+              highlighted
+                ? { backgroundColor: `${colors.primary}08`, borderColor: colors.primary }
+                : { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
             ]}
           >
-            {formatAmountMasked(subscription.amount, subscription.currency, hideAmounts)}
-          </Text>
-          {subscription.isActive ? (
-            <Text style={[styles.due, { color: colors.textSecondary }]}>
-              {subscriptionDueText(subscription.nextDueDate, now)}
-            </Text>
-          ) : (
             <View
               style={[
-                styles.badge,
-                { backgroundColor: `${colors.danger}15`, borderRadius: radius.sm },
+                styles.tile,
+                { backgroundColor: `${subscription.color}18`, borderRadius: radius.md },
               ]}
             >
-              <Text style={[styles.badgeText, { color: colors.danger }]}>Cancelled</Text>
+              <AppIcon
+                name={resolveIconName(subscription.icon)}
+                size={22}
+                color={subscription.color}
+              />
             </View>
-          )}
+            <View style={styles.main}>
+              <Text numberOfLines={1} style={[styles.name, { color: colors.text }]}>
+                {subscription.name}
+              </Text>
+              <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
+                {`${subscription.billingCycle} / ${categoryLabel}`}
+              </Text>
+            </View>
+            <View style={styles.right}>
+              <Text
+                style={[
+                  styles.amount,
+                  { color: subscription.isActive ? colors.text : colors.textTertiary },
+                ]}
+              >
+                {formatAmountMasked(subscription.amount, subscription.currency, hideAmounts)}
+              </Text>
+              {subscription.isActive ? (
+                <Text style={[styles.due, { color: colors.textSecondary }]}>
+                  {subscriptionDueText(subscription.nextDueDate, now)}
+                </Text>
+              ) : (
+                <View
+                  style={[
+                    styles.badge,
+                    { backgroundColor: `${colors.danger}15`, borderRadius: radius.sm },
+                  ]}
+                >
+                  <Text style={[styles.badgeText, { color: colors.danger }]}>Cancelled</Text>
+                </View>
+              )}
+            </View>
+          </Pressable>
         </View>
-      </Pressable>
-    </SwipeableRow>
+      </SwipeableRow>
+    </View>
   );
 }
 
