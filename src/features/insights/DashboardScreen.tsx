@@ -5,12 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { formatCurrencyEnUsTrimmed } from '../../core/domain/money';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import {
-  AppIcon,
-  HealthScoreCard,
-  PaydayPlannerSheet,
-  usePullToRefresh,
-} from '../../ui/components';
+import { AppIcon, HealthScoreCard, PaydayPlannerSheet, usePullRefresh } from '../../ui/components';
 import type { PaydayPlannerSheetHandle } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { TallyfernLogo } from '../../ui/components/icons';
@@ -50,7 +45,7 @@ export function DashboardScreen() {
   const { bills } = useBillReminders();
   const { subscriptions } = useSubscriptions();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
-  const { refreshing, onRefresh } = usePullToRefresh(dashboard.isLoading, dashboard.refetch);
+  const { refreshing, onRefresh } = usePullRefresh(dashboard.isLoading, dashboard.refetch);
   const [paydayDismissed, setPaydayDismissed] = useState(false);
   const [dismissedInsights, setDismissedInsights] = useState<ReadonlySet<number>>(() => new Set());
   const paydaySheet = useRef<PaydayPlannerSheetHandle>(null);

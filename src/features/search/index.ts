@@ -1,7 +1,12 @@
 // The search feature's door: other features reach it only through here.
 export { DuplicateCleanupScreen } from './DuplicateCleanupScreen';
 export { SearchScreen } from './SearchScreen';
-export { bindRecentSearchesToUser } from './recentSearches';
+export {
+  addRecentSearch,
+  bindRecentSearchesToUser,
+  forgetRecentSearches,
+  getRecentSearches,
+} from './recentSearches';
 export { emitSearchEvent, setSearchAnalyticsSink } from './searchEvents';
 export type { SearchAnalyticsSink, SearchEventName } from './searchEvents';
 export {

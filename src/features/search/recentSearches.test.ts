@@ -104,3 +104,21 @@ test('a change of signed-in user empties the list and marks it not loaded; a lat
   await store.loadSavedData();
   expect(store.getRecentSearches()).toEqual(['carol search']);
 });
+
+test('a forgotten list is read afresh from the store, and a load running meanwhile is dropped', async () => {
+  mockStored.set('recent_searches', JSON.stringify(['before']));
+  await store.loadSavedData();
+  const slow = deferred<string | null>();
+  mockStored.set('recent_searches', JSON.stringify(['restored']));
+  store.forgetRecentSearches();
+  expect(store.getRecentSearches()).toEqual([]);
+  mockGet.mockImplementationOnce(() => slow.promise);
+  const running = store.loadSavedData();
+  store.forgetRecentSearches();
+  slow.resolve(JSON.stringify(['stale']));
+  await running;
+  expect(store.getRecentSearches()).toEqual([]);
+  await store.loadSavedData();
+  expect(store.getRecentSearches()).toEqual(['restored']);
+  expect(mockSet).not.toHaveBeenCalled();
+});

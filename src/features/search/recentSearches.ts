@@ -90,15 +90,23 @@ export function clearRecentSearches(): void {
   change({ kind: 'clear' });
 }
 
+/**
+ * Empties the list in memory and marks it not loaded, writing nothing: the next read takes the
+ * stored list afresh (after a restore, the restored one). A load still running is dropped.
+ */
+export function forgetRecentSearches(): void {
+  generation += 1;
+  recent = [];
+  loaded = false;
+  pending = [];
+  loading = null;
+}
+
 /** Forgets the list when the signed-in user changes or signs out, so nobody sees another's. */
 export function bindRecentSearchesToUser(userId: string | null): void {
   if (userId === boundUser) return;
   const previous = boundUser;
   boundUser = userId;
   if (previous === undefined) return;
-  generation += 1;
-  recent = [];
-  loaded = false;
-  pending = [];
-  loading = null;
+  forgetRecentSearches();
 }

@@ -6,6 +6,7 @@ import { getApiClient, KEYCHAIN_SERVICE } from '../../core/data/ApiClient';
 import { getApiDataSource, resetApiDataSource } from '../../core/data/ApiDataSource';
 import { startSettingsSync, stopSettingsSync } from '../../core/state/settingsSync';
 import { createDefaultUserSettings, useSettingsStore } from '../../core/state/useSettingsStore';
+import { addRecentSearch, getRecentSearches } from '../search';
 import { buildBackupJson, restoreBackupText } from './backupOperations';
 import { reloadAfterRestore } from './reloadAfterRestore';
 
@@ -49,9 +50,11 @@ test('restored preferences reach the settings store and stay on the backend', as
   // Changed after the backup; the push of this change is still waiting when the restore runs.
   useSettingsStore.getState().setThemeMode('light');
   useSettingsStore.getState().setDateFormat('EU');
+  addRecentSearch('typed after the backup');
   await expect(restoreBackupText(backup)).resolves.toEqual({ ok: true });
   await reloadAfterRestore(userId);
   expect(useSettingsStore.getState()).toMatchObject({ themeMode: 'dark', dateFormat: 'ISO' });
+  expect(getRecentSearches()).toEqual([]);
 
   await waitForPush();
   const stored = await getApiClient()

@@ -5,7 +5,7 @@ import type { WalletsStackParamList } from '../../app/navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { LineChart } from '../../platform/charts';
-import { AppIcon, BackButton, Card, resolveIconName, usePullToRefresh } from '../../ui/components';
+import { AppIcon, BackButton, Card, resolveIconName, usePullRefresh } from '../../ui/components';
 import { Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -100,7 +100,7 @@ export function BalanceHistoryScreen() {
   } = history;
 
   const [selectedIndex, setSelectedIndex] = useState<number | null>(null);
-  const { refreshing, onRefresh: refresh } = usePullToRefresh(isLoading, refetch);
+  const { refreshing, onRefresh: refresh } = usePullRefresh(isLoading, refetch);
 
   const chartPoints = useMemo(
     () =>

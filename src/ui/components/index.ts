@@ -29,7 +29,7 @@ export type {
   PaydayPlannerSheetProps,
 } from './dashboard/PaydayPlannerSheet';
 export { SwipeableRow } from './SwipeableRow';
-export { usePullToRefresh } from './usePullToRefresh';
+export { usePullRefresh } from './usePullRefresh';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';
 export type { WalletPickerItem, WalletPickerProps } from './pickers/WalletPicker';

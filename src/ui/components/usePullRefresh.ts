@@ -1,10 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 /**
  * Pull-to-refresh state: `onRefresh` runs `reload` and shows the indicator until the screen
  * has been seen loading and has then stopped loading.
  */
-export function usePullRefresh(isLoading: boolean, reload: () => void) {
+export function usePullRefresh(
+  isLoading: boolean,
+  reload: () => void,
+): { refreshing: boolean; onRefresh: () => void } {
   const [refreshing, setRefreshing] = useState(false);
   const seenLoading = useRef(false);
   useEffect(() => {
@@ -12,10 +15,10 @@ export function usePullRefresh(isLoading: boolean, reload: () => void) {
     if (isLoading) seenLoading.current = true;
     else if (seenLoading.current) setRefreshing(false);
   }, [refreshing, isLoading]);
-  const onRefresh = () => {
+  const onRefresh = useCallback(() => {
     seenLoading.current = false;
     setRefreshing(true);
     reload();
-  };
+  }, [reload]);
   return { refreshing, onRefresh };
 }
