@@ -11,6 +11,7 @@ import { showAlert } from '../../platform/alert';
 import { AppIcon, BackButton, Button, Card, resolveIconName } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
+import { appFileSystem } from '../../platform/fileSystem';
 import { prettifySource, transactionAmountColor, transactionCardAmount } from './TransactionCard';
 import { buildCategoryLookup, resolveRowCategory } from './transactionRow';
 import { useTransactionActions } from './useTransactionActions';
@@ -125,7 +126,10 @@ export function TransactionDetailScreen() {
     transaction.notes ?? '',
     hideAmounts,
   );
-  const receiptUri = (transaction.receiptUri ?? '').trim();
+  // The stored location may be one the image view cannot open as it is (the browser build keeps
+  // receipts in memory): the file system gives the address to draw.
+  const storedReceipt = (transaction.receiptUri ?? '').trim();
+  const receiptUri = storedReceipt === '' ? '' : appFileSystem.displayUri(storedReceipt);
 
   const openEdit = () =>
     navigateToTab(navigation, 'TransactionsTab', {
