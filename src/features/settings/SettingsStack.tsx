@@ -17,6 +17,12 @@ const TransactionDetailScreen = lazyScreen(
 const EditTransactionScreen = lazyScreen(
   async () => (await import('../transactions')).EditTransactionScreen,
 );
+const CategoryManagementScreen = lazyScreen(
+  async () => (await import('../transactions')).CategoryManagementScreen,
+);
+const CreateCategoryScreen = lazyScreen(
+  async () => (await import('../transactions')).CreateCategoryScreen,
+);
 const BudgetsScreen = lazyScreen(async () => (await import('../budgets')).BudgetsScreen);
 const CreateBudgetScreen = lazyScreen(async () => (await import('../budgets')).CreateBudgetScreen);
 const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).BudgetDetailScreen);
@@ -99,6 +105,8 @@ const placeholders = Object.fromEntries(
 
 // Built screens that take their route's place in the lists above, so the order stays.
 const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> = {
+  CategoryManagement: CategoryManagementScreen,
+  CreateCategory: CreateCategoryScreen,
   BudgetList: BudgetsScreen,
   CreateBudget: CreateBudgetScreen,
   BudgetDetail: BudgetDetailScreen,

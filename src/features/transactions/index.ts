@@ -1,5 +1,10 @@
 // The transactions feature's door: other features reach it only through here.
-export { TransactionDetailScreen, EditTransactionScreen } from './screens';
+export {
+  TransactionDetailScreen,
+  EditTransactionScreen,
+  CategoryManagementScreen,
+  CreateCategoryScreen,
+} from './screens';
 export { QuickActionsFAB, templateMetaLine } from './QuickActionsFAB';
 export type { QuickActionsFABProps } from './QuickActionsFAB';
 export { useTransactionActions } from './useTransactionActions';

@@ -1,3 +1,5 @@
 // Screens other tabs' stacks register.
 export { TransactionDetailScreen } from './TransactionDetailScreen';
 export { EditTransactionScreen } from './EditTransactionScreen';
+export { CategoryManagementScreen } from './CategoryManagementScreen';
+export { CreateCategoryScreen } from './CreateCategoryScreen';

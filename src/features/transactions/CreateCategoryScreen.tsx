@@ -1,0 +1,318 @@
+import React, { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import type { SettingsStackParamList } from '../../app/navigation';
+import { getApiDataSource } from '../../core/data/ApiDataSource';
+import type { Category, CategoryType } from '../../core/domain/Category';
+import { generateId } from '../../core/domain/ids';
+import { failureMessage } from '../../core/state/failureMessage';
+import {
+  CATEGORY_OPERATION_MESSAGES,
+  makeCreateCategory,
+  makeUpdateCategory,
+} from '../../core/usecases/categoryOperations';
+import { showAlert } from '../../platform/alert';
+import { AppIcon, BackButton, Button, Input } from '../../ui/components';
+import { ScreenContainer } from '../../ui/components/layout';
+import { useTheme } from '../../ui/theme';
+import {
+  CATEGORY_COLOR_NAMES,
+  CATEGORY_COLOR_OPTIONS,
+  CATEGORY_ICON_OPTIONS,
+  CATEGORY_TYPE_OPTIONS,
+  categoryGlyph,
+  categoryTint,
+  typeLabel,
+} from './categoryOptions';
+
+type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateCategory'>;
+type Route = RouteProp<SettingsStackParamList, 'CreateCategory'>;
+
+export const CATEGORY_NAME_MAX = 30;
+
+/** Creates a category, or edits the one named by `editCategoryId`, with a live preview. */
+export function CreateCategoryScreen() {
+  const navigation = useNavigation<Navigation>();
+  const editCategoryId = useRoute<Route>().params?.editCategoryId;
+  const { colors, spacing, radius } = useTheme();
+  const [name, setName] = useState('');
+  const [icon, setIcon] = useState('star');
+  const [color, setColor] = useState('#6C5CE7');
+  const [type, setType] = useState<CategoryType>('expense');
+  const [saving, setSaving] = useState(false);
+  const [loaded, setLoaded] = useState<Category | null>(null);
+  // Until the edit read answers, a save could only create a second category.
+  const [awaitingEdit, setAwaitingEdit] = useState(editCategoryId !== undefined);
+  const savingRef = useRef(false);
+
+  useEffect(() => {
+    if (editCategoryId === undefined) return;
+    let open = true;
+    const leave = (message: string) => {
+      showAlert('Error', message);
+      navigation.goBack();
+    };
+    getApiDataSource()
+      .categories.findById(editCategoryId)
+      .then(
+        category => {
+          if (!open) return;
+          if (!category) {
+            leave(CATEGORY_OPERATION_MESSAGES.notFound);
+            return;
+          }
+          setLoaded(category);
+          setName(category.name);
+          setIcon(category.icon);
+          setColor(category.color);
+          setType(category.type);
+          setAwaitingEdit(false);
+        },
+        failure => {
+          if (open) leave(failureMessage(failure) ?? 'Failed to load');
+        },
+      );
+    return () => {
+      open = false;
+    };
+  }, [editCategoryId, navigation]);
+
+  const editing = loaded !== null;
+  const trimmed = name.trim();
+  const canSave = trimmed !== '' && !awaitingEdit;
+  const tint = categoryTint(color, '22');
+
+  const save = async () => {
+    if (!canSave || savingRef.current) return;
+    savingRef.current = true;
+    setSaving(true);
+    try {
+      const categoryRepo = getApiDataSource().categories;
+      const now = Date.now();
+      if (loaded) {
+        await makeUpdateCategory({ categoryRepo })({
+          ...loaded,
+          name: trimmed,
+          icon,
+          color,
+          type,
+          updatedAt: now,
+        });
+      } else {
+        const all = await categoryRepo.findAll();
+        await makeCreateCategory({ categoryRepo })({
+          id: generateId(),
+          name: trimmed,
+          icon,
+          color,
+          type,
+          isDefault: false,
+          isArchived: false,
+          sortOrder: all.length,
+          createdAt: now,
+          updatedAt: now,
+        });
+      }
+      navigation.goBack();
+    } catch (failure) {
+      showAlert(
+        editing ? 'Update failed' : 'Create failed',
+        failureMessage(failure) ?? 'Unknown error',
+      );
+    } finally {
+      savingRef.current = false;
+      setSaving(false);
+    }
+  };
+
+  const section = (title: string) => (
+    <Text style={[styles.section, { color: colors.textSecondary, marginTop: spacing.xl }]}>
+      {title}
+    </Text>
+  );
+
+  return (
+    <ScreenContainer avoidKeyboard>
+      <View style={[styles.pad, { paddingHorizontal: spacing.base }]}>
+        <View style={styles.header}>
+          <BackButton icon="close" />
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {editing ? 'Edit Category' : 'New Category'}
+          </Text>
+        </View>
+
+        <View
+          style={[
+            styles.preview,
+            {
+              backgroundColor: colors.card,
+              borderRadius: radius.lg,
+              borderColor: colors.borderLight,
+            },
+          ]}
+        >
+          <View style={[styles.previewCircle, { backgroundColor: tint }]}>
+            <AppIcon
+              name={categoryGlyph(icon)}
+              size={32}
+              color={color}
+              testID="category-preview-icon"
+            />
+          </View>
+          <Text
+            numberOfLines={1}
+            style={[styles.previewName, { color: trimmed ? colors.text : colors.textTertiary }]}
+          >
+            {trimmed || 'Category Name'}
+          </Text>
+          <View style={[styles.badge, { backgroundColor: tint, borderRadius: radius.full }]}>
+            <Text style={[styles.badgeText, { color }]}>{typeLabel(type)}</Text>
+          </View>
+        </View>
+
+        {section('NAME')}
+        <Input
+          value={name}
+          onChangeText={setName}
+          placeholder="Category name"
+          maxLength={CATEGORY_NAME_MAX}
+          autoFocus={editCategoryId === undefined}
+          testID="category-name"
+        />
+        <Text style={[styles.counter, { color: colors.textTertiary }]}>
+          {`${name.length}/${CATEGORY_NAME_MAX}`}
+        </Text>
+
+        {section('TYPE')}
+        <View style={[styles.wrap, { gap: spacing.sm }]}>
+          {CATEGORY_TYPE_OPTIONS.map(option => {
+            const selected = option.value === type;
+            const labelColor = selected ? '#FFFFFF' : colors.text;
+            return (
+              <Pressable
+                key={option.value}
+                accessibilityRole="radio"
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => setType(option.value)}
+                style={[
+                  styles.typeChip,
+                  {
+                    borderRadius: radius.full,
+                    backgroundColor: selected ? colors.primary : colors.surfaceElevated,
+                    borderColor: selected ? colors.primary : colors.border,
+                  },
+                ]}
+              >
+                <Text style={[styles.typeText, { color: labelColor }]}>{option.label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {section('ICON')}
+        <View style={[styles.wrap, { gap: spacing.sm }]}>
+          {CATEGORY_ICON_OPTIONS.map(option => {
+            const selected = option.key === icon;
+            return (
+              <Pressable
+                key={option.key}
+                accessibilityRole="radio"
+                accessibilityLabel={option.key}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => setIcon(option.key)}
+                style={[
+                  styles.iconCell,
+                  {
+                    borderRadius: radius.md,
+                    backgroundColor: selected ? tint : colors.card,
+                    borderColor: selected ? color : colors.borderLight,
+                  },
+                ]}
+              >
+                <AppIcon
+                  name={option.mdi}
+                  size={22}
+                  color={selected ? color : colors.textSecondary}
+                />
+              </Pressable>
+            );
+          })}
+        </View>
+
+        {section('COLOR')}
+        <View style={[styles.wrap, { gap: spacing.md }]}>
+          {CATEGORY_COLOR_OPTIONS.map(option => {
+            const selected = option === color;
+            return (
+              <Pressable
+                key={option}
+                accessibilityRole="radio"
+                accessibilityLabel={`${CATEGORY_COLOR_NAMES[option] ?? 'Color'} color`}
+                accessibilityState={{ selected, checked: selected }}
+                onPress={() => setColor(option)}
+                style={[
+                  styles.swatch,
+                  { backgroundColor: option },
+                  selected ? [styles.swatchChosen, { borderColor: colors.text }] : null,
+                ]}
+              >
+                {selected ? <Text style={styles.check}>✓</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <View style={{ marginTop: spacing['2xl'] }}>
+          <Button
+            title={editing ? 'Save Changes' : 'Create Category'}
+            size="lg"
+            fullWidth
+            disabled={!canSave}
+            loading={saving}
+            onPress={save}
+            testID="category-save"
+          />
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  pad: { paddingBottom: 24 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
+  title: { fontSize: 20, fontWeight: '700' },
+  preview: { alignItems: 'center', padding: 20, borderWidth: 1, gap: 8 },
+  previewCircle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  previewName: { fontSize: 18, fontWeight: '600' },
+  badge: { paddingHorizontal: 10, paddingVertical: 3 },
+  badgeText: { fontSize: 12, fontWeight: '600' },
+  section: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, marginBottom: 8 },
+  counter: { fontSize: 12, textAlign: 'right', marginTop: 4 },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap' },
+  typeChip: { paddingHorizontal: 18, paddingVertical: 8, borderWidth: 1 },
+  typeText: { fontSize: 14, fontWeight: '600' },
+  iconCell: {
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
+  swatch: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  swatchChosen: { borderWidth: 3 },
+  check: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+});
