@@ -23,6 +23,12 @@ const CategoryManagementScreen = lazyScreen(
 const CreateCategoryScreen = lazyScreen(
   async () => (await import('../transactions')).CreateCategoryScreen,
 );
+const TemplateManagementScreen = lazyScreen(
+  async () => (await import('../transactions')).TemplateManagementScreen,
+);
+const CreateTemplateScreen = lazyScreen(
+  async () => (await import('../transactions')).CreateTemplateScreen,
+);
 const BudgetsScreen = lazyScreen(async () => (await import('../budgets')).BudgetsScreen);
 const CreateBudgetScreen = lazyScreen(async () => (await import('../budgets')).CreateBudgetScreen);
 const BudgetDetailScreen = lazyScreen(async () => (await import('../budgets')).BudgetDetailScreen);
@@ -107,6 +113,8 @@ const placeholders = Object.fromEntries(
 const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> = {
   CategoryManagement: CategoryManagementScreen,
   CreateCategory: CreateCategoryScreen,
+  TemplateManagement: TemplateManagementScreen,
+  CreateTemplate: CreateTemplateScreen,
   BudgetList: BudgetsScreen,
   CreateBudget: CreateBudgetScreen,
   BudgetDetail: BudgetDetailScreen,

@@ -4,7 +4,11 @@ export {
   EditTransactionScreen,
   CategoryManagementScreen,
   CreateCategoryScreen,
+  TemplateManagementScreen,
+  CreateTemplateScreen,
 } from './screens';
+export { useTemplates } from './useTemplates';
+export type { NewTemplateInput, UseTemplatesResult } from './useTemplates';
 export { QuickActionsFAB, templateMetaLine } from './QuickActionsFAB';
 export type { QuickActionsFABProps } from './QuickActionsFAB';
 export { useTransactionActions } from './useTransactionActions';
