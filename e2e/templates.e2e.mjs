@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { openSignedIn, signedInPage } from './session.mjs';
 
 async function openTemplates(page) {
@@ -37,8 +38,11 @@ export const tests = [
       await context.screenshot(page, 'templates-light');
 
       await page.getByRole('button', { name: 'Use template Gym', exact: true }).click();
-      // The add form's route opens in the Transactions tab (its prefill is checked in Jest).
-      await page.getByText('AddTransaction', { exact: true }).waitFor();
+      // The add form opens in the Transactions tab, filled in from the template.
+      await page.getByRole('heading', { name: 'Add Transaction', exact: true }).waitFor();
+      const merchant = page.getByRole('textbox', { name: 'Merchant', exact: true });
+      await merchant.waitFor();
+      assert.equal(await merchant.inputValue(), 'City Gym');
       await context.screenshot(page, 'template-used-light');
       await page.close();
 
