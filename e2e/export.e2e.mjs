@@ -87,7 +87,8 @@ async function openExport(context, themeMode) {
 
 async function downloadBy(page, buttonLabel) {
   const [download] = await Promise.all([
-    page.waitForEvent('download'),
+    // A PDF is drawn page by page in the browser: on a busy machine that takes a while.
+    page.waitForEvent('download', { timeout: 60_000 }),
     page.getByRole('button', { name: buttonLabel, exact: true }).click(),
   ]);
   const file = path.join(artifactsDir, `export-${download.suggestedFilename()}`);

@@ -129,7 +129,9 @@ async function openSearch(context, account, { dark = false } = {}) {
 }
 
 const box = page => page.getByTestId('search-box-input');
-const resultCount = (page, text) => page.getByText(text, { exact: true }).waitFor();
+// A further page waits for the backend and the list's end-reached event; allow a busy machine.
+const resultCount = (page, text) =>
+  page.getByText(text, { exact: true }).waitFor({ timeout: 45_000 });
 
 /** Scrolls the results until every rent payment is held. */
 async function pageToEnd(page) {
