@@ -16,7 +16,8 @@ async function seedLedger(account) {
   const now = Date.now();
   const food = randomUUID();
   const salary = randomUUID();
-  const walletId = await insertWallet(account, { balance: 250_000 });
+  // Named apart from the "Main Account" the app's first run may add beside it.
+  const walletId = await insertWallet(account, { name: 'Household', balance: 250_000 });
   await account.query({
     table: 'categories',
     operation: 'insert',
@@ -172,10 +173,11 @@ export const tests = [
     async run(context) {
       const page = await openSettingsRow(context, 'light', 'Account Statement');
       await page.getByText('Statement Preview', { exact: true }).waitFor();
+      await page.getByRole('radio', { name: 'Household, USD', exact: true }).click();
       await page.getByText('Closing Balance', { exact: true }).waitFor();
       await context.screenshot(page, 'statement-light');
       const statement = await downloadBy(page, 'Save statement to device');
-      assert.equal(statement.name, `tallyfern-statement-main-account-${today()}.pdf`);
+      assert.equal(statement.name, `tallyfern-statement-household-${today()}.pdf`);
       await page.getByText(`Statement saved: ${statement.name}`, { exact: true }).waitFor();
       const bytes = await readFile(statement.file);
       assert.equal(bytes.subarray(0, 5).toString('latin1'), '%PDF-');

@@ -133,13 +133,15 @@ const box = page => page.getByTestId('search-box-input');
 const resultCount = (page, text) =>
   page.getByText(text, { exact: true }).waitFor({ timeout: 45_000 });
 
-/** Scrolls the results until every rent payment is held. */
+/** Scrolls the results, as a user would, until every rent payment is held. */
 async function pageToEnd(page) {
-  for (let attempt = 0; attempt < 30; attempt += 1) {
-    if (await page.getByText(`${RENT_ROWS} results`, { exact: true }).isVisible()) break;
-    await page.mouse.move(200, 500);
+  const all = page.getByText(`${RENT_ROWS} results`, { exact: true });
+  const deadline = Date.now() + 45_000;
+  await page.mouse.move(200, 500);
+  while (!(await all.isVisible()) && Date.now() < deadline) {
+    await page.mouse.wheel(0, -300);
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(200);
+    await page.waitForTimeout(300);
   }
   await resultCount(page, `${RENT_ROWS} results`);
 }

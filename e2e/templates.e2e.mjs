@@ -1,5 +1,4 @@
-import assert from 'node:assert/strict';
-import { openSignedIn, signedInPage } from './session.mjs';
+import { openSignedIn, signedInPage, waitForInputValue } from './session.mjs';
 
 async function openTemplates(page) {
   await page
@@ -41,8 +40,7 @@ export const tests = [
       // The add form opens in the Transactions tab, filled in from the template.
       await page.getByRole('heading', { name: 'Add Transaction', exact: true }).waitFor();
       const merchant = page.getByRole('textbox', { name: 'Merchant', exact: true });
-      await merchant.waitFor();
-      assert.equal(await merchant.inputValue(), 'City Gym');
+      await waitForInputValue(merchant, 'City Gym');
       await context.screenshot(page, 'template-used-light');
       await page.close();
 

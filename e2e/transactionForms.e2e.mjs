@@ -4,7 +4,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { collectErrors } from './pageErrors.mjs';
-import { createAccount, openSignedIn, storeSettings } from './session.mjs';
+import { createAccount, openSignedIn, storeSettings, waitForInputValue } from './session.mjs';
 
 // A 2×2 PNG, enough to stand for a photographed receipt.
 const RECEIPT_PNG = Buffer.from(
@@ -228,8 +228,7 @@ export const tests = [
       const errors = collectErrors(page);
       const stored = await addThenEdit(page, account, 'Snacks', '1000');
       assert.equal((await balances(account)).Dollars, 99_000);
-      await page.getByPlaceholder('What was this for?').waitFor();
-      assert.equal(await page.getByPlaceholder('What was this for?').inputValue(), 'Snacks');
+      await waitForInputValue(page.getByPlaceholder('What was this for?'), 'Snacks');
 
       await page.getByTestId('edit-amount-input').fill('4000');
       await button(page, 'Income').click();

@@ -173,6 +173,33 @@ test('paging follows the backend: 50, then 10 more, then the end; local sort ord
   spy.mockRestore();
 });
 
+test('a further page asked for while a search is in flight follows once it is answered', async () => {
+  const { result } = renderSearch();
+  act(() => result.current.setRaw('rent'));
+  await waitFor(() => expect(result.current.results.transactions).toHaveLength(50), {
+    timeout: 3000,
+  });
+  await settled(result);
+  act(() => {
+    result.current.refresh();
+    result.current.loadMore();
+  });
+  await waitFor(() => expect(result.current.results.transactions).toHaveLength(60), {
+    timeout: 3000,
+  });
+
+  // Asked for under an older query, it is dropped.
+  act(() => {
+    result.current.refresh();
+    result.current.loadMore();
+    result.current.setRaw('landlord');
+  });
+  await waitFor(() => expect(result.current.raw).toBe('landlord'));
+  await waitFor(() => expect(result.current.parsed.text).toBe('landlord'), { timeout: 3000 });
+  await settled(result);
+  expect(result.current.results.transactions).toHaveLength(50);
+});
+
 test('a search that finds nothing is "empty" and says so once', async () => {
   const { result } = renderSearch();
   act(() => result.current.setRaw('zzzqqq'));

@@ -186,6 +186,12 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
   const cursor = useRef<SearchCursor | null>(null);
   const held = useRef<UniversalSearchResult>(EMPTY_RESULT);
   const statusRef = useRef<SearchStatus>('idle');
+  const queryKey = `${sort.field}:${sort.direction}:${debounced}`;
+  // The query and order whose results are held.
+  const heldFor = useRef<string | null>(null);
+  // The query a further page was asked for while a search was in flight. The list reports its
+  // end only once per content length, so a request dropped here would never come again.
+  const moreWantedFor = useRef<string | null>(null);
 
   useEffect(() => {
     const timer = setTimeout(() => setDebounced(raw.trim()), SEARCH_DEBOUNCE_MS);
@@ -203,6 +209,7 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
       const current = () => runId === runCounter.current;
       const hold = (result: UniversalSearchResult, nextStatus: SearchStatus, offline: boolean) => {
         held.current = result;
+        heldFor.current = queryKey;
         statusRef.current = nextStatus;
         setResults(result);
         setStatus(nextStatus);
@@ -261,7 +268,7 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
         hold(EMPTY_RESULT, 'error', false);
       }
     },
-    [parsed, filters, sort],
+    [parsed, filters, sort, queryKey],
   );
 
   useEffect(() => {
@@ -269,10 +276,22 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
   }, [run]);
 
   const loadMore = useCallback(() => {
+    if (statusRef.current === 'searching') {
+      // Only the end of this query's own list counts; a new query starts at its first page.
+      if (heldFor.current === queryKey && cursor.current) moreWantedFor.current = queryKey;
+      return;
+    }
     const after = cursor.current;
-    if (!after || statusRef.current === 'searching') return;
+    if (!after) return;
     run(after).catch(() => undefined);
-  }, [run]);
+  }, [run, queryKey]);
+
+  useEffect(() => {
+    if (status === 'searching' || moreWantedFor.current === null) return;
+    const wanted = moreWantedFor.current === queryKey;
+    moreWantedFor.current = null;
+    if (wanted && status === 'ok' && cursor.current) run(cursor.current).catch(() => undefined);
+  }, [status, queryKey, run]);
 
   const refresh = useCallback(() => {
     run(null).catch(() => undefined);
