@@ -28,7 +28,9 @@ export const tests = [
       await page.getByRole('heading', { name: 'New Template', exact: true }).waitFor();
       await page.getByLabel('Name', { exact: true }).fill('Gym');
       await page.getByLabel('Merchant', { exact: true }).fill('City Gym');
-      await page.getByLabel('Tags', { exact: true }).fill('health');
+      await page.getByLabel('Tag', { exact: true }).fill('health');
+      await page.getByLabel('Tag', { exact: true }).press('Enter');
+      await page.getByRole('button', { name: 'Remove tag health', exact: true }).waitFor();
       await context.screenshot(page, 'template-create-light');
       await page.getByRole('button', { name: 'Save template', exact: true }).click();
 
@@ -41,6 +43,7 @@ export const tests = [
       await page.getByRole('heading', { name: 'Add Transaction', exact: true }).waitFor();
       const merchant = page.getByRole('textbox', { name: 'Merchant', exact: true });
       await waitForInputValue(merchant, 'City Gym');
+      await page.getByRole('button', { name: 'Remove tag health', exact: true }).waitFor();
       await context.screenshot(page, 'template-used-light');
       await page.close();
 

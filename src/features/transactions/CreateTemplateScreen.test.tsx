@@ -2,6 +2,8 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
+import { TagRepository } from '../../core/data/repositories/TagRepository';
+import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
 import { TransactionTemplateRepository } from '../../core/data/repositories/TransactionTemplateRepository';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
@@ -23,6 +25,8 @@ jest.setTimeout(20_000);
 const backend = signedInRepository((client, userId) => ({
   templates: new TransactionTemplateRepository(client, userId),
   categories: new CategoryRepository(client, userId),
+  tags: new TagRepository(client, userId),
+  transactions: new TransactionRepository(client, userId),
 }));
 
 beforeEach(() => {
@@ -86,7 +90,11 @@ test('blank names disable the save; a bad colour asks to check; a saved template
   fireEvent.changeText(screen.getByLabelText('Icon name'), 'sport');
   fireEvent.changeText(screen.getByLabelText('Color (hex)'), ' #00b894 ');
   fireEvent.changeText(screen.getByLabelText('Merchant'), ' City Gym ');
-  fireEvent.changeText(screen.getByLabelText('Tags'), 'health, gym, health');
+  for (const tag of ['Health', 'gym', 'health']) {
+    fireEvent.changeText(screen.getByLabelText('Tag'), tag);
+    fireEvent(screen.getByLabelText('Tag'), 'submitEditing');
+  }
+  expect(screen.getByText('Tag already added')).toBeTruthy();
   fireEvent.press(screen.getByText('Income'));
   await act(async () => {
     fireEvent.press(save());
@@ -106,6 +114,8 @@ test('blank names disable the save; a bad colour asks to check; a saved template
   ]);
   expect(stored[0].amount).toBeUndefined();
   expect(stored[0].categoryId).toBeUndefined();
+  // New tags join the user's known tags for later suggestions.
+  await waitFor(async () => expect(await backend.repo.tags.findByName('gym')).toBeTruthy());
 });
 
 test('a failed save alerts and keeps the form', async () => {

@@ -18,6 +18,7 @@ import {
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
+import { TagInput } from './TagInput';
 import { MAX_TEMPLATE_NAME_LENGTH, validateTemplate } from './templates';
 import {
   newTemplateFields,
@@ -46,7 +47,6 @@ export function CreateTemplateScreen() {
     description: '',
     tags: [],
   }));
-  const [tagsText, setTagsText] = useState('');
   const [saving, setSaving] = useState(false);
   const [currencyOpen, setCurrencyOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
@@ -54,19 +54,6 @@ export function CreateTemplateScreen() {
 
   const set = <K extends keyof TemplateForm>(key: K, value: TemplateForm[K]) =>
     setForm(current => ({ ...current, [key]: value }));
-
-  const changeTags = (text: string) => {
-    setTagsText(text);
-    const tags = [
-      ...new Set(
-        text
-          .split(',')
-          .map(tag => tag.trim())
-          .filter(tag => tag !== ''),
-      ),
-    ].slice(0, TEMPLATE_TAG_LIMIT);
-    set('tags', tags);
-  };
 
   const chosenCategory = form.categoryId.trim();
   const categoryName =
@@ -207,14 +194,10 @@ export function CreateTemplateScreen() {
             testID="template-description"
           />
 
-          {label('Tags')}
-          <Input
-            label="Tags"
-            value={tagsText}
-            onChangeText={changeTags}
-            placeholder="food, travel"
-            helperText={`Separate tags with commas (up to ${TEMPLATE_TAG_LIMIT})`}
-            autoCapitalize="none"
+          <TagInput
+            tags={form.tags}
+            onTagsChange={tags => set('tags', tags)}
+            maxTags={TEMPLATE_TAG_LIMIT}
             testID="template-tags"
           />
 
