@@ -8,6 +8,6 @@ export type { NavigationWithParent } from './navigateToTab';
 export { LazyFallback } from './LazyFallback';
 export type { LazyFallbackProps } from './LazyFallback';
 export { RoutePlaceholder, routePlaceholder, NOT_AVAILABLE_YET_MESSAGE } from './RoutePlaceholder';
-export { lazyScreen, lazyPlaceholder } from './lazyScreen';
+export { lazyScreen } from './lazyScreen';
 export { TAB_BAR_HIDDEN_ROUTES } from './routes';
 export type * from './routes';

@@ -4,8 +4,7 @@ import { act, screen } from '@testing-library/react-native';
 import { deferred } from '../../testing/deferred';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { LazyFallback } from './LazyFallback';
-import { lazyPlaceholder, lazyScreen } from './lazyScreen';
-import { NOT_AVAILABLE_YET_MESSAGE } from './RoutePlaceholder';
+import { lazyScreen } from './lazyScreen';
 
 function Ready() {
   return <Text>ready</Text>;
@@ -22,15 +21,4 @@ test('a lazy screen shows the small spinner until its code is ready, then the sc
   expect(screen.getByTestId('lazy-fallback')).toBeOnTheScreen();
   await act(async () => code.resolve(Ready));
   expect(screen.getByText('ready')).toBeOnTheScreen();
-});
-
-test('a route without its screen names itself and says it is not available yet', async () => {
-  const Placeholder = lazyPlaceholder('BudgetDetail');
-  renderWithTheme(
-    <Suspense fallback={<LazyFallback />}>
-      <Placeholder />
-    </Suspense>,
-  );
-  expect(await screen.findByRole('header', { name: 'BudgetDetail' })).toBeOnTheScreen();
-  expect(screen.getByText(NOT_AVAILABLE_YET_MESSAGE)).toBeOnTheScreen();
 });

@@ -7,8 +7,3 @@ import { lazy, type ComponentType } from 'react';
 export function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
   return lazy(async () => ({ default: await load() }));
 }
-
-/** A lazily loaded placeholder for a route whose screen is not built yet. */
-export function lazyPlaceholder(routeName: string): ComponentType<any> {
-  return lazyScreen(async () => (await import('./RoutePlaceholder')).routePlaceholder(routeName));
-}

@@ -1,11 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import {
-  LazyFallback,
-  lazyPlaceholder,
-  lazyScreen,
-  type SettingsStackParamList,
-} from '../../app/navigation';
+import { LazyFallback, lazyScreen, type SettingsStackParamList } from '../../app/navigation';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
@@ -70,96 +65,43 @@ const CreateSubscriptionScreen = lazyScreen(
   async () => (await import('../bills')).CreateSubscriptionScreen,
 );
 
-// Routes after "SettingsMain", in registration order, whose screens are not built yet.
-const PLACEHOLDER_ROUTES_BEFORE_PIN = ['Profile'] as const;
-const PLACEHOLDER_ROUTES_AFTER_PIN = [
-  'CategoryManagement',
-  'CreateCategory',
-  'NotificationLog',
-  'ParsingRules',
-  'CreateParsingRule',
-  'BudgetList',
-  'CreateBudget',
-  'BudgetDetail',
-  'TemplateManagement',
-  'CreateTemplate',
-  'Export',
-  'AccountStatement',
-] as const;
-const PLACEHOLDER_ROUTES_AFTER_BILLS = ['GoalsList', 'GoalDetail', 'CreateGoal'] as const;
-const PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS = [
-  'DailyScheduleOverview',
-  'DailyScheduleDay',
-  'DailyScheduleBlock',
-  'DailyScheduleExport',
-] as const;
-
-type PlaceholderRoute =
-  | (typeof PLACEHOLDER_ROUTES_BEFORE_PIN)[number]
-  | (typeof PLACEHOLDER_ROUTES_AFTER_PIN)[number]
-  | (typeof PLACEHOLDER_ROUTES_AFTER_BILLS)[number]
-  | (typeof PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)[number];
-
-const placeholders = Object.fromEntries(
-  [
-    ...PLACEHOLDER_ROUTES_BEFORE_PIN,
-    ...PLACEHOLDER_ROUTES_AFTER_PIN,
-    ...PLACEHOLDER_ROUTES_AFTER_BILLS,
-    ...PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS,
-  ].map(route => [route, lazyPlaceholder(route)]),
-) as Record<PlaceholderRoute, React.ComponentType<any>>;
-
-// Built screens that take their route's place in the lists above, so the order stays.
-const builtScreens: Partial<Record<PlaceholderRoute, React.ComponentType<any>>> = {
-  CategoryManagement: CategoryManagementScreen,
-  CreateCategory: CreateCategoryScreen,
-  TemplateManagement: TemplateManagementScreen,
-  CreateTemplate: CreateTemplateScreen,
-  BudgetList: BudgetsScreen,
-  CreateBudget: CreateBudgetScreen,
-  BudgetDetail: BudgetDetailScreen,
-  NotificationLog: NotificationLogScreen,
-  ParsingRules: ParsingRulesScreen,
-  CreateParsingRule: CreateParsingRuleScreen,
-  GoalsList: GoalsListScreen,
-  GoalDetail: GoalDetailScreen,
-  CreateGoal: CreateGoalScreen,
-  DailyScheduleOverview: DailyScheduleOverviewScreen,
-  DailyScheduleDay: DailyScheduleDayScreen,
-  DailyScheduleBlock: DailyScheduleBlockScreen,
-  DailyScheduleExport: DailyScheduleExportScreen,
-  Profile: ProfileScreen,
-  Export: ExportScreen,
-  AccountStatement: AccountStatementScreen,
-};
-
-function placeholderScreens(routes: readonly PlaceholderRoute[]) {
-  return routes.map(route => (
-    <Stack.Screen key={route} name={route} component={builtScreens[route] ?? placeholders[route]} />
-  ));
-}
-
 /** The stack of the "SettingsTab" tab. */
 export function SettingsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator initialRouteName="SettingsMain" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="SettingsMain" component={SettingsScreen} />
-        {placeholderScreens(PLACEHOLDER_ROUTES_BEFORE_PIN)}
+        <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen
           name="SetPin"
           component={SetPinScreen}
           options={{ presentation: 'fullScreenModal', animation: 'slide_from_bottom' }}
         />
-        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_PIN)}
+        <Stack.Screen name="CategoryManagement" component={CategoryManagementScreen} />
+        <Stack.Screen name="CreateCategory" component={CreateCategoryScreen} />
+        <Stack.Screen name="NotificationLog" component={NotificationLogScreen} />
+        <Stack.Screen name="ParsingRules" component={ParsingRulesScreen} />
+        <Stack.Screen name="CreateParsingRule" component={CreateParsingRuleScreen} />
+        <Stack.Screen name="BudgetList" component={BudgetsScreen} />
+        <Stack.Screen name="CreateBudget" component={CreateBudgetScreen} />
+        <Stack.Screen name="BudgetDetail" component={BudgetDetailScreen} />
+        <Stack.Screen name="TemplateManagement" component={TemplateManagementScreen} />
+        <Stack.Screen name="CreateTemplate" component={CreateTemplateScreen} />
+        <Stack.Screen name="Export" component={ExportScreen} />
+        <Stack.Screen name="AccountStatement" component={AccountStatementScreen} />
         <Stack.Screen name="BillReminders" component={BillRemindersScreen} />
         <Stack.Screen name="CreateBillReminder" component={CreateBillReminderScreen} />
-        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_BILLS)}
+        <Stack.Screen name="GoalsList" component={GoalsListScreen} />
+        <Stack.Screen name="GoalDetail" component={GoalDetailScreen} />
+        <Stack.Screen name="CreateGoal" component={CreateGoalScreen} />
         <Stack.Screen name="SubscriptionsList" component={SubscriptionsListScreen} />
         <Stack.Screen name="CreateSubscription" component={CreateSubscriptionScreen} />
         <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} />
         <Stack.Screen name="EditTransaction" component={EditTransactionScreen} />
-        {placeholderScreens(PLACEHOLDER_ROUTES_AFTER_TRANSACTIONS)}
+        <Stack.Screen name="DailyScheduleOverview" component={DailyScheduleOverviewScreen} />
+        <Stack.Screen name="DailyScheduleDay" component={DailyScheduleDayScreen} />
+        <Stack.Screen name="DailyScheduleBlock" component={DailyScheduleBlockScreen} />
+        <Stack.Screen name="DailyScheduleExport" component={DailyScheduleExportScreen} />
       </Stack.Navigator>
     </Suspense>
   );
