@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp, readFile, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { insertWallet, signedInPage } from './session.mjs';
+import { insertWallet, rowsOf, signedInPage } from './session.mjs';
 
 const SETTINGS_SUBTITLE = 'Customize your Tallyfern experience';
 const row = (page, label) => page.getByRole('button', { name: label, exact: true });
@@ -14,11 +14,6 @@ async function openSettingsTab(page) {
     .first()
     .click();
   await page.getByText(SETTINGS_SUBTITLE, { exact: true }).waitFor();
-}
-
-async function rowsOf(account, table) {
-  const reply = await account.query({ table, operation: 'select' });
-  return reply.data ?? [];
 }
 
 async function waitForTheme(account, themeMode) {

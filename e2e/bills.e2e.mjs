@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { collectErrors } from './pageErrors.mjs';
-import { signedInPage } from './session.mjs';
+import { rowsOf, signedInPage } from './session.mjs';
 
 const DAY = 86_400_000;
 
@@ -11,11 +11,6 @@ async function openSettingsRow(page, label) {
     .first()
     .click();
   await page.getByRole('button', { name: label, exact: true }).click();
-}
-
-async function rowsOf(account, table, filters = []) {
-  const reply = await account.query({ table, operation: 'select', filters });
-  return reply.data ?? [];
 }
 
 /** Polls a table until `check` holds for its rows. */

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { signedInPage, storeSettings } from './session.mjs';
+import { rowsOf, signedInPage, storeSettings } from './session.mjs';
+import { pressAlertButton } from './pageActions.mjs';
 
 /** The settings tab's "Budgets" row opens the list. */
 async function openBudgets(page) {
@@ -10,11 +11,6 @@ async function openBudgets(page) {
     .click();
   await page.getByText('Budgets', { exact: true }).first().click();
   await page.getByRole('button', { name: 'Create budget', exact: true }).waitFor();
-}
-
-async function rowsOf(account, table, filters) {
-  const reply = await account.query({ table, operation: 'select', filters });
-  return reply.data ?? [];
 }
 
 async function categoryNamed(account, name) {
@@ -62,12 +58,6 @@ async function typeAmount(page, digits, held = 0) {
   await page.getByTestId('budget-amount-input').focus();
   for (let index = 0; index < held; index += 1) await page.keyboard.press('Backspace');
   await page.keyboard.type(digits);
-}
-
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
 }
 
 export const tests = [

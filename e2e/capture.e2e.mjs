@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { signedInPage } from './session.mjs';
+import { rowsOf, signedInPage } from './session.mjs';
 
 const PAYONEER = 'com.payoneer.android';
 const GREY = 'com.grey.android';
@@ -16,11 +16,6 @@ async function eventually(read, check, what) {
     }
     await new Promise(resolve => setTimeout(resolve, 100));
   }
-}
-
-async function rowsOf(account, table) {
-  const reply = await account.query({ table, operation: 'select' });
-  return reply.data ?? [];
 }
 
 /** A signed-in user with capture switched on and listener access granted in the in-memory bridge. */

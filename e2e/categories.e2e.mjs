@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { signedInPage } from './session.mjs';
+import { pressAlertButton } from './pageActions.mjs';
 
 /** Stores categories of the account straight through "/query"; answers their ids by name. */
 async function insertCategories(account, list) {
@@ -38,12 +39,6 @@ async function stands(page, above, below) {
     [above, below].map(id => page.getByTestId(`category-row-${id}`).boundingBox()),
   );
   return a !== null && b !== null && a.y < b.y;
-}
-
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
 }
 
 export const tests = [

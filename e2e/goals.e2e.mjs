@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { signedInPage, storeSettings } from './session.mjs';
+import { pressAlertButton } from './pageActions.mjs';
 
 /** The settings tab's "Savings Goals" row opens the list (it loads each time it opens). */
 async function openGoals(page) {
@@ -17,12 +18,6 @@ async function overviewShown(page) {
     const card = document.querySelector('[data-testid="goals-overview"]');
     return card !== null && getComputedStyle(card).opacity === '1';
   });
-}
-
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
 }
 
 async function storedGoals(account) {

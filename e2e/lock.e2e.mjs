@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { collectErrors } from './pageErrors.mjs';
+import { typePin } from './pageActions.mjs';
 
 // The lock test page drives the lock store from the page's visibility, as the
 // app content does from the app state. Time runs on Playwright's clock, so the
@@ -20,12 +21,6 @@ async function setVisibility(page, state) {
     });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
-}
-
-async function typePin(page, digits) {
-  for (const digit of digits) {
-    await page.getByRole('button', { name: digit, exact: true }).click();
-  }
 }
 
 async function waitForText(page, text) {

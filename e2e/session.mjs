@@ -143,15 +143,8 @@ export async function insertWallet(account, fields = {}) {
   return id;
 }
 
-/** Waits until a text field holds `expected`: a form may fill itself in after it first draws. */
-export async function waitForInputValue(locator, expected, timeoutMs = 15_000) {
-  const deadline = Date.now() + timeoutMs;
-  let value = await locator.inputValue();
-  while (value !== expected && Date.now() < deadline) {
-    await new Promise(resolve => setTimeout(resolve, 100));
-    value = await locator.inputValue();
-  }
-  if (value !== expected) {
-    throw new Error(`The field holds ${JSON.stringify(value)}, not ${JSON.stringify(expected)}`);
-  }
+/** The account's rows of one table as the backend answers "/query" (filters optional). */
+export async function rowsOf(account, table, filters = []) {
+  const reply = await account.query({ table, operation: 'select', filters });
+  return reply.data ?? [];
 }

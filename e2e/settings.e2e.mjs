@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { signedInPage } from './session.mjs';
+import { typePin } from './pageActions.mjs';
 
 const SETTINGS_SUBTITLE = 'Customize your Tallyfern experience';
 
@@ -9,12 +10,6 @@ async function openSettingsTab(page) {
     .first()
     .click();
   await page.getByText(SETTINGS_SUBTITLE, { exact: true }).waitFor();
-}
-
-async function typePin(page, digits) {
-  for (const digit of digits) {
-    await page.getByRole('button', { name: digit, exact: true }).click();
-  }
 }
 
 /** Waits until the element stops moving (a sheet sliding in, a pill fading in). */

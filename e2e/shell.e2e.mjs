@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { waitForCode } from './outbox.mjs';
 import { collectErrors } from './pageErrors.mjs';
+import { typePin } from './pageActions.mjs';
 
 // The whole start-up path of the browser app against the real backend: cold
 // start, splash, sign-up, verification, onboarding, the five tabs and the
@@ -13,12 +14,6 @@ const uniqueEmail = label => `${label}-${Date.now().toString(36)}@example.test`;
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const text = (page, value) => page.getByText(value, { exact: true });
 const tab = (page, label) => page.getByRole('tab', { name: label, exact: false });
-
-async function typePin(page, digits) {
-  for (const digit of digits) {
-    await page.getByRole('button', { name: digit, exact: true }).click();
-  }
-}
 
 /** Hides or shows the page the way the browser does when the tab goes to the background. */
 async function setVisibility(page, state) {

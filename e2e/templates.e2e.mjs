@@ -1,4 +1,5 @@
-import { openSignedIn, signedInPage, waitForInputValue } from './session.mjs';
+import { openSignedIn, signedInPage } from './session.mjs';
+import { pressAlertButton, waitForInputValue } from './pageActions.mjs';
 
 async function openTemplates(page) {
   await page
@@ -7,12 +8,6 @@ async function openTemplates(page) {
     .click();
   await page.getByRole('button', { name: 'Quick Templates', exact: true }).click();
   await page.getByRole('heading', { name: 'Quick Templates', exact: true }).waitFor();
-}
-
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
 }
 
 export const tests = [

@@ -4,7 +4,8 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { collectErrors } from './pageErrors.mjs';
-import { createAccount, openSignedIn, storeSettings, waitForInputValue } from './session.mjs';
+import { createAccount, openSignedIn, storeSettings } from './session.mjs';
+import { waitForInputValue } from './pageActions.mjs';
 
 // A 2×2 PNG, enough to stand for a photographed receipt.
 const RECEIPT_PNG = Buffer.from(

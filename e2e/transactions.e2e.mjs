@@ -1,14 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { signedInPage, storeSettings } from './session.mjs';
+import { rowsOf, signedInPage, storeSettings } from './session.mjs';
+import { pressAlertButton } from './pageActions.mjs';
 
 const DAY_MS = 86_400_000;
 const SEEDED = 300;
-
-async function rowsOf(account, table, filters = []) {
-  const reply = await account.query({ table, operation: 'select', filters });
-  return reply.data ?? [];
-}
 
 /** The first-run seeding's wallet and categories, once the app has made them. */
 async function seededBasics(account) {
@@ -82,10 +78,9 @@ async function openTransactionsTab(page) {
 
 const row = (page, id) => page.getByTestId(`transaction-row-${id}-pressable`);
 
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
+/** Answers the dialog and waits until it has gone. */
+async function answerAlert(page, title, buttonText) {
+  const dialog = await pressAlertButton(page, title, buttonText);
   await dialog.waitFor({ state: 'detached' });
 }
 
@@ -141,7 +136,7 @@ export const tests = [
       await page.getByTestId('transaction-detail').getByText('Lunch 1', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-light');
       await page.getByRole('button', { name: 'Delete transaction', exact: true }).click();
-      await pressAlertButton(page, 'Delete transaction', 'Delete');
+      await answerAlert(page, 'Delete transaction', 'Delete');
       await page.getByText('Details', { exact: true }).waitFor({ state: 'detached' });
       assert.deepEqual(
         await rowsOf(account, 'transactions', [{ column: 'id', op: 'eq', value: tx(1) }]),
@@ -174,7 +169,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Travel', exact: true }).click();
       const report = page.getByRole('alertdialog', { name: 'Bulk update complete' });
       await report.getByText('3 transactions updated.', { exact: true }).waitFor();
-      await pressAlertButton(page, 'Bulk update complete', 'OK');
+      await answerAlert(page, 'Bulk update complete', 'OK');
       await page.getByLabel('Open quick actions').waitFor();
       const changed = await rowsOf(account, 'transactions', [
         { column: 'id', op: 'in', value: [tx(1), tx(2), tx(3)] },

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { signedInPage, storeSettings } from './session.mjs';
+import { pressAlertButton } from './pageActions.mjs';
 
 async function openWalletsTab(page) {
   await page
@@ -75,12 +76,6 @@ async function setBalance(account, walletId, balance) {
     values: { balance, updated_at: Date.now() },
     filters: [{ column: 'id', op: 'eq', value: walletId }],
   });
-}
-
-async function pressAlertButton(page, title, buttonText) {
-  const dialog = page.getByRole('alertdialog', { name: title });
-  await dialog.waitFor();
-  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
 }
 
 export const tests = [

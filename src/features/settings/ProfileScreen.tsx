@@ -343,7 +343,12 @@ function SignedInProfile({ user }: { user: AuthUser }) {
                       <AppIcon name="email-outline" size={20} color={colors.textSecondary} />
                     }
                     rightIcon={
-                      <AppIcon name="lock-outline" size={18} color={colors.textTertiary} />
+                      <View
+                        importantForAccessibility="no-hide-descendants"
+                        accessibilityElementsHidden
+                      >
+                        <AppIcon name="lock-outline" size={18} color={colors.textTertiary} />
+                      </View>
                     }
                   />
                 </View>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../theme';
@@ -104,4 +104,26 @@ test.each([
 test('a read-only field reports disabled', () => {
   renderWithTheme(<Input label="Code" value="42" onChangeText={() => {}} editable={false} />);
   expect(screen.getByLabelText('Code')).toBeDisabled();
+});
+
+test('a control in the right slot stays reachable by role; the left glyph does not', () => {
+  const onToggle = jest.fn();
+  renderWithTheme(
+    <Input
+      label="Password"
+      value=""
+      onChangeText={() => undefined}
+      leftIcon={<Pressable accessibilityRole="button" accessibilityLabel="Left glyph" />}
+      rightIcon={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Show password"
+          onPress={onToggle}
+        />
+      }
+    />,
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Show password' }));
+  expect(onToggle).toHaveBeenCalledTimes(1);
+  expect(screen.queryByRole('button', { name: 'Left glyph' })).toBeNull();
 });

@@ -34,6 +34,7 @@ export interface InputProps extends PassThroughProps {
   error?: string;
   helperText?: string;
   leftIcon?: ReactElement;
+  /** Reachable by screen readers, so it may be a control (a show-password button); wrap a purely decorative glyph as hidden. */
   rightIcon?: ReactElement;
   multiline?: boolean;
   numberOfLines?: number;
@@ -164,15 +165,7 @@ export function Input({
             monospace ? styles.monospace : null,
           ]}
         />
-        {rightIcon ? (
-          <View
-            style={[styles.iconSlot, styles.iconRight]}
-            importantForAccessibility="no-hide-descendants"
-            accessibilityElementsHidden
-          >
-            {rightIcon}
-          </View>
-        ) : null}
+        {rightIcon ? <View style={[styles.iconSlot, styles.iconRight]}>{rightIcon}</View> : null}
       </Animated.View>
       {hasError ? (
         <Text
