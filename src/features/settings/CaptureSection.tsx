@@ -8,7 +8,7 @@ import { useTheme } from '../../ui/theme';
 import { useNotificationListener } from '../capture';
 import { captureStatusText, toggleMonitoredApp } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitch } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitch';
 
 /** The "NOTIFICATION TRACKING" rows: capture switch, log, rules, monitored apps and the access banner. */
 export function CaptureSection({
@@ -52,17 +52,12 @@ export function CaptureSection({
 
   return (
     <>
-      <SettingsRow
+      <SettingsSwitchRow
         icon="bell-outline"
         label="Auto-detect Transactions"
         description="Automatically detect transactions from push notifications"
-        trailing={
-          <SettingsSwitch
-            label="Auto-detect Transactions"
-            value={notificationEnabled && listener.isEnabled}
-            onValueChange={changeCapture}
-          />
-        }
+        value={notificationEnabled && listener.isEnabled}
+        onValueChange={changeCapture}
       />
       <SettingsRow
         icon="chart-bar"
@@ -79,24 +74,19 @@ export function CaptureSection({
       {BUILTIN_MONITORED_FINANCE_APPS.map(app => {
         const label = `Monitor ${app.label}`;
         return (
-          <SettingsRow
+          <SettingsSwitchRow
             key={app.packageId}
             icon="phone"
             label={label}
             description="Use the built-in parser when this app posts a notification"
-            trailing={
-              <SettingsSwitch
-                label={label}
-                value={monitored.includes(app.packageId)}
-                onValueChange={() =>
-                  setMonitored(
-                    toggleMonitoredApp(
-                      useSettingsStore.getState().monitoredAppPackageIds,
-                      app.packageId,
-                    ),
-                  )
-                }
-              />
+            value={monitored.includes(app.packageId)}
+            onValueChange={() =>
+              setMonitored(
+                toggleMonitoredApp(
+                  useSettingsStore.getState().monitoredAppPackageIds,
+                  app.packageId,
+                ),
+              )
             }
           />
         );

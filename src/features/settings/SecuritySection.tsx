@@ -13,7 +13,7 @@ import {
 import { AutoLockSheet } from './AutoLockSheet';
 import { PinDialog } from './PinDialog';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitch } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitch';
 import { usePinDialog, type PinDialogState } from './usePinDialog';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'SettingsMain'>;
@@ -72,15 +72,14 @@ export function SecuritySection() {
 
   return (
     <>
-      <SettingsRow
+      <SettingsSwitchRow
         icon="lock-outline"
         label="App PIN Lock"
         description={
           isPinEnabled ? 'PIN is active — your app is protected' : 'Add a PIN to protect your app'
         }
-        trailing={
-          <SettingsSwitch label="App PIN Lock" value={isPinEnabled} onValueChange={changePinLock} />
-        }
+        value={isPinEnabled}
+        onValueChange={changePinLock}
       />
       {isPinEnabled ? (
         <SettingsRow
@@ -91,18 +90,13 @@ export function SecuritySection() {
         />
       ) : null}
       {isPinEnabled && biometryAvailable ? (
-        <SettingsRow
+        <SettingsSwitchRow
           icon="fingerprint"
           label="Biometric Unlock"
           description="Unlock with fingerprint or face"
-          trailing={
-            <SettingsSwitch
-              label="Biometric Unlock"
-              value={biometricEnabled}
-              onValueChange={changeBiometric}
-              disabled={biometricDialog.busy}
-            />
-          }
+          value={biometricEnabled}
+          onValueChange={changeBiometric}
+          disabled={biometricDialog.busy}
         />
       ) : null}
       {isPinEnabled ? (
@@ -115,7 +109,7 @@ export function SecuritySection() {
         />
       ) : null}
       {screenshotAvailable ? (
-        <SettingsRow
+        <SettingsSwitchRow
           icon="shield-lock-outline"
           label="Screenshot Protection"
           description={
@@ -123,13 +117,8 @@ export function SecuritySection() {
               ? 'Screenshots are blocked and the app preview is hidden'
               : 'Block screenshots and hide preview in the app switcher'
           }
-          trailing={
-            <SettingsSwitch
-              label="Screenshot Protection"
-              value={screenshotProtectionEnabled}
-              onValueChange={next => usePinStore.getState().setScreenshotProtectionEnabled(next)}
-            />
-          }
+          value={screenshotProtectionEnabled}
+          onValueChange={next => usePinStore.getState().setScreenshotProtectionEnabled(next)}
         />
       ) : null}
 

@@ -23,7 +23,7 @@ import {
   themeModeLabel,
 } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitch } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitch';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'SettingsMain'>;
 /** Routes the page opens without parameters. */
@@ -92,17 +92,12 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="Privacy">
-          <SettingsRow
+          <SettingsSwitchRow
             icon={settings.hideAmounts ? 'eye-off-outline' : 'eye-outline'}
             label="Hide Amounts"
             description={settings.hideAmounts ? 'All amounts are hidden' : 'Amounts are visible'}
-            trailing={
-              <SettingsSwitch
-                label="Hide Amounts"
-                value={settings.hideAmounts}
-                onValueChange={() => settings.toggleHideAmounts()}
-              />
-            }
+            value={settings.hideAmounts}
+            onValueChange={() => settings.toggleHideAmounts()}
           />
         </Section>
 
@@ -139,17 +134,12 @@ export function SettingsScreen() {
             value="View"
             onPress={() => open('BillReminders')}
           />
-          <SettingsRow
+          <SettingsSwitchRow
             icon="bell-badge-outline"
             label="Bill Reminder Alerts"
             description="Get notified before bills are due"
-            trailing={
-              <SettingsSwitch
-                label="Bill Reminder Alerts"
-                value={settings.billReminderNotificationsEnabled}
-                onValueChange={settings.setBillReminderNotificationsEnabled}
-              />
-            }
+            value={settings.billReminderNotificationsEnabled}
+            onValueChange={settings.setBillReminderNotificationsEnabled}
           />
           <SettingsRow
             icon="target"
@@ -165,29 +155,19 @@ export function SettingsScreen() {
             value="View"
             onPress={() => open('SubscriptionsList')}
           />
-          <SettingsRow
+          <SettingsSwitchRow
             icon="bell-check-outline"
             label="Subscription Alerts"
             description="Get notified before subscriptions renew"
-            trailing={
-              <SettingsSwitch
-                label="Subscription Alerts"
-                value={settings.subscriptionNotificationsEnabled}
-                onValueChange={settings.setSubscriptionNotificationsEnabled}
-              />
-            }
+            value={settings.subscriptionNotificationsEnabled}
+            onValueChange={settings.setSubscriptionNotificationsEnabled}
           />
-          <SettingsRow
+          <SettingsSwitchRow
             icon="repeat"
             label="Recurring Transaction Alerts"
             description="Notify when a recurring transaction is auto-posted"
-            trailing={
-              <SettingsSwitch
-                label="Recurring Transaction Alerts"
-                value={settings.recurringChargeNotificationsEnabled}
-                onValueChange={settings.setRecurringChargeNotificationsEnabled}
-              />
-            }
+            value={settings.recurringChargeNotificationsEnabled}
+            onValueChange={settings.setRecurringChargeNotificationsEnabled}
           />
         </Section>
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { Switch } from 'react-native';
 import { useTheme } from '../../ui/theme';
+import { SettingsRow } from './SettingsRow';
 
 export interface SettingsSwitchProps {
   /** Also the switch's accessibility label: the row's own label. */
@@ -28,6 +29,31 @@ export function SettingsSwitch({
       thumbColor="#FFFFFF"
       // The browser build colours the thumb of a switched-on switch by this one.
       {...{ activeThumbColor: '#FFFFFF' }}
+    />
+  );
+}
+
+export interface SettingsSwitchRowProps extends SettingsSwitchProps {
+  icon: string;
+  description?: string;
+  testID?: string;
+}
+
+/** A settings row whose right end is its switch, named by the row's label. */
+export function SettingsSwitchRow({
+  icon,
+  label,
+  description,
+  testID,
+  ...toggle
+}: SettingsSwitchRowProps) {
+  return (
+    <SettingsRow
+      icon={icon}
+      label={label}
+      description={description}
+      testID={testID}
+      trailing={<SettingsSwitch label={label} {...toggle} />}
     />
   );
 }
