@@ -121,6 +121,7 @@ module.exports = [
         sessionStorage: 'readonly',
         navigator: 'readonly',
         indexedDB: 'readonly',
+        Image: 'readonly',
       },
     },
   },

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { mkdtemp, writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { insertWallet, signedInPage } from './session.mjs';
 
 // The backend's own SQLite driver, to look at what the backend holds after a deletion.
@@ -47,6 +50,51 @@ function rowsOf(dbPath, userId) {
   }
 }
 
+/** Picks a drawn PNG of the given size through the photo button's file chooser. */
+async function changePhoto(page, width, height) {
+  const base64 = await page.evaluate(
+    ([w, h]) => {
+      const canvas = document.createElement('canvas');
+      canvas.width = w;
+      canvas.height = h;
+      const context = canvas.getContext('2d');
+      const gradient = context.createLinearGradient(0, 0, w, h);
+      gradient.addColorStop(0, '#6C5CE7');
+      gradient.addColorStop(1, '#00B894');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, w, h);
+      return canvas.toDataURL('image/png').split(',')[1];
+    },
+    [width, height],
+  );
+  const folder = await mkdtemp(path.join(tmpdir(), 'tallyfern-photo-'));
+  const file = path.join(folder, 'me.png');
+  await writeFile(file, Buffer.from(base64, 'base64'));
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, 'Change profile photo').click();
+  await (await chooser).setFiles(file);
+}
+
+function imageSize(page, url) {
+  return page.evaluate(async source => {
+    const image = new Image();
+    image.src = source;
+    await image.decode();
+    return { width: image.naturalWidth, height: image.naturalHeight };
+  }, url);
+}
+
+/** Polls `read` until it answers something. */
+async function eventually(read, timeoutMs = 15_000) {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const value = await read();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error('Timed out waiting for the backend');
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}
+
 export const tests = [
   {
     name: 'changes the name and the password, logs out and signs in with the new password',
@@ -64,6 +112,16 @@ export const tests = [
       const saved = await me(context.baseUrl, account.token);
       assert.equal(saved.body.user.fullName, 'Ada Lovelace');
       assert.equal(saved.body.user.address, '1 Main St\nLondon');
+
+      // A photo larger than the picture needs is scaled down before the account keeps it.
+      await changePhoto(page, 1200, 900);
+      await text(page, 'AL').waitFor({ state: 'detached' });
+      const photo = await eventually(async () => {
+        const url = (await me(context.baseUrl, account.token)).body.user.avatarUrl;
+        return url?.startsWith('data:image/jpeg;base64,') ? url : undefined;
+      });
+      assert.deepEqual(await imageSize(page, photo), { width: 512, height: 384 });
+      await context.screenshot(page, 'photo');
 
       await button(page, 'Change Password').click();
       await field(page, 'password-current').fill(PASSWORD);

@@ -1,5 +1,6 @@
 // In the browser the library is a file chooser for one image; there is no camera.
-// Size and quality options do not apply: the chosen file is taken as it is.
+// An image larger than the asked-for size is scaled to fit and saved as a JPEG of
+// the asked-for quality, as the phone's library does; a smaller one is taken as it is.
 import type { ImagePickerAnswer, ImagePickerOptions } from './imagePicker';
 
 export type { ImagePickerAnswer, ImagePickerOptions, PickedImage } from './imagePicker';
@@ -19,8 +20,37 @@ function readAsDataUrl(file: File): Promise<string> {
   });
 }
 
+/** The picked file's data address, scaled down to fit within the options' size when it is larger. */
+async function fittedImage(
+  url: string,
+  type: string,
+  options: ImagePickerOptions,
+): Promise<{ url: string; type: string }> {
+  const image = new Image();
+  image.src = url;
+  try {
+    await image.decode();
+  } catch {
+    // Not an image the browser can draw: keep the file as it is.
+    return { url, type };
+  }
+  const scale = Math.min(
+    1,
+    options.maxWidth / image.naturalWidth,
+    options.maxHeight / image.naturalHeight,
+  );
+  if (!(scale < 1)) return { url, type };
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(image.naturalHeight * scale));
+  const context = canvas.getContext('2d');
+  if (!context) return { url, type };
+  context.drawImage(image, 0, 0, canvas.width, canvas.height);
+  return { url: canvas.toDataURL('image/jpeg', options.quality), type: 'image/jpeg' };
+}
+
 /** Opens the browser's file chooser; must be called from the user's press to be allowed. */
-export function openPhotoLibrary(_options: ImagePickerOptions): Promise<ImagePickerAnswer> {
+export function openPhotoLibrary(options: ImagePickerOptions): Promise<ImagePickerAnswer> {
   return new Promise(resolve => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -38,13 +68,15 @@ export function openPhotoLibrary(_options: ImagePickerOptions): Promise<ImagePic
         finish({ didCancel: true, assets: [] });
         return;
       }
-      readAsDataUrl(file).then(
-        url => {
-          const base64 = url.slice(url.indexOf(',') + 1);
-          finish({ assets: [{ type: file.type, base64, uri: url }] });
-        },
-        (failure: Error) => finish({ errorCode: 'others', errorMessage: failure.message }),
-      );
+      readAsDataUrl(file)
+        .then(url => fittedImage(url, file.type, options))
+        .then(
+          ({ url, type }) => {
+            const base64 = url.slice(url.indexOf(',') + 1);
+            finish({ assets: [{ type, base64, uri: url }] });
+          },
+          (failure: Error) => finish({ errorCode: 'others', errorMessage: failure.message }),
+        );
     });
     input.click();
   });

@@ -12,6 +12,7 @@ export const AuthMessages = {
   fieldTooLong: (field: string, max: number) => `${field} must be at most ${max} characters`,
   unknownProfileField: (field: string) => `Unknown profile field: ${cutClientText(field)}`,
   emailNotChangeable: 'Email cannot be changed',
+  avatarNotImage: 'avatarUrl must be a base64 JPEG, PNG, WebP or GIF image',
   emailTaken: 'An account with this email already exists. Sign in instead.',
   wrongCredentials: 'Invalid email or password',
   notVerified: 'Please verify your email address before signing in.',

@@ -331,6 +331,12 @@ describe('profile and account', () => {
       'fields left out stay',
     );
 
+    // From a browser the photo comes as the image itself, far longer than a file path.
+    const image = `data:image/jpeg;base64,${'/9j/'.repeat(20_000)}`;
+    await server.call('PATCH', '/profile', { avatarUrl: image }, account.token);
+    const me = await server.call('GET', '/me', undefined, account.token);
+    assert.equal((me.body.user as Record<string, unknown>).avatarUrl, image);
+
     const cleared = await server.call('PATCH', '/profile', { address: '' }, account.token);
     assert.equal('address' in (cleared.body.user as Record<string, unknown>), false);
 
@@ -340,6 +346,13 @@ describe('profile and account', () => {
       [{ ['k'.repeat(100_000)]: 1 }, `Unknown profile field: ${'k'.repeat(40)}…`],
       [{ fullName: 42 }, 'fullName must be text'],
       [{ fullName: 'x'.repeat(201) }, 'fullName must be at most 200 characters'],
+      [{ avatarUrl: `file:///${'p'.repeat(2048)}` }, 'avatarUrl must be at most 2048 characters'],
+      [
+        { avatarUrl: `data:image/jpeg;base64,${'A'.repeat(700_000)}` },
+        'avatarUrl must be at most 700000 characters',
+      ],
+      [{ avatarUrl: 'data:image/svg+xml;base64,PHN2Zz4=' }, AuthMessages.avatarNotImage],
+      [{ avatarUrl: 'data:image/png;base64,"><script>' }, AuthMessages.avatarNotImage],
     ];
     for (const [body, message] of refusals) {
       assert.deepEqual(await server.call('PATCH', '/profile', body, account.token), {

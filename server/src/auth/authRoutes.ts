@@ -26,6 +26,10 @@ export interface AuthServices {
 const FULL_NAME_MAX = 200;
 const ADDRESS_MAX = 500;
 const AVATAR_URL_MAX = 2048;
+// A browser has no file path for a picked photo, so it sends the scaled image itself.
+const AVATAR_IMAGE_DATA_MAX = 700_000;
+const IMAGE_DATA_PREFIX = 'data:image/';
+const IMAGE_DATA_URL = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
 const PROFILE_FIELDS = new Set(['fullName', 'address', 'avatarUrl']);
 
 async function guard(limiter: RateLimiter, buckets: Bucket[]): Promise<void> {
@@ -216,7 +220,13 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (typeof fullName === 'string') patch.fullName = fullName;
       const address = readOptionalText(body, 'address', ADDRESS_MAX, true);
       if (address !== undefined) patch.address = address === '' ? null : address;
-      const avatarUrl = readOptionalText(body, 'avatarUrl', AVATAR_URL_MAX, true);
+      const sentImage =
+        typeof body.avatarUrl === 'string' &&
+        body.avatarUrl.trimStart().startsWith(IMAGE_DATA_PREFIX);
+      const avatarMax = sentImage ? AVATAR_IMAGE_DATA_MAX : AVATAR_URL_MAX;
+      const avatarUrl = readOptionalText(body, 'avatarUrl', avatarMax, true);
+      if (sentImage && !IMAGE_DATA_URL.test(avatarUrl ?? ''))
+        throw new AuthInputError(AuthMessages.avatarNotImage);
       if (avatarUrl !== undefined) patch.avatarUrl = avatarUrl === '' ? null : avatarUrl;
       const updated = await services().stores.users.updateProfile(user.id, patch);
       if (!updated) throw new AuthInputError(AuthMessages.sessionInvalid, 401);
