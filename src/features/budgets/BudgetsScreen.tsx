@@ -8,8 +8,9 @@ import { formatAmountMasked } from '../../core/domain/money';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { AppIcon, BackButton, Button } from '../../ui/components';
+import { AppIcon, Button } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
+import { ListHeader } from './ScreenHeaders';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { BudgetCard } from './BudgetCard';
 import type { BudgetProgressItem } from './budgetProgress';
@@ -199,31 +200,18 @@ export function BudgetsScreen() {
       onRefresh={hasBudgets && budgetsSource.error === null ? reload : undefined}
       refreshing={busy}
     >
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Budgets
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create budget"
-          onPress={openCreate}
-          hitSlop={8}
-          style={styles.newButton}
-        >
-          <Text style={[styles.newLabel, { color: colors.primary }]}>+ New</Text>
-        </Pressable>
-      </View>
+      <ListHeader
+        title="Budgets"
+        actionText="+ New"
+        actionLabel="Create budget"
+        onAction={openCreate}
+      />
       {body}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, gap: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: fontWeight.bold, textAlign: 'center' },
-  newButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
-  newLabel: { fontSize: 16, fontWeight: fontWeight.semibold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centred: { textAlign: 'center' },
   banner: { borderRadius: 12, padding: 12, gap: 8, alignItems: 'flex-start' },

@@ -10,9 +10,10 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, BackButton, Button, CurrencyPicker } from '../../ui/components';
+import { AmountInput, Button, CurrencyPicker } from '../../ui/components';
 import { ErrorState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
+import { FormHeader } from './ScreenHeaders';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { currentPeriodRange } from './budgetPeriodRange';
 import { isOverallBudget } from './budgetRules';
@@ -317,13 +318,7 @@ export function CreateBudgetScreen() {
   return (
     <View style={styles.fill}>
       <ScreenContainer avoidKeyboard>
-        <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-          <BackButton icon="close" />
-          <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
-            {isEdit ? 'Edit Budget' : 'New Budget'}
-          </Text>
-          <View style={styles.headerSpace} />
-        </View>
+        <FormHeader title={isEdit ? 'Edit Budget' : 'New Budget'} />
         {body}
       </ScreenContainer>
       <CurrencyPicker
@@ -342,9 +337,6 @@ export function CreateBudgetScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: fontWeight.semibold, textAlign: 'center' },
-  headerSpace: { width: 44 },
   sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   switchRow: {

@@ -10,15 +10,9 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { DatePicker } from '../../platform/datePicker';
 import { showAlert } from '../../platform/alert';
-import {
-  AmountInput,
-  AppIcon,
-  BackButton,
-  Button,
-  CurrencyPicker,
-  Input,
-} from '../../ui/components';
+import { AmountInput, AppIcon, Button, CurrencyPicker, Input } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
+import { FormHeader } from './ScreenHeaders';
 import { fontWeight, useTheme, withAlpha } from '../../ui/theme';
 import {
   GOAL_CATEGORY_OPTIONS,
@@ -287,13 +281,7 @@ export function CreateGoalScreen() {
   return (
     <View style={styles.fill}>
       <ScreenContainer avoidKeyboard>
-        <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-          <BackButton icon="close" />
-          <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
-            {editGoalId !== null ? 'Edit Goal' : 'New Goal'}
-          </Text>
-          <View style={styles.headerSpace} />
-        </View>
+        <FormHeader title={editGoalId !== null ? 'Edit Goal' : 'New Goal'} />
         {loading ? (
           <View style={styles.centre}>
             <ActivityIndicator
@@ -334,9 +322,6 @@ export function CreateGoalScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  headerTitle: { flex: 1, fontSize: 18, fontWeight: fontWeight.semibold, textAlign: 'center' },
-  headerSpace: { width: 44 },
   sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   preview: { borderRadius: 20, padding: 20, alignItems: 'center', gap: 8 },

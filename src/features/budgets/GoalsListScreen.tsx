@@ -9,12 +9,12 @@ import { formatAmountMasked } from '../../core/domain/money';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { BackButton } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { usePullRefresh } from '../../ui/components/usePullRefresh';
 import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
+import { ListHeader } from './ScreenHeaders';
 import { fontWeight, useTheme } from '../../ui/theme';
 import { wholePercent } from './budgetTexts';
 import { getProgress } from './goalRules';
@@ -206,30 +206,18 @@ export function GoalsListScreen() {
       onRefresh={scrolls ? onRefresh : undefined}
       refreshing={scrolls ? refreshing : undefined}
     >
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          Savings Goals
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Add goal"
-          onPress={openCreate}
-          hitSlop={8}
-          style={styles.addButton}
-        >
-          <Text style={[styles.textButton, { color: colors.primary }]}>+ Add</Text>
-        </Pressable>
-      </View>
+      <ListHeader
+        title="Savings Goals"
+        actionText="+ Add"
+        actionLabel="Add goal"
+        onAction={openCreate}
+      />
       {body}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, gap: 8 },
-  title: { flex: 1, fontSize: 20, fontWeight: fontWeight.bold, textAlign: 'center' },
-  addButton: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   textButton: { fontSize: 16, fontWeight: fontWeight.semibold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centred: { textAlign: 'center' },
