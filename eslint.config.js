@@ -71,6 +71,11 @@ module.exports = [
             },
             {
               name: 'react-native',
+              importNames: ['Switch'],
+              message: "Use the kit's Toggle from src/ui/components.",
+            },
+            {
+              name: 'react-native',
               importNames: ['TextInput'],
               message: "Use the kit's Input (or AmountInput for money) from src/ui/components.",
             },

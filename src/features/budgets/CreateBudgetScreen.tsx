@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
@@ -10,7 +10,7 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, CurrencyPicker } from '../../ui/components';
+import { AmountInput, Button, CurrencyPicker, Toggle } from '../../ui/components';
 import { ErrorState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { FormHeader } from './ScreenHeaders';
@@ -160,14 +160,7 @@ export function CreateBudgetScreen() {
         <Text style={[typography.headline, { color: colors.text }]}>{title}</Text>
         <Text style={[typography.footnote, { color: colors.textSecondary }]}>{line}</Text>
       </View>
-      <Switch
-        accessibilityLabel={title}
-        value={value}
-        onValueChange={onChange}
-        trackColor={{ false: colors.border, true: colors.primary }}
-        thumbColor="#FFFFFF"
-        testID={testID}
-      />
+      <Toggle accessibilityLabel={title} value={value} onValueChange={onChange} testID={testID} />
     </View>
   );
 

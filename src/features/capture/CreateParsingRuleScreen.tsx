@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
@@ -8,7 +8,7 @@ import { generateId } from '../../core/domain/ids';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { errorText } from '../../core/state/failureMessage';
 import { showAlert } from '../../platform/alert';
-import { BackButton, Button, Input } from '../../ui/components';
+import { BackButton, Button, Input, Toggle } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { testPattern, validateParsingRule, type PatternTestResult } from './parsingRules';
@@ -207,13 +207,7 @@ export function CreateParsingRuleScreen() {
         />
         <View style={styles.activeRow}>
           <Text style={[styles.activeLabel, { color: colors.text }]}>Active</Text>
-          <Switch
-            accessibilityLabel="Active"
-            value={isActive}
-            onValueChange={setIsActive}
-            trackColor={{ true: colors.primary, false: colors.border }}
-            thumbColor={colors.onPrimary}
-          />
+          <Toggle accessibilityLabel="Active" value={isActive} onValueChange={setIsActive} />
         </View>
         <View
           style={[

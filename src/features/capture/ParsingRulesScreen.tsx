@@ -1,10 +1,10 @@
 import React, { useCallback, useMemo } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../app/navigation';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
-import { AppIcon } from '../../ui/components';
+import { AppIcon, Toggle } from '../../ui/components';
 import { EmptyState, ErrorState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -96,14 +96,12 @@ export function ParsingRulesScreen() {
                   {patternPreview(rule.pattern)}
                 </Text>
               </Pressable>
-              <Switch
+              <Toggle
                 accessibilityLabel={`Rule ${rule.ruleName} active`}
                 value={rule.isActive}
                 onValueChange={next => {
                   toggleRule(rule.id, next).catch(() => undefined);
                 }}
-                trackColor={{ true: colors.primary, false: colors.border }}
-                thumbColor={colors.onPrimary}
               />
             </View>
           </React.Fragment>

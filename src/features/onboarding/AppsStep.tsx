@@ -1,7 +1,7 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { BUILTIN_MONITORED_FINANCE_APPS } from '../../core/domain/financeApps';
-import { Card } from '../../ui/components';
+import { Card, Toggle } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { StepLayout } from './StepLayout';
 
@@ -26,13 +26,11 @@ export function AppsStep({ captureOn, monitoredAppPackageIds, onToggle }: AppsSt
         <Card key={app.packageId} style={styles.card}>
           <View style={styles.row}>
             <Text style={[styles.label, { color: colors.text }]}>{app.label}</Text>
-            <Switch
+            <Toggle
               accessibilityLabel={`Monitor ${app.label}`}
               value={monitoredAppPackageIds.includes(app.packageId)}
               onValueChange={() => onToggle(app.packageId)}
               disabled={!captureOn}
-              trackColor={{ false: colors.border, true: colors.primary }}
-              thumbColor="#FFFFFF"
               testID={`onboarding-monitor-${app.packageId}`}
             />
           </View>

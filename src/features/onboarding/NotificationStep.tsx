@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { AppIcon, Card } from '../../ui/components';
+import { StyleSheet, Text, View } from 'react-native';
+import { AppIcon, Card, Toggle } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { StepLayout } from './StepLayout';
 
@@ -45,12 +45,10 @@ export function NotificationStep({
               Settings.
             </Text>
           </View>
-          <Switch
+          <Toggle
             accessibilityLabel="Enable notification listener"
             value={captureOn}
             onValueChange={onToggle}
-            trackColor={{ false: colors.border, true: colors.primary }}
-            thumbColor="#FFFFFF"
             testID="onboarding-capture-switch"
           />
         </View>

@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
-import { Card } from '../../ui/components';
+import { StyleSheet, Text, View } from 'react-native';
+import { Card, Toggle } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 
 export interface ScheduleSwitchCardProps {
@@ -21,15 +21,7 @@ export function ScheduleSwitchCard({ label, line, value, onValueChange }: Schedu
           <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
           {line ? <Text style={[styles.line, { color: colors.textSecondary }]}>{line}</Text> : null}
         </View>
-        <Switch
-          accessibilityLabel={label}
-          value={value}
-          onValueChange={onValueChange}
-          trackColor={{ false: colors.border, true: colors.primary }}
-          thumbColor="#FFFFFF"
-          // The browser build colours the thumb of a switched-on switch by this one.
-          {...{ activeThumbColor: '#FFFFFF' }}
-        />
+        <Toggle accessibilityLabel={label} value={value} onValueChange={onValueChange} />
       </View>
     </Card>
   );

@@ -8,7 +8,7 @@ import { useTheme } from '../../ui/theme';
 import { useNotificationListener } from '../capture';
 import { captureStatusText, toggleMonitoredApp } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitchRow } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitchRow';
 
 /** The "NOTIFICATION TRACKING" rows: capture switch, log, rules, monitored apps and the access banner. */
 export function CaptureSection({

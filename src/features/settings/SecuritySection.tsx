@@ -13,7 +13,7 @@ import {
 import { AutoLockSheet } from './AutoLockSheet';
 import { PinDialog } from './PinDialog';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitchRow } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitchRow';
 import { usePinDialog, type PinDialogState } from './usePinDialog';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'SettingsMain'>;

@@ -23,7 +23,7 @@ import {
   themeModeLabel,
 } from './settingsChoices';
 import { SettingsRow } from './SettingsRow';
-import { SettingsSwitchRow } from './SettingsSwitch';
+import { SettingsSwitchRow } from './SettingsSwitchRow';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'SettingsMain'>;
 /** Routes the page opens without parameters. */

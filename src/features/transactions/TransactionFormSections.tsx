@@ -1,6 +1,6 @@
 // The sections the add and edit forms draw alike.
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { TransactionType } from '../../core/domain/Transaction';
 import { DatePicker } from '../../platform/datePicker';
 import {
@@ -10,6 +10,7 @@ import {
   Chip,
   CurrencyPicker,
   Input,
+  Toggle,
   type CategoryPickerItem,
 } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
@@ -205,7 +206,7 @@ export function RecurringCard({
         <Text style={[styles.caption, styles.grow, { color: colors.textSecondary }]}>
           Repeat this transaction automatically
         </Text>
-        <Switch
+        <Toggle
           accessibilityLabel="Recurring"
           value={isRecurring}
           onValueChange={on =>
@@ -215,7 +216,6 @@ export function RecurringCard({
                 : { isRecurring: false, recurrenceRule: '' },
             )
           }
-          trackColor={{ false: colors.border, true: colors.primary }}
         />
       </View>
       {isRecurring ? (

@@ -29,6 +29,8 @@ export type {
   PaydayPlannerSheetProps,
 } from './dashboard/PaydayPlannerSheet';
 export { SwipeableRow } from './SwipeableRow';
+export { Toggle } from './Toggle';
+export type { ToggleProps } from './Toggle';
 export { usePullRefresh } from './usePullRefresh';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';
