@@ -16,6 +16,7 @@ import {
   Input,
   PaydayPlannerSheet,
   SwipeableRow,
+  Toggle,
   WalletPicker,
   type PaydayPlannerSheetHandle,
 } from '../../src/ui/components';
@@ -101,6 +102,7 @@ function Gallery() {
   const [picker, setPicker] = useState<OpenPicker>(null);
   const [name, setName] = useState('');
   const [chip, setChip] = useState(true);
+  const [toggled, setToggled] = useState(true);
   const [lastEvent, setLastEvent] = useState('none');
   const [paydayShown, setPaydayShown] = useState(true);
   const paydaySheet = useRef<PaydayPlannerSheetHandle>(null);
@@ -160,6 +162,12 @@ function Gallery() {
             <Chip
               label="Plain"
               icon={<AppIcon name="tag-outline" size={14} color={colors.text} />}
+            />
+            <Toggle accessibilityLabel="On" value={toggled} onValueChange={setToggled} />
+            <Toggle
+              accessibilityLabel="Off"
+              value={!toggled}
+              onValueChange={on => setToggled(!on)}
             />
           </View>
           <Card elevated onPress={() => setLastEvent('card')}>
