@@ -3,19 +3,14 @@
 // the backend left holding the rest.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { createAccount, openSignedIn, storeSettings } from './session.mjs';
+import { createAccount, insertRows, openSignedIn, storeSettings } from './session.mjs';
 
 const HOUR = 3_600_000;
 
 async function seedDuplicates(context) {
   const account = await createAccount(context);
   await storeSettings(account, { themeMode: 'system' });
-  const insert = (table, rows) =>
-    account.query({
-      table,
-      operation: 'insert',
-      values: rows.map(row => ({ user_id: account.userId, ...row })),
-    });
+  const insert = (table, rows) => insertRows(account, table, rows);
   const now = Date.now();
   const stamp = { created_at: now, updated_at: now };
   const food = randomUUID();

@@ -2,7 +2,7 @@
 // lists, paging to the end, sorting, a suggestion and recent searches that outlive a reload.
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { createAccount, openSignedIn, storeSettings } from './session.mjs';
+import { createAccount, insertRows, openSignedIn, storeSettings } from './session.mjs';
 
 const HOUR = 3_600_000;
 const RENT_ROWS = 60;
@@ -10,12 +10,7 @@ const RENT_ROWS = 60;
 async function seedAccount(context) {
   const account = await createAccount(context);
   await storeSettings(account, { themeMode: 'system' });
-  const insert = (table, rows) =>
-    account.query({
-      table,
-      operation: 'insert',
-      values: rows.map(row => ({ user_id: account.userId, ...row })),
-    });
+  const insert = (table, rows) => insertRows(account, table, rows);
   const now = Date.now();
   const stamp = { created_at: now, updated_at: now };
   const food = randomUUID();

@@ -148,3 +148,12 @@ export async function rowsOf(account, table, filters = []) {
   const reply = await account.query({ table, operation: 'select', filters });
   return reply.data ?? [];
 }
+
+/** Stores rows of the account in one table straight through "/query", each stamped with its owner. */
+export async function insertRows(account, table, rows) {
+  return account.query({
+    table,
+    operation: 'insert',
+    values: rows.map(row => ({ user_id: account.userId, ...row })),
+  });
+}
