@@ -27,7 +27,9 @@ export const tests = [
       const { page } = await signedInPage(context, { themeMode });
       await openSchedule(page);
       await page.getByText('My Daily Schedule', { exact: true }).waitFor();
-      assert.equal(await page.getByText('0 blocks · 0 min', { exact: true }).count(), 7);
+      const emptyDays = page.getByText('0 blocks · 0 min', { exact: true });
+      await emptyDays.nth(6).waitFor();
+      assert.equal(await emptyDays.count(), 7);
       assert.equal(await toggle(page, 'Schedule alerts').isChecked(), true);
       assert.equal(await toggle(page, '5-minute warning').isChecked(), false);
       await context.screenshot(page, `schedule-overview-${themeMode}`);
