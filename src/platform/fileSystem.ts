@@ -29,8 +29,6 @@ export interface AppFileSystem {
   makeDirectory: (path: string) => Promise<void>;
   /** Writes a text as UTF-8, or the decoded bytes of base64 data, replacing any file of that name. */
   writeFile: (path: string, contents: string, encoding: FileEncoding) => Promise<void>;
-  /** Writes the decoded bytes of base64 data, replacing any file of that name. */
-  writeBase64: (path: string, data: string) => Promise<void>;
   readFile: (path: string, encoding: FileEncoding) => Promise<string>;
   copyFile: (from: string, into: string) => Promise<void>;
   deleteFile: (path: string) => Promise<void>;
@@ -55,7 +53,6 @@ export const appFileSystem: AppFileSystem = {
   exists: path => RNFS.exists(path),
   makeDirectory: path => RNFS.mkdir(path),
   writeFile: (path, contents, encoding) => RNFS.writeFile(path, contents, encoding),
-  writeBase64: (path, data) => RNFS.writeFile(path, data, 'base64'),
   readFile: (path, encoding) => RNFS.readFile(path, encoding),
   copyFile: (from, into) => RNFS.copyFile(from, into),
   deleteFile: path => RNFS.unlink(path),

@@ -3,7 +3,7 @@
 // visit shows as a broken preview in the next, and what the user keeps leaves
 // the page as a download. Images are shown through data URIs of the stored bytes.
 import type { AppFileSystem, FileEncoding } from './fileSystem';
-import { base64FromBytes, bytesFromBase64, bytesFromText, textFromBytes } from './binaryText';
+import { base64FromBytes, bytesFromText, textFromBytes } from './binaryText';
 import {
   deleteMemoryFile,
   findMemoryFile,
@@ -39,7 +39,6 @@ export const appFileSystem: AppFileSystem = {
   makeDirectory: async path => makeMemoryFolder(path),
   writeFile: async (path: string, contents: string, encoding: FileEncoding) =>
     writeMemoryFile(path, bytesFromText(contents, encoding)),
-  writeBase64: async (path, data) => writeMemoryFile(path, bytesFromBase64(data)),
   readFile: async (path: string, encoding: FileEncoding) =>
     textFromBytes(readMemoryFile(path), encoding),
   copyFile: async (from, into) => writeMemoryFile(into, readMemoryFile(from)),

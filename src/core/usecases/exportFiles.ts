@@ -32,8 +32,6 @@ export interface SaveExportRequest {
   suggestedName: string;
   mimeType: string;
   content: ExportContent;
-  /** Folder used without the dialog (default `exportTargetDirectory`). */
-  targetDirectory?: () => string;
 }
 
 /** The folder for files saved without the dialog: Download when the device has one, else documents. */
@@ -68,10 +66,9 @@ export async function saveExport({
   suggestedName,
   mimeType,
   content,
-  targetDirectory = exportTargetDirectory,
 }: SaveExportRequest): Promise<SaveExportResult> {
   if (!isFileSaverAvailable()) {
-    const path = `${targetDirectory()}/${suggestedName}`;
+    const path = `${exportTargetDirectory()}/${suggestedName}`;
     await writeCopy(content, path);
     return { status: 'saved', via: 'file', path };
   }

@@ -6,6 +6,7 @@ import type { SettingsStackParamList } from '../../app/navigation';
 import { currencySymbolOrCode } from '../../core/domain/currencies';
 import type { Goal, GoalCategory } from '../../core/domain/Goal';
 import { generateId } from '../../core/domain/ids';
+import { formatFullDateEnUs } from '../../core/domain/formDates';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { DatePicker } from '../../platform/datePicker';
@@ -28,9 +29,6 @@ import { useGoal } from './useGoals';
 
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateGoal'>;
 type Route = RouteProp<SettingsStackParamList, 'CreateGoal'>;
-
-const longDate = (time: number) =>
-  new Date(time).toLocaleDateString('en-US', { month: 'long', day: 'numeric', year: 'numeric' });
 
 /** Creates a savings goal, or edits the one named by `editGoalId`. */
 export function CreateGoalScreen() {
@@ -168,7 +166,7 @@ export function CreateGoalScreen() {
         {sectionLabel('DEADLINE')}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`Deadline ${longDate(deadline)}`}
+          accessibilityLabel={`Deadline ${formatFullDateEnUs(deadline)}`}
           testID="goal-deadline"
           onPress={() => {
             setPickerOpenedAt(Date.now());
@@ -177,7 +175,9 @@ export function CreateGoalScreen() {
           style={[styles.field, plainLook, { borderRadius: radius.md }]}
         >
           <AppIcon name="calendar" size={20} color={colors.textSecondary} />
-          <Text style={[typography.body, { color: colors.text }]}>{longDate(deadline)}</Text>
+          <Text style={[typography.body, { color: colors.text }]}>
+            {formatFullDateEnUs(deadline)}
+          </Text>
         </Pressable>
       </View>
 

@@ -54,7 +54,7 @@ export async function persistPickedReceipt(
   await ensureReceiptsDir();
   const path = `${receiptsDirectoryPath()}/receipt-${storageKey}.${receiptFileExtensionFromMime(asset.type)}`;
   if (asset.base64) {
-    await appFileSystem.writeBase64(path, asset.base64);
+    await appFileSystem.writeFile(path, asset.base64, 'base64');
     return fileUriForAbsolutePath(path);
   }
   const uri = asset.uri ?? '';

@@ -1,5 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { currencySymbolOrCode } from '../../core/domain/currencies';
 import { formatAmount } from '../../core/domain/money';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
@@ -8,12 +9,7 @@ import { useFxRates } from '../../core/state/useFxRates';
 import { AmountInput, BackButton, Button, Card, Chip, CurrencyPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import {
-  currencySymbolOf,
-  defaultTargetCurrency,
-  quickSelectCodes,
-  rateAge,
-} from './converterTexts';
+import { defaultTargetCurrency, quickSelectCodes, rateAge } from './converterTexts';
 
 const DEBOUNCE_MS = 350;
 const NO_RATE_MESSAGE = 'No exchange rate available for this pair. Try refreshing rates.';
@@ -143,7 +139,7 @@ export function CurrencyConverterScreen() {
             value={amount}
             onChangeValue={setAmount}
             currency={from}
-            currencySymbol={currencySymbolOf(from)}
+            currencySymbol={currencySymbolOrCode(from)}
             onCurrencyPress={() => setPickerTarget('from')}
             autoFocus
             testID="converter-from"
@@ -183,7 +179,9 @@ export function CurrencyConverterScreen() {
                 { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
               ]}
             >
-              <Text style={[styles.toSymbol, { color: colors.text }]}>{currencySymbolOf(to)}</Text>
+              <Text style={[styles.toSymbol, { color: colors.text }]}>
+                {currencySymbolOrCode(to)}
+              </Text>
               <Text style={[styles.toCode, { color: colors.textSecondary }]}>{to}</Text>
             </Pressable>
             <Animated.Text

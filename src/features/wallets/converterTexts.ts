@@ -1,4 +1,4 @@
-import { POPULAR_CURRENCIES, SUPPORTED_CURRENCIES } from '../../core/domain/currencies';
+import { POPULAR_CURRENCIES } from '../../core/domain/currencies';
 
 const MINUTE_MS = 60_000;
 
@@ -21,9 +21,4 @@ export function defaultTargetCurrency(base: string): string {
 /** Up to six popular codes, in their order, other than the two chosen ones. */
 export function quickSelectCodes(from: string, to: string): string[] {
   return POPULAR_CURRENCIES.filter(code => code !== from && code !== to).slice(0, 6);
-}
-
-/** The currency's own symbol, or the code when it is not in the table. */
-export function currencySymbolOf(code: string): string {
-  return SUPPORTED_CURRENCIES.find(currency => currency.code === code)?.symbol ?? code;
 }

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme } from '../theme';
+import { useTheme, withAlpha } from '../theme';
 import { AppIcon } from './icons/AppIcon';
 
 export interface IconChoice {
@@ -46,7 +46,7 @@ export function IconChoiceGrid({
               styles.iconCell,
               { borderRadius: radius.md, borderWidth },
               selected
-                ? { backgroundColor: `${color}22`, borderColor: color }
+                ? { backgroundColor: withAlpha(color, '22'), borderColor: color }
                 : { backgroundColor: colors.card, borderColor: colors.borderLight },
             ]}
           >
