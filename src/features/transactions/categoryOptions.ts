@@ -1,4 +1,5 @@
 import type { CategoryType } from '../../core/domain/Category';
+import { resolveIconName } from '../../ui/components';
 
 export const CATEGORY_TYPE_OPTIONS: readonly { value: CategoryType; label: string }[] = [
   { value: 'expense', label: 'Expense' },
@@ -6,39 +7,43 @@ export const CATEGORY_TYPE_OPTIONS: readonly { value: CategoryType; label: strin
   { value: 'both', label: 'Both' },
 ];
 
-/** `key` is what a category stores; `mdi` the glyph this app draws for it. */
-export const CATEGORY_ICON_OPTIONS: readonly { key: string; mdi: string }[] = [
-  { key: 'fork-knife', mdi: 'silverware-fork-knife' },
-  { key: 'shopping-cart', mdi: 'cart-outline' },
-  { key: 'car', mdi: 'car-outline' },
-  { key: 'bag', mdi: 'shopping-outline' },
-  { key: 'film', mdi: 'movie-open-outline' },
-  { key: 'heart-pulse', mdi: 'medical-bag' },
-  { key: 'home', mdi: 'home-outline' },
-  { key: 'lightbulb', mdi: 'lightbulb-outline' },
-  { key: 'briefcase', mdi: 'briefcase-outline' },
-  { key: 'airplane', mdi: 'airplane' },
-  { key: 'graduation-cap', mdi: 'school-outline' },
-  { key: 'sparkles', mdi: 'auto-fix' },
-  { key: 'gift', mdi: 'gift-outline' },
-  { key: 'shield-check', mdi: 'shield-check-outline' },
-  { key: 'receipt', mdi: 'receipt' },
-  { key: 'banknotes', mdi: 'cash' },
-  { key: 'laptop', mdi: 'laptop' },
-  { key: 'trending-up', mdi: 'trending-up' },
-  { key: 'refresh', mdi: 'swap-horizontal' },
-  { key: 'coffee', mdi: 'coffee-outline' },
-  { key: 'star', mdi: 'star-outline' },
-  { key: 'music', mdi: 'music-note' },
-  { key: 'camera', mdi: 'camera-outline' },
-  { key: 'book', mdi: 'book-open-outline' },
-  { key: 'tool', mdi: 'wrench-outline' },
-  { key: 'globe', mdi: 'earth' },
-  { key: 'game', mdi: 'gamepad-variant-outline' },
-  { key: 'pet', mdi: 'paw' },
-  { key: 'flower', mdi: 'flower-outline' },
-  { key: 'sport', mdi: 'soccer' },
+/** The icon keys a category can store; each is drawn through the app's icon table. */
+const CATEGORY_ICON_KEYS: readonly string[] = [
+  'fork-knife',
+  'shopping-cart',
+  'car',
+  'bag',
+  'film',
+  'heart-pulse',
+  'home',
+  'lightbulb',
+  'briefcase',
+  'airplane',
+  'graduation-cap',
+  'sparkles',
+  'gift',
+  'shield-check',
+  'receipt',
+  'banknotes',
+  'laptop',
+  'trending-up',
+  'refresh',
+  'coffee',
+  'star',
+  'music',
+  'camera',
+  'book',
+  'tool',
+  'globe',
+  'game',
+  'pet',
+  'flower',
+  'sport',
 ];
+
+/** `key` is what a category stores; `mdi` the glyph this app draws for it. */
+export const CATEGORY_ICON_OPTIONS: readonly { key: string; mdi: string }[] =
+  CATEGORY_ICON_KEYS.map(key => ({ key, mdi: resolveIconName(key) }));
 
 export const CATEGORY_COLOR_NAMES: Readonly<Record<string, string>> = {
   '#FF6B6B': 'Coral red',
@@ -71,9 +76,9 @@ export const CATEGORY_COLOR_OPTIONS: readonly string[] = Object.keys(CATEGORY_CO
 
 const FALLBACK_GLYPH = 'star-outline';
 
-/** The glyph drawn for a stored icon key; keys outside the table draw a star. */
+/** The glyph drawn for a stored icon key; keys outside the form's choices draw a star. */
 export function categoryGlyph(key: string): string {
-  return CATEGORY_ICON_OPTIONS.find(option => option.key === key)?.mdi ?? FALLBACK_GLYPH;
+  return CATEGORY_ICON_KEYS.includes(key) ? resolveIconName(key) : FALLBACK_GLYPH;
 }
 
 /** "#RRGGBB" gets the alpha digits appended; any other colour text is used as it is. */

@@ -13,6 +13,11 @@ describe('resolveIconName', () => {
     ['fork-knife', 'silverware-fork-knife'],
     ['refresh', 'swap-horizontal'],
     ['arrows-right-left', 'swap-horizontal'],
+    // Keys the category form stores; drawn the same in every list.
+    ['tool', 'wrench-outline'],
+    ['game', 'gamepad-variant-outline'],
+    ['pet', 'paw'],
+    ['sport', 'soccer'],
     ['wallet-outline', 'wallet-outline'],
     ['payoneer', 'payoneer'],
     ['toString', 'toString'],
@@ -20,9 +25,9 @@ describe('resolveIconName', () => {
     expect(resolveIconName(alias)).toBe(glyph);
   });
 
-  test('the table holds 88 aliases, 21 of them mapping to themselves', () => {
+  test('the table holds 92 aliases, 21 of them mapping to themselves', () => {
     const entries = Object.entries(ICON_MAP);
-    expect(entries).toHaveLength(88);
+    expect(entries).toHaveLength(92);
     expect(entries.filter(([alias, glyph]) => alias === glyph)).toHaveLength(21);
   });
 });
