@@ -1,5 +1,6 @@
 import { getCredential } from '../../platform/credentials';
 import { API_BASE_URL, DEFAULT_API_BASE_URL } from '../../platform/buildConfig';
+import { publishWrite, type WriteEvent } from './writeEvents';
 
 /** Credential-store service holding the session token (user name "session"). */
 export const KEYCHAIN_SERVICE = 'com.tallyfern.auth';
@@ -278,6 +279,10 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
     // Each run posts its own copy, so paging never leaks an offset into a later await.
     const descriptor: QueryDescriptor = copyDescriptor(this.descriptor);
     const first = await this.postQuery(descriptor);
+    if (descriptor.operation !== 'select') {
+      if (!first.error) publishAcceptedWrite(descriptor, first);
+      return first;
+    }
     if (!this.isPaged() || first.nextOffset == null) return first;
 
     const rows: T[] = Array.isArray(first.data) ? [...first.data] : [];
@@ -314,6 +319,17 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
       operation === 'select' && !limit && single === undefined && head !== true && sum === undefined
     );
   }
+}
+
+function publishAcceptedWrite(descriptor: QueryDescriptor, reply: QueryResponse<unknown>): void {
+  const { data } = reply;
+  const rows = (Array.isArray(data) ? data : data ? [data] : []).filter(isRecord);
+  publishWrite({
+    table: descriptor.table,
+    operation: descriptor.operation as WriteEvent['operation'],
+    rows,
+    filters: descriptor.filters,
+  });
 }
 
 function copyDescriptor(descriptor: QueryDescriptor): QueryDescriptor {
