@@ -11,7 +11,7 @@ import { useSettingsStore } from '../core/state/useSettingsStore';
 import { AuthStack, useAuth } from '../features/auth';
 import { OnboardingScreen } from '../features/onboarding';
 import { useTheme } from '../ui/theme';
-import { LazyFallback, navigationRef, type RootStackParamList } from './navigation';
+import { LazyFallback, navigationRef, type RootStackParamList } from '../navigation';
 import { TabNavigator } from './TabNavigator';
 import { ensureDataSource, useSignedInStartup } from './useSignedInStartup';
 

@@ -2,7 +2,7 @@ import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import { APP_VERSION } from '../../core/domain/constants';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import type { SettingsStore, UserSettings } from '../../core/state/useSettingsStore';
 import { BackupRows } from './BackupRows';
 import { CaptureSection } from './CaptureSection';
