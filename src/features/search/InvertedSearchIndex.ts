@@ -23,7 +23,7 @@ import {
 
 /** Similarity below which a transaction, wallet, category or budget is no hit. */
 export const MIN_SCORE = 0.05;
-export const PERIPHERAL_LIMIT = 10;
+const PERIPHERAL_LIMIT = 10;
 
 export interface SearchableRecords {
   transactions: readonly Transaction[];
