@@ -11,6 +11,8 @@ import {
   storeSessionToken,
   type SignedInTestClient,
 } from '../../testing/signedInTestClient';
+import { walletFixture } from '../../testing/ledgerFixtures';
+import { billFixture, subscriptionFixture } from '../../testing/recordFixtures';
 import { recurringHeadlessTask } from './recurringHeadlessTask';
 
 jest.mock('../../platform/localNotifications', () =>
@@ -48,46 +50,24 @@ test('with a stored session and no screen, the task restores the user and posts 
   const subscriptions = new SubscriptionRepository(client, userId);
   const bills = new BillReminderRepository(client, userId);
   const now = Date.now();
-  await wallets.save({
-    id: 'w-main',
-    currency: 'USD',
-    name: 'Everyday',
-    balance: 100_000,
-    isActive: true,
-    icon: 'wallet',
-    color: '#6C5CE7',
-    sortOrder: 0,
-    createdAt: 1,
-    updatedAt: 1,
-  });
-  await subscriptions.save({
-    id: 'sub-1',
-    name: 'Music',
-    amount: 1_000,
-    currency: 'USD',
-    billingCycle: 'monthly',
-    nextDueDate: now - DAY,
-    categoryId: 'fun',
-    isActive: true,
-    icon: 'music',
-    color: '#E17055',
-    createdAt: 1,
-    updatedAt: 1,
-  });
-  await bills.save({
-    id: 'bill-1',
-    name: 'Rent',
-    amount: 50_000,
-    currency: 'USD',
-    dueDate: now - DAY,
-    recurrence: 'monthly',
-    categoryId: 'home',
-    walletId: '',
-    isPaid: false,
-    remindDaysBefore: 3,
-    createdAt: 1,
-    updatedAt: 1,
-  });
+  await wallets.save(walletFixture({ id: 'w-main', balance: 100_000 }));
+  await subscriptions.save(
+    subscriptionFixture({
+      name: 'Music',
+      amount: 1_000,
+      billingCycle: 'monthly',
+      nextDueDate: now - DAY,
+    }),
+  );
+  await bills.save(
+    billFixture({
+      id: 'bill-1',
+      amount: 50_000,
+      currency: 'USD',
+      dueDate: now - DAY,
+      walletId: '',
+    }),
+  );
 
   await recurringHeadlessTask();
   expect(isDataSourceReady()).toBe(true);
