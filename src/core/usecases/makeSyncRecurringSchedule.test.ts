@@ -90,7 +90,7 @@ describe('recurrence off, then on again', () => {
     ],
   ])('with %s it starts at the first due date after now', async (_name, change, expected) => {
     const { transaction, created } = await switchedOff();
-    await sync()({ ...transaction, ...change }, { ...transaction, isRecurring: false });
+    await sync()({ ...transaction, ...change }, transaction);
     expect(await scheduleOf(transaction)).toMatchObject({
       id: created?.id,
       isActive: true,
