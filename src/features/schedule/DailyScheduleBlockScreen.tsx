@@ -83,20 +83,11 @@ export function DailyScheduleBlockScreen() {
   const [form, setForm] = useState<BlockForm>(NEW_BLOCK_FORM);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
-  const [justSaved, setJustSaved] = useState(false);
 
   // Each load (the first and every reload) fills the form from the stored block.
   useEffect(() => {
     if (edited) setForm(formOf(edited));
   }, [edited]);
-
-  // A stored change whose alerts could not be rebuilt stays on the form with the notice.
-  useEffect(() => {
-    if (!justSaved) return;
-    setJustSaved(false);
-    if (actions.alertNotice) setFormError(actions.alertNotice);
-    else navigation.goBack();
-  }, [justSaved, actions.alertNotice, navigation]);
 
   const change = (patch: Partial<BlockForm>) => setForm(current => ({ ...current, ...patch }));
 
@@ -140,7 +131,9 @@ export function DailyScheduleBlockScreen() {
     try {
       if (edited) await actions.updateBlock(block);
       else await actions.saveBlock(block);
-      setJustSaved(true);
+      // Stored: back to the day, also when the alerts could not be rebuilt (the day shows that
+      // notice). Staying would let a second press store the new block again.
+      navigation.goBack();
     } catch (failure) {
       setFormError(errorText(failure));
     }
