@@ -173,3 +173,14 @@ test('a stored block whose alerts failed goes back all the same, so no second pr
   expect(actions.saveBlock).toHaveBeenCalledTimes(1);
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });
+
+test('"Save block" pressed twice within one frame stores one block', async () => {
+  show();
+  fireEvent.changeText(screen.getByTestId('schedule-block-title-input'), 'Walk');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save schedule block' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save schedule block' }));
+  });
+  expect(actions.saveBlock).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});

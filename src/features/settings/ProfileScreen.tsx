@@ -8,7 +8,15 @@ import { useAuthStore } from '../../core/state/useAuthStore';
 import { showAlert } from '../../platform/alert';
 import { triggerLightHaptic } from '../../platform/haptics';
 import { openPhotoLibrary } from '../../platform/imagePicker';
-import { AppIcon, BackButton, Button, Card, FadeInItem, Input } from '../../ui/components';
+import {
+  AppIcon,
+  BackButton,
+  Button,
+  Card,
+  FadeInItem,
+  Input,
+  useSubmitGuard,
+} from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { SheetBackdrop } from '../../ui/components/SheetBackdrop';
 import { useTheme, withAlpha } from '../../ui/theme';
@@ -105,16 +113,21 @@ function SignedInProfile({ user }: { user: AuthUser }) {
     return () => clearTimeout(timer);
   }, [error, clearError]);
 
-  const onSave = useCallback(async () => {
-    if (!dirty) return;
-    triggerLightHaptic();
-    try {
-      await updateProfile({ fullName: name.trim(), address: address.trim() });
-      if (mounted.current) flashProfileUpdated();
-    } catch {
-      // The store's error banner carries the message.
-    }
-  }, [dirty, updateProfile, name, address, flashProfileUpdated]);
+  const { run: runSubmit } = useSubmitGuard();
+  const onSave = useCallback(
+    () =>
+      runSubmit(async () => {
+        if (!dirty) return;
+        triggerLightHaptic();
+        try {
+          await updateProfile({ fullName: name.trim(), address: address.trim() });
+          if (mounted.current) flashProfileUpdated();
+        } catch {
+          // The store's error banner carries the message.
+        }
+      }),
+    [runSubmit, dirty, updateProfile, name, address, flashProfileUpdated],
+  );
 
   const onPhoto = useCallback(async () => {
     triggerLightHaptic();
