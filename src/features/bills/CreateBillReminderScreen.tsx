@@ -39,6 +39,7 @@ import {
   formCategoryId,
   UNCATEGORIZED,
 } from './billFormOptions';
+import { noteSavedBill } from './savedBillNote';
 import { useBillReminderActions } from './useBillReminderActions';
 import { useBillReminders } from './useBillReminders';
 
@@ -147,6 +148,7 @@ export function CreateBillReminderScreen() {
       try {
         if (editing) await updateBill(record);
         else await saveBill(record);
+        noteSavedBill(record.id);
         navigation.goBack();
       } catch (failure) {
         const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
