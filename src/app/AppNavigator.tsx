@@ -13,6 +13,7 @@ import { AuthStack, useAuth } from '../features/auth';
 import { OnboardingScreen } from '../features/onboarding';
 import { useTheme } from '../ui/theme';
 import { LazyFallback, navigationRef, type RootStackParamList } from '../navigation';
+import { routeHeldNotificationPress } from './notificationPressRouting';
 import { TabNavigator } from './TabNavigator';
 import { useSignedInStartup } from './useSignedInStartup';
 
@@ -54,7 +55,11 @@ export function AppNavigator(): React.JSX.Element {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      onReady={routeHeldNotificationPress}
+    >
       <Suspense fallback={<LazyFallback size="large" />}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           {!isAuthenticated ? (

@@ -100,6 +100,17 @@ test('a wallet whose creation failed is created on the next start, without seedi
   expect(wallets.map(w => [w.name, w.currency])).toEqual([[FIRST_WALLET_NAME, 'GBP']]);
 }, 30_000);
 
+test('a user who deleted every wallet does not get "Main Account" back at the next start', async () => {
+  useSettingsStore.getState().setOnboardingCurrency('EUR');
+  const userId = await newUser();
+  await ensureFirstRunSeed(userId);
+  const [wallet] = (await stored(userId)).wallets;
+  await getApiDataSource(userId).wallets.delete(wallet.id);
+
+  await expect(ensureFirstRunSeed(userId)).resolves.toEqual({ ran: false });
+  expect((await stored(userId)).wallets).toEqual([]);
+}, 30_000);
+
 test('a failed seeded check reaches the caller', async () => {
   const userId = await newUser();
   await setCredential(KEYCHAIN_SERVICE, 'session', 'not-a-valid-token');

@@ -4,6 +4,7 @@ import { DEFAULT_CATEGORIES } from '../core/domain/defaultCategories';
 import { generateId } from '../core/domain/ids';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { makeCreateWallet } from '../core/usecases/makeCreateWallet';
+import { getItem, removeItem, setItem } from '../platform/keyValueStore';
 
 export const FIRST_WALLET_NAME = 'Main Account';
 const FIRST_WALLET_FALLBACK_CURRENCY = 'USD';
@@ -61,6 +62,31 @@ async function ensureFirstWallet(userId: string): Promise<boolean> {
   return true;
 }
 
+/**
+ * Set before the first wallet is made and cleared once it exists: a later start makes the
+ * wallet again only while this is set. Without it a user who deleted every wallet would get
+ * "Main Account" back at the next start.
+ */
+const firstWalletPendingKey = (userId: string) => `tallyfern.firstWalletPending.${userId}`;
+
+async function isFirstWalletPending(userId: string): Promise<boolean> {
+  try {
+    return (await getItem(firstWalletPendingKey(userId))) !== null;
+  } catch {
+    // Unreadable: rather no wallet than one the user deleted.
+    return false;
+  }
+}
+
+async function markFirstWallet(userId: string, pending: boolean): Promise<void> {
+  try {
+    if (pending) await setItem(firstWalletPendingKey(userId), '1');
+    else await removeItem(firstWalletPendingKey(userId));
+  } catch {
+    // Not kept: at worst a failed first wallet is not retried.
+  }
+}
+
 export interface SeedOutcome {
   /** The seeding block ran (something was missing), whether it succeeded or not. */
   ran: boolean;
@@ -69,18 +95,22 @@ export interface SeedOutcome {
 async function seedOnce(userId: string): Promise<SeedOutcome> {
   const categoriesSeeded = await isCategorySeeded(userId);
   if (!categoriesSeeded) {
+    await markFirstWallet(userId, true);
     try {
       await seedDefaultCategories(userId);
     } catch {
       // No wallet either: both are seeded on the next run.
       return { ran: true };
     }
+  } else if (!(await isFirstWalletPending(userId))) {
+    return { ran: false };
   }
-  // The wallet is checked on its own, so one whose creation failed is made on a later run.
   let walletMissing: boolean;
   try {
     walletMissing = await ensureFirstWallet(userId);
+    await markFirstWallet(userId, false);
   } catch {
+    // The marker stays: the next start tries the wallet again.
     walletMissing = true;
   }
   return { ran: !categoriesSeeded || walletMissing };

@@ -216,8 +216,26 @@ describe('notification press routing', () => {
     expect(currentRoute().name).toBe('Login');
   });
 
-  test('a press while the navigator is not mounted is dropped', () => {
+  test('a press while the navigator is not mounted (the splash of a cold start) is routed once it is ready', async () => {
     expect(navigationRef.isReady()).toBe(false);
-    expect(() => handleNotificationPress({ type: 'bill_reminder', billId: 'b1' })).not.toThrow();
+    handleNotificationPress({ type: 'subscription_reminder', subscriptionId: 's1' });
+    signIn();
+    renderWithTheme(<AppNavigator />);
+    await waitFor(
+      () =>
+        expect(currentRoute()).toEqual({
+          name: 'SubscriptionsList',
+          params: { highlightSubscriptionId: 's1' },
+        }),
+      { timeout: 10_000 },
+    );
+  });
+
+  test('a press held while signed out is dropped when the navigator shows the sign-in', async () => {
+    handleNotificationPress({ type: 'bill_reminder', billId: 'b1' });
+    useAuthStore.setState({ isInitialized: true, isAuthenticated: false, user: null });
+    renderWithTheme(<AppNavigator />);
+    await screen.findByText('Welcome back', {}, { timeout: 10_000 });
+    expect(currentRoute().name).toBe('Login');
   });
 });

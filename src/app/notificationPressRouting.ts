@@ -14,13 +14,34 @@ export type NotificationPressData =
   | { type: 'daily_schedule'; blockId?: string; notificationType?: string };
 
 /**
+ * A press that came while the root navigator was not mounted (the splash at a cold start,
+ * the lock screen): routed once the navigator is ready. Only the latest is kept.
+ */
+let heldPress: NotificationData | null = null;
+
+/**
  * Opens the screen a pressed notification points to, above its stack's root
- * (so going back, or pressing the tab, leads to the root). Dropped when there is no
- * data or the root navigator is not mounted (splash, lock screen, background
- * run); a schedule alert or an unknown type only brings the app forward.
+ * (so going back, or pressing the tab, leads to the root). Held until the root navigator
+ * is ready when it is not mounted (splash, lock screen); dropped when there is no data;
+ * a schedule alert or an unknown type only brings the app forward.
  */
 export function handleNotificationPress(data: NotificationData | null | undefined): void {
-  if (!data || !navigationRef.isReady()) return;
+  if (!data) return;
+  if (!navigationRef.isReady()) {
+    heldPress = data;
+    return;
+  }
+  routePress(data);
+}
+
+/** Routes the press held while the navigator was not mounted; the navigator calls it when ready. */
+export function routeHeldNotificationPress(): void {
+  const data = heldPress;
+  heldPress = null;
+  if (data) handleNotificationPress(data);
+}
+
+function routePress(data: NotificationData): void {
   // Signed out or in onboarding there is no target: nothing changes.
   if (!navigationRef.getRootState()?.routeNames.includes('MainTabs')) return;
   switch (data.type) {

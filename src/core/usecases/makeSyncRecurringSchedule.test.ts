@@ -67,21 +67,36 @@ test('a transaction dated three months back gets a due date two months in the pa
   expect((await scheduleOf(transaction))?.nextDueDate).toBe(advanceNextDueDate(start, 'monthly'));
 });
 
-test('recurrence off deactivates; on again with a new date restarts one step after it', async () => {
-  const transaction = await recurring();
-  await sync()(transaction);
-  const created = await scheduleOf(transaction);
+describe('recurrence off, then on again', () => {
+  // NOW is 28 May 2026: March, April and May fell due while the schedule was off.
+  const JUNE_1 = Date.UTC(2026, 5, 1, 9, 15);
 
-  await sync()({ ...transaction, isRecurring: false }, transaction);
-  expect(await scheduleOf(transaction)).toMatchObject({ id: created?.id, isActive: false });
+  async function switchedOff() {
+    const transaction = await recurring();
+    await sync()(transaction);
+    const created = await scheduleOf(transaction);
+    await sync()({ ...transaction, isRecurring: false }, transaction);
+    expect(await scheduleOf(transaction)).toMatchObject({ id: created?.id, isActive: false });
+    return { transaction, created };
+  }
 
-  const moved = { ...transaction, transactionDate: APRIL_1 };
-  await sync()(moved, transaction);
-  expect(await scheduleOf(transaction)).toMatchObject({
-    id: created?.id,
-    isActive: true,
-    createdAt: NOW,
-    nextDueDate: Date.UTC(2026, 4, 1, 9, 15),
+  test.each<[string, Partial<Transaction>, number]>([
+    ['the same date', {}, JUNE_1],
+    ['a new date in the past', { transactionDate: APRIL_1 }, JUNE_1],
+    [
+      'a date ahead',
+      { transactionDate: NOW + 86_400_000 },
+      advanceNextDueDate(NOW + 86_400_000, 'monthly') as number,
+    ],
+  ])('with %s it starts at the first due date after now', async (_name, change, expected) => {
+    const { transaction, created } = await switchedOff();
+    await sync()({ ...transaction, ...change }, transaction);
+    expect(await scheduleOf(transaction)).toMatchObject({
+      id: created?.id,
+      isActive: true,
+      createdAt: NOW,
+      nextDueDate: expected,
+    });
   });
 });
 

@@ -1,6 +1,7 @@
 import type { RecurringScheduleRepository } from '../data/repositories/RecurringScheduleRepository';
 import { advanceNextDueDate } from '../domain/advanceNextDueDate';
 import {
+  type Cadence,
   createRecurringSchedule,
   recurrenceRuleToCadence,
   type RecurringSchedule,
@@ -43,11 +44,19 @@ export function makeDeactivateRecurringSchedule({
   };
 }
 
+/** The due date itself, or the first step of the cadence from it that lies after `moment`. */
+function firstDueDateAfter(dueDate: number, cadence: Cadence, moment: number): number {
+  let next = dueDate;
+  while (next <= moment) next = advanceNextDueDate(next, cadence) as number;
+  return next;
+}
+
 /**
  * Keeps a saved transaction's recurring schedule in step with it: created or rewritten
  * while it repeats, deactivated when it no longer does. Given the record as it was before
  * an edit, a rewrite keeps the stored next due date unless the date or the cadence changed,
- * so an unrelated edit does not make the engine post occurrences it already posted.
+ * so an unrelated edit does not make the engine post occurrences it already posted. A
+ * schedule turned back on starts at its first due date after that moment.
  */
 export function makeSyncRecurringSchedule(deps: SyncRecurringScheduleDeps): SyncRecurringSchedule {
   const { recurringSchedules, now, generateId } = deps;
@@ -87,10 +96,12 @@ export function makeSyncRecurringSchedule(deps: SyncRecurringScheduleDeps): Sync
         previous !== undefined &&
         previous.transactionDate === transaction.transactionDate &&
         linked.cadence === cadence;
+      const dueDate = unchanged ? linked.nextDueDate : steppedDueDate;
       const schedule: RecurringSchedule = {
         ...linked,
         ...fields,
-        nextDueDate: unchanged ? linked.nextDueDate : steppedDueDate,
+        // Turned back on: the occurrences that fell due while it was off are not posted.
+        nextDueDate: linked.isActive ? dueDate : firstDueDateAfter(dueDate, cadence, updatedAt),
       };
       await recurringSchedules.update(schedule);
       return;

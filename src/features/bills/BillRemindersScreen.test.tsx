@@ -12,6 +12,7 @@ import { billFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BillRemindersScreen } from './BillRemindersScreen';
 import { BILL_MESSAGES } from './billReminderRules';
+import { noteSavedBill } from './savedBillNote';
 
 const mockListeners: Record<string, () => void> = {};
 const mockNavigation = {
@@ -99,6 +100,30 @@ test('no bills: the empty block opens the form; a failed first load offers a ret
     mockListeners.focus();
   });
   await screen.findByText('New one', {}, { timeout: 5000 });
+});
+
+test('a bill saved beyond the upcoming window: the list opens on "All", and "Upcoming" does not say there are no bills', async () => {
+  await clearBills();
+  // A month ahead is 31 days in a 31-day month: past the 30 days of "Upcoming".
+  const later = bill({ name: 'Streaming', dueDate: mockNow + 31 * DAY });
+  await repos.bills.save(later);
+  noteSavedBill(later.id);
+  renderWithTheme(<BillRemindersScreen />);
+  await screen.findByText('Streaming', {}, { timeout: 5000 });
+  expect(tab('All')).toBeSelected();
+
+  fireEvent.press(tab('Upcoming'));
+  expect(screen.getByText('No upcoming bills')).toBeTruthy();
+  expect(screen.getByText('No bill is due in the next 30 days.')).toBeTruthy();
+  expect(screen.queryByText('No bills yet')).toBeNull();
+
+  // Shown once: a later reload leaves the tab the user chose.
+  act(() => {
+    mockListeners.blur();
+    mockListeners.focus();
+  });
+  await act(async () => undefined);
+  expect(tab('Upcoming')).toBeSelected();
 });
 
 test('tabs at their time boundaries, badges, the estimate, the highlight and hidden amounts', async () => {

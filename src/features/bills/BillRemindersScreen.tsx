@@ -1,4 +1,4 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -18,8 +18,14 @@ import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { useTheme } from '../../ui/theme';
 import { BillCardItem } from './BillCardItem';
-import { calculateMonthlyBillTotal, getOverdueBills, getUpcomingBills } from './billCalculations';
+import {
+  billListTabOf,
+  calculateMonthlyBillTotal,
+  getOverdueBills,
+  getUpcomingBills,
+} from './billCalculations';
 import { categoryLabel } from './billListTexts';
+import { clearSavedBill, peekSavedBill } from './savedBillNote';
 import { useBillReminderActions } from './useBillReminderActions';
 import { useBillReminders } from './useBillReminders';
 import { useListActions } from './useListActions';
@@ -39,8 +45,9 @@ export type BillTab = 'upcoming' | 'overdue' | 'all';
 const UPCOMING_DAYS = 30;
 const OVERDUE_AMBER = '#FFB74D';
 
+// Shown only beside bills on another tab: "No bills yet" is for a list without any.
 const EMPTY_TAB_TEXTS: Record<BillTab, [string, string]> = {
-  upcoming: ['No bills yet', 'Add your recurring bills to track due dates.'],
+  upcoming: ['No upcoming bills', `No bill is due in the next ${UPCOMING_DAYS} days.`],
   overdue: ['All caught up!', 'You have no overdue bills.'],
   all: ['No bills yet', 'Add your recurring bills to track due dates.'],
 };
@@ -62,6 +69,15 @@ export function BillRemindersScreen() {
   const { busyIds, runFor, confirmDelete } = useListActions(refetch);
   const [tab, setTab] = useState<BillTab>('upcoming');
   const [toastVisible, setToastVisible] = useState(false);
+
+  // Back from the form: open on the tab that holds the bill it saved, once the reload has it.
+  useEffect(() => {
+    const savedId = peekSavedBill();
+    const saved = savedId === null ? undefined : bills.find(candidate => candidate.id === savedId);
+    if (!saved) return;
+    clearSavedBill();
+    setTab(billListTabOf(saved, now, UPCOMING_DAYS));
+  }, [bills, now]);
 
   const codes = useMemo(() => collectCurrencies(bills, bill => bill.currency), [bills]);
   const rates = useConversionRates(codes, baseCurrency);

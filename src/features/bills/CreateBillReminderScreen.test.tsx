@@ -10,6 +10,7 @@ import { billsBackend } from '../../testing/billsBackend';
 import { billFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { CreateBillReminderScreen } from './CreateBillReminderScreen';
+import { peekSavedBill } from './savedBillNote';
 
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
 let mockParams: { editBillId?: string } | undefined;
@@ -103,6 +104,8 @@ test('a new bill: defaults, the first active wallet, a picked wallet sets the cu
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1), { timeout: 5000 });
   const stored = (await repos.bills.findAll()).filter(row => row.name === 'Internet');
   expect(stored).toHaveLength(1);
+  // The list opens on the tab that holds it.
+  expect(peekSavedBill()).toBe(stored[0].id);
   expect(stored[0]).toMatchObject({
     amount: 4_500,
     currency: 'GBP',

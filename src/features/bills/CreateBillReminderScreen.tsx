@@ -13,7 +13,14 @@ import { useCategories } from '../../core/state/useCategories';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
 import { useEditTarget } from './useEditTarget';
-import { AmountInput, AppIcon, Button, Input, WalletPicker } from '../../ui/components';
+import {
+  AmountInput,
+  AppIcon,
+  Button,
+  Input,
+  useSubmitGuard,
+  WalletPicker,
+} from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
@@ -32,6 +39,7 @@ import {
   formCategoryId,
   UNCATEGORIZED,
 } from './billFormOptions';
+import { noteSavedBill } from './savedBillNote';
 import { useBillReminderActions } from './useBillReminderActions';
 import { useBillReminders } from './useBillReminders';
 
@@ -68,7 +76,7 @@ export function CreateBillReminderScreen() {
   // Set when the first active wallet should be chosen once the wallets are in.
   const [wantsDefaultWallet, setWantsDefaultWallet] = useState(!isEdit);
   const defaultsCurrency = useRef(baseCurrency);
-  const saving = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   const activeWallets = useMemo(() => wallets.filter(wallet => wallet.isActive), [wallets]);
   const chosenWallet = activeWallets.find(wallet => wallet.id === walletId);
@@ -116,38 +124,37 @@ export function CreateBillReminderScreen() {
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
 
-  const save = async () => {
-    if (!canSave || saving.current || isSubmitting) return;
-    saving.current = true;
-    const now = Date.now();
-    const record: BillReminder = {
-      id: editing?.id ?? generateId(),
-      name: trimmedName,
-      amount,
-      currency: currency.toUpperCase(),
-      dueDate,
-      recurrence,
-      categoryId: categoryId || UNCATEGORIZED,
-      walletId,
-      isPaid: editing?.isPaid ?? false,
-      remindDaysBefore,
-      createdAt: editing?.createdAt ?? now,
-      updatedAt: now,
-    };
-    if (editing?.paidTransactionId !== undefined) {
-      record.paidTransactionId = editing.paidTransactionId;
-    }
-    try {
-      if (editing) await updateBill(record);
-      else await saveBill(record);
-      navigation.goBack();
-    } catch (failure) {
-      const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
-      showAlert('Error', failureMessage(failure) ?? fallback);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!canSave || isSubmitting) return;
+      const now = Date.now();
+      const record: BillReminder = {
+        id: editing?.id ?? generateId(),
+        name: trimmedName,
+        amount,
+        currency: currency.toUpperCase(),
+        dueDate,
+        recurrence,
+        categoryId: categoryId || UNCATEGORIZED,
+        walletId,
+        isPaid: editing?.isPaid ?? false,
+        remindDaysBefore,
+        createdAt: editing?.createdAt ?? now,
+        updatedAt: now,
+      };
+      if (editing?.paidTransactionId !== undefined) {
+        record.paidTransactionId = editing.paidTransactionId;
+      }
+      try {
+        if (editing) await updateBill(record);
+        else await saveBill(record);
+        noteSavedBill(record.id);
+        navigation.goBack();
+      } catch (failure) {
+        const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
+        showAlert('Error', failureMessage(failure) ?? fallback);
+      }
+    });
 
   const pickWallet = (id: string) => {
     setWalletId(id);

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -19,6 +19,7 @@ import {
   ColorSwatchGrid,
   IconChoiceGrid,
   Input,
+  useSubmitGuard,
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -78,7 +79,7 @@ export function CreateSubscriptionScreen() {
   const [icon, setIcon] = useState(DEFAULT_SUBSCRIPTION_ICON);
   const [color, setColor] = useState(DEFAULT_SUBSCRIPTION_COLOR);
   const [picker, setPicker] = useState<Picker>(null);
-  const saving = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   const editing = useEditTarget({
     editId,
@@ -103,35 +104,33 @@ export function CreateSubscriptionScreen() {
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
 
-  const save = async () => {
-    if (!canSave || saving.current || isSubmitting) return;
-    saving.current = true;
-    const now = Date.now();
-    const record: Subscription = {
-      id: editing?.id ?? generateId(),
-      name: trimmedName,
-      amount,
-      currency: code,
-      billingCycle,
-      nextDueDate,
-      categoryId: categoryId || UNCATEGORIZED,
-      isActive: editing?.isActive ?? true,
-      icon,
-      color,
-      createdAt: editing?.createdAt ?? now,
-      updatedAt: now,
-    };
-    if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
-    try {
-      if (editing) await updateSubscription(record);
-      else await saveSubscription(record);
-      navigation.goBack();
-    } catch (failure) {
-      showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!canSave || isSubmitting) return;
+      const now = Date.now();
+      const record: Subscription = {
+        id: editing?.id ?? generateId(),
+        name: trimmedName,
+        amount,
+        currency: code,
+        billingCycle,
+        nextDueDate,
+        categoryId: categoryId || UNCATEGORIZED,
+        isActive: editing?.isActive ?? true,
+        icon,
+        color,
+        createdAt: editing?.createdAt ?? now,
+        updatedAt: now,
+      };
+      if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
+      try {
+        if (editing) await updateSubscription(record);
+        else await saveSubscription(record);
+        navigation.goBack();
+      } catch (failure) {
+        showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');
+      }
+    });
 
   const close = () => setPicker(null);
 

@@ -50,6 +50,17 @@ export function getUpcomingBills(
     .sort(byDueDate);
 }
 
+/** The list tab that shows a bill first: upcoming or overdue when it is one, else all. */
+export function billListTabOf(
+  bill: BillReminder,
+  now: number,
+  upcomingDays: number,
+): 'upcoming' | 'overdue' | 'all' {
+  if (getUpcomingBills([bill], now, upcomingDays).length > 0) return 'upcoming';
+  if (getOverdueBills([bill], now).length > 0) return 'overdue';
+  return 'all';
+}
+
 /** Bills keyed "YYYY-MM" by the local month of their due date, keys in first-seen order. */
 export function groupBillsByMonth(bills: readonly BillReminder[]): Record<string, BillReminder[]> {
   const groups: Record<string, BillReminder[]> = {};

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import type { InMemoryLocalNotifications } from '../../platform/inMemoryLocalNotifications';
 import * as notifications from '../../platform/localNotifications';
@@ -69,6 +70,7 @@ describe('planning', () => {
 describe('scheduling', () => {
   beforeEach(async () => {
     await cancelAllBillNotifications();
+    await AsyncStorage.clear();
     jest.spyOn(Date, 'now').mockReturnValue(NOW);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -109,6 +111,29 @@ describe('scheduling', () => {
     );
     expect(await scheduleBillNotifications([])).toBe(0);
     expect(fake.pendingIds()).toEqual(['sub-x']);
+  });
+
+  test('a passed reminder time is caught up once, not after every later run', async () => {
+    const shownTitles = () => fake.displayed.map(shown => shown.title);
+    // Due in 10 days, "2 weeks before": the reminder time passed 4 days ago.
+    const rent = bill({ remindDaysBefore: 14 });
+    const at = (ms: number) => jest.spyOn(Date, 'now').mockReturnValue(ms);
+    const before = fake.displayed.length;
+
+    expect(await scheduleBillNotifications([rent])).toBe(1);
+    expect(fake.triggers.get('bill-b1')?.trigger.timestamp).toBe(NOW + 5_000);
+    // A second run before it was shown plans it again, it has not been shown yet.
+    at(NOW + 1_000);
+    expect(await scheduleBillNotifications([rent])).toBe(1);
+    at(NOW + 60_000);
+    expect(await scheduleBillNotifications([rent])).toBe(0);
+    at(NOW + DAY);
+    expect(await scheduleBillNotifications([rent])).toBe(0);
+    expect(shownTitles().slice(before)).toEqual(['Rent due in 10 days']);
+
+    // A new due date is a new reminder.
+    const nextMonth = { ...rent, dueDate: NOW + 12 * DAY };
+    expect(await scheduleBillNotifications([nextMonth])).toBe(1);
   });
 
   test('an immediate reminder ignores the paid flag and the lead', async () => {

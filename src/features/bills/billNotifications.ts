@@ -4,9 +4,12 @@ import { DAY_MS } from './billReminderRules';
 import {
   cancelPendingWithPrefix,
   ensureChannel,
+  readShownReminderKeys,
+  reminderKey,
   reminderNotification,
   replacePendingReminders,
   showNow,
+  writePlannedReminderKeys,
 } from './reminderNotifications';
 
 export const BILL_CHANNEL = {
@@ -17,6 +20,7 @@ export const BILL_CHANNEL = {
 } as const;
 
 const ID_PREFIX = 'bill-';
+const PLANNED_KEYS_STORAGE = 'tallyfern.billReminders.planned';
 /** A reminder whose moment has passed, or is about to, fires this long from now. */
 const SOON_MS = 5_000;
 
@@ -39,23 +43,28 @@ export function formatDueLabel(dueDate: number, triggerMs: number): string {
   return `due in ${days} days`;
 }
 
-/**
- * One reminder per unpaid bill, `remindDaysBefore` days before it is due ("On due date",
- * a lead of 0, at the due time). A bill whose reminder time has passed while its due time
- * has not is reminded five seconds from now; an overdue bill only while its reminder time
- * lies within the last day.
- */
-export function computeBillNotifications(
+interface BillReminderPlan {
+  planned: PlannedBillReminder[];
+  /** Every reminder this run accounts for, planned now or shown after an earlier run. */
+  keys: string[];
+}
+
+function planBillReminders(
   bills: readonly BillReminder[],
   now: number,
-): PlannedBillReminder[] {
-  const planned: PlannedBillReminder[] = [];
+  shownBefore: ReadonlySet<string>,
+): BillReminderPlan {
+  const plan: BillReminderPlan = { planned: [], keys: [] };
   for (const bill of bills) {
     if (bill.isPaid) continue;
     const remindAt = bill.dueDate - bill.remindDaysBefore * DAY_MS;
     if (bill.dueDate < now && remindAt < now - DAY_MS) continue;
+    const key = reminderKey(bill.id, remindAt);
+    plan.keys.push(key);
+    const passed = remindAt < now + SOON_MS;
+    if (passed && shownBefore.has(key)) continue;
     const triggerMs = Math.max(remindAt, now + SOON_MS);
-    planned.push({
+    plan.planned.push({
       billId: bill.id,
       billName: bill.name,
       amount: formatAmount(bill.amount, bill.currency),
@@ -63,7 +72,22 @@ export function computeBillNotifications(
       triggerMs,
     });
   }
-  return planned;
+  return plan;
+}
+
+/**
+ * One reminder per unpaid bill, `remindDaysBefore` days before it is due ("On due date",
+ * a lead of 0, at the due time). A bill whose reminder time has passed while its due time
+ * has not is reminded five seconds from now; an overdue bill only while its reminder time
+ * lies within the last day. A passed reminder that an earlier run planned and that has been
+ * shown since (`shownBefore`) is left out.
+ */
+export function computeBillNotifications(
+  bills: readonly BillReminder[],
+  now: number,
+  shownBefore: ReadonlySet<string> = new Set(),
+): PlannedBillReminder[] {
+  return planBillReminders(bills, now, shownBefore).planned;
 }
 
 function billNotification(item: PlannedBillReminder) {
@@ -85,13 +109,16 @@ export function cancelAllBillNotifications(): Promise<void> {
 }
 
 /** Replaces every pending bill reminder by those planned now; answers how many were scheduled. */
-export function scheduleBillNotifications(bills: readonly BillReminder[]): Promise<number> {
-  const planned = computeBillNotifications(bills, Date.now());
-  return replacePendingReminders(
+export async function scheduleBillNotifications(bills: readonly BillReminder[]): Promise<number> {
+  const shownBefore = await readShownReminderKeys(PLANNED_KEYS_STORAGE, ID_PREFIX);
+  const { planned, keys } = planBillReminders(bills, Date.now(), shownBefore);
+  const count = await replacePendingReminders(
     BILL_CHANNEL,
     ID_PREFIX,
     planned.map(item => ({ notification: billNotification(item), triggerMs: item.triggerMs })),
   );
+  await writePlannedReminderKeys(PLANNED_KEYS_STORAGE, keys);
+  return count;
 }
 
 /** Shows one bill's reminder at once, whatever its paid flag and lead. */

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Subscription } from '../../core/domain/Subscription';
 import type { InMemoryLocalNotifications } from '../../platform/inMemoryLocalNotifications';
 import * as notifications from '../../platform/localNotifications';
@@ -53,7 +54,10 @@ test.each<[string, Partial<Subscription>, number, number | null, string | null]>
 });
 
 describe('scheduling', () => {
-  beforeEach(() => jest.spyOn(Date, 'now').mockReturnValue(NOW));
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    jest.spyOn(Date, 'now').mockReturnValue(NOW);
+  });
   afterEach(() => jest.restoreAllMocks());
 
   test('each reminder with its id, texts, channel and data; an empty list cancels them all', async () => {
@@ -81,5 +85,16 @@ describe('scheduling', () => {
   test('an immediate reminder three days out reads "renews in 3 days"', async () => {
     await showImmediateSubscriptionNotification(subscription({ nextDueDate: NOW + 3 * DAY }));
     expect(fake.displayed.at(-1)?.title).toBe('Music renews in 3 days');
+  });
+
+  test('a renewal within a day is reminded once, not after every later run', async () => {
+    const music = subscription({ nextDueDate: NOW + 10 * HOUR });
+    const before = fake.displayed.length;
+    expect(await scheduleSubscriptionNotifications([music])).toBe(1);
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 60_000);
+    expect(await scheduleSubscriptionNotifications([music])).toBe(0);
+    jest.spyOn(Date, 'now').mockReturnValue(NOW + 2 * HOUR);
+    expect(await scheduleSubscriptionNotifications([music])).toBe(0);
+    expect(fake.displayed.slice(before).map(shown => shown.title)).toEqual(['Music renews today']);
   });
 });

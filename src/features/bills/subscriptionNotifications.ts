@@ -4,9 +4,12 @@ import { DAY_MS } from './billReminderRules';
 import {
   cancelPendingWithPrefix,
   ensureChannel,
+  readShownReminderKeys,
+  reminderKey,
   reminderNotification,
   replacePendingReminders,
   showNow,
+  writePlannedReminderKeys,
 } from './reminderNotifications';
 
 export const SUBSCRIPTION_CHANNEL = {
@@ -17,6 +20,7 @@ export const SUBSCRIPTION_CHANNEL = {
 } as const;
 
 const ID_PREFIX = 'sub-';
+const PLANNED_KEYS_STORAGE = 'tallyfern.subscriptionReminders.planned';
 const SOON_MS = 5_000;
 export const DEFAULT_REMINDER_WINDOW_DAYS = 3;
 
@@ -39,19 +43,29 @@ export function formatRenewalLabel(nextDueDate: number, triggerMs: number): stri
   return `renews in ${Math.ceil(ahead / DAY_MS)} days`;
 }
 
-/** One reminder a day before each active renewal inside the window (both ends included). */
-export function computeSubscriptionNotifications(
+interface SubscriptionReminderPlan {
+  planned: PlannedSubscriptionReminder[];
+  /** Every reminder this run accounts for, planned now or shown after an earlier run. */
+  keys: string[];
+}
+
+function planSubscriptionReminders(
   subscriptions: readonly Subscription[],
   now: number,
-  windowDays = DEFAULT_REMINDER_WINDOW_DAYS,
-): PlannedSubscriptionReminder[] {
+  windowDays: number,
+  shownBefore: ReadonlySet<string>,
+): SubscriptionReminderPlan {
   const windowEnd = now + windowDays * DAY_MS;
-  const planned: PlannedSubscriptionReminder[] = [];
+  const plan: SubscriptionReminderPlan = { planned: [], keys: [] };
   for (const s of subscriptions) {
     if (!s.isActive || s.cancelledAt !== undefined) continue;
     if (s.nextDueDate < now || s.nextDueDate > windowEnd) continue;
-    const triggerMs = Math.max(s.nextDueDate - DAY_MS, now + SOON_MS);
-    planned.push({
+    const remindAt = s.nextDueDate - DAY_MS;
+    const key = reminderKey(s.id, remindAt);
+    plan.keys.push(key);
+    if (remindAt < now + SOON_MS && shownBefore.has(key)) continue;
+    const triggerMs = Math.max(remindAt, now + SOON_MS);
+    plan.planned.push({
       subscriptionId: s.id,
       subscriptionName: s.name,
       amount: formatAmount(s.amount, s.currency),
@@ -59,7 +73,21 @@ export function computeSubscriptionNotifications(
       triggerMs,
     });
   }
-  return planned;
+  return plan;
+}
+
+/**
+ * One reminder a day before each active renewal inside the window (both ends included). A
+ * renewal within a day is reminded five seconds from now, unless an earlier run planned it and
+ * it has been shown since (`shownBefore`).
+ */
+export function computeSubscriptionNotifications(
+  subscriptions: readonly Subscription[],
+  now: number,
+  windowDays = DEFAULT_REMINDER_WINDOW_DAYS,
+  shownBefore: ReadonlySet<string> = new Set(),
+): PlannedSubscriptionReminder[] {
+  return planSubscriptionReminders(subscriptions, now, windowDays, shownBefore).planned;
 }
 
 function subscriptionNotification(item: PlannedSubscriptionReminder) {
@@ -81,12 +109,18 @@ export function cancelAllSubscriptionNotifications(): Promise<void> {
 }
 
 /** Replaces every pending subscription reminder by those planned now; answers how many. */
-export function scheduleSubscriptionNotifications(
+export async function scheduleSubscriptionNotifications(
   subscriptions: readonly Subscription[],
   windowDays = DEFAULT_REMINDER_WINDOW_DAYS,
 ): Promise<number> {
-  const planned = computeSubscriptionNotifications(subscriptions, Date.now(), windowDays);
-  return replacePendingReminders(
+  const shownBefore = await readShownReminderKeys(PLANNED_KEYS_STORAGE, ID_PREFIX);
+  const { planned, keys } = planSubscriptionReminders(
+    subscriptions,
+    Date.now(),
+    windowDays,
+    shownBefore,
+  );
+  const count = await replacePendingReminders(
     SUBSCRIPTION_CHANNEL,
     ID_PREFIX,
     planned.map(item => ({
@@ -94,6 +128,8 @@ export function scheduleSubscriptionNotifications(
       triggerMs: item.triggerMs,
     })),
   );
+  await writePlannedReminderKeys(PLANNED_KEYS_STORAGE, keys);
+  return count;
 }
 
 /** Shows one subscription's reminder at once, whatever its flags and the window. */

@@ -10,7 +10,7 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, CurrencyPicker, Toggle } from '../../ui/components';
+import { AmountInput, Button, CurrencyPicker, Toggle, useSubmitGuard } from '../../ui/components';
 import { ErrorState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { FormHeader } from './ScreenHeaders';
@@ -49,8 +49,7 @@ export function CreateBudgetScreen() {
   // A new budget counts the money the user keeps: the base currency, changeable below.
   const [currency, setCurrency] = useState(() => useAppStore.getState().baseCurrency);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [saving, setSaving] = useState(false);
-  const savingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
   const filledFromId = useRef<string | null>(null);
   const previousEditId = useRef<string | null>(editBudgetId);
 
@@ -84,55 +83,51 @@ export function CreateBudgetScreen() {
 
   const isValid = amount > 0 && (overall || categoryId !== null);
 
-  const save = async () => {
-    if (!isValid || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    const chosenCategory = overall ? null : categoryId;
-    try {
-      if (isEdit && edited) {
-        await updateBudget({
-          id: edited.id,
-          categoryId: chosenCategory,
-          amount,
-          currency,
-          period,
-          rollover,
-          startDate: edited.startDate,
-          endDate: edited.endDate,
-          isActive: edited.isActive,
-          createdAt: edited.createdAt,
-          updatedAt: edited.updatedAt,
-        });
-      } else {
-        // Taken at the press: a form opened before midnight on the month's last day gets the new month.
-        const now = Date.now();
-        const range = currentPeriodRange(period, now);
-        await createBudget({
-          id: generateId(),
-          categoryId: chosenCategory,
-          amount,
-          currency,
-          period,
-          rollover,
-          startDate: range.startMs,
-          endDate: range.endMs,
-          isActive: true,
-          createdAt: now,
-          updatedAt: now,
-        });
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!isValid) return;
+      const chosenCategory = overall ? null : categoryId;
+      try {
+        if (isEdit && edited) {
+          await updateBudget({
+            id: edited.id,
+            categoryId: chosenCategory,
+            amount,
+            currency,
+            period,
+            rollover,
+            startDate: edited.startDate,
+            endDate: edited.endDate,
+            isActive: edited.isActive,
+            createdAt: edited.createdAt,
+            updatedAt: edited.updatedAt,
+          });
+        } else {
+          // Taken at the press: a form opened before midnight on the month's last day gets the new month.
+          const now = Date.now();
+          const range = currentPeriodRange(period, now);
+          await createBudget({
+            id: generateId(),
+            categoryId: chosenCategory,
+            amount,
+            currency,
+            period,
+            rollover,
+            startDate: range.startMs,
+            endDate: range.endMs,
+            isActive: true,
+            createdAt: now,
+            updatedAt: now,
+          });
+        }
+        navigation.goBack();
+      } catch (failure) {
+        showAlert(
+          isEdit ? 'Could not update budget' : 'Could not create budget',
+          failureMessage(failure) ?? 'Unknown error',
+        );
       }
-      navigation.goBack();
-    } catch (failure) {
-      showAlert(
-        isEdit ? 'Could not update budget' : 'Could not create budget',
-        failureMessage(failure) ?? 'Unknown error',
-      );
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    });
 
   const toggleOverall = (on: boolean) => {
     setOverall(on);
@@ -298,7 +293,7 @@ export function CreateBudgetScreen() {
           size="lg"
           fullWidth
           onPress={save}
-          loading={saving}
+          loading={submitGuard.submitting}
           disabled={!isValid}
           testID="save-budget"
         />

@@ -147,3 +147,15 @@ it('a failed save keeps the form and says why, with its fallback text', async ()
   expect(screen.getByDisplayValue('Car')).toBeTruthy();
   save.mockRestore();
 });
+
+it('"Create Goal" pressed twice within one frame saves one goal', async () => {
+  renderWithTheme(<CreateGoalScreen />);
+  fireEvent.changeText(nameField(), 'Bike');
+  fireEvent.changeText(screen.getByTestId('goal-target-input'), '900');
+  act(() => {
+    fireEvent.press(saveButton());
+    fireEvent.press(saveButton());
+  });
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
+  expect((await backend.repo.goals.findAll()).map(goal => goal.name)).toEqual(['Bike']);
+});

@@ -11,7 +11,14 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { DatePicker } from '../../platform/datePicker';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, AppIcon, Button, CurrencyPicker, Input } from '../../ui/components';
+import {
+  AmountInput,
+  AppIcon,
+  Button,
+  CurrencyPicker,
+  Input,
+  useSubmitGuard,
+} from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { FormHeader } from './ScreenHeaders';
 import { fontWeight, useTheme, withAlpha } from '../../ui/theme';
@@ -52,6 +59,7 @@ export function CreateGoalScreen() {
   const [pickerOpenedAt, setPickerOpenedAt] = useState(0);
   const filledFrom = useRef<string | null>(null);
   const answered = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   useEffect(() => {
     if (!editing || filledFrom.current === editing.id) return;
@@ -78,48 +86,49 @@ export function CreateGoalScreen() {
   const trimmedName = name.trim();
   const canSave = trimmedName.length > 0 && targetAmount > 0;
 
-  const save = async () => {
-    if (!canSave || isSubmitting) return;
-    const t = Date.now();
-    const code = currency.toUpperCase();
-    try {
-      if (editing) {
-        const changed: Goal = {
-          ...editing,
-          name: trimmedName,
-          targetAmount,
-          currency: code,
-          deadline,
-          icon,
-          color,
-          category,
-          updatedAt: t,
-        };
-        await updateGoal(changed);
-      } else {
-        await saveGoal({
-          id: generateId(),
-          name: trimmedName,
-          targetAmount,
-          currentAmount: 0,
-          currency: code,
-          deadline,
-          icon,
-          color,
-          category,
-          isCompleted: false,
-          createdAt: t,
-          updatedAt: t,
-        });
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!canSave || isSubmitting) return;
+      const t = Date.now();
+      const code = currency.toUpperCase();
+      try {
+        if (editing) {
+          const changed: Goal = {
+            ...editing,
+            name: trimmedName,
+            targetAmount,
+            currency: code,
+            deadline,
+            icon,
+            color,
+            category,
+            updatedAt: t,
+          };
+          await updateGoal(changed);
+        } else {
+          await saveGoal({
+            id: generateId(),
+            name: trimmedName,
+            targetAmount,
+            currentAmount: 0,
+            currency: code,
+            deadline,
+            icon,
+            color,
+            category,
+            isCompleted: false,
+            createdAt: t,
+            updatedAt: t,
+          });
+        }
+        navigation.goBack();
+      } catch (failure) {
+        showAlert(
+          'Error',
+          failureMessage(failure) ?? (editing ? 'Failed to update goal' : 'Failed to create goal'),
+        );
       }
-      navigation.goBack();
-    } catch (failure) {
-      showAlert(
-        'Error',
-        failureMessage(failure) ?? (editing ? 'Failed to update goal' : 'Failed to create goal'),
-      );
-    }
-  };
+    });
 
   const sectionLabel = (text: string) => (
     <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{text}</Text>

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -8,7 +8,7 @@ import { generateId } from '../../core/domain/ids';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { errorText } from '../../core/state/failureMessage';
 import { showAlert } from '../../platform/alert';
-import { BackButton, Button, Input, Toggle } from '../../ui/components';
+import { BackButton, Button, Input, Toggle, useSubmitGuard } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { testPattern, validateParsingRule, type PatternTestResult } from './parsingRules';
@@ -48,9 +48,8 @@ export function CreateParsingRuleScreen() {
   const [isActive, setIsActive] = useState(true);
   const [sample, setSample] = useState('');
   const [testResult, setTestResult] = useState<PatternTestResult | null>(null);
-  const [saving, setSaving] = useState(false);
   const [loadError, setLoadError] = useState<string | null>(null);
-  const savingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   useEffect(() => {
     if (ruleId === undefined) return undefined;
@@ -81,40 +80,35 @@ export function CreateParsingRuleScreen() {
     };
   }, [ruleId]);
 
-  const save = async () => {
-    const rule = {
-      id: ruleId ?? generateId(),
-      sourceApp: sourceApp.trim(),
-      packageName: packageName.trim(),
-      ruleName: ruleName.trim(),
-      pattern: pattern.trim(),
-      transactionType,
-      isActive,
-      priority: readPriority(priorityText),
-    };
-    const problem = validateParsingRule(rule);
-    if (problem !== null) {
-      showAlert('Check fields', problem);
-      return;
-    }
-    if (savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      if (ruleId !== undefined) {
-        const { id: _id, ...changes } = rule;
-        await updateRule(ruleId, changes);
-      } else {
-        await addRule(rule);
+  const save = () =>
+    submitGuard.run(async () => {
+      const rule = {
+        id: ruleId ?? generateId(),
+        sourceApp: sourceApp.trim(),
+        packageName: packageName.trim(),
+        ruleName: ruleName.trim(),
+        pattern: pattern.trim(),
+        transactionType,
+        isActive,
+        priority: readPriority(priorityText),
+      };
+      const problem = validateParsingRule(rule);
+      if (problem !== null) {
+        showAlert('Check fields', problem);
+        return;
       }
-      navigation.goBack();
-    } catch (failure) {
-      showAlert('Save failed', errorText(failure));
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+      try {
+        if (ruleId !== undefined) {
+          const { id: _id, ...changes } = rule;
+          await updateRule(ruleId, changes);
+        } else {
+          await addRule(rule);
+        }
+        navigation.goBack();
+      } catch (failure) {
+        showAlert('Save failed', errorText(failure));
+      }
+    });
 
   const groupLines = testResult ? Object.entries(testResult.groups) : [];
 
@@ -264,8 +258,8 @@ export function CreateParsingRuleScreen() {
           onPress={() => {
             save().catch(() => undefined);
           }}
-          disabled={loadError !== null || saving}
-          loading={saving}
+          disabled={loadError !== null || submitGuard.submitting}
+          loading={submitGuard.submitting}
           fullWidth
         />
       </View>

@@ -148,6 +148,26 @@ describe('testPattern', () => {
     expect(testPattern(pattern, sample)).toEqual({ matched: false, groups: {} });
   });
 
+  test.each([
+    ['a no-break', '\u00a0'],
+    ['a narrow no-break', '\u202f'],
+    ['a thin', '\u2009'],
+    ['an ideographic', '\u3000'],
+  ])('%s space matches \\s and a blank, in the tester and in the rules', async (_name, space) => {
+    const pattern = String.raw`(?<amount>\d+,\d{2})\s(?<currency>[A-Z]{3}) at (?<merchant>.+)`;
+    const sample = `Paid 12,50${space}EUR at Corner${space}Bakery`;
+    expect(testPattern(pattern, sample)).toEqual({
+      matched: true,
+      groups: { amount: '12,50', currency: 'EUR', merchant: 'Corner Bakery' },
+    });
+    const { apply } = rulesOf(pattern);
+    await expect(apply('com.bank', 'Bank', sample)).resolves.toMatchObject({
+      amountCents: 1250,
+      currency: 'EUR',
+      merchant: 'Corner Bakery',
+    });
+  });
+
   test('a catastrophic pattern answers at once', () => {
     expect(testPattern('(a+)+$', `${'a'.repeat(3000)}!`).matched).toBe(false);
   });

@@ -38,9 +38,21 @@ function compileUserPattern(pattern: string): RE2JS | null {
   }
 }
 
+// Every Unicode space separator, line and paragraph separator but the ASCII blank itself.
+const UNICODE_SPACES = /[\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/g;
+
+/**
+ * Bank notifications often put a no-break or narrow space between amount and currency, which
+ * the engine's `\s` does not match: each becomes an ASCII blank (one code unit for one, so the
+ * groups keep their places).
+ */
+function withAsciiSpaces(text: string): string {
+  return text.replace(UNICODE_SPACES, ' ');
+}
+
 /** The named groups that took part in the leftmost match, in the pattern's order; null: no match. */
 function matchNamedGroups(regex: RE2JS, text: string): Record<string, string> | null {
-  const matcher = regex.matcher(text.slice(0, MAX_MATCHED_TEXT_LENGTH));
+  const matcher = regex.matcher(withAsciiSpaces(text.slice(0, MAX_MATCHED_TEXT_LENGTH)));
   if (!matcher.find()) return null;
   const groups: Record<string, string> = {};
   Object.entries(regex.namedGroups())

@@ -2,7 +2,7 @@ import React from 'react';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { DashboardScreen } from './DashboardScreen';
 import type { DashboardData } from './useDashboard';
@@ -143,6 +143,26 @@ test.each([
   });
   renderWithTheme(<DashboardScreen />);
   expect(screen.queryByText('You received income today!') !== null).toBe(shown);
+});
+
+test('the plan starts from the balance before the income: 500.00 plus 2,000.00 received', () => {
+  const income = row({
+    type: 'income',
+    walletId: 'w-pay',
+    amount: 200_000,
+    transactionDate: Date.now() - HOUR,
+  });
+  mockDashboard = dashboard({
+    wallets: [walletFixture({ id: 'w-pay', balance: 250_000 })],
+    displayBalance: 250_000,
+    totalBalance: 250_000,
+    recentTransactions: [income],
+  });
+  renderWithTheme(<DashboardScreen />);
+  fireEvent.press(screen.getByLabelText('Open payday planner'));
+  // Counting the income twice read $4,500 and $150 a day.
+  expect(screen.getByText('$2,500')).toBeOnTheScreen();
+  expect(screen.getByText('$83')).toBeOnTheScreen();
 });
 
 test('after "Got it" the payday card stays gone', () => {

@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { formatCurrencyEnUsTrimmed } from '../../core/domain/money';
 import { useCategories } from '../../core/state/useCategories';
+import { useConversionRates } from '../../core/state/useConversionRates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { AppIcon, HealthScoreCard, PaydayPlannerSheet, usePullRefresh } from '../../ui/components';
 import type { PaydayPlannerSheetHandle } from '../../ui/components';
@@ -22,7 +23,12 @@ import { CalculatePaydayPlan } from './CalculatePaydayPlan';
 import { buildHealthScoreInput } from './healthScoreInput';
 import { InsightCard } from './InsightCard';
 import { MiniBarChart } from './MiniBarChart';
-import { buildPaydayPlanInput, findPaydayIncome } from './paydayPlanInput';
+import {
+  balanceHoldsIncome,
+  buildPaydayPlanInput,
+  findPaydayIncome,
+  paydayPlanCurrencies,
+} from './paydayPlanInput';
 import { QuickActions, type QuickAction } from './QuickActions';
 import { SummaryPills } from './SummaryPills';
 import { useDashboard } from './useDashboard';
@@ -80,6 +86,12 @@ export function DashboardScreen() {
     () => (paydayDismissed ? null : findPaydayIncome(recentTransactions, Date.now())),
     [paydayDismissed, recentTransactions],
   );
+  const paydayCodes = useMemo(
+    () => paydayPlanCurrencies(paydayIncome, dashboard.displayCurrency, bills, activeBudgets),
+    [paydayIncome, dashboard.displayCurrency, bills, activeBudgets],
+  );
+  // The dashboard's rates cover its wallets and rows only; bills and budgets may be in others.
+  const paydayRates = useConversionRates(paydayCodes, dashboard.baseCurrency);
   const paydayPlan = useMemo(() => {
     if (!paydayIncome) return null;
     const spentByBudgetId = new Map(progress.items.map(item => [item.budget.id, item.spent]));
@@ -91,8 +103,13 @@ export function DashboardScreen() {
         spentByBudgetId,
         balance: dashboard.displayBalance,
         balanceCurrency: dashboard.displayCurrency,
+        balanceHoldsIncome: balanceHoldsIncome(
+          paydayIncome,
+          dashboard.wallets,
+          dashboard.selectedWalletId,
+        ),
         baseCurrency: dashboard.baseCurrency,
-        rates: dashboard.rates,
+        rates: { ...dashboard.rates, ...paydayRates },
         now: Date.now(),
       }),
     );
@@ -103,8 +120,11 @@ export function DashboardScreen() {
     progress.items,
     dashboard.displayBalance,
     dashboard.displayCurrency,
+    dashboard.wallets,
+    dashboard.selectedWalletId,
     dashboard.baseCurrency,
     dashboard.rates,
+    paydayRates,
   ]);
 
   const openAddTransaction = useCallback(

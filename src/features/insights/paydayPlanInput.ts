@@ -1,9 +1,10 @@
 import type { BillReminder } from '../../core/domain/BillReminder';
 import type { Budget } from '../../core/domain/Budget';
-import { convertBetween, type RateMap } from '../../core/domain/conversion';
+import { collectCurrencies, convertBetween, type RateMap } from '../../core/domain/conversion';
 import { DAY_MS } from '../../core/domain/dates';
 import type { PaydayPlanInput } from '../../core/domain/paydayPlan';
 import type { Transaction } from '../../core/domain/Transaction';
+import type { Wallet } from '../../core/domain/Wallet';
 
 /** An income this recent among the newest rows offers the payday plan. */
 const PAYDAY_WINDOW_MS = DAY_MS;
@@ -30,10 +31,43 @@ export interface PaydayPlanSources {
   /** `useDashboard`'s displayBalance, in its displayCurrency. */
   balance: number;
   balanceCurrency: string;
+  /** Whether the income's wallet is among the wallets that balance sums. */
+  balanceHoldsIncome: boolean;
   baseCurrency: string;
   /** Multipliers into the base currency (`useDashboard`'s rates). */
   rates: RateMap;
   now: number;
+}
+
+/**
+ * Whether the dashboard's balance already holds the income: the income's wallet is the one
+ * selected, or one of all the wallets summed when none is.
+ */
+export function balanceHoldsIncome(
+  income: Transaction,
+  wallets: readonly Wallet[],
+  selectedWalletId: string | null,
+): boolean {
+  if (selectedWalletId !== null) return income.walletId === selectedWalletId;
+  return wallets.some(wallet => wallet.id === income.walletId);
+}
+
+/** The codes the payday plan converts: the income's, the balance's, the bills' and the budgets'. */
+export function paydayPlanCurrencies(
+  income: Transaction | null,
+  balanceCurrency: string,
+  bills: readonly BillReminder[],
+  budgets: readonly Budget[],
+): string[] {
+  if (!income) return [];
+  return [
+    ...new Set([
+      income.currency.toUpperCase(),
+      balanceCurrency.toUpperCase(),
+      ...collectCurrencies(bills, bill => bill.currency),
+      ...collectCurrencies(budgets, budget => budget.currency),
+    ]),
+  ];
 }
 
 /**
@@ -45,6 +79,16 @@ export function buildPaydayPlanInput(sources: PaydayPlanSources): PaydayPlanInpu
   const target = sources.income.currency;
   const toIncome = (amount: number, currency: string) =>
     convertBetween(amount, currency, target, sources.baseCurrency, sources.rates);
+  // The plan adds the income itself, so it starts from the balance before the income came in.
+  const incomeInBalance = sources.balanceHoldsIncome
+    ? convertBetween(
+        sources.income.amount,
+        target,
+        sources.balanceCurrency,
+        sources.baseCurrency,
+        sources.rates,
+      )
+    : 0;
   return {
     incomeAmount: sources.income.amount,
     incomeCurrency: target,
@@ -64,6 +108,6 @@ export function buildPaydayPlanInput(sources: PaydayPlanSources): PaydayPlanInpu
       ),
       currency: target,
     })),
-    currentWalletBalance: toIncome(sources.balance, sources.balanceCurrency),
+    currentWalletBalance: toIncome(sources.balance - incomeInBalance, sources.balanceCurrency),
   };
 }

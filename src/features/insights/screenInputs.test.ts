@@ -4,9 +4,15 @@ import {
   goalFixture,
   subscriptionFixture,
 } from '../../testing/recordFixtures';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { buildHealthScoreInput, type HealthScoreSources } from './healthScoreInput';
-import { buildPaydayPlanInput, findPaydayIncome, type PaydayPlanSources } from './paydayPlanInput';
+import {
+  balanceHoldsIncome,
+  buildPaydayPlanInput,
+  findPaydayIncome,
+  paydayPlanCurrencies,
+  type PaydayPlanSources,
+} from './paydayPlanInput';
 
 const NOW = 1_780_000_000_000;
 const DAY = 86_400_000;
@@ -143,6 +149,7 @@ describe('payday', () => {
     spentByBudgetId: new Map([['b-food', 30_000]]),
     balance: 50_000,
     balanceCurrency: 'EUR',
+    balanceHoldsIncome: false,
     baseCurrency: 'GBP',
     // Into GBP: 1 EUR = 0.88 GBP, 1 USD = 0.8 GBP.
     rates: { EUR: 0.88, USD: 0.8 },
@@ -177,5 +184,32 @@ describe('payday', () => {
       rates: { EUR: 1.1 },
     });
     expect(input.upcomingBills.map(bill => bill.amount)).toEqual([11_000, 10_000]);
+  });
+
+  test('a balance that already holds the income counts it once, in the balance currency', () => {
+    // 2,000.00 USD is 1,818.18 EUR; the balance of 500.00 EUR before it is 550.00 USD.
+    const input = buildPaydayPlanInput({
+      ...sources,
+      balance: 50_000 + 181_818,
+      balanceHoldsIncome: true,
+    });
+    expect(input.currentWalletBalance).toBe(55_000);
+  });
+
+  test.each([
+    ['no wallet selected, the income wallet among all', null, true],
+    ['its own wallet selected', 'w-pay', true],
+    ['another wallet selected', 'w-other', false],
+  ])('the balance holds the income: %s', (_case, selected, holds) => {
+    const income = transactionFixture({ type: 'income', walletId: 'w-pay' });
+    const wallets = [walletFixture({ id: 'w-pay' }), walletFixture({ id: 'w-other' })];
+    expect(balanceHoldsIncome(income, wallets, selected)).toBe(holds);
+  });
+
+  test("the rates asked for cover the bills' and budgets' currencies", () => {
+    expect(
+      paydayPlanCurrencies(sources.income, 'eur', sources.bills, sources.activeBudgets),
+    ).toEqual(['USD', 'EUR', 'XAU']);
+    expect(paydayPlanCurrencies(null, 'EUR', sources.bills, sources.activeBudgets)).toEqual([]);
   });
 });

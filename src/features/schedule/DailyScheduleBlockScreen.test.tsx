@@ -165,11 +165,22 @@ test('editing keeps id, order, creation and a custom category; failures stay on 
   expect(mockNavigation.goBack).toHaveBeenCalled();
 });
 
-test('a stored change whose alerts failed shows the notice and stays', async () => {
+test('a stored block whose alerts failed goes back all the same, so no second press stores it again', async () => {
   actions.alertNotice = 'Saved, but the schedule alerts could not be updated.';
   show();
   fireEvent.changeText(screen.getByTestId('schedule-block-title-input'), 'Walk');
   await save();
-  expect(screen.getByText('Saved, but the schedule alerts could not be updated.')).toBeTruthy();
-  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(actions.saveBlock).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('"Save block" pressed twice within one frame stores one block', async () => {
+  show();
+  fireEvent.changeText(screen.getByTestId('schedule-block-title-input'), 'Walk');
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Save schedule block' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Save schedule block' }));
+  });
+  expect(actions.saveBlock).toHaveBeenCalledTimes(1);
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
 });

@@ -8,7 +8,7 @@ import type { ScheduleBlock, ScheduleBlockCategory } from '../../core/domain/Sch
 import { errorText } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { TimePicker } from '../../platform/datePicker';
-import { Button, Chip, Input } from '../../ui/components';
+import { Button, Chip, Input, useSubmitGuard } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -83,20 +83,12 @@ export function DailyScheduleBlockScreen() {
   const [form, setForm] = useState<BlockForm>(NEW_BLOCK_FORM);
   const [picking, setPicking] = useState<'start' | 'end' | null>(null);
   const [formError, setFormError] = useState<string | null>(null);
-  const [justSaved, setJustSaved] = useState(false);
+  const submitGuard = useSubmitGuard();
 
   // Each load (the first and every reload) fills the form from the stored block.
   useEffect(() => {
     if (edited) setForm(formOf(edited));
   }, [edited]);
-
-  // A stored change whose alerts could not be rebuilt stays on the form with the notice.
-  useEffect(() => {
-    if (!justSaved) return;
-    setJustSaved(false);
-    if (actions.alertNotice) setFormError(actions.alertNotice);
-    else navigation.goBack();
-  }, [justSaved, actions.alertNotice, navigation]);
 
   const change = (patch: Partial<BlockForm>) => setForm(current => ({ ...current, ...patch }));
 
@@ -108,43 +100,46 @@ export function DailyScheduleBlockScreen() {
     else if (side === 'end') change({ end: pickEndMinutes(minutes, form.start) });
   };
 
-  const save = async () => {
-    if (!userId || !day) return;
-    setFormError(null);
-    const title = form.title.trim();
-    if (title === '') {
-      setFormError(BLOCK_FORM_MESSAGES.titleRequired);
-      return;
-    }
-    if (form.start >= form.end) {
-      setFormError(BLOCK_FORM_MESSAGES.endBeforeStart);
-      return;
-    }
-    const meta = getScheduleCategoryMeta(form.category);
-    const block = {
-      id: edited ? edited.id : generateId(),
-      userId,
-      dayId: day.id,
-      startMinutes: form.start,
-      endMinutes: form.end,
-      title,
-      focus: form.focus.trim(),
-      category: form.category,
-      icon: meta.icon,
-      color: meta.color,
-      notifyOnStart: form.notifyOnStart,
-      notifyOnEnd: form.notifyOnEnd,
-      sortOrder: edited ? edited.sortOrder : dayBlocks.length,
-      ...(edited ? { createdAt: edited.createdAt } : {}),
-    };
-    try {
-      if (edited) await actions.updateBlock(block);
-      else await actions.saveBlock(block);
-      setJustSaved(true);
-    } catch (failure) {
-      setFormError(errorText(failure));
-    }
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!userId || !day) return;
+      setFormError(null);
+      const title = form.title.trim();
+      if (title === '') {
+        setFormError(BLOCK_FORM_MESSAGES.titleRequired);
+        return;
+      }
+      if (form.start >= form.end) {
+        setFormError(BLOCK_FORM_MESSAGES.endBeforeStart);
+        return;
+      }
+      const meta = getScheduleCategoryMeta(form.category);
+      const block = {
+        id: edited ? edited.id : generateId(),
+        userId,
+        dayId: day.id,
+        startMinutes: form.start,
+        endMinutes: form.end,
+        title,
+        focus: form.focus.trim(),
+        category: form.category,
+        icon: meta.icon,
+        color: meta.color,
+        notifyOnStart: form.notifyOnStart,
+        notifyOnEnd: form.notifyOnEnd,
+        sortOrder: edited ? edited.sortOrder : dayBlocks.length,
+        ...(edited ? { createdAt: edited.createdAt } : {}),
+      };
+      try {
+        if (edited) await actions.updateBlock(block);
+        else await actions.saveBlock(block);
+        // Stored: back to the day, also when the alerts could not be rebuilt (the day shows that
+        // notice). Staying would let a second press store the new block again.
+        navigation.goBack();
+      } catch (failure) {
+        setFormError(errorText(failure));
+      }
+    });
 
   if (schedule.isLoading) {
     return (

@@ -12,6 +12,7 @@ import { useTheme } from '../../ui/theme';
 import { ScheduleBlockSortableList } from './ScheduleBlockSortableList';
 import { ScheduleHeader } from './ScheduleHeader';
 import { getDayOfWeekLabel } from './scheduleRules';
+import { ScheduleAlertNoticeToast } from './ScheduleAlertNoticeToast';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
 
@@ -156,6 +157,7 @@ export function DailyScheduleDayScreen() {
       >
         <AppIcon name="plus" size={28} color="#FFFFFF" />
       </Pressable>
+      <ScheduleAlertNoticeToast notice={actions.alertNotice} onDismiss={actions.clearAlertNotice} />
     </View>
   );
 }

@@ -132,3 +132,15 @@ test('day card lines', () => {
   expect(dayCardLine(3, 150)).toBe('3 blocks · 2 h 30 min');
   expect(dayCardLine(1, 45)).toBe('1 block · 45 min');
 });
+
+test('a switch change whose alert rebuild failed shows the notice', () => {
+  const clearAlertNotice = jest.fn();
+  jest.mocked(useScheduleActions).mockReturnValue({
+    updatePlan,
+    alertNotice: 'Saved, but the schedule alerts could not be updated.',
+    clearAlertNotice,
+  } as never);
+  showSchedule({});
+  renderWithTheme(<DailyScheduleOverviewScreen />);
+  expect(screen.getByText('Saved, but the schedule alerts could not be updated.')).toBeTruthy();
+});

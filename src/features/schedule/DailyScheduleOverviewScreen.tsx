@@ -16,6 +16,7 @@ import {
   WEEK_DAYS_MONDAY_FIRST,
 } from './scheduleRules';
 import { formatTotalDurationMinutes } from './scheduleTexts';
+import { ScheduleAlertNoticeToast } from './ScheduleAlertNoticeToast';
 import { ScheduleHeader } from './ScheduleHeader';
 import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
@@ -89,123 +90,127 @@ export function DailyScheduleOverviewScreen() {
   const nextDelay = () => FADE_STEP_MS * fadeIndex++;
 
   return (
-    <ScreenContainer onRefresh={schedule.refetch} refreshing={false} testID="schedule-overview">
-      <View style={styles.page}>
-        <ScheduleHeader
-          title="Daily Schedule"
-          subtitle={plan ? plan.name : 'Your weekly plan'}
-          right={
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Export schedule"
-              onPress={() => navigation.navigate('DailyScheduleExport')}
-              style={[styles.round, { backgroundColor: `${colors.primary}18` }]}
-            >
-              <AppIcon name="file-pdf-box" size={22} color={colors.primary} />
-            </Pressable>
-          }
-        />
-
-        <ScheduleSwitchCard
-          label="Schedule alerts"
-          line="Notify when blocks start and end"
-          value={alertsOn}
-          onValueChange={setAlerts}
-        />
-        {alertsOn ? (
-          <ScheduleSwitchCard
-            label="5-minute warning"
-            line="Alert before each block starts"
-            value={warningOn}
-            onValueChange={setWarning}
+    <View style={styles.fill}>
+      <ScreenContainer onRefresh={schedule.refetch} refreshing={false} testID="schedule-overview">
+        <View style={styles.page}>
+          <ScheduleHeader
+            title="Daily Schedule"
+            subtitle={plan ? plan.name : 'Your weekly plan'}
+            right={
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Export schedule"
+                onPress={() => navigation.navigate('DailyScheduleExport')}
+                style={[styles.round, { backgroundColor: `${colors.primary}18` }]}
+              >
+                <AppIcon name="file-pdf-box" size={22} color={colors.primary} />
+              </Pressable>
+            }
           />
-        ) : null}
 
-        {categoryTotals.length > 0 ? (
-          <View style={styles.section}>
-            <SectionHeader title="WEEKLY OVERVIEW" />
-            <Text style={[styles.weekTotal, { color: colors.textSecondary }]}>
-              {`${formatTotalDurationMinutes(weekTotal)} planned this week`}
-            </Text>
-            <View style={styles.grid}>
-              {categoryTotals.map(({ category, minutes }) => {
-                const meta = getScheduleCategoryMeta(category);
-                return (
-                  <View key={category} style={styles.gridCell}>
-                    <FadeInItem delay={nextDelay()}>
-                      <Card>
-                        <View
-                          style={[
-                            styles.categoryIcon,
-                            { backgroundColor: `${meta.color}18`, borderRadius: radius.md },
-                          ]}
-                        >
-                          <AppIcon name={meta.icon} size={20} color={meta.color} />
-                        </View>
-                        <Text style={[styles.categoryLabel, { color: colors.text }]}>
-                          {meta.label}
-                        </Text>
-                        <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
-                          {formatTotalDurationMinutes(minutes)}
-                        </Text>
-                      </Card>
-                    </FadeInItem>
-                  </View>
-                );
-              })}
+          <ScheduleSwitchCard
+            label="Schedule alerts"
+            line="Notify when blocks start and end"
+            value={alertsOn}
+            onValueChange={setAlerts}
+          />
+          {alertsOn ? (
+            <ScheduleSwitchCard
+              label="5-minute warning"
+              line="Alert before each block starts"
+              value={warningOn}
+              onValueChange={setWarning}
+            />
+          ) : null}
+
+          {categoryTotals.length > 0 ? (
+            <View style={styles.section}>
+              <SectionHeader title="WEEKLY OVERVIEW" />
+              <Text style={[styles.weekTotal, { color: colors.textSecondary }]}>
+                {`${formatTotalDurationMinutes(weekTotal)} planned this week`}
+              </Text>
+              <View style={styles.grid}>
+                {categoryTotals.map(({ category, minutes }) => {
+                  const meta = getScheduleCategoryMeta(category);
+                  return (
+                    <View key={category} style={styles.gridCell}>
+                      <FadeInItem delay={nextDelay()}>
+                        <Card>
+                          <View
+                            style={[
+                              styles.categoryIcon,
+                              { backgroundColor: `${meta.color}18`, borderRadius: radius.md },
+                            ]}
+                          >
+                            <AppIcon name={meta.icon} size={20} color={meta.color} />
+                          </View>
+                          <Text style={[styles.categoryLabel, { color: colors.text }]}>
+                            {meta.label}
+                          </Text>
+                          <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
+                            {formatTotalDurationMinutes(minutes)}
+                          </Text>
+                        </Card>
+                      </FadeInItem>
+                    </View>
+                  );
+                })}
+              </View>
             </View>
-          </View>
-        ) : null}
+          ) : null}
 
-        <View style={styles.section}>
-          <SectionHeader title="YOUR WEEK" />
-          {WEEK_DAYS_MONDAY_FIRST.map(dayOfWeek => {
-            const label = DAY_OF_WEEK_LABELS[dayOfWeek];
-            const day = schedule.getDay(dayOfWeek);
-            const faded = day !== undefined && !day.isEnabled;
-            return (
-              <FadeInItem key={dayOfWeek} delay={nextDelay()}>
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={`Edit ${label} schedule`}
-                  onPress={() => navigation.navigate('DailyScheduleDay', { dayOfWeek })}
-                  style={({ pressed }) => [
-                    styles.dayCard,
-                    {
-                      backgroundColor: colors.surface,
-                      borderColor: colors.border,
-                      borderRadius: radius.lg,
-                    },
-                    faded ? styles.faded : null,
-                    pressed ? styles.pressed : null,
-                  ]}
-                >
-                  <View style={[styles.badge, { backgroundColor: `${colors.primary}18` }]}>
-                    <Text style={[styles.badgeText, { color: colors.primary }]}>
-                      {DAY_OF_WEEK_SHORT[dayOfWeek]}
-                    </Text>
-                  </View>
-                  <View style={styles.switchTexts}>
-                    <Text style={[styles.cardTitle, { color: colors.text }]}>{label}</Text>
-                    <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
-                      {dayCardLine(
-                        schedule.getBlocksForDay(dayOfWeek).length,
-                        schedule.getDayTotalMinutes(dayOfWeek),
-                      )}
-                    </Text>
-                  </View>
-                  <AppIcon name="chevron-right" size={22} color={colors.textTertiary} />
-                </Pressable>
-              </FadeInItem>
-            );
-          })}
+          <View style={styles.section}>
+            <SectionHeader title="YOUR WEEK" />
+            {WEEK_DAYS_MONDAY_FIRST.map(dayOfWeek => {
+              const label = DAY_OF_WEEK_LABELS[dayOfWeek];
+              const day = schedule.getDay(dayOfWeek);
+              const faded = day !== undefined && !day.isEnabled;
+              return (
+                <FadeInItem key={dayOfWeek} delay={nextDelay()}>
+                  <Pressable
+                    accessibilityRole="button"
+                    accessibilityLabel={`Edit ${label} schedule`}
+                    onPress={() => navigation.navigate('DailyScheduleDay', { dayOfWeek })}
+                    style={({ pressed }) => [
+                      styles.dayCard,
+                      {
+                        backgroundColor: colors.surface,
+                        borderColor: colors.border,
+                        borderRadius: radius.lg,
+                      },
+                      faded ? styles.faded : null,
+                      pressed ? styles.pressed : null,
+                    ]}
+                  >
+                    <View style={[styles.badge, { backgroundColor: `${colors.primary}18` }]}>
+                      <Text style={[styles.badgeText, { color: colors.primary }]}>
+                        {DAY_OF_WEEK_SHORT[dayOfWeek]}
+                      </Text>
+                    </View>
+                    <View style={styles.switchTexts}>
+                      <Text style={[styles.cardTitle, { color: colors.text }]}>{label}</Text>
+                      <Text style={[styles.cardLine, { color: colors.textSecondary }]}>
+                        {dayCardLine(
+                          schedule.getBlocksForDay(dayOfWeek).length,
+                          schedule.getDayTotalMinutes(dayOfWeek),
+                        )}
+                      </Text>
+                    </View>
+                    <AppIcon name="chevron-right" size={22} color={colors.textTertiary} />
+                  </Pressable>
+                </FadeInItem>
+              );
+            })}
+          </View>
         </View>
-      </View>
-    </ScreenContainer>
+      </ScreenContainer>
+      <ScheduleAlertNoticeToast notice={actions.alertNotice} onDismiss={actions.clearAlertNotice} />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   page: { paddingHorizontal: 16, gap: 12 },
   round: {
     width: 44,

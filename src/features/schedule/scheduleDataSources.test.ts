@@ -169,14 +169,17 @@ describe('useScheduleActions', () => {
     const { plan } = await loadScheduleContext(user.userId);
     const refetch = jest.fn();
     const { result } = renderHook(() => useScheduleActions(refetch));
+    // The screen the editor goes back to has its own companion: the notice shows there too.
+    const landing = renderHook(() => useScheduleActions(jest.fn()));
 
     notifications.failNext('createNotificationChannel', new Error('Service down'));
     await act(() => result.current.updatePlan({ ...plan, warningMinutes: 5 }));
     expect(result.current).toMatchObject({ error: null, alertNotice: ALERTS_NOT_UPDATED_NOTICE });
+    expect(landing.result.current.alertNotice).toBe(ALERTS_NOT_UPDATED_NOTICE);
     expect((await user.planRepo.findByUserId(user.userId))?.warningMinutes).toBe(5);
     expect(refetch).toHaveBeenCalledTimes(1);
 
-    act(() => result.current.clearAlertNotice());
+    act(() => landing.result.current.clearAlertNotice());
     expect(result.current.alertNotice).toBeNull();
   });
 

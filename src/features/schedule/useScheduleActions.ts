@@ -6,6 +6,7 @@ import type { SchedulePlan } from '../../core/domain/SchedulePlan';
 import { errorText } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { refreshScheduleNotifications } from './refreshScheduleNotifications';
+import { useScheduleAlertNotice } from './scheduleAlertNotice';
 import {
   copyScheduleDayUseCase,
   createScheduleBlockUseCase,
@@ -30,7 +31,7 @@ export interface ScheduleActions {
   isSubmitting: boolean;
   /** Message of the last failed action. */
   error: string | null;
-  /** Set when the last change was saved but its alerts could not be rebuilt. */
+  /** Set when the last change was saved but its alerts could not be rebuilt; shared by the schedule screens. */
   alertNotice: string | null;
   clearAlertNotice: () => void;
 }
@@ -44,7 +45,8 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
   const userId = useAuthStore(state => state.user?.id ?? null);
   const [running, setRunning] = useState(0);
   const [error, setError] = useState<string | null>(null);
-  const [alertNotice, setAlertNotice] = useState<string | null>(null);
+  const alertNotice = useScheduleAlertNotice(state => state.notice);
+  const setAlertNotice = useScheduleAlertNotice(state => state.setNotice);
 
   const run = useCallback(
     async (change: (dataSource: ApiDataSource) => Promise<unknown>): Promise<void> => {
@@ -63,10 +65,10 @@ export function useScheduleActions(refetch: () => void): ScheduleActions {
         setRunning(count => count - 1);
       }
     },
-    [userId, refetch],
+    [userId, refetch, setAlertNotice],
   );
 
-  const clearAlertNotice = useCallback(() => setAlertNotice(null), []);
+  const clearAlertNotice = useCallback(() => setAlertNotice(null), [setAlertNotice]);
 
   return useMemo(
     () => ({

@@ -57,6 +57,10 @@ describe('tokenise', () => {
     ['-"a b"', [{ kind: 'negated', value: '"a b"' }]],
     ['-', [{ kind: 'text', value: '-' }]],
     ['amount:', [{ kind: 'text', value: 'amount:' }]],
+    // Only the first colon counts: a later one, even at the end, belongs to the value.
+    ['tag:work:', [{ kind: 'op', key: 'tag', value: 'work:' }]],
+    ['type:expense:', [{ kind: 'op', key: 'type', value: 'expense:' }]],
+    ['tag:a:b', [{ kind: 'op', key: 'tag', value: 'a:b' }]],
     [':x', [{ kind: 'text', value: ':x' }]],
     ['foo:bar', [{ kind: 'text', value: 'foo:bar' }]],
     ['-foo:bar', [{ kind: 'text', value: '-foo:bar' }]],

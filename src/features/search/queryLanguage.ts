@@ -99,7 +99,7 @@ const isSeparator = (char: string) => char === ' ' || char === '\t' || char === 
 /** The key and value of a "key:value" token whose key is known, or nothing. */
 function splitOperator(token: string): { key: SearchOperatorKey; value: string } | null {
   const colon = token.indexOf(':');
-  if (colon <= 0 || token.lastIndexOf(':') === token.length - 1) return null;
+  if (colon <= 0 || colon === token.length - 1) return null;
   const key = token.slice(0, colon).toLowerCase();
   if (!OPERATOR_KEYS.has(key)) return null;
   let value = token.slice(colon + 1);

@@ -200,6 +200,20 @@ test('a further page asked for while a search is in flight follows once it is an
   expect(result.current.results.transactions).toHaveLength(50);
 });
 
+test('a full page whose hits are all excluded fetches the next before saying "empty"', async () => {
+  const spy = jest.spyOn(getApiDataSource(userId).search, 'search');
+  const { result } = renderSearch();
+  // The newest 50 rent rows hold 100.00 to 100.49: the backend's first page is all excluded.
+  act(() => result.current.setRaw('rent -amount:<100.50'));
+  await waitFor(() => expect(result.current.status).toBe('ok'), { timeout: 3000 });
+  expect(result.current.results.transactions.map(hit => hit.id)).toEqual(
+    Array.from({ length: 10 }, (_, i) => `rent-${50 + i}`),
+  );
+  expect(spy).toHaveBeenCalledTimes(2);
+  expect(events.map(([name]) => name)).toEqual(['search_submitted']);
+  spy.mockRestore();
+});
+
 test('a search that finds nothing is "empty" and says so once', async () => {
   const { result } = renderSearch();
   act(() => result.current.setRaw('zzzqqq'));

@@ -31,6 +31,8 @@ export const UNIVERSAL_SORT_OPTIONS: readonly UniversalSortOption[] = Object.fre
 
 export const SEARCH_PAGE_SIZE = 50;
 export const SEARCH_DEBOUNCE_MS = 250;
+/** Pages read for one answer while every hit so far is excluded, before it says "empty". */
+const MAX_PAGES_PER_ANSWER = 5;
 export const DATA_SOURCE_NOT_READY_MESSAGE = 'Data source not ready';
 
 const EMPTY_RESULT: UniversalSearchResult = Object.freeze({
@@ -230,22 +232,36 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
       const query = searchQueryText(parsed);
       try {
         if (!isDataSourceReady()) throw new Error(DATA_SOURCE_NOT_READY_MESSAGE);
-        const page = await getApiDataSource().search.search({
-          query,
-          filters,
-          limit: SEARCH_PAGE_SIZE,
-          ...(after ? { cursor: after } : {}),
-        });
-        if (!current()) return;
-        // The backend knows neither excluded words nor most exclusions by operator: drop them here.
-        const kept = {
-          ...page,
-          transactions: page.transactions.filter(
-            hit => !isExcludedByQuery(parsed, hit.transaction),
-          ),
-        };
-        const next = applyLocalSort(after ? appendPage(held.current, kept) : kept, sort);
-        cursor.current = cursorAfter(page.transactions);
+        // The backend knows neither excluded words nor most exclusions by operator: they are
+        // dropped here, so a full page can lose every hit; the next pages are read then.
+        let base = after ? held.current : null;
+        let position = after;
+        let merged: UniversalSearchResult = EMPTY_RESULT;
+        for (let pages = 1; ; pages += 1) {
+          const page = await getApiDataSource().search.search({
+            query,
+            filters,
+            limit: SEARCH_PAGE_SIZE,
+            ...(position ? { cursor: position } : {}),
+          });
+          if (!current()) return;
+          const kept = {
+            ...page,
+            transactions: page.transactions.filter(
+              hit => !isExcludedByQuery(parsed, hit.transaction),
+            ),
+          };
+          const heldBefore = base?.transactions.length ?? 0;
+          merged = base ? appendPage(base, kept) : kept;
+          position = cursorAfter(page.transactions);
+          // A further page that adds nothing would leave the list the same length, and the list
+          // asks for more only when its length changes: that counts as nothing found as well.
+          const found = base ? merged.transactions.length > heldBefore : countHits(merged) > 0;
+          if (found || !position || pages >= MAX_PAGES_PER_ANSWER) break;
+          base = merged;
+        }
+        cursor.current = position;
+        const next = applyLocalSort(merged, sort);
         const empty = countHits(next) === 0;
         hold(next, empty ? 'empty' : 'ok', false);
         if (empty) emitSearchEvent('search_zero_results', { query });

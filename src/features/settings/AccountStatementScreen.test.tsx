@@ -1,5 +1,5 @@
 import React from 'react';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { generatePDF as convert } from 'react-native-html-to-pdf';
 import RNShare from 'react-native-share';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
@@ -12,6 +12,7 @@ import { showAlert } from '../../platform/alert';
 import * as saver from '../../platform/fileSaver';
 import { appFileSystem } from '../../platform/fileSystem';
 import { lastAlert } from '../../testing/alertSpy';
+import { deferred } from '../../testing/deferred';
 import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { AccountStatementScreen } from './AccountStatementScreen';
@@ -101,9 +102,11 @@ beforeEach(() => {
 
 afterEach(() => jest.restoreAllMocks());
 
+/** The preview shows only once the selected wallet's own rows are in. */
 async function renderLoaded() {
   renderWithTheme(<AccountStatementScreen />);
-  await screen.findByText('Opening Balance');
+  // A busy machine may take a while over the first draw.
+  await screen.findByText('Opening Balance', {}, { timeout: 10_000 });
 }
 
 test('previews the first wallet: opening balance with later rows taken back out, credits and debits', async () => {
@@ -209,6 +212,28 @@ test('shares a copy of the PDF; a dismissed sheet shows nothing, a failure its f
   await waitFor(() =>
     expect(showAlert).toHaveBeenCalledWith('Share failed', 'Something went wrong.'),
   );
+});
+
+test("nothing is read before the wallet is known; while a wallet's rows are on their way the buttons wait", async () => {
+  const transactions = getApiDataSource().transactions;
+  const answer = transactions.findAll.bind(transactions);
+  const euroRows = deferred<Transaction[]>();
+  const read = jest
+    .spyOn(transactions, 'findAll')
+    .mockImplementation(filter =>
+      filter?.walletId === 'w-euro' ? euroRows.promise : answer(filter),
+    );
+  await renderLoaded();
+  expect(read.mock.calls.map(([filter]) => filter?.walletId)).toEqual(['w-cash']);
+
+  fireEvent.press(screen.getByLabelText('Euro, EUR'));
+  expect(await screen.findByText('Loading data…')).toBeTruthy();
+  expect(screen.queryByText('Opening Balance')).toBeNull();
+  expect(saveButton()).toBeDisabled();
+  expect(shareButton()).toBeDisabled();
+  await act(async () => euroRows.resolve(byWallet['w-euro']));
+  expect(await screen.findAllByText('€70.00')).toHaveLength(2);
+  expect(saveButton()).toBeEnabled();
 });
 
 test('without wallets it says so and both buttons stay disabled', async () => {

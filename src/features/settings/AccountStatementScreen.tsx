@@ -1,6 +1,7 @@
-import React, { useCallback, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatAmountMasked } from '../../core/domain/money';
+import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
@@ -33,6 +34,24 @@ const NO_DATA_MESSAGE = 'No transactions found in the selected period for this w
 const SAVE_FALLBACK = 'Could not generate the statement. Please try again.';
 const SHARE_FALLBACK = 'Something went wrong.';
 
+/**
+ * Whether the loaded rows are the given wallet's. Right after the wallet is known or changes,
+ * the list still holds what was read before (nothing, or another wallet's rows) and no load
+ * has begun yet: that counts as loading too, so no button acts on rows of another wallet.
+ */
+function useRowsOfWallet(
+  walletId: string | undefined,
+  rows: readonly Transaction[],
+  isLoading: boolean,
+): boolean {
+  const [loadSeenFor, setLoadSeenFor] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (isLoading) setLoadSeenFor(walletId);
+  }, [isLoading, walletId]);
+  if (walletId === undefined || isLoading || loadSeenFor !== walletId) return false;
+  return rows.every(row => row.walletId === walletId);
+}
+
 /** A bank-style PDF statement for one wallet and period, saved or shared. */
 export function AccountStatementScreen() {
   const { colors, spacing, typography } = useTheme();
@@ -49,13 +68,15 @@ export function AccountStatementScreen() {
     wallets.find(candidate => candidate.id === selectedId) ?? wallets[0] ?? null;
   const walletId = wallet?.id;
   const filter = useMemo(() => ({ walletId }), [walletId]);
+  // Until a wallet is known nothing is read: without its id the read would be every wallet's.
   const { transactions, isLoading: transactionsLoading } = useTransactions({
     syncWithFilterStore: false,
     filter,
+    enabled: walletId !== undefined,
   });
-  // Until a wallet is known there is nothing of its own to read.
-  const walletRows = useMemo(() => (walletId ? transactions : []), [walletId, transactions]);
-  const busyLoading = walletsLoading || transactionsLoading;
+  const rowsReady = useRowsOfWallet(walletId, transactions, transactionsLoading);
+  const walletRows = useMemo(() => (rowsReady ? transactions : []), [rowsReady, transactions]);
+  const busyLoading = walletsLoading || (walletId !== undefined && !rowsReady);
 
   const rows = useMemo(() => statementPeriodRows(walletRows, range), [walletRows, range]);
   const openingBalance = useMemo(

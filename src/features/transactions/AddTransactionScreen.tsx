@@ -9,7 +9,7 @@ import { useCategories } from '../../core/state/useCategories';
 import { useConvertCurrency } from '../../core/state/useConvertCurrency';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, WalletPicker } from '../../ui/components';
+import { AmountInput, Button, useSubmitGuard, WalletPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
@@ -73,7 +73,7 @@ export function AddTransactionScreen() {
   const [currencyOpen, setCurrencyOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
   const appliedKey = useRef<string | null>(null);
-  const saving = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   const changed = isAddFormChanged(values);
   // A discarded form starts again from its parameters the next time it shows.
@@ -243,20 +243,16 @@ export function AddTransactionScreen() {
     finish();
   };
 
-  const save = async () => {
-    // The checks and the conversion run before the companion is busy: one save at a time.
-    if (saving.current || isSubmitting) return;
-    if (values.amount <= 0) {
-      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
-      return;
-    }
-    saving.current = true;
-    try {
+  const save = () =>
+    submitGuard.run(async () => {
+      // The checks and the conversion run before the companion is busy: one save at a time.
+      if (isSubmitting) return;
+      if (values.amount <= 0) {
+        showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+        return;
+      }
       await (isTransfer ? saveTransfer() : saveEntry());
-    } finally {
-      saving.current = false;
-    }
-  };
+    });
 
   const pickerWallets = useMemo(
     () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),

@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -13,7 +13,7 @@ import {
   makeUpdateCategory,
 } from '../../core/usecases/categoryOperations';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, Input } from '../../ui/components';
+import { AppIcon, BackButton, Button, Input, useSubmitGuard } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
@@ -40,11 +40,10 @@ export function CreateCategoryScreen() {
   const [icon, setIcon] = useState('star');
   const [color, setColor] = useState('#6C5CE7');
   const [type, setType] = useState<CategoryType>('expense');
-  const [saving, setSaving] = useState(false);
   const [loaded, setLoaded] = useState<Category | null>(null);
   // Until the edit read answers, a save could only create a second category.
   const [awaitingEdit, setAwaitingEdit] = useState(editCategoryId !== undefined);
-  const savingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   useEffect(() => {
     if (editCategoryId === undefined) return;
@@ -83,48 +82,44 @@ export function CreateCategoryScreen() {
   const canSave = trimmed !== '' && !awaitingEdit;
   const tint = categoryTint(color, '22');
 
-  const save = async () => {
-    if (!canSave || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const categoryRepo = getApiDataSource().categories;
-      const now = Date.now();
-      if (loaded) {
-        await makeUpdateCategory({ categoryRepo })({
-          ...loaded,
-          name: trimmed,
-          icon,
-          color,
-          type,
-          updatedAt: now,
-        });
-      } else {
-        const all = await categoryRepo.findAll();
-        await makeCreateCategory({ categoryRepo })({
-          id: generateId(),
-          name: trimmed,
-          icon,
-          color,
-          type,
-          isDefault: false,
-          isArchived: false,
-          sortOrder: all.length,
-          createdAt: now,
-          updatedAt: now,
-        });
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!canSave) return;
+      try {
+        const categoryRepo = getApiDataSource().categories;
+        const now = Date.now();
+        if (loaded) {
+          await makeUpdateCategory({ categoryRepo })({
+            ...loaded,
+            name: trimmed,
+            icon,
+            color,
+            type,
+            updatedAt: now,
+          });
+        } else {
+          const all = await categoryRepo.findAll();
+          await makeCreateCategory({ categoryRepo })({
+            id: generateId(),
+            name: trimmed,
+            icon,
+            color,
+            type,
+            isDefault: false,
+            isArchived: false,
+            sortOrder: all.length,
+            createdAt: now,
+            updatedAt: now,
+          });
+        }
+        navigation.goBack();
+      } catch (failure) {
+        showAlert(
+          editing ? 'Update failed' : 'Create failed',
+          failureMessage(failure) ?? 'Unknown error',
+        );
       }
-      navigation.goBack();
-    } catch (failure) {
-      showAlert(
-        editing ? 'Update failed' : 'Create failed',
-        failureMessage(failure) ?? 'Unknown error',
-      );
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+    });
 
   const section = (title: string) => (
     <Text style={[styles.section, { color: colors.textSecondary, marginTop: spacing.xl }]}>
@@ -269,7 +264,7 @@ export function CreateCategoryScreen() {
             size="lg"
             fullWidth
             disabled={!canSave}
-            loading={saving}
+            loading={submitGuard.submitting}
             onPress={save}
             testID="category-save"
           />

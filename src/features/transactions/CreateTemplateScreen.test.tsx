@@ -81,10 +81,11 @@ test('blank names disable the save; a bad colour asks to check; a saved template
   expect(save()).toBeDisabled();
   fireEvent.changeText(screen.getByLabelText('Name'), ' Gym ');
   fireEvent.changeText(screen.getByLabelText('Color (hex)'), '#abc');
-  fireEvent.press(save());
+  // A refused save still ends its run before the next press.
+  await act(async () => fireEvent.press(save()));
   expect(showAlert).toHaveBeenCalledWith('Check form', 'Color must be a hex value like #RRGGBB');
   fireEvent.changeText(screen.getByLabelText('Icon name'), ' ');
-  fireEvent.press(save());
+  await act(async () => fireEvent.press(save()));
   expect(showAlert).toHaveBeenLastCalledWith('Check form', 'Icon is required');
 
   fireEvent.changeText(screen.getByLabelText('Icon name'), 'sport');

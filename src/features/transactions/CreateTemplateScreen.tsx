@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { DEFAULT_BASE_CURRENCY } from '../../core/domain/currencies';
@@ -15,6 +15,7 @@ import {
   Chip,
   CurrencyPicker,
   Input,
+  useSubmitGuard,
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -47,10 +48,9 @@ export function CreateTemplateScreen() {
     description: '',
     tags: [],
   }));
-  const [saving, setSaving] = useState(false);
   const [currencyOpen, setCurrencyOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
-  const savingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   const set = <K extends keyof TemplateForm>(key: K, value: TemplateForm[K]) =>
     setForm(current => ({ ...current, [key]: value }));
@@ -59,25 +59,21 @@ export function CreateTemplateScreen() {
   const categoryName =
     categories.find(category => category.id === chosenCategory)?.name ?? chosenCategory;
 
-  const save = async () => {
-    if (form.name.trim() === '' || savingRef.current) return;
-    const problem = validateTemplate(form) ?? templateColorProblem(form.color);
-    if (problem) {
-      showAlert('Check form', problem);
-      return;
-    }
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      await addTemplate(newTemplateFields(form));
-      navigation.goBack();
-    } catch (failure) {
-      showAlert('Error', failureMessage(failure) ?? 'Could not save template');
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (form.name.trim() === '') return;
+      const problem = validateTemplate(form) ?? templateColorProblem(form.color);
+      if (problem) {
+        showAlert('Check form', problem);
+        return;
+      }
+      try {
+        await addTemplate(newTemplateFields(form));
+        navigation.goBack();
+      } catch (failure) {
+        showAlert('Error', failureMessage(failure) ?? 'Could not save template');
+      }
+    });
 
   const label = (text: string) => (
     <Text style={[styles.label, { color: colors.textSecondary, marginTop: spacing.base }]}>
@@ -206,8 +202,8 @@ export function CreateTemplateScreen() {
               title="Save template"
               size="lg"
               fullWidth
-              disabled={form.name.trim() === '' || saving}
-              loading={saving}
+              disabled={form.name.trim() === '' || submitGuard.submitting}
+              loading={submitGuard.submitting}
               onPress={save}
               testID="template-save"
             />

@@ -9,7 +9,7 @@ import { useCategories } from '../../core/state/useCategories';
 import { useTransactionById } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, WalletPicker } from '../../ui/components';
+import { AmountInput, Button, useSubmitGuard, WalletPicker } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
@@ -89,7 +89,7 @@ export function EditTransactionScreen() {
   const [categoryOpen, setCategoryOpen] = useState(false);
   // A new pick is written under a key of this edit's own, so the stored file stays intact.
   const [receiptKey] = useState(generateId);
-  const saving = useRef(false);
+  const submitGuard = useSubmitGuard();
   const latest = useRef({ values, transaction });
   latest.current = { values, transaction };
 
@@ -122,56 +122,54 @@ export function EditTransactionScreen() {
     setCategoryError(null);
   };
 
-  const save = async () => {
-    if (!transaction || saving.current || isSubmitting) return;
-    if (values.amount <= 0) {
-      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
-      return;
-    }
-    if (values.categoryId.trim() === '') {
-      setCategoryError(FORM_MESSAGES.categoryInline);
-      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
-      return;
-    }
-    setCategoryError(null);
-    const input = buildCreateTransactionInputFromForm(
-      { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
-      values.walletId,
-      transaction.id,
-    );
-    saving.current = true;
-    try {
-      await updateTransaction({
-        id: input.id,
-        walletId: input.walletId,
-        categoryId: input.categoryId,
-        amount: input.amount,
-        currency: input.currency,
-        type: input.type,
-        description: input.description,
-        merchant: input.merchant,
-        notes: input.notes,
-        tags: input.tags,
-        transactionDate: input.transactionDate,
-        receiptUri: input.receiptUri,
-        isRecurring: input.isRecurring,
-        recurrenceRule: input.recurrenceRule,
-        updatedAt: Date.now(),
-      });
-    } catch (failure) {
-      showAlert('Could not update transaction', errorText(failure));
-      return;
-    } finally {
-      saving.current = false;
-    }
-    // Saved without its old receipt: only now may that file go.
-    const stored = (transaction.receiptUri ?? '').trim();
-    if (stored !== '' && stored !== input.receiptUri) {
-      deleteStoredReceiptIfInAppDir(stored).catch(() => {});
-    }
-    allowLeaving();
-    close();
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!transaction || isSubmitting) return;
+      if (values.amount <= 0) {
+        showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+        return;
+      }
+      if (values.categoryId.trim() === '') {
+        setCategoryError(FORM_MESSAGES.categoryInline);
+        showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
+        return;
+      }
+      setCategoryError(null);
+      const input = buildCreateTransactionInputFromForm(
+        { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
+        values.walletId,
+        transaction.id,
+      );
+      try {
+        await updateTransaction({
+          id: input.id,
+          walletId: input.walletId,
+          categoryId: input.categoryId,
+          amount: input.amount,
+          currency: input.currency,
+          type: input.type,
+          description: input.description,
+          merchant: input.merchant,
+          notes: input.notes,
+          tags: input.tags,
+          transactionDate: input.transactionDate,
+          receiptUri: input.receiptUri,
+          isRecurring: input.isRecurring,
+          recurrenceRule: input.recurrenceRule,
+          updatedAt: Date.now(),
+        });
+      } catch (failure) {
+        showAlert('Could not update transaction', errorText(failure));
+        return;
+      }
+      // Saved without its old receipt: only now may that file go.
+      const stored = (transaction.receiptUri ?? '').trim();
+      if (stored !== '' && stored !== input.receiptUri) {
+        deleteStoredReceiptIfInAppDir(stored).catch(() => {});
+      }
+      allowLeaving();
+      close();
+    });
 
   const pickerWallets = useMemo(
     () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),

@@ -12,6 +12,21 @@ import { useTransactionSelectionStore } from './useTransactionSelectionStore';
 
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
+// While set, a closed modal still draws its content, as the phone does while it fades out.
+let mockFadingModal = false;
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { View } = jest.requireActual('react-native');
+  const ActualModal = jest.requireActual('react-native/Libraries/Modal/Modal').default;
+  return {
+    __esModule: true,
+    default: (props: { visible?: boolean; children?: React.ReactNode }) =>
+      mockFadingModal && props.visible === false ? (
+        <View testID="fading-modal">{props.children}</View>
+      ) : (
+        <ActualModal {...props} />
+      ),
+  };
+});
 
 const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
 const selection = () => useTransactionSelectionStore.getState();
@@ -21,6 +36,7 @@ const CATEGORIES = [category('cat-food', 'Food'), category('cat-travel', 'Travel
 
 beforeEach(() => {
   jest.clearAllMocks();
+  mockFadingModal = false;
   selection().clearSelection();
   jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
@@ -69,6 +85,19 @@ test('a category change updates every row it can, reports the count and ends the
   expect(selection().isSelecting).toBe(false);
   expect(onComplete).toHaveBeenCalledTimes(1);
   expect(screen.queryByText('Change category')).toBeNull();
+});
+
+test('a closing sheet keeps drawing its own content while it fades out', async () => {
+  mockFadingModal = true;
+  const one = await storedTransaction({ categoryId: 'cat-food' });
+  await renderHost();
+  act(() => selection().selectVisible([one.id]));
+  press('Category');
+  press('Travel');
+  await finished();
+  expect(screen.getByTestId('fading-modal')).toBeTruthy();
+  expect(screen.getByText('Change category')).toBeTruthy();
+  expect(screen.queryByText('Update tags')).toBeNull();
 });
 
 test('known tags fill the tag text; "Add" adds only the valid pieces', async () => {

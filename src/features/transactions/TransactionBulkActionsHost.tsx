@@ -22,7 +22,8 @@ export interface TransactionBulkActionsHostProps {
   testID?: string;
 }
 
-type Sheet = 'none' | 'category' | 'tags';
+type SheetContent = 'category' | 'tags';
+type Sheet = 'none' | SheetContent;
 
 const KNOWN_TAG_CHIPS = 12;
 
@@ -50,6 +51,8 @@ export function TransactionBulkActionsHost({
     useTransactionActions();
   const { allKnownTags } = useTagSuggestions();
   const [sheet, setSheet] = useState<Sheet>('none');
+  // What the sheet last opened holds: still drawn while the closing sheet fades out.
+  const [content, setContent] = useState<SheetContent>('category');
   const [tagText, setTagText] = useState('');
   // One bulk action at a time per host: a second one on the same rows could move a balance twice.
   const running = useRef(false);
@@ -99,6 +102,10 @@ export function TransactionBulkActionsHost({
   const changeTags = (mode: BulkTagMode) =>
     runBulk(() => bulkUpdateTags([...selectedIds], mode, splitTagText(tagText)), 'updated');
 
+  const openSheet = (which: SheetContent) => {
+    setContent(which);
+    setSheet(which);
+  };
   const closeSheet = () => setSheet('none');
 
   return (
@@ -111,8 +118,8 @@ export function TransactionBulkActionsHost({
         <BulkActionBar
           selectedCount={selectedCount}
           onSelectVisible={() => selectVisible(visibleIds)}
-          onChangeCategory={() => setSheet('category')}
-          onChangeTags={() => setSheet('tags')}
+          onChangeCategory={() => openSheet('category')}
+          onChangeTags={() => openSheet('tags')}
           onDelete={confirmDelete}
           onClear={clearSelection}
         />
@@ -142,7 +149,7 @@ export function TransactionBulkActionsHost({
                 accessibilityLabel="Updating transactions"
                 style={styles.spinner}
               />
-            ) : sheet === 'category' ? (
+            ) : content === 'category' ? (
               <>
                 <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
                   Change category

@@ -16,6 +16,7 @@ import {
   CurrencyPicker,
   IconChoiceGrid,
   Input,
+  useSubmitGuard,
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -76,10 +77,9 @@ export function CreateWalletScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const [iconKey, setIconKey] = useState(DEFAULT_WALLET_ICON_KEY);
   const [color, setColor] = useState(DEFAULT_WALLET_COLOR);
-  const [saving, setSaving] = useState(false);
   const [storedBalance, setStoredBalance] = useState<number | null>(null);
   const loadedWalletId = useRef<string | null>(null);
-  const savingRef = useRef(false);
+  const submitGuard = useSubmitGuard();
 
   useEffect(() => {
     if (editWalletId === null) {
@@ -107,23 +107,19 @@ export function CreateWalletScreen() {
   const code = currencyCode.toUpperCase();
   const isValid = trimmedName !== '' && currencyCode.length === 3;
 
-  const save = async () => {
-    if (!isValid || savingRef.current) return;
-    savingRef.current = true;
-    setSaving(true);
-    try {
-      const fields = { name: trimmedName, currency: code, icon: iconKey, color };
-      if (editWalletId !== null) await updateWallet(editWalletId, fields);
-      else await createWallet(fields);
-      navigation.goBack();
-    } catch (failure) {
-      const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
-      showAlert('Error', failureMessage(failure) ?? fallback);
-    } finally {
-      savingRef.current = false;
-      setSaving(false);
-    }
-  };
+  const save = () =>
+    submitGuard.run(async () => {
+      if (!isValid) return;
+      try {
+        const fields = { name: trimmedName, currency: code, icon: iconKey, color };
+        if (editWalletId !== null) await updateWallet(editWalletId, fields);
+        else await createWallet(fields);
+        navigation.goBack();
+      } catch (failure) {
+        const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
+        showAlert('Error', failureMessage(failure) ?? fallback);
+      }
+    });
 
   const sectionLabel = (text: string) => (
     <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{text}</Text>
@@ -219,7 +215,7 @@ export function CreateWalletScreen() {
           size="lg"
           fullWidth
           onPress={save}
-          loading={saving}
+          loading={submitGuard.submitting}
           disabled={!isValid}
           testID="save-wallet"
         />

@@ -32,6 +32,8 @@ export { SwipeableRow } from './SwipeableRow';
 export { Toggle } from './Toggle';
 export type { ToggleProps } from './Toggle';
 export { usePullRefresh } from './usePullRefresh';
+export { useSubmitGuard } from './form/useSubmitGuard';
+export type { SubmitGuard } from './form/useSubmitGuard';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';
 export type { WalletPickerItem, WalletPickerProps } from './pickers/WalletPicker';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import type { AuthUser } from '../../../core/domain/AuthUser';
 import { useAuthStore } from '../../../core/state/useAuthStore';
 import { triggerLightHaptic } from '../../../platform/haptics';
-import { AppIcon, Button, Card, Input } from '../../../ui/components';
+import { AppIcon, Button, Card, Input, useSubmitGuard } from '../../../ui/components';
 import { useTheme } from '../../../ui/theme';
 import { isProfileDirty } from '../profileRules';
 import { ProfileSectionTitle } from './ProfileBanner';
@@ -24,18 +24,23 @@ export function PersonalInfoSection({
   const dirty = isProfileDirty(name, address, user);
   const mounted = useMountedRef();
 
-  const onSave = useCallback(async () => {
-    if (!dirty) return;
-    triggerLightHaptic();
-    try {
-      await useAuthStore
-        .getState()
-        .updateProfile({ fullName: name.trim(), address: address.trim() });
-      if (mounted.current) onUpdated();
-    } catch {
-      // The store's error banner carries the message.
-    }
-  }, [dirty, name, address, mounted, onUpdated]);
+  const { run: runSubmit } = useSubmitGuard();
+  const onSave = useCallback(
+    () =>
+      runSubmit(async () => {
+        if (!dirty) return;
+        triggerLightHaptic();
+        try {
+          await useAuthStore
+            .getState()
+            .updateProfile({ fullName: name.trim(), address: address.trim() });
+          if (mounted.current) onUpdated();
+        } catch {
+          // The store's error banner carries the message.
+        }
+      }),
+    [runSubmit, dirty, name, address, mounted, onUpdated],
+  );
 
   return (
     <>
