@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bearerToken } from '../http/requestUser.ts';
+import { clientFaultOf } from '../storage/databaseFault.ts';
 import type { MailMessage, Mailer } from '../mail/Mailer.ts';
 import {
   AuthInputError,
@@ -58,6 +59,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (error instanceof AuthInputError) {
         return reply.code(error.statusCode).send({ error: error.message });
       }
+      const refusal = clientFaultOf(error);
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
       const status =
         typeof (error as { statusCode?: unknown }).statusCode === 'number'
           ? (error as { statusCode: number }).statusCode

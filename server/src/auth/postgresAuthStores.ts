@@ -276,6 +276,9 @@ function openStores(
       }),
     deleteAccount: userId =>
       inTransaction(pool, async client => {
+        // Locked first: writes in flight hold this row, so the deletion waits for them and
+        // then sees their rows; writes after it find no account (see accountHold.ts).
+        await client.query('SELECT 1 FROM auth_users WHERE id = $1 FOR UPDATE', [userId]);
         await deleteUserData(client, userId);
         // Sessions and codes go with it (foreign keys cascade).
         await client.query('DELETE FROM auth_users WHERE id = $1', [userId]);
