@@ -12,7 +12,7 @@ export function inContextLock<T>(name: string, work: () => Promise<T>): Promise<
     () => undefined,
   );
   queues.set(name, settled);
-  void settled.then(() => {
+  settled.then(() => {
     if (queues.get(name) === settled) queues.delete(name);
   });
   return run;

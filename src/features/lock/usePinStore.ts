@@ -155,7 +155,7 @@ export const usePinStore = create<PinStore>()(
 
       function resetAttempts(): void {
         set({ ...NO_PIN_ATTEMPTS });
-        void saveAttempts(() => NO_PIN_ATTEMPTS);
+        saveAttempts(() => NO_PIN_ATTEMPTS);
       }
 
       /** Re-writes the biometric copy for a new PIN, or turns biometric unlock off if that fails. */
@@ -289,7 +289,7 @@ export const usePinStore = create<PinStore>()(
         recordRightPin: resetAttempts,
         endPinLockout: () => {
           set(afterLockoutEnded(get()));
-          void saveAttempts(saved =>
+          saveAttempts(saved =>
             isLockedOut(saved) && lockoutRemainingMs(saved, Date.now()) <= 0
               ? afterLockoutEnded(saved)
               : saved,
