@@ -1,9 +1,8 @@
 // Browser build of the exclusive lock: the Web Locks API holds a name across every tab and
 // window of this origin, so tabs take turns. Without it (an old browser, an insecure origin),
 // the lock holds within this tab only.
-import { inContextLock, type withExclusiveLock as PhoneLock } from './exclusiveLock';
-
-export { inContextLock } from './exclusiveLock';
+import type { withExclusiveLock as PhoneLock } from './exclusiveLock';
+import { inContextLock } from './inContextLock';
 
 interface WebLocks {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
