@@ -1,8 +1,7 @@
-// One holder at a time per lock name. The phone runs one JavaScript context, so a queue in
-// memory is the whole lock there; the browser twin extends it to every tab of the app.
-import { inContextLock } from './inContextLock';
+// Holds a lock name against the app's other JavaScript contexts. The phone runs only one, so
+// there is nothing to hold there: callers order their own work within the context.
 
-/** Runs `work` while holding the lock `name`; a failure of `work` comes back, the lock is freed. */
-export function withExclusiveLock<T>(name: string, work: () => Promise<T>): Promise<T> {
-  return inContextLock(name, work);
+/** Runs `work` while no other context of the app holds `name`; its failure comes back. */
+export function withExclusiveLock<T>(_name: string, work: () => Promise<T>): Promise<T> {
+  return work();
 }

@@ -1,8 +1,7 @@
 // Browser build of the exclusive lock: the Web Locks API holds a name across every tab and
 // window of this origin, so tabs take turns. Without it (an old browser, an insecure origin),
-// the lock holds within this tab only.
+// there is no other tab to hold it against that can be reached, and `work` just runs.
 import type { withExclusiveLock as PhoneLock } from './exclusiveLock';
-import { inContextLock } from './inContextLock';
 
 interface WebLocks {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
@@ -15,5 +14,5 @@ function webLocks(): WebLocks | undefined {
 
 export const withExclusiveLock: typeof PhoneLock = (name, work) => {
   const locks = webLocks();
-  return locks ? locks.request(name, work) : inContextLock(name, work);
+  return locks ? locks.request(name, work) : work();
 };

@@ -3,9 +3,15 @@
 // overwrite the others' (three tabs, fifteen tries), so the count changes only by
 // read-modify-write under one lock, and the store's other saves keep the count they find.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
+import { createKeyedQueue } from '../../core/usecases/keyedQueue';
 import { withExclusiveLock } from '../../platform/exclusiveLock';
 import { createKeyValueJsonStorage, getItem, setItem } from '../../platform/keyValueStore';
 import { readPinAttempts, type PinAttempts } from './pinAttempts';
+
+// Within this context the queue orders the changes; the platform lock orders the contexts.
+const changes = createKeyedQueue();
+const oneAtATime = <T>(key: string, work: () => Promise<T>) =>
+  changes.run(key, () => withExclusiveLock(key, work));
 
 interface SavedRecord {
   state: Record<string, unknown>;
@@ -38,7 +44,7 @@ export function updateSavedPinAttempts(
   fallback: PinAttempts,
   change: (saved: PinAttempts) => PinAttempts,
 ): Promise<PinAttempts> {
-  return withExclusiveLock(key, async () => {
+  return oneAtATime(key, async () => {
     const record = await readRecord(key);
     const next = change((record && readPinAttempts(record.state)) ?? fallback);
     const state = { ...record?.state, ...next };
@@ -54,7 +60,7 @@ export function createPinRecordStorage<S extends object>(): PersistStorage<S, Pr
     getItem: json.getItem,
     removeItem: json.removeItem,
     setItem: (key, value: StorageValue<S>) =>
-      withExclusiveLock(key, async () => {
+      oneAtATime(key, async () => {
         const record = await readRecord(key);
         const saved = record && readPinAttempts(record.state);
         await json.setItem(key, saved ? { ...value, state: { ...value.state, ...saved } } : value);
