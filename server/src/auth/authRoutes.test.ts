@@ -551,20 +551,29 @@ describe('mailed codes and sign-up: a stranger is held back, the owner on anothe
     assert.equal(owner.status, 200);
   });
 
-  test('sign-ups for many addresses from one client are held back per client', async () => {
+  test('sign-ups for many addresses from one client are held back per client, until one is confirmed', async () => {
     const client = '192.0.2.44';
+    const signUpFromClient = (email: string) =>
+      limited
+        .call('POST', '/signup', { email, password: PASSWORD }, undefined, client)
+        .then(reply => reply.status);
+    const emails = Array.from({ length: 8 }, () => freshEmail());
     const statuses: number[] = [];
-    for (let signup = 0; signup < 8; signup += 1) {
-      const reply = await limited.call(
-        'POST',
-        '/signup',
-        { email: freshEmail(), password: PASSWORD },
-        undefined,
-        client,
-      );
-      statuses.push(reply.status);
-    }
+    for (const email of emails) statuses.push(await signUpFromClient(email));
     assert.deepEqual(statuses, [201, 201, 201, 201, 201, 201, 429, 429]);
+
+    // A confirmed code shows the address was the sender's own: that sign-up counts no more.
+    const code = await readLatestCode(limited.outboxDir, emails[0]);
+    const verified = await limited.call(
+      'POST',
+      '/verify',
+      { email: emails[0], code },
+      undefined,
+      client,
+    );
+    assert.equal(verified.status, 200);
+    assert.equal(await signUpFromClient(emails[6]), 201);
+    assert.equal(await signUpFromClient(emails[7]), 429);
   });
 });
 

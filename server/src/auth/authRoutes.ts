@@ -166,6 +166,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       await attempt.giveBack();
       await users.markVerified(user.id);
       await attempt.clearOwn();
+      await limiter.confirmedSignup(email, request.ip);
       return signedIn(services(), (await users.findById(user.id))!);
     });
 

@@ -233,6 +233,12 @@ function createRateLimitStore(pool: pg.Pool): RateLimitStore {
         );
       }
     },
+    async giveBackOne(buckets) {
+      await pool.query(
+        'UPDATE auth_rate_limits SET count = count - 1 WHERE bucket = ANY($1::text[]) AND count > 0',
+        [buckets],
+      );
+    },
     async clear(bucket) {
       await pool.query('DELETE FROM auth_rate_limits WHERE bucket = $1', [bucket]);
     },

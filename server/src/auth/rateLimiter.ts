@@ -49,6 +49,8 @@ export interface RateLimitStore {
   reserve(buckets: readonly string[], at: number, windowMs: number): Promise<CountedAttempt[]>;
   /** Takes the attempts back, each only while its window is still the open one. */
   giveBack(attempts: readonly CountedAttempt[]): Promise<void>;
+  /** Takes one attempt back from each bucket that has one counted. */
+  giveBackOne(buckets: readonly string[]): Promise<void>;
   clear(bucket: string): Promise<void>;
 }
 
@@ -64,6 +66,9 @@ export function createSqliteRateLimitStore(db: Database): RateLimitStore {
     `UPDATE auth_rate_limits SET count = count - 1
      WHERE bucket = @bucket AND window_start = @windowStart AND count > 0`,
   );
+  const takeBackOne = db.prepare(
+    'UPDATE auth_rate_limits SET count = count - 1 WHERE bucket = ? AND count > 0',
+  );
   const remove = db.prepare('DELETE FROM auth_rate_limits WHERE bucket = ?');
   const purge = db.prepare('DELETE FROM auth_rate_limits WHERE window_start <= ?');
 
@@ -77,6 +82,11 @@ export function createSqliteRateLimitStore(db: Database): RateLimitStore {
     async giveBack(attempts) {
       db.transaction(() => {
         for (const { bucket, windowStart } of attempts) takeBack.run({ bucket, windowStart });
+      })();
+    },
+    async giveBackOne(buckets) {
+      db.transaction(() => {
+        for (const bucket of buckets) takeBackOne.run(bucket);
       })();
     },
     async clear(bucket) {
@@ -132,6 +142,18 @@ export function createRateLimiter(store: RateLimitStore, now: () => number, limi
   }
 
   return {
+    /**
+     * A sign-up whose mailed code came back confirmed was for the sender's own address: it no
+     * longer counts against the client that sent it, so people behind one shared address can
+     * all sign up, while sign-ups mailed to strangers' addresses keep counting.
+     */
+    confirmedSignup(address: string, ip: string): Promise<void> {
+      return store.giveBackOne([
+        bucketFor.addressFromClient('signup', address, ip).name,
+        bucketFor.wholeAddress('signup', address).name,
+        bucketFor.client('signup', ip).name,
+      ]);
+    },
     /** One attempt on one account (signed-in actions); null when its allowance is spent. */
     reserveForAccount(action: string, account: string): Promise<Reservation | null> {
       const bucket = bucketFor.address(action, account);
