@@ -7,7 +7,7 @@ import { finishBillPayment, occurrenceSourceHash, type BillPaymentPosting } from
 import { BILL_MESSAGES } from './billReminderRules';
 
 export interface PayBillByHandDeps {
-  billReminders: Pick<BillReminderRepository, 'findById' | 'findUnpaid' | 'markPaid' | 'save'>;
+  billReminders: Pick<BillReminderRepository, 'findById' | 'markPaid' | 'saveSuccessor'>;
   createTransaction: (input: CreateTransactionInput) => Promise<Transaction>;
   findTransactionBySourceHash: TransactionRepository['findBySourceHash'];
   now: () => number;
@@ -53,12 +53,7 @@ export function makePayBillByHand(deps: PayBillByHandDeps): (billId: string) => 
       payment = { transactionId: earlier?.id, repeated: true };
     }
     await finishBillPayment(
-      {
-        billReminders: deps.billReminders,
-        now,
-        generateId: deps.generateId,
-        unpaidBills: payment.repeated ? await deps.billReminders.findUnpaid() : [],
-      },
+      { billReminders: deps.billReminders, now, generateId: deps.generateId },
       bill,
       bill.walletId,
       payment,

@@ -36,7 +36,7 @@ export interface RecurringChargeEvent {
 export interface RecurringEngineDeps {
   createTransaction: (input: CreateTransactionInput) => Promise<Transaction>;
   subscriptions: Pick<SubscriptionRepository, 'findActive' | 'update'>;
-  billReminders: Pick<BillReminderRepository, 'findUnpaid' | 'markPaid' | 'save'>;
+  billReminders: Pick<BillReminderRepository, 'findUnpaid' | 'markPaid' | 'saveSuccessor'>;
   recurringSchedules: Pick<RecurringScheduleRepository, 'findActive' | 'update'>;
   wallets: Pick<WalletRepository, 'findActive'>;
   /** Finds an occurrence posted by an earlier run, so that run's work can be finished. */
@@ -198,7 +198,7 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
       merchant: bill.name,
     });
     await finishBillPayment(
-      { billReminders: deps.billReminders, now, generateId: deps.generateId, unpaidBills: bills },
+      { billReminders: deps.billReminders, now, generateId: deps.generateId },
       bill,
       walletId,
       payment,
@@ -252,7 +252,7 @@ export function processRecurringItems(
   const run = processRecurringItemsWithDeps({
     createTransaction: makeCreateTransaction({
       transactionRepo: dataSource.transactions,
-      walletRepo: dataSource.wallets,
+      ledger: dataSource.ledger,
     }),
     subscriptions: dataSource.subscriptions,
     billReminders: dataSource.billReminders,
