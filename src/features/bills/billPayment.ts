@@ -62,10 +62,9 @@ export interface FinishBillPaymentDeps {
   generateId: () => string;
 }
 
-/** The posted payment of a bill; `repeated` when an earlier attempt had already posted it. */
+/** The posted payment of a bill (posted now, or by an earlier attempt). */
 export interface BillPaymentPosting {
   transactionId?: string;
-  repeated: boolean;
 }
 
 /**

@@ -45,12 +45,12 @@ export function makePayBillByHand(deps: PayBillByHandDeps): (billId: string) => 
         createdAt: now,
         updatedAt: now,
       });
-      payment = { transactionId: saved.id, repeated: false };
+      payment = { transactionId: saved.id };
     } catch (error) {
       if (errorText(error) !== DUPLICATE_SOURCE_HASH_MESSAGE) throw error;
       // Already posted (a second press, or the engine): finish that payment, post none.
       const earlier = await deps.findTransactionBySourceHash(sourceHash);
-      payment = { transactionId: earlier?.id, repeated: true };
+      payment = { transactionId: earlier?.id };
     }
     await finishBillPayment(
       { billReminders: deps.billReminders, now, generateId: deps.generateId },
