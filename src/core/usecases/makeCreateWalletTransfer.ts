@@ -86,9 +86,13 @@ export function makeCreateWalletTransfer({
         updatedAt: now,
       } as const;
 
-      const sourceLeg = createTransaction({
-        ...shared,
-        tags: [...shared.tags],
+      const leg = (
+        fields: Pick<
+          Transaction,
+          'id' | 'walletId' | 'amount' | 'currency' | 'description' | 'notes'
+        >,
+      ) => createTransaction({ ...shared, tags: [...shared.tags], ...fields });
+      const sourceLeg = leg({
         id: sourceId,
         walletId: fromWalletId,
         amount: input.amountFromCents,
@@ -96,9 +100,7 @@ export function makeCreateWalletTransfer({
         description: description || `Transfer to ${walletLabel(input.toWalletName)}`,
         notes: buildWalletTransferNotes(destinationId, 'source', input.userNotes),
       });
-      const destinationLeg = createTransaction({
-        ...shared,
-        tags: [...shared.tags],
+      const destinationLeg = leg({
         id: destinationId,
         walletId: toWalletId,
         amount: input.amountToCents,
