@@ -62,3 +62,27 @@ test('two devices adding, editing, deleting and transferring on one wallet keep 
   expect(await balanceOf(walletId)).toBe(100_000 + (await ledgerTotal(walletId)));
   expect(await balanceOf(other)).toBe(1_000);
 });
+
+test('transfers crossing between two wallets at once all commit', async () => {
+  const a = await newWallet(10_000);
+  const b = await newWallet(10_000);
+  const transfer = (side: ReturnType<typeof device>, from: string, to: string) =>
+    side.transfer.execute({
+      fromWalletId: from,
+      toWalletId: to,
+      fromWalletCurrency: 'USD',
+      toWalletCurrency: 'USD',
+      amountFromCents: 100,
+      amountToCents: 100,
+      categoryId: 'transfer',
+      transactionDate: 1_766_700_000_000,
+    });
+  const phone = device();
+  const browser = device();
+  await Promise.all(
+    Array.from({ length: 10 }, () => [transfer(phone, a, b), transfer(browser, b, a)]).flat(),
+  );
+  expect(await balanceOf(a)).toBe(10_000);
+  expect(await balanceOf(b)).toBe(10_000);
+  expect(await backend.repo.transactions.countByFilter({ walletId: a })).toBe(20);
+});

@@ -56,7 +56,10 @@ export class LedgerRepository {
       }
     }
     const updatedAt = this.now();
-    for (const [walletId, cents] of moves) {
+    // Wallets in one fixed order, so two requests moving the same two wallets (a transfer each
+    // way) take their row locks in the same order and never wait on each other.
+    const ordered = [...moves].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const [walletId, cents] of ordered) {
       if (cents === 0) continue;
       writes.push(
         this.client
