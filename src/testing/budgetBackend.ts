@@ -1,5 +1,6 @@
 import { BudgetRepository } from '../core/data/repositories/BudgetRepository';
 import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
+import { LedgerRepository } from '../core/data/repositories/LedgerRepository';
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
@@ -13,6 +14,7 @@ export function budgetBackend() {
     categories: new CategoryRepository(client, userId),
     // What a transaction's delete from a budget's screen touches.
     wallets: new WalletRepository(client, userId),
+    ledger: new LedgerRepository(client, userId),
     recurringSchedules: new RecurringScheduleRepository(client, userId),
   }));
 }

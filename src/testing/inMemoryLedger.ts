@@ -3,8 +3,9 @@ import type { RecurringSchedule } from '../core/domain/RecurringSchedule';
 import type { Subscription } from '../core/domain/Subscription';
 import type { Transaction } from '../core/domain/Transaction';
 import type { Wallet } from '../core/domain/Wallet';
+import type { LedgerChange } from '../core/data/repositories/LedgerRepository';
+import { transactionLedgerDeltaCentsFromTransaction as delta } from '../core/domain/ledger';
 import { makeCreateTransaction } from '../core/usecases/makeCreateTransaction';
-import { createWalletBalanceQueue } from '../core/usecases/walletBalanceQueue';
 
 /**
  * In-memory stand-ins for the repositories the recurring engine and the bill payment use,
@@ -17,6 +18,7 @@ export function createInMemoryLedger() {
   const subscriptions = new Map<string, Subscription>();
   const bills = new Map<string, BillReminder>();
   const schedules = new Map<string, RecurringSchedule>();
+  const successorKeys = new Map<string, string>();
   const failures = new Map<string, Error>();
   const calls: string[] = [];
 
@@ -35,9 +37,37 @@ export function createInMemoryLedger() {
       await step('transactions.findBySourceHash');
       return [...transactions.values()].find(t => t.sourceHash === hash) ?? null;
     },
-    async save(transaction: Transaction) {
-      await step('transactions.save');
-      transactions.set(transaction.id, { ...transaction });
+    async findById(id: string) {
+      await step('transactions.findById');
+      const transaction = transactions.get(id);
+      return transaction ? { ...transaction } : null;
+    },
+  };
+  /** Inserts only (what the engine and the bill payment write), rows and balances together. */
+  const ledger = {
+    async commit(changes: readonly LedgerChange[]) {
+      await step('ledger.commit');
+      for (const change of changes) {
+        if (change.kind !== 'insert') throw new Error('Only inserts are kept in memory');
+        const { transaction } = change;
+        if (
+          transaction.sourceHash.trim() !== '' &&
+          [...transactions.values()].some(t => t.sourceHash === transaction.sourceHash)
+        ) {
+          throw new Error('Duplicate transaction: source hash already exists');
+        }
+      }
+      for (const change of changes) {
+        if (change.kind !== 'insert') continue;
+        transactions.set(change.transaction.id, { ...change.transaction });
+        const wallet = wallets.get(change.transaction.walletId);
+        if (wallet)
+          wallets.set(wallet.id, {
+            ...wallet,
+            balance: wallet.balance + delta(change.transaction),
+          });
+      }
+      return true;
     },
   };
   const walletRepo = {
@@ -45,11 +75,6 @@ export function createInMemoryLedger() {
       await step('wallets.findById');
       const wallet = wallets.get(id);
       return wallet ? { ...wallet } : null;
-    },
-    async updateBalance(id: string, balance: number) {
-      await step('wallets.updateBalance');
-      const wallet = wallets.get(id);
-      if (wallet) wallets.set(id, { ...wallet, balance });
     },
     async findActive() {
       await step('wallets.findActive');
@@ -69,11 +94,8 @@ export function createInMemoryLedger() {
     },
     transactionRepo,
     walletRepo,
-    createTransaction: makeCreateTransaction({
-      transactionRepo,
-      walletRepo,
-      balanceQueue: createWalletBalanceQueue(),
-    }),
+    ledger,
+    createTransaction: makeCreateTransaction({ transactionRepo, ledger }),
     subscriptionRepo: {
       async findActive() {
         await step('subscriptions.findActive');
@@ -102,9 +124,12 @@ export function createInMemoryLedger() {
         const bill = bills.get(id);
         if (bill) bills.set(id, { ...bill, isPaid: true, paidTransactionId });
       },
-      async save(bill: BillReminder) {
-        await step('bills.save');
+      async saveSuccessor(bill: BillReminder, key: string) {
+        await step('bills.saveSuccessor');
+        if (successorKeys.has(key)) return false;
+        successorKeys.set(key, bill.id);
         bills.set(bill.id, { ...bill });
+        return true;
       },
     },
     scheduleRepo: {

@@ -1,4 +1,5 @@
 import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
+import { LedgerRepository } from '../core/data/repositories/LedgerRepository';
 import { TagRepository } from '../core/data/repositories/TagRepository';
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
@@ -14,6 +15,7 @@ import {
 export interface LedgerRepos {
   transactions: TransactionRepository;
   wallets: WalletRepository;
+  ledger: LedgerRepository;
   recurringSchedules: RecurringScheduleRepository;
   categories: CategoryRepository;
   tags: TagRepository;
@@ -28,6 +30,7 @@ export function ledgerBackend() {
   const backend = signedInRepository((client, userId): LedgerRepos => ({
     transactions: new TransactionRepository(client, userId),
     wallets: new WalletRepository(client, userId),
+    ledger: new LedgerRepository(client, userId),
     recurringSchedules: new RecurringScheduleRepository(client, userId),
     categories: new CategoryRepository(client, userId),
     tags: new TagRepository(client, userId),

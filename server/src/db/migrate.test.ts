@@ -29,3 +29,28 @@ test('a restarted server keeps its data and re-runs no migration', () => {
     rmSync(dir, { recursive: true, force: true });
   }
 });
+
+test('a database from before bill successor keys gains the column and its per-user uniqueness', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tallyfern-migrate-'));
+  try {
+    const db = openDatabase(join(dir, 'db.sqlite'));
+    migrate(db);
+    // Back to the second version's shape, as a server of that version left it.
+    db.exec('DROP INDEX bill_reminders_user_successor');
+    db.exec('ALTER TABLE bill_reminders DROP COLUMN successor_key');
+    db.pragma('user_version = 2');
+
+    migrate(db);
+    const insert = db.prepare(
+      "INSERT INTO bill_reminders (id, user_id, name, amount, currency, due_date, is_paid, created_at, updated_at, successor_key) VALUES (?, ?, 'Rent', 1, 'USD', 1, 0, 1, 1, ?)",
+    );
+    insert.run('b1', 'u', 'prev:1');
+    insert.run('b2', 'other', 'prev:1');
+    insert.run('b3', 'u', null);
+    insert.run('b4', 'u', null);
+    assert.throws(() => insert.run('b5', 'u', 'prev:1'), /UNIQUE/);
+    db.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});

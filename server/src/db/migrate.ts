@@ -1,5 +1,9 @@
 import type { SqliteDatabase } from './openDatabase.ts';
-import { TABLES, TRANSACTION_SOURCE_HASH_INDEX } from '../schema/tables.ts';
+import {
+  BILL_SUCCESSOR_KEY_INDEX,
+  TABLES,
+  TRANSACTION_SOURCE_HASH_INDEX,
+} from '../schema/tables.ts';
 import { tableDdl } from '../schema/ddl.ts';
 
 type Migration = (db: SqliteDatabase) => void;
@@ -15,6 +19,16 @@ const MIGRATIONS: readonly Migration[] = [
   db => {
     db.exec('DROP INDEX IF EXISTS transactions_user_source_hash');
     db.exec(TRANSACTION_SOURCE_HASH_INDEX);
+  },
+  // Bill successors carry the key of the occurrence they follow (a database made by the first
+  // migration from today's schema has the column already).
+  db => {
+    const columns = db.prepare('PRAGMA table_info(bill_reminders)').all() as Array<{
+      name: string;
+    }>;
+    if (!columns.some(column => column.name === 'successor_key'))
+      db.exec('ALTER TABLE bill_reminders ADD COLUMN successor_key TEXT');
+    db.exec(BILL_SUCCESSOR_KEY_INDEX);
   },
 ];
 

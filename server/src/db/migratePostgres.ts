@@ -1,5 +1,5 @@
 import type pg from 'pg';
-import { TABLES } from '../schema/tables.ts';
+import { BILL_SUCCESSOR_KEY_INDEX, TABLES } from '../schema/tables.ts';
 import { POSTGRES_AUTH_DDL } from '../auth/postgresAuthStores.ts';
 import { postgresTableDdl } from '../schema/postgresDdl.ts';
 
@@ -27,6 +27,11 @@ const MIGRATIONS: ReadonlyArray<(client: pg.PoolClient) => Promise<void>> = [
     }
     for (const statement of POSTGRES_AUTH_DDL) await client.query(statement);
     await client.query(TEXT_LIST_FUNCTION);
+  },
+  // Bill successors carry the key of the occurrence they follow.
+  async client => {
+    await client.query('ALTER TABLE bill_reminders ADD COLUMN IF NOT EXISTS successor_key TEXT');
+    await client.query(BILL_SUCCESSOR_KEY_INDEX);
   },
 ];
 

@@ -65,6 +65,10 @@ export interface UpdatePlan {
   table: TableSchema;
   conditions: Condition[];
   changes: StoredRow;
+  /** Signed amounts added to number columns (`column = column + amount`), beside `changes`. */
+  add?: Record<string, number>;
+  /** Refuses the whole request when no row matched (see `parseBatch`). */
+  mustMatch?: boolean;
 }
 
 export interface DeletePlan {
@@ -73,6 +77,8 @@ export interface DeletePlan {
   conditions: Condition[];
   /** Rows the delete spares even when they match: see `KeepNewestPerDay`. */
   keep?: KeepNewestPerDay;
+  /** Refuses the whole request when no row matched (see `parseBatch`). */
+  mustMatch?: boolean;
 }
 
 /**
@@ -85,7 +91,9 @@ export interface KeepNewestPerDay {
   sinceMs: number;
 }
 
-export type QueryPlan = SelectPlan | InsertPlan | UpdatePlan | DeletePlan;
+export type WritePlan = InsertPlan | UpdatePlan | DeletePlan;
+
+export type QueryPlan = SelectPlan | WritePlan;
 
 export interface QueryResult {
   data: unknown;

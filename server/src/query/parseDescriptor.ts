@@ -9,6 +9,7 @@ import {
 import { isPlainObject, toInsertRow } from '../schema/rows.ts';
 import { nestsDeeperThan, quoteClientValue } from '../http/clientValue.ts';
 import { badRequest } from './QueryError.ts';
+import { parseAdditions } from './parseAdditions.ts';
 import type {
   Comparison,
   Condition,
@@ -267,7 +268,8 @@ function parseSelect(
   };
 }
 
-function parseChanges(table: TableSchema, raw: unknown): StoredRow {
+function parseChanges(table: TableSchema, raw: unknown, adds: boolean): StoredRow {
+  if (adds && (raw === undefined || raw === null)) return {};
   if (!isPlainObject(raw)) throw badRequest('"values" of an update must be one object');
   const changes: StoredRow = {};
   for (const [name, value] of Object.entries(raw)) {
@@ -276,7 +278,7 @@ function parseChanges(table: TableSchema, raw: unknown): StoredRow {
       throw badRequest(`Column "${column}" cannot be updated`);
     changes[column] = checked(() => toStoredValue(column, table.columns[column], value));
   }
-  if (Object.keys(changes).length === 0)
+  if (Object.keys(changes).length === 0 && !adds)
     throw badRequest('An update needs at least one column in "values"');
   return changes;
 }
@@ -317,13 +319,14 @@ export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan 
       const rows = list.map(row => checked(() => toInsertRow(table, row, context)));
       return { operation: 'insert', table, rows, answerOne: !Array.isArray(values) };
     }
-    case 'update':
-      return {
-        operation: 'update',
-        table,
-        conditions: parseFilters(),
-        changes: parseChanges(table, raw.values),
-      };
+    case 'update': {
+      const adds = raw.add !== undefined && raw.add !== null;
+      const changes = parseChanges(table, raw.values, adds);
+      const add = parseAdditions(table, raw.add, Object.keys(changes));
+      if (Object.keys(changes).length === 0 && !add)
+        throw badRequest('An update needs at least one column in "values" or "add"');
+      return { operation: 'update', table, conditions: parseFilters(), changes, add };
+    }
     case 'delete':
       return {
         operation: 'delete',

@@ -438,7 +438,7 @@ describe('writes', () => {
     }
   });
 
-  test('delete removes the matched rows and answers JSON', async () => {
+  test('delete removes the matched rows and answers them', async () => {
     await insert(
       'tags',
       [
@@ -452,7 +452,7 @@ describe('writes', () => {
       'deleter',
     );
     assert.equal(reply.status, 200);
-    assert.deepEqual(reply.body, { data: [] });
+    assert.deepEqual(ids(reply.body), ['g1']);
     const left = await query({ table: 'tags' }, 'deleter');
     assert.deepEqual(ids(left.body), ['g2']);
   });

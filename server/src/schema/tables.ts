@@ -31,6 +31,13 @@ const jsonText = (fallback: string): ColumnSchema => ({
 export const TRANSACTION_SOURCE_HASH_INDEX =
   "CREATE UNIQUE INDEX IF NOT EXISTS transactions_user_source_hash ON transactions (user_id, source_hash) WHERE trim(source_hash, char(32, 9, 10, 11, 12, 13, 160)) <> ''";
 
+/**
+ * One next occurrence per user and paid bill: a recurring bill's successor carries the key of
+ * the bill and due date it follows, so a second run paying the same bill cannot add another.
+ */
+export const BILL_SUCCESSOR_KEY_INDEX =
+  "CREATE UNIQUE INDEX IF NOT EXISTS bill_reminders_user_successor ON bill_reminders (user_id, successor_key) WHERE successor_key IS NOT NULL AND successor_key <> ''";
+
 const id = text();
 const owner = text();
 const stamp = integer(false, 'now');
@@ -187,7 +194,9 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       remind_days_before: integer(true, 0),
       created_at: stamp,
       updated_at: stamp,
+      successor_key: text(true, null),
     },
+    indexes: [BILL_SUCCESSOR_KEY_INDEX],
   },
   recurring_schedules: {
     name: 'recurring_schedules',

@@ -14,6 +14,7 @@ import {
   type SelectPlan,
   type StoredRow,
   type UpdatePlan,
+  type WritePlan,
 } from '../query/QueryPlan.ts';
 import { rowJsonWriter, selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
@@ -23,14 +24,17 @@ import {
   numbered,
   selectSql,
   sumSql,
+  updateSql,
   whereSql,
   POSTGRES_DIALECT,
 } from './sqlBuilder.ts';
+import { checkWrittenRows, rangeRefusalFor } from './writeChecks.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import {
   DUPLICATE_ID_MESSAGE,
   DUPLICATE_PLAN_MESSAGE,
   DUPLICATE_SOURCE_HASH_MESSAGE,
+  DUPLICATE_SUCCESSOR_MESSAGE,
 } from './SqliteStorage.ts';
 import { inTransaction } from '../db/postgresPool.ts';
 import { accountGone, POSTGRES_ACCOUNT_HOLD } from './accountHold.ts';
@@ -45,6 +49,8 @@ function conflictFor(error: unknown): QueryError | undefined {
   if (code !== UNIQUE_VIOLATION) return undefined;
   if (constraint === 'transactions_user_source_hash')
     return new QueryError(409, DUPLICATE_SOURCE_HASH_MESSAGE);
+  if (constraint === 'bill_reminders_user_successor')
+    return new QueryError(409, DUPLICATE_SUCCESSOR_MESSAGE);
   if (constraint === 'schedule_plans_user') return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
   if (typeof constraint === 'string' && constraint.endsWith('_pkey'))
     return new QueryError(409, DUPLICATE_ID_MESSAGE);
@@ -62,18 +68,33 @@ export class PostgresStorage implements Storage {
   async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
     try {
       if (plan.operation === 'select') return await this.select(confineToUser(userId, plan));
+      return await this.writeFor(userId, client => this.write(client, userId, plan));
+    } catch (error) {
+      throw conflictFor(error) ?? rangeRefusalFor(error) ?? error;
+    }
+  }
+
+  async batch(userId: string, plans: readonly WritePlan[]): Promise<QueryResult[]> {
+    try {
       return await this.writeFor(userId, async client => {
-        switch (plan.operation) {
-          case 'insert':
-            return this.insert(client, userId, plan);
-          case 'update':
-            return this.update(client, confineToUser(userId, plan));
-          case 'delete':
-            return this.delete(client, confineToUser(userId, plan));
-        }
+        const results: QueryResult[] = [];
+        for (const plan of plans) results.push(await this.write(client, userId, plan));
+        return results;
       });
     } catch (error) {
-      throw conflictFor(error) ?? error;
+      throw conflictFor(error) ?? rangeRefusalFor(error) ?? error;
+    }
+  }
+
+  /** One write inside the caller's transaction. */
+  private write(client: Runner, userId: string, plan: WritePlan): Promise<QueryResult> {
+    switch (plan.operation) {
+      case 'insert':
+        return this.insert(client, userId, plan);
+      case 'update':
+        return this.update(client, confineToUser(userId, plan));
+      case 'delete':
+        return this.delete(client, confineToUser(userId, plan));
     }
   }
 
@@ -204,20 +225,17 @@ export class PostgresStorage implements Storage {
   }
 
   private async update(client: Runner, plan: UpdatePlan): Promise<QueryResult> {
-    const names = Object.keys(plan.changes);
-    const assignments = names.map(name => `${quoteIdentifier(name)} = ?`).join(', ');
-    const where = whereSql(plan.conditions, POSTGRES_DIALECT);
-    const sql = `UPDATE ${quoteIdentifier(plan.table.name)} SET ${assignments}${where.sql} RETURNING *`;
-    const { rows } = await client.query<Row>(numbered(sql), [
-      ...names.map(name => plan.changes[name]),
-      ...where.params,
-    ]);
+    const statement = updateSql(plan, POSTGRES_DIALECT);
+    const { rows } = await client.query<Row>(numbered(statement.sql), statement.params);
+    checkWrittenRows(plan, rows);
     return { data: rows.map(row => toAnsweredRow(plan.table, row)) };
   }
 
+  /** Answers the rows that went, so a caller can tell a delete of nothing from a done one. */
   private async delete(client: Runner, plan: DeletePlan): Promise<QueryResult> {
     const statement = deleteSql(plan, POSTGRES_DIALECT);
-    await client.query(numbered(statement.sql), statement.params);
-    return { data: [] };
+    const { rows } = await client.query<Row>(numbered(statement.sql), statement.params);
+    checkWrittenRows(plan, rows);
+    return { data: rows.map(row => toAnsweredRow(plan.table, row)) };
   }
 }

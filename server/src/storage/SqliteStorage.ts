@@ -15,6 +15,7 @@ import {
   type SelectPlan,
   type StoredRow,
   type UpdatePlan,
+  type WritePlan,
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import { accountGone, SQLITE_ACCOUNT_HOLD } from './accountHold.ts';
@@ -26,10 +27,12 @@ import {
   type RowJson,
 } from './answerJson.ts';
 import { confineToUser } from './confineToUser.ts';
-import { deleteSql, insertSql, selectSql, sumSql, whereSql } from './sqlBuilder.ts';
+import { deleteSql, insertSql, selectSql, sumSql, updateSql, whereSql } from './sqlBuilder.ts';
+import { checkWrittenRows } from './writeChecks.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
+export const DUPLICATE_SUCCESSOR_MESSAGE = 'This bill already has its next occurrence';
 export const DUPLICATE_ID_MESSAGE = 'A row with this id already exists';
 
 const CACHE_LIMIT = 500;
@@ -44,6 +47,8 @@ function conflictFor(error: unknown): QueryError | undefined {
   const message = String((error as Error).message);
   if (message.includes('transactions.source_hash'))
     return new QueryError(409, DUPLICATE_SOURCE_HASH_MESSAGE);
+  if (message.includes('bill_reminders.successor_key'))
+    return new QueryError(409, DUPLICATE_SUCCESSOR_MESSAGE);
   if (message.includes('schedule_plans.user_id'))
     return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
   if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || message.endsWith('.id')) {
@@ -65,6 +70,14 @@ export class SqliteStorage implements Storage {
 
   async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
     return this.querySync(userId, plan);
+  }
+
+  async batch(userId: string, plans: readonly WritePlan[]): Promise<QueryResult[]> {
+    try {
+      return this.writeFor(userId, () => plans.map(plan => this.write(userId, plan)));
+    } catch (error) {
+      throw conflictFor(error) ?? error;
+    }
   }
 
   async restore(userId: string, rows: RestoreRows): Promise<Record<string, number>> {
@@ -95,18 +108,21 @@ export class SqliteStorage implements Storage {
   querySync(userId: string, plan: QueryPlan): QueryAnswer {
     try {
       if (plan.operation === 'select') return this.select(confineToUser(userId, plan));
-      return this.writeFor(userId, () => {
-        switch (plan.operation) {
-          case 'insert':
-            return this.insert(userId, plan);
-          case 'update':
-            return this.update(confineToUser(userId, plan));
-          case 'delete':
-            return this.delete(confineToUser(userId, plan));
-        }
-      });
+      return this.writeFor(userId, () => this.write(userId, plan));
     } catch (error) {
       throw conflictFor(error) ?? error;
+    }
+  }
+
+  /** One write inside the caller's transaction. */
+  private write(userId: string, plan: WritePlan): QueryResult {
+    switch (plan.operation) {
+      case 'insert':
+        return this.insert(userId, plan);
+      case 'update':
+        return this.update(confineToUser(userId, plan));
+      case 'delete':
+        return this.delete(confineToUser(userId, plan));
     }
   }
 
@@ -197,21 +213,18 @@ export class SqliteStorage implements Storage {
   }
 
   private update(plan: UpdatePlan): QueryResult {
-    const names = Object.keys(plan.changes);
-    const assignments = names.map(name => `${quoteIdentifier(name)} = ?`).join(', ');
-    const where = whereSql(plan.conditions);
-    const sql = `UPDATE ${quoteIdentifier(plan.table.name)} SET ${assignments}${where.sql} RETURNING *`;
-    const rows = this.statement(sql).all(
-      ...names.map(name => plan.changes[name]),
-      ...where.params,
-    ) as Row[];
+    const statement = updateSql(plan);
+    const rows = this.statement(statement.sql).all(...statement.params) as Row[];
+    checkWrittenRows(plan, rows);
     return { data: rows.map(row => toAnsweredRow(plan.table, row)) };
   }
 
+  /** Answers the rows that went, so a caller can tell a delete of nothing from a done one. */
   private delete(plan: DeletePlan): QueryResult {
     const statement = deleteSql(plan);
-    this.statement(statement.sql).run(...statement.params);
-    return { data: [] };
+    const rows = this.statement(statement.sql).all(...statement.params) as Row[];
+    checkWrittenRows(plan, rows);
+    return { data: rows.map(row => toAnsweredRow(plan.table, row)) };
   }
 
   private statement(sql: string): Statement {

@@ -7,6 +7,7 @@ import {
   type DeletePlan,
   type OrderKey,
   type SelectPlan,
+  type UpdatePlan,
 } from '../query/QueryPlan.ts';
 
 const COMPARISON_SQL = { eq: '=', neq: '<>', gt: '>', gte: '>=', lt: '<', lte: '<=' } as const;
@@ -142,7 +143,8 @@ const DAY_MS = 86_400_000;
 export function deleteSql(plan: DeletePlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
   const table = quoteIdentifier(plan.table.name);
   const where = whereSql(plan.conditions, dialect);
-  if (!plan.keep) return { sql: `DELETE FROM ${table}${where.sql}`, params: where.params };
+  if (!plan.keep)
+    return { sql: `DELETE FROM ${table}${where.sql} RETURNING *`, params: where.params };
   const time = quoteIdentifier(plan.keep.timeColumn);
   const groups = [...plan.keep.groupColumns.map(quoteIdentifier), `(${time} / ${DAY_MS})`];
   const newestOfDay =
@@ -150,7 +152,31 @@ export function deleteSql(plan: DeletePlan, dialect: SqlDialect = SQLITE_DIALECT
     `ORDER BY ${time} DESC, "id" DESC) AS "day_rank" FROM ${table}) AS "ranked" WHERE "day_rank" = 1`;
   const spare = `NOT (${time} >= ? AND "id" IN (${newestOfDay}))`;
   const sql = where.sql === '' ? ` WHERE ${spare}` : `${where.sql} AND ${spare}`;
-  return { sql: `DELETE FROM ${table}${sql}`, params: [...where.params, plan.keep.sinceMs] };
+  return {
+    sql: `DELETE FROM ${table}${sql} RETURNING *`,
+    params: [...where.params, plan.keep.sinceMs],
+  };
+}
+
+/**
+ * The update statement of a plan, answering the changed rows: set columns take their values,
+ * added-to columns their stored value (none counting as 0) plus the amount.
+ */
+export function updateSql(plan: UpdatePlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
+  const params: StoredValue[] = [];
+  const assignments = Object.entries(plan.changes).map(([name, value]) => {
+    params.push(value);
+    return `${quoteIdentifier(name)} = ?`;
+  });
+  for (const [name, amount] of Object.entries(plan.add ?? {})) {
+    params.push(amount);
+    assignments.push(`${quoteIdentifier(name)} = COALESCE(${quoteIdentifier(name)}, 0) + ?`);
+  }
+  const where = whereSql(plan.conditions, dialect);
+  return {
+    sql: `UPDATE ${quoteIdentifier(plan.table.name)} SET ${assignments.join(', ')}${where.sql} RETURNING *`,
+    params: [...params, ...where.params],
+  };
 }
 
 /**

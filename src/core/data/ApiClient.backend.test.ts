@@ -7,6 +7,7 @@ import {
 } from '../../../server/test-support';
 import { setCredential } from '../../platform/credentials';
 import { ApiClient, ApiError, KEYCHAIN_SERVICE } from './ApiClient';
+import { subscribeWrites, type WriteEvent } from './writeEvents';
 
 let server: TestServer;
 let account: TestAccount;
@@ -58,4 +59,53 @@ test('a request without a session is refused with the status the server sends', 
     .catch((e: unknown) => e);
   expect(error).toBeInstanceOf(ApiError);
   expect((error as ApiError).status).toBe(401);
+});
+
+describe('a transaction of several writes', () => {
+  const wallet = (id: string) => ({
+    id,
+    user_id: account.userId,
+    currency: 'USD',
+    name: id,
+    balance: 1_000,
+  });
+
+  test('tells listeners of each write once it commits, in order, with the rows as stored', async () => {
+    await client.from('wallets').insert(wallet('w-events'));
+    await client.from('tags').insert({ id: 'tag-gone', user_id: account.userId, name: 'gone' });
+    const events: WriteEvent[] = [];
+    const unsubscribe = subscribeWrites(event => events.push(event));
+    await client.transaction([
+      client.from('tags').insert({ id: 'tag-new', user_id: account.userId, name: 'new' }),
+      client.from('wallets').add({ balance: -250 }).eq('id', 'w-events'),
+      client.from('tags').delete().eq('id', 'tag-gone'),
+    ]);
+    unsubscribe();
+    expect(
+      events.map(event => [event.table, event.operation, event.rows.map(row => row.id)]),
+    ).toEqual([
+      ['tags', 'insert', ['tag-new']],
+      ['wallets', 'update', ['w-events']],
+      ['tags', 'delete', ['tag-gone']],
+    ]);
+    expect(events[1].rows[0].balance).toBe(750);
+  });
+
+  test('a refused transaction tells no listener and stores nothing', async () => {
+    await client.from('wallets').insert(wallet('w-refused'));
+    const events: WriteEvent[] = [];
+    const unsubscribe = subscribeWrites(event => events.push(event));
+    const failure = await client
+      .transaction([
+        client.from('wallets').add({ balance: 5 }).eq('id', 'w-refused'),
+        client.from('tags').delete().eq('id', 'no-such-tag').mustMatch(),
+      ])
+      .catch((error: unknown) => error);
+    unsubscribe();
+    expect(failure).toBeInstanceOf(ApiError);
+    expect((failure as ApiError).status).toBe(412);
+    expect(events).toEqual([]);
+    const stored = await client.from('wallets').select('*').eq('id', 'w-refused').maybeSingle();
+    expect((stored.data as { balance: number }).balance).toBe(1_000);
+  });
 });

@@ -61,6 +61,10 @@ export interface QueryDescriptor {
   offset?: unknown;
   /** Totals of a number column in place of rows: one, or one per `groupBy` value. */
   sum?: { column: string; groupBy?: string };
+  /** An update's signed amounts, added to the stored numbers (`balance = balance + delta`). */
+  add?: Record<string, number>;
+  /** In a transaction: a write that matches no row refuses the whole request. */
+  mustMatch?: boolean;
 }
 
 export interface QueryResponse<T = Record<string, unknown>> {
@@ -161,6 +165,22 @@ export class ApiClient {
     return new ApiQuery<T>(this, table);
   }
 
+  /**
+   * Sends several writes as one request: the backend runs them in one database transaction,
+   * so they commit together or not at all. Once committed, listeners hear of each write in
+   * order, with the rows it answered; the answers come back in the same order.
+   */
+  async transaction(queries: readonly ApiQuery<unknown>[]): Promise<QueryResponse<unknown>[]> {
+    const operations = queries.map(query => query.toDescriptor());
+    const reply = await this.request<unknown>('/query', 'POST', { operations });
+    if (isRecord(reply) && reply.error) throw new Error(refusalMessage(reply));
+    if (!isRecord(reply) || !Array.isArray(reply.data) || reply.data.length !== operations.length)
+      throw new Error(CONNECTION_ERROR_MESSAGE);
+    const answers: QueryResponse<unknown>[] = reply.data.map(data => ({ data }));
+    operations.forEach((descriptor, index) => publishAcceptedWrite(descriptor, answers[index]));
+    return answers;
+  }
+
   async rpc<T = unknown>(name: string, params: unknown): Promise<T> {
     if (name !== 'search_everything') throw new Error(UNKNOWN_OPERATION_MESSAGE);
     return this.request<T>('/search', 'POST', params);
@@ -200,6 +220,24 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
   delete(): this {
     this.descriptor.operation = 'delete';
     return this;
+  }
+
+  /** Adds signed amounts to number columns of the matching rows, where they are stored. */
+  add(amounts: Record<string, number>): this {
+    this.descriptor.operation = 'update';
+    this.descriptor.add = { ...amounts };
+    return this;
+  }
+
+  /** Inside a transaction: matching no row (it changed or went meanwhile) refuses all of it. */
+  mustMatch(): this {
+    this.descriptor.mustMatch = true;
+    return this;
+  }
+
+  /** A copy of the descriptor as it would be posted, for a transaction to carry. */
+  toDescriptor(): QueryDescriptor {
+    return copyDescriptor(this.descriptor);
   }
 
   filter(column: string, op: QueryOperator, value: unknown): this {

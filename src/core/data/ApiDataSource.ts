@@ -4,6 +4,7 @@ import { BudgetRepository } from './repositories/BudgetRepository';
 import { CategoryRepository } from './repositories/CategoryRepository';
 import { FxRateRepository } from './repositories/FxRateRepository';
 import { GoalRepository } from './repositories/GoalRepository';
+import { LedgerRepository } from './repositories/LedgerRepository';
 import { NotificationLogRepository } from './repositories/NotificationLogRepository';
 import { ParsingRuleRepository } from './repositories/ParsingRuleRepository';
 import { RecurringScheduleRepository } from './repositories/RecurringScheduleRepository';
@@ -22,6 +23,8 @@ import { WalletRepository } from './repositories/WalletRepository';
 export interface ApiDataSource {
   readonly transactions: TransactionRepository;
   readonly wallets: WalletRepository;
+  /** Transaction writes together with the wallet balance moves they cause. */
+  readonly ledger: LedgerRepository;
   readonly categories: CategoryRepository;
   readonly budgets: BudgetRepository;
   readonly goals: GoalRepository;
@@ -50,6 +53,7 @@ function buildDataSource(userId: string): ApiDataSource {
   return {
     transactions: new TransactionRepository(client, userId),
     wallets: new WalletRepository(client, userId),
+    ledger: new LedgerRepository(client, userId),
     categories: new CategoryRepository(client, userId),
     budgets: new BudgetRepository(client, userId),
     goals: new GoalRepository(client, userId),

@@ -22,7 +22,7 @@ const stored: Wallet = {
 const wallets = {
   findAll: jest.fn(),
   findById: jest.fn(),
-  update: jest.fn(),
+  updateDetails: jest.fn(),
   delete: jest.fn(),
 };
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   wallets.findAll.mockResolvedValue([stored]);
   wallets.findById.mockResolvedValue(stored);
-  wallets.update.mockResolvedValue(undefined);
+  wallets.updateDetails.mockImplementation(async (wallet: Wallet) => wallet);
   wallets.delete.mockResolvedValue(undefined);
   mockedGetApiDataSource.mockReturnValue({ wallets } as never);
 });
@@ -56,7 +56,7 @@ test('updateWallet saves the changes, keeps the stored balance and reloads', asy
     balance: 12_345,
     sortOrder: 3,
   });
-  expect(wallets.update).toHaveBeenCalledWith(updated);
+  expect(wallets.updateDetails).toHaveBeenCalledWith(updated);
   expect(wallets.findAll).toHaveBeenCalledTimes(2);
 });
 
@@ -71,7 +71,7 @@ test('a failed update reaches the caller and starts no reload', async () => {
       color: '#FFF',
     }),
   ).rejects.toThrow('Wallet not found');
-  expect(wallets.update).not.toHaveBeenCalled();
+  expect(wallets.updateDetails).not.toHaveBeenCalled();
   expect(wallets.findAll).toHaveBeenCalledTimes(1);
 });
 

@@ -1,4 +1,8 @@
 import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ApiClient } from '../data/ApiClient';
+import { LedgerRepository } from '../data/repositories/LedgerRepository';
+import { TransactionRepository } from '../data/repositories/TransactionRepository';
+import { transactionLedgerDeltaCentsFromTransaction } from '../domain/ledger';
 import { makeCreateTransaction } from './makeCreateTransaction';
 import { makeCreateWalletTransfer } from './makeCreateWalletTransfer';
 import { makeDeleteTransaction } from './makeDeleteTransaction';
@@ -6,32 +10,79 @@ import { makeUpdateTransaction } from './makeUpdateTransaction';
 
 const { backend, newWallet, balanceOf } = ledgerBackend();
 
-test('an edit, a delete, a transfer and a create racing on one wallet lose no move', async () => {
-  const deps = { transactionRepo: backend.repo.transactions, walletRepo: backend.repo.wallets };
+/** One device's operations, over a client of its own (as a phone and a browser of one user). */
+function device() {
+  const client = new ApiClient(backend.server.apiBaseUrl);
+  const deps = {
+    transactionRepo: new TransactionRepository(client, backend.userId),
+    ledger: new LedgerRepository(client, backend.userId),
+  };
+  return {
+    create: makeCreateTransaction(deps),
+    update: makeUpdateTransaction(deps),
+    remove: makeDeleteTransaction(deps),
+    transfer: makeCreateWalletTransfer(deps),
+  };
+}
+
+async function ledgerTotal(walletId: string): Promise<number> {
+  const rows = await backend.repo.transactions.findByWalletId(walletId);
+  return rows.reduce((sum, row) => sum + transactionLedgerDeltaCentsFromTransaction(row), 0);
+}
+
+test('two devices adding, editing, deleting and transferring on one wallet keep balance = opening + ledger', async () => {
   const walletId = await newWallet(100_000);
   const other = await newWallet(0);
-  const create = makeCreateTransaction(deps);
-  const edited = await create(transactionInput(walletId, { amount: 1_000 }));
-  const deleted = await create(transactionInput(walletId, { amount: 2_000 }));
-  expect(await balanceOf(walletId)).toBe(97_000);
+  const phone = device();
+  const browser = device();
+  const shared = await phone.create(transactionInput(walletId, { amount: 1_000 }));
+  const doomed = await phone.create(transactionInput(walletId, { amount: 2_000 }));
 
-  await Promise.all([
-    makeUpdateTransaction(deps)({ id: edited.id, amount: 4_000 }),
-    makeDeleteTransaction(deps)(deleted.id),
-    makeCreateWalletTransfer(deps).execute({
+  const work = (side: ReturnType<typeof device>, offset: number) => [
+    ...Array.from({ length: 20 }, (_, index) =>
+      side.create(transactionInput(walletId, { amount: offset + index + 1 })),
+    ),
+    side.update({ id: shared.id, amount: 3_000 + offset }),
+    side.remove(doomed.id).catch(() => undefined),
+    side.transfer.execute({
       fromWalletId: walletId,
       toWalletId: other,
       fromWalletCurrency: 'USD',
       toWalletCurrency: 'USD',
-      amountFromCents: 10_000,
-      amountToCents: 10_000,
+      amountFromCents: 500,
+      amountToCents: 500,
       categoryId: 'transfer',
       transactionDate: 1_766_700_000_000,
     }),
-    create(transactionInput(walletId, { type: 'income', amount: 500 })),
-  ]);
+  ];
+  await Promise.all([...work(phone, 0), ...work(browser, 100)]);
 
-  // 97,000 - 3,000 (edit) + 2,000 (delete) - 10,000 (transfer) + 500 (income)
-  expect(await balanceOf(walletId)).toBe(86_500);
-  expect(await balanceOf(other)).toBe(10_000);
+  expect(await backend.repo.transactions.findById(doomed.id)).toBeNull();
+  expect(await backend.repo.transactions.countByFilter({ walletId })).toBe(1 + 40 + 2);
+  expect(await balanceOf(walletId)).toBe(100_000 + (await ledgerTotal(walletId)));
+  expect(await balanceOf(other)).toBe(1_000);
+});
+
+test('transfers crossing between two wallets at once all commit', async () => {
+  const a = await newWallet(10_000);
+  const b = await newWallet(10_000);
+  const transfer = (side: ReturnType<typeof device>, from: string, to: string) =>
+    side.transfer.execute({
+      fromWalletId: from,
+      toWalletId: to,
+      fromWalletCurrency: 'USD',
+      toWalletCurrency: 'USD',
+      amountFromCents: 100,
+      amountToCents: 100,
+      categoryId: 'transfer',
+      transactionDate: 1_766_700_000_000,
+    });
+  const phone = device();
+  const browser = device();
+  await Promise.all(
+    Array.from({ length: 10 }, () => [transfer(phone, a, b), transfer(browser, b, a)]).flat(),
+  );
+  expect(await balanceOf(a)).toBe(10_000);
+  expect(await balanceOf(b)).toBe(10_000);
+  expect(await backend.repo.transactions.countByFilter({ walletId: a })).toBe(20);
 });

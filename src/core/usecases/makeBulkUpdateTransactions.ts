@@ -22,14 +22,17 @@ export const BULK_MESSAGES = {
   noValidTag: 'At least one valid tag is required',
 } as const;
 
-type BulkRepo = Pick<TransactionRepository, 'findById' | 'update'>;
+type BulkRepo = Pick<TransactionRepository, 'findById' | 'updateFields'>;
 
 /** Trimmed, non-empty ids without repeats, in their first order. */
 function cleanIds(ids: readonly string[]): string[] {
   return [...new Set(ids.map(id => id.trim()).filter(id => id !== ''))];
 }
 
-/** Reads, changes and writes each id in turn; a failed item is noted and the walk goes on. */
+/**
+ * Reads, changes and writes each id in turn; a failed item is noted and the walk goes on.
+ * Only the changed fields are written, so an edit of the amount meanwhile is never undone.
+ */
 async function updateEach(
   transactionRepo: BulkRepo,
   ids: readonly string[],
@@ -43,8 +46,14 @@ async function updateEach(
         result.failed.push({ id, reason: TRANSACTION_NOT_FOUND_MESSAGE });
         continue;
       }
-      await transactionRepo.update(createTransaction({ ...stored, ...change(stored) }));
-      result.updatedIds.push(id);
+      const changes = change(stored);
+      const fields = Object.keys(changes) as (keyof Omit<Transaction, 'id'>)[];
+      const written = await transactionRepo.updateFields(
+        createTransaction({ ...stored, ...changes }),
+        fields,
+      );
+      if (written) result.updatedIds.push(id);
+      else result.failed.push({ id, reason: TRANSACTION_NOT_FOUND_MESSAGE });
     } catch (error) {
       result.failed.push({ id, reason: errorText(error) });
     }

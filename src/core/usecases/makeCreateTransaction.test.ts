@@ -1,6 +1,7 @@
 import { ApiError } from '../data/ApiClient';
 import { TransactionRepository } from '../data/repositories/TransactionRepository';
-import { WalletRepository } from '../data/repositories/WalletRepository';
+import type { LedgerRepository } from '../data/repositories/LedgerRepository';
+import type { WalletRepository } from '../data/repositories/WalletRepository';
 import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
 import { TRANSACTION_MESSAGES, type CreateTransactionInput } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
@@ -9,17 +10,19 @@ import { DUPLICATE_SOURCE_HASH_MESSAGE, makeCreateTransaction } from './makeCrea
 const { backend, newWallet, balanceOf } = ledgerBackend();
 let transactionRepo: TransactionRepository;
 let walletRepo: WalletRepository;
+let ledger: LedgerRepository;
 
 beforeAll(() => {
   transactionRepo = backend.repo.transactions;
   walletRepo = backend.repo.wallets;
+  ledger = backend.repo.ledger;
 });
 
 // A lower-case currency: the constructor upper-cases it on the way in.
 const input = (walletId: string, overrides: Partial<CreateTransactionInput> = {}) =>
   transactionInput(walletId, { currency: 'usd', ...overrides });
 
-const create = () => makeCreateTransaction({ transactionRepo, walletRepo });
+const create = () => makeCreateTransaction({ transactionRepo, ledger });
 
 describe('saving and moving the balance', () => {
   test.each<[string, Partial<CreateTransactionInput>, number]>([
@@ -58,25 +61,12 @@ describe('saving and moving the balance', () => {
     expect(await transactionRepo.countByFilter({ walletId })).toBe(amounts.length);
   });
 
-  test('a failing balance step is swallowed: the transaction stays, the balance does not move', async () => {
-    const walletId = await newWallet(10_000);
-    const failingWrite = {
-      findById: (id: string) => walletRepo.findById(id),
-      updateBalance: () => Promise.reject(new Error('write failed')),
-    };
-    const failingRead = {
-      findById: () => Promise.reject(new Error('read failed')),
-      updateBalance: (id: string, balance: number) => walletRepo.updateBalance(id, balance),
-    };
-    for (const brokenWalletRepo of [failingWrite, failingRead]) {
-      const operation = makeCreateTransaction({ transactionRepo, walletRepo: brokenWalletRepo });
-      const result = await operation(input(walletId));
-      expect(await transactionRepo.findById(result.id)).not.toBeNull();
-    }
-    expect(await balanceOf(walletId)).toBe(10_000);
-    // The wallet's queue is not jammed by those failures.
-    await create()(input(walletId, { type: 'income', amount: 1 }));
-    expect(await balanceOf(walletId)).toBe(10_001);
+  test('a balance move the backend refuses stores neither the transaction nor the move', async () => {
+    const walletId = await newWallet(Number.MAX_SAFE_INTEGER - 10);
+    const refused = input(walletId, { type: 'income' });
+    await expect(create()(refused)).rejects.toBeInstanceOf(ApiError);
+    expect(await transactionRepo.findById(refused.id)).toBeNull();
+    expect(await balanceOf(walletId)).toBe(Number.MAX_SAFE_INTEGER - 10);
   });
 });
 
@@ -117,7 +107,7 @@ describe('refusals', () => {
     let releaseLookups!: () => void;
     const bothLooked = new Promise<void>(resolve => (releaseLookups = resolve));
     const racingRepo = {
-      save: transactionRepo.save.bind(transactionRepo),
+      findById: transactionRepo.findById.bind(transactionRepo),
       async findBySourceHash(hash: string) {
         const found = await transactionRepo.findBySourceHash(hash);
         lookups += 1;
@@ -126,7 +116,7 @@ describe('refusals', () => {
         return found;
       },
     };
-    const operation = makeCreateTransaction({ transactionRepo: racingRepo, walletRepo });
+    const operation = makeCreateTransaction({ transactionRepo: racingRepo, ledger });
     const outcomes = await Promise.allSettled([
       operation(input(walletId, { sourceHash: 'hash-race' })),
       operation(input(walletId, { sourceHash: 'hash-race' })),
@@ -158,10 +148,10 @@ describe('refusals', () => {
     const walletId = await newWallet(10_000);
     const operation = makeCreateTransaction({
       transactionRepo: {
-        save: transactionRepo.save.bind(transactionRepo),
+        findById: transactionRepo.findById.bind(transactionRepo),
         findBySourceHash: () => Promise.reject(new Error('lookup failed')),
       },
-      walletRepo,
+      ledger,
     });
     await expect(operation(input(walletId, { sourceHash: 'hash-x' }))).rejects.toThrow(
       'lookup failed',

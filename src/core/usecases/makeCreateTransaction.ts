@@ -1,40 +1,32 @@
 import { ApiError } from '../data/ApiClient';
+import type { LedgerRepository } from '../data/repositories/LedgerRepository';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../domain/ledger';
 import {
   createTransaction,
   type CreateTransactionInput,
   type Transaction,
 } from '../domain/Transaction';
-import {
-  moveWalletBalance,
-  walletBalanceQueue,
-  type BalanceMoveWalletRepo,
-  type WalletBalanceQueue,
-} from './walletBalanceQueue';
+import { committedDespiteLostReply } from './lostReply';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction for source hash';
 
 const CONFLICT_STATUS = 409;
 
 export interface CreateTransactionDeps {
-  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'save'>;
-  walletRepo: BalanceMoveWalletRepo;
-  /** Defaults to the app-wide queue shared by every balance writer. */
-  balanceQueue?: WalletBalanceQueue;
+  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'findById'>;
+  ledger: Pick<LedgerRepository, 'commit'>;
 }
 
 export type CreateTransactionOperation = (input: CreateTransactionInput) => Promise<Transaction>;
 
 /**
- * The one way a new transaction is stored: validate, refuse a second capture
- * of the same notification, save, then move the wallet's balance by the
- * transaction's delta (a failure of that last step is swallowed).
+ * The one way a new transaction is stored: validate, refuse a second capture of the same
+ * notification, then store the row and move its wallet's balance by its delta in one backend
+ * transaction. A refusal stores neither; a wallet that does not exist is not moved.
  */
 export function makeCreateTransaction({
   transactionRepo,
-  walletRepo,
-  balanceQueue = walletBalanceQueue,
+  ledger,
 }: CreateTransactionDeps): CreateTransactionOperation {
   /**
    * The lookup and the save are two requests, so two captures of one
@@ -59,23 +51,16 @@ export function makeCreateTransaction({
     }
 
     try {
-      await transactionRepo.save(transaction);
+      await ledger.commit([{ kind: 'insert', transaction }]);
     } catch (error) {
       if (hasSourceHash && (await isDuplicateRefusal(error, transaction.sourceHash))) {
         throw new Error(DUPLICATE_SOURCE_HASH_MESSAGE);
       }
-      throw error;
-    }
-
-    try {
-      await moveWalletBalance(
-        walletRepo,
-        transaction.walletId,
-        transactionLedgerDeltaCentsFromTransaction(transaction),
-        balanceQueue,
+      const stored = await committedDespiteLostReply(
+        error,
+        async () => (await transactionRepo.findById(transaction.id)) !== null,
       );
-    } catch {
-      // The transaction stays saved; the balance stays as it was.
+      if (!stored) throw error;
     }
     return transaction;
   };

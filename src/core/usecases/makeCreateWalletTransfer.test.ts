@@ -1,4 +1,8 @@
 import { ledgerBackend } from '../../testing/ledgerBackend';
+import { startReplyDroppingProxy } from '../../testing/replyDroppingProxy';
+import { ApiClient } from '../data/ApiClient';
+import { LedgerRepository } from '../data/repositories/LedgerRepository';
+import { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { parseWalletTransferMeta } from '../domain/walletTransfer';
 import {
   makeCreateWalletTransfer,
@@ -27,7 +31,7 @@ function transferInput(
 const transfer = () =>
   makeCreateWalletTransfer({
     transactionRepo: backend.repo.transactions,
-    walletRepo: backend.repo.wallets,
+    ledger: backend.repo.ledger,
   });
 
 test('two linked legs move each wallet by its own amount', async () => {
@@ -110,17 +114,18 @@ test.each<[string, Partial<CreateWalletTransferInput>, string]>([
   sent.mockRestore();
 });
 
-test('a destination leg that fails takes the source leg back: no money is lost', async () => {
+test('a destination move the backend refuses stores neither leg nor either move', async () => {
   const from = await newWallet(50_000);
-  const to = await newWallet(0, { currency: 'EUR' });
-  const failure = await transfer()
-    .execute(transferInput({ fromWalletId: from, toWalletId: to, toWalletCurrency: 'EURO' }))
-    .catch((error: unknown) => error);
-
-  expect(failure).toEqual(new Error('Currency must be a 3-letter ISO code'));
+  const to = await newWallet(Number.MAX_SAFE_INTEGER - 10);
+  await expect(
+    transfer().execute(
+      transferInput({ fromWalletId: from, toWalletId: to, toWalletCurrency: 'usd' }),
+    ),
+  ).rejects.toThrow();
   expect(await balanceOf(from)).toBe(50_000);
-  expect(await balanceOf(to)).toBe(0);
+  expect(await balanceOf(to)).toBe(Number.MAX_SAFE_INTEGER - 10);
   expect(await backend.repo.transactions.countByFilter({ walletId: from })).toBe(0);
+  expect(await backend.repo.transactions.countByFilter({ walletId: to })).toBe(0);
 });
 
 test('a source leg that fails saves nothing', async () => {
@@ -135,20 +140,31 @@ test('a source leg that fails saves nothing', async () => {
   expect(await balanceOf(from)).toBe(50_000);
 });
 
-test('when the take-back delete itself fails, the source leg and its debit both stay', async () => {
+test('a transfer whose reply is lost moved both wallets or neither, and reports it done', async () => {
   const from = await newWallet(50_000);
   const to = await newWallet(0);
-  const operation = makeCreateWalletTransfer({
-    transactionRepo: {
-      findBySourceHash: hash => backend.repo.transactions.findBySourceHash(hash),
-      save: transaction => backend.repo.transactions.save(transaction),
-      delete: () => Promise.reject(new Error('offline')),
-    },
-    walletRepo: backend.repo.wallets,
-  });
-  await expect(
-    operation.execute(transferInput({ fromWalletId: from, toWalletId: to, toWalletCurrency: 'x' })),
-  ).rejects.toThrow('Currency must be a 3-letter ISO code');
-  expect(await backend.repo.transactions.countByFilter({ walletId: from })).toBe(1);
-  expect(await balanceOf(from)).toBe(40_000);
+  const proxy = await startReplyDroppingProxy(backend.server.origin);
+  try {
+    const client = new ApiClient(proxy.apiBaseUrl);
+    const operation = makeCreateWalletTransfer({
+      transactionRepo: new TransactionRepository(client, backend.userId),
+      ledger: new LedgerRepository(client, backend.userId),
+    });
+    proxy.dropNextReply(body => body.includes('"operations"'));
+    const [source, destination] = await operation.execute(
+      transferInput({
+        fromWalletId: from,
+        toWalletId: to,
+        toWalletCurrency: 'usd',
+        amountToCents: 2_500,
+        amountFromCents: 2_500,
+      }),
+    );
+    expect(await backend.repo.transactions.findById(source.id)).toEqual(source);
+    expect(await backend.repo.transactions.findById(destination.id)).toEqual(destination);
+    expect(await balanceOf(from)).toBe(47_500);
+    expect(await balanceOf(to)).toBe(2_500);
+  } finally {
+    await proxy.close();
+  }
 });

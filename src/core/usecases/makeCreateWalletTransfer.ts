@@ -1,14 +1,9 @@
+import type { LedgerRepository } from '../data/repositories/LedgerRepository';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { newTransactionId } from '../domain/ids';
-import type { Transaction } from '../domain/Transaction';
+import { createTransaction, type Transaction } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
-import { makeCreateTransaction } from './makeCreateTransaction';
-import {
-  moveWalletBalance,
-  walletBalanceQueue,
-  type BalanceMoveWalletRepo,
-  type WalletBalanceQueue,
-} from './walletBalanceQueue';
+import { committedDespiteLostReply } from './lostReply';
 
 export interface CreateWalletTransferInput {
   fromWalletId: string;
@@ -38,9 +33,8 @@ export const TRANSFER_MESSAGES = {
 } as const;
 
 export interface CreateWalletTransferDeps {
-  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'save' | 'delete'>;
-  walletRepo: BalanceMoveWalletRepo;
-  balanceQueue?: WalletBalanceQueue;
+  transactionRepo: Pick<TransactionRepository, 'findById'>;
+  ledger: Pick<LedgerRepository, 'commit'>;
 }
 
 export interface CreateWalletTransferOperation {
@@ -56,31 +50,14 @@ function walletLabel(name: string | undefined): string {
 }
 
 /**
- * A transfer as two transfer legs linked by their notes' marker lines. Each leg is
- * an ordinary create, so each moves its own wallet. When the second leg fails, the
- * first is taken back (row deleted, debit reversed) so that no money disappears.
+ * A transfer as two transfer legs linked by their notes' marker lines. Both legs and both
+ * balance moves are one backend transaction: either the money leaves one wallet and
+ * arrives in the other, or nothing is stored at all.
  */
 export function makeCreateWalletTransfer({
   transactionRepo,
-  walletRepo,
-  balanceQueue = walletBalanceQueue,
+  ledger,
 }: CreateWalletTransferDeps): CreateWalletTransferOperation {
-  const create = makeCreateTransaction({ transactionRepo, walletRepo, balanceQueue });
-
-  async function takeBack(sourceLeg: Transaction): Promise<void> {
-    try {
-      await transactionRepo.delete(sourceLeg.id);
-    } catch {
-      // The leg stays stored, so its debit must stay too.
-      return;
-    }
-    try {
-      await moveWalletBalance(walletRepo, sourceLeg.walletId, sourceLeg.amount, balanceQueue);
-    } catch {
-      // As with every balance step, a failed write is not the caller's failure.
-    }
-  }
-
   return {
     async execute(input) {
       const fromWalletId = input.fromWalletId.trim();
@@ -109,9 +86,13 @@ export function makeCreateWalletTransfer({
         updatedAt: now,
       } as const;
 
-      const sourceLeg = await create({
-        ...shared,
-        tags: [...shared.tags],
+      const leg = (
+        fields: Pick<
+          Transaction,
+          'id' | 'walletId' | 'amount' | 'currency' | 'description' | 'notes'
+        >,
+      ) => createTransaction({ ...shared, tags: [...shared.tags], ...fields });
+      const sourceLeg = leg({
         id: sourceId,
         walletId: fromWalletId,
         amount: input.amountFromCents,
@@ -119,22 +100,27 @@ export function makeCreateWalletTransfer({
         description: description || `Transfer to ${walletLabel(input.toWalletName)}`,
         notes: buildWalletTransferNotes(destinationId, 'source', input.userNotes),
       });
+      const destinationLeg = leg({
+        id: destinationId,
+        walletId: toWalletId,
+        amount: input.amountToCents,
+        currency: input.toWalletCurrency.toUpperCase(),
+        description: description || `Transfer from ${walletLabel(input.fromWalletName)}`,
+        notes: buildWalletTransferNotes(sourceId, 'destination', input.userNotes),
+      });
       try {
-        const destinationLeg = await create({
-          ...shared,
-          tags: [...shared.tags],
-          id: destinationId,
-          walletId: toWalletId,
-          amount: input.amountToCents,
-          currency: input.toWalletCurrency.toUpperCase(),
-          description: description || `Transfer from ${walletLabel(input.fromWalletName)}`,
-          notes: buildWalletTransferNotes(sourceId, 'destination', input.userNotes),
-        });
-        return [sourceLeg, destinationLeg];
+        await ledger.commit([
+          { kind: 'insert', transaction: sourceLeg },
+          { kind: 'insert', transaction: destinationLeg },
+        ]);
       } catch (error) {
-        await takeBack(sourceLeg);
-        throw error;
+        const stored = await committedDespiteLostReply(
+          error,
+          async () => (await transactionRepo.findById(sourceLeg.id)) !== null,
+        );
+        if (!stored) throw error;
       }
+      return [sourceLeg, destinationLeg];
     },
   };
 }

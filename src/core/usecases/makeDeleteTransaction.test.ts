@@ -1,6 +1,6 @@
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
 import { ApiClient } from '../data/ApiClient';
-import { TransactionRepository } from '../data/repositories/TransactionRepository';
+import { LedgerRepository } from '../data/repositories/LedgerRepository';
 import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
 import { makeCreateTransaction } from './makeCreateTransaction';
@@ -12,7 +12,7 @@ const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
 
 const deps = () => ({
   transactionRepo: backend.repo.transactions,
-  walletRepo: backend.repo.wallets,
+  ledger: backend.repo.ledger,
 });
 const remove = () => makeDeleteTransaction(deps());
 
@@ -66,6 +66,16 @@ test('an unknown id is refused and moves nothing', async () => {
   );
 });
 
+test('a double delete moves the balance once; the second is told "Transaction not found"', async () => {
+  const walletId = await newWallet(10_000);
+  const stored = await makeCreateTransaction(deps())(transactionInput(walletId, { amount: 700 }));
+  const outcomes = await Promise.allSettled([remove()(stored.id), remove()(stored.id)]);
+  expect(outcomes.map(outcome => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+  const refused = outcomes.find(outcome => outcome.status === 'rejected') as PromiseRejectedResult;
+  expect(refused.reason).toEqual(new Error(TRANSACTION_NOT_FOUND_MESSAGE));
+  expect(await balanceOf(walletId)).toBe(10_000);
+});
+
 describe('a delete the backend refuses', () => {
   let refusing: LocalHttpServer;
 
@@ -78,19 +88,12 @@ describe('a delete the backend refuses', () => {
   });
   afterAll(() => refusing.close());
 
-  test('fails the operation before any balance moves', async () => {
+  test('fails the operation; neither the row nor the balance changes', async () => {
     const walletId = await newWallet(10_000);
     const stored = await makeCreateTransaction(deps())(transactionInput(walletId, { amount: 700 }));
-    const refusingRepo = new TransactionRepository(
-      new ApiClient(`${refusing.origin}/api`),
-      backend.userId,
-    );
     const operation = makeDeleteTransaction({
-      transactionRepo: {
-        findById: id => backend.repo.transactions.findById(id),
-        delete: id => refusingRepo.delete(id),
-      },
-      walletRepo: backend.repo.wallets,
+      transactionRepo: backend.repo.transactions,
+      ledger: new LedgerRepository(new ApiClient(`${refusing.origin}/api`), backend.userId),
     });
     await expect(operation(stored.id)).rejects.toThrow('Delete refused');
     expect(await backend.repo.transactions.findById(stored.id)).toEqual(stored);

@@ -1,40 +1,26 @@
+import type { LedgerRepository } from '../data/repositories/LedgerRepository';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../domain/ledger';
-import { TRANSACTION_NOT_FOUND_MESSAGE } from './makeUpdateTransaction';
-import {
-  moveWalletBalance,
-  walletBalanceQueue,
-  type BalanceMoveWalletRepo,
-  type WalletBalanceQueue,
-} from './walletBalanceQueue';
+import { withStoredTransaction } from './makeUpdateTransaction';
 
 export interface DeleteTransactionDeps {
-  transactionRepo: Pick<TransactionRepository, 'findById' | 'delete'>;
-  walletRepo: BalanceMoveWalletRepo;
-  balanceQueue?: WalletBalanceQueue;
+  transactionRepo: Pick<TransactionRepository, 'findById'>;
+  ledger: Pick<LedgerRepository, 'commit'>;
 }
 
 export type DeleteTransactionOperation = (transactionId: string) => Promise<void>;
 
 /**
- * Deletes one transaction and takes its delta back out of its wallet. A delete the
- * backend refuses fails here, before any balance moves. The other leg of a transfer
- * is left as it is.
+ * Deletes one transaction and takes its delta back out of its wallet, in one backend
+ * transaction. A delete that finds the row already gone (a second tap, another device)
+ * moves nothing and fails with "Transaction not found". The other leg of a transfer is left
+ * as it is.
  */
 export function makeDeleteTransaction({
   transactionRepo,
-  walletRepo,
-  balanceQueue = walletBalanceQueue,
+  ledger,
 }: DeleteTransactionDeps): DeleteTransactionOperation {
-  return async transactionId => {
-    const stored = await transactionRepo.findById(transactionId);
-    if (!stored) throw new Error(TRANSACTION_NOT_FOUND_MESSAGE);
-    const delta = transactionLedgerDeltaCentsFromTransaction(stored);
-    await transactionRepo.delete(stored.id);
-    try {
-      await moveWalletBalance(walletRepo, stored.walletId, -delta, balanceQueue);
-    } catch {
-      // The row is gone; a failed balance step is not reported.
-    }
-  };
+  return transactionId =>
+    withStoredTransaction(transactionRepo, transactionId, async stored =>
+      (await ledger.commit([{ kind: 'delete', stored }])) ? true : undefined,
+    ).then(() => undefined);
 }

@@ -13,7 +13,7 @@ const { backend, newWallet, balanceOf } = ledgerBackend();
 
 const deps = () => ({
   transactionRepo: backend.repo.transactions,
-  walletRepo: backend.repo.wallets,
+  ledger: backend.repo.ledger,
 });
 const update = () => makeUpdateTransaction(deps());
 const create = (input: CreateTransactionInput) => makeCreateTransaction(deps())(input);
@@ -53,22 +53,16 @@ describe('balance moves, read back from the backend', () => {
     expect(await balanceOf(b)).toBe(9_500);
   });
 
-  test('a failed read of the old wallet ends the balance step; the update still succeeds', async () => {
-    const a = await newWallet(10_000);
-    const b = await newWallet(10_000);
-    const stored = await create(transactionInput(a, { amount: 500 }));
-    const operation = makeUpdateTransaction({
-      transactionRepo: backend.repo.transactions,
-      walletRepo: {
-        findById: id =>
-          id === a ? Promise.reject(new Error('offline')) : backend.repo.wallets.findById(id),
-        updateBalance: (id, balance) => backend.repo.wallets.updateBalance(id, balance),
-      },
-    });
-    const updated = await operation({ id: stored.id, walletId: b });
-    expect(updated.walletId).toBe(b);
-    expect(await balanceOf(a)).toBe(9_500);
-    expect(await balanceOf(b)).toBe(10_000);
+  test('two overlapping edits leave the balance at the opening less the stored amount', async () => {
+    const walletId = await newWallet(10_000);
+    const stored = await create(transactionInput(walletId, { amount: 1_000 }));
+    await Promise.all([
+      update()({ id: stored.id, amount: 2_000 }),
+      update()({ id: stored.id, amount: 3_000 }),
+    ]);
+    const final = await backend.repo.transactions.findById(stored.id);
+    expect([2_000, 3_000]).toContain(final?.amount);
+    expect(await balanceOf(walletId)).toBe(10_000 - (final?.amount ?? 0));
   });
 });
 

@@ -1,22 +1,21 @@
+import type { LedgerRepository } from '../data/repositories/LedgerRepository';
 import type { TransactionRepository } from '../data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../domain/ledger';
 import { createTransaction, type Transaction } from '../domain/Transaction';
 import { keepTransferMarker } from '../domain/walletTransfer';
-import {
-  moveWalletBalance,
-  walletBalanceQueue,
-  type BalanceMoveWalletRepo,
-  type WalletBalanceQueue,
-} from './walletBalanceQueue';
 
 export const TRANSACTION_NOT_FOUND_MESSAGE = 'Transaction not found';
+
+export const TRANSACTION_KEPT_CHANGING_MESSAGE =
+  'The transaction kept changing on another device. Try again.';
+
+/** How often a guarded write is tried again after the row changed between its read and write. */
+export const LEDGER_WRITE_ATTEMPTS = 5;
 
 export type TransactionPatch = { id: string } & Partial<Omit<Transaction, 'id'>>;
 
 export interface UpdateTransactionDeps {
-  transactionRepo: Pick<TransactionRepository, 'findById' | 'update'>;
-  walletRepo: BalanceMoveWalletRepo;
-  balanceQueue?: WalletBalanceQueue;
+  transactionRepo: Pick<TransactionRepository, 'findById'>;
+  ledger: Pick<LedgerRepository, 'commit'>;
 }
 
 export interface UpdatedTransaction {
@@ -38,37 +37,38 @@ function rebuild(stored: Transaction, patch: TransactionPatch): Transaction {
 }
 
 /**
+ * Reads the stored row, then writes `write(stored)` guarded by what was read, again while
+ * another writer changed the row in between. Fails with "Transaction not found" once it has gone.
+ */
+export async function withStoredTransaction<T>(
+  transactionRepo: Pick<TransactionRepository, 'findById'>,
+  id: string,
+  write: (stored: Transaction) => Promise<T | undefined>,
+): Promise<T> {
+  for (let attempt = 0; attempt < LEDGER_WRITE_ATTEMPTS; attempt += 1) {
+    const stored = await transactionRepo.findById(id);
+    if (!stored) throw new Error(TRANSACTION_NOT_FOUND_MESSAGE);
+    const result = await write(stored);
+    if (result !== undefined) return result;
+  }
+  throw new Error(TRANSACTION_KEPT_CHANGING_MESSAGE);
+}
+
+/**
  * Like `makeUpdateTransaction`, and also answers the record as it was, for callers that
  * must know what changed (the recurring link keeps its due date unless the date or cadence did).
  */
 export function makeUpdateTransactionWithPrevious({
   transactionRepo,
-  walletRepo,
-  balanceQueue = walletBalanceQueue,
+  ledger,
 }: UpdateTransactionDeps): (patch: TransactionPatch) => Promise<UpdatedTransaction> {
-  async function moveBalances(previous: Transaction, updated: Transaction): Promise<void> {
-    const oldDelta = transactionLedgerDeltaCentsFromTransaction(previous);
-    const newDelta = transactionLedgerDeltaCentsFromTransaction(updated);
-    if (previous.walletId === updated.walletId) {
-      await moveWalletBalance(walletRepo, updated.walletId, newDelta - oldDelta, balanceQueue);
-      return;
-    }
-    await moveWalletBalance(walletRepo, previous.walletId, -oldDelta, balanceQueue);
-    await moveWalletBalance(walletRepo, updated.walletId, newDelta, balanceQueue);
-  }
-
-  return async patch => {
-    const previous = await transactionRepo.findById(patch.id);
-    if (!previous) throw new Error(TRANSACTION_NOT_FOUND_MESSAGE);
-    const updated = rebuild(previous, patch);
-    await transactionRepo.update(updated);
-    try {
-      await moveBalances(previous, updated);
-    } catch {
-      // The record is saved; a failed balance step ends the moves and is not reported.
-    }
-    return { previous, updated };
-  };
+  return patch =>
+    withStoredTransaction(transactionRepo, patch.id, async previous => {
+      const updated = rebuild(previous, patch);
+      // The row and the moves of its old and new wallet (by the difference) commit together.
+      const committed = await ledger.commit([{ kind: 'replace', previous, updated }]);
+      return committed ? { previous, updated } : undefined;
+    });
 }
 
 /** Rewrites one stored transaction and moves the balances of its old and new wallet. */

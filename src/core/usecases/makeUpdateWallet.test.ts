@@ -53,6 +53,21 @@ describe('makeUpdateWallet', () => {
     expect(await backend.repo.findById('w-edit')).toEqual(expected);
   });
 
+  test('a balance move committed between its read and its write is kept', async () => {
+    const racing = {
+      async findById(id: string) {
+        const read = await backend.repo.findById(id);
+        await backend.client.from('wallets').add({ balance: 500 }).eq('id', id);
+        return read;
+      },
+      updateDetails: (wallet: Wallet) => backend.repo.updateDetails(wallet),
+    };
+    const before = (await backend.repo.findById('w-edit'))!.balance;
+    const updated = await makeUpdateWallet({ walletRepo: racing }).execute('w-edit', changes);
+    expect(updated.balance).toBe(before + 500);
+    expect((await backend.repo.findById('w-edit'))?.balance).toBe(before + 500);
+  });
+
   test.each([
     ['an unknown wallet', 'w-missing', changes, WALLET_MESSAGES.notFound],
     ['a blank name', 'w-edit', { ...changes, name: ' ' }, WALLET_MESSAGES.nameRequired],

@@ -21,7 +21,7 @@ export function makeUpdateWallet({
   walletRepo,
   now = Date.now,
 }: {
-  walletRepo: Pick<WalletRepository, 'findById' | 'update'>;
+  walletRepo: Pick<WalletRepository, 'findById' | 'updateDetails'>;
   now?: () => number;
 }): UpdateWalletOperation {
   return {
@@ -40,8 +40,10 @@ export function makeUpdateWallet({
         createdAt: stored.createdAt,
         updatedAt: now(),
       });
-      await walletRepo.update(wallet);
-      return wallet;
+      // The answered row carries the balance as stored now, moves made meanwhile included.
+      const saved = await walletRepo.updateDetails(wallet);
+      if (!saved) throw new Error(WALLET_MESSAGES.notFound);
+      return saved;
     },
   };
 }

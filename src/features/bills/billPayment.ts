@@ -13,6 +13,11 @@ export function occurrenceSourceHash(source: RecurringSource, itemId: string, du
   return `${source}:${itemId}:${dueDate}`;
 }
 
+/** The key of a recurring bill's next occurrence: the bill and the due date it follows. */
+export function billSuccessorKey(bill: Pick<BillReminder, 'id' | 'dueDate'>): string {
+  return `${bill.id}:${bill.dueDate}`;
+}
+
 /** One step of a due date; a cadence outside the table fails before anything is posted. */
 export function nextDueDateOf(dueDate: number, cadence: string): number {
   const next = advanceNextDueDate(dueDate, cadence.toLowerCase());
@@ -52,23 +57,20 @@ export function buildBillSuccessor(
 }
 
 export interface FinishBillPaymentDeps {
-  billReminders: Pick<BillReminderRepository, 'markPaid' | 'save'>;
+  billReminders: Pick<BillReminderRepository, 'markPaid' | 'saveSuccessor'>;
   now: number;
   generateId: () => string;
-  /** The unpaid bills as loaded, to find a successor an earlier attempt already saved. */
-  unpaidBills: readonly BillReminder[];
 }
 
-/** The posted payment of a bill; `repeated` when an earlier attempt had already posted it. */
+/** The posted payment of a bill (posted now, or by an earlier attempt). */
 export interface BillPaymentPosting {
   transactionId?: string;
-  repeated: boolean;
 }
 
 /**
- * After a bill's payment is posted: its successor is saved first (a recurring bill only,
- * and only once), then the bill is marked paid, so a failure in between leaves the bill due
- * and never ends its chain.
+ * After a bill's payment is posted: its successor is saved first (a recurring bill only),
+ * then the bill is marked paid, so a failure in between leaves the bill due and never ends
+ * its chain. The successor's key makes it one however many runs or presses pay the bill.
  */
 export async function finishBillPayment(
   deps: FinishBillPaymentDeps,
@@ -78,22 +80,10 @@ export async function finishBillPayment(
 ): Promise<void> {
   if (!isOneTime(bill)) {
     const dueDate = nextDueDateOf(bill.dueDate, bill.recurrence);
-    // Only an attempt that stopped after posting can have saved the successor already.
-    const alreadySaved =
-      payment.repeated &&
-      deps.unpaidBills.some(
-        other =>
-          other.id !== bill.id &&
-          other.dueDate === dueDate &&
-          other.name === bill.name &&
-          other.recurrence === bill.recurrence &&
-          other.amount === bill.amount,
-      );
-    if (!alreadySaved) {
-      await deps.billReminders.save(
-        buildBillSuccessor(bill, dueDate, walletId, deps.now, deps.generateId),
-      );
-    }
+    await deps.billReminders.saveSuccessor(
+      buildBillSuccessor(bill, dueDate, walletId, deps.now, deps.generateId),
+      billSuccessorKey(bill),
+    );
   }
   await deps.billReminders.markPaid(bill.id, payment.transactionId);
 }

@@ -19,7 +19,7 @@ const pay = () =>
     billReminders: bills,
     createTransaction: makeCreateTransaction({
       transactionRepo: backend.repo.transactions,
-      walletRepo: backend.repo.wallets,
+      ledger: backend.repo.ledger,
     }),
     findTransactionBySourceHash: hash => backend.repo.transactions.findBySourceHash(hash),
     now: () => NOW,

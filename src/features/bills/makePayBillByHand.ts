@@ -7,7 +7,7 @@ import { finishBillPayment, occurrenceSourceHash, type BillPaymentPosting } from
 import { BILL_MESSAGES } from './billReminderRules';
 
 export interface PayBillByHandDeps {
-  billReminders: Pick<BillReminderRepository, 'findById' | 'findUnpaid' | 'markPaid' | 'save'>;
+  billReminders: Pick<BillReminderRepository, 'findById' | 'markPaid' | 'saveSuccessor'>;
   createTransaction: (input: CreateTransactionInput) => Promise<Transaction>;
   findTransactionBySourceHash: TransactionRepository['findBySourceHash'];
   now: () => number;
@@ -45,20 +45,15 @@ export function makePayBillByHand(deps: PayBillByHandDeps): (billId: string) => 
         createdAt: now,
         updatedAt: now,
       });
-      payment = { transactionId: saved.id, repeated: false };
+      payment = { transactionId: saved.id };
     } catch (error) {
       if (errorText(error) !== DUPLICATE_SOURCE_HASH_MESSAGE) throw error;
       // Already posted (a second press, or the engine): finish that payment, post none.
       const earlier = await deps.findTransactionBySourceHash(sourceHash);
-      payment = { transactionId: earlier?.id, repeated: true };
+      payment = { transactionId: earlier?.id };
     }
     await finishBillPayment(
-      {
-        billReminders: deps.billReminders,
-        now,
-        generateId: deps.generateId,
-        unpaidBills: payment.repeated ? await deps.billReminders.findUnpaid() : [],
-      },
+      { billReminders: deps.billReminders, now, generateId: deps.generateId },
       bill,
       bill.walletId,
       payment,

@@ -1,8 +1,19 @@
+import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
 import { BillReminderRepository } from '../../core/data/repositories/BillReminderRepository';
+import { LedgerRepository } from '../../core/data/repositories/LedgerRepository';
+import { RecurringScheduleRepository } from '../../core/data/repositories/RecurringScheduleRepository';
 import { SubscriptionRepository } from '../../core/data/repositories/SubscriptionRepository';
+import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
+import { WalletRepository } from '../../core/data/repositories/WalletRepository';
+import { generateId } from '../../core/domain/ids';
+import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
 import { ledgerBackend } from '../../testing/ledgerBackend';
-import { processRecurringItems, type RecurringChargeEvent } from './recurringEngine';
+import {
+  processRecurringItems,
+  processRecurringItemsWithDeps,
+  type RecurringChargeEvent,
+} from './recurringEngine';
 
 jest.mock('../../core/data/ApiDataSource', () => ({
   getApiDataSource: jest.fn(),
@@ -89,4 +100,55 @@ test('due subscriptions, bills and schedules post once against the real backend,
   expect((await billReminders.findById('bill-1'))?.isPaid).toBe(true);
   expect((await billReminders.findUnpaid()).map(b => b.name)).toEqual(['Rent']);
   expect((await subscriptions.findById('sub-1'))!.nextDueDate).toBe(now + DAY);
+});
+
+/** One runtime's engine run (two tabs, or the app and its background task), on a client of its own. */
+function runInOwnRuntime(now: number) {
+  const client = new ApiClient(backend.server.apiBaseUrl);
+  const transactions = new TransactionRepository(client, backend.userId);
+  return processRecurringItemsWithDeps({
+    createTransaction: makeCreateTransaction({
+      transactionRepo: transactions,
+      ledger: new LedgerRepository(client, backend.userId),
+    }),
+    subscriptions: new SubscriptionRepository(client, backend.userId),
+    billReminders: new BillReminderRepository(client, backend.userId),
+    recurringSchedules: new RecurringScheduleRepository(client, backend.userId),
+    wallets: new WalletRepository(client, backend.userId),
+    findTransactionBySourceHash: hash => transactions.findBySourceHash(hash),
+    now: () => now,
+    generateId,
+  });
+}
+
+test('two runtimes running the engine at once post each occurrence and each successor once', async () => {
+  const billReminders = new BillReminderRepository(backend.client, backend.userId);
+  const walletId = await newWallet(100_000, { sortOrder: -1 });
+  const now = Date.now();
+  const bill = (id: string, name: string) =>
+    billReminders.save({
+      id,
+      name,
+      amount: 1_000,
+      currency: 'USD',
+      dueDate: now - 40 * DAY,
+      recurrence: 'monthly',
+      categoryId: 'home',
+      walletId,
+      isPaid: false,
+      remindDaysBefore: 0,
+      createdAt: 1,
+      updatedAt: 1,
+    });
+  await Promise.all([bill('twin-1', 'Water'), bill('twin-2', 'Power'), bill('twin-3', 'Phone')]);
+
+  // Each bill is 40 days overdue: this run pays it and adds its successor (10 days overdue).
+  await Promise.all([runInOwnRuntime(now), runInOwnRuntime(now)]);
+  const unpaid = (await billReminders.findUnpaid()).filter(b => b.walletId === walletId);
+  expect(unpaid.map(b => b.name).sort()).toEqual(['Phone', 'Power', 'Water']);
+
+  // The next runs pay those successors once each: 6 payments in all, where 6 were due.
+  await Promise.all([runInOwnRuntime(now), runInOwnRuntime(now)]);
+  expect(await backend.repo.transactions.countByFilter({ walletId })).toBe(6);
+  expect(await balanceOf(walletId)).toBe(100_000 - 6 * 1_000);
 });

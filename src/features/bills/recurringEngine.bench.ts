@@ -50,7 +50,7 @@ test(`posts ${ITEMS * OCCURRENCES} occurrences of ${ITEMS} subscriptions`, async
   await processRecurringItemsWithDeps({
     createTransaction: makeCreateTransaction({
       transactionRepo: backend.repo.transactions,
-      walletRepo: backend.repo.wallets,
+      ledger: backend.repo.ledger,
     }),
     subscriptions,
     billReminders: new BillReminderRepository(backend.client, backend.userId),

@@ -235,16 +235,16 @@ test('subscriptions, then bills, then schedules; each event after its save and b
   ledger.subscriptions.set('s-music', subscription({ nextDueDate: at(4, 3) }));
   await run();
   const order = ledger.calls.filter(call =>
-    /^(emit|transactions\.save|subscriptions\.update|bills\.markPaid|schedules\.update)/.test(call),
+    /^(emit|ledger\.commit|subscriptions\.update|bills\.markPaid|schedules\.update)/.test(call),
   );
   expect(order).toEqual([
-    'transactions.save',
+    'ledger.commit',
     'emit subscription',
     'subscriptions.update',
-    'transactions.save',
+    'ledger.commit',
     'emit bill',
     'bills.markPaid',
-    'transactions.save',
+    'ledger.commit',
     'emit recurring',
     'schedules.update',
   ]);

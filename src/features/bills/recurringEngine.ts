@@ -17,6 +17,7 @@ import {
   isOneTime,
   nextDueDateOf,
   occurrenceSourceHash,
+  type BillPaymentPosting,
   type RecurringSource,
 } from './billPayment';
 
@@ -36,7 +37,7 @@ export interface RecurringChargeEvent {
 export interface RecurringEngineDeps {
   createTransaction: (input: CreateTransactionInput) => Promise<Transaction>;
   subscriptions: Pick<SubscriptionRepository, 'findActive' | 'update'>;
-  billReminders: Pick<BillReminderRepository, 'findUnpaid' | 'markPaid' | 'save'>;
+  billReminders: Pick<BillReminderRepository, 'findUnpaid' | 'markPaid' | 'saveSuccessor'>;
   recurringSchedules: Pick<RecurringScheduleRepository, 'findActive' | 'update'>;
   wallets: Pick<WalletRepository, 'findActive'>;
   /** Finds an occurrence posted by an earlier run, so that run's work can be finished. */
@@ -70,11 +71,6 @@ export class RecurringRunError extends Error {
   }
 }
 
-interface PostedOccurrence {
-  transactionId?: string;
-  repeated: boolean;
-}
-
 interface Posting {
   source: RecurringSource;
   itemId: string;
@@ -101,10 +97,11 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
   const failures: RecurringItemFailure[] = [];
 
   /**
-   * Posts one occurrence. An occurrence an earlier run already posted is not posted again:
-   * the answer then carries that run's transaction id and `repeated`.
+   * Posts one occurrence. An occurrence another run already posted (an earlier run that
+   * stopped, or one running beside this one) is refused by its key and not posted again:
+   * the answer then carries that run's transaction id.
    */
-  async function post(posting: Posting): Promise<PostedOccurrence> {
+  async function post(posting: Posting): Promise<BillPaymentPosting> {
     const sourceHash = occurrenceSourceHash(posting.source, posting.itemId, posting.dueDate);
     let saved: Transaction;
     try {
@@ -128,7 +125,7 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
       if (errorText(error) !== DUPLICATE_SOURCE_HASH_MESSAGE) throw error;
       // Posted by an earlier run that stopped before advancing the item: finish that work.
       const earlier = await deps.findTransactionBySourceHash?.(sourceHash);
-      return { transactionId: earlier?.id, repeated: true };
+      return { transactionId: earlier?.id };
     }
     deps.emit?.({
       transactionId: saved.id,
@@ -139,7 +136,7 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
       walletId: posting.walletId,
       source: posting.source,
     });
-    return { transactionId: saved.id, repeated: false };
+    return { transactionId: saved.id };
   }
 
   async function eachItem<T extends { id: string }>(
@@ -198,7 +195,7 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
       merchant: bill.name,
     });
     await finishBillPayment(
-      { billReminders: deps.billReminders, now, generateId: deps.generateId, unpaidBills: bills },
+      { billReminders: deps.billReminders, now, generateId: deps.generateId },
       bill,
       walletId,
       payment,
@@ -252,7 +249,7 @@ export function processRecurringItems(
   const run = processRecurringItemsWithDeps({
     createTransaction: makeCreateTransaction({
       transactionRepo: dataSource.transactions,
-      walletRepo: dataSource.wallets,
+      ledger: dataSource.ledger,
     }),
     subscriptions: dataSource.subscriptions,
     billReminders: dataSource.billReminders,

@@ -61,6 +61,7 @@ beforeEach(() => {
   jest.mocked(getApiDataSource).mockReturnValue({
     transactions: ledger.transactionRepo,
     wallets: ledger.walletRepo,
+    ledger: ledger.ledger,
     subscriptions: ledger.subscriptionRepo,
     billReminders: ledger.billRepo,
     recurringSchedules: ledger.scheduleRepo,

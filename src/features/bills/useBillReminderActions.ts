@@ -46,7 +46,7 @@ export function useBillReminderActions() {
               billReminders: dataSource.billReminders,
               createTransaction: makeCreateTransaction({
                 transactionRepo: dataSource.transactions,
-                walletRepo: dataSource.wallets,
+                ledger: dataSource.ledger,
               }),
               findTransactionBySourceHash: hash => dataSource.transactions.findBySourceHash(hash),
               now: () => Date.now(),

@@ -7,6 +7,7 @@ import type { TransactionFilter } from '../../core/data/repositories/Transaction
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { showAlert } from '../../platform/alert';
@@ -47,6 +48,7 @@ export function BudgetDetailScreen() {
   const { budget, progress, category } = detail;
   const { categories } = useCategories();
   const { deleteTransaction } = useTransactionActions();
+  const onePress = useOnePressAtATime();
   const { deleteBudget } = useBudgetActions();
   const [deleting, setDeleting] = useState(false);
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
@@ -105,7 +107,7 @@ export function BudgetDetailScreen() {
     ]);
 
   const confirmDeleteTransaction = (transactionId: string) =>
-    confirmSwipeDelete(() => deleteTransaction(transactionId), reload);
+    confirmSwipeDelete(onePress, transactionId, () => deleteTransaction(transactionId), reload);
 
   const header = (
     <View style={[styles.header, { paddingHorizontal: spacing.base }]}>

@@ -128,7 +128,7 @@ export function startNotificationHandler(
     options,
     handleNotification: makeNotificationOrchestrator({
       transactionRepo: dataSource.transactions,
-      walletRepo: dataSource.wallets,
+      ledger: dataSource.ledger,
       notificationLogRepo: dataSource.notificationLogs,
       categoryRepo: dataSource.categories,
       dedupService,

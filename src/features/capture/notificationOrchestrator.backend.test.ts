@@ -56,7 +56,7 @@ function orchestrator(overrides: Partial<NotificationOrchestratorDependencies> =
   const dedupService = overrides.dedupService ?? createDedupService(backend.repo.transactions);
   return makeNotificationOrchestrator({
     transactionRepo: backend.repo.transactions,
-    walletRepo: backend.repo.wallets,
+    ledger: backend.repo.ledger,
     notificationLogRepo: logs,
     categoryRepo: backend.repo.categories,
     dedupService,

@@ -1,7 +1,7 @@
 import type { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
 import type { NotificationLogRepository } from '../../core/data/repositories/NotificationLogRepository';
 import type { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import type { WalletRepository } from '../../core/data/repositories/WalletRepository';
+import type { LedgerRepository } from '../../core/data/repositories/LedgerRepository';
 import { generateId as newRecordId } from '../../core/domain/ids';
 import type { NotificationLog } from '../../core/domain/NotificationLog';
 import type { Wallet } from '../../core/domain/Wallet';
@@ -16,8 +16,8 @@ import { applyCustomRules as applyUserRules, type ApplyCustomRules } from './par
 export const FALLBACK_CATEGORY_ID = 'other';
 
 export interface NotificationOrchestratorDependencies {
-  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'save'>;
-  walletRepo: Pick<WalletRepository, 'findById' | 'updateBalance'>;
+  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'findById'>;
+  ledger: Pick<LedgerRepository, 'commit'>;
   notificationLogRepo: Pick<NotificationLogRepository, 'save'>;
   categoryRepo: Pick<CategoryRepository, 'findByName' | 'findAll'>;
   dedupService: DedupService;
@@ -68,7 +68,7 @@ export function makeNotificationOrchestrator(deps: NotificationOrchestratorDepen
   const applyCustomRules = deps.applyCustomRules ?? applyUserRules;
   const createTransaction = makeCreateTransaction({
     transactionRepo: deps.transactionRepo,
-    walletRepo: deps.walletRepo,
+    ledger: deps.ledger,
   });
 
   async function resolveCategoryId(merchant: string): Promise<string> {

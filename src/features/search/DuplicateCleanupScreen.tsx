@@ -1,6 +1,7 @@
 import React, { useCallback, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useCategories } from '../../core/state/useCategories';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { showAlert } from '../../platform/alert';
@@ -76,6 +77,7 @@ export function DuplicateCleanupScreen(): React.JSX.Element {
   const keepId =
     choice.group === shownGroup ? choice.keepId : (shownGroup?.transactions[0].id ?? null);
 
+  const onePress = useOnePressAtATime();
   const dismiss = useCallback((id: string) => setDismissedIds(ids => [...ids, id]), []);
 
   const runDeletion = useCallback(
@@ -119,11 +121,12 @@ export function DuplicateCleanupScreen(): React.JSX.Element {
         text: 'Delete duplicates',
         style: 'destructive',
         onPress: () => {
-          runDeletion(group, ids).catch(() => undefined);
+          // A second confirmation while this group's deletion runs does nothing.
+          onePress(group.id, () => runDeletion(group, ids).catch(() => undefined));
         },
       },
     ]);
-  }, [shownGroup, keepId, runDeletion]);
+  }, [shownGroup, keepId, onePress, runDeletion]);
 
   const title = 'Duplicate cleanup';
   if (isLoading && transactions.length === 0) {

@@ -1,6 +1,7 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../core/domain/Category';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import type { BulkTagMode, BulkUpdateResult } from '../../core/usecases/makeBulkUpdateTransactions';
 import { showAlert } from '../../platform/alert';
 import { Chip, Input } from '../../ui/components';
@@ -54,8 +55,8 @@ export function TransactionBulkActionsHost({
   // What the sheet last opened holds: still drawn while the closing sheet fades out.
   const [content, setContent] = useState<SheetContent>('category');
   const [tagText, setTagText] = useState('');
-  // One bulk action at a time per host: a second one on the same rows could move a balance twice.
-  const running = useRef(false);
+  // One bulk action at a time per host: a second press while one runs does nothing.
+  const onePress = useOnePressAtATime();
 
   const finish = useCallback(
     (result: BulkUpdateResult, verb: 'updated' | 'deleted') => {
@@ -69,19 +70,16 @@ export function TransactionBulkActionsHost({
   );
 
   const runBulk = useCallback(
-    async (work: () => Promise<BulkUpdateResult>, verb: 'updated' | 'deleted') => {
-      if (running.current) return;
-      running.current = true;
-      try {
-        finish(await work(), verb);
-      } catch {
-        // A failure of the whole operation reports nothing: the sheet and the selection stay,
-        // and the companion keeps the message.
-      } finally {
-        running.current = false;
-      }
-    },
-    [finish],
+    (work: () => Promise<BulkUpdateResult>, verb: 'updated' | 'deleted') =>
+      onePress('bulk', async () => {
+        try {
+          finish(await work(), verb);
+        } catch {
+          // A failure of the whole operation reports nothing: the sheet and the selection stay,
+          // and the companion keeps the message.
+        }
+      }),
+    [finish, onePress],
   );
 
   const confirmDelete = useCallback(() => {

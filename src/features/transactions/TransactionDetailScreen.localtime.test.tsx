@@ -168,7 +168,7 @@ test('Delete asks, removes the row, moves the balance back and goes back', async
 test('a failed delete says so without its message and stays', async () => {
   const row = await storedTransaction();
   await openDetail(row.id);
-  jest.spyOn(backend.repo.transactions, 'delete').mockRejectedValueOnce(new Error('secret cause'));
+  jest.spyOn(backend.repo.ledger, 'commit').mockRejectedValueOnce(new Error('secret cause'));
   fireEvent.press(screen.getByRole('button', { name: 'Delete transaction' }));
   await act(async () => pressAlertButton('Delete'));
   await waitFor(() => expect(lastAlert().title).toBe('Delete failed'));

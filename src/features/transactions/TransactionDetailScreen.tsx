@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { navigateToTab, type HomeStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactionById } from '../../core/state/useTransactions';
 import { showAlert } from '../../platform/alert';
@@ -81,6 +82,7 @@ export function TransactionDetailScreen() {
   const { transaction, isLoading, error } = useTransactionById(transactionId);
   const { categories } = useCategories();
   const { deleteTransaction } = useTransactionActions();
+  const onePress = useOnePressAtATime();
   const [viewerOpen, setViewerOpen] = useState(false);
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const goBack = () => navigation.goBack();
@@ -143,15 +145,16 @@ export function TransactionDetailScreen() {
       {
         text: 'Delete',
         style: 'destructive',
-        onPress: async () => {
-          try {
-            await deleteTransaction(transaction.id);
-          } catch {
-            showAlert('Delete failed', 'Could not remove this transaction. Try again.');
-            return;
-          }
-          navigation.goBack();
-        },
+        onPress: () =>
+          onePress(transaction.id, async () => {
+            try {
+              await deleteTransaction(transaction.id);
+            } catch {
+              showAlert('Delete failed', 'Could not remove this transaction. Try again.');
+              return;
+            }
+            navigation.goBack();
+          }),
       },
     ]);
 

@@ -17,6 +17,7 @@ import type { TransactionTemplate } from '../../core/domain/TransactionTemplate'
 import type { Transaction } from '../../core/domain/Transaction';
 import { useFilterStore, type TypeFilter } from '../../core/state/transactionFilterStore';
 import { useCategories } from '../../core/state/useCategories';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
@@ -75,6 +76,7 @@ export function TransactionsScreen() {
   const { categories } = useCategories();
   const { wallets } = useWallets();
   const { deleteTransaction } = useTransactionActions();
+  const onePress = useOnePressAtATime();
 
   const [refreshing, setRefreshing] = useState(false);
   const refreshTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -128,8 +130,9 @@ export function TransactionsScreen() {
     [navigation],
   );
   const confirmDelete = useCallback(
-    (transactionId: string) => confirmSwipeDelete(() => deleteTransaction(transactionId)),
-    [deleteTransaction],
+    (transactionId: string) =>
+      confirmSwipeDelete(onePress, transactionId, () => deleteTransaction(transactionId)),
+    [deleteTransaction, onePress],
   );
   const openAdd = useCallback(
     () => navigation.navigate('AddTransaction', addParams),

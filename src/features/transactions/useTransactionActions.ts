@@ -38,7 +38,7 @@ export interface TransactionActions {
 }
 
 function buildOperations(dataSource: ApiDataSource) {
-  const deps = { transactionRepo: dataSource.transactions, walletRepo: dataSource.wallets };
+  const deps = { transactionRepo: dataSource.transactions, ledger: dataSource.ledger };
   const scheduleDeps = {
     recurringSchedules: dataSource.recurringSchedules,
     now: () => Date.now(),

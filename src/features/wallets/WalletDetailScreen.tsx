@@ -7,6 +7,7 @@ import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useCategories } from '../../core/state/useCategories';
+import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
@@ -52,6 +53,7 @@ export function WalletDetailScreen() {
   const { categories } = useCategories();
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const { deleteTransaction } = useTransactionActions();
+  const onePress = useOnePressAtATime();
   const { reconcileBalance, deleteWalletWithTransactions } = useWalletActions(deleteWallet);
 
   const wallet = wallets.find(candidate => candidate.id === walletId) ?? null;
@@ -77,8 +79,13 @@ export function WalletDetailScreen() {
   );
   const confirmDeleteTransaction = useCallback(
     (transactionId: string) =>
-      confirmSwipeDelete(() => deleteTransaction(transactionId), reloadAll),
-    [deleteTransaction, reloadAll],
+      confirmSwipeDelete(
+        onePress,
+        transactionId,
+        () => deleteTransaction(transactionId),
+        reloadAll,
+      ),
+    [deleteTransaction, onePress, reloadAll],
   );
 
   const confirmReconcile = () => {
@@ -110,20 +117,22 @@ export function WalletDetailScreen() {
         {
           text: 'Delete',
           style: 'destructive',
-          onPress: () => {
-            deleteWalletWithTransactions(walletId)
-              .then(() => navigation.goBack())
-              .catch((failure: unknown) => {
-                // Only the kept-wallet report is worth more than the plain message.
-                const message = failureMessage(failure);
-                showAlert(
-                  'Error',
-                  message?.includes('The wallet was kept')
-                    ? message
-                    : 'Failed to delete the wallet.',
-                );
-              });
-          },
+          onPress: () =>
+            // A second press while the first delete runs does nothing.
+            onePress(walletId, () =>
+              deleteWalletWithTransactions(walletId)
+                .then(() => navigation.goBack())
+                .catch((failure: unknown) => {
+                  // Only the kept-wallet report is worth more than the plain message.
+                  const message = failureMessage(failure);
+                  showAlert(
+                    'Error',
+                    message?.includes('The wallet was kept')
+                      ? message
+                      : 'Failed to delete the wallet.',
+                  );
+                }),
+            ),
         },
       ],
     );

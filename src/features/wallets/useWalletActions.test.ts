@@ -75,12 +75,25 @@ test('deleting a wallet deletes its transactions first and leaves other wallets 
   expect(await backend.repo.transactions.findByWalletId(otherId)).toHaveLength(1);
 });
 
+test('two deletes of one wallet at once both end with the wallet gone, neither says it was kept', async () => {
+  const walletId = await newWallet(0);
+  for (const id of ['twice-1', 'twice-2', 'twice-3']) await storedTransaction({ walletId, id });
+  const { actions } = renderActions();
+  const failures = await Promise.all([
+    outcome(() => actions().deleteWalletWithTransactions(walletId)),
+    outcome(() => actions().deleteWalletWithTransactions(walletId)),
+  ]);
+  expect(failures).toEqual([undefined, undefined]);
+  expect(await backend.repo.wallets.findById(walletId)).toBeNull();
+  expect(await backend.repo.transactions.findByWalletId(walletId)).toEqual([]);
+});
+
 test('when a transaction cannot be deleted, the wallet is kept and the call fails', async () => {
   const walletId = await newWallet(0);
   await storedTransaction({ walletId: walletId, id: 'keep-1' });
   await storedTransaction({ walletId: walletId, id: 'keep-2' });
   const refuse = jest
-    .spyOn(backend.repo.transactions, 'delete')
+    .spyOn(backend.repo.ledger, 'commit')
     .mockRejectedValueOnce(new Error('Request failed. Please try again.'));
   const { actions, deleteWallet } = renderActions();
 

@@ -3,7 +3,7 @@ import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { generateId } from '../../core/domain/ids';
 import type { Wallet } from '../../core/domain/Wallet';
 import { makeCreateWallet } from '../../core/usecases/makeCreateWallet';
-import { walletBalanceQueue } from '../../core/usecases/walletBalanceQueue';
+import { TRANSACTION_NOT_FOUND_MESSAGE } from '../../core/usecases/makeUpdateTransaction';
 import { useTransactionActions } from '../transactions';
 import { nextWalletSortOrder } from './walletFormOptions';
 
@@ -58,9 +58,7 @@ export function useWalletActions(deleteWallet: (walletId: string) => Promise<voi
   }, []);
 
   const reconcileBalance = useCallback(async (walletId: string, balance: number) => {
-    const walletRepo = getApiDataSource().wallets;
-    // In the wallet's queue, so a balance move still running is not overwritten halfway.
-    await walletBalanceQueue.run(walletId, () => walletRepo.updateBalance(walletId, balance));
+    await getApiDataSource().wallets.updateBalance(walletId, balance);
   }, []);
 
   const deleteWalletWithTransactions = useCallback(
@@ -68,7 +66,9 @@ export function useWalletActions(deleteWallet: (walletId: string) => Promise<voi
       const transactions = await getApiDataSource().transactions.findByWalletId(walletId);
       if (transactions.length > 0) {
         const { failed } = await deleteTransactions(transactions.map(row => row.id));
-        if (failed.length > 0) throw new Error(keptWalletMessage(failed.length));
+        // A transaction another device deleted meanwhile is gone all the same.
+        const kept = failed.filter(item => item.reason !== TRANSACTION_NOT_FOUND_MESSAGE);
+        if (kept.length > 0) throw new Error(keptWalletMessage(kept.length));
       }
       await deleteWallet(walletId);
     },

@@ -1,10 +1,11 @@
-import type { ApiClient } from '../ApiClient';
+import { ApiError, type ApiClient } from '../ApiClient';
 import type { BillRecurrence, BillReminder } from '../../domain/BillReminder';
 import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
 import { OwnedTable } from './ownedTable';
 import type { Row } from './queryReplies';
 
 const TABLE = 'bill_reminders';
+const CONFLICT_STATUS = 409;
 
 export function mapBillReminderRow(row: Row): BillReminder {
   const bill: BillReminder = {
@@ -78,6 +79,31 @@ export class BillReminderRepository {
       ...toUpdateRow(bill),
       created_at: bill.createdAt,
     });
+  }
+
+  /**
+   * Inserts the next occurrence of a paid recurring bill under `successorKey` (the bill and
+   * due date it follows), which the backend holds unique per user. Answers false, storing
+   * nothing, when that occurrence is stored already (another run paid the same bill).
+   */
+  async saveSuccessor(bill: BillReminder, successorKey: string): Promise<boolean> {
+    try {
+      await this.table.insert({
+        id: bill.id,
+        user_id: this.table.userId,
+        ...toUpdateRow(bill),
+        created_at: bill.createdAt,
+        successor_key: successorKey,
+      });
+      return true;
+    } catch (error) {
+      if (!(error instanceof ApiError) || error.status !== CONFLICT_STATUS) throw error;
+      const stored = await this.table.readOne(
+        this.table.selectOwned().eq('successor_key', successorKey),
+      );
+      if (stored) return false;
+      throw error;
+    }
   }
 
   update(bill: BillReminder): Promise<void> {

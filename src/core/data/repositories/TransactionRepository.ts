@@ -222,6 +222,30 @@ export class TransactionRepository {
     return this.table.updateById(transaction.id, changes);
   }
 
+  /**
+   * Writes only the columns of the given fields, from the record; answers false when the row
+   * is gone. For changes that carry no balance effect: the amount, wallet and type stay as
+   * stored, whatever an edit running meanwhile wrote.
+   */
+  async updateFields(
+    transaction: Transaction,
+    fields: readonly (keyof Omit<Transaction, 'id'>)[],
+  ): Promise<boolean> {
+    const row = toInsertRow(transaction, this.table.userId);
+    const changes: Row = {};
+    for (const field of fields) {
+      const column = field.replace(/[A-Z]/g, letter => `_${letter.toLowerCase()}`);
+      changes[column] = row[column];
+    }
+    const reply = await this.table
+      .from()
+      .update(changes)
+      .eq('id', transaction.id)
+      .eq('user_id', this.table.userId);
+    throwIfReplyError(reply);
+    return replyRows(reply).length > 0;
+  }
+
   /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
   delete(id: string): Promise<void> {
     return this.table.deleteByIdOrThrow(id);

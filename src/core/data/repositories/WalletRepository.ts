@@ -2,7 +2,7 @@ import type { ApiClient } from '../ApiClient';
 import type { Wallet } from '../../domain/Wallet';
 import { readBoolean, readNumber, readNumberOr, readText } from '../rowMapping';
 import { OwnedTable } from './ownedTable';
-import type { Row } from './queryReplies';
+import { replyRows, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'wallets';
 
@@ -88,6 +88,28 @@ export class WalletRepository {
 
   update(wallet: Wallet): Promise<void> {
     return this.table.updateById(wallet.id, toUpdateRow(wallet));
+  }
+
+  /**
+   * Writes what the wallet form edits (name, currency, icon, colour) and the update time; the
+   * balance stays as the backend holds it, so a move committed meanwhile is never written over.
+   * Answers the stored wallet, or null when it is gone.
+   */
+  async updateDetails(wallet: Wallet): Promise<Wallet | null> {
+    const reply = await this.table
+      .from()
+      .update({
+        currency: wallet.currency,
+        name: wallet.name,
+        icon: wallet.icon,
+        color: wallet.color,
+        updated_at: wallet.updatedAt,
+      })
+      .eq('id', wallet.id)
+      .eq('user_id', this.table.userId);
+    throwIfReplyError(reply);
+    const [row] = replyRows(reply);
+    return row ? mapWalletRow(row) : null;
   }
 
   /** Removes the wallet only; its transactions stay. A failure the backend reports is thrown. */

@@ -1,0 +1,103 @@
+import { ApiError, type ApiClient, type ApiQuery } from '../ApiClient';
+import { transactionLedgerDeltaCentsFromTransaction } from '../../domain/ledger';
+import type { Transaction } from '../../domain/Transaction';
+import { toInsertRow } from './TransactionRepository';
+
+/** The backend's answer to a guarded write whose row changed or went meanwhile. */
+export const STALE_ROW_STATUS = 412;
+
+/** One change of a stored transaction; its wallet balances move with it. */
+export type LedgerChange =
+  | { kind: 'insert'; transaction: Transaction }
+  | { kind: 'replace'; previous: Transaction; updated: Transaction }
+  | { kind: 'delete'; stored: Transaction };
+
+/**
+ * Writes transactions together with the balance moves they cause, in one backend
+ * transaction: the rows and `balance = balance + delta` of their wallets commit together
+ * or not at all, so two devices, a double tap or a lost reply cannot tear them apart.
+ * No balance is read here; the backend adds each delta to what it stores.
+ */
+export class LedgerRepository {
+  constructor(
+    private readonly client: ApiClient,
+    readonly userId: string,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /**
+   * Commits the changes and their moves. A replace or delete only applies while the stored
+   * row still has the wallet, type, amount (and transfer notes) it was read with; when it no
+   * longer does, nothing is stored and this answers false, for the caller to read again.
+   */
+  async commit(changes: readonly LedgerChange[]): Promise<boolean> {
+    const writes: ApiQuery<unknown>[] = [];
+    const moves = new Map<string, number>();
+    const move = (walletId: string, delta: number) =>
+      moves.set(walletId, (moves.get(walletId) ?? 0) + delta);
+
+    for (const change of changes) {
+      switch (change.kind) {
+        case 'insert':
+          writes.push(this.transactions().insert(toInsertRow(change.transaction, this.userId)));
+          move(change.transaction.walletId, delta(change.transaction));
+          break;
+        case 'replace': {
+          const { id: _id, user_id: _owner, ...row } = toInsertRow(change.updated, this.userId);
+          writes.push(this.guarded(this.transactions().update(row), change.previous));
+          move(change.previous.walletId, -delta(change.previous));
+          move(change.updated.walletId, delta(change.updated));
+          break;
+        }
+        case 'delete':
+          writes.push(this.guarded(this.transactions().delete(), change.stored));
+          move(change.stored.walletId, -delta(change.stored));
+          break;
+      }
+    }
+    const updatedAt = this.now();
+    // Wallets in one fixed order, so two requests moving the same two wallets (a transfer each
+    // way) take their row locks in the same order and never wait on each other.
+    const ordered = [...moves].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+    for (const [walletId, cents] of ordered) {
+      if (cents === 0) continue;
+      writes.push(
+        this.client
+          .from('wallets')
+          .update({ updated_at: updatedAt })
+          .add({ balance: cents })
+          .eq('id', walletId)
+          .eq('user_id', this.userId),
+      );
+    }
+
+    try {
+      await this.client.transaction(writes);
+      return true;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === STALE_ROW_STATUS) return false;
+      throw error;
+    }
+  }
+
+  private transactions(): ApiQuery<unknown> {
+    return this.client.from('transactions');
+  }
+
+  /**
+   * Confines the write to the row as it was read: what its delta depends on must be unchanged.
+   * Empty notes are not compared (a stored null reads as ""); they give a plain debit either way.
+   */
+  private guarded(query: ApiQuery<unknown>, stored: Transaction): ApiQuery<unknown> {
+    query
+      .eq('id', stored.id)
+      .eq('user_id', this.userId)
+      .eq('wallet_id', stored.walletId)
+      .eq('type', stored.type)
+      .eq('amount', stored.amount);
+    if (stored.type === 'transfer' && stored.notes !== '') query.eq('notes', stored.notes);
+    return query.mustMatch();
+  }
+}
+
+const delta = transactionLedgerDeltaCentsFromTransaction;
