@@ -79,11 +79,14 @@ test('two deletes of one wallet at once both end with the wallet gone, neither s
   const walletId = await newWallet(0);
   for (const id of ['twice-1', 'twice-2', 'twice-3']) await storedTransaction({ walletId, id });
   const { actions } = renderActions();
-  const failures = await Promise.all([
-    outcome(() => actions().deleteWalletWithTransactions(walletId)),
-    outcome(() => actions().deleteWalletWithTransactions(walletId)),
-  ]);
-  expect(failures).toEqual([undefined, undefined]);
+  // Both presses inside one act: overlapping acts would leave the renderer broken for later tests.
+  const failures = await outcome(() =>
+    Promise.all([
+      actions().deleteWalletWithTransactions(walletId),
+      actions().deleteWalletWithTransactions(walletId),
+    ]),
+  );
+  expect(failures).toBeUndefined();
   expect(await backend.repo.wallets.findById(walletId)).toBeNull();
   expect(await backend.repo.transactions.findByWalletId(walletId)).toEqual([]);
 });
