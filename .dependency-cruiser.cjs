@@ -39,19 +39,19 @@ module.exports = {
       name: 'core-stays-below-the-screens',
       severity: 'error',
       comment:
-        'src/core/ must not import src/ui/, src/features/ or src/app/. Move the shared piece into ' +
-        'src/core/, or let the screen pass it in.',
+        'src/core/ must not import src/ui/, src/features/, src/navigation/ or src/app/. Move the ' +
+        'shared piece into src/core/, or let the screen pass it in.',
       from: { path: '^src/core/' },
-      to: { path: '^src/(ui|features|app)/' },
+      to: { path: '^src/(ui|features|navigation|app)/' },
     },
     {
       name: 'kit-stays-below-the-features',
       severity: 'error',
       comment:
-        'src/ui/ must not import src/features/ or src/app/. Give the kit control a prop for what ' +
-        'the feature knows.',
+        'src/ui/ must not import src/features/, src/navigation/ or src/app/. Give the kit control ' +
+        'a prop for what the feature knows.',
       from: { path: '^src/ui/' },
-      to: { path: '^src/(features|app)/' },
+      to: { path: '^src/(features|navigation|app)/' },
     },
     {
       name: 'features-meet-through-their-index',
@@ -64,6 +64,25 @@ module.exports = {
         path: '^src/features/[^/]+/',
         pathNot: ['^src/features/$1/', '^src/features/[^/]+/index\\.tsx?$'],
       },
+    },
+    {
+      name: 'shell-stays-on-top',
+      severity: 'error',
+      comment:
+        'Only the entry points import src/app/ (the shell). Route names, parameters, ' +
+        'navigationRef, navigateToTab and lazy screens live in src/navigation/: import them ' +
+        'from there.',
+      from: { path: '^src/', pathNot: ['^src/app/'] },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'navigation-below-the-features',
+      severity: 'error',
+      comment:
+        'src/navigation/ is the contract the features share: it must not import a feature or the ' +
+        'shell. Pass what it needs in from the caller.',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(features|app)/' },
     },
     {
       name: 'native-libraries-through-platform',

@@ -7,7 +7,7 @@ import { useSettingsStore } from '../core/state/useSettingsStore';
 import { useTheme } from '../ui/theme';
 import type { InMemoryLocalNotifications } from '../platform/inMemoryLocalNotifications';
 import { Providers } from './Providers';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
 
 jest.mock('../platform/localNotifications', () =>
   jest.requireActual('../platform/inMemoryLocalNotifications').createInMemoryLocalNotifications(),

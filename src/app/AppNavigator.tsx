@@ -7,14 +7,15 @@ import {
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { openSignedInDataSource } from '../core/state/signedInDataSource';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { AuthStack, useAuth } from '../features/auth';
 import { OnboardingScreen } from '../features/onboarding';
 import { useTheme } from '../ui/theme';
-import { LazyFallback, navigationRef, type RootStackParamList } from './navigation';
+import { LazyFallback, navigationRef, type RootStackParamList } from '../navigation';
 import { routeHeldNotificationPress } from './notificationPressRouting';
 import { TabNavigator } from './TabNavigator';
-import { ensureDataSource, useSignedInStartup } from './useSignedInStartup';
+import { useSignedInStartup } from './useSignedInStartup';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
 
@@ -25,7 +26,7 @@ export function AppNavigator(): React.JSX.Element {
   const theme = useTheme();
   const userId = user?.id ?? null;
 
-  ensureDataSource(isAuthenticated, userId);
+  openSignedInDataSource(isAuthenticated, userId);
   useSignedInStartup(isAuthenticated, userId, onboardingCompleted);
 
   const { colors, isDark } = theme;

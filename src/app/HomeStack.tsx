@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DashboardScreen } from '../features/insights';
-import { LazyFallback, lazyScreen, type HomeStackParamList } from './navigation';
+import { LazyFallback, lazyScreen, type HomeStackParamList } from '../navigation';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 

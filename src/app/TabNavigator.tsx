@@ -10,7 +10,7 @@ import { TransactionsStack } from '../features/transactions/TransactionsStack';
 import { WalletsStack } from '../features/wallets';
 import { useTheme } from '../ui/theme';
 import { HomeStack } from './HomeStack';
-import { TAB_BAR_HIDDEN_ROUTES, type MainTabsParamList, type TabRoute } from './navigation';
+import { TAB_BAR_HIDDEN_ROUTES, type MainTabsParamList, type TabRoute } from '../navigation';
 import { TabBarIcon } from './TabBarIcon';
 
 interface TabSpec {

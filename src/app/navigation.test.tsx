@@ -8,22 +8,22 @@ import { useSettingsStore } from '../core/state/useSettingsStore';
 import { resetApiDataSource } from '../core/data/ApiDataSource';
 import { AppNavigator } from './AppNavigator';
 import { handleNotificationPress } from './notificationPressRouting';
-import { navigateToTab, navigationRef } from './navigation';
+import { navigateToTab, navigationRef } from '../navigation';
 
 jest.mock('./firstRunSeeding', () => ({
   ensureFirstRunSeed: jest.fn(async () => ({ ran: false })),
 }));
 // The dashboard, the transactions list and the detail read the backend; here their routes only has to show where navigation went.
 jest.mock('../features/insights/DashboardScreen', () => {
-  const { routePlaceholder } = jest.requireActual('./navigation');
+  const { routePlaceholder } = jest.requireActual('../navigation');
   return { DashboardScreen: routePlaceholder('Dashboard') };
 });
 jest.mock('../features/transactions/TransactionsScreen', () => {
-  const { routePlaceholder } = jest.requireActual('./navigation');
+  const { routePlaceholder } = jest.requireActual('../navigation');
   return { TransactionsScreen: routePlaceholder('TransactionsList') };
 });
 jest.mock('../features/transactions/TransactionDetailScreen', () => {
-  const { routePlaceholder } = jest.requireActual('./navigation');
+  const { routePlaceholder } = jest.requireActual('../navigation');
   return { TransactionDetailScreen: routePlaceholder('TransactionDetail') };
 });
 jest.mock('../core/state/settingsSync', () => ({

@@ -4,7 +4,7 @@ import {
   onForegroundPress,
   type NotificationData,
 } from '../platform/localNotifications';
-import { navigationRef } from './navigation';
+import { navigationRef } from '../navigation';
 
 /** The data every local notification of the app carries, keyed by `type`. */
 export type NotificationPressData =

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { getApiDataSource, resetApiDataSource } from '../core/data/ApiDataSource';
+import { resetApiDataSource } from '../core/data/ApiDataSource';
 import {
   pullSettingsFromAPI,
   startSettingsSync,
@@ -63,9 +63,4 @@ export function useSignedInStartup(
       stopSettingsSync();
     };
   }, [signedInUserId, onboardingCompleted]);
-}
-
-/** Makes the signed-in user's data source exist before anything that follows the sign-in runs. */
-export function ensureDataSource(isAuthenticated: boolean, userId: string | null): void {
-  if (isAuthenticated && userId) getApiDataSource(userId);
 }

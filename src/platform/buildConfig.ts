@@ -4,3 +4,9 @@ export const API_BASE_URL: string | undefined = process.env.API_BASE_URL;
 
 /** The local backend as the Android emulator sees the host machine. */
 export const DEFAULT_API_BASE_URL = 'http://10.0.2.2:8787/api';
+
+/**
+ * Whether the backend must be reached over https: Android refuses plain HTTP to a release
+ * build, so such a build with an http address could never connect.
+ */
+export const HTTPS_REQUIRED: boolean = typeof __DEV__ !== 'undefined' && !__DEV__;

@@ -1,5 +1,5 @@
 import { getCredential } from '../../platform/credentials';
-import { API_BASE_URL, DEFAULT_API_BASE_URL } from '../../platform/buildConfig';
+import { API_BASE_URL, DEFAULT_API_BASE_URL, HTTPS_REQUIRED } from '../../platform/buildConfig';
 import { publishWrite, type WriteEvent } from './writeEvents';
 
 /** Credential-store service holding the session token (user name "session"). */
@@ -107,10 +107,13 @@ async function readStoredToken(): Promise<string | undefined> {
 export class ApiClient {
   readonly baseUrl: string;
   private readonly timeoutMs: number;
+  /** A build that may only use https, given an address that is not: nothing can connect. */
+  private readonly addressRefused: boolean;
 
   constructor(baseUrl?: string, options: ApiClientOptions = {}) {
     this.baseUrl = baseUrl ? baseUrl : defaultBaseUrl();
     this.timeoutMs = options.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.addressRefused = HTTPS_REQUIRED && !/^https:\/\//i.test(this.baseUrl);
   }
 
   /**
@@ -123,6 +126,8 @@ export class ApiClient {
     body?: unknown,
     token?: string,
   ): Promise<T> {
+    // Fails at once, as a connection failure, rather than after the platform refuses it.
+    if (this.addressRefused) throw new Error(CONNECTION_ERROR_MESSAGE);
     const bearer = token ? token : await readStoredToken();
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     if (bearer) headers.Authorization = `Bearer ${bearer}`;

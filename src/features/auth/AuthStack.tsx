@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen } from '../../app/navigation';
+import { LazyFallback, lazyScreen } from '../../navigation';
 import type { AuthStackParamList } from './authRoutes';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

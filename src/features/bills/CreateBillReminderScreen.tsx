@@ -2,7 +2,7 @@ import React, { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import type { BillRecurrence, BillReminder } from '../../core/domain/BillReminder';
 import { oneCalendarMonthAhead } from '../../core/domain/formDates';
 import { startOfDay } from '../../core/domain/dates';

@@ -1,4 +1,5 @@
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
+import { restoreSignedInDataSource } from '../../core/state/signedInDataSource';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { processRecurringItems, type RecurringChargeEvent } from './recurringEngine';
 import { showRecurringChargeNotification } from './recurringNotices';
@@ -36,10 +37,18 @@ export async function announceRecurringCharges(events: readonly RecurringChargeE
 }
 
 /**
- * The body of the background task "RecurringSchedulerTask": one engine run, then a notice
- * for each posting (those made before a failure too) while such notices are on. Never rejects.
+ * The body of the background task "RecurringSchedulerTask", which the system may start
+ * with no screen ever drawn: the signed-in user's data source opened from the stored
+ * session (nothing to do when nobody is signed in), one engine run, then a notice for each
+ * posting (those made before a failure too) while such notices are on. Never rejects.
  */
 export async function recurringHeadlessTask(): Promise<void> {
+  try {
+    if (!(await restoreSignedInDataSource())) return;
+  } catch {
+    // The credential store failed: a later run tries again.
+    return;
+  }
   const events: RecurringChargeEvent[] = [];
   try {
     await processRecurringItems({ emit: event => events.push(event) });

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import type { Budget } from '../../core/domain/Budget';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useAppStore } from '../../core/state/useAppStore';

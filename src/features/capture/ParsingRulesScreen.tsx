@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { AppIcon, Toggle } from '../../ui/components';
 import { EmptyState, ErrorState } from '../../ui/components/feedback';

@@ -4,7 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { endOfDay } from '../../core/domain/dates';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { navigateToTab, type AnalyticsStackParamList } from '../../app/navigation';
+import { navigateToTab, type AnalyticsStackParamList } from '../../navigation';
 import { Chip } from '../../ui/components';
 import { EmptyState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { act, screen } from '@testing-library/react-native';
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
-import type { AnalyticsStackParamList } from '../../app/navigation';
+import type { AnalyticsStackParamList } from '../../navigation';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { InMemoryFxRateRepository } from '../../testing/InMemoryFxRateRepository';
 import { renderWithTheme } from '../../testing/renderWithTheme';

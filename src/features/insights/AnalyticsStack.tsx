@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type AnalyticsStackParamList } from '../../app/navigation';
+import { LazyFallback, lazyScreen, type AnalyticsStackParamList } from '../../navigation';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();

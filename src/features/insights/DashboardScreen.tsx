@@ -12,7 +12,7 @@ import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { TallyfernLogo } from '../../ui/components/icons';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import { navigateToTab, type HomeStackParamList, type TransactionType } from '../../app/navigation';
+import { navigateToTab, type HomeStackParamList, type TransactionType } from '../../navigation';
 import { useBillReminders, useSubscriptions } from '../bills';
 import { useBudgetProgress, useBudgets, useGoals } from '../budgets';
 import { buildCategoryLookup, TransactionCard, transactionCardFields } from '../transactions';

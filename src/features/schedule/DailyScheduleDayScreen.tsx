@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import { showAlert } from '../../platform/alert';
 import { AppIcon } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import { AppIcon, Card, FadeInItem } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer, SectionHeader } from '../../ui/components/layout';

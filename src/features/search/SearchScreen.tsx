@@ -31,7 +31,7 @@ import {
 import { EmptyState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme, withAlpha } from '../../ui/theme';
-import { navigateToTab, type TransactionsStackParamList } from '../../app/navigation';
+import { navigateToTab, type TransactionsStackParamList } from '../../navigation';
 import {
   buildCategoryLookup,
   TransactionBulkActionsHost,

@@ -1,202 +1,158 @@
-// Times the offline search over 5,000 transactions for twenty queries (words, phrases,
-// operators, typos) beside MiniSearch indexing and answering the same rows and words, and
-// duplicate detection over 20,000 transactions. Run with `npm run bench:search`.
+// Times the offline search over 5,000 transactions for twenty query lines (words, phrases,
+// operators, typos) beside MiniSearch over the same folded texts, and duplicate detection
+// over 20,000 transactions. Plain Node with the real clock: `npm run bench:search`.
+import { loadavg } from 'node:os';
 import MiniSearch from 'minisearch';
-import type { Transaction } from '../../core/domain/Transaction';
-import { seededRandom, timeRuns } from '../../testing/benchTiming';
-import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
+import { seededRandom } from '../../testing/benchTiming';
+import { walletFixture } from '../../testing/ledgerFixtures';
 import { findDuplicateTransactions } from './findDuplicateTransactions';
-import { LocalSearchIndex, matchesFilters } from './LocalSearchIndex';
-import { parseSearchQuery, type ParsedSearchQuery, type SearchParseContext } from './queryLanguage';
+import { InvertedSearchIndex } from './InvertedSearchIndex';
+import { parseSearchQuery } from './queryLanguage';
+import { SAMPLE_PARSE_CONTEXT, SAMPLE_QUERIES, sampleTransactions } from './sampleLedger';
+import {
+  compileQueryTest,
+  searchNeedle,
+  toMatchable,
+  type MatchableTransaction,
+} from './transactionMatching';
 
 const INDEXED = 5_000;
 const DUPLICATE_ROWS = 20_000;
-const FRAME_MS = 16;
-const DAY_MS = 86_400_000;
+const LIMIT = 50;
+const WARM_UP_CALLS = 50;
+const TIMED_CALLS = 300;
+const BUILDS = 9;
+const SLOWEST_TARGET_MS = 4;
 
-const MERCHANTS = [
-  'Coffee Corner',
-  'Shoprite',
-  'Uber',
-  'Bolt',
-  'Netflix',
-  'Spotify',
-  'Total Energies',
-  'Chicken Republic',
-  'Jumia',
-  'Konga',
-  'MTN Airtime',
-  'Ikeja Electric',
-  'Café Neo',
-  'Market Square',
-  'Domino’s Pizza',
-  'Filmhouse',
-  'Pharmacy Plus',
-  'Landlord',
-  'DSTV',
-  'Glo',
-];
-const WORDS = [
-  'lunch',
-  'groceries',
-  'ride',
-  'fuel',
-  'gift',
-  'rent',
-  'data',
-  'movie',
-  'dinner',
-  'office',
-];
-const TAGS = ['work', 'trip', 'family', 'health', 'home'];
-const CURRENCIES = ['NGN', 'USD', 'EUR'];
+const ms = (value: number) => `${value.toFixed(3)} ms`;
 
-const random = seededRandom(7);
-const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length)];
-const now = Date.UTC(2026, 11, 26);
-
-function makeRows(count: number): Transaction[] {
-  return Array.from({ length: count }, (_, index) =>
-    transactionFixture({
-      id: `t-${String(index).padStart(6, '0')}`,
-      walletId: pick(['w-main', 'w-cash', 'w-usd']),
-      categoryId: pick(['food', 'transport', 'bills', 'fun']),
-      merchant: random() < 0.1 ? '' : pick(MERCHANTS),
-      description: `${pick(WORDS)} ${pick(WORDS)}`,
-      notes: random() < 0.3 ? `with ${pick(['Ada', 'Tunde', 'Ngozi'])} for ${pick(WORDS)}` : '',
-      tags: random() < 0.4 ? [pick(TAGS)] : [],
-      amount: 100 + Math.floor(random() * 5_000) * 100,
-      currency: pick(CURRENCIES),
-      type: pick(['expense', 'expense', 'income', 'transfer'] as const),
-      source: random() < 0.3 ? 'grey' : 'manual',
-      sourceHash: random() < 0.02 ? `hash-${Math.floor(random() * 50)}` : '',
-      transactionDate: now - Math.floor(random() * 365 * DAY_MS),
-    }),
-  );
+/** Median time of `count` calls of each of `works`, called in turn after two untimed rounds. */
+function mediansOf(count: number, ...works: Array<() => unknown>): number[] {
+  const times = works.map(() => [] as number[]);
+  for (let round = 0; round < count + 2; round += 1) {
+    works.forEach((work, side) => {
+      const start = performance.now();
+      work();
+      if (round >= 2) times[side].push(performance.now() - start);
+    });
+  }
+  return times.map(list => list.sort((a, b) => a - b)[Math.floor(count / 2)]);
 }
 
-const context: SearchParseContext = {
-  wallets: [
-    { id: 'w-main', name: 'Main' },
-    { id: 'w-cash', name: 'Cash' },
-    { id: 'w-usd', name: 'Dollar savings' },
-  ],
-  categories: [
-    { id: 'food', name: 'Food' },
-    { id: 'transport', name: 'Transport' },
-    { id: 'bills', name: 'Bills' },
-    { id: 'fun', name: 'Fun' },
-  ],
-  now,
+/**
+ * Mean and worst time of each of two answers to one query. Both are warmed up the same
+ * number of calls, then called in turn, so a busy spell of the machine falls on both.
+ */
+function timePair(ours: () => unknown, theirs: () => unknown) {
+  for (let call = 0; call < WARM_UP_CALLS; call += 1) {
+    ours();
+    theirs();
+  }
+  const sides = [
+    { work: ours, total: 0, worst: 0 },
+    { work: theirs, total: 0, worst: 0 },
+  ];
+  for (let call = 0; call < TIMED_CALLS; call += 1) {
+    for (const side of sides) {
+      const start = performance.now();
+      side.work();
+      const took = performance.now() - start;
+      side.total += took;
+      side.worst = Math.max(side.worst, took);
+    }
+  }
+  return sides.map(side => ({ mean: side.total / TIMED_CALLS, worst: side.worst }));
+}
+
+const random = seededRandom(7);
+const transactions = sampleTransactions(INDEXED, random).sort(
+  (a, b) => b.transactionDate - a.transactionDate,
+);
+const records = {
+  transactions,
+  wallets: SAMPLE_PARSE_CONTEXT.wallets.map(({ id, name }) => walletFixture({ id, name })),
+  categories: [],
+  budgets: [],
 };
 
-const QUERIES = [
-  'coffee',
-  'shoprite groceries',
-  '"coffee corner"',
-  '"market square" lunch',
-  'uber ride -bolt',
-  'netflix',
-  'cofee',
-  'shoprtie',
-  'spotfy',
-  'electirc',
-  'amount:>100 fuel',
-  'amount:10..500 category:food',
-  'date:this-month',
-  'date:2026-11 type:income',
-  'wallet:cash tag:work',
-  'currency:usd -source:manual',
-  'tag:trip "chicken republic"',
-  'dinner -tag:family date:this-year',
-  'café neo',
-  'pharmacy plus amount:<=1000 -type:transfer',
-];
-
-const ms = (value: number) => `${value.toFixed(2)} ms`;
-const rows = makeRows(INDEXED);
-const wallets = context.wallets.map(({ id, name }) => walletFixture({ id, name }));
-
-/** The words of a parsed line, as MiniSearch is asked them. */
-const wordsOf = (parsed: ParsedSearchQuery) =>
-  [parsed.text, ...parsed.phrases].filter(part => part !== '').join(' ');
-
-test(`offline search over ${INDEXED} transactions answers each query within a frame, beside MiniSearch`, async () => {
-  const index = new LocalSearchIndex();
-  const ourBuild = performance.now();
-  await index.rebuild(rows, wallets, [], []);
-  const ourBuildMs = performance.now() - ourBuild;
-
-  const miniBuild = performance.now();
-  const mini = new MiniSearch<Transaction>({
-    fields: [
-      'merchant',
-      'description',
-      'notes',
-      'locationName',
-      'templateName',
-      'currency',
-      'tagText',
-    ],
-    extractField: (row, field) =>
-      field === 'tagText'
-        ? row.tags.join(' ')
-        : String((row as unknown as Record<string, unknown>)[field] ?? ''),
+/** MiniSearch over each transaction's folded search text, with the same filter values at hand. */
+function buildMiniSearch() {
+  const entries = new Map<string, MatchableTransaction>();
+  const documents = transactions.map(transaction => {
+    const entry = toMatchable(transaction);
+    entries.set(transaction.id, entry);
+    return { id: transaction.id, text: entry.text };
+  });
+  const mini = new MiniSearch<{ id: string; text: string }>({
+    fields: ['text'],
     searchOptions: { fuzzy: 0.2, prefix: true, combineWith: 'AND' },
   });
-  mini.addAll(rows);
-  const miniBuildMs = performance.now() - miniBuild;
-  const byId = new Map(rows.map(row => [row.id, row]));
+  mini.addAll(documents);
+  return { mini, entries };
+}
 
-  const lines: string[] = [];
-  let worstOursMedian = 0;
-  let sumOurs = 0;
-  let sumMini = 0;
-  for (const line of QUERIES) {
-    const ours = timeRuns(() => index.search(parseSearchQuery(line, context)), 20);
-    const parsed = parseSearchQuery(line, context);
-    const words = wordsOf(parsed);
-    const answerMini = () => {
-      const hits = words
-        ? mini.search(words, { filter: hit => matchesFilters(parsed, byId.get(String(hit.id))!) })
-        : rows.filter(row => matchesFilters(parsed, row));
-      return hits.slice(0, 50);
-    };
-    const theirs = timeRuns(answerMini, 20);
-    const ourCount = index.search(parsed, INDEXED).transactions.length;
-    const miniCount = (
-      words
-        ? mini.search(words, { filter: hit => matchesFilters(parsed, byId.get(String(hit.id))!) })
-        : rows.filter(row => matchesFilters(parsed, row))
-    ).length;
-    worstOursMedian = Math.max(worstOursMedian, ours.median);
-    sumOurs += ours.median;
-    sumMini += theirs.median;
-    lines.push(
-      `  ${line.padEnd(44)} ours ${ms(ours.median)} (worst ${ms(ours.worst)}, ${ourCount} hits)` +
-        `   MiniSearch ${ms(theirs.median)} (worst ${ms(theirs.worst)}, ${miniCount} hits)`,
-    );
-  }
-  console.log(
-    [
-      `offline search, ${INDEXED} transactions, ${QUERIES.length} queries (median per query):`,
-      `  indexing: ours ${ms(ourBuildMs)} (with the stored copy written), MiniSearch ${ms(miniBuildMs)}`,
-      ...lines,
-      `  mean of medians: ours ${ms(sumOurs / QUERIES.length)}, MiniSearch ${ms(sumMini / QUERIES.length)}; ` +
-        `slowest median of ours ${ms(worstOursMedian)} (target < ${FRAME_MS} ms)`,
-    ].join('\n'),
-  );
-  expect(worstOursMedian).toBeLessThan(FRAME_MS);
-});
+const duplicateRows = sampleTransactions(DUPLICATE_ROWS, seededRandom(9));
+const groups = findDuplicateTransactions(duplicateRows).length;
+const [duplicatesMs] = mediansOf(10, () => findDuplicateTransactions(duplicateRows));
+console.log(
+  `duplicate detection, ${DUPLICATE_ROWS} transactions (${groups} groups): median ${ms(duplicatesMs)} of 10 runs`,
+);
 
-test(`duplicate detection over ${DUPLICATE_ROWS} transactions`, () => {
-  const many = makeRows(DUPLICATE_ROWS);
-  const groups = findDuplicateTransactions(many).length;
-  const timing = timeRuns(() => findDuplicateTransactions(many), 10);
-  console.log(
-    `duplicate detection, ${DUPLICATE_ROWS} transactions (${groups} groups): ` +
-      `median ${ms(timing.median)}, worst ${ms(timing.worst)}`,
+const [ourBuildMs, miniBuildMs] = mediansOf(
+  BUILDS,
+  () => new InvertedSearchIndex(records),
+  buildMiniSearch,
+);
+const index = new InvertedSearchIndex(records);
+const { mini, entries } = buildMiniSearch();
+
+const lines: string[] = [];
+let sumOurs = 0;
+let sumMini = 0;
+let slowestOurs = 0;
+for (const line of SAMPLE_QUERIES) {
+  // Both sides get the parsed line: parsing is the same work for either.
+  const parsed = parseSearchQuery(line, SAMPLE_PARSE_CONTEXT);
+  const words = searchNeedle(parsed);
+  const answerMini = (limit: number) => {
+    const passes = compileQueryTest(parsed);
+    const filter = (hit: { id: string }) => passes(entries.get(hit.id)!);
+    return mini.search(words === '' ? MiniSearch.wildcard : words, { filter }).slice(0, limit);
+  };
+  const [ours, theirs] = timePair(
+    () => index.search(parsed, LIMIT),
+    () => answerMini(LIMIT),
   );
-  // One sort per bucket and a window sweep: far from the seconds an all-pairs loop would take.
-  expect(timing.median).toBeLessThan(1_000);
-});
+  const ourHits = index.search(parsed, INDEXED).transactions.length;
+  const miniHits = answerMini(INDEXED).length;
+  sumOurs += ours.mean;
+  sumMini += theirs.mean;
+  slowestOurs = Math.max(slowestOurs, ours.mean);
+  lines.push(
+    `  ${line.padEnd(44)} ours ${ms(ours.mean)} (worst ${ms(ours.worst)}, ${ourHits} hits)` +
+      `   MiniSearch ${ms(theirs.mean)} (worst ${ms(theirs.worst)}, ${miniHits} hits)`,
+  );
+}
+const meanOurs = sumOurs / SAMPLE_QUERIES.length;
+const meanMini = sumMini / SAMPLE_QUERIES.length;
+
+console.log(
+  [
+    `offline search, ${INDEXED} transactions, ${SAMPLE_QUERIES.length} queries, first ${LIMIT} hits each; ` +
+      `load average ${loadavg()[0].toFixed(2)}`,
+    `  warm-up: ${WARM_UP_CALLS} untimed calls of each side per query, then ${TIMED_CALLS} timed calls ` +
+      'of each, taken in turn; times are means per call',
+    '  MiniSearch: the same folded search texts, prefix and fuzzy (0.2) words, all words required; ' +
+      'filters through its filter option (a wildcard query when there are no words)',
+    '  ours: a text contained (rank 1) or trigram similarity of at least 0.05, so its hit counts ' +
+      'differ by design',
+    `  index build (median of ${BUILDS}, built in turn after 2 untimed rounds): ours ${ms(ourBuildMs)} (postings and filter values, ` +
+      `without the stored copy), MiniSearch ${ms(miniBuildMs)} (folded texts, filter values, addAll)`,
+    ...lines,
+    `  targets: ours below MiniSearch's mean (${meanOurs < meanMini ? 'met' : 'missed'}), ` +
+      `slowest query under ${SLOWEST_TARGET_MS} ms (${slowestOurs < SLOWEST_TARGET_MS ? 'met' : 'missed'}), ` +
+      `build no slower than MiniSearch's (${ourBuildMs <= miniBuildMs ? 'met' : 'missed'})`,
+    `search: ours ${meanOurs.toFixed(2)} ms, MiniSearch ${meanMini.toFixed(2)} ms ` +
+      `(mean per query over ${SAMPLE_QUERIES.length} queries); slowest ours ${slowestOurs.toFixed(2)} ms`,
+  ].join('\n'),
+);

@@ -7,7 +7,8 @@ import type {
   UniversalSearchFilters,
   UniversalSearchResult,
 } from '../../core/data/repositories/UniversalSearchRepository';
-import { getLocalSearchIndex, isExcludedByQuery } from './LocalSearchIndex';
+import { getLocalSearchIndex } from './LocalSearchIndex';
+import { isExcludedByQuery } from './transactionMatching';
 import { parseSearchQuery, type ParsedSearchQuery, type SearchParseContext } from './queryLanguage';
 import { emitSearchEvent } from './searchEvents';
 

@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type SettingsStackParamList } from '../../app/navigation';
+import { LazyFallback, lazyScreen, type SettingsStackParamList } from '../../navigation';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import type { AddTransactionParams } from '../../app/navigation';
+import type { AddTransactionParams } from '../../navigation';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { DEFAULT_CATEGORIES } from '../../core/domain/defaultCategories';
 import { generateId } from '../../core/domain/ids';

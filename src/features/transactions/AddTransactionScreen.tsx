@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
-import type { TransactionsStackParamList } from '../../app/navigation';
+import type { TransactionsStackParamList } from '../../navigation';
 import { generateId } from '../../core/domain/ids';
 import { formatAmount } from '../../core/domain/money';
 import { errorText } from '../../core/state/failureMessage';

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../app/navigation';
+import type { SettingsStackParamList } from '../../navigation';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { hasType, type Category } from '../../core/domain/Category';
 import { failureMessage } from '../../core/state/failureMessage';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
-import type { TransactionsStackParamList } from '../../app/navigation';
+import type { TransactionsStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 import { generateId } from '../../core/domain/ids';
 import { errorText } from '../../core/state/failureMessage';

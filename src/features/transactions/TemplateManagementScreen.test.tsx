@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { navigateToTab } from '../../app/navigation';
+import { navigateToTab } from '../../navigation';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
 import { TransactionTemplateRepository } from '../../core/data/repositories/TransactionTemplateRepository';
@@ -16,8 +16,8 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useFocusEffect: (effect: () => void) => jest.requireActual('react').useEffect(effect, [effect]),
 }));
-jest.mock('../../app/navigation', () => ({
-  ...jest.requireActual('../../app/navigation'),
+jest.mock('../../navigation', () => ({
+  ...jest.requireActual('../../navigation'),
   navigateToTab: jest.fn(),
 }));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { navigateToTab, type SettingsStackParamList } from '../../app/navigation';
+import { navigateToTab, type SettingsStackParamList } from '../../navigation';
 import type { TransactionTemplate } from '../../core/domain/TransactionTemplate';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useCategories } from '../../core/state/useCategories';

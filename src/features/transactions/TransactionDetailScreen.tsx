@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { navigateToTab, type HomeStackParamList } from '../../app/navigation';
+import { navigateToTab, type HomeStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';

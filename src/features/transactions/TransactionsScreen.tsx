@@ -12,7 +12,7 @@ import {
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { navigateToTab, type TransactionsStackParamList } from '../../app/navigation';
+import { navigateToTab, type TransactionsStackParamList } from '../../navigation';
 import type { TransactionTemplate } from '../../core/domain/TransactionTemplate';
 import type { Transaction } from '../../core/domain/Transaction';
 import { useFilterStore, type TypeFilter } from '../../core/state/transactionFilterStore';

@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type TransactionsStackParamList } from '../../app/navigation';
+import { LazyFallback, lazyScreen, type TransactionsStackParamList } from '../../navigation';
 import { TransactionsScreen } from './TransactionsScreen';
 
 const Stack = createNativeStackNavigator<TransactionsStackParamList>();

@@ -1,4 +1,4 @@
-import type { AddTransactionParams } from '../../app/navigation';
+import type { AddTransactionParams } from '../../navigation';
 import type { Wallet } from '../../core/domain/Wallet';
 import { resolveAddTransactionFormDefaults } from './addTransactionFormDefaults';
 

@@ -1,4 +1,4 @@
-import type { AddTransactionParams } from '../../app/navigation';
+import type { AddTransactionParams } from '../../navigation';
 import type { TransactionType } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
 import { DEFAULT_BASE_CURRENCY } from '../../core/domain/currencies';

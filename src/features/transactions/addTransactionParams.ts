@@ -1,4 +1,4 @@
-import type { AddTransactionParams, TransactionsListParams } from '../../app/navigation';
+import type { AddTransactionParams, TransactionsListParams } from '../../navigation';
 import type { TypeFilter } from '../../core/state/transactionFilterStore';
 import type { AppliedTemplate } from './templates';
 

@@ -1,4 +1,4 @@
-import type { TransactionsListParams } from '../../app/navigation';
+import type { TransactionsListParams } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 
 /** The loaded rows narrowed by the route's category, wallet and merchant, each when present. */

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import type { WalletsStackParamList } from '../../app/navigation';
+import type { WalletsStackParamList } from '../../navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { LineChart } from '../../platform/charts';

@@ -2,7 +2,7 @@ import React, { useCallback, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { WalletsStackParamList } from '../../app/navigation';
+import type { WalletsStackParamList } from '../../navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Wallet } from '../../core/domain/Wallet';
 import { useSettingsStore } from '../../core/state/useSettingsStore';

@@ -1,6 +1,6 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type WalletsStackParamList } from '../../app/navigation';
+import { LazyFallback, lazyScreen, type WalletsStackParamList } from '../../navigation';
 import { WalletsScreen } from './WalletsScreen';
 
 const Stack = createNativeStackNavigator<WalletsStackParamList>();

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { formatAmountMasked } from '../../../core/domain/money';
-import type { AnalyticsStackParamList } from '../../../app/navigation';
+import type { AnalyticsStackParamList } from '../../../navigation';
 import { Card } from '../../../ui/components';
 import { useTheme, type ThemeColors } from '../../../ui/theme';
 import type { AnalyticsData } from '../useAnalytics';

@@ -1,9 +1,13 @@
 package com.tallyfern
 
+import android.os.Bundle
+import android.view.WindowManager
 import com.facebook.react.ReactActivity
 import com.facebook.react.ReactActivityDelegate
 import com.facebook.react.defaults.DefaultNewArchitectureEntryPoint.fabricEnabled
 import com.facebook.react.defaults.DefaultReactActivityDelegate
+import com.swmansion.rnscreens.fragment.restoration.RNScreensFragmentFactory
+import com.tallyfern.security.SecurityBridgeModule
 
 class MainActivity : ReactActivity() {
 
@@ -19,4 +23,16 @@ class MainActivity : ReactActivity() {
    */
   override fun createReactActivityDelegate(): ReactActivityDelegate =
       DefaultReactActivityDelegate(this, mainComponentName, fabricEnabled)
+
+  override fun onCreate(savedInstanceState: Bundle?) {
+    // After the process was killed (say, behind the save dialog or the photo picker) Android
+    // recreates the activity with its saved fragments; the navigator's screens cannot be
+    // restored that way, and this factory lets them be dropped instead of crashing.
+    supportFragmentManager.fragmentFactory = RNScreensFragmentFactory()
+    // Protected from the first frame: JavaScript only repeats the saved choice once loaded.
+    if (SecurityBridgeModule.isProtectionSaved(this)) {
+      window.addFlags(WindowManager.LayoutParams.FLAG_SECURE)
+    }
+    super.onCreate(savedInstanceState)
+  }
 }

@@ -12,9 +12,11 @@ import com.facebook.react.bridge.Promise
 import com.facebook.react.bridge.ReactApplicationContext
 import com.facebook.react.bridge.ReactContextBaseJavaModule
 import com.facebook.react.bridge.ReactMethod
+import com.facebook.react.bridge.UiThreadUtil
 import java.io.File
 import java.io.IOException
 import java.io.OutputStream
+import java.util.concurrent.atomic.AtomicReference
 
 /**
  * Save-as: the system's create-document dialog lets the user pick the folder and
@@ -26,8 +28,9 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
 
   private class PendingSave(val promise: Promise, val write: (OutputStream) -> Unit)
 
-  // One dialog at a time: the screens disable their buttons while a save runs.
-  private var pending: PendingSave? = null
+  // One dialog at a time: the screens disable their buttons while a save runs. Set on the
+  // module's thread, taken on the UI thread: atomic, so a save is answered exactly once.
+  private val pending = AtomicReference<PendingSave?>(null)
 
   init {
     reactContext.addActivityEventListener(this)
@@ -49,8 +52,10 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
 
   @ReactMethod
   fun saveFileFromPath(suggestedName: String, mimeType: String, sourcePath: String, promise: Promise) {
-    val source = File(sourcePath.removePrefix("file://"))
-    if (!source.isFile) {
+    // A file:// uri carries its path percent-encoded ("%20" for a blank); a plain path does not.
+    val path = if (sourcePath.startsWith("file:")) Uri.parse(sourcePath).path else sourcePath
+    val source = path?.let { File(it) }
+    if (source == null || !source.isFile) {
       promise.reject("E_NO_SOURCE", "The file to save was not found.")
       return
     }
@@ -70,7 +75,8 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
       promise.reject("E_NO_ACTIVITY", "The save dialog cannot open right now.")
       return
     }
-    if (pending != null) {
+    val save = PendingSave(promise, write)
+    if (!pending.compareAndSet(null, save)) {
       promise.reject("E_BUSY", "Another save is still open.")
       return
     }
@@ -79,19 +85,21 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
         .addCategory(Intent.CATEGORY_OPENABLE)
         .setType(mimeType)
         .putExtra(Intent.EXTRA_TITLE, suggestedName)
-    pending = PendingSave(promise, write)
-    try {
-      activity.startActivityForResult(intent, REQUEST_CODE)
-    } catch (error: ActivityNotFoundException) {
-      pending = null
-      promise.reject("E_NO_DIALOG", "This device has no save dialog.", error)
+    // Activities are started from the UI thread; React methods run on their own thread.
+    UiThreadUtil.runOnUiThread {
+      try {
+        activity.startActivityForResult(intent, REQUEST_CODE)
+      } catch (error: ActivityNotFoundException) {
+        if (pending.compareAndSet(save, null)) {
+          promise.reject("E_NO_DIALOG", "This device has no save dialog.", error)
+        }
+      }
     }
   }
 
   override fun onActivityResult(activity: Activity, requestCode: Int, resultCode: Int, data: Intent?) {
     if (requestCode != REQUEST_CODE) return
-    val save = pending ?: return
-    pending = null
+    val save = pending.getAndSet(null) ?: return
     val uri = data?.data
     if (resultCode != Activity.RESULT_OK || uri == null) {
       save.promise.resolve(null)
@@ -101,7 +109,9 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
     Thread {
       try {
         val output =
-          reactApplicationContext.contentResolver.openOutputStream(uri, "wt")
+          // The dialog has just created the document, so plain "w" suffices; some document
+          // providers refuse "wt".
+          reactApplicationContext.contentResolver.openOutputStream(uri, "w")
             ?: throw IOException("Could not open the chosen file.")
         output.use(save.write)
         val answer = Arguments.createMap()

@@ -4,6 +4,7 @@ import android.content.Context
 import androidx.work.Worker
 import androidx.work.WorkerParameters
 import com.facebook.react.ReactApplication
+import com.facebook.react.ReactInstanceEventListener
 import com.facebook.react.bridge.Arguments
 import com.facebook.react.bridge.ReactContext
 import com.facebook.react.bridge.UiThreadUtil
@@ -12,6 +13,7 @@ import com.facebook.react.jstasks.HeadlessJsTaskContext
 import com.facebook.react.jstasks.HeadlessJsTaskEventListener
 import java.util.concurrent.CountDownLatch
 import java.util.concurrent.TimeUnit
+import java.util.concurrent.atomic.AtomicBoolean
 
 /**
  * One periodic wake-up: starts the JavaScript task "RecurringSchedulerTask" in the app's
@@ -22,24 +24,37 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
 
   override fun doWork(): Result {
     val done = CountDownLatch(1)
+    val started = AtomicBoolean(false)
+    // Starts the task once, whichever of the checks below sees the bundle loaded first, and
+    // on the UI thread, where tasks must start.
+    val startOnce = { context: ReactContext ->
+      if (started.compareAndSet(false, true)) UiThreadUtil.runOnUiThread { startTask(context, done) }
+    }
     UiThreadUtil.runOnUiThread {
       val host = (applicationContext as ReactApplication).reactHost
-      val current = host?.currentReactContext
       if (host == null) {
         done.countDown()
-      } else if (current != null) {
-        startTask(current, done)
-      } else {
-        host.addReactInstanceEventListener(
-          object : com.facebook.react.ReactInstanceEventListener {
-            override fun onReactContextInitialized(context: ReactContext) {
-              host.removeReactInstanceEventListener(this)
-              startTask(context, done)
-            }
-          },
-        )
-        host.start()
+        return@runOnUiThread
       }
+      val ready = host.currentReactContext?.takeIf { it.hasActiveReactInstance() }
+      if (ready != null) {
+        startOnce(ready)
+        return@runOnUiThread
+      }
+      // A context can exist before its JavaScript bundle has run, and a task started then
+      // is refused. The listener fires once the instance has loaded the bundle.
+      host.addReactInstanceEventListener(
+        object : ReactInstanceEventListener {
+          override fun onReactContextInitialized(context: ReactContext) {
+            host.removeReactInstanceEventListener(this)
+            startOnce(context)
+          }
+        },
+      )
+      // The instance may have finished loading between the check and the listener.
+      host.currentReactContext?.takeIf { it.hasActiveReactInstance() }?.let(startOnce)
+      // Starts the runtime when it is not running; joins a start already under way.
+      host.start()
     }
     // The task never rejects; a run that outlives the timeout is ended by React Native.
     done.await(TASK_TIMEOUT_MS + 5_000, TimeUnit.MILLISECONDS)
@@ -50,7 +65,7 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
     val tasks = HeadlessJsTaskContext.getInstance(context)
     var taskId = -1
     // Listen first: a quick task could otherwise finish before anyone listens.
-    tasks.addTaskEventListener(
+    val listener =
       object : HeadlessJsTaskEventListener {
         override fun onHeadlessJsTaskStart(id: Int) = Unit
 
@@ -60,9 +75,18 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
             done.countDown()
           }
         }
-      },
-    )
-    taskId = tasks.startTask(HeadlessJsTaskConfig(TASK_NAME, Arguments.createMap(), TASK_TIMEOUT_MS, true))
+      }
+    tasks.addTaskEventListener(listener)
+    try {
+      taskId =
+        tasks.startTask(
+          HeadlessJsTaskConfig(TASK_NAME, Arguments.createMap(), TASK_TIMEOUT_MS, true),
+        )
+    } catch (refused: IllegalStateException) {
+      // Refused by React Native: nothing runs, so there is nothing to wait for.
+      tasks.removeTaskEventListener(listener)
+      done.countDown()
+    }
   }
 
   companion object {

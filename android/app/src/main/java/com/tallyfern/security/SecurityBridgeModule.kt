@@ -1,5 +1,6 @@
 package com.tallyfern.security
 
+import android.content.Context
 import android.view.WindowManager
 import com.facebook.react.bridge.LifecycleEventListener
 import com.facebook.react.bridge.Promise
@@ -10,13 +11,16 @@ import com.facebook.react.bridge.UiThreadUtil
 
 /**
  * Screenshot protection: FLAG_SECURE on the activity's window blocks screenshots
- * and screen recording and blanks the app's preview in the recent-apps list.
+ * and screen recording and blanks the app's preview in the recent-apps list. The
+ * choice is also kept in the app's preferences, so MainActivity can protect the
+ * window from launch, before JavaScript has loaded and sent it again.
  */
 class SecurityBridgeModule(reactContext: ReactApplicationContext) :
   ReactContextBaseJavaModule(reactContext), LifecycleEventListener {
 
-  // Remembered so a recreated activity (rotation, return from the background) gets it again.
-  @Volatile private var protectionEnabled = false
+  // Remembered so a recreated activity (rotation, return from the background) gets it again;
+  // starts from the saved choice so the first resume does not lift the flag set at launch.
+  @Volatile private var protectionEnabled = isProtectionSaved(reactContext)
 
   init {
     reactContext.addLifecycleEventListener(this)
@@ -27,6 +31,7 @@ class SecurityBridgeModule(reactContext: ReactApplicationContext) :
   @ReactMethod
   fun setScreenshotProtection(enabled: Boolean, promise: Promise) {
     protectionEnabled = enabled
+    preferences(reactApplicationContext).edit().putBoolean(KEY_PROTECTED, enabled).apply()
     UiThreadUtil.runOnUiThread {
       try {
         applyToWindow()
@@ -61,5 +66,14 @@ class SecurityBridgeModule(reactContext: ReactApplicationContext) :
 
   companion object {
     const val NAME = "SecurityBridge"
+    private const val PREFERENCES = "tallyfern.security"
+    private const val KEY_PROTECTED = "screenshot_protection"
+
+    private fun preferences(context: Context) =
+      context.applicationContext.getSharedPreferences(PREFERENCES, Context.MODE_PRIVATE)
+
+    /** The last choice JavaScript sent; off until it has sent one. */
+    fun isProtectionSaved(context: Context): Boolean =
+      preferences(context).getBoolean(KEY_PROTECTED, false)
   }
 }

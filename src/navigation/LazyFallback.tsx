@@ -1,6 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useTheme } from '../../ui/theme';
+import { useTheme } from '../ui/theme';
 
 export interface LazyFallbackProps {
   /** "small" in every stack; the root navigator's boundary uses "large". */

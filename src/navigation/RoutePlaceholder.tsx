@@ -1,7 +1,7 @@
 import React, { type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
-import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme } from '../../ui/theme';
+import { ScreenContainer } from '../ui/components/layout';
+import { useTheme } from '../ui/theme';
 
 export const NOT_AVAILABLE_YET_MESSAGE = 'This screen is not available yet.';
 

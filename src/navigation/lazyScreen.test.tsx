@@ -1,8 +1,8 @@
 import React, { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, screen } from '@testing-library/react-native';
-import { deferred } from '../../testing/deferred';
-import { renderWithTheme } from '../../testing/renderWithTheme';
+import { deferred } from '../testing/deferred';
+import { renderWithTheme } from '../testing/renderWithTheme';
 import { LazyFallback } from './LazyFallback';
 import { lazyScreen } from './lazyScreen';
 
