@@ -13,6 +13,8 @@ import { createQueryRoutes } from './query/queryRoutes.ts';
 import type { ServedRates } from './query/applyAccessPolicy.ts';
 import { createRestoreRoutes } from './backup/restoreRoutes.ts';
 import { QueryError } from './query/QueryError.ts';
+import { refuseNulText } from './http/refuseNulText.ts';
+import { clientFaultOf, isDatabaseError } from './storage/databaseFault.ts';
 
 export const GENERIC_SERVER_ERROR = 'Something went wrong on the server. Please try again.';
 const DEFAULT_BODY_LIMIT = 1024 * 1024;
@@ -90,15 +92,19 @@ export async function buildApp(
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof QueryError) return reply.code(error.status).send({ error: error.message });
+    const refusal = error instanceof QueryError ? error : clientFaultOf(error);
+    if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
     const status = statusOf(error);
     if (status === 413) return reply.code(413).send({ error: 'Request body is too large' });
     if (status < 500) return reply.code(status).send({ error: error.message || 'Bad request' });
+    const route = `${request.method} ${request.routeOptions.url ?? '(unknown route)'}`;
+    if (isDatabaseError(error)) {
+      // The engine's code only: its message and stack may quote the request's values.
+      console.error(`Database error on ${route}: ${String((error as { code?: unknown }).code)}`);
+      return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
+    }
     // Method, route and stack only: never the body or headers.
-    console.error(
-      `Unexpected error on ${request.method} ${request.routeOptions.url ?? '(unknown route)'}:`,
-      error.stack ?? error,
-    );
+    console.error(`Unexpected error on ${route}:`, error.stack ?? error);
     return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
   });
 
@@ -106,6 +112,7 @@ export async function buildApp(
 
   await app.register(
     async api => {
+      api.addHook('preValidation', refuseNulText);
       await api.register(services.auth.routes, { prefix: '/auth' });
       await api.register(async authed => {
         authed.addHook('onRequest', requireUser(services.auth.userIdForToken));

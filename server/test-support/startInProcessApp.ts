@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../src/app.ts';
 import { readConfig } from '../src/config.ts';
 import { createSearch } from '../src/search/index.ts';
+import { fixedTokenAccounts } from './fixedTokenAccounts.ts';
 import { scratchDatabaseForTests } from './scratchPostgres.ts';
 
 export interface InProcessApp {
@@ -39,14 +40,19 @@ export async function startInProcessApp(
   // The test command runs these suites a second time on PostgreSQL.
   const postgres = await scratchDatabaseForTests();
   if (postgres) config.databaseUrl = postgres.url;
+  const accounts = fixedTokenAccounts(config);
   const app = await buildApp(config, {
     now: options.now,
     services: ({ engine }) => ({
       auth: {
-        migrate: async () => undefined,
+        migrate: () => engine.authStores.migrate(),
         routes: async () => undefined,
-        userIdForToken: async token =>
-          token.startsWith('token-') ? token.slice('token-'.length) : null,
+        async userIdForToken(token) {
+          if (!token.startsWith('token-')) return null;
+          const userId = token.slice('token-'.length);
+          await accounts.ensure(userId);
+          return userId;
+        },
       },
       fx: {
         routes: async () => undefined,
@@ -76,6 +82,7 @@ export async function startInProcessApp(
     },
     async close() {
       await app.close();
+      await accounts.close();
       await postgres?.drop();
       rmSync(dir, { recursive: true, force: true });
     },

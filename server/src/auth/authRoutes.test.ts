@@ -337,6 +337,11 @@ describe('profile and account', () => {
     const me = await server.call('GET', '/me', undefined, account.token);
     assert.equal((me.body.user as Record<string, unknown>).avatarUrl, image);
 
+    for (const kept of ['DATA:IMAGE/PNG;BASE64,iVBORw0KGgo=', 'https://example.test/me.webp']) {
+      const reply = await server.call('PATCH', '/profile', { avatarUrl: kept }, account.token);
+      assert.equal((reply.body.user as Record<string, unknown>).avatarUrl, kept);
+    }
+
     const cleared = await server.call('PATCH', '/profile', { address: '' }, account.token);
     assert.equal('address' in (cleared.body.user as Record<string, unknown>), false);
 
@@ -352,6 +357,10 @@ describe('profile and account', () => {
         'avatarUrl must be at most 700000 characters',
       ],
       [{ avatarUrl: 'data:image/svg+xml;base64,PHN2Zz4=' }, AuthMessages.avatarNotImage],
+      [{ avatarUrl: 'DATA:image/svg+xml;base64,PHN2Zz4=' }, AuthMessages.avatarNotImage],
+      [{ avatarUrl: 'data:text/html,<script>alert(1)</script>' }, AuthMessages.avatarNotImage],
+      [{ avatarUrl: ['javascript', 'alert(1)'].join(':') }, AuthMessages.avatarNotImage],
+      [{ avatarUrl: 'http://example.test/photo.png' }, AuthMessages.avatarNotImage],
       [{ avatarUrl: 'data:image/png;base64,"><script>' }, AuthMessages.avatarNotImage],
     ];
     for (const [body, message] of refusals) {
@@ -479,6 +488,93 @@ test('log-in failures count per address and client: a stranger is blocked, the o
   } finally {
     await limited.close();
   }
+});
+
+test('tries sent at once are each counted: a burst of wrong passwords spends the allowance exactly', async () => {
+  const limited = await startAuthTestServer({
+    rateLimit: { max: 10, addressMax: 100, clientMax: 200, windowMs: 15 * 60_000 },
+  });
+  try {
+    const owner = await createTestAccount(limited, { password: PASSWORD });
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        limited.call('POST', '/login', { email: owner.email, password: 'wrong-password' }),
+      ),
+    );
+    const statuses = burst.map(reply => reply.status).sort();
+    assert.deepEqual(statuses, [...Array(10).fill(401), ...Array(30).fill(429)]);
+    const right = await limited.call('POST', '/login', { email: owner.email, password: PASSWORD });
+    assert.equal(right.status, 429);
+  } finally {
+    await limited.close();
+  }
+});
+
+describe('mailed codes and sign-up: a stranger is held back, the owner on another client is not', () => {
+  const OWNER_CLIENT = '198.51.100.7';
+  const STRANGER = '203.0.113.9';
+  let limited: AuthTestServer;
+  before(async () => {
+    limited = await startAuthTestServer(
+      { rateLimit: { max: 3, addressMax: 100, clientMax: 6, windowMs: 15 * 60_000 } },
+      { trustProxy: '127.0.0.1' },
+    );
+  });
+  after(() => limited.close());
+
+  const strangerAndOwner: Array<[string, (email: string) => Record<string, unknown>]> = [
+    ['/verify', email => ({ email, code: '000000' })],
+    ['/reset/confirm', email => ({ email, code: '000000', newPassword: PASSWORD })],
+    ['/reset/request', email => ({ email })],
+    ['/verify/resend', email => ({ email })],
+  ];
+  for (const [path, body] of strangerAndOwner) {
+    test(path, async () => {
+      const email = freshEmail();
+      const from = (client: string) =>
+        limited.call('POST', path, body(email), undefined, client).then(reply => reply.status);
+      const first = await from(STRANGER);
+      assert.ok(first === 200 || first === 400, `first answer ${first}`);
+      for (let attempt = 1; attempt < 3; attempt += 1) assert.equal(await from(STRANGER), first);
+      assert.equal(await from(STRANGER), 429);
+      assert.equal(await from(OWNER_CLIENT), first);
+    });
+  }
+
+  test("the owner verifies after a stranger spent the stranger's allowance on wrong codes", async () => {
+    const email = freshEmail();
+    await limited.call('POST', '/signup', { email, password: PASSWORD }, undefined, OWNER_CLIENT);
+    for (let attempt = 0; attempt < 4; attempt += 1)
+      await limited.call('POST', '/verify', { email, code: '000000' }, undefined, STRANGER);
+    const code = await readLatestCode(limited.outboxDir, email);
+    const owner = await limited.call('POST', '/verify', { email, code }, undefined, OWNER_CLIENT);
+    assert.equal(owner.status, 200);
+  });
+
+  test('sign-ups for many addresses from one client are held back per client, until one is confirmed', async () => {
+    const client = '192.0.2.44';
+    const signUpFromClient = (email: string) =>
+      limited
+        .call('POST', '/signup', { email, password: PASSWORD }, undefined, client)
+        .then(reply => reply.status);
+    const emails = Array.from({ length: 8 }, () => freshEmail());
+    const statuses: number[] = [];
+    for (const email of emails) statuses.push(await signUpFromClient(email));
+    assert.deepEqual(statuses, [201, 201, 201, 201, 201, 201, 429, 429]);
+
+    // A confirmed code shows the address was the sender's own: that sign-up counts no more.
+    const code = await readLatestCode(limited.outboxDir, emails[0]);
+    const verified = await limited.call(
+      'POST',
+      '/verify',
+      { email: emails[0], code },
+      undefined,
+      client,
+    );
+    assert.equal(verified.status, 200);
+    assert.equal(await signUpFromClient(emails[6]), 201);
+    assert.equal(await signUpFromClient(emails[7]), 429);
+  });
 });
 
 test('the default allowance is 10 failures per address in 15 minutes', async () => {

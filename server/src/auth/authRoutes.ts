@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { bearerToken } from '../http/requestUser.ts';
+import { clientFaultOf } from '../storage/databaseFault.ts';
 import type { MailMessage, Mailer } from '../mail/Mailer.ts';
 import {
   AuthInputError,
@@ -13,8 +14,9 @@ import {
 import { passwordResetMail, verificationMail } from './authMails.ts';
 import { AuthMessages } from './authMessages.ts';
 import type { AuthStores } from './authStores.ts';
+import { isAllowedAvatarAddress, isSentAsData } from './avatarAddress.ts';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwordHash.ts';
-import type { Bucket, RateLimiter } from './rateLimiter.ts';
+import type { RateLimiter } from './rateLimiter.ts';
 import { toPublicUser, type ProfilePatch, type UserRow } from './userStore.ts';
 
 export interface AuthServices {
@@ -26,14 +28,13 @@ export interface AuthServices {
 const FULL_NAME_MAX = 200;
 const ADDRESS_MAX = 500;
 const AVATAR_URL_MAX = 2048;
-// A browser has no file path for a picked photo, so it sends the scaled image itself.
 const AVATAR_IMAGE_DATA_MAX = 700_000;
-const IMAGE_DATA_PREFIX = 'data:image/';
-const IMAGE_DATA_URL = /^data:image\/(?:jpeg|png|webp|gif);base64,[A-Za-z0-9+/]+={0,2}$/;
 const PROFILE_FIELDS = new Set(['fullName', 'address', 'avatarUrl']);
 
-async function guard(limiter: RateLimiter, buckets: Bucket[]): Promise<void> {
-  if (await limiter.isBlocked(buckets)) throw new AuthInputError(AuthMessages.tooManyAttempts, 429);
+/** The reserved attempt, or the 429 when an allowance is spent. */
+function allowed<T>(reservation: T | null): T {
+  if (reservation === null) throw new AuthInputError(AuthMessages.tooManyAttempts, 429);
+  return reservation;
 }
 
 async function signedIn(services: AuthServices, user: UserRow) {
@@ -58,6 +59,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (error instanceof AuthInputError) {
         return reply.code(error.statusCode).send({ error: error.message });
       }
+      const refusal = clientFaultOf(error);
+      if (refusal) return reply.code(refusal.status).send({ error: refusal.message });
       const status =
         typeof (error as { statusCode?: unknown }).statusCode === 'number'
           ? (error as { statusCode: number }).statusCode
@@ -102,9 +105,8 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const fullName = readOptionalText(body, 'fullName', FULL_NAME_MAX, false) ?? '';
       const { stores, limiter } = services();
       const { users, codes } = stores;
-      const buckets = [limiter.forAddress('signup', email)];
-      await guard(limiter, buckets);
-      await limiter.record(buckets);
+      // Every sign-up mails a code, so each one counts, whatever its outcome.
+      allowed(await limiter.reserveForAddress('signup', email, request.ip));
 
       let user: UserRow;
       const existing = await users.findByEmail(email);
@@ -135,26 +137,18 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const password = readPassword(body, 'password');
       const { stores, limiter } = services();
       const { users } = stores;
-      // Failures count per address and client together, so a stranger's guesses block only the
-      // stranger; the address-wide bucket caps distributed guessing, but still lets a correct
-      // password through from a client that has not failed on this address itself.
-      const ownBucket = limiter.forAddressFromClient('login', email, request.ip);
-      const addressBucket = limiter.forWholeAddress('login', email);
-      const clientBucket = limiter.forClient('login', request.ip);
-      await guard(limiter, [ownBucket, clientBucket]);
-      if (await limiter.hasUsed(ownBucket)) await guard(limiter, [addressBucket]);
+      // Reserved before the slow password check, so tries sent at once are each counted.
+      const attempt = allowed(await limiter.reserveForAddress('login', email, request.ip));
 
       const user = await users.findByEmail(email);
       const passwordOk = user
         ? await verifyPassword(password, user.password_hash)
         : (await burnPasswordCheck(password), false);
-      if (!user || !passwordOk) {
-        await limiter.record([ownBucket, addressBucket, clientBucket]);
-        throw new AuthInputError(AuthMessages.wrongCredentials, 401);
-      }
+      if (!user || !passwordOk) throw new AuthInputError(AuthMessages.wrongCredentials, 401);
+      await attempt.giveBack();
       // Only someone who knows the password learns that the address is unconfirmed.
       if (user.verified_at === null) throw new AuthInputError(AuthMessages.notVerified, 403);
-      await limiter.clear(ownBucket);
+      await attempt.clearOwn();
       return signedIn(services(), user);
     });
 
@@ -164,17 +158,15 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const code = readCode(body);
       const { stores, limiter } = services();
       const { users, codes } = stores;
-      const emailBucket = limiter.forAddress('verify', email);
-      const buckets = [emailBucket, limiter.forClient('verify', request.ip)];
-      await guard(limiter, buckets);
+      const attempt = allowed(await limiter.reserveForAddress('verify', email, request.ip));
 
       const user = await users.findByEmail(email);
-      if (!user || !(await codes.consume(user.id, 'verify', code))) {
-        await limiter.record(buckets);
+      if (!user || !(await codes.consume(user.id, 'verify', code)))
         throw new AuthInputError(AuthMessages.invalidCode, 400);
-      }
+      await attempt.giveBack();
       await users.markVerified(user.id);
-      await limiter.clear(emailBucket);
+      await attempt.clearOwn();
+      await limiter.confirmedSignup(email, request.ip);
       return signedIn(services(), (await users.findById(user.id))!);
     });
 
@@ -182,12 +174,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(requireBody(request.body));
       const { stores, limiter } = services();
       const { users, codes } = stores;
-      const buckets = [
-        limiter.forAddress('resend', email),
-        limiter.forClient('resend', request.ip),
-      ];
-      await guard(limiter, buckets);
-      await limiter.record(buckets);
+      allowed(await limiter.reserveForAddress('resend', email, request.ip));
 
       const user = await users.findByEmail(email);
       // Same answer for unknown and already confirmed addresses.
@@ -220,12 +207,10 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       if (typeof fullName === 'string') patch.fullName = fullName;
       const address = readOptionalText(body, 'address', ADDRESS_MAX, true);
       if (address !== undefined) patch.address = address === '' ? null : address;
-      const sentImage =
-        typeof body.avatarUrl === 'string' &&
-        body.avatarUrl.trimStart().startsWith(IMAGE_DATA_PREFIX);
+      const sentImage = typeof body.avatarUrl === 'string' && isSentAsData(body.avatarUrl);
       const avatarMax = sentImage ? AVATAR_IMAGE_DATA_MAX : AVATAR_URL_MAX;
       const avatarUrl = readOptionalText(body, 'avatarUrl', avatarMax, true);
-      if (sentImage && !IMAGE_DATA_URL.test(avatarUrl ?? ''))
+      if (avatarUrl && !isAllowedAvatarAddress(avatarUrl))
         throw new AuthInputError(AuthMessages.avatarNotImage);
       if (avatarUrl !== undefined) patch.avatarUrl = avatarUrl === '' ? null : avatarUrl;
       const updated = await services().stores.users.updateProfile(user.id, patch);
@@ -237,12 +222,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const email = readEmail(requireBody(request.body));
       const { stores, limiter } = services();
       const { users, codes } = stores;
-      const buckets = [
-        limiter.forAddress('reset-request', email),
-        limiter.forClient('reset-request', request.ip),
-      ];
-      await guard(limiter, buckets);
-      await limiter.record(buckets);
+      allowed(await limiter.reserveForAddress('reset-request', email, request.ip));
 
       const user = await users.findByEmail(email);
       if (user)
@@ -257,17 +237,13 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const newPassword = readNewPassword(body, 'newPassword');
       const { stores, limiter } = services();
       const { users, codes } = stores;
-      const buckets = [
-        limiter.forAddress('reset-confirm', email),
-        limiter.forClient('reset-confirm', request.ip),
-      ];
-      await guard(limiter, buckets);
+      const attempt = allowed(await limiter.reserveForAddress('reset-confirm', email, request.ip));
 
       const user = await users.findByEmail(email);
-      if (!user || !(await codes.consume(user.id, 'reset', code))) {
-        await limiter.record(buckets);
+      if (!user || !(await codes.consume(user.id, 'reset', code)))
         throw new AuthInputError(AuthMessages.invalidCode, 400);
-      }
+      await attempt.giveBack();
+      await attempt.clearOwn();
       const passwordHash = await hashPassword(newPassword);
       await stores.resetPassword(user.id, passwordHash);
       return { success: true };
@@ -280,13 +256,11 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
       const newPassword = readNewPassword(body, 'newPassword');
       const { stores, limiter } = services();
       const { users, sessions } = stores;
-      const buckets = [limiter.forAddress('password', user.id)];
-      await guard(limiter, buckets);
+      const attempt = allowed(await limiter.reserveForAccount('password', user.id));
 
-      if (!(await verifyPassword(currentPassword, user.password_hash))) {
-        await limiter.record(buckets);
+      if (!(await verifyPassword(currentPassword, user.password_hash)))
         throw new AuthInputError(AuthMessages.wrongCurrentPassword, 400);
-      }
+      await attempt.giveBack();
       await users.setPasswordHash(user.id, await hashPassword(newPassword));
       // Other devices must sign in again with the new password; this one stays signed in.
       await sessions.revokeOthersOf(user.id, token);

@@ -9,7 +9,7 @@ import {
   type CodeRow,
   type CodeStore,
 } from './codeStore.ts';
-import type { RateLimitStore } from './rateLimiter.ts';
+import type { CountedAttempt, RateLimitStore } from './rateLimiter.ts';
 import { newSessionToken, newSixDigitCode, sha256Hex } from './secrets.ts';
 import { SESSION_LIFETIME_MS, isPlausibleToken, type SessionStore } from './sessionStore.ts';
 import type { ProfilePatch, UserRow, UserStore } from './userStore.ts';
@@ -198,31 +198,46 @@ function createCodeStore(pool: pg.Pool, now: () => number): CodeStore {
 
 function createRateLimitStore(pool: pg.Pool): RateLimitStore {
   return {
-    async used(bucket, at, windowMs) {
-      const row = await one<{ window_start: number; count: number }>(
-        pool,
-        'SELECT window_start, count FROM auth_rate_limits WHERE bucket = $1',
-        [bucket],
+    async reserve(buckets, at, windowMs) {
+      // Expired windows are swept in passing; rows another request holds are left for later,
+      // so the sweep never waits on, or deadlocks with, a reservation.
+      await pool.query(
+        `DELETE FROM auth_rate_limits WHERE bucket IN (
+           SELECT bucket FROM auth_rate_limits WHERE window_start <= $1 FOR UPDATE SKIP LOCKED)`,
+        [at - windowMs],
       );
-      return row !== undefined && at - row.window_start < windowMs ? row.count : 0;
+      const counted: CountedAttempt[] = [];
+      // One statement per bucket, each an atomic increment; always in the same order.
+      for (const bucket of buckets) {
+        const row = await one<{ window_start: string; count: number }>(
+          pool,
+          `INSERT INTO auth_rate_limits (bucket, window_start, count) VALUES ($1, $2::bigint, 1)
+           ON CONFLICT (bucket) DO UPDATE SET
+             window_start = CASE WHEN $2::bigint - auth_rate_limits.window_start >= $3::bigint
+               THEN $2::bigint ELSE auth_rate_limits.window_start END,
+             count = CASE WHEN $2::bigint - auth_rate_limits.window_start >= $3::bigint
+               THEN 1 ELSE auth_rate_limits.count + 1 END
+           RETURNING window_start, count`,
+          [bucket, at, windowMs],
+        );
+        counted.push({ bucket, windowStart: Number(row!.window_start), count: row!.count });
+      }
+      return counted;
     },
-    async record(buckets, at, windowMs) {
-      await inTransaction(pool, async client => {
-        await client.query('DELETE FROM auth_rate_limits WHERE window_start <= $1', [
-          at - windowMs,
-        ]);
-        for (const bucket of buckets) {
-          await client.query(
-            `INSERT INTO auth_rate_limits (bucket, window_start, count) VALUES ($1, $2::bigint, 1)
-             ON CONFLICT (bucket) DO UPDATE SET
-               window_start = CASE WHEN $2::bigint - auth_rate_limits.window_start >= $3::bigint
-                 THEN $2::bigint ELSE auth_rate_limits.window_start END,
-               count = CASE WHEN $2::bigint - auth_rate_limits.window_start >= $3::bigint
-                 THEN 1 ELSE auth_rate_limits.count + 1 END`,
-            [bucket, at, windowMs],
-          );
-        }
-      });
+    async giveBack(attempts) {
+      for (const { bucket, windowStart } of attempts) {
+        await pool.query(
+          `UPDATE auth_rate_limits SET count = count - 1
+           WHERE bucket = $1 AND window_start = $2::bigint AND count > 0`,
+          [bucket, windowStart],
+        );
+      }
+    },
+    async giveBackOne(buckets) {
+      await pool.query(
+        'UPDATE auth_rate_limits SET count = count - 1 WHERE bucket = ANY($1::text[]) AND count > 0',
+        [buckets],
+      );
     },
     async clear(bucket) {
       await pool.query('DELETE FROM auth_rate_limits WHERE bucket = $1', [bucket]);
@@ -267,6 +282,9 @@ function openStores(
       }),
     deleteAccount: userId =>
       inTransaction(pool, async client => {
+        // Locked first: writes in flight hold this row, so the deletion waits for them and
+        // then sees their rows; writes after it find no account (see accountHold.ts).
+        await client.query('SELECT 1 FROM auth_users WHERE id = $1 FOR UPDATE', [userId]);
         await deleteUserData(client, userId);
         // Sessions and codes go with it (foreign keys cascade).
         await client.query('DELETE FROM auth_users WHERE id = $1', [userId]);

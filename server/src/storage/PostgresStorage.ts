@@ -33,6 +33,7 @@ import {
   DUPLICATE_SOURCE_HASH_MESSAGE,
 } from './SqliteStorage.ts';
 import { inTransaction } from '../db/postgresPool.ts';
+import { accountGone, POSTGRES_ACCOUNT_HOLD } from './accountHold.ts';
 
 type Row = Record<string, unknown>;
 type Runner = pg.Pool | pg.PoolClient;
@@ -61,7 +62,7 @@ export class PostgresStorage implements Storage {
   async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
     try {
       if (plan.operation === 'select') return await this.select(confineToUser(userId, plan));
-      return await inTransaction(this.pool, async client => {
+      return await this.writeFor(userId, async client => {
         switch (plan.operation) {
           case 'insert':
             return this.insert(client, userId, plan);
@@ -79,7 +80,7 @@ export class PostgresStorage implements Storage {
   async restore(userId: string, rows: RestoreRows): Promise<Record<string, number>> {
     const counts: Record<string, number> = {};
     try {
-      await inTransaction(this.pool, async client => {
+      await this.writeFor(userId, async client => {
         for (const [name, tableRows] of Object.entries(rows)) {
           const table = findTable(name);
           if (!table || !table.perUser) throw badRequest(`Table "${name}" cannot be restored`);
@@ -111,6 +112,15 @@ export class PostgresStorage implements Storage {
   }
 
   async close(): Promise<void> {}
+
+  /** Every write of a user's rows runs here: one transaction, for an account that still exists. */
+  private writeFor<T>(userId: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
+    return inTransaction(this.pool, async client => {
+      const { rows } = await client.query(POSTGRES_ACCOUNT_HOLD, [userId]);
+      if (rows.length === 0) throw accountGone();
+      return work(client);
+    });
+  }
 
   private async deleteOwned(client: Runner, table: TableSchema, userId: string): Promise<void> {
     await client.query(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = $1`, [userId]);

@@ -17,6 +17,7 @@ import {
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
+import { accountGone, SQLITE_ACCOUNT_HOLD } from './accountHold.ts';
 import {
   rowJsonWriter,
   selectAnswerJson,
@@ -94,7 +95,7 @@ export class SqliteStorage implements Storage {
   querySync(userId: string, plan: QueryPlan): QueryAnswer {
     try {
       if (plan.operation === 'select') return this.select(confineToUser(userId, plan));
-      return this.db.transaction(() => {
+      return this.writeFor(userId, () => {
         switch (plan.operation) {
           case 'insert':
             return this.insert(userId, plan);
@@ -103,7 +104,7 @@ export class SqliteStorage implements Storage {
           case 'delete':
             return this.delete(confineToUser(userId, plan));
         }
-      })();
+      });
     } catch (error) {
       throw conflictFor(error) ?? error;
     }
@@ -112,7 +113,7 @@ export class SqliteStorage implements Storage {
   restoreSync(userId: string, rows: RestoreRows): Record<string, number> {
     const counts: Record<string, number> = {};
     try {
-      this.db.transaction(() => {
+      this.writeFor(userId, () => {
         for (const [name, tableRows] of Object.entries(rows)) {
           const table = findTable(name);
           if (!table || !table.perUser) throw badRequest(`Table "${name}" cannot be restored`);
@@ -126,13 +127,21 @@ export class SqliteStorage implements Storage {
           for (const row of tableRows) this.insertRow(table, { ...row, user_id: userId });
           counts[table.name] = tableRows.length;
         }
-      })();
+      });
     } catch (error) {
       const conflict = conflictFor(error);
       if (conflict) throw badRequest(`Backup rows conflict: ${conflict.message}`);
       throw error;
     }
     return counts;
+  }
+
+  /** Every write of a user's rows runs here: one transaction, for an account that still exists. */
+  private writeFor<T>(userId: string, work: () => T): T {
+    return this.db.transaction(() => {
+      if (this.statement(SQLITE_ACCOUNT_HOLD).get(userId) === undefined) throw accountGone();
+      return work();
+    })();
   }
 
   private refuseForeignIds(userId: string, table: TableSchema, rows: readonly StoredRow[]): void {

@@ -1,6 +1,8 @@
 import { fromStoredValue } from '../schema/columnValues.ts';
 import type { ColumnSchema, TableSchema } from '../schema/TableSchema.ts';
 import { PAGE_SIZE, type SelectPlan } from '../query/QueryPlan.ts';
+import { badRequest } from '../query/QueryError.ts';
+import { NUMBER_OUT_OF_RANGE_MESSAGE } from './databaseFault.ts';
 
 /** A row read by name (what a write answers), every column of its table converted for the app. */
 export function toAnsweredRow(
@@ -97,8 +99,11 @@ export function selectAnswerJson(
 export function sumAnswerJson(plan: SelectPlan, rows: readonly (readonly unknown[])[]): string {
   const spec = plan.sum;
   if (!spec) throw new Error('sumAnswerJson needs a plan with a sum');
+  const wholeNumbers = plan.table.columns[spec.column].type === 'integer';
   const totalOf = (cell: unknown) => {
     const total = Number(cell ?? 0);
+    // A whole-number total past what JSON carries exactly would answer a wrong figure.
+    if (wholeNumbers && !Number.isSafeInteger(total)) throw badRequest(NUMBER_OUT_OF_RANGE_MESSAGE);
     return Number.isFinite(total) ? total : 0;
   };
   if (spec.groupBy === undefined) return JSON.stringify({ data: [{ sum: totalOf(rows[0]?.[0]) }] });

@@ -1,4 +1,6 @@
+import { RE2JS } from 're2js';
 import { getParserForPackage, parseDukascopy, parseGrey, parsePayoneer } from './bankParsers';
+import { MAX_MATCHED_TEXT_LENGTH } from './parsingRules';
 
 const TITLE = 'Account activity';
 const notification = (body: string) => ({
@@ -215,4 +217,64 @@ test.each([
   ['toString', null],
 ])('the parser of %s', (packageName, parser) => {
   expect(getParserForPackage(packageName)).toBe(parser);
+});
+
+describe('hostile bodies of 100,000 characters', () => {
+  const LONG = 100_000;
+  const fill = (unit: string, prefix = '') =>
+    (prefix + unit.repeat(Math.ceil(LONG / unit.length))).slice(0, LONG);
+  const bodies = [
+    fill('1'),
+    fill('1,'),
+    fill('9', 'received '),
+    fill('9', 'payment of '),
+    fill('from to ', 'sent 5 USD ').concat('\n'),
+    fill(' ', 'card charged: 5 USD -'),
+  ];
+  const parsers = [
+    ['Payoneer', parsePayoneer],
+    ['Grey', parseGrey],
+    ['Dukascopy', parseDukascopy],
+  ] as const;
+
+  // The backtracking engine is the one that can take time growing with a power of the length:
+  // it must never see more than the capped text, and the linear engine reads no more either.
+  test.each(parsers.flatMap(([name, parse]) => bodies.map(body => [name, parse, body] as const)))(
+    '%s reads only the capped start of hostile body %#',
+    (_name, parse, body) => {
+      const backtracking: number[] = [];
+      const linear: number[] = [];
+      const realExec = RegExp.prototype.exec;
+      const execSpy = jest.spyOn(RegExp.prototype, 'exec').mockImplementation(function (
+        this: RegExp,
+        text: string,
+      ) {
+        backtracking.push(String(text).length);
+        // Run on the whole body, the backtracking engine might not come back at all.
+        if (String(text).length > MAX_MATCHED_TEXT_LENGTH) throw new Error('uncapped text');
+        return realExec.call(this, text);
+      });
+      const realMatcher = RE2JS.prototype.matcher;
+      const matcherSpy = jest.spyOn(RE2JS.prototype, 'matcher').mockImplementation(function (
+        this: RE2JS,
+        text: Parameters<RE2JS['matcher']>[0],
+      ) {
+        linear.push(typeof text === 'string' ? text.length : Number.POSITIVE_INFINITY);
+        return realMatcher.call(this, text);
+      });
+      try {
+        parse(notification(body));
+      } finally {
+        execSpy.mockRestore();
+        matcherSpy.mockRestore();
+      }
+      expect(linear.length).toBeGreaterThan(0);
+      expect(Math.max(...linear, ...backtracking)).toBeLessThanOrEqual(MAX_MATCHED_TEXT_LENGTH);
+    },
+  );
+
+  test('a long notification that matches early is still read', () => {
+    const body = `You sent 12.50 USD to Corner Shop ${'x'.repeat(LONG)}`;
+    expect(parsePayoneer(notification(body))).toMatchObject({ amountCents: 1250, type: 'expense' });
+  });
 });

@@ -1,7 +1,9 @@
+import { RE2JS } from 're2js';
 import { findCurrency } from '../../core/domain/currencies';
 import type { TransactionSource, TransactionType } from '../../core/domain/Transaction';
 import { majorUnitsToCents, settleAmountCommas } from './amountText';
 import type { CapturedNotification, ParsedTransaction } from './captureTypes';
+import { MAX_MATCHED_TEXT_LENGTH } from './parsingRules';
 
 export type BankParser = (notification: CapturedNotification) => ParsedTransaction | null;
 
@@ -13,16 +15,31 @@ type MerchantRule =
   | { kind: 'to' };
 
 interface BankPattern {
-  regex: RegExp;
+  regex: RE2JS;
   type: TransactionType;
   confidence: number;
   merchant: MerchantRule;
 }
 
-// Built-in patterns are ours, fixed and tested, so they run on the JavaScript engine with its
-// backtracking (users' own patterns never do: see parsingRules.ts).
-const FROM_MERCHANT = /from\s+(.+)$/i;
-const TO_MERCHANT = /to\s+(.+)$/i;
+// Built-in patterns run on the same linear-time engine as users' rules, over the same length
+// of text: a notification of thousands of digits made the backtracking engine take seconds.
+
+/** White space as JavaScript's `\s` reads it (the engine's own `\s` knows ASCII only). */
+const SPACE = String.raw`[\t\n\x{0B}\f\r \x{A0}\x{1680}\x{2000}-\x{200A}\x{2028}\x{2029}\x{202F}\x{205F}\x{3000}\x{FEFF}]`;
+
+function compile(source: string): RE2JS {
+  return RE2JS.compile(source.replaceAll(String.raw`\s`, SPACE), RE2JS.CASE_INSENSITIVE);
+}
+
+/** The groups of the leftmost match in the first part of `text` (index 0: the whole), or null. */
+function findMatch(regex: RE2JS, text: string): (string | null)[] | null {
+  const matcher = regex.matcher(text.slice(0, MAX_MATCHED_TEXT_LENGTH));
+  if (!matcher.find()) return null;
+  return Array.from({ length: regex.groupCount() + 1 }, (_, index) => matcher.group(index));
+}
+
+const FROM_MERCHANT = compile(String.raw`from\s+(.+)$`);
+const TO_MERCHANT = compile(String.raw`to\s+(.+)$`);
 
 const AMOUNT = String.raw`([\d,]+\.?\d*)\s*([A-Z]{3})`;
 
@@ -32,7 +49,7 @@ function pattern(
   confidence: number,
   merchant: MerchantRule,
 ): BankPattern {
-  return { regex: new RegExp(source, 'i'), type, confidence, merchant };
+  return { regex: compile(source), type, confidence, merchant };
 }
 
 const PAYONEER_PATTERNS: readonly BankPattern[] = [
@@ -88,7 +105,12 @@ function readBankAmountCents(text: string): number {
   return majorUnitsToCents(Number(settled));
 }
 
-function readMerchant(rule: MerchantRule, match: RegExpExecArray, body: string, fallback: string) {
+function readMerchant(
+  rule: MerchantRule,
+  match: (string | null)[],
+  body: string,
+  fallback: string,
+) {
   switch (rule.kind) {
     case 'fixed':
       return rule.name;
@@ -96,8 +118,8 @@ function readMerchant(rule: MerchantRule, match: RegExpExecArray, body: string, 
       return (match[rule.index] ?? '').trim();
     case 'from':
     case 'to': {
-      const found = (rule.kind === 'from' ? FROM_MERCHANT : TO_MERCHANT).exec(body);
-      return found ? found[1].trim() : fallback;
+      const found = findMatch(rule.kind === 'from' ? FROM_MERCHANT : TO_MERCHANT, body);
+      return found?.[1] ? found[1].trim() : fallback;
     }
   }
 }
@@ -109,14 +131,14 @@ function makeBankParser(
 ): BankParser {
   return ({ title, body }) => {
     for (const { regex, type, confidence, merchant } of patterns) {
-      const match = regex.exec(body);
+      const match = findMatch(regex, body);
       if (!match) continue;
       // Three letters that name no currency (the start of the next word, often) are no
       // currency: booking them would make a transaction no screen can show.
-      const currency = findCurrency(match[2]);
+      const currency = findCurrency(match[2] ?? '');
       if (!currency) continue;
       return {
-        amountCents: readBankAmountCents(match[1]),
+        amountCents: readBankAmountCents(match[1] ?? ''),
         currency: currency.code,
         type,
         merchant: readMerchant(merchant, match, body, fallbackMerchant),

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { PinVault } from '../../platform/pinVault';
 import { BiometricKey } from './BiometricKey';
+import { checkPinAsCountedTry } from './checkPinAsCountedTry';
 import { isBiometricAvailable, unlockWithBiometric } from './biometricUnlock';
 import { isLockedOut, MAX_PIN_ATTEMPTS } from './pinAttempts';
 import { PinPad } from './PinPad';
@@ -110,20 +111,24 @@ export function PinLockScreen() {
 
       const check = () => withTimeout(usePinStore.getState().verifyPin(pin), PIN_VERIFY_TIMEOUT_MS);
       try {
-        let right: boolean;
-        try {
-          right = await check();
-        } catch {
-          await pause(RETRY_PAUSE_MS);
-          right = await check();
-        }
+        const checked = await checkPinAsCountedTry(async () => {
+          try {
+            return await check();
+          } catch {
+            await pause(RETRY_PAUSE_MS);
+            return check();
+          }
+        });
         if (!mounted.current) return;
-        if (right) {
+        if (checked.outcome === 'right') {
           unlockWith();
         } else {
-          const attempts = usePinStore.getState().recordWrongPin();
           // Once locked out, the message follows the lock-out itself (see shownError).
-          setError(isLockedOut(attempts) ? null : wrongPinMessage(attempts.failedPinAttempts));
+          setError(
+            checked.outcome === 'wrong' && !isLockedOut(checked.attempts)
+              ? wrongPinMessage(checked.attempts.failedPinAttempts)
+              : null,
+          );
           setEntry('');
         }
       } catch {

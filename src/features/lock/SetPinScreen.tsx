@@ -7,6 +7,7 @@ import { showAlert } from '../../platform/alert';
 import { PinVault } from '../../platform/pinVault';
 import { BackButton } from '../../ui/components';
 import { useTheme, withAlpha } from '../../ui/theme';
+import { checkPinAsCountedTry } from './checkPinAsCountedTry';
 import { isLockedOut } from './pinAttempts';
 import { PinLengthChooser, type PinLength } from './PinLengthChooser';
 import { TOO_MANY_ATTEMPTS, wrongPinMessage } from './PinLockScreen';
@@ -64,18 +65,21 @@ export function SetPinScreen({ onDone }: SetPinScreenProps = {}) {
       checking.current = true;
       try {
         const store = usePinStore.getState();
-        const right = await store.verifyPin(pin);
+        const checked = await checkPinAsCountedTry(() => store.verifyPin(pin));
         if (!mounted.current) return;
-        if (right) {
+        if (checked.outcome === 'right') {
           store.recordRightPin();
           oldPin.current = pin;
           setEntry('');
           setError(null);
           setStep('enterNew');
         } else {
-          const attempts = store.recordWrongPin();
           setEntry('');
-          setError(isLockedOut(attempts) ? null : wrongPinMessage(attempts.failedPinAttempts));
+          setError(
+            checked.outcome === 'wrong' && !isLockedOut(checked.attempts)
+              ? wrongPinMessage(checked.attempts.failedPinAttempts)
+              : null,
+          );
         }
       } catch {
         // No answer: nothing counted, the digits stay for another try.

@@ -26,6 +26,8 @@ export {
 export { isScreenshotProtectionAvailable, setScreenshotProtection } from './screenshotProtection';
 export { withTimeout, TimeoutError } from './withTimeout';
 export { usePinLockout } from './usePinLockout';
+export { checkPinAsCountedTry } from './checkPinAsCountedTry';
+export type { CountedPinCheck } from './checkPinAsCountedTry';
 export { PinPad } from './PinPad';
 export type { PinPadProps } from './PinPad';
 export { PinLockScreen, PIN_VERIFY_TIMEOUT_MS, TOO_MANY_ATTEMPTS } from './PinLockScreen';

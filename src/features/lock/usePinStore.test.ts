@@ -6,6 +6,11 @@ import { BIOMETRIC_SERVICE } from './biometricUnlock';
 import { PIN_ALREADY_CONFIGURED_MESSAGE, PIN_STORE_KEY, usePinStore } from './usePinStore';
 
 const store = () => usePinStore.getState();
+/** One try counted and then found wrong, as the screens do it. */
+async function wrongPin() {
+  const ticket = await store().reservePinAttempt();
+  return ticket ? store().recordWrongPin(ticket) : null;
+}
 const flush = () => new Promise(resolve => setImmediate(resolve));
 const hasBiometricCopy = () => Keychain.hasGenericPassword({ service: BIOMETRIC_SERVICE });
 const writeBiometricCopy = (pin: string) =>
@@ -186,8 +191,8 @@ describe('launch', () => {
     await store().setPin('1234', 4);
     store().setAutoLockTimeout(300000);
     store().setScreenshotProtectionEnabled(true);
-    store().recordWrongPin();
-    store().recordWrongPin();
+    await wrongPin();
+    await wrongPin();
     store().markActive();
     await flush();
     expect(await savedOnPhone()).toEqual({
@@ -212,7 +217,7 @@ describe('launch', () => {
 
   test('a lock-out survives a restart, so a restart hands out no fresh guesses', async () => {
     await store().setPin('1234', 4);
-    for (let i = 0; i < 5; i++) store().recordWrongPin();
+    for (let i = 0; i < 5; i++) await wrongPin();
     const until = store().pinLockoutUntil;
     expect(until).toBeGreaterThan(Date.now());
     await flush();
@@ -223,10 +228,46 @@ describe('launch', () => {
       pinLockoutUntil: until,
       pinLockoutCount: 1,
     });
-    store().endPinLockout();
+    expect(await store().reservePinAttempt()).toBeNull();
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(until);
+    try {
+      store().endPinLockout();
+      await flush();
+    } finally {
+      clock.mockRestore();
+    }
     expect(store()).toMatchObject({ failedPinAttempts: 0, pinLockoutUntil: 0, pinLockoutCount: 1 });
     store().recordRightPin();
     expect(store()).toMatchObject({ failedPinAttempts: 0, pinLockoutCount: 0 });
+  });
+
+  test('the count is one record for every tab: a stale count in memory neither overwrites it nor gets past it', async () => {
+    await store().setPin('1234', 4);
+    await wrongPin();
+    await flush();
+    // Another tab counted three more meanwhile; this one still holds 1 in memory.
+    const saved = JSON.parse((await AsyncStorage.getItem(PIN_STORE_KEY))!);
+    saved.state.failedPinAttempts = 4;
+    await AsyncStorage.setItem(PIN_STORE_KEY, JSON.stringify(saved));
+    store().markActive();
+    store().setAutoLockTimeout(60_000);
+    await flush();
+    expect(await savedOnPhone()).toMatchObject({ failedPinAttempts: 4, autoLockTimeoutMs: 60_000 });
+
+    expect((await wrongPin())?.failedPinAttempts).toBe(5);
+    expect(store().pinLockoutUntil).toBeGreaterThan(Date.now());
+    expect(await store().reservePinAttempt()).toBeNull();
+  });
+
+  test('tries at once are each counted, and a try whose check failed is given back', async () => {
+    await store().setPin('1234', 4);
+    const tickets = await Promise.all([1, 2, 3].map(() => store().reservePinAttempt()));
+    expect(tickets.map(ticket => ticket?.counted.failedPinAttempts)).toEqual([1, 2, 3]);
+    await store().releasePinAttempt(tickets[2]!);
+    expect(await savedOnPhone()).toMatchObject({ failedPinAttempts: 2 });
+    // An earlier try is not taken back once a later one was counted.
+    await store().releasePinAttempt(tickets[0]!);
+    expect(await savedOnPhone()).toMatchObject({ failedPinAttempts: 2 });
   });
 
   test.each([

@@ -1,6 +1,5 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
-import { createKeyValueJsonStorage } from '../../platform/keyValueStore';
 import { PinVault, type ChangePinResult } from '../../platform/pinVault';
 import { IMMEDIATE_LOCK_MS, shouldLock as lockRule } from './autoLock';
 import {
@@ -12,11 +11,14 @@ import {
 import {
   afterLockoutEnded,
   afterWrongPin,
+  isLockedOut,
+  lockoutRemainingMs,
   NO_PIN_ATTEMPTS,
   readPinAttempts,
   type PinAttempts,
 } from './pinAttempts';
 import { setScreenshotProtection } from './screenshotProtection';
+import { createPinRecordStorage, updateSavedPinAttempts } from './sharedPinAttempts';
 
 export const PIN_STORE_KEY = 'tallyfern-pin';
 export const PIN_ALREADY_CONFIGURED_MESSAGE =
@@ -38,6 +40,12 @@ export interface PinStoreState extends PinAttempts {
 
 export type RemovePinResult = { ok: true } | { ok: false; error: 'wrong-pin' };
 
+/** A try counted before its PIN is checked: the attempts before it and with it. */
+export interface PinAttemptTicket {
+  before: PinAttempts;
+  counted: PinAttempts;
+}
+
 export interface PinStoreActions {
   setPin: (pin: string, length: number) => Promise<void>;
   verifyPin: (pin: string) => Promise<boolean>;
@@ -53,8 +61,16 @@ export interface PinStoreActions {
   disableBiometric: () => Promise<void>;
   setScreenshotProtectionEnabled: (enabled: boolean) => void;
   hydrateFromStorage: () => Promise<void>;
-  /** Counts a wrong PIN (the fifth starts a lock-out) and gives the new count. */
-  recordWrongPin: () => PinAttempts;
+  /**
+   * Counts a try as wrong before its PIN is checked (the fifth starts a lock-out), in the
+   * record every tab shares, so tries at once in several tabs are each counted. Null while a
+   * lock-out runs, which the store then shows; the PIN must not be checked.
+   */
+  reservePinAttempt: () => Promise<PinAttemptTicket | null>;
+  /** The PIN of the ticket was wrong: the count with it is shown. */
+  recordWrongPin: (ticket: PinAttemptTicket) => PinAttempts;
+  /** The PIN of the ticket could not be checked: the try is not held against the user. */
+  releasePinAttempt: (ticket: PinAttemptTicket) => Promise<void>;
   /** A right PIN: attempts and the lock-out ladder start over. */
   recordRightPin: () => void;
   /** Ends the running lock-out: five new tries, the next lock-out longer. */
@@ -115,11 +131,33 @@ async function dropBiometricCopy(): Promise<void> {
   }
 }
 
-const pinStorage = createKeyValueJsonStorage<SavedPinState>();
+const pinStorage = createPinRecordStorage<SavedPinState>();
+
+const attemptsOf = ({ failedPinAttempts, pinLockoutUntil, pinLockoutCount }: PinAttempts) => ({
+  failedPinAttempts,
+  pinLockoutUntil,
+  pinLockoutCount,
+});
+
+const sameAttempts = (a: PinAttempts, b: PinAttempts) =>
+  a.failedPinAttempts === b.failedPinAttempts &&
+  a.pinLockoutUntil === b.pinLockoutUntil &&
+  a.pinLockoutCount === b.pinLockoutCount;
 
 export const usePinStore = create<PinStore>()(
   persist<PinStore, [], [], SavedPinState>(
     (set, get) => {
+      /** Changes the shared saved attempts; where they cannot be saved, this tab's own count. */
+      function saveAttempts(change: (saved: PinAttempts) => PinAttempts): Promise<PinAttempts> {
+        const own = attemptsOf(get());
+        return updateSavedPinAttempts(PIN_STORE_KEY, own, change).catch(() => change(own));
+      }
+
+      function resetAttempts(): void {
+        set({ ...NO_PIN_ATTEMPTS });
+        saveAttempts(() => NO_PIN_ATTEMPTS);
+      }
+
       /** Re-writes the biometric copy for a new PIN, or turns biometric unlock off if that fails. */
       async function followPinChange(newPin: string): Promise<void> {
         try {
@@ -133,12 +171,8 @@ export const usePinStore = create<PinStore>()(
       async function clearEverything(): Promise<void> {
         await PinVault.clearPin();
         await dropBiometricCopy();
-        set({
-          isPinEnabled: false,
-          isLocked: false,
-          biometricEnabled: false,
-          ...NO_PIN_ATTEMPTS,
-        });
+        set({ isPinEnabled: false, isLocked: false, biometricEnabled: false });
+        resetAttempts();
       }
 
       return {
@@ -159,7 +193,8 @@ export const usePinStore = create<PinStore>()(
           // A copy left over from an earlier PIN would turn biometric unlock on at the
           // next start with digits that no longer open the vault.
           await dropBiometricCopy();
-          set({ isPinEnabled: true, isLocked: false, biometricEnabled: false, ...NO_PIN_ATTEMPTS });
+          set({ isPinEnabled: true, isLocked: false, biometricEnabled: false });
+          resetAttempts();
         },
 
         verifyPin: pin => PinVault.verifyPin(pin),
@@ -222,19 +257,51 @@ export const usePinStore = create<PinStore>()(
           set({ isHydrated: true });
         },
 
-        recordWrongPin: () => {
-          const next = afterWrongPin(get(), Date.now());
-          set({ ...next });
-          return next;
+        reservePinAttempt: async () => {
+          const now = Date.now();
+          let before: PinAttempts = NO_PIN_ATTEMPTS;
+          let barred = false;
+          const counted = await saveAttempts(saved => {
+            before = saved;
+            if (!isLockedOut(saved)) return afterWrongPin(saved, now);
+            // A lock-out that ran out in another tab, or while no screen watched, is over.
+            if (lockoutRemainingMs(saved, now) <= 0)
+              return afterWrongPin(afterLockoutEnded(saved), now);
+            barred = true;
+            return saved;
+          });
+          if (barred) {
+            set({ ...counted });
+            return null;
+          }
+          return { before, counted };
         },
-        recordRightPin: () => set({ ...NO_PIN_ATTEMPTS }),
-        endPinLockout: () => set(afterLockoutEnded(get())),
+        recordWrongPin: ticket => {
+          set({ ...ticket.counted });
+          return ticket.counted;
+        },
+        releasePinAttempt: async ticket => {
+          // Only while no other try came after it: a later count stands as it is.
+          await saveAttempts(saved =>
+            sameAttempts(saved, ticket.counted) ? ticket.before : saved,
+          );
+        },
+        recordRightPin: resetAttempts,
+        endPinLockout: () => {
+          set(afterLockoutEnded(get()));
+          saveAttempts(saved =>
+            isLockedOut(saved) && lockoutRemainingMs(saved, Date.now()) <= 0
+              ? afterLockoutEnded(saved)
+              : saved,
+          ).then(saved => set({ ...saved }));
+        },
 
         reconcilePinSave: async (pin, kind) => {
           const holds = kind === 'set' ? await PinVault.hasPin() : await PinVault.verifyPin(pin);
           if (!holds) return false;
           if (kind === 'change') await followPinChange(pin);
-          set({ isPinEnabled: true, isLocked: false, ...(kind === 'set' ? NO_PIN_ATTEMPTS : {}) });
+          set({ isPinEnabled: true, isLocked: false });
+          if (kind === 'set') resetAttempts();
           return true;
         },
       };

@@ -1,5 +1,6 @@
 import React from 'react';
 import { NativeModules } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getSupportedBiometry } from '../../platform/credentials';
 import { showAlert } from '../../platform/alert';
@@ -7,7 +8,7 @@ import { fakePinVault, fakeVaultPin, resetFakePinVault } from '../../testing/fak
 import { lastAlert } from '../../testing/alertSpy';
 import { padDots, padError, settle, typeDigits } from '../../testing/pinPadDriver';
 import { renderWithTheme } from '../../testing/renderWithTheme';
-import { usePinStore } from '../lock';
+import { PIN_STORE_KEY, usePinStore } from '../lock';
 import { SecuritySection } from './SecuritySection';
 
 const mockNavigation = {
@@ -36,6 +37,8 @@ const flip = (label: string, value: boolean) =>
 
 async function show({ pin, biometry = false }: { pin?: string; biometry?: boolean } = {}) {
   resetFakePinVault(pin);
+  // The saved record holds the wrong-PIN count every screen shares: a fresh start has none.
+  await AsyncStorage.removeItem(PIN_STORE_KEY);
   jest.mocked(getSupportedBiometry).mockResolvedValue(biometry ? ('Fingerprint' as never) : null);
   usePinStore.setState({
     isPinEnabled: pin !== undefined,

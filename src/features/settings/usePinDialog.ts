@@ -1,6 +1,13 @@
 import { useCallback, useRef, useState } from 'react';
 import { errorText } from '../../core/state/failureMessage';
-import { isLockedOut, PinVault, TOO_MANY_ATTEMPTS, usePinLockout, usePinStore } from '../lock';
+import {
+  checkPinAsCountedTry,
+  isLockedOut,
+  PinVault,
+  TOO_MANY_ATTEMPTS,
+  usePinLockout,
+  usePinStore,
+} from '../lock';
 
 const DEFAULT_PIN_LENGTH = 4;
 export const WRONG_PIN_MESSAGE = 'Wrong PIN';
@@ -61,18 +68,19 @@ export function usePinDialog(check: PinDialogCheck): PinDialogState {
       busyRef.current = true;
       setBusy(true);
       // Closing the dialog meanwhile does not cancel the check: right digits still count.
-      checkRef
-        .current(next)
+      checkPinAsCountedTry(() => checkRef.current(next))
         .then(
-          right => {
-            const store = usePinStore.getState();
-            if (right) {
-              store.recordRightPin();
+          checked => {
+            if (checked.outcome === 'right') {
+              usePinStore.getState().recordRightPin();
               setVisible(false);
               setError(null);
             } else {
-              const attempts = store.recordWrongPin();
-              setError(isLockedOut(attempts) ? null : WRONG_PIN_MESSAGE);
+              setError(
+                checked.outcome === 'wrong' && !isLockedOut(checked.attempts)
+                  ? WRONG_PIN_MESSAGE
+                  : null,
+              );
             }
           },
           failure => setError(errorText(failure)),
