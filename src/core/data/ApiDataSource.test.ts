@@ -34,7 +34,7 @@ test('before any user: not ready, and a call without a user id fails', () => {
   expect(() => getApiDataSource(null)).toThrow(DATA_SOURCE_USER_REQUIRED_MESSAGE);
 });
 
-test('the same user, given or implied, gets the same bundle of 18 repositories', () => {
+test('the same user, given or implied, gets the same bundle of 18 repositories and the ledger', () => {
   const bundle = getApiDataSource('user-1');
   expect(isDataSourceReady()).toBe(true);
   expect(getApiDataSource()).toBe(bundle);
@@ -42,6 +42,7 @@ test('the same user, given or implied, gets the same bundle of 18 repositories',
   expect(Object.keys(bundle)).toEqual([
     'transactions',
     'wallets',
+    'ledger',
     'categories',
     'budgets',
     'goals',
