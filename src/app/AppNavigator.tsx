@@ -10,12 +10,25 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { AuthStack, useAuth } from '../features/auth';
 import { OnboardingScreen } from '../features/onboarding';
+import { FOLLOWS_PAGE_ADDRESS } from '../platform/pageAddress';
 import { useTheme } from '../ui/theme';
-import { LazyFallback, navigationRef, type RootStackParamList } from './navigation';
+import {
+  appLinking,
+  documentTitleFor,
+  LazyFallback,
+  navigationRef,
+  type RootStackParamList,
+} from './navigation';
 import { TabNavigator } from './TabNavigator';
 import { ensureDataSource, useSignedInStartup } from './useSignedInStartup';
 
 const RootStack = createNativeStackNavigator<RootStackParamList>();
+
+const LINKING = appLinking(FOLLOWS_PAGE_ADDRESS);
+const DOCUMENT_TITLE = {
+  formatter: (_options: unknown, route: { name: string } | undefined) =>
+    documentTitleFor(route?.name),
+};
 
 /** The root of navigation: spinner until the sign-in is known, then exactly one root route. */
 export function AppNavigator(): React.JSX.Element {
@@ -53,7 +66,12 @@ export function AppNavigator(): React.JSX.Element {
   }
 
   return (
-    <NavigationContainer ref={navigationRef} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      linking={LINKING}
+      documentTitle={DOCUMENT_TITLE}
+    >
       <Suspense fallback={<LazyFallback size="large" />}>
         <RootStack.Navigator screenOptions={{ headerShown: false }}>
           {!isAuthenticated ? (

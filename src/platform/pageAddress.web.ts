@@ -1,0 +1,4 @@
+import type { FOLLOWS_PAGE_ADDRESS as PhoneFollowsPageAddress } from './pageAddress';
+
+/** In the browser each screen has an address, and Back and Forward walk the page history. */
+export const FOLLOWS_PAGE_ADDRESS: typeof PhoneFollowsPageAddress = true;
