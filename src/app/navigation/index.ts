@@ -10,6 +10,7 @@ export { LazyFallback } from './LazyFallback';
 export type { LazyFallbackProps } from './LazyFallback';
 export { RoutePlaceholder, routePlaceholder, NOT_AVAILABLE_YET_MESSAGE } from './RoutePlaceholder';
 export { lazyScreen } from './lazyScreen';
+export type { LazyScreen } from './lazyScreen';
 export { TAB_BAR_HIDDEN_ROUTES } from './routes';
 export { appLinking, LINKING_CONFIG } from './linking';
 export { documentTitleFor } from './screenTitles';
