@@ -60,10 +60,21 @@ export default defineConfig({
         lock: fileURLToPath(new URL('./web/lock/index.html', import.meta.url)),
       },
       output: {
+        // A group split by the pages that load it is named after all of them: keep names short.
+        chunkFileNames: chunk => `assets/${chunk.name.split('~')[0]}-[hash].js`,
         codeSplitting: {
           groups: [
             ...LIBRARY_CHUNKS.map(([name, test]) => ({ name, test, priority: 2 })),
-            { name: 'shell', tags: ['$initial'], priority: 1 },
+            // The rest of what every page loads at its start, in one script rather than dozens of
+            // small ones; the pages' own entry files (web/) stay apart, so each runs only its own.
+            {
+              name: 'shell',
+              test: /\/(src|node_modules)\//,
+              tags: ['$initial'],
+              priority: 1,
+              entriesAware: true,
+              entriesAwareMergeThreshold: 200_000,
+            },
           ],
         },
       },

@@ -1,5 +1,5 @@
 import { findFocusedRoute } from '@react-navigation/native';
-import { LINKING_CONFIG, pathFromState, stateFromPath } from './linking';
+import { appLinking, LINKING_CONFIG, pathFromState, stateFromPath } from './linking';
 import { documentTitleFor } from './screenTitles';
 
 type Route = { name: string; params?: object; state?: { routes: Route[] } };
@@ -98,4 +98,11 @@ test.each([
   [undefined, 'Tallyfern'],
 ])('the tab title of %s is %s', (route, title) => {
   expect(documentTitleFor(route)).toBe(title);
+});
+
+test('a linking that does not open its address starts at the first screen, then follows the history', () => {
+  const linking = appLinking(true, false);
+  expect(linking.getStateFromPath?.('/wallets', LINKING_CONFIG as never)).toBeUndefined();
+  const later = linking.getStateFromPath?.('/wallets', LINKING_CONFIG as never);
+  expect(later && findFocusedRoute(later)?.name).toBe('WalletsList');
 });

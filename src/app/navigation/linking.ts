@@ -170,13 +170,28 @@ export function stateFromPath(path: string, options?: Options): ParsedState {
   return state;
 }
 
-/** The browser build's linking: the page address and history follow the navigators. */
-export function appLinking(enabled: boolean): LinkingOptions<RootStackParamList> {
+/**
+ * The browser build's linking: the page address and history follow the
+ * navigators. The container reads the address once, when it mounts; with
+ * `openAddress` false that reading is skipped and navigation starts at its
+ * first screen (the address then follows it).
+ */
+export function appLinking(
+  enabled: boolean,
+  openAddress = true,
+): LinkingOptions<RootStackParamList> {
+  let skipNextReading = !openAddress;
   return {
     enabled,
     prefixes: [],
     config: LINKING_CONFIG as LinkingOptions<RootStackParamList>['config'],
     getPathFromState: pathFromState,
-    getStateFromPath: stateFromPath,
+    getStateFromPath: (path, options) => {
+      if (skipNextReading) {
+        skipNextReading = false;
+        return undefined;
+      }
+      return stateFromPath(path, options as Options);
+    },
   };
 }
