@@ -1,32 +1,16 @@
 // Prints the cold-load figures on their own: starts the backend serving
 // dist-web/ (build it first) on a free port with a scratch database, measures
 // in Chromium and stops it again. `node e2e/bench/coldLoadMain.mjs`
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium } from '../chromium.mjs';
 import { measureColdLoad } from './coldLoad.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-    encoding: 'utf8',
-  });
-  if (found.status !== 0 || !found.stdout.trim()) throw new Error('No Chromium found');
-  return found.stdout.trim().split('\n')[0];
-}
 
 function startBackend(dataDir) {
   const child = spawn('npx', ['tsx', 'src/main.ts'], {
@@ -65,7 +49,7 @@ function startBackend(dataDir) {
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-cold-load-'));
 const backend = await startBackend(dataDir);
 const browser = await chromium.launch({
-  executablePath: chromiumPath(),
+  executablePath: findChromium(),
   args: CHROMIUM_FLAGS,
   headless: true,
 });
