@@ -73,7 +73,7 @@ export default defineConfig({
               tags: ['$initial'],
               priority: 1,
               entriesAware: true,
-              entriesAwareMergeThreshold: 200_000,
+              entriesAwareMergeThreshold: 50_000,
             },
           ],
         },
