@@ -28,12 +28,10 @@ async function waitForTheme(account, themeMode) {
   }
 }
 
-/** Restore from a file the user picks: the alert's "Choose a file…", then the browser's dialog. */
+/** Restore from a file the user picks: a page has no Downloads to list, so the row opens the dialog. */
 async function restoreFromFile(page, filePath) {
-  await row(page, 'Restore from Backup').click();
-  await dialog(page).getByText('No backups found', { exact: true }).waitFor();
   const chooser = page.waitForEvent('filechooser');
-  await dialog(page).getByRole('button', { name: 'Choose a file…', exact: true }).click();
+  await row(page, 'Restore from Backup').click();
   await (await chooser).setFiles(filePath);
   await dialog(page).getByText('Restore from backup?', { exact: true }).waitFor();
 }

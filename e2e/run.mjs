@@ -4,12 +4,13 @@
 //
 // A test file exports `tests`: a list of { name, run }, where run receives
 // { newPage, baseUrl, outboxDir, dbPath, screenshot }.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { startFakeRates } from './fakeRates.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
@@ -19,31 +20,6 @@ const serverDir = path.join(repoRoot, 'server');
 const artifactsDir = path.join(e2eDir, 'artifacts');
 const TEST_TIMEOUT_MS = 90_000;
 const SERVER_START_TIMEOUT_MS = 60_000;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) {
-      throw new Error(`CHROMIUM_PATH points to a missing file: ${process.env.CHROMIUM_PATH}`);
-    }
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) {
-      return found.stdout.trim();
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
 function startBackend(dataDir, fxUpstreamUrl) {
   const dbPath = path.join(dataDir, 'tallyfern.sqlite');
   const outboxDir = path.join(dataDir, 'outbox');

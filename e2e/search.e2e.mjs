@@ -214,8 +214,8 @@ export const tests = [
       await search(page, 'coffee', '2 results');
       await box(page).press('Enter');
       await context.screenshot(page, 'dark-results');
+      // The reload opens the search screen again, fresh: its address is its own.
       await page.reload();
-      await page.getByRole('button', { name: 'Search transactions' }).click();
       await page.getByText('RECENT SEARCHES', { exact: true }).waitFor();
       await page.getByRole('button', { name: 'coffee', exact: true }).waitFor();
       await context.screenshot(page, 'dark-recent');

@@ -18,8 +18,33 @@ install_if_needed() {
 install_if_needed .
 install_if_needed server
 
-echo "==> Building the web app"
-npm run web:build
+# The bundle is rebuilt only when something it is made from is newer than it, or when it was
+# built with another API_BASE_URL (inlined at build time).
+bundle="dist-web/index.html"
+build_settings="node_modules/.cache/tallyfern-web-build-settings"
+wanted_settings="API_BASE_URL=${API_BASE_URL:-}"
+bundle_is_stale() {
+  [ -f "$bundle" ] || return 0
+  [ "$(cat "$build_settings" 2>/dev/null)" = "$wanted_settings" ] || return 0
+  local newer
+  newer="$(find src web vite.config.mts babel.config.js app.json package.json \
+    node_modules/.package-lock.json scripts/precompress.ts \
+    -type f -newer "$bundle" ! -name '*.test.ts' ! -name '*.test.tsx' -print -quit 2>/dev/null)"
+  [ -n "$newer" ]
+}
+
+if bundle_is_stale; then
+  echo "==> Building the web app"
+  started="$(mktemp)"
+  npm run web:build
+  # Dated at the build's start: a file saved while it ran still counts as newer next time.
+  touch -r "$started" "$bundle"
+  rm -f "$started"
+  mkdir -p "$(dirname "$build_settings")"
+  printf '%s' "$wanted_settings" > "$build_settings"
+else
+  echo "==> The web app is up to date (dist-web/)"
+fi
 
 echo "==> Starting the backend"
 export PORT="${PORT:-8787}"

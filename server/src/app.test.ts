@@ -1,8 +1,9 @@
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { startTestServer, createTestAccount, type TestServer } from '../test-support/index.ts';
 import { countRows } from '../test-support/countRows.ts';
 import { startInProcessApp, type InProcessApp } from '../test-support/inProcess.ts';
@@ -116,6 +117,14 @@ describe('web files, CORS and limits', () => {
     webDir = mkdtempSync(join(tmpdir(), 'tallyfern-web-'));
     writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tallyfern</title>');
     writeFileSync(join(webDir, 'app.js'), 'console.log(1)');
+    // Each copy says which one was sent.
+    mkdirSync(join(webDir, 'assets'));
+    writeFileSync(join(webDir, 'assets', 'app-1a2b.js'), 'plain');
+    writeFileSync(
+      join(webDir, 'assets', 'app-1a2b.js.br'),
+      brotliCompressSync('from the brotli copy'),
+    );
+    writeFileSync(join(webDir, 'assets', 'app-1a2b.js.gz'), gzipSync('from the gzip copy'));
     app = await startInProcessApp({
       env: { TALLYFERN_STATIC_DIR: webDir, TALLYFERN_CORS_ORIGIN: 'http://localhost:5173' },
     });
@@ -133,6 +142,40 @@ describe('web files, CORS and limits', () => {
     const api = await call(`${app.baseUrl}/api/unknown`);
     assert.equal(api.status, 404);
     assert.match(api.body.error, /Not found/);
+  });
+
+  test('hashed assets go out precompressed and cached for good; the page is revalidated', async () => {
+    const asset = `${app.baseUrl}/assets/app-1a2b.js`;
+    const cases: Array<[string, string | null, string]> = [
+      ['br, gzip', 'br', 'from the brotli copy'],
+      ['gzip', 'gzip', 'from the gzip copy'],
+      ['identity', null, 'plain'],
+    ];
+    for (const [accepted, encoding, text] of cases) {
+      const reply = await call(asset, { headers: { 'accept-encoding': accepted } });
+      assert.equal(reply.status, 200);
+      assert.equal(reply.headers.get('content-encoding'), encoding, accepted);
+      assert.equal(reply.text, text);
+      assert.match(reply.headers.get('content-type') ?? '', /javascript/);
+      assert.equal(reply.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+      assert.match(reply.headers.get('vary') ?? '', /accept-encoding/i);
+    }
+
+    for (const page of ['/', '/index.html', '/settings/goals/g-1']) {
+      const reply = await call(`${app.baseUrl}${page}`);
+      assert.equal(reply.status, 200, page);
+      assert.equal(reply.headers.get('cache-control'), 'no-cache', page);
+      const policy = reply.headers.get('content-security-policy') ?? '';
+      assert.match(policy, /frame-ancestors 'none'/);
+      assert.match(policy, /script-src 'self'(;|$)/);
+      assert.match(policy, /img-src 'self' data: blob:/);
+      assert.equal(reply.headers.get('x-frame-options'), 'DENY');
+      assert.equal(reply.headers.get('x-content-type-options'), 'nosniff');
+    }
+
+    // An asset that is gone is a 404, not the page under a script's name.
+    const missing = await call(`${app.baseUrl}/assets/app-old.js`);
+    assert.equal(missing.status, 404);
   });
 
   test('CORS answers only the configured origin', async () => {

@@ -1,10 +1,9 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync } from 'fastify';
-import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import type { AppConfig } from './config.ts';
 import { requireUser } from './http/requestUser.ts';
 import { allowCorsOrigin } from './http/allowCorsOrigin.ts';
+import { registerSecurityHeaders, registerWebApp } from './http/webApp.ts';
 import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
 import { createSearch } from './search/index.ts';
@@ -108,6 +107,7 @@ export async function buildApp(
     return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
   });
 
+  await registerSecurityHeaders(app);
   if (config.corsOrigin) allowCorsOrigin(app, config.corsOrigin);
 
   await app.register(
@@ -127,18 +127,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
-  const staticDir = config.staticDir ? resolve(config.staticDir) : undefined;
-  const hasWebApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
-  if (staticDir) await app.register(fastifyStatic, { root: staticDir, wildcard: true });
-
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    const isApi = path === '/api' || path.startsWith('/api/');
-    if (!isApi && hasWebApp && (request.method === 'GET' || request.method === 'HEAD')) {
-      return reply.type('text/html').sendFile('index.html');
-    }
-    return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
-  });
+  await registerWebApp(app, config.staticDir ? resolve(config.staticDir) : undefined);
 
   return app;
 }

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState, StatusBar, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
 import { useSettingsStore } from '../core/state/useSettingsStore';
+import { preloadSignIn } from '../features/auth';
 import { PinLockScreen, usePinStore } from '../features/lock';
 import { useTheme } from '../ui/theme';
 import { AppNavigator } from './AppNavigator';
@@ -78,6 +79,9 @@ export function AppContent(): React.JSX.Element {
       .getState()
       .hydrateFromStorage()
       .catch(() => {});
+    // The sign-in screen's code arrives while the splash shows, so it draws as the splash ends
+    // (the Home tab's root is part of the shell's own code). A failed fetch is retried on use.
+    preloadSignIn().catch(() => {});
   }, []);
 
   useEffect(() => {

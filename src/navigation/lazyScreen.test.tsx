@@ -22,3 +22,17 @@ test('a lazy screen shows the small spinner until its code is ready, then the sc
   await act(async () => code.resolve(Ready));
   expect(screen.getByText('ready')).toBeOnTheScreen();
 });
+
+test('a preloaded screen draws at once, without the spinner, and its code loads once', async () => {
+  const load = jest.fn(async () => Ready);
+  const Screen = lazyScreen(load);
+  await act(async () => Screen.preload());
+  renderWithTheme(
+    <Suspense fallback={<LazyFallback />}>
+      <Screen />
+    </Suspense>,
+  );
+  expect(screen.queryByTestId('lazy-fallback')).toBeNull();
+  expect(screen.getByText('ready')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(1);
+});

@@ -18,6 +18,11 @@ const VerifyEmailScreen = lazyScreen(
   async () => (await import('./VerifyEmailScreen')).VerifyEmailScreen,
 );
 
+/** Fetches the first sign-in screen's code ahead of time (the shell does it while the splash shows). */
+export function preloadSignIn(): Promise<void> {
+  return LoginScreen.preload();
+}
+
 /** The sign-in screens. It never leads into the app: signing in replaces it from above. */
 export function AuthStack(): React.JSX.Element {
   return (

@@ -1,4 +1,4 @@
-export { AuthStack } from './AuthStack';
+export { AuthStack, preloadSignIn } from './AuthStack';
 export type { AuthStackParamList } from './authRoutes';
 export { useAuth } from './useAuth';
 export { PasswordToggle } from './PasswordToggle';

@@ -9,6 +9,7 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import { buildBackupJson, restoreBackupPayload } from './backupOperations';
 import {
   createBackup,
+  hasDownloadFolder,
   isBackupSaverAvailable,
   listBackups,
   readBackupFile,
@@ -21,6 +22,7 @@ jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 jest.mock('../../platform/documentPicker', () => ({ pickTextFile: jest.fn() }));
 jest.mock('./backupFiles', () => ({
   createBackup: jest.fn(),
+  hasDownloadFolder: jest.fn(() => true),
   isBackupSaverAvailable: jest.fn(() => true),
   listBackups: jest.fn(async () => []),
   readBackupFile: jest.fn(),
@@ -45,6 +47,7 @@ const settle = () => act(async () => undefined);
 
 beforeEach(() => {
   jest.clearAllMocks();
+  jest.mocked(hasDownloadFolder).mockReturnValue(true);
   useAuthStore.setState({ user: { id: 'user-1', email: 'a@example.com', fullName: '' } });
 });
 
@@ -126,6 +129,20 @@ describe('Restore from Backup', () => {
     pressAlertButton('Cancel');
     await settle();
     expect(restoreBackupPayload).not.toHaveBeenCalled();
+  });
+
+  test('without a Download folder the press opens the file dialog straight away', async () => {
+    jest.mocked(hasDownloadFolder).mockReturnValue(false);
+    jest.mocked(pickTextFile).mockResolvedValueOnce({ name: 'Saved.json', text: BACKUP });
+    renderWithTheme(<BackupRows />);
+    expect(
+      screen.getByText('Replace all app data from a backup file you choose'),
+    ).toBeOnTheScreen();
+    fireEvent.press(row('Restore from Backup'));
+    await settle();
+    expect(listBackups).not.toHaveBeenCalled();
+    expect(pickTextFile).toHaveBeenCalledTimes(1);
+    expect(lastAlert().title).toBe('Restore from backup?');
   });
 
   test('a listed file: sheet, confirmation, restore, reload, then "Restore complete"', async () => {

@@ -11,6 +11,7 @@ import { useTheme } from '../../ui/theme';
 import { buildBackupJson, restoreBackupPayload } from './backupOperations';
 import {
   createBackup,
+  hasDownloadFolder,
   isBackupSaverAvailable,
   listBackups,
   readBackupFile,
@@ -131,6 +132,11 @@ export function BackupRows() {
   };
 
   const restorePress = async () => {
+    // Without a Download folder there is nothing to list: straight to the file dialog.
+    if (!hasDownloadFolder()) {
+      chooseFile();
+      return;
+    }
     setRestoring(true);
     try {
       const list = await listBackups();
@@ -168,7 +174,11 @@ export function BackupRows() {
       <SettingsRow
         icon="backup-restore"
         label="Restore from Backup"
-        description="Replace all app data from a backup file in Downloads"
+        description={
+          hasDownloadFolder()
+            ? 'Replace all app data from a backup file in Downloads'
+            : 'Replace all app data from a backup file you choose'
+        }
         onPress={() => {
           restorePress().catch(() => undefined);
         }}

@@ -29,6 +29,9 @@ async function downloadFolder(): Promise<string | null> {
 
 export const isBackupSaverAvailable = (): boolean => isFileSaverAvailable();
 
+/** Whether the device has a Download folder to list at all (a browser page has none). */
+export const hasDownloadFolder = (): boolean => appFileSystem.downloadDirectoryPath !== '';
+
 /** Offers the backup text in the system's save dialog under `suggestedName`. */
 export function saveBackupWithPicker(suggestedName: string, json: string): Promise<SaveOutcome> {
   return saveFileWithPicker({

@@ -1,0 +1,81 @@
+// The built browser app: its files, precompressed where the build wrote copies,
+// cached for good when their names carry a content hash, and the page's
+// security headers. Every path that is not a file opens the app's page, so an
+// address of a screen can be reloaded or bookmarked.
+import type { FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { join, sep } from 'node:path';
+
+/** Files under assets/ carry a hash of their content in their name: a change is a new name. */
+export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
+/** The page names the current assets, so it is checked with the server on every load. */
+export const PAGE_CACHE = 'no-cache';
+
+const ASSETS_URL_PREFIX = '/assets/';
+const ASSETS_FOLDER = `${sep}assets${sep}`;
+
+/**
+ * What the page may load: only its own origin, plus images from `data:` and
+ * `blob:` (receipts, profile photos, PDF pages drawn in the browser) and
+ * inline styles, which the React Native style layer writes at run time.
+ */
+export const CONTENT_SECURITY_POLICY = {
+  'default-src': ["'self'"],
+  'script-src': ["'self'"],
+  'style-src': ["'self'", "'unsafe-inline'"],
+  'img-src': ["'self'", 'data:', 'blob:'],
+  'font-src': ["'self'"],
+  'connect-src': ["'self'"],
+  'object-src': ["'none'"],
+  'base-uri': ["'self'"],
+  'form-action': ["'self'"],
+  'frame-ancestors': ["'none'"],
+};
+
+const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/** Security headers on every answer; registered before the routes so that each one has them. */
+export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    xFrameOptions: { action: 'deny' },
+    // Whether the site is reached over TLS is the deployment's business, not this server's.
+    strictTransportSecurity: false,
+  });
+}
+
+/** The built app's files when `staticDir` holds one, and the page for every other address. */
+export async function registerWebApp(
+  app: FastifyInstance,
+  staticDir: string | undefined,
+): Promise<void> {
+  const hasWebApp = staticDir !== undefined && existsSync(join(staticDir, 'index.html'));
+  if (staticDir) {
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
+        reply.header(
+          'cache-control',
+          path.includes(ASSETS_FOLDER) ? HASHED_ASSET_CACHE : PAGE_CACHE,
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const opensPage =
+      hasWebApp &&
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !isApiPath(path) &&
+      // A missing hashed file is an old page asking for a replaced asset: the page would not do.
+      !path.startsWith(ASSETS_URL_PREFIX);
+    if (opensPage) return reply.type('text/html').sendFile('index.html');
+    return reply.code(404).send({ error: `Not found: ${request.method} ${path}` });
+  });
+}

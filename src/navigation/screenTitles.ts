@@ -1,0 +1,60 @@
+// The browser tab's title for each screen: route names are for code, these are for people.
+const APP_NAME = 'Tallyfern';
+
+const SCREEN_TITLES: Readonly<Record<string, string>> = {
+  Login: 'Sign In',
+  SignUp: 'Create Account',
+  ForgotPassword: 'Forgot Password',
+  ResetPassword: 'Reset Password',
+  VerifyEmail: 'Verify E-mail',
+  Onboarding: 'Welcome',
+  Dashboard: 'Home',
+  TransactionDetail: 'Transaction',
+  TransactionsList: 'Transactions',
+  AddTransaction: 'Add Transaction',
+  EditTransaction: 'Edit Transaction',
+  Search: 'Search',
+  DuplicateCleanup: 'Possible Duplicates',
+  WalletsList: 'Wallets',
+  CreateWallet: 'Wallet',
+  WalletDetail: 'Wallet',
+  WalletBalanceHistory: 'Balance History',
+  AnalyticsOverview: 'Analytics',
+  BalanceHistory: 'Balance History',
+  CurrencyConverter: 'Currency Converter',
+  SpendingAutopsy: 'Spending Autopsy',
+  MoneyLostTracker: 'Money Lost',
+  CurrencyTiming: 'Currency Timing',
+  SettingsMain: 'Settings',
+  Profile: 'Profile',
+  SetPin: 'Set PIN',
+  CategoryManagement: 'Categories',
+  CreateCategory: 'Category',
+  NotificationLog: 'Capture Log',
+  ParsingRules: 'Parsing Rules',
+  CreateParsingRule: 'Parsing Rule',
+  BudgetList: 'Budgets',
+  CreateBudget: 'Budget',
+  BudgetDetail: 'Budget',
+  TemplateManagement: 'Quick Templates',
+  CreateTemplate: 'New Template',
+  Export: 'Export Data',
+  AccountStatement: 'Account Statement',
+  BillReminders: 'Bill Reminders',
+  CreateBillReminder: 'Bill Reminder',
+  GoalsList: 'Savings Goals',
+  GoalDetail: 'Savings Goal',
+  CreateGoal: 'Savings Goal',
+  SubscriptionsList: 'Subscriptions',
+  CreateSubscription: 'Subscription',
+  DailyScheduleOverview: 'Daily Schedule',
+  DailyScheduleDay: 'Daily Schedule',
+  DailyScheduleBlock: 'Time Block',
+  DailyScheduleExport: 'Export Schedule',
+};
+
+/** "Sign In · Tallyfern"; the app's name alone for a route without a title of its own. */
+export function documentTitleFor(routeName: string | undefined): string {
+  const title = routeName === undefined ? undefined : SCREEN_TITLES[routeName];
+  return title ? `${title} · ${APP_NAME}` : APP_NAME;
+}
