@@ -163,7 +163,7 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helv
 .meta { font-size: 11px; color: #555; margin-top: 4px; margin-bottom: 20px; }
 table { width: 100%; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
 th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 8px; font-size: 10px; text-transform: uppercase; letter-spacing: 0.03em; }
-td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: anywhere; }
+td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
 tbody tr:last-child td { border-bottom: none; }
 tbody tr:nth-child(even) td { background: #f9fafb; }
 .footer { margin-top: 16px; font-size: 10px; color: #888; display: flex; justify-content: space-between; align-items: center; }
