@@ -1,8 +1,16 @@
-import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
+import React, {
+  memo,
+  useCallback,
+  useEffect,
+  useRef,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useTheme } from '../theme';
 
 export interface SwipeAction {
@@ -26,15 +34,19 @@ const ACTION_WIDTH = 72;
 interface ActionPanelProps {
   actions: SwipeAction[];
   methods: SwipeableMethods;
+  /** How far the row is open, 0 when closed. */
+  progress: SharedValue<number>;
   testID?: string;
 }
 
-function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
+function ActionPanel({ actions, methods, progress, testID }: ActionPanelProps) {
   const { typography } = useTheme();
+  // A closed row hides its panel: at a rounded card's corners it would show as a thin line.
+  const shown = useAnimatedStyle(() => ({ opacity: progress.value > 0 ? 1 : 0 }));
   // The list's first action is the rightmost button.
   const ordered = [...actions].reverse();
   return (
-    <View style={styles.panel} testID={testID}>
+    <Animated.View style={[styles.panel, shown]} testID={testID}>
       {ordered.map((action, index) => (
         <Pressable
           key={`${action.label}-${index}`}
@@ -68,7 +80,7 @@ function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
           </Text>
         </Pressable>
       ))}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -77,21 +89,30 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
   const hasLeft = Boolean(leftActions && leftActions.length > 0);
   const hasRight = Boolean(rightActions && rightActions.length > 0);
 
+  // New actions mean the row's record changed (a bill marked paid, a list reloaded): the row
+  // closes, so what the card now shows is in view.
+  const swipeable = useRef<SwipeableMethods>(null);
+  useEffect(() => {
+    swipeable.current?.close();
+  }, [leftActions, rightActions]);
+
   const renderLeft = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+    (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
       <ActionPanel
         actions={leftActions ?? []}
         methods={methods}
+        progress={progress}
         testID={testID ? `${testID}-left-actions` : undefined}
       />
     ),
     [leftActions, testID],
   );
   const renderRight = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+    (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
       <ActionPanel
         actions={rightActions ?? []}
         methods={methods}
+        progress={progress}
         testID={testID ? `${testID}-right-actions` : undefined}
       />
     ),
@@ -100,6 +121,7 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
 
   return (
     <ReanimatedSwipeable
+      ref={swipeable}
       testID={testID}
       overshootLeft={false}
       overshootRight={false}
