@@ -181,8 +181,16 @@ export const tests = [
       await visitTabs(page, screenshot, 'tab');
       await expectSeededOnce(page, baseUrl, 'EUR');
 
-      // Signing out leads back to the sign-in screen.
-      await button(page, 'Sign Out').click();
+      // Signing out (the profile's "Log Out", after its confirmation) leads back to sign-in;
+      // the settings page itself has no sign-out button.
+      await tab(page, 'Settings').click();
+      await page
+        .getByRole('button', { name: 'Sign Out', exact: true })
+        .waitFor({ state: 'detached' });
+      await button(page, 'Profile').click();
+      await button(page, 'Log Out').first().click();
+      await text(page, 'Log out?').waitFor();
+      await page.getByTestId('logout-confirm').click();
       await text(page, 'Welcome back').waitFor();
 
       // Another browser: the backend's settings do not mark onboarding done (nothing changed
