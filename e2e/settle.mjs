@@ -9,10 +9,10 @@ export async function waitForSettled(page, { quietMs = 400, timeoutMs = 3_000 } 
     async ({ quiet, timeout }) => {
       await document.fonts?.ready;
       await new Promise(resolve => {
-        const started = performance.now();
+        const started = Date.now();
         let lastChange = started;
-        const observer = new MutationObserver(() => {
-          lastChange = performance.now();
+        const observer = new globalThis.MutationObserver(() => {
+          lastChange = Date.now();
         });
         observer.observe(document.documentElement, {
           subtree: true,
@@ -29,7 +29,7 @@ export async function waitForSettled(page, { quietMs = 400, timeoutMs = 3_000 } 
                 animation.effect?.getTiming().iterations !== Infinity,
             );
         const check = () => {
-          const now = performance.now();
+          const now = Date.now();
           const quietEnough = now - lastChange >= quiet && !finiteAnimationRunning();
           if (quietEnough || now - started >= timeout) {
             observer.disconnect();

@@ -188,6 +188,8 @@ export const tests = [
         .getByRole('button', { name: 'Sign Out', exact: true })
         .waitFor({ state: 'detached' });
       await button(page, 'Profile').click();
+      await text(page, 'ACCOUNT OVERVIEW').waitFor();
+      await page.getByLabel(/^Wallets: \d+$/).waitFor();
       await button(page, 'Log Out').first().click();
       await text(page, 'Log out?').waitFor();
       await page.getByTestId('logout-confirm').click();
