@@ -1,11 +1,4 @@
-import React, {
-  memo,
-  useCallback,
-  useEffect,
-  useRef,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
@@ -89,13 +82,6 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
   const hasLeft = Boolean(leftActions && leftActions.length > 0);
   const hasRight = Boolean(rightActions && rightActions.length > 0);
 
-  // New actions mean the row's record changed (a bill marked paid, a list reloaded): the row
-  // closes, so what the card now shows is in view.
-  const swipeable = useRef<SwipeableMethods>(null);
-  useEffect(() => {
-    swipeable.current?.close();
-  }, [leftActions, rightActions]);
-
   const renderLeft = useCallback(
     (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
       <ActionPanel
@@ -121,7 +107,6 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
 
   return (
     <ReanimatedSwipeable
-      ref={swipeable}
       testID={testID}
       overshootLeft={false}
       overshootRight={false}
