@@ -104,12 +104,9 @@ async function visitTabs(page, screenshot, label) {
   for (const name of TABS) {
     await tab(page, name).click();
     await page.getByRole('tab', { name, selected: true }).waitFor();
-    // Lets the tab's screen draw (and load what it shows) before the picture.
-    await page.waitForTimeout(600);
     if (screenshot) {
       for (const scheme of ['light', 'dark']) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForTimeout(300);
         await screenshot(page, `${label}-${name.toLowerCase()}-${scheme}`);
       }
       await page.emulateMedia({ colorScheme: 'light' });
