@@ -170,7 +170,6 @@ export const tests = [
       await page.getByText('% vs same period last month').waitFor();
       await page.getByText(/^Top category: /).waitFor();
       await page.getByText('This month', { exact: true }).waitFor();
-      await page.waitForTimeout(1_200);
       await context.screenshot(page, 'dark-autopsy');
     },
   },

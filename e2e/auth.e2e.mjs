@@ -18,12 +18,10 @@ function collectErrors(page) {
 
 const uniqueEmail = label => `${label}-${Date.now().toString(36)}@example.test`;
 
-/** The screen as it settles (entrance animations done), in light and in dark. */
+/** The screen in light and in dark; each picture waits for it to settle. */
 async function shoot(page, screenshot, label) {
-  await page.evaluate(() => document.fonts.ready);
   for (const scheme of ['light', 'dark']) {
     await page.emulateMedia({ colorScheme: scheme });
-    await page.waitForTimeout(900);
     await screenshot(page, `${label}-${scheme}`);
   }
   await page.emulateMedia({ colorScheme: 'light' });

@@ -96,6 +96,13 @@ export const tests = [
         await page.getByText(span).waitFor();
       }
       await page.getByText(/^\d+ chart points$/).waitFor();
+      // The newest day opens in view: "Today" sits inside the chart, not past its right edge.
+      const chartBox = await page.getByTestId('balance-history-chart').boundingBox();
+      const todayBox = await page
+        .getByTestId('balance-history-chart')
+        .getByText('Today', { exact: true })
+        .boundingBox();
+      assert.ok(todayBox && todayBox.x + todayBox.width <= chartBox.x + chartBox.width + 1);
       await context.screenshot(page, 'all-light');
 
       // A touch on the chart picks that day: its date replaces "Current Balance".

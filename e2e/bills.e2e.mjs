@@ -110,6 +110,11 @@ export const tests = [
       await page.getByTestId(`bill-card-${bill.id}`).waitFor();
       await page.getByText('$45.00', { exact: true }).first().waitFor();
       await faded(page, 'bills-summary');
+      // The card names the category and the cadence, not their stored keys.
+      await page
+        .getByTestId(`bill-card-${bill.id}`)
+        .getByText('Uncategorized / Monthly / Main Account', { exact: true })
+        .waitFor();
       await context.screenshot(page, 'bills-list-light');
 
       await swipeAction(page, `bill-card-${bill.id}`, 'Mark paid');
@@ -130,6 +135,15 @@ export const tests = [
       due.setMonth(due.getMonth() + 1);
       assert.equal(Number(next.due_date), due.getTime());
       await page.getByTestId(`bill-card-${next.id}`).waitFor();
+      // The paid card slid shut after the reload: its badge is back in the window.
+      const badge = page.getByTestId(`bill-card-${bill.id}`).getByText('Paid', { exact: true });
+      for (let tries = 0; ; tries += 1) {
+        const box = await badge.boundingBox();
+        if (box && box.x + box.width <= 412) break;
+        if (tries > 50)
+          throw new Error(`The Paid badge stays out of view at ${JSON.stringify(box)}`);
+        await page.waitForTimeout(100);
+      }
       const payments = (await rowsOf(account, 'transactions')).filter(
         row => row.description === 'Bill payment: Internet',
       );

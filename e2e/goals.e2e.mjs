@@ -53,7 +53,7 @@ export const tests = [
       await page.getByTestId('goal-target-input').focus();
       await page.keyboard.type('3000');
       await page.getByRole('radio', { name: 'Purchase', exact: true }).click();
-      await page.getByRole('radio', { name: 'Icon car', exact: true }).click();
+      await page.getByRole('radio', { name: 'Icon medical', exact: true }).click();
       await page.getByRole('radio', { name: 'Color #0984E3', exact: true }).click();
       await context.screenshot(page, 'form-light');
       await page.getByRole('button', { name: 'Create Goal', exact: true }).click();

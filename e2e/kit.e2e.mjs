@@ -154,8 +154,6 @@ export const tests = [
         await page.getByRole('button', { name: 'Open quick actions' }).click();
         await page.getByText('QUICK ADD', { exact: true }).waitFor({ state: 'visible' });
         await page.getByText('USD 3.50').waitFor({ state: 'visible' });
-        // Let the card's spring and the backdrop's fade settle before the picture.
-        await page.waitForTimeout(700);
         await screenshot(page, `quick-add-${mode}`);
 
         await page.getByRole('button', { name: 'Quick add Groceries' }).click();
@@ -189,8 +187,6 @@ export const tests = [
         await card.getByRole('button', { name: 'View details' }).click();
         await card.getByText('Score Breakdown').waitFor();
         await card.getByText('Aim for 3 to 6 months of expenses saved.').waitFor();
-        // The ring takes 900 ms to fill.
-        await page.waitForTimeout(1_000);
         await screenshot(page, `health-card-${mode}`);
 
         await page.getByTestId('kit-open-payday').click();
@@ -199,7 +195,6 @@ export const tests = [
         for (const text of ['$500', '$150', '$1,850', '$62', 'Next bill: Rent ($300)']) {
           await sheet.getByText(text, { exact: true }).waitFor({ state: 'visible' });
         }
-        await page.waitForTimeout(500);
         await screenshot(page, `payday-sheet-${mode}`);
         await page.getByTestId('payday-dismiss').click();
         await page.getByText('Last event: payday: dismissed').waitFor();

@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, findChromium } from './chromium.mjs';
 import { startFakeRates } from './fakeRates.mjs';
+import { waitForSettled } from './settle.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(e2eDir);
@@ -115,13 +116,16 @@ async function runFile(file, browser, app) {
       pages.push(page);
       return page;
     };
-    const screenshot = (page, label) =>
-      page.screenshot({
+    // Every picture waits for the screen to settle; a page that is closing is taken as it is.
+    const screenshot = async (page, label) => {
+      await waitForSettled(page).catch(() => undefined);
+      return page.screenshot({
         path: path.join(
           artifactsDir,
           `${safeName(file)}--${safeName(name)}--${safeName(label)}.png`,
         ),
       });
+    };
     const started = Date.now();
     try {
       await withTimeout(

@@ -104,12 +104,9 @@ async function visitTabs(page, screenshot, label) {
   for (const name of TABS) {
     await tab(page, name).click();
     await page.getByRole('tab', { name, selected: true }).waitFor();
-    // Lets the tab's screen draw (and load what it shows) before the picture.
-    await page.waitForTimeout(600);
     if (screenshot) {
       for (const scheme of ['light', 'dark']) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.waitForTimeout(300);
         await screenshot(page, `${label}-${name.toLowerCase()}-${scheme}`);
       }
       await page.emulateMedia({ colorScheme: 'light' });
@@ -181,8 +178,18 @@ export const tests = [
       await visitTabs(page, screenshot, 'tab');
       await expectSeededOnce(page, baseUrl, 'EUR');
 
-      // Signing out leads back to the sign-in screen.
-      await button(page, 'Sign Out').click();
+      // Signing out (the profile's "Log Out", after its confirmation) leads back to sign-in;
+      // the settings page itself has no sign-out button.
+      await tab(page, 'Settings').click();
+      await page
+        .getByRole('button', { name: 'Sign Out', exact: true })
+        .waitFor({ state: 'detached' });
+      await button(page, 'Profile').click();
+      await text(page, 'ACCOUNT OVERVIEW').waitFor();
+      await page.getByLabel(/^Wallets: \d+$/).waitFor();
+      await button(page, 'Log Out').first().click();
+      await text(page, 'Log out?').waitFor();
+      await page.getByTestId('logout-confirm').click();
       await text(page, 'Welcome back').waitFor();
 
       // Another browser: the backend's settings do not mark onboarding done (nothing changed

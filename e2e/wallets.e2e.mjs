@@ -99,6 +99,13 @@ export const tests = [
       await setBalance(account, euros.id, 12_000);
       await storeTransaction(account, dollars, 'expense', 2_500);
       await setBalance(account, dollars.id, -2_500);
+      // A brand mark drawn as a picture, not a font character.
+      await account.query({
+        table: 'wallets',
+        operation: 'update',
+        values: { icon: 'brand-bitcoin', updated_at: Date.now() },
+        filters: [{ column: 'id', op: 'eq', value: dollars.id }],
+      });
 
       // The list loads once per visit: a new mount shows the new wallets and balances.
       await page.reload();

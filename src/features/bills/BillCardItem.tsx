@@ -5,7 +5,7 @@ import { formatAmountMasked } from '../../core/domain/money';
 import { SwipeableRow, type SwipeAction } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { listStyles, useTapNotDrag } from './BillsListParts';
-import { billDueBadge } from './billListTexts';
+import { billDueBadge, cadenceLabel } from './billListTexts';
 
 export interface BillCardItemProps {
   bill: BillReminder;
@@ -60,7 +60,11 @@ function BillCardItemInner({
     return list;
   }, [bill, busy, colors.success, colors.primary, colors.danger, onEdit, onMarkPaid, onDelete]);
 
-  const second = [categoryLabel, bill.recurrence, ...(walletLabel === null ? [] : [walletLabel])];
+  const second = [
+    categoryLabel,
+    cadenceLabel(bill.recurrence),
+    ...(walletLabel === null ? [] : [walletLabel]),
+  ];
 
   return (
     <View style={[listStyles.clip, { borderRadius: radius.lg }]}>

@@ -155,7 +155,7 @@ test('tabs at their time boundaries, badges, the estimate, the highlight and hid
   expect(card(soon.id).getByRole('button', { name: 'Edit Soon' })).toBeSelected();
   expect(card(soon.id).getByText('Due in 2d')).toBeTruthy();
   expect(card(soon.id).getByText('Remind 3d before')).toBeTruthy();
-  expect(card(soon.id).getByText('uncategorized / monthly / Checking')).toBeTruthy();
+  expect(card(soon.id).getByText('Uncategorized / Monthly / Checking')).toBeTruthy();
   expect(within(tab('Upcoming')).getByText('1')).toBeTruthy();
   expect(within(tab('Overdue')).getByText('2')).toBeTruthy();
   expect(within(tab('All')).getByText('5')).toBeTruthy();
@@ -166,7 +166,7 @@ test('tabs at their time boundaries, badges, the estimate, the highlight and hid
   expect(card(lateByADay.id).getByText('1d overdue')).toBeTruthy();
   expect(card(lateByADay.id).queryByText(/Remind/)).toBeNull();
   expect(card(lateToday.id).getByText('Due today')).toBeTruthy();
-  expect(card(lateToday.id).getByText('uncategorized / monthly')).toBeTruthy();
+  expect(card(lateToday.id).getByText('Uncategorized / Monthly')).toBeTruthy();
 
   fireEvent.press(tab('All'));
   expect(cardNames()).toEqual([
@@ -177,7 +177,7 @@ test('tabs at their time boundaries, badges, the estimate, the highlight and hid
     'Edit Beyond',
   ]);
   expect(card(outside.id).getByText('Due in 31d')).toBeTruthy();
-  expect(card(outside.id).getByText('uncategorized / once / Unknown wallet')).toBeTruthy();
+  expect(card(outside.id).getByText('Uncategorized / One-time / Unknown wallet')).toBeTruthy();
   expect(card(paid.id).getByText('Paid')).toBeTruthy();
   expect(card(paid.id).queryByRole('button', { name: 'Mark paid' })).toBeNull();
 

@@ -5,7 +5,7 @@ import { formatAmountMasked } from '../../core/domain/money';
 import { AppIcon, resolveIconName, SwipeableRow, type SwipeAction } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { listStyles, useTapNotDrag } from './BillsListParts';
-import { subscriptionDueText } from './billListTexts';
+import { cadenceLabel, subscriptionDueText } from './billListTexts';
 
 export interface SubCardItemProps {
   subscription: Subscription;
@@ -92,7 +92,7 @@ function SubCardItemInner({
                 {subscription.name}
               </Text>
               <Text numberOfLines={1} style={[styles.meta, { color: colors.textSecondary }]}>
-                {`${subscription.billingCycle} / ${categoryLabel}`}
+                {`${cadenceLabel(subscription.billingCycle)} / ${categoryLabel}`}
               </Text>
             </View>
             <View style={styles.right}>

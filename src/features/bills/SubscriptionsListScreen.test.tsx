@@ -105,7 +105,7 @@ test('a weekly subscription alone: totals, breakdown label, card line, due texts
   expect(breakdown.getByText('Uncategorized')).toBeTruthy();
   expect(breakdown.getByText(`${usd(4_333)}/mo`)).toBeTruthy();
   expect(breakdown.getByText('(1)')).toBeTruthy();
-  expect(card(weekly.id).getByText('weekly / uncategorized')).toBeTruthy();
+  expect(card(weekly.id).getByText('Weekly / Uncategorized')).toBeTruthy();
   expect(card(weekly.id).getByText('Tomorrow')).toBeTruthy();
 
   await act(async () => useSettingsStore.setState({ hideAmounts: true }));

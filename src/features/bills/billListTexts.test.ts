@@ -1,4 +1,10 @@
-import { billDueBadge, capitalizeWords, categoryLabel, subscriptionDueText } from './billListTexts';
+import {
+  billDueBadge,
+  cadenceLabel,
+  capitalizeWords,
+  categoryLabel,
+  subscriptionDueText,
+} from './billListTexts';
 
 const NOW = 1_780_000_000_000;
 const HOUR = 3_600_000;
@@ -26,10 +32,20 @@ test.each([
   expect(subscriptionDueText(NOW + offset, NOW)).toBe(text);
 });
 
-test('labels: a known category by name, any other by its id, words capitalised', () => {
+test('labels: a known category by name, none as "Uncategorized", any other by its id', () => {
   const names = new Map([['food', 'Food & Dining']]);
   expect(categoryLabel(names, 'food')).toBe('Food & Dining');
-  expect(categoryLabel(names, 'uncategorized')).toBe('uncategorized');
+  expect(categoryLabel(names, 'uncategorized')).toBe('Uncategorized');
+  expect(categoryLabel(names, 'archived-id')).toBe('archived-id');
   expect(capitalizeWords('uncategorized')).toBe('Uncategorized');
   expect(capitalizeWords('home rent')).toBe('Home Rent');
+});
+
+test.each([
+  ['once', 'One-time'],
+  ['monthly', 'Monthly'],
+  ['quarterly', 'Quarterly'],
+  ['fortnightly', 'fortnightly'],
+])('the cadence %s reads "%s"', (key, label) => {
+  expect(cadenceLabel(key)).toBe(label);
 });

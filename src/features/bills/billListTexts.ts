@@ -1,4 +1,10 @@
 import type { BillReminder } from '../../core/domain/BillReminder';
+import {
+  BILL_RECURRENCE_OPTIONS,
+  SUBSCRIPTION_CYCLE_OPTIONS,
+  UNCATEGORIZED,
+  type ChoiceOption,
+} from './billFormOptions';
 import { DAY_MS } from './billReminderRules';
 
 /** Whole days until a due time, rounded up: anything due later today or less than a day ago is 0. */
@@ -31,9 +37,21 @@ export function subscriptionDueText(nextDueDate: number, now: number): string {
   return `In ${days}d`;
 }
 
-/** A category's name by id, or the id itself when no listed category has it. */
+/**
+ * A category's name by id; "Uncategorized" for a payment saved without one; else the id
+ * itself, the only name left of a category that is no longer listed.
+ */
 export function categoryLabel(names: ReadonlyMap<string, string>, categoryId: string): string {
-  return names.get(categoryId) ?? categoryId;
+  return names.get(categoryId) ?? (categoryId === UNCATEGORIZED ? 'Uncategorized' : categoryId);
+}
+
+/** "Monthly", "One-time": a stored cadence key as its forms name it; an unknown key as it is. */
+export function cadenceLabel(key: string): string {
+  const options: readonly ChoiceOption<string>[] = [
+    ...BILL_RECURRENCE_OPTIONS,
+    ...SUBSCRIPTION_CYCLE_OPTIONS,
+  ];
+  return options.find(option => option.key === key)?.label ?? key;
 }
 
 /** "food-and-dining" stays as it is; "uncategorized" becomes "Uncategorized", "home rent" "Home Rent". */

@@ -1,3 +1,4 @@
+import { resolveIconName } from '../../ui/components';
 import type { GoalCategory } from '../../core/domain/Goal';
 
 export const GOAL_CATEGORY_OPTIONS: ReadonlyArray<{
@@ -12,17 +13,17 @@ export const GOAL_CATEGORY_OPTIONS: ReadonlyArray<{
   { key: 'custom', label: 'Custom', glyph: 'star-outline' },
 ];
 
-/** The icon keys a goal stores, with the glyph the form draws for each. */
+/** The icon keys a goal stores, each drawn through the app's icon table, as in the lists. */
 export const GOAL_ICON_OPTIONS: ReadonlyArray<{ key: string; glyph: string }> = [
-  { key: 'piggy-bank', glyph: 'piggy-bank-outline' },
-  { key: 'flag', glyph: 'flag-outline' },
-  { key: 'home', glyph: 'home-outline' },
-  { key: 'car', glyph: 'car-outline' },
-  { key: 'airplane', glyph: 'airplane' },
-  { key: 'school', glyph: 'school-outline' },
-  { key: 'medical', glyph: 'medical-bag' },
-  { key: 'gift', glyph: 'gift-outline' },
-];
+  'piggy-bank',
+  'flag',
+  'home',
+  'car',
+  'airplane',
+  'school',
+  'medical',
+  'gift',
+].map(key => ({ key, glyph: resolveIconName(key) }));
 
 export const GOAL_COLOR_OPTIONS = [
   '#6C5CE7',

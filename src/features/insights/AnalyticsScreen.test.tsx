@@ -76,7 +76,7 @@ test('the overview shows the month figures, merchants and opens the linked scree
   expect(screen.getByText('$5,000.00')).toBeTruthy();
   expect(screen.getByText('$50.00')).toBeTruthy();
   expect(screen.getByText('+$4,950.00')).toBeTruthy();
-  expect(screen.getByText('Corner cafe')).toBeTruthy();
+  expect(screen.getByText('Corner Cafe')).toBeTruthy();
   expect(screen.getByText('2 txns')).toBeTruthy();
   expect(screen.getByText('1 txn')).toBeTruthy();
   fireEvent.press(screen.getByText('Spending Autopsy'));

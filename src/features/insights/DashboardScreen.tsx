@@ -299,18 +299,17 @@ export function DashboardScreen() {
                 icon="cash-register"
               />
             ) : (
-              recentTransactions.map(transaction => {
-                return (
+              recentTransactions.map(transaction => (
+                <View key={transaction.id} style={{ paddingHorizontal: spacing.base }}>
                   <TransactionCard
-                    key={transaction.id}
                     {...transactionCardFields(transaction, categoryLookup)}
                     hideAmounts={hideAmounts}
                     onPress={transactionId =>
                       navigation.navigate('TransactionDetail', { transactionId })
                     }
                   />
-                );
-              })
+                </View>
+              ))
             )}
           </View>
           {loadingRows ? (

@@ -101,6 +101,7 @@ export function MiniBarChart({ data, currency, isLoading, onAddPress }: MiniBarC
               accessibilityLabel="Add a transaction"
               size="sm"
               onPress={onAddPress}
+              style={styles.addButton}
             />
           ) : null}
         </View>
@@ -173,6 +174,8 @@ const styles = StyleSheet.create({
   },
   empty: { alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  // The kit's button hugs the start of its row by default; here it sits under the text.
+  addButton: { alignSelf: 'center' },
   chart: { flexDirection: 'row', alignItems: 'flex-end' },
   column: { flex: 1, flexBasis: 0, height: '100%', alignItems: 'center' },
   bars: {

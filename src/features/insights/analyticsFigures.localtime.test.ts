@@ -170,14 +170,14 @@ describe('computeAnalyticsFigures', () => {
     ]);
   });
 
-  test('merchants group by trimmed lower-case text, blank ones are left out, at most five', () => {
+  test('merchants group by trimmed text without regard to case, named as first written; blanks left out; at most five', () => {
     const day = at(2026, 3, 3);
     const spend = (merchant: string, amount: number) =>
       transactionFixture({ merchant, amount, transactionDate: day });
     const result = figures({
       transactions: [
-        spend('  COFFEE shop ', 300),
-        spend('coffee Shop', 200),
+        spend('  Fernbrook Bistro ', 300),
+        spend('fernbrook BISTRO', 200),
         spend('   ', 10_000),
         spend('a', 60),
         spend('b', 50),
@@ -193,11 +193,11 @@ describe('computeAnalyticsFigures', () => {
       ],
     });
     expect(result.topMerchants).toEqual([
-      { name: 'Coffee shop', total: 500, count: 2 },
-      { name: 'A', total: 60, count: 1 },
-      { name: 'B', total: 50, count: 1 },
-      { name: 'C', total: 40, count: 1 },
-      { name: 'D', total: 30, count: 1 },
+      { name: 'Fernbrook Bistro', total: 500, count: 2 },
+      { name: 'a', total: 60, count: 1 },
+      { name: 'b', total: 50, count: 1 },
+      { name: 'c', total: 40, count: 1 },
+      { name: 'd', total: 30, count: 1 },
     ]);
     expect(result.totalExpenses).toBe(10_700);
   });

@@ -118,6 +118,8 @@ interface CategoryGroup {
 
 interface MerchantGroup {
   key: string;
+  /** The first spelling met, as the user wrote it. */
+  name: string;
   total: number;
   count: number;
 }
@@ -179,7 +181,7 @@ function buildTopMerchants(groups: Iterable<MerchantGroup>): TopMerchant[] {
     .sort((a, b) => b.total - a.total)
     .slice(0, TOP_MERCHANT_COUNT)
     .map(group => ({
-      name: group.key.charAt(0).toUpperCase() + group.key.slice(1),
+      name: group.name,
       total: group.total,
       count: group.count,
     }));
@@ -254,7 +256,7 @@ export function computeAnalyticsFigures({
     if (key === '') continue;
     let merchant = merchantGroups.get(key);
     if (!merchant) {
-      merchant = { key, total: 0, count: 0 };
+      merchant = { key, name: transaction.merchant.trim(), total: 0, count: 0 };
       merchantGroups.set(key, merchant);
     }
     merchant.total += amount;

@@ -34,6 +34,7 @@ import { useTheme, withAlpha } from '../../ui/theme';
 import { navigateToTab, type TransactionsStackParamList } from '../../navigation';
 import {
   buildCategoryLookup,
+  OTHER_CATEGORY,
   TransactionBulkActionsHost,
   TransactionCard,
   transactionCardFields,
@@ -65,7 +66,11 @@ interface Section {
 }
 
 /** What a row shows for a transaction whose category is archived or gone. */
-const OTHER_CATEGORY = { categoryName: 'Other', categoryIcon: '...', categoryColor: '#B2BEC3' };
+const OTHER_CATEGORY_FIELDS = {
+  categoryName: OTHER_CATEGORY.name,
+  categoryIcon: OTHER_CATEGORY.icon,
+  categoryColor: OTHER_CATEGORY.color,
+};
 const RECENT_ROWS = 8;
 const FOCUS_DELAY_MS = 350;
 
@@ -262,7 +267,7 @@ export function SearchScreen(): React.JSX.Element {
           <View style={styles.cardGap}>
             <TransactionCard
               {...transactionCardFields(transaction, categoryLookup)}
-              {...(categoryLookup.has(transaction.categoryId) ? null : OTHER_CATEGORY)}
+              {...(categoryLookup.has(transaction.categoryId) ? null : OTHER_CATEGORY_FIELDS)}
               description={transaction.description || transaction.merchant || 'Transaction'}
               hideAmounts={hideAmounts}
               selectable={isSelecting}

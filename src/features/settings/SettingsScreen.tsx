@@ -1,12 +1,10 @@
-import React, { useState, type ReactNode } from 'react';
+import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
 import { APP_VERSION } from '../../core/domain/constants';
-import { useAuthStore } from '../../core/state/useAuthStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
-import { Button } from '../../ui/components';
 import { TallyfernLogoMark } from '../../ui/components/icons';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -81,8 +79,6 @@ export function SettingsScreen() {
   const navigation = useNavigation<Navigation>();
   const { colors } = useTheme();
   const settings = useSettingsStore();
-  const signOut = useAuthStore(s => s.signOut);
-  const [signingOut, setSigningOut] = useState(false);
   const open = (route: OpenedRoute) => navigation.navigate(route as never);
   const context: RowContext = { settings, open };
 
@@ -120,18 +116,6 @@ export function SettingsScreen() {
             </Text>
           </View>
         </Section>
-
-        <View style={styles.signOut}>
-          <Button
-            title="Sign Out"
-            variant="outline"
-            loading={signingOut}
-            onPress={() => {
-              setSigningOut(true);
-              signOut().finally(() => setSigningOut(false));
-            }}
-          />
-        </View>
       </View>
     </ScreenContainer>
   );
@@ -152,5 +136,4 @@ const styles = StyleSheet.create({
   },
   aboutName: { fontSize: 18, fontWeight: '700', marginTop: 6 },
   aboutLine: { fontSize: 13 },
-  signOut: { marginTop: 24 },
 });

@@ -163,25 +163,38 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helv
 .meta { font-size: 11px; color: #555; margin-top: 4px; margin-bottom: 20px; }
 table { width: 100%; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
 th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 8px; font-size: 10px; text-transform: uppercase; letter-spacing: 0.03em; }
-td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: anywhere; }
+td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
+td.text { overflow-wrap: anywhere; }
+td.date { white-space: nowrap; }
 tbody tr:last-child td { border-bottom: none; }
 tbody tr:nth-child(even) td { background: #f9fafb; }
 .footer { margin-top: 16px; font-size: 10px; color: #888; display: flex; justify-content: space-between; align-items: center; }
 `;
 
-function htmlCells(row: ExportRow): string[] {
+/**
+ * A cell and how its text may wrap: "date" never (a hyphen is no place to break a date),
+ * "text" anywhere (the user's own text, so a long unbroken one cannot push the table past the
+ * page), and a cell without a class only between words.
+ */
+interface HtmlCell {
+  text: string;
+  className?: 'date' | 'text';
+}
+
+function htmlCells(row: ExportRow): HtmlCell[] {
+  const free = (text: string): HtmlCell => ({ text, className: 'text' });
   return [
-    row.date,
-    row.amountText,
-    row.currency,
-    row.type,
-    row.category,
-    row.description,
-    row.merchant,
-    row.source,
-    row.tags.join('; '),
-    row.notes,
-    yesNo(row.recurring),
+    { text: row.date, className: 'date' },
+    { text: row.amountText },
+    { text: row.currency },
+    { text: row.type },
+    { text: row.category },
+    free(row.description),
+    free(row.merchant),
+    { text: row.source },
+    free(row.tags.join('; ')),
+    free(row.notes),
+    { text: yesNo(row.recurring) },
   ];
 }
 
@@ -196,7 +209,10 @@ export function formatTransactionsAsPdfHtml(
     .map(
       transaction =>
         `<tr>${htmlCells(toRow(transaction, options))
-          .map(cell => `<td>${escapeHtml(cell)}</td>`)
+          .map(
+            cell =>
+              `<td${cell.className ? ` class="${cell.className}"` : ''}>${escapeHtml(cell.text)}</td>`,
+          )
           .join('')}</tr>`,
     )
     .join('\n');

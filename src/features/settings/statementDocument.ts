@@ -138,7 +138,8 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helv
 .section-title { font-size: 12px; font-weight: 700; color: #111; margin: 0 0 8px; }
 table { width: 100%; border-collapse: collapse; }
 .ledger th { background: #6C5CE7; color: #fff; font-size: 8px; font-weight: 600; text-transform: uppercase; text-align: left; padding: 6px; }
-.ledger td { font-size: 9px; padding: 6px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: anywhere; }
+.ledger td { font-size: 9px; padding: 6px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
+.ledger td.text { overflow-wrap: anywhere; }
 .ledger tbody tr:last-child td { border-bottom: none; }
 .ledger tbody tr:nth-child(even) td { background: #f9fafb; }
 .ledger th:last-child, .ledger td:last-child { text-align: right; }
@@ -190,7 +191,7 @@ export function generateStatementHtml(input: StatementInput): string {
       return (
         '<tr>' +
         `<td>${escapeHtml(formatStatementDate(row.transactionDate))}</td>` +
-        `<td>${escapeHtml(rowDescription(row))}</td>` +
+        `<td class="text">${escapeHtml(rowDescription(row))}</td>` +
         `<td class="ref">${escapeHtml(rowReference(row.id))}</td>` +
         `<td>${escapeHtml(resolveCategoryName(row.categoryId, categoryMap))}</td>` +
         `<td class="credit-cell">${credit ? money(row.amount) : ''}</td>` +

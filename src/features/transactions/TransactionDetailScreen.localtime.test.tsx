@@ -71,22 +71,29 @@ test('an income shows its signed amount, currency, fallback category and the sev
 });
 
 test.each([
-  ['destination', '+€100.00'],
-  ['source', '-€100.00'],
-  [null, '-€100.00'],
-] as const)('a transfer leg %s shows %s in the transfer colour', async (leg, text) => {
-  const row = await storedTransaction({
-    type: 'transfer',
-    amount: 10_000,
-    currency: 'EUR',
-    notes: leg ? buildWalletTransferNotes('peer', leg) : 'plain note',
-  });
-  await openDetail(row.id);
-  expect(screen.getByTestId('transaction-detail-amount')).toHaveTextContent(text);
-  expect(screen.getByTestId('transaction-detail-amount')).toHaveStyle({
-    color: colors.light.transfer,
-  });
-});
+  ['destination', '+€100.00', 'Rent share'],
+  ['source', '-€100.00', '—'],
+  [null, '-€100.00', 'plain note'],
+] as const)(
+  'a transfer leg %s shows %s in the transfer colour, its notes without the link line',
+  async (leg, text, notes) => {
+    const row = await storedTransaction({
+      type: 'transfer',
+      amount: 10_000,
+      currency: 'EUR',
+      notes: leg
+        ? buildWalletTransferNotes('peer', leg, leg === 'destination' ? 'Rent share' : '')
+        : 'plain note',
+    });
+    await openDetail(row.id);
+    expect(screen.getByTestId('transaction-detail-amount')).toHaveTextContent(text);
+    expect(screen.getByTestId('transaction-detail-amount')).toHaveStyle({
+      color: colors.light.transfer,
+    });
+    expect(screen.getAllByText(notes).length).toBeGreaterThan(0);
+    expect(screen.queryByText(/TF_XFER/)).toBeNull();
+  },
+);
 
 test('hidden amounts show bullets and still the currency; a receipt opens and closes the viewer', async () => {
   useSettingsStore.setState({ hideAmounts: true });

@@ -4,6 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { navigateToTab, type HomeStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
+import { userNotesOfLeg } from '../../core/domain/walletTransfer';
 import { useCategories } from '../../core/state/useCategories';
 import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -47,7 +48,8 @@ export function detailRows(transaction: Transaction): [string, string][] {
     ['Merchant', orDash(transaction.merchant ?? '')],
     ['Source', prettifySource(transaction.source)],
     ['Description', orDash(transaction.description ?? '')],
-    ['Notes', orDash(transaction.notes ?? '')],
+    // A transfer leg's first line is the app's own link to the other leg, not the user's text.
+    ['Notes', orDash(userNotesOfLeg(transaction.notes))],
     ['Tags', transaction.tags.length > 0 ? transaction.tags.join(', ') : EMPTY_VALUE],
   ];
 }

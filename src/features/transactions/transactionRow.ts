@@ -11,7 +11,7 @@ export interface RowCategory {
 /** Drawn for a row whose category is missing or archived. */
 export const OTHER_CATEGORY: Readonly<RowCategory> = Object.freeze({
   name: 'Other',
-  icon: '•',
+  icon: 'dots-horizontal',
   color: '#B2BEC3',
 });
 

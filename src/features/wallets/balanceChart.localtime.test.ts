@@ -81,7 +81,8 @@ test('the scale pads the values, steps in four sections; equal and zero values g
   expect(chartScale([point(0)]).yMin).toBeCloseTo(-8);
 });
 
-test('points are spaced at least 4 apart', () => {
-  expect(pointSpacing(300, 2)).toBe(256);
-  expect(pointSpacing(300, 200)).toBe(4);
+test.each([2, 8, 31, 91])('%i chart points fit a 300 wide plot, the last at its end', count => {
+  const spacing = pointSpacing(300, count);
+  expect(spacing).toBeGreaterThan(0);
+  expect(12 + spacing * (count - 1) + 32).toBeCloseTo(300);
 });

@@ -117,8 +117,12 @@ function roundAway(value: number): number {
   return rounded === 0 ? 0 : rounded;
 }
 
-/** The larger of 4 and the width shared out between the points. */
+/**
+ * The plot's width between the initial and the end spacing, shared out between the points.
+ * No floor: on a narrow phone the 91 points of a long period would otherwise run past the
+ * plot, and the newest days with the end marker would open out of view.
+ */
 export function pointSpacing(chartWidth: number, pointCount: number): number {
   if (pointCount < 2) return 4;
-  return Math.max(4, (chartWidth - 12 - 32) / (pointCount - 1));
+  return Math.max(0, chartWidth - 12 - 32) / (pointCount - 1);
 }

@@ -1,6 +1,6 @@
 import React, { type ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, type ThemeColors } from '../theme';
+import { mixHex, useTheme, type ThemeColors } from '../theme';
 
 export interface ChipProps {
   label: string;
@@ -21,13 +21,20 @@ const SIZES = {
 } as const;
 
 const SIX_DIGIT_HEX = /^#[0-9A-Fa-f]{6}$/;
+const SELECTED_TINT = 0.16;
 
 export function chipColors(selected: boolean, color: string | undefined, colors: ThemeColors) {
   if (!selected) {
     return { face: colors.surfaceElevated, border: colors.border, label: colors.text };
   }
   if (color === undefined) {
-    return { face: colors.primaryLight, border: colors.primary, label: colors.primary };
+    // A pale primary tint under the palette's text colour: the primary itself as the label,
+    // or white on a primary fill, falls under a readable contrast in several palettes.
+    return {
+      face: mixHex(colors.primary, colors.surfaceElevated, SELECTED_TINT),
+      border: colors.primary,
+      label: colors.text,
+    };
   }
   const trimmed = color.trim();
   const face = SIX_DIGIT_HEX.test(trimmed) ? `${trimmed}1F` : colors.primaryLight;

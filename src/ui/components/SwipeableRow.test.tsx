@@ -28,10 +28,10 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
         })}
       >
         {props.renderLeftActions ? (
-          <View testID="left-side">{props.renderLeftActions({}, {}, methods)}</View>
+          <View testID="left-side">{props.renderLeftActions({ value: 1 }, {}, methods)}</View>
         ) : null}
         {props.renderRightActions ? (
-          <View testID="right-side">{props.renderRightActions({}, {}, methods)}</View>
+          <View testID="right-side">{props.renderRightActions({ value: 1 }, {}, methods)}</View>
         ) : null}
         <View style={props.childrenContainerStyle}>{props.children}</View>
       </View>

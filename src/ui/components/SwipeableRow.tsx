@@ -1,8 +1,9 @@
 import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
+import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { useTheme } from '../theme';
 
 export interface SwipeAction {
@@ -26,15 +27,19 @@ const ACTION_WIDTH = 72;
 interface ActionPanelProps {
   actions: SwipeAction[];
   methods: SwipeableMethods;
+  /** How far the row is open, 0 when closed. */
+  progress: SharedValue<number>;
   testID?: string;
 }
 
-function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
+function ActionPanel({ actions, methods, progress, testID }: ActionPanelProps) {
   const { typography } = useTheme();
+  // A closed row hides its panel: at a rounded card's corners it would show as a thin line.
+  const shown = useAnimatedStyle(() => ({ opacity: progress.value > 0 ? 1 : 0 }));
   // The list's first action is the rightmost button.
   const ordered = [...actions].reverse();
   return (
-    <View style={styles.panel} testID={testID}>
+    <Animated.View style={[styles.panel, shown]} testID={testID}>
       {ordered.map((action, index) => (
         <Pressable
           key={`${action.label}-${index}`}
@@ -68,7 +73,7 @@ function ActionPanel({ actions, methods, testID }: ActionPanelProps) {
           </Text>
         </Pressable>
       ))}
-    </View>
+    </Animated.View>
   );
 }
 
@@ -78,20 +83,22 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
   const hasRight = Boolean(rightActions && rightActions.length > 0);
 
   const renderLeft = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+    (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
       <ActionPanel
         actions={leftActions ?? []}
         methods={methods}
+        progress={progress}
         testID={testID ? `${testID}-left-actions` : undefined}
       />
     ),
     [leftActions, testID],
   );
   const renderRight = useCallback(
-    (_progress: unknown, _translation: unknown, methods: SwipeableMethods) => (
+    (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
       <ActionPanel
         actions={rightActions ?? []}
         methods={methods}
+        progress={progress}
         testID={testID ? `${testID}-right-actions` : undefined}
       />
     ),

@@ -8,7 +8,6 @@ import Svg, {
   Path,
   Rect,
   Stop,
-  Text as SvgText,
 } from 'react-native-svg';
 import { useSvgIds } from './useSvgIds';
 
@@ -163,12 +162,22 @@ function ContactlessDrawing() {
 }
 
 function BitcoinDrawing() {
+  // The mark as strokes: a font may lack the currency sign and draw a box in its place.
+  const stroke = {
+    stroke: '#FFFFFF',
+    strokeWidth: 1.8,
+    strokeLinecap: 'round',
+    strokeLinejoin: 'round',
+    fill: 'none',
+  } as const;
   return (
     <>
       <Circle cx="12" cy="12" r="12" fill="#F7931A" />
-      <SvgText x="12" y="17" fontSize="15" fontWeight="bold" fill="#FFFFFF" textAnchor="middle">
-        ₿
-      </SvgText>
+      <Path
+        d="M7.5 6.5 H13 A2.5 2.5 0 0 1 13 11.5 H9 M9 6.5 V17.5 M9 11.5 H13.5 A3 3 0 0 1 13.5 17.5 H7.5"
+        {...stroke}
+      />
+      <Path d="M10.5 5 V6.5 M13 5 V6.5 M10.5 17.5 V19 M13 17.5 V19" {...stroke} />
     </>
   );
 }

@@ -92,6 +92,9 @@ export const ICON_MAP: Readonly<Record<string, string>> = Object.freeze({
   'brand-bitcoin': 'brand-bitcoin',
   'piggy-bank': 'piggy-bank-outline',
   safe: 'safe',
+  // Goal icon keys.
+  medical: 'medical-bag',
+  school: 'school-outline',
 });
 
 /** The glyph name for an alias; anything that is not an alias (a glyph name) passes through. */

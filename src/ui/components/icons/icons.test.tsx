@@ -25,9 +25,9 @@ describe('resolveIconName', () => {
     expect(resolveIconName(alias)).toBe(glyph);
   });
 
-  test('the table holds 92 aliases, 21 of them mapping to themselves', () => {
+  test('the table holds 94 aliases, 21 of them mapping to themselves', () => {
     const entries = Object.entries(ICON_MAP);
-    expect(entries).toHaveLength(92);
+    expect(entries).toHaveLength(94);
     expect(entries.filter(([alias, glyph]) => alias === glyph)).toHaveLength(21);
   });
 });

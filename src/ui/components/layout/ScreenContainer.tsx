@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTheme } from '../../theme';
+import { useFieldAboveKeyboard } from './useFieldAboveKeyboard';
 
 export interface ScreenContainerProps {
   children?: ReactNode;
@@ -50,9 +51,13 @@ export function ScreenContainer({
   const insets = useSafeAreaInsets();
   const padding = screenPadding(insets, StatusBar.currentHeight, noTopInset);
   const background = { backgroundColor: colors.background };
+  const keyboardRoom = useFieldAboveKeyboard(avoidKeyboard && scrollable);
 
   const body = scrollable ? (
     <ScrollView
+      ref={keyboardRoom.scrollRef}
+      onScroll={keyboardRoom.onScroll}
+      scrollEventThrottle={16}
       testID={testID}
       style={[styles.fill, background]}
       contentContainerStyle={[styles.content, padding]}

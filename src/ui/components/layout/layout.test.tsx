@@ -1,11 +1,12 @@
 import React from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { Keyboard, RefreshControl, ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { colors } from '../../theme';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { ScreenContainer, screenPadding } from './ScreenContainer';
 import { SectionHeader } from './SectionHeader';
+import { scrollOffsetForField } from './useFieldAboveKeyboard';
 
 function withInsets(ui: React.ReactElement, top: number, bottom: number) {
   return (
@@ -108,5 +109,43 @@ describe('SectionHeader', () => {
     rerender(<SectionHeader title="Recent" actionLabel="See all" onAction={onAction} />);
     fireEvent.press(screen.getByRole('button', { name: 'See all' }));
     expect(onAction).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the focused field above the keyboard', () => {
+  test.each([
+    ['hidden under the keyboard', 700, 600, 120, 260],
+    ['on the keyboard edge', 600, 600, 0, 40],
+    ['closer than the margin', 580, 600, 10, 30],
+    ['exactly the margin above', 560, 600, 10, null],
+    ['well above', 300, 600, 10, null],
+  ])('a field %s', (_name, fieldBottom, keyboardTop, scrollY, expected) => {
+    expect(scrollOffsetForField(fieldBottom, keyboardTop, scrollY)).toBe(expected);
+  });
+
+  test('a keyboard-avoiding screen scrolls the focused field 40 above the keyboard', async () => {
+    const listeners: ((event: { endCoordinates: { screenY: number } }) => void)[] = [];
+    jest.spyOn(Keyboard, 'addListener').mockImplementation((_name, listener) => {
+      listeners.push(listener as never);
+      return { remove: jest.fn() } as never;
+    });
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockReturnValue({
+      measureInWindow: (callback: (x: number, y: number, w: number, h: number) => void) =>
+        callback(0, 560, 300, 48),
+    } as never);
+    const scrollTo = jest.spyOn(ScrollView.prototype, 'scrollTo').mockImplementation(() => {});
+    renderWithTheme(
+      <ScreenContainer avoidKeyboard>
+        <TextInput />
+      </ScreenContainer>,
+    );
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: { contentOffset: { x: 0, y: 100 } },
+    });
+    await act(async () => {
+      listeners.forEach(listener => listener({ endCoordinates: { screenY: 600 } }));
+    });
+    expect(scrollTo).toHaveBeenCalledWith({ y: 148, animated: true });
+    jest.restoreAllMocks();
   });
 });
