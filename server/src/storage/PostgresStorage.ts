@@ -15,7 +15,8 @@ import {
   type StoredRow,
   type UpdatePlan,
 } from '../query/QueryPlan.ts';
-import { rowJsonWriter, selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { RowWriterCache } from './boundedCache.ts';
 import { confineToUser } from './confineToUser.ts';
 import {
   deleteSql,
@@ -33,6 +34,7 @@ import {
   DUPLICATE_SOURCE_HASH_MESSAGE,
 } from './SqliteStorage.ts';
 import { inTransaction } from '../db/postgresPool.ts';
+import { prepared } from '../db/preparedStatement.ts';
 
 type Row = Record<string, unknown>;
 type Runner = pg.Pool | pg.PoolClient;
@@ -53,6 +55,7 @@ function conflictFor(error: unknown): QueryError | undefined {
 /** Storage over a PostgreSQL pool; each call is one transaction (a lone read is one statement). */
 export class PostgresStorage implements Storage {
   private readonly pool: pg.Pool;
+  private readonly rowWriters = new RowWriterCache();
 
   constructor(pool: pg.Pool) {
     this.pool = pool;
@@ -110,7 +113,9 @@ export class PostgresStorage implements Storage {
     for (const table of PER_USER_TABLES) await this.deleteOwned(client, table, userId);
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.rowWriters.clear();
+  }
 
   private async deleteOwned(client: Runner, table: TableSchema, userId: string): Promise<void> {
     await client.query(`DELETE FROM ${quoteIdentifier(table.name)} WHERE "user_id" = $1`, [userId]);
@@ -138,11 +143,9 @@ export class PostgresStorage implements Storage {
   private async select(plan: SelectPlan): Promise<JsonAnswer> {
     if (plan.sum) {
       const sum = sumSql(plan, POSTGRES_DIALECT);
-      const result = await this.pool.query<unknown[]>({
-        text: numbered(sum.sql),
-        values: sum.params,
-        rowMode: 'array',
-      });
+      const result = await this.pool.query<unknown[]>(
+        prepared(numbered(sum.sql), sum.params, 'array'),
+      );
       return new JsonAnswer(sumAnswerJson(plan, result.rows));
     }
     const read = async (runner: Runner) => {
@@ -150,23 +153,19 @@ export class PostgresStorage implements Storage {
       if (plan.count) {
         const where = whereSql(plan.conditions, POSTGRES_DIALECT);
         const sql = `SELECT COUNT(*) FROM ${quoteIdentifier(plan.table.name)}${where.sql}`;
-        const result = await runner.query({
-          text: numbered(sql),
-          values: where.params,
-          rowMode: 'array',
-        });
+        const result = await runner.query<unknown[]>(
+          prepared(numbered(sql), where.params, 'array'),
+        );
         count = Number(result.rows[0]?.[0] ?? 0);
       }
       if (plan.head) return selectAnswerJson(plan, [], count);
       const select = selectSql(plan, POSTGRES_DIALECT);
-      const result = await runner.query<unknown[]>({
-        text: numbered(select.sql),
-        values: select.params,
-        rowMode: 'array',
-      });
+      const result = await runner.query<unknown[]>(
+        prepared(numbered(select.sql), select.params, 'array'),
+      );
       return selectAnswerJson(
         plan,
-        result.rows.map(rowJsonWriter(plan.table, plan.columns)),
+        result.rows.map(this.rowWriters.for(plan.table, plan.columns)),
         count,
       );
     };
@@ -180,7 +179,7 @@ export class PostgresStorage implements Storage {
   private async insertRow(client: Runner, table: TableSchema, row: StoredRow): Promise<Row> {
     const names = Object.keys(table.columns);
     const values: StoredValue[] = names.map(name => row[name] ?? null);
-    const { rows } = await client.query<Row>(numbered(insertSql(table)), values);
+    const { rows } = await client.query<Row>(prepared(numbered(insertSql(table)), values));
     return rows[0];
   }
 
