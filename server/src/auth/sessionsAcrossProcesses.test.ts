@@ -2,6 +2,8 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { createTestAccount, startTestServer, type TestServer } from '../../test-support/index.ts';
 import { createScratchDatabase, TEST_ENGINE_VARIABLE } from '../../test-support/scratchPostgres.ts';
+import { openPostgresPool } from '../db/postgresPool.ts';
+import { SESSION_CHANNEL } from './postgresSessionCache.ts';
 
 const onPostgres = process.env[TEST_ENGINE_VARIABLE] === 'postgres';
 const PASSWORD = 'Sturdy-pass-42';
@@ -80,6 +82,27 @@ test(
           assert.equal(await readWallets(first, watched), 401);
         });
       }
+
+      await t.test('with its listening connection lost, a process asks the database', async () => {
+        const account = await createTestAccount(first, { password: PASSWORD });
+        assert.equal(await readWallets(second, account.token), 200);
+        assert.equal(await readWallets(second, account.token), 200);
+        const admin = openPostgresPool(database.url);
+        try {
+          const { rows } = await admin.query(
+            `SELECT pg_terminate_backend(pid) FROM pg_stat_activity
+              WHERE datname = current_database() AND query = $1`,
+            [`LISTEN ${SESSION_CHANNEL}`],
+          );
+          assert.equal(rows.length, 2, 'both processes were listening');
+        } finally {
+          await admin.end();
+        }
+        await new Promise(resolve => setTimeout(resolve, 100));
+        // The log-out's notice reaches no one; the second process must not answer from memory.
+        assert.equal(await call(first, '/auth/logout', account.token, { method: 'POST' }), 200);
+        assert.equal(await readWallets(second, account.token), 401);
+      });
     } finally {
       await first.close();
       await second.close();

@@ -1,14 +1,10 @@
 // npm run bench:budgets (plain Node): the progress of 50 budgets over 50,000 transactions, as
 // the budgets list works it out, against the real backend on loopback (target < 100 ms), and,
 // for comparison, what reading every counted row to the phone would take.
-import { BudgetRepository } from '../../core/data/repositories/BudgetRepository';
-import { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
-import { RecurringScheduleRepository } from '../../core/data/repositories/RecurringScheduleRepository';
-import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import { WalletRepository } from '../../core/data/repositories/WalletRepository';
 import type { Budget } from '../../core/domain/Budget';
 import type { Transaction } from '../../core/domain/Transaction';
 import { seedTransactions, startBenchBackend } from '../../testing/benchBackend';
+import { budgetRepositories } from '../../testing/budgetBackend';
 import { measure, printSummary, runBench, verdict } from '../../testing/benchRunner';
 import { seededRandom } from '../../testing/benchTiming';
 import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
@@ -60,13 +56,7 @@ runBench(async () => {
   const backend = await startBenchBackend();
   try {
     const { client, userId } = backend;
-    const repo = {
-      budgets: new BudgetRepository(client, userId),
-      transactions: new TransactionRepository(client, userId),
-      categories: new CategoryRepository(client, userId),
-      wallets: new WalletRepository(client, userId),
-      recurringSchedules: new RecurringScheduleRepository(client, userId),
-    };
+    const repo = budgetRepositories(client, userId);
     await seedTransactions(client, userId, makeTransactions());
     const budgets = seedBudgets();
     for (const budget of budgets) await repo.budgets.save(budget);
