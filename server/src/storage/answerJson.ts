@@ -29,6 +29,14 @@ function listJson(value: unknown): string {
   }
 }
 
+/** What JSON.stringify escapes in a string (and surrogates, which it checks for pairing). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A string's JSON: most cells need no escape, and quoting them is twice as fast. */
+const stringJson = (value: string): string =>
+  NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+
 function cellJson(schema: ColumnSchema): CellJson {
   const slow: CellJson = value => anyJson(fromStoredValue(schema, value));
   switch (schema.type) {
@@ -47,7 +55,7 @@ function cellJson(schema: ColumnSchema): CellJson {
       return value =>
         typeof value === 'number' ? (Number.isFinite(value) ? String(value) : 'null') : slow(value);
     default:
-      return value => (typeof value === 'string' ? JSON.stringify(value) : slow(value));
+      return value => (typeof value === 'string' ? stringJson(value) : slow(value));
   }
 }
 
