@@ -1,8 +1,11 @@
 // Loopback load test on a temp database seeded with 100,000 transactions of one user. For each
-// engine (`--engine=sqlite`, `--engine=postgres`, or both by default), in one run: the filtered
-// select as a bare statement, behind a bare Fastify route, and through /api/query (with the
-// ratios), then /api/query at a fixed 500 requests per second, then single inserts. PostgreSQL is
-// the server in TALLYFERN_TEST_DATABASE_URL (a superuser address) or a throwaway cluster.
+// engine (`--engine=sqlite`, `--engine=postgres`, or both by default): the filtered select as a
+// statement alone (in this process, rows written as JSON), behind a bare Fastify route and through
+// /api/query, each with 10 callers and, on PostgreSQL, a pool of 10 — 2 s of each as a warm-up,
+// then BENCH_ROUNDS (3) interleaved rounds of 5 s each, with the ratios per round and their
+// min / median / max; then /api/query at a fixed 500 requests per second, then single inserts.
+// A missed target is printed, not failed. PostgreSQL is the server in TALLYFERN_TEST_DATABASE_URL
+// (a superuser address) or a throwaway cluster.
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { spawn } from 'node:child_process';
@@ -25,10 +28,14 @@ import { toInsertRow } from '../src/schema/rows.ts';
 import { TABLES } from '../src/schema/tables.ts';
 
 const SEEDED_TRANSACTIONS = 100_000;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
+const ROUND_SECONDS = 5;
 const DURATION_SECONDS = 10;
 const WARM_UP_SECONDS = 2;
+// Connections of the load, and of every pool: the server's, the bare route's and the statement's.
 const CONNECTIONS = 10;
 const FIXED_RATE = 500;
+const TARGETS = { sqlite: 1.0, postgres: 0.8 } as const;
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
 interface Child {
@@ -126,24 +133,39 @@ function report(title: string, result: autocannon.Result): number {
   return rate;
 }
 
-/** Runs `work` back to back for the given time after a warm-up; answers runs per second. */
-async function perSecond(work: () => unknown): Promise<number> {
-  const runFor = async (ms: number) => {
-    const until = performance.now() + ms;
-    let runs = 0;
+/**
+ * Runs `work` from `CONNECTIONS` callers at once for `seconds`, each starting its next call when
+ * the last one answered, as autocannon's connections do; answers calls per second.
+ */
+async function perSecond(work: () => unknown, seconds: number): Promise<number> {
+  const until = performance.now() + seconds * 1000;
+  const started = performance.now();
+  let runs = 0;
+  const caller = async () => {
     while (performance.now() < until) {
       await work();
       runs += 1;
     }
-    return runs;
   };
-  await runFor(WARM_UP_SECONDS * 1000);
-  const started = performance.now();
-  const runs = await runFor(DURATION_SECONDS * 1000);
+  await Promise.all(Array.from({ length: CONNECTIONS }, caller));
   return runs / ((performance.now() - started) / 1000);
 }
 
-const percent = (part: number, whole: number) => `${((part / whole) * 100).toFixed(0)}%`;
+const ratio = (part: number, whole: number) => (part / whole).toFixed(2);
+
+interface Spread {
+  min: number;
+  median: number;
+  max: number;
+}
+
+function spread(values: readonly number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  const median =
+    sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+  return { min: sorted[0], median, max: sorted.at(-1)! };
+}
 
 type EngineName = 'sqlite' | 'postgres';
 
@@ -161,11 +183,35 @@ const SERVER_ENV = {
   TALLYFERN_SMTP_URL: '',
 };
 
+/** The statement run in this process, rows turned into the same JSON answer the routes send. */
+async function statementAlone(
+  run: { dbPath: string; databaseUrl?: string },
+  sql: string,
+  params: unknown[],
+): Promise<{ once(): Promise<unknown>; close(): Promise<void> }> {
+  if (run.databaseUrl) {
+    const pool = openPostgresPool(run.databaseUrl);
+    return {
+      once: async () =>
+        JSON.stringify({ data: (await pool.query({ text: sql, values: params })).rows }),
+      close: () => pool.end(),
+    };
+  }
+  const db = new Database(run.dbPath, { readonly: true });
+  const statement = db.prepare(sql);
+  return {
+    once: async () => JSON.stringify({ data: statement.all(...params) }),
+    close: async () => {
+      db.close();
+    },
+  };
+}
+
 async function benchEngine(
   engine: EngineName,
   run: { origin: string; token: string; userId: string; dbPath: string; databaseUrl?: string },
   children: Child[],
-): Promise<void> {
+): Promise<Spread> {
   const select = {
     table: 'transactions',
     operation: 'select',
@@ -195,37 +241,54 @@ async function benchEngine(
   children.push(bare);
 
   const title = `[${engine}] select (filtered, ordered, limit 50)`;
-  let alone: number;
-  if (run.databaseUrl) {
-    const pool = openPostgresPool(run.databaseUrl);
-    const client = await pool.connect();
-    alone = await perSecond(() => client.query({ text: sql, values: built.params }));
-    client.release();
-    await pool.end();
-  } else {
-    const db = new Database(run.dbPath, { readonly: true });
-    const statement = db.prepare(sql);
-    alone = await perSecond(() => statement.all(...built.params));
-    db.close();
-  }
-  console.log(
-    `${title}, statement alone: ${alone.toFixed(0)} runs/s (one connection, back to back)`,
-  );
   const bareUrl = `${bare.origin}/bare`;
   const queryUrl = `${run.origin}/api/query`;
-  await load({ url: bareUrl, body: select, seconds: WARM_UP_SECONDS });
-  const bareRate = report(
-    `${title}, bare Fastify route`,
-    await load({ url: bareUrl, body: select }),
-  );
-  await load({ url: queryUrl, token: run.token, body: select, seconds: WARM_UP_SECONDS });
-  const queryRate = report(
-    `${title}, /api/query`,
-    await load({ url: queryUrl, token: run.token, body: select }),
-  );
+  const alone = await statementAlone(run, sql, built.params);
+  const paths = {
+    alone: (seconds: number) => perSecond(alone.once, seconds),
+    bare: async (seconds: number) =>
+      report(`${title}, bare Fastify route`, await load({ url: bareUrl, body: select, seconds })),
+    query: async (seconds: number) =>
+      report(
+        `${title}, /api/query`,
+        await load({ url: queryUrl, token: run.token, body: select, seconds }),
+      ),
+  };
+  // Warm-up: every path once, not counted.
+  console.log(`[${engine}] warm-up: ${WARM_UP_SECONDS} s of each path, not counted`);
+  for (const path of Object.values(paths)) await path(WARM_UP_SECONDS);
+
+  const ofBare: number[] = [];
+  const ofAlone: number[] = [];
+  for (let round = 1; round <= ROUNDS; round += 1) {
+    // The paths take turns, in a changing order, so a burst of load elsewhere falls on all.
+    const order =
+      round % 2 === 1
+        ? (['alone', 'bare', 'query'] as const)
+        : (['query', 'bare', 'alone'] as const);
+    const rates: Record<string, number> = {};
+    console.log(`[${engine}] round ${round} of ${ROUNDS} (${ROUND_SECONDS} s per path)`);
+    for (const name of order) rates[name] = await paths[name](ROUND_SECONDS);
+    console.log(
+      `${title}, statement alone: ${rates.alone.toFixed(0)} runs/s` +
+        ` (${CONNECTIONS} callers on ${run.databaseUrl ? `a pool of ${CONNECTIONS}` : 'one connection'},` +
+        ' rows written as JSON)',
+    );
+    ofBare.push(rates.query / rates.bare);
+    ofAlone.push(rates.query / rates.alone);
+    console.log(
+      `[${engine}] round ${round}: /api/query is ${ratio(rates.query, rates.bare)} of the bare route` +
+        ` and ${ratio(rates.query, rates.alone)} of the statement alone`,
+    );
+  }
+  await alone.close();
+  const bareSpread = spread(ofBare);
+  const aloneSpread = spread(ofAlone);
+  const line = (s: Spread) => `${s.min.toFixed(2)} / ${s.median.toFixed(2)} / ${s.max.toFixed(2)}`;
   console.log(
-    `[${engine}] /api/query is ${percent(queryRate, bareRate)} of the bare route` +
-      ` and ${percent(queryRate, alone)} of the statement alone`,
+    `[${engine}] /api/query over ${ROUNDS} interleaved rounds (min / median / max):` +
+      ` ${line(bareSpread)} of the bare route (target >= ${TARGETS[engine].toFixed(1)}),` +
+      ` ${line(aloneSpread)} of the statement alone`,
   );
   report(
     `${title}, /api/query at a fixed ${FIXED_RATE} requests/s`,
@@ -254,6 +317,7 @@ async function benchEngine(
       },
     }),
   );
+  return bareSpread;
 }
 
 const engines = enginesWanted();
@@ -261,6 +325,7 @@ const dir = mkdtempSync(join(tmpdir(), 'tallyfern-bench-'));
 const dbPath = join(dir, 'bench.sqlite');
 const outboxDir = join(dir, 'outbox');
 const children: Child[] = [];
+const results: Partial<Record<EngineName, Spread>> = {};
 let cluster: Awaited<ReturnType<typeof startThrowawayPostgres>> | undefined;
 try {
   const server = await startChild('src/main.ts', {
@@ -276,7 +341,7 @@ try {
       ` ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run`,
   );
   const run = { origin: server.origin, token: account.token, userId: account.userId, dbPath };
-  if (engines.includes('sqlite')) await benchEngine('sqlite', run, children);
+  if (engines.includes('sqlite')) results.sqlite = await benchEngine('sqlite', run, children);
 
   if (engines.includes('postgres')) {
     // The same rows and account, copied into a fresh PostgreSQL database.
@@ -298,7 +363,11 @@ try {
       TALLYFERN_OUTBOX_DIR: outboxDir,
     });
     children.push(onPostgres);
-    await benchEngine('postgres', { ...run, origin: onPostgres.origin, databaseUrl }, children);
+    results.postgres = await benchEngine(
+      'postgres',
+      { ...run, origin: onPostgres.origin, databaseUrl },
+      children,
+    );
     if (given) {
       for (const child of children.splice(1).reverse()) await child.stop();
       const cleanup = openPostgresPool(given);
@@ -311,3 +380,13 @@ try {
   cluster?.stop();
   rmSync(dir, { recursive: true, force: true });
 }
+// The summary line: the median of the rounds beside the target, per engine.
+const summary = engines.map(engine => {
+  const result = results[engine]!;
+  const verdict = result.median >= TARGETS[engine] ? 'met' : 'MISSED';
+  return (
+    `${engine} ${result.median.toFixed(2)} of bare (${result.min.toFixed(2)}–${result.max.toFixed(2)},` +
+    ` target >= ${TARGETS[engine].toFixed(1)}, ${verdict})`
+  );
+});
+console.log(`server: /api/query page select, ${summary.join('; ')}`);

@@ -6,6 +6,7 @@ import { migratePostgres } from './db/migratePostgres.ts';
 import { openPostgresPool } from './db/postgresPool.ts';
 import { sqliteAuthStores, type AuthStoreSource } from './auth/authStores.ts';
 import { postgresAuthStores } from './auth/postgresAuthStores.ts';
+import { withPostgresSessionCache } from './auth/postgresSessionCache.ts';
 import { createSqliteSearchEverything, type SearchEverything } from './search/searchEverything.ts';
 import { createPostgresSearchEverything } from './search/postgresSearchEverything.ts';
 import { PostgresStorage } from './storage/PostgresStorage.ts';
@@ -42,15 +43,23 @@ function openSqlite(path: string, now: () => number): Engine {
 function openPostgres(url: string, now: () => number): Engine {
   const pool: pg.Pool = openPostgresPool(url);
   const storage = new PostgresStorage(pool);
+  const authStores = withPostgresSessionCache(
+    postgresAuthStores(pool, now, (client, userId) => storage.deleteUserDataIn(client, userId)),
+    pool,
+    url,
+    now,
+  );
   return {
     name: 'postgres',
     storage,
-    authStores: postgresAuthStores(pool, now, (client, userId) =>
-      storage.deleteUserDataIn(client, userId),
-    ),
+    authStores,
     search: () => createPostgresSearchEverything(pool),
     migrate: () => migratePostgres(pool),
-    close: () => pool.end(),
+    async close() {
+      await authStores.close();
+      await storage.close();
+      await pool.end();
+    },
   };
 }
 

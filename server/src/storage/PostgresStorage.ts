@@ -16,7 +16,8 @@ import {
   type UpdatePlan,
   type WritePlan,
 } from '../query/QueryPlan.ts';
-import { rowJsonWriter, selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { RowWriterCache } from './boundedCache.ts';
 import { confineToUser } from './confineToUser.ts';
 import {
   deleteSql,
@@ -38,6 +39,7 @@ import {
 } from './SqliteStorage.ts';
 import { inTransaction } from '../db/postgresPool.ts';
 import { accountGone, POSTGRES_ACCOUNT_HOLD } from './accountHold.ts';
+import { prepared } from '../db/preparedStatement.ts';
 
 type Row = Record<string, unknown>;
 type Runner = pg.Pool | pg.PoolClient;
@@ -60,6 +62,7 @@ function conflictFor(error: unknown): QueryError | undefined {
 /** Storage over a PostgreSQL pool; each call is one transaction (a lone read is one statement). */
 export class PostgresStorage implements Storage {
   private readonly pool: pg.Pool;
+  private readonly rowWriters = new RowWriterCache();
 
   constructor(pool: pg.Pool) {
     this.pool = pool;
@@ -132,7 +135,9 @@ export class PostgresStorage implements Storage {
     for (const table of PER_USER_TABLES) await this.deleteOwned(client, table, userId);
   }
 
-  async close(): Promise<void> {}
+  async close(): Promise<void> {
+    this.rowWriters.clear();
+  }
 
   /** Every write of a user's rows runs here: one transaction, for an account that still exists. */
   private writeFor<T>(userId: string, work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
@@ -169,11 +174,9 @@ export class PostgresStorage implements Storage {
   private async select(plan: SelectPlan): Promise<JsonAnswer> {
     if (plan.sum) {
       const sum = sumSql(plan, POSTGRES_DIALECT);
-      const result = await this.pool.query<unknown[]>({
-        text: numbered(sum.sql),
-        values: sum.params,
-        rowMode: 'array',
-      });
+      const result = await this.pool.query<unknown[]>(
+        prepared(numbered(sum.sql), sum.params, 'array'),
+      );
       return new JsonAnswer(sumAnswerJson(plan, result.rows));
     }
     const read = async (runner: Runner) => {
@@ -181,23 +184,19 @@ export class PostgresStorage implements Storage {
       if (plan.count) {
         const where = whereSql(plan.conditions, POSTGRES_DIALECT);
         const sql = `SELECT COUNT(*) FROM ${quoteIdentifier(plan.table.name)}${where.sql}`;
-        const result = await runner.query({
-          text: numbered(sql),
-          values: where.params,
-          rowMode: 'array',
-        });
+        const result = await runner.query<unknown[]>(
+          prepared(numbered(sql), where.params, 'array'),
+        );
         count = Number(result.rows[0]?.[0] ?? 0);
       }
       if (plan.head) return selectAnswerJson(plan, [], count);
       const select = selectSql(plan, POSTGRES_DIALECT);
-      const result = await runner.query<unknown[]>({
-        text: numbered(select.sql),
-        values: select.params,
-        rowMode: 'array',
-      });
+      const result = await runner.query<unknown[]>(
+        prepared(numbered(select.sql), select.params, 'array'),
+      );
       return selectAnswerJson(
         plan,
-        result.rows.map(rowJsonWriter(plan.table, plan.columns)),
+        result.rows.map(this.rowWriters.for(plan.table, plan.columns)),
         count,
       );
     };
@@ -211,7 +210,7 @@ export class PostgresStorage implements Storage {
   private async insertRow(client: Runner, table: TableSchema, row: StoredRow): Promise<Row> {
     const names = Object.keys(table.columns);
     const values: StoredValue[] = names.map(name => row[name] ?? null);
-    const { rows } = await client.query<Row>(numbered(insertSql(table)), values);
+    const { rows } = await client.query<Row>(prepared(numbered(insertSql(table)), values));
     return rows[0];
   }
 

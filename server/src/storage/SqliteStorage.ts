@@ -19,13 +19,8 @@ import {
 } from '../query/QueryPlan.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import { accountGone, SQLITE_ACCOUNT_HOLD } from './accountHold.ts';
-import {
-  rowJsonWriter,
-  selectAnswerJson,
-  sumAnswerJson,
-  toAnsweredRow,
-  type RowJson,
-} from './answerJson.ts';
+import { selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
+import { RowWriterCache, cached } from './boundedCache.ts';
 import { confineToUser } from './confineToUser.ts';
 import { deleteSql, insertSql, selectSql, sumSql, updateSql, whereSql } from './sqlBuilder.ts';
 import { checkWrittenRows } from './writeChecks.ts';
@@ -35,7 +30,6 @@ export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this a
 export const DUPLICATE_SUCCESSOR_MESSAGE = 'This bill already has its next occurrence';
 export const DUPLICATE_ID_MESSAGE = 'A row with this id already exists';
 
-const CACHE_LIMIT = 500;
 const ID_CHECK_CHUNK = 500;
 
 type Row = Record<string, unknown>;
@@ -62,7 +56,7 @@ export class SqliteStorage implements Storage {
   private readonly db: SqliteDatabase;
   private readonly statements = new Map<string, Statement>();
   private readonly rawStatements = new Map<string, Statement<unknown[], unknown[]>>();
-  private readonly rowWriters = new Map<string, RowJson>();
+  private readonly rowWriters = new RowWriterCache();
 
   constructor(db: SqliteDatabase) {
     this.db = db;
@@ -192,7 +186,7 @@ export class SqliteStorage implements Storage {
       }
       if (plan.head) return selectAnswerJson(plan, [], count);
       const select = selectSql(plan);
-      const writeRow = this.rowWriter(plan.table, plan.columns);
+      const writeRow = this.rowWriters.for(plan.table, plan.columns);
       const cells = this.rawStatement(select.sql).all(...select.params);
       return selectAnswerJson(plan, cells.map(writeRow), count);
     };
@@ -237,19 +231,4 @@ export class SqliteStorage implements Storage {
       this.db.prepare<unknown[], unknown[]>(sql).raw(true),
     );
   }
-
-  private rowWriter(table: TableSchema, columns: readonly string[]): RowJson {
-    const key = `${table.name}:${columns.join(',')}`;
-    return cached(this.rowWriters, key, () => rowJsonWriter(table, columns));
-  }
-}
-
-function cached<T>(cache: Map<string, T>, key: string, make: () => T): T {
-  let value = cache.get(key);
-  if (value === undefined) {
-    if (cache.size >= CACHE_LIMIT) cache.clear();
-    value = make();
-    cache.set(key, value);
-  }
-  return value;
 }

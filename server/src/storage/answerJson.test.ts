@@ -15,6 +15,11 @@ test('rows written as JSON read exactly as the stored cells convert, malformed c
     '',
     '1',
     'plain "quoted" \\ text\n\u2028',
+    'control \u0001 and \u001f',
+    'lone \ud800 surrogate',
+    'pair 😀 and é',
+    NaN,
+    Infinity,
     '[]',
     '["a","b"]',
     '[1,{"x":null}]',
@@ -34,6 +39,9 @@ test('rows written as JSON read exactly as the stored cells convert, malformed c
         JSON.parse(JSON.stringify(expected)),
         `${type} ${String(cell)}`,
       );
+      // Text goes out exactly as JSON.stringify writes it: escapes and surrogates included.
+      if (type === 'text' && typeof cell === 'string')
+        assert.equal(write([cell]), JSON.stringify(expected), cell);
     }
   }
 });

@@ -31,6 +31,14 @@ function listJson(value: unknown): string {
   }
 }
 
+/** What JSON.stringify escapes in a string (and surrogates, which it checks for pairing). */
+// eslint-disable-next-line no-control-regex -- the control characters are what it looks for
+const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
+
+/** A string's JSON: most cells need no escape, and quoting them is twice as fast. */
+const stringJson = (value: string): string =>
+  NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
+
 function cellJson(schema: ColumnSchema): CellJson {
   const slow: CellJson = value => anyJson(fromStoredValue(schema, value));
   switch (schema.type) {
@@ -45,9 +53,11 @@ function cellJson(schema: ColumnSchema): CellJson {
       return value => (value === null || value === undefined ? 'null' : listJson(value));
     case 'integer':
     case 'number':
-      return value => (typeof value === 'number' ? anyJson(value) : slow(value));
+      // A finite number's JSON is its own text; others (NaN, Infinity) read as null.
+      return value =>
+        typeof value === 'number' ? (Number.isFinite(value) ? String(value) : 'null') : slow(value);
     default:
-      return value => (typeof value === 'string' ? JSON.stringify(value) : slow(value));
+      return value => (typeof value === 'string' ? stringJson(value) : slow(value));
   }
 }
 
@@ -56,16 +66,19 @@ export type RowJson = (cells: readonly unknown[]) => string;
 
 export function rowJsonWriter(table: TableSchema, columns: readonly string[]): RowJson {
   if (columns.length === 0) return () => '{}';
-  const keys = columns.map(
-    (column, index) => `${index === 0 ? '{' : ','}${JSON.stringify(column)}:`,
-  );
   const cells = columns.map(column => cellJson(table.columns[column]));
-  return row => {
-    let text = '';
-    for (let index = 0; index < keys.length; index += 1)
-      text += keys[index] + cells[index](row[index]);
-    return `${text}}`;
-  };
+  // One straight expression per column list, with no loop or key lookups per row: a page's rows
+  // are most of a read's time. Every column is one of the table's own (the plan checked them),
+  // and each key goes in as a string literal.
+  const parts = columns.map((column, index) => {
+    const key = JSON.stringify(`${index === 0 ? '{' : ','}${JSON.stringify(column)}:`);
+    return `${key} + cells[${index}](row[${index}])`;
+  });
+  // eslint-disable-next-line no-new-func
+  const make = new Function('cells', `return row => ${parts.join(' + ')} + '}';`) as (
+    cells: readonly CellJson[],
+  ) => RowJson;
+  return make(cells);
 }
 
 /**

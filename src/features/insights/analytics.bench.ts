@@ -1,9 +1,10 @@
 // Times the analytics overview's figures over 50,000 transactions spread across a year in
-// three currencies, for "This Year" and for a custom range. Run with `npm run bench:analytics`.
+// three currencies, for "This Year" and for a custom range. Plain Node: `npm run bench:analytics`.
 import type { Category } from '../../core/domain/Category';
 import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
-import { seededRandom, timeRuns } from '../../testing/benchTiming';
+import { seededRandom } from '../../testing/benchTiming';
+import { measure, printSummary, runBench, verdict } from '../../testing/benchRunner';
 import { transactionFixture } from '../../testing/ledgerFixtures';
 import { amountsInBase, computeAnalyticsFigures } from './analyticsFigures';
 import { analyticsPresetRange } from './analyticsRanges';
@@ -54,24 +55,33 @@ const context = {
 
 const cachedAmounts = amountsInBase(transactions, 'USD', RATES);
 
-test.each([
+const PRESETS = [
   ['This Year', 'this_year'],
-  ['custom range of 181 days', 'custom'],
-])(`%s: figures over ${TRANSACTIONS} transactions under ${TARGET_MS} ms`, (label, preset) => {
-  const range = analyticsPresetRange(preset, context);
-  const figures = (amounts: number[]) =>
-    computeAnalyticsFigures({ transactions, amounts, categories, range, dateFormat: 'US' });
-  const rows = figures(cachedAmounts).totalTransactions;
-  // A period change reuses the converted amounts; a load or new rates converts them again.
-  const periodChange = timeRuns(() => figures(cachedAmounts));
-  const freshLoad = timeRuns(() => figures(amountsInBase(transactions, 'USD', RATES)));
-  const ms = (value: number) => `${value.toFixed(1)} ms`;
-  console.log(
-    `analytics figures, ${label} (${rows} of ${TRANSACTIONS} transactions in range): ` +
-      `period change median ${ms(periodChange.median)}, worst ${ms(periodChange.worst)}; ` +
-      `with conversion median ${ms(freshLoad.median)}, worst ${ms(freshLoad.worst)} ` +
-      `(target < ${TARGET_MS} ms)`,
+  ['custom range', 'custom'],
+] as const;
+const TIMING = { warmUp: 5, runs: 15, targetMs: TARGET_MS };
+
+runBench(async () => {
+  const summary: string[] = [];
+  let slowest = 0;
+  for (const [label, preset] of PRESETS) {
+    const range = analyticsPresetRange(preset, context);
+    const figures = (amounts: number[]) =>
+      computeAnalyticsFigures({ transactions, amounts, categories, range, dateFormat: 'US' });
+    const rows = figures(cachedAmounts).totalTransactions;
+    console.log(`analytics figures, ${label} (${rows} of ${TRANSACTIONS} transactions in range):`);
+    // A period change reuses the converted amounts; a load or new rates converts them again.
+    const periodChange = await measure('period change', () => figures(cachedAmounts), TIMING);
+    const freshLoad = await measure(
+      'with conversion',
+      () => figures(amountsInBase(transactions, 'USD', RATES)),
+      TIMING,
+    );
+    slowest = Math.max(slowest, periodChange.median, freshLoad.median);
+    summary.push(`${label} ${periodChange.median.toFixed(1)} / ${freshLoad.median.toFixed(1)} ms`);
+  }
+  printSummary(
+    'analytics',
+    `median period change / with conversion: ${summary.join(', ')} (${verdict(slowest, TARGET_MS)})`,
   );
-  expect(periodChange.median).toBeLessThan(TARGET_MS);
-  expect(freshLoad.median).toBeLessThan(TARGET_MS);
 });

@@ -1,14 +1,17 @@
 // Times every dashboard figure for all wallets over 50,000 transactions in ten wallets and
 // three currencies: the rates' currency list, the month totals, balances and week chart,
-// the insight change key and the health score. Run by Jest with `npm run bench:dashboard`.
+// the insight change key, the insights and the health score. Plain Node:
+// `npm run bench:dashboard`.
 import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
-import { seededRandom, timeRuns } from '../../testing/benchTiming';
+import { seededRandom } from '../../testing/benchTiming';
+import { measure, printSummary, runBench, verdict } from '../../testing/benchRunner';
 import { transactionFixture, walletFixture } from '../../testing/ledgerFixtures';
 import { CalculateHealthScore } from './CalculateHealthScore';
 import { computeDashboardFigures, dashboardCurrencies, dashboardRanges } from './dashboardFigures';
 import { buildHealthScoreInput } from './healthScoreInput';
+import { makeGenerateInsights } from './makeGenerateInsights';
 
 const TRANSACTIONS = 50_000;
 const WALLETS = 10;
@@ -44,7 +47,26 @@ const transactions: Transaction[] = Array.from({ length: TRANSACTIONS }, (_, ind
   });
 });
 
-function allFigures() {
+// The insights' two reads, answered from the same rows in this process, so the run times the
+// app's own work: the backend's sums are timed by bench:budgets and bench:server.
+const insights = makeGenerateInsights(
+  {
+    sumByFilterPerCurrency: async filter => {
+      const sums: Record<string, number> = {};
+      const range = filter?.dateRange;
+      for (const row of transactions) {
+        if (row.type !== filter?.type) continue;
+        if (range && (row.transactionDate < range.startMs || row.transactionDate > range.endMs))
+          continue;
+        sums[row.currency] = (sums[row.currency] ?? 0) + row.amount;
+      }
+      return sums;
+    },
+  },
+  { findActive: async () => wallets.filter(wallet => wallet.isActive) },
+);
+
+async function allFigures() {
   const codes = dashboardCurrencies(wallets, transactions);
   const figures = computeDashboardFigures({
     transactions,
@@ -67,13 +89,18 @@ function allFigures() {
     now,
   });
   const health = input ? new CalculateHealthScore().execute(input) : null;
-  return { codes, figures, changeKey, health };
+  const warnings = await insights.execute(now, { baseCurrency: 'USD', rates: RATES });
+  return { codes, figures, changeKey, health, warnings };
 }
 
-test(`every dashboard figure over ${TRANSACTIONS} transactions in under ${TARGET_MS} ms`, () => {
-  const { median, worst } = timeRuns(allFigures);
+runBench(async () => {
   console.log(
-    `dashboard figures, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies: median ${median.toFixed(1)} ms, worst ${worst.toFixed(1)} ms (target < ${TARGET_MS} ms)`,
+    `dashboard, ${TRANSACTIONS} transactions, ${WALLETS} wallets, ${CURRENCIES.length} currencies:`,
   );
-  expect(median).toBeLessThan(TARGET_MS);
+  const { median } = await measure('every figure', allFigures, {
+    warmUp: 5,
+    runs: 15,
+    targetMs: TARGET_MS,
+  });
+  printSummary('dashboard', `median ${median.toFixed(1)} ms (${verdict(median, TARGET_MS)})`);
 });

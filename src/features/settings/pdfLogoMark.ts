@@ -1,4 +1,4 @@
-import { LOGO_MARK_GEOMETRY } from '../../ui/components/icons';
+import { LOGO_MARK_GEOMETRY } from '../../ui/components/icons/logoMarkGeometry';
 
 /**
  * The logo mark as inline SVG for the PDF pages: the rounded square with its

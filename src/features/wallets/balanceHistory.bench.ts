@@ -1,9 +1,10 @@
 // Times the balance history of all wallets over "5Y": 50,000 transactions over five years in
 // ten wallets of three currencies, converted into the base currency, with the opening balance
-// and the statistics. Run by Jest with `npm run bench:history`.
+// and the statistics. Plain Node: `npm run bench:history`.
 import type { RateMap } from '../../core/domain/conversion';
 import type { Transaction } from '../../core/domain/Transaction';
-import { seededRandom, timeRuns } from '../../testing/benchTiming';
+import { seededRandom } from '../../testing/benchTiming';
+import { measure, printSummary, runBench, verdict } from '../../testing/benchRunner';
 import { transactionFixture } from '../../testing/ledgerFixtures';
 import { balanceHistoryPeriodStart, balanceHistoryStats } from './balanceHistoryPeriods';
 import { computeBalanceHistory, openingBalanceBefore } from './computeBalanceHistory';
@@ -43,15 +44,17 @@ function fiveYears() {
   return { points, stats: balanceHistoryStats(points) };
 }
 
-test('"5Y" for all wallets over 50,000 transactions with conversion', () => {
+runBench(async () => {
   const { points } = fiveYears();
-  const { median, worst } = timeRuns(fiveYears);
+  // Five years of days, or the run timed something else.
+  if (points.length <= 1_820) throw new Error(`"5Y" drew ${points.length} days`);
   console.log(
-    [
-      `balance history "5Y", ${TRANSACTIONS.toLocaleString('en-US')} transactions, ${WALLETS} wallets:`,
-      `  ${points.length} days, median ${median.toFixed(2)} ms, worst ${worst.toFixed(2)} ms (target < ${TARGET_MS} ms)`,
-    ].join('\n'),
+    `balance history "5Y", ${TRANSACTIONS.toLocaleString('en-US')} transactions, ${WALLETS} wallets, ${points.length} days:`,
   );
-  expect(points.length).toBeGreaterThan(1_820);
-  expect(median).toBeLessThan(TARGET_MS);
+  const { median } = await measure('all wallets, converted', fiveYears, {
+    warmUp: 5,
+    runs: 15,
+    targetMs: TARGET_MS,
+  });
+  printSummary('history', `"5Y" median ${median.toFixed(2)} ms (${verdict(median, TARGET_MS)})`);
 });

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import Svg, { Circle, Defs, LinearGradient, Polyline, Rect, Stop } from 'react-native-svg';
+import { LOGO_MARK_GEOMETRY } from './logoMarkGeometry';
 import { useSvgIds } from './useSvgIds';
 
 export const LOGO_DEFAULT_COLOR = '#6C5CE7';
@@ -12,12 +13,7 @@ export interface TallyfernLogoMarkProps {
 }
 
 // Drawn on a 120-unit canvas scaled to `size`. The PDF pages draw the same lines.
-export const LOGO_MARK_GEOMETRY = {
-  /** A T whose stem turns into the tail of an f. */
-  monogram: '32,36 88,36 60,36 60,70 74,70',
-  trace: '22,88 40,88 48,76 56,96 64,82 72,88 98,88',
-  tracePeak: { x: 48, y: 76 },
-} as const;
+export { LOGO_MARK_GEOMETRY };
 const TRACE_POINTS = LOGO_MARK_GEOMETRY.trace;
 const TRACE_PEAK = LOGO_MARK_GEOMETRY.tracePeak;
 
