@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import type { ApiDataSource } from '../../core/data/ApiDataSource';
 import type { Budget } from '../../core/domain/Budget';
 import { collectCurrencies, convertToBase } from '../../core/domain/conversion';
+import { mapInOrder } from '../../core/domain/mapInOrder';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -37,6 +38,13 @@ export interface HeldProgress {
 
 const NOTHING_HELD: HeldProgress = { items: [], failures: [] };
 
+type Outcome =
+  | { budget: Budget; item: BudgetProgressItem; failure?: undefined }
+  | { budget: Budget; item?: undefined; failure: string };
+
+/** How many budgets are summed at once: enough to hide round trips, few enough for a phone. */
+const BUDGETS_IN_FLIGHT = 6;
+
 const messageOf = (failure: unknown) => failureMessage(failure) ?? BUDGET_PROGRESS_FALLBACK_MESSAGE;
 
 /**
@@ -53,31 +61,43 @@ export async function computeBudgetProgressItems(
     transactionRepo: dataSource.transactions,
   });
   const previousById = new Map(previous.map(item => [item.budget.id, item]));
-  const held: HeldProgress = { items: [], failures: [] };
-  // One at a time, in list order; one budget that fails does not hide the others.
-  for (const budget of budgets) {
-    try {
-      const progress = await calculate(budget.id);
-      let presentation: Pick<
-        BudgetProgressItem,
-        'categoryName' | 'categoryIcon' | 'categoryColor'
-      > = OVERALL_BUDGET_PRESENTATION;
-      if (!isOverallBudget(budget) && budget.categoryId) {
-        const category = await dataSource.categories.findById(budget.categoryId);
-        if (category) {
-          presentation = {
-            categoryName: category.name,
-            categoryIcon: category.icon,
-            categoryColor: category.color,
-          };
+  // Several budgets are summed at once; the items keep the list's order, and one budget that
+  // fails does not hide the others.
+  const outcomes = await mapInOrder(
+    budgets,
+    BUDGETS_IN_FLIGHT,
+    async (budget): Promise<Outcome> => {
+      try {
+        const progress = await calculate(budget.id);
+        let presentation: Pick<
+          BudgetProgressItem,
+          'categoryName' | 'categoryIcon' | 'categoryColor'
+        > = OVERALL_BUDGET_PRESENTATION;
+        if (!isOverallBudget(budget) && budget.categoryId) {
+          const category = await dataSource.categories.findById(budget.categoryId);
+          if (category) {
+            presentation = {
+              categoryName: category.name,
+              categoryIcon: category.icon,
+              categoryColor: category.color,
+            };
+          }
         }
+        return { budget, item: { ...progress, ...presentation } };
+      } catch (failure) {
+        return { budget, failure: messageOf(failure) };
       }
-      held.items.push({ ...progress, ...presentation });
-    } catch (failure) {
-      held.failures.push({ budgetId: budget.id, message: messageOf(failure) });
-      const earlier = previousById.get(budget.id);
-      if (earlier) held.items.push(earlier);
+    },
+  );
+  const held: HeldProgress = { items: [], failures: [] };
+  for (const outcome of outcomes) {
+    if (outcome.item) {
+      held.items.push(outcome.item);
+      continue;
     }
+    held.failures.push({ budgetId: outcome.budget.id, message: outcome.failure });
+    const earlier = previousById.get(outcome.budget.id);
+    if (earlier) held.items.push(earlier);
   }
   return held;
 }
