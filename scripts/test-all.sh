@@ -64,6 +64,11 @@ npm test -- --ci
 step "Local-time tests (TZ=America/New_York)"
 npm run test:tz -- --ci
 
+# The money moves, their repositories and the recurring engine again, with every test server
+# on PostgreSQL (a throwaway cluster), so both engines are shown to keep balances whole.
+step "Money-move tests with the backend on PostgreSQL"
+npm run test:postgres -- --ci
+
 if [ -f server/package.json ]; then
   if has_server_script typecheck; then
     step "Backend type check"
