@@ -12,27 +12,23 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { useEditTarget } from './useEditTarget';
 import {
   AmountInput,
   AppIcon,
-  Button,
+  ChoiceChips,
+  DateField,
+  FormBody,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
   Input,
+  PickerField,
+  useEditTarget,
   useSubmitGuard,
   WalletPicker,
 } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import {
-  CategorySection,
-  ChoiceChips,
-  CurrencyAndCategorySheets,
-  DateField,
-  FormHeader,
-  FormSection,
-  PickerField,
-  formStyles,
-} from './BillFormParts';
+import { CategorySection, CurrencyAndCategorySheets } from './BillFormParts';
 import {
   BILL_RECURRENCE_OPTIONS,
   BILL_REMIND_OPTIONS,
@@ -57,7 +53,7 @@ export function CreateBillReminderScreen() {
   const route = useRoute<Route>();
   const editBillId = route.params?.editBillId ? route.params.editBillId : null;
   const isEdit = editBillId !== null;
-  const { colors, radius, spacing } = useTheme();
+  const { colors, radius } = useTheme();
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const { bills, isLoading: billsLoading } = useBillReminders();
   const { wallets, isLoading: walletsLoading } = useWallets();
@@ -124,37 +120,36 @@ export function CreateBillReminderScreen() {
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!canSave || isSubmitting) return;
-      const now = Date.now();
-      const record: BillReminder = {
-        id: editing?.id ?? generateId(),
-        name: trimmedName,
-        amount,
-        currency: currency.toUpperCase(),
-        dueDate,
-        recurrence,
-        categoryId: categoryId || UNCATEGORIZED,
-        walletId,
-        isPaid: editing?.isPaid ?? false,
-        remindDaysBefore,
-        createdAt: editing?.createdAt ?? now,
-        updatedAt: now,
-      };
-      if (editing?.paidTransactionId !== undefined) {
-        record.paidTransactionId = editing.paidTransactionId;
-      }
-      try {
-        if (editing) await updateBill(record);
-        else await saveBill(record);
-        noteSavedBill(record.id);
-        navigation.goBack();
-      } catch (failure) {
-        const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
-        showAlert('Error', failureMessage(failure) ?? fallback);
-      }
-    });
+  const save = async () => {
+    if (!canSave || isSubmitting) return;
+    const now = Date.now();
+    const record: BillReminder = {
+      id: editing?.id ?? generateId(),
+      name: trimmedName,
+      amount,
+      currency: currency.toUpperCase(),
+      dueDate,
+      recurrence,
+      categoryId: categoryId || UNCATEGORIZED,
+      walletId,
+      isPaid: editing?.isPaid ?? false,
+      remindDaysBefore,
+      createdAt: editing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    if (editing?.paidTransactionId !== undefined) {
+      record.paidTransactionId = editing.paidTransactionId;
+    }
+    try {
+      if (editing) await updateBill(record);
+      else await saveBill(record);
+      noteSavedBill(record.id);
+      navigation.goBack();
+    } catch (failure) {
+      const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
+      showAlert('Error', failureMessage(failure) ?? fallback);
+    }
+  };
 
   const pickWallet = (id: string) => {
     setWalletId(id);
@@ -164,9 +159,8 @@ export function CreateBillReminderScreen() {
   const close = () => setPicker(null);
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <FormHeader title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'} />
-      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+    <FormScreen title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'}>
+      <FormBody>
         <FormSection label="NAME">
           <Input
             value={name}
@@ -274,16 +268,15 @@ export function CreateBillReminderScreen() {
           testID="bill-category"
         />
 
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Save changes' : 'Create Reminder'}
-          size="lg"
-          fullWidth
-          onPress={save}
-          loading={isSubmitting}
+          onSave={save}
+          guard={submitGuard}
+          busy={isSubmitting}
           disabled={!canSave}
           testID="save-bill"
         />
-      </View>
+      </FormBody>
 
       <CurrencyAndCategorySheets
         open={picker}
@@ -305,7 +298,7 @@ export function CreateBillReminderScreen() {
           testID="bill-wallet-picker"
         />
       ) : null}
-    </ScreenContainer>
+    </FormScreen>
   );
 }
 
