@@ -1,5 +1,4 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
@@ -14,7 +13,6 @@ import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
 import {
   AmountInput,
-  AppIcon,
   ChoiceChips,
   DateField,
   FormBody,
@@ -23,6 +21,7 @@ import {
   FormSection,
   Input,
   PickerField,
+  RadioRows,
   useEditTarget,
   useSubmitGuard,
   WalletPicker,
@@ -45,6 +44,13 @@ type Route = RouteProp<SettingsStackParamList, 'CreateBillReminder'>;
 export const BILL_NAME_MAX_LENGTH = 40;
 export const BILL_NOT_FOUND_MESSAGE = 'This bill reminder no longer exists.';
 
+const REMIND_ROWS = BILL_REMIND_OPTIONS.map(option => ({
+  key: option.days,
+  label: option.label,
+  glyph: 'bell-outline',
+  chosenGlyph: 'bell-ring-outline',
+}));
+
 type Picker = 'wallet' | 'currency' | 'category' | 'date' | null;
 
 /** Creates a bill reminder, or edits the one named by `editBillId`. */
@@ -53,7 +59,7 @@ export function CreateBillReminderScreen() {
   const route = useRoute<Route>();
   const editBillId = route.params?.editBillId ? route.params.editBillId : null;
   const isEdit = editBillId !== null;
-  const { colors, radius } = useTheme();
+  const { colors } = useTheme();
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const { bills, isLoading: billsLoading } = useBillReminders();
   const { wallets, isLoading: walletsLoading } = useWallets();
@@ -220,45 +226,12 @@ export function CreateBillReminderScreen() {
         </FormSection>
 
         <FormSection label="REMIND ME">
-          <View style={styles.remindRows}>
-            {BILL_REMIND_OPTIONS.map(option => {
-              const checked = option.days === remindDaysBefore;
-              return (
-                <Pressable
-                  key={option.days}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ checked, selected: checked }}
-                  onPress={() => setRemindDaysBefore(option.days)}
-                  style={[
-                    styles.remindRow,
-                    { borderRadius: radius.md },
-                    checked
-                      ? { borderColor: colors.primary, backgroundColor: `${colors.primary}18` }
-                      : { borderColor: colors.border, backgroundColor: colors.card },
-                  ]}
-                >
-                  <AppIcon
-                    name={checked ? 'bell-ring-outline' : 'bell-outline'}
-                    size={20}
-                    color={checked ? colors.primary : colors.textSecondary}
-                  />
-                  <Text
-                    style={[
-                      styles.remindLabel,
-                      { color: checked ? colors.primary : colors.text },
-                      checked ? styles.remindChosen : null,
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                  {checked ? (
-                    <Text style={[styles.remindCheck, { color: colors.primary }]}>✓</Text>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <RadioRows
+            options={REMIND_ROWS}
+            selected={remindDaysBefore}
+            onSelect={setRemindDaysBefore}
+            color={colors.primary}
+          />
         </FormSection>
 
         <CategorySection
@@ -301,18 +274,3 @@ export function CreateBillReminderScreen() {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  remindRows: { gap: 8 },
-  remindRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    height: 48,
-  },
-  remindLabel: { flex: 1, fontSize: 15 },
-  remindChosen: { fontWeight: '600' },
-  remindCheck: { fontSize: 16, fontWeight: '700' },
-});

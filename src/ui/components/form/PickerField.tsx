@@ -11,7 +11,7 @@ export interface PickerFieldProps {
   onPress: () => void;
   /** A glyph before the text, and its colour. */
   leftIcon?: { name: string; color: string };
-  rightIcon: string;
+  rightIcon?: string;
   testID?: string;
 }
 
@@ -40,7 +40,7 @@ export function PickerField({
       <Text numberOfLines={1} style={[styles.fieldText, { color: colors.text }]}>
         {text}
       </Text>
-      <AppIcon name={rightIcon} size={20} color={colors.textSecondary} />
+      {rightIcon ? <AppIcon name={rightIcon} size={20} color={colors.textSecondary} /> : null}
     </Pressable>
   );
 }

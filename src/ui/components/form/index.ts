@@ -18,3 +18,5 @@ export { useSubmitGuard } from './useSubmitGuard';
 export type { SubmitGuard } from './useSubmitGuard';
 export { FormPreview } from './FormPreview';
 export type { FormPreviewProps } from './FormPreview';
+export { RadioRows } from './RadioRows';
+export type { RadioRowOption, RadioRowsProps } from './RadioRows';
