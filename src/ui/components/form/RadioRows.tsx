@@ -6,9 +6,11 @@ import { AppIcon } from '../icons/AppIcon';
 export interface RadioRowOption<Key extends string | number> {
   key: Key;
   label: string;
-  glyph: string;
+  /** Before the label: a glyph, or else a dot of `dot`'s colour (a category's own). */
+  glyph?: string;
   /** The glyph while this row is chosen, where it changes. */
   chosenGlyph?: string;
+  dot?: string;
 }
 
 export interface RadioRowsProps<Key extends string | number> {
@@ -46,12 +48,17 @@ export function RadioRows<Key extends string | number>({
                 : { borderColor: colors.border, backgroundColor: colors.card },
             ]}
           >
-            <AppIcon
-              name={checked ? (option.chosenGlyph ?? option.glyph) : option.glyph}
-              size={20}
-              color={checked ? color : colors.textSecondary}
-            />
+            {option.glyph !== undefined ? (
+              <AppIcon
+                name={checked ? (option.chosenGlyph ?? option.glyph) : option.glyph}
+                size={20}
+                color={checked ? color : colors.textSecondary}
+              />
+            ) : (
+              <View style={[styles.dot, { backgroundColor: option.dot }]} />
+            )}
             <Text
+              numberOfLines={1}
               style={[styles.label, checked ? [styles.chosen, { color }] : { color: colors.text }]}
             >
               {option.label}
@@ -77,4 +84,5 @@ const styles = StyleSheet.create({
   label: { flex: 1, minWidth: 0, fontSize: 15 },
   chosen: { fontWeight: '600' },
   check: { fontSize: 16, fontWeight: '700' },
+  dot: { width: 12, height: 12, borderRadius: 6 },
 });

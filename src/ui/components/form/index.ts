@@ -20,3 +20,5 @@ export { FormPreview } from './FormPreview';
 export type { FormPreviewProps } from './FormPreview';
 export { RadioRows } from './RadioRows';
 export type { RadioRowOption, RadioRowsProps } from './RadioRows';
+export { FormToggleRow } from './FormToggleRow';
+export type { FormToggleRowProps } from './FormToggleRow';
