@@ -47,8 +47,8 @@ export function FormLoadFailed({
   );
 }
 
-/** A load failure said inside the form, above its fields, while the form stays usable. */
-export function FormLoadError({ message }: { message: string | null }) {
+/** A failure said inside the form (a failed load, a refused save) while the form stays usable. */
+export function FormError({ message }: { message: string | null }) {
   const { colors } = useTheme();
   if (message === null) return null;
   return (

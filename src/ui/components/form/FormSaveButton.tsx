@@ -9,7 +9,11 @@ export interface FormSaveButtonProps {
   guard: SubmitGuard;
   /** Busy from elsewhere too, such as the companion's own flag. */
   busy?: boolean;
+  /** Shown in place of the title while busy (and then no spinner); the spinner otherwise. */
+  busyTitle?: string;
   disabled?: boolean;
+  /** What assistive technology announces; the title by default. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -19,17 +23,22 @@ export function FormSaveButton({
   onSave,
   guard,
   busy = false,
+  busyTitle,
   disabled = false,
+  accessibilityLabel,
   testID,
 }: FormSaveButtonProps) {
+  const saving = busy || guard.submitting;
+  const saysBusy = busyTitle !== undefined;
   return (
     <Button
-      title={title}
+      title={saving && saysBusy ? busyTitle : title}
+      accessibilityLabel={accessibilityLabel}
       size="lg"
       fullWidth
       onPress={() => guard.run(onSave)}
-      loading={busy || guard.submitting}
-      disabled={disabled}
+      loading={saving && !saysBusy}
+      disabled={disabled || (saving && saysBusy)}
       testID={testID}
     />
   );

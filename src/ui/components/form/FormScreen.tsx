@@ -11,12 +11,13 @@ export interface FormScreenProps extends FormHeaderProps {
    * sheet is not clipped by the scroll view nor pushed by the keyboard.
    */
   overlays?: ReactNode;
+  testID?: string;
 }
 
 /** A create or edit form: the screen that avoids the keyboard, the header, then the body. */
-export function FormScreen({ children, overlays, ...header }: FormScreenProps) {
+export function FormScreen({ children, overlays, testID, ...header }: FormScreenProps) {
   const screen = (
-    <ScreenContainer avoidKeyboard>
+    <ScreenContainer avoidKeyboard testID={testID}>
       <FormHeader {...header} />
       {children}
     </ScreenContainer>

@@ -4,7 +4,7 @@ export { ChoiceChips } from './ChoiceChips';
 export type { ChoiceChipsProps, ChoiceOption } from './ChoiceChips';
 export { FormHeader } from './FormHeader';
 export type { FormHeaderProps } from './FormHeader';
-export { FormLoadError, FormLoadFailed, FormLoading, useLeaveOnLoadEnd } from './FormLoadStates';
+export { FormError, FormLoadFailed, FormLoading, useLeaveOnLoadEnd } from './FormLoadStates';
 export { FormSaveButton } from './FormSaveButton';
 export type { FormSaveButtonProps } from './FormSaveButton';
 export { FormBody, FormScreen } from './FormScreen';
