@@ -13,14 +13,13 @@ import { showAlert } from '../../platform/alert';
 import {
   AmountInput,
   ChoiceChips,
-  ColorSwatchGrid,
   DateField,
   FormBody,
   FormPreview,
   FormSaveButton,
   FormScreen,
   FormSection,
-  IconChoiceGrid,
+  IconAndColorSections,
   Input,
   useEditTarget,
   useSubmitGuard,
@@ -186,23 +185,15 @@ export function CreateSubscriptionScreen() {
           testID="subscription-category"
         />
 
-        <FormSection label="ICON">
-          <IconChoiceGrid
-            options={SUBSCRIPTION_ICON_OPTIONS}
-            selectedKey={icon}
-            color={color}
-            onSelect={setIcon}
-          />
-        </FormSection>
-
-        <FormSection label="COLOR">
-          <ColorSwatchGrid
-            colors={SUBSCRIPTION_COLOR_OPTIONS}
-            selected={color}
-            nameOf={subscriptionColorName}
-            onSelect={setColor}
-          />
-        </FormSection>
+        <IconAndColorSections
+          icons={{ options: SUBSCRIPTION_ICON_OPTIONS, selectedKey: icon, onSelect: setIcon }}
+          colors={{
+            colors: SUBSCRIPTION_COLOR_OPTIONS,
+            selected: color,
+            nameOf: subscriptionColorName,
+            onSelect: setColor,
+          }}
+        />
 
         <FormSaveButton
           title={isEdit ? 'Save Changes' : 'Create Subscription'}

@@ -12,7 +12,6 @@ import { DatePicker } from '../../platform/datePicker';
 import { showAlert } from '../../platform/alert';
 import {
   AmountInput,
-  ColorSwatchGrid,
   CurrencyPicker,
   FormBody,
   FormLoading,
@@ -20,7 +19,7 @@ import {
   FormSaveButton,
   FormScreen,
   FormSection,
-  IconChoiceGrid,
+  IconAndColorSections,
   Input,
   PickerField,
   RadioRows,
@@ -193,28 +192,23 @@ export function CreateGoalScreen() {
         />
       </FormSection>
 
-      <FormSection label="ICON">
-        <IconChoiceGrid
-          options={ICON_CHOICES}
-          selectedKey={icon}
-          color={color}
-          onSelect={setIcon}
-          borderWidth={1}
-          cellSize={56}
-          role="radio"
-        />
-      </FormSection>
-
-      <FormSection label="COLOR">
-        <ColorSwatchGrid
-          colors={GOAL_COLOR_OPTIONS}
-          selected={color}
-          nameOf={option => option}
-          labelOf={option => `Color ${option}`}
-          onSelect={setColor}
-          role="radio"
-        />
-      </FormSection>
+      <IconAndColorSections
+        icons={{
+          options: ICON_CHOICES,
+          selectedKey: icon,
+          onSelect: setIcon,
+          borderWidth: 1,
+          cellSize: 56,
+        }}
+        colors={{
+          colors: GOAL_COLOR_OPTIONS,
+          selected: color,
+          nameOf: option => option,
+          labelOf: option => `Color ${option}`,
+          onSelect: setColor,
+        }}
+        role="radio"
+      />
 
       <FormSaveButton
         title={editing ? 'Save Changes' : 'Create Goal'}

@@ -15,12 +15,11 @@ import {
 import { showAlert } from '../../platform/alert';
 import {
   AppIcon,
-  ColorSwatchGrid,
   FormBody,
   FormSaveButton,
   FormScreen,
   FormSection,
-  IconChoiceGrid,
+  IconAndColorSections,
   Input,
   useSubmitGuard,
 } from '../../ui/components';
@@ -209,26 +208,16 @@ export function CreateCategoryScreen() {
           </View>
         </FormSection>
 
-        <FormSection label="ICON">
-          <IconChoiceGrid
-            options={ICON_CHOICES}
-            selectedKey={icon}
-            color={color}
-            onSelect={setIcon}
-            borderWidth={1}
-            role="radio"
-          />
-        </FormSection>
-
-        <FormSection label="COLOR">
-          <ColorSwatchGrid
-            colors={CATEGORY_COLOR_OPTIONS}
-            selected={color}
-            nameOf={colorName}
-            onSelect={setColor}
-            role="radio"
-          />
-        </FormSection>
+        <IconAndColorSections
+          icons={{ options: ICON_CHOICES, selectedKey: icon, onSelect: setIcon, borderWidth: 1 }}
+          colors={{
+            colors: CATEGORY_COLOR_OPTIONS,
+            selected: color,
+            nameOf: colorName,
+            onSelect: setColor,
+          }}
+          role="radio"
+        />
 
         <FormSaveButton
           title={editing ? 'Save Changes' : 'Create Category'}

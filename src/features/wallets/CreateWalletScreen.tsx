@@ -10,14 +10,13 @@ import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
 import {
   AppIcon,
-  ColorSwatchGrid,
   CurrencyPicker,
   FormBody,
   FormPreview,
   FormSaveButton,
   FormScreen,
   FormSection,
-  IconChoiceGrid,
+  IconAndColorSections,
   Input,
   useSubmitGuard,
 } from '../../ui/components';
@@ -170,24 +169,20 @@ export function CreateWalletScreen() {
           </Pressable>
         </FormSection>
 
-        <FormSection label="ICON">
-          <IconChoiceGrid
-            options={ICON_CHOICES}
-            selectedKey={iconKey}
-            color={color}
-            onSelect={setIconKey}
-            borderWidth={1}
-          />
-        </FormSection>
-
-        <FormSection label="COLOR">
-          <ColorSwatchGrid
-            colors={WALLET_COLOR_OPTIONS}
-            selected={color}
-            nameOf={walletColorName}
-            onSelect={setColor}
-          />
-        </FormSection>
+        <IconAndColorSections
+          icons={{
+            options: ICON_CHOICES,
+            selectedKey: iconKey,
+            onSelect: setIconKey,
+            borderWidth: 1,
+          }}
+          colors={{
+            colors: WALLET_COLOR_OPTIONS,
+            selected: color,
+            nameOf: walletColorName,
+            onSelect: setColor,
+          }}
+        />
 
         <FormSaveButton
           title={isEdit ? 'Save Changes' : 'Create Wallet'}

@@ -22,3 +22,5 @@ export { RadioRows } from './RadioRows';
 export type { RadioRowOption, RadioRowsProps } from './RadioRows';
 export { FormToggleRow } from './FormToggleRow';
 export type { FormToggleRowProps } from './FormToggleRow';
+export { IconAndColorSections } from './IconAndColorSections';
+export type { IconAndColorSectionsProps } from './IconAndColorSections';
