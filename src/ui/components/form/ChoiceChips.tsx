@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RadioOption } from './RadioOption';
 import { useTheme } from '../../theme';
 
 export interface ChoiceOption<Key extends string> {
@@ -25,11 +26,10 @@ export function ChoiceChips<Key extends string>({
       {options.map(option => {
         const checked = option.key === selected;
         return (
-          <Pressable
+          <RadioOption
             key={option.key}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked, selected: checked }}
+            label={option.label}
+            checked={checked}
             onPress={() => onSelect(option.key)}
             style={[
               styles.chip,
@@ -48,7 +48,7 @@ export function ChoiceChips<Key extends string>({
             >
               {option.label}
             </Text>
-          </Pressable>
+          </RadioOption>
         );
       })}
     </View>

@@ -1,5 +1,6 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { RadioOption } from './RadioOption';
 import { useTheme, withAlpha } from '../../theme';
 import { AppIcon } from '../icons/AppIcon';
 
@@ -34,11 +35,10 @@ export function RadioRows<Key extends string | number>({
       {options.map(option => {
         const checked = option.key === selected;
         return (
-          <Pressable
+          <RadioOption
             key={option.key}
-            accessibilityRole="radio"
-            accessibilityLabel={option.label}
-            accessibilityState={{ checked, selected: checked }}
+            label={option.label}
+            checked={checked}
             onPress={() => onSelect(option.key)}
             style={[
               styles.row,
@@ -64,7 +64,7 @@ export function RadioRows<Key extends string | number>({
               {option.label}
             </Text>
             {checked ? <Text style={[styles.check, { color }]}>✓</Text> : null}
-          </Pressable>
+          </RadioOption>
         );
       })}
     </View>
