@@ -1,5 +1,6 @@
 // Start-up, the throttled jobs, capture and the app lock on app-state changes,
-// with fake timers and fakes of the features the shell drives.
+// with fake timers and fakes of the features the shell drives. One file, over 400 lines:
+// every case drives the same mounted shell through its app-state changes.
 import React from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 import { act, screen } from '@testing-library/react-native';

@@ -149,3 +149,48 @@ export function deleteByIdCase<Repository extends { delete(id: string): Promise<
     onReplyError,
   };
 }
+
+/**
+ * The save and update of a table whose rows hold `columns` besides their id, owner and
+ * creation time: save inserts the whole row; update writes `columns` alone to the row of
+ * `eq` id and the owner, so it never moves a row to another user nor changes when it began.
+ */
+export function saveAndUpdateCases<
+  Repository extends { save(record: Row): Promise<unknown>; update(record: Row): Promise<unknown> },
+  Row extends { id: string; createdAt: number },
+>({
+  table,
+  record,
+  columns,
+  saveName = 'save',
+  updateName = 'update',
+}: {
+  table: string;
+  record: Row;
+  columns: object;
+  /** The cases' names, where they say what the row shows. */
+  saveName?: string;
+  updateName?: string;
+}): RequestCase<Repository>[] {
+  return [
+    {
+      method: saveName,
+      run: repository => repository.save(record),
+      sends: [
+        insertQuery(table, {
+          id: record.id,
+          user_id: TEST_USER,
+          ...columns,
+          created_at: record.createdAt,
+        }),
+      ],
+      onReplyError: 'throws',
+    },
+    {
+      method: updateName,
+      run: repository => repository.update(record),
+      sends: [updateQuery(table, columns, [eq('id', record.id), owner])],
+      onReplyError: 'throws',
+    },
+  ];
+}

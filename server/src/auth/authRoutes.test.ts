@@ -1,3 +1,5 @@
+// The account routes end to end: sign-up, sign-in, codes, resets and sessions. One file,
+// over 400 lines: the flows build on one another's accounts against one running server.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { readdirSync } from 'node:fs';

@@ -1,3 +1,5 @@
+// The query route: sums, selects, writes and refusals against one in-process app.
+// One file, over 400 lines: it is one route, and every case asks the same app, started once.
 import { after, before, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
 import { startInProcessApp, type InProcessApp } from '../../test-support/inProcess.ts';

@@ -1,3 +1,5 @@
+// The client against a loopback server: requests, the token, time-outs, query descriptors,
+// paging and rpc. One file, over 400 lines: it is one client, and its cases share one server.
 import * as credentials from '../../platform/credentials';
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
 import {

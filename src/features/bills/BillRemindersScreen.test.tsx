@@ -1,35 +1,21 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import { formatAmount } from '../../core/domain/money';
-import { useAppStore } from '../../core/state/useAppStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { billsBackend } from '../../testing/billsBackend';
+import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
 import { billFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BillRemindersScreen } from './BillRemindersScreen';
 import { BILL_MESSAGES } from './billReminderRules';
 import { noteSavedBill } from './savedBillNote';
 
-const mockListeners: Record<string, () => void> = {};
-const mockNavigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  addListener: jest.fn((event: string, listener: () => void) => {
-    mockListeners[event] = listener;
-    return () => {};
-  }),
-};
-let mockParams: { highlightBillId?: string } | undefined;
 let mockNow = 0;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/billsBackend').mockedNavigationModule(),
+);
 jest.mock('../../ui/components/useStableNow', () => ({ useStableNow: () => mockNow }));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -44,15 +30,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
 
 const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
-const { repos, dataSource, newWallet, backend } = billsBackend();
+const { repos, newWallet, backend } = billScreensBackend({ baseCurrency: 'USD' });
+const { navigation: mockNavigation, listeners: mockListeners } = billScreenNavigation;
 
 beforeEach(() => {
-  jest.clearAllMocks();
-  mockParams = undefined;
   mockNow = Date.now();
-  useAppStore.setState({ baseCurrency: 'USD' });
   useSettingsStore.setState({ hideAmounts: false });
-  jest.mocked(getApiDataSource).mockReturnValue(dataSource() as never);
 });
 
 async function clearBills() {
@@ -141,7 +124,7 @@ test('tabs at their time boundaries, badges, the estimate, the highlight and hid
   });
   const paid = bill({ name: 'Settled', dueDate: mockNow + DAY, isPaid: true });
   for (const row of [soon, lateByADay, lateToday, outside, paid]) await repos.bills.save(row);
-  mockParams = { highlightBillId: soon.id };
+  billScreenNavigation.params = { highlightBillId: soon.id };
 
   renderWithTheme(<BillRemindersScreen />);
   await screen.findByText('Estimated Monthly Bills', {}, { timeout: 5000 });

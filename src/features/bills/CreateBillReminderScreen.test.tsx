@@ -1,24 +1,18 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import { formatFullDateEnUs } from '../../core/domain/formDates';
-import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { billsBackend } from '../../testing/billsBackend';
+import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
 import { billFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { CreateBillReminderScreen } from './CreateBillReminderScreen';
 import { peekSavedBill } from './savedBillNote';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-let mockParams: { editBillId?: string } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/billsBackend').mockedNavigationModule(),
+);
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../testing/fakeBottomSheet'));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -28,7 +22,8 @@ jest.mock('../../platform/localNotifications', () =>
     .createInMemoryLocalNotifications(),
 );
 
-const { repos, dataSource, newWallet, backend } = billsBackend();
+const { repos, newWallet, backend } = billScreensBackend({ baseCurrency: 'EUR' });
+const { navigation: mockNavigation } = billScreenNavigation;
 let secondWallet: string;
 let inactiveWallet: string;
 
@@ -40,13 +35,6 @@ beforeAll(async () => {
     ...(await backend.repo.wallets.findById(inactiveWallet))!,
     isActive: false,
   });
-});
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockParams = undefined;
-  useAppStore.setState({ baseCurrency: 'EUR' });
-  jest.mocked(getApiDataSource).mockReturnValue(dataSource() as never);
 });
 
 const saveButton = (title: string) => screen.getByRole('button', { name: title });
@@ -145,7 +133,7 @@ test('edit: filled from the stored bill; a paid bill, its odd lead and inactive 
     paidTransactionId: 'tx-earlier',
   });
   await repos.bills.save(stored);
-  mockParams = { editBillId: stored.id };
+  billScreenNavigation.params = { editBillId: stored.id };
   renderWithTheme(<CreateBillReminderScreen />);
   expect(screen.getByText('Edit Bill Reminder')).toBeTruthy();
   expect(saveButton('Save changes')).toBeDisabled();
@@ -177,7 +165,7 @@ test.each([
   ['a failed read', true],
 ])('an edit of %s says "Not found" once, keeps save disabled and goes back', async (_c, fails) => {
   if (fails) jest.spyOn(repos.bills, 'findAll').mockRejectedValueOnce(new Error('Offline'));
-  mockParams = { editBillId: 'missing-bill' };
+  billScreenNavigation.params = { editBillId: 'missing-bill' };
   renderWithTheme(<CreateBillReminderScreen />);
   await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 5000 });
   expect(lastAlert()).toMatchObject({

@@ -1,5 +1,4 @@
 import React, { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
@@ -12,27 +11,23 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { useEditTarget } from './useEditTarget';
 import {
   AmountInput,
-  AppIcon,
-  Button,
+  ChoiceChips,
+  DateField,
+  FormBody,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
   Input,
+  PickerField,
+  RadioRows,
+  useEditTarget,
   useSubmitGuard,
   WalletPicker,
 } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
-import {
-  CategorySection,
-  ChoiceChips,
-  CurrencyAndCategorySheets,
-  DateField,
-  FormHeader,
-  FormSection,
-  PickerField,
-  formStyles,
-} from './BillFormParts';
+import { CategorySection, CurrencyAndCategorySheets } from './BillFormParts';
 import {
   BILL_RECURRENCE_OPTIONS,
   BILL_REMIND_OPTIONS,
@@ -49,6 +44,13 @@ type Route = RouteProp<SettingsStackParamList, 'CreateBillReminder'>;
 export const BILL_NAME_MAX_LENGTH = 40;
 export const BILL_NOT_FOUND_MESSAGE = 'This bill reminder no longer exists.';
 
+const REMIND_ROWS = BILL_REMIND_OPTIONS.map(option => ({
+  key: option.days,
+  label: option.label,
+  glyph: 'bell-outline',
+  chosenGlyph: 'bell-ring-outline',
+}));
+
 type Picker = 'wallet' | 'currency' | 'category' | 'date' | null;
 
 /** Creates a bill reminder, or edits the one named by `editBillId`. */
@@ -57,7 +59,7 @@ export function CreateBillReminderScreen() {
   const route = useRoute<Route>();
   const editBillId = route.params?.editBillId ? route.params.editBillId : null;
   const isEdit = editBillId !== null;
-  const { colors, radius, spacing } = useTheme();
+  const { colors } = useTheme();
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const { bills, isLoading: billsLoading } = useBillReminders();
   const { wallets, isLoading: walletsLoading } = useWallets();
@@ -124,37 +126,36 @@ export function CreateBillReminderScreen() {
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!canSave || isSubmitting) return;
-      const now = Date.now();
-      const record: BillReminder = {
-        id: editing?.id ?? generateId(),
-        name: trimmedName,
-        amount,
-        currency: currency.toUpperCase(),
-        dueDate,
-        recurrence,
-        categoryId: categoryId || UNCATEGORIZED,
-        walletId,
-        isPaid: editing?.isPaid ?? false,
-        remindDaysBefore,
-        createdAt: editing?.createdAt ?? now,
-        updatedAt: now,
-      };
-      if (editing?.paidTransactionId !== undefined) {
-        record.paidTransactionId = editing.paidTransactionId;
-      }
-      try {
-        if (editing) await updateBill(record);
-        else await saveBill(record);
-        noteSavedBill(record.id);
-        navigation.goBack();
-      } catch (failure) {
-        const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
-        showAlert('Error', failureMessage(failure) ?? fallback);
-      }
-    });
+  const save = async () => {
+    if (!canSave || isSubmitting) return;
+    const now = Date.now();
+    const record: BillReminder = {
+      id: editing?.id ?? generateId(),
+      name: trimmedName,
+      amount,
+      currency: currency.toUpperCase(),
+      dueDate,
+      recurrence,
+      categoryId: categoryId || UNCATEGORIZED,
+      walletId,
+      isPaid: editing?.isPaid ?? false,
+      remindDaysBefore,
+      createdAt: editing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    if (editing?.paidTransactionId !== undefined) {
+      record.paidTransactionId = editing.paidTransactionId;
+    }
+    try {
+      if (editing) await updateBill(record);
+      else await saveBill(record);
+      noteSavedBill(record.id);
+      navigation.goBack();
+    } catch (failure) {
+      const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';
+      showAlert('Error', failureMessage(failure) ?? fallback);
+    }
+  };
 
   const pickWallet = (id: string) => {
     setWalletId(id);
@@ -164,9 +165,8 @@ export function CreateBillReminderScreen() {
   const close = () => setPicker(null);
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <FormHeader title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'} />
-      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
+    <FormScreen title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'}>
+      <FormBody>
         <FormSection label="NAME">
           <Input
             value={name}
@@ -226,45 +226,12 @@ export function CreateBillReminderScreen() {
         </FormSection>
 
         <FormSection label="REMIND ME">
-          <View style={styles.remindRows}>
-            {BILL_REMIND_OPTIONS.map(option => {
-              const checked = option.days === remindDaysBefore;
-              return (
-                <Pressable
-                  key={option.days}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ checked, selected: checked }}
-                  onPress={() => setRemindDaysBefore(option.days)}
-                  style={[
-                    styles.remindRow,
-                    { borderRadius: radius.md },
-                    checked
-                      ? { borderColor: colors.primary, backgroundColor: `${colors.primary}18` }
-                      : { borderColor: colors.border, backgroundColor: colors.card },
-                  ]}
-                >
-                  <AppIcon
-                    name={checked ? 'bell-ring-outline' : 'bell-outline'}
-                    size={20}
-                    color={checked ? colors.primary : colors.textSecondary}
-                  />
-                  <Text
-                    style={[
-                      styles.remindLabel,
-                      { color: checked ? colors.primary : colors.text },
-                      checked ? styles.remindChosen : null,
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                  {checked ? (
-                    <Text style={[styles.remindCheck, { color: colors.primary }]}>✓</Text>
-                  ) : null}
-                </Pressable>
-              );
-            })}
-          </View>
+          <RadioRows
+            options={REMIND_ROWS}
+            selected={remindDaysBefore}
+            onSelect={setRemindDaysBefore}
+            color={colors.primary}
+          />
         </FormSection>
 
         <CategorySection
@@ -274,16 +241,15 @@ export function CreateBillReminderScreen() {
           testID="bill-category"
         />
 
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Save changes' : 'Create Reminder'}
-          size="lg"
-          fullWidth
-          onPress={save}
-          loading={isSubmitting}
+          onSave={save}
+          guard={submitGuard}
+          busy={isSubmitting}
           disabled={!canSave}
           testID="save-bill"
         />
-      </View>
+      </FormBody>
 
       <CurrencyAndCategorySheets
         open={picker}
@@ -305,21 +271,6 @@ export function CreateBillReminderScreen() {
           testID="bill-wallet-picker"
         />
       ) : null}
-    </ScreenContainer>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  remindRows: { gap: 8 },
-  remindRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    borderWidth: 1,
-    paddingHorizontal: 14,
-    height: 48,
-  },
-  remindLabel: { flex: 1, fontSize: 15 },
-  remindChosen: { fontWeight: '600' },
-  remindCheck: { fontSize: 16, fontWeight: '700' },
-});

@@ -1,21 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { billsBackend } from '../../testing/billsBackend';
+import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
 import { subscriptionFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { CreateSubscriptionScreen } from './CreateSubscriptionScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn() };
-let mockParams: { editSubscriptionId?: string } | undefined;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/billsBackend').mockedNavigationModule(),
+);
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../testing/fakeBottomSheet'));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -25,14 +19,8 @@ jest.mock('../../platform/localNotifications', () =>
     .createInMemoryLocalNotifications(),
 );
 
-const { repos, dataSource } = billsBackend();
-
-beforeEach(() => {
-  jest.clearAllMocks();
-  mockParams = undefined;
-  useAppStore.setState({ baseCurrency: 'EUR' });
-  jest.mocked(getApiDataSource).mockReturnValue(dataSource() as never);
-});
+const { repos } = billScreensBackend({ baseCurrency: 'EUR' });
+const { navigation: mockNavigation } = billScreenNavigation;
 
 const button = (name: string) => screen.getByRole('button', { name });
 const nameField = () => screen.getByLabelText('e.g. Netflix, Spotify');
@@ -103,7 +91,7 @@ test('edit of a cancelled subscription: an unknown icon becomes the default, an 
     cancelledAt: 1_767_500_000_000,
   });
   await repos.subscriptions.save(stored);
-  mockParams = { editSubscriptionId: stored.id };
+  billScreenNavigation.params = { editSubscriptionId: stored.id };
   renderWithTheme(<CreateSubscriptionScreen />);
   expect(button('Save Changes')).toBeDisabled();
   // Typed before the record arrives: replaced by the stored values.
@@ -133,7 +121,7 @@ test.each([
 ])('an edit of %s says so, never saves a new one and goes back', async (_case, fails) => {
   const before = (await repos.subscriptions.findAll()).length;
   if (fails) jest.spyOn(repos.subscriptions, 'findAll').mockRejectedValueOnce(new Error('Offline'));
-  mockParams = { editSubscriptionId: 'missing-subscription' };
+  billScreenNavigation.params = { editSubscriptionId: 'missing-subscription' };
   renderWithTheme(<CreateSubscriptionScreen />);
   await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 5000 });
   expect(lastAlert()).toMatchObject({

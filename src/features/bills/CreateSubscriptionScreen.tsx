@@ -1,5 +1,4 @@
 import React, { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
@@ -11,27 +10,21 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
-import { useEditTarget } from './useEditTarget';
 import {
   AmountInput,
-  AppIcon,
-  Button,
-  ColorSwatchGrid,
-  IconChoiceGrid,
+  ChoiceChips,
+  DateField,
+  FormBody,
+  FormPreview,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  IconAndColorSections,
   Input,
+  useEditTarget,
   useSubmitGuard,
 } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme } from '../../ui/theme';
-import {
-  CategorySection,
-  ChoiceChips,
-  CurrencyAndCategorySheets,
-  DateField,
-  FormHeader,
-  FormSection,
-  formStyles,
-} from './BillFormParts';
+import { CategorySection, CurrencyAndCategorySheets } from './BillFormParts';
 import {
   DEFAULT_SUBSCRIPTION_COLOR,
   DEFAULT_SUBSCRIPTION_ICON,
@@ -65,7 +58,6 @@ export function CreateSubscriptionScreen() {
   const route = useRoute<Route>();
   const editId = route.params?.editSubscriptionId ? route.params.editSubscriptionId : null;
   const isEdit = editId !== null;
-  const { radius, spacing } = useTheme();
   const { subscriptions, isLoading } = useSubscriptions();
   const { categories } = useCategories();
   const { saveSubscription, updateSubscription, isSubmitting } = useSubscriptionActions();
@@ -104,50 +96,45 @@ export function CreateSubscriptionScreen() {
   const isValid = trimmedName !== '' && amount > 0;
   const canSave = isValid && (!isEdit || editing !== null);
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!canSave || isSubmitting) return;
-      const now = Date.now();
-      const record: Subscription = {
-        id: editing?.id ?? generateId(),
-        name: trimmedName,
-        amount,
-        currency: code,
-        billingCycle,
-        nextDueDate,
-        categoryId: categoryId || UNCATEGORIZED,
-        isActive: editing?.isActive ?? true,
-        icon,
-        color,
-        createdAt: editing?.createdAt ?? now,
-        updatedAt: now,
-      };
-      if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
-      try {
-        if (editing) await updateSubscription(record);
-        else await saveSubscription(record);
-        navigation.goBack();
-      } catch (failure) {
-        showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');
-      }
-    });
+  const save = async () => {
+    if (!canSave || isSubmitting) return;
+    const now = Date.now();
+    const record: Subscription = {
+      id: editing?.id ?? generateId(),
+      name: trimmedName,
+      amount,
+      currency: code,
+      billingCycle,
+      nextDueDate,
+      categoryId: categoryId || UNCATEGORIZED,
+      isActive: editing?.isActive ?? true,
+      icon,
+      color,
+      createdAt: editing?.createdAt ?? now,
+      updatedAt: now,
+    };
+    if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
+    try {
+      if (editing) await updateSubscription(record);
+      else await saveSubscription(record);
+      navigation.goBack();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');
+    }
+  };
 
   const close = () => setPicker(null);
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <FormHeader title={isEdit ? 'Edit Subscription' : 'New Subscription'} />
-      <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
-        <View
+    <FormScreen title={isEdit ? 'Edit Subscription' : 'New Subscription'}>
+      <FormBody>
+        <FormPreview
           testID="subscription-preview"
-          style={[styles.preview, { backgroundColor: color, borderRadius: radius.xl }]}
-        >
-          <AppIcon name={subscriptionIconGlyph(icon)} size={40} color="#FFFFFF" />
-          <Text numberOfLines={1} style={styles.previewName}>
-            {trimmedName || 'Subscription'}
-          </Text>
-          <Text style={styles.previewLine}>{`${billingCycle} / ${code}`}</Text>
-        </View>
+          color={color}
+          glyph={subscriptionIconGlyph(icon)}
+          name={trimmedName || 'Subscription'}
+          line={`${billingCycle} / ${code}`}
+        />
 
         <FormSection label="NAME">
           <Input
@@ -198,34 +185,25 @@ export function CreateSubscriptionScreen() {
           testID="subscription-category"
         />
 
-        <FormSection label="ICON">
-          <IconChoiceGrid
-            options={SUBSCRIPTION_ICON_OPTIONS}
-            selectedKey={icon}
-            color={color}
-            onSelect={setIcon}
-          />
-        </FormSection>
+        <IconAndColorSections
+          icons={{ options: SUBSCRIPTION_ICON_OPTIONS, selectedKey: icon, onSelect: setIcon }}
+          colors={{
+            colors: SUBSCRIPTION_COLOR_OPTIONS,
+            selected: color,
+            nameOf: subscriptionColorName,
+            onSelect: setColor,
+          }}
+        />
 
-        <FormSection label="COLOR">
-          <ColorSwatchGrid
-            colors={SUBSCRIPTION_COLOR_OPTIONS}
-            selected={color}
-            nameOf={subscriptionColorName}
-            onSelect={setColor}
-          />
-        </FormSection>
-
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Save Changes' : 'Create Subscription'}
-          size="lg"
-          fullWidth
-          onPress={save}
-          loading={isSubmitting}
+          onSave={save}
+          guard={submitGuard}
+          busy={isSubmitting}
           disabled={!canSave}
           testID="save-subscription"
         />
-      </View>
+      </FormBody>
 
       <CurrencyAndCategorySheets
         open={picker}
@@ -237,12 +215,6 @@ export function CreateSubscriptionScreen() {
         onCategory={setCategoryId}
         testIDPrefix="subscription"
       />
-    </ScreenContainer>
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  preview: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
-  previewName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  previewLine: { color: 'rgba(255,255,255,0.85)', fontSize: 15 },
-});

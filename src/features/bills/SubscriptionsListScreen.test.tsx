@@ -1,33 +1,19 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { Subscription } from '../../core/domain/Subscription';
 import { formatAmount } from '../../core/domain/money';
-import { useAppStore } from '../../core/state/useAppStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { billsBackend } from '../../testing/billsBackend';
+import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
 import { subscriptionFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SubscriptionsListScreen } from './SubscriptionsListScreen';
 
-const mockListeners: Record<string, () => void> = {};
-const mockNavigation = {
-  navigate: jest.fn(),
-  goBack: jest.fn(),
-  addListener: jest.fn((event: string, listener: () => void) => {
-    mockListeners[event] = listener;
-    return () => {};
-  }),
-};
-let mockParams: { highlightSubscriptionId?: string } | undefined;
 let mockNow = 0;
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNavigation,
-  useRoute: () => ({ params: mockParams }),
-}));
+jest.mock('@react-navigation/native', () =>
+  jest.requireActual('../../testing/billsBackend').mockedNavigationModule(),
+);
 jest.mock('../../ui/components/useStableNow', () => ({ useStableNow: () => mockNow }));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -41,15 +27,12 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
 );
 
 const HOUR = 3_600_000;
-const { repos, dataSource } = billsBackend();
+const { repos } = billScreensBackend({ baseCurrency: 'USD' });
+const { navigation: mockNavigation } = billScreenNavigation;
 
 beforeEach(async () => {
-  jest.clearAllMocks();
-  mockParams = undefined;
   mockNow = Date.now();
-  useAppStore.setState({ baseCurrency: 'USD' });
   useSettingsStore.setState({ hideAmounts: false });
-  jest.mocked(getApiDataSource).mockReturnValue(dataSource() as never);
   for (const row of await repos.subscriptions.findAll()) await repos.subscriptions.delete(row.id);
 });
 
@@ -117,7 +100,7 @@ test('a weekly subscription alone: totals, breakdown label, card line, due texts
 
 test('only cancelled subscriptions: zero totals, no breakdown, the highlight on the cancelled tab', async () => {
   const gone = subscription({ name: 'Old news', isActive: false, cancelledAt: mockNow - HOUR });
-  mockParams = { highlightSubscriptionId: gone.id };
+  billScreenNavigation.params = { highlightSubscriptionId: gone.id };
   await openWith([gone]);
   expect(cost().getAllByText(usd(0))).toHaveLength(2);
   expect(cost().getByText('0 active')).toBeTruthy();

@@ -1,5 +1,6 @@
 import type { BillingCycle } from '../../core/domain/Subscription';
 import type { BillRecurrence } from '../../core/domain/BillReminder';
+import type { ChoiceOption } from '../../ui/components';
 import { iconKeyLabel, PRESET_COLOR_NAMES, PRESET_COLORS } from '../../ui/theme';
 
 /** The category id of a bill or subscription saved without a category. */
@@ -8,11 +9,6 @@ export const UNCATEGORIZED = 'uncategorized';
 /** The stored category id as the form holds it: empty for none. */
 export function formCategoryId(stored: string): string {
   return stored === UNCATEGORIZED ? '' : stored;
-}
-
-export interface ChoiceOption<Key extends string> {
-  key: Key;
-  label: string;
 }
 
 export const BILL_RECURRENCE_OPTIONS: readonly ChoiceOption<BillRecurrence>[] = Object.freeze([

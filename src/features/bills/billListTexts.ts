@@ -1,9 +1,9 @@
 import type { BillReminder } from '../../core/domain/BillReminder';
+import type { ChoiceOption } from '../../ui/components';
 import {
   BILL_RECURRENCE_OPTIONS,
   SUBSCRIPTION_CYCLE_OPTIONS,
   UNCATEGORIZED,
-  type ChoiceOption,
 } from './billFormOptions';
 import { DAY_MS } from './billReminderRules';
 

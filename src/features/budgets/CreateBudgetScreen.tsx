@@ -1,5 +1,4 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
@@ -10,11 +9,21 @@ import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, CurrencyPicker, Toggle, useSubmitGuard } from '../../ui/components';
+import {
+  AmountInput,
+  ChoiceChips,
+  CurrencyPicker,
+  FormBody,
+  FormLoading,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  FormToggleRow,
+  RadioRows,
+  useSubmitGuard,
+} from '../../ui/components';
 import { ErrorState } from '../../ui/components/feedback';
-import { ScreenContainer } from '../../ui/components/layout';
-import { FormHeader } from './ScreenHeaders';
-import { fontWeight, useTheme } from '../../ui/theme';
+import { useTheme } from '../../ui/theme';
 import { currentPeriodRange } from './budgetPeriodRange';
 import { isOverallBudget } from './budgetRules';
 import { BudgetNotFound } from './BudgetNotFound';
@@ -24,9 +33,9 @@ import { useBudgets } from './useBudgets';
 type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateBudget'>;
 type Route = RouteProp<SettingsStackParamList, 'CreateBudget'>;
 
-const PERIODS: ReadonlyArray<{ value: BudgetPeriod; label: string }> = [
-  { value: 'monthly', label: 'Monthly' },
-  { value: 'weekly', label: 'Weekly' },
+const PERIODS: ReadonlyArray<{ key: BudgetPeriod; label: string }> = [
+  { key: 'monthly', label: 'Monthly' },
+  { key: 'weekly', label: 'Weekly' },
 ];
 
 /** Creates a budget for the current week or month, or edits one with `editBudgetId`. */
@@ -35,7 +44,7 @@ export function CreateBudgetScreen() {
   const route = useRoute<Route>();
   const editBudgetId = route.params?.editBudgetId ? route.params.editBudgetId : null;
   const isEdit = editBudgetId !== null;
-  const { colors, radius, spacing, typography } = useTheme();
+  const { colors, spacing } = useTheme();
   const { budgets, isLoading, error: loadError, refetch } = useBudgets();
   const { expenseCategories } = useCategories();
   const { createBudget, updateBudget } = useBudgetActions();
@@ -83,102 +92,67 @@ export function CreateBudgetScreen() {
 
   const isValid = amount > 0 && (overall || categoryId !== null);
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!isValid) return;
-      const chosenCategory = overall ? null : categoryId;
-      try {
-        if (isEdit && edited) {
-          await updateBudget({
-            id: edited.id,
-            categoryId: chosenCategory,
-            amount,
-            currency,
-            period,
-            rollover,
-            startDate: edited.startDate,
-            endDate: edited.endDate,
-            isActive: edited.isActive,
-            createdAt: edited.createdAt,
-            updatedAt: edited.updatedAt,
-          });
-        } else {
-          // Taken at the press: a form opened before midnight on the month's last day gets the new month.
-          const now = Date.now();
-          const range = currentPeriodRange(period, now);
-          await createBudget({
-            id: generateId(),
-            categoryId: chosenCategory,
-            amount,
-            currency,
-            period,
-            rollover,
-            startDate: range.startMs,
-            endDate: range.endMs,
-            isActive: true,
-            createdAt: now,
-            updatedAt: now,
-          });
-        }
-        navigation.goBack();
-      } catch (failure) {
-        showAlert(
-          isEdit ? 'Could not update budget' : 'Could not create budget',
-          failureMessage(failure) ?? 'Unknown error',
-        );
+  const save = async () => {
+    if (!isValid) return;
+    const chosenCategory = overall ? null : categoryId;
+    try {
+      if (isEdit && edited) {
+        await updateBudget({
+          id: edited.id,
+          categoryId: chosenCategory,
+          amount,
+          currency,
+          period,
+          rollover,
+          startDate: edited.startDate,
+          endDate: edited.endDate,
+          isActive: edited.isActive,
+          createdAt: edited.createdAt,
+          updatedAt: edited.updatedAt,
+        });
+      } else {
+        // Taken at the press: a form opened before midnight on the month's last day gets the new month.
+        const now = Date.now();
+        const range = currentPeriodRange(period, now);
+        await createBudget({
+          id: generateId(),
+          categoryId: chosenCategory,
+          amount,
+          currency,
+          period,
+          rollover,
+          startDate: range.startMs,
+          endDate: range.endMs,
+          isActive: true,
+          createdAt: now,
+          updatedAt: now,
+        });
       }
-    });
+      navigation.goBack();
+    } catch (failure) {
+      showAlert(
+        isEdit ? 'Could not update budget' : 'Could not create budget',
+        failureMessage(failure) ?? 'Unknown error',
+      );
+    }
+  };
 
   const toggleOverall = (on: boolean) => {
     setOverall(on);
     setCategoryId(null);
   };
 
-  const sectionLabel = (text: string) => (
-    <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{text}</Text>
-  );
-
-  const switchRow = (
-    title: string,
-    line: string,
-    value: boolean,
-    onChange: (on: boolean) => void,
-    testID: string,
-  ) => (
-    <View
-      style={[
-        styles.switchRow,
-        { backgroundColor: colors.card, borderColor: colors.borderLight, borderRadius: radius.lg },
-      ]}
-    >
-      <View style={styles.grow}>
-        <Text style={[typography.headline, { color: colors.text }]}>{title}</Text>
-        <Text style={[typography.footnote, { color: colors.textSecondary }]}>{line}</Text>
-      </View>
-      <Toggle accessibilityLabel={title} value={value} onValueChange={onChange} testID={testID} />
-    </View>
-  );
-
   let body: React.ReactNode;
   if (isEdit && isLoading && !edited) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.primary}
-          accessibilityLabel="Loading budget"
-        />
-      </View>
-    );
+    body = <FormLoading accessibilityLabel="Loading budget" />;
   } else if (isEdit && !edited && loadError !== null) {
     body = <ErrorState message={loadError} onRetry={refetch} />;
   } else if (isEdit && !edited) {
     body = <BudgetNotFound />;
   } else {
     body = (
-      <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
-        <View>
-          {sectionLabel('BUDGET AMOUNT')}
+      <FormBody gap={spacing.lg}>
+        <FormSection label="BUDGET AMOUNT">
           <AmountInput
             value={amount}
             onChangeValue={setAmount}
@@ -188,165 +162,75 @@ export function CreateBudgetScreen() {
             autoFocus={!isEdit}
             testID="budget-amount"
           />
-        </View>
+        </FormSection>
 
-        <View>
-          {sectionLabel('BUDGET TYPE')}
-          {switchRow(
-            'Overall Budget',
-            'Track total spending across all categories',
-            overall,
-            toggleOverall,
-            'budget-overall-switch',
-          )}
-        </View>
+        <FormSection label="BUDGET TYPE">
+          <FormToggleRow
+            title="Overall Budget"
+            line="Track total spending across all categories"
+            value={overall}
+            onChange={toggleOverall}
+            testID="budget-overall-switch"
+          />
+        </FormSection>
 
         {overall ? null : (
-          <View>
-            {sectionLabel('SELECT CATEGORY')}
-            <View style={{ gap: spacing.sm }}>
-              {expenseCategories.map(category => {
-                const chosen = category.id === categoryId;
-                return (
-                  <Pressable
-                    key={category.id}
-                    accessibilityRole="radio"
-                    accessibilityLabel={category.name}
-                    accessibilityState={{ selected: chosen, checked: chosen }}
-                    onPress={() => setCategoryId(category.id)}
-                    style={[
-                      styles.categoryRow,
-                      { borderRadius: radius.md },
-                      chosen
-                        ? { backgroundColor: `${colors.primary}18`, borderColor: colors.primary }
-                        : { backgroundColor: colors.card, borderColor: colors.borderLight },
-                    ]}
-                  >
-                    <View style={[styles.dot, { backgroundColor: category.color }]} />
-                    <Text
-                      numberOfLines={1}
-                      style={[
-                        typography.body,
-                        styles.grow,
-                        chosen
-                          ? { color: colors.primary, fontWeight: fontWeight.semibold }
-                          : { color: colors.text },
-                      ]}
-                    >
-                      {category.name}
-                    </Text>
-                    {chosen ? (
-                      <Text style={[styles.check, { color: colors.primary }]}>✓</Text>
-                    ) : null}
-                  </Pressable>
-                );
-              })}
-            </View>
-          </View>
+          <FormSection label="SELECT CATEGORY">
+            <RadioRows
+              options={expenseCategories.map(category => ({
+                key: category.id,
+                label: category.name,
+                dot: category.color,
+              }))}
+              selected={categoryId ?? ''}
+              onSelect={setCategoryId}
+              color={colors.primary}
+            />
+          </FormSection>
         )}
 
-        <View>
-          {sectionLabel('PERIOD')}
-          <View style={styles.chips}>
-            {PERIODS.map(option => {
-              const chosen = option.value === period;
-              return (
-                <Pressable
-                  key={option.value}
-                  accessibilityRole="radio"
-                  accessibilityLabel={option.label}
-                  accessibilityState={{ selected: chosen, checked: chosen }}
-                  onPress={() => setPeriod(option.value)}
-                  style={[
-                    styles.chip,
-                    { borderRadius: radius.full },
-                    chosen
-                      ? { backgroundColor: colors.primary, borderColor: colors.primary }
-                      : { backgroundColor: colors.card, borderColor: colors.borderLight },
-                  ]}
-                >
-                  <Text
-                    style={[
-                      typography.body,
-                      styles.chipLabel,
-                      chosen ? styles.chosenChipLabel : { color: colors.textSecondary },
-                    ]}
-                  >
-                    {option.label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
-        </View>
+        <FormSection label="PERIOD">
+          <ChoiceChips options={PERIODS} selected={period} onSelect={setPeriod} />
+        </FormSection>
 
-        {switchRow(
-          'Rollover unused budget',
-          'Carry unspent amount to the next period',
-          rollover,
-          setRollover,
-          'budget-rollover-switch',
-        )}
+        <FormToggleRow
+          title="Rollover unused budget"
+          line="Carry unspent amount to the next period"
+          value={rollover}
+          onChange={setRollover}
+          testID="budget-rollover-switch"
+        />
 
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Update Budget' : 'Create Budget'}
-          size="lg"
-          fullWidth
-          onPress={save}
-          loading={submitGuard.submitting}
+          onSave={save}
+          guard={submitGuard}
           disabled={!isValid}
           testID="save-budget"
         />
-      </View>
+      </FormBody>
     );
   }
 
   // The picker sits beside the scrolling form, not inside it: a sheet inside a long scroll
   // would be laid out against the whole content instead of the screen.
   return (
-    <View style={styles.fill}>
-      <ScreenContainer avoidKeyboard>
-        <FormHeader title={isEdit ? 'Edit Budget' : 'New Budget'} />
-        {body}
-      </ScreenContainer>
-      <CurrencyPicker
-        visible={pickerOpen}
-        onClose={() => setPickerOpen(false)}
-        onSelect={code => {
-          setCurrency(code.toUpperCase());
-          setPickerOpen(false);
-        }}
-        selectedCode={currency.toUpperCase()}
-        testID="budget-currency-picker"
-      />
-    </View>
+    <FormScreen
+      title={isEdit ? 'Edit Budget' : 'New Budget'}
+      overlays={
+        <CurrencyPicker
+          visible={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          onSelect={code => {
+            setCurrency(code.toUpperCase());
+            setPickerOpen(false);
+          }}
+          selectedCode={currency.toUpperCase()}
+          testID="budget-currency-picker"
+        />
+      }
+    >
+      {body}
+    </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  switchRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 16,
-    borderWidth: 1,
-  },
-  grow: { flex: 1, minWidth: 0 },
-  categoryRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderWidth: 1,
-  },
-  dot: { width: 12, height: 12, borderRadius: 6 },
-  check: { fontSize: 16, fontWeight: fontWeight.bold },
-  chips: { flexDirection: 'row', gap: 10 },
-  chip: { paddingHorizontal: 20, paddingVertical: 10, borderWidth: 1 },
-  chipLabel: { fontWeight: fontWeight.semibold },
-  chosenChipLabel: { color: '#FFFFFF' },
-});

@@ -37,25 +37,9 @@ export function ListHeader({
   );
 }
 
-/** A form's header: close, the centred title, and a space balancing the close button. */
-export function FormHeader({ title }: { title: string }) {
-  const { colors, spacing } = useTheme();
-  return (
-    <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-      <BackButton icon="close" />
-      <Text accessibilityRole="header" style={[styles.formTitle, { color: colors.text }]}>
-        {title}
-      </Text>
-      <View style={styles.balance} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: 16, gap: 8 },
   listTitle: { flex: 1, fontSize: 20, fontWeight: fontWeight.bold, textAlign: 'center' },
-  formTitle: { flex: 1, fontSize: 18, fontWeight: fontWeight.semibold, textAlign: 'center' },
   action: { minWidth: 44, minHeight: 44, alignItems: 'flex-end', justifyContent: 'center' },
   actionText: { fontSize: 16, fontWeight: fontWeight.semibold },
-  balance: { width: 44 },
 });

@@ -8,8 +8,17 @@ import { generateId } from '../../core/domain/ids';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { errorText } from '../../core/state/failureMessage';
 import { showAlert } from '../../platform/alert';
-import { BackButton, Button, Input, Toggle, useSubmitGuard } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
+import {
+  Button,
+  FormBody,
+  FormError,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  Input,
+  Toggle,
+  useSubmitGuard,
+} from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { testPattern, validateParsingRule, type PatternTestResult } from './parsingRules';
 import { useParsingRules } from './useParsingRules';
@@ -80,52 +89,41 @@ export function CreateParsingRuleScreen() {
     };
   }, [ruleId]);
 
-  const save = () =>
-    submitGuard.run(async () => {
-      const rule = {
-        id: ruleId ?? generateId(),
-        sourceApp: sourceApp.trim(),
-        packageName: packageName.trim(),
-        ruleName: ruleName.trim(),
-        pattern: pattern.trim(),
-        transactionType,
-        isActive,
-        priority: readPriority(priorityText),
-      };
-      const problem = validateParsingRule(rule);
-      if (problem !== null) {
-        showAlert('Check fields', problem);
-        return;
+  const save = async () => {
+    const rule = {
+      id: ruleId ?? generateId(),
+      sourceApp: sourceApp.trim(),
+      packageName: packageName.trim(),
+      ruleName: ruleName.trim(),
+      pattern: pattern.trim(),
+      transactionType,
+      isActive,
+      priority: readPriority(priorityText),
+    };
+    const problem = validateParsingRule(rule);
+    if (problem !== null) {
+      showAlert('Check fields', problem);
+      return;
+    }
+    try {
+      if (ruleId !== undefined) {
+        const { id: _id, ...changes } = rule;
+        await updateRule(ruleId, changes);
+      } else {
+        await addRule(rule);
       }
-      try {
-        if (ruleId !== undefined) {
-          const { id: _id, ...changes } = rule;
-          await updateRule(ruleId, changes);
-        } else {
-          await addRule(rule);
-        }
-        navigation.goBack();
-      } catch (failure) {
-        showAlert('Save failed', errorText(failure));
-      }
-    });
+      navigation.goBack();
+    } catch (failure) {
+      showAlert('Save failed', errorText(failure));
+    }
+  };
 
   const groupLines = testResult ? Object.entries(testResult.groups) : [];
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton />
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {isEdit ? 'Edit rule' : 'New rule'}
-        </Text>
-      </View>
-      <View style={[styles.form, { paddingHorizontal: spacing.base, gap: spacing.base }]}>
-        {loadError !== null ? (
-          <Text accessibilityRole="alert" style={[styles.loadError, { color: colors.danger }]}>
-            {loadError}
-          </Text>
-        ) : null}
+    <FormScreen title={isEdit ? 'Edit rule' : 'New rule'} icon="back">
+      <FormBody gap={spacing.base}>
+        <FormError message={loadError} />
         <Input
           label="Source App"
           value={sourceApp}
@@ -147,8 +145,7 @@ export function CreateParsingRuleScreen() {
           onChangeText={setRuleName}
           placeholder="Identify this rule"
         />
-        <View>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>Pattern (regex)</Text>
+        <FormSection label="Pattern (regex)">
           <Input
             value={pattern}
             onChangeText={setPattern}
@@ -161,9 +158,8 @@ export function CreateParsingRuleScreen() {
             autoCorrect={false}
             spellCheck={false}
           />
-        </View>
-        <View>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>Transaction type</Text>
+        </FormSection>
+        <FormSection label="Transaction type">
           <View style={styles.typeRow}>
             {TRANSACTION_TYPES.map(type => {
               const selected = type === transactionType;
@@ -191,7 +187,7 @@ export function CreateParsingRuleScreen() {
               );
             })}
           </View>
-        </View>
+        </FormSection>
         <Input
           label="Priority"
           value={priorityText}
@@ -253,26 +249,18 @@ export function CreateParsingRuleScreen() {
             </View>
           ) : null}
         </View>
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Save changes' : 'Save rule'}
-          onPress={() => {
-            save().catch(() => undefined);
-          }}
+          onSave={save}
+          guard={submitGuard}
           disabled={loadError !== null || submitGuard.submitting}
-          loading={submitGuard.submitting}
-          fullWidth
         />
-      </View>
-    </ScreenContainer>
+      </FormBody>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingVertical: 8 },
-  title: { fontSize: 20, fontWeight: '700' },
-  form: { paddingTop: 8, paddingBottom: 24 },
-  loadError: { fontSize: 14, fontWeight: '600' },
-  label: { fontSize: 14, fontWeight: '500', marginBottom: 8 },
   typeRow: { flexDirection: 'row', gap: 8 },
   typeChip: { height: 36, paddingHorizontal: 18, justifyContent: 'center', borderWidth: 1 },
   typeLabel: { fontSize: 14, fontWeight: '600' },

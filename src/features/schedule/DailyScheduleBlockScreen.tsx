@@ -8,7 +8,16 @@ import type { ScheduleBlock, ScheduleBlockCategory } from '../../core/domain/Sch
 import { errorText } from '../../core/state/failureMessage';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { TimePicker } from '../../platform/datePicker';
-import { Button, Chip, Input, useSubmitGuard } from '../../ui/components';
+import {
+  Chip,
+  FormBody,
+  FormError,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  Input,
+  useSubmitGuard,
+} from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
@@ -25,7 +34,6 @@ import {
 } from './scheduleBlockForm';
 import { getDayOfWeekLabel, getScheduleCategoryMeta } from './scheduleRules';
 import { formatDurationMinutes, formatMinutesAsTimeRange } from './scheduleTexts';
-import { ScheduleHeader } from './ScheduleHeader';
 import { ScheduleSwitchCard } from './ScheduleSwitchCard';
 import { useScheduleActions } from './useScheduleActions';
 import { useSchedulePlan } from './useSchedulePlan';
@@ -100,46 +108,45 @@ export function DailyScheduleBlockScreen() {
     else if (side === 'end') change({ end: pickEndMinutes(minutes, form.start) });
   };
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!userId || !day) return;
-      setFormError(null);
-      const title = form.title.trim();
-      if (title === '') {
-        setFormError(BLOCK_FORM_MESSAGES.titleRequired);
-        return;
-      }
-      if (form.start >= form.end) {
-        setFormError(BLOCK_FORM_MESSAGES.endBeforeStart);
-        return;
-      }
-      const meta = getScheduleCategoryMeta(form.category);
-      const block = {
-        id: edited ? edited.id : generateId(),
-        userId,
-        dayId: day.id,
-        startMinutes: form.start,
-        endMinutes: form.end,
-        title,
-        focus: form.focus.trim(),
-        category: form.category,
-        icon: meta.icon,
-        color: meta.color,
-        notifyOnStart: form.notifyOnStart,
-        notifyOnEnd: form.notifyOnEnd,
-        sortOrder: edited ? edited.sortOrder : dayBlocks.length,
-        ...(edited ? { createdAt: edited.createdAt } : {}),
-      };
-      try {
-        if (edited) await actions.updateBlock(block);
-        else await actions.saveBlock(block);
-        // Stored: back to the day, also when the alerts could not be rebuilt (the day shows that
-        // notice). Staying would let a second press store the new block again.
-        navigation.goBack();
-      } catch (failure) {
-        setFormError(errorText(failure));
-      }
-    });
+  const save = async () => {
+    if (!userId || !day) return;
+    setFormError(null);
+    const title = form.title.trim();
+    if (title === '') {
+      setFormError(BLOCK_FORM_MESSAGES.titleRequired);
+      return;
+    }
+    if (form.start >= form.end) {
+      setFormError(BLOCK_FORM_MESSAGES.endBeforeStart);
+      return;
+    }
+    const meta = getScheduleCategoryMeta(form.category);
+    const block = {
+      id: edited ? edited.id : generateId(),
+      userId,
+      dayId: day.id,
+      startMinutes: form.start,
+      endMinutes: form.end,
+      title,
+      focus: form.focus.trim(),
+      category: form.category,
+      icon: meta.icon,
+      color: meta.color,
+      notifyOnStart: form.notifyOnStart,
+      notifyOnEnd: form.notifyOnEnd,
+      sortOrder: edited ? edited.sortOrder : dayBlocks.length,
+      ...(edited ? { createdAt: edited.createdAt } : {}),
+    };
+    try {
+      if (edited) await actions.updateBlock(block);
+      else await actions.saveBlock(block);
+      // Stored: back to the day, also when the alerts could not be rebuilt (the day shows that
+      // notice). Staying would let a second press store the new block again.
+      navigation.goBack();
+    } catch (failure) {
+      setFormError(errorText(failure));
+    }
+  };
 
   if (schedule.isLoading) {
     return (
@@ -180,26 +187,27 @@ export function DailyScheduleBlockScreen() {
     </Pressable>
   );
   return (
-    <ScreenContainer avoidKeyboard testID="schedule-block-editor">
-      <View style={styles.page}>
-        <ScheduleHeader
-          title={edited ? 'Edit block' : 'Add block'}
-          subtitle={getDayOfWeekLabel(dayOfWeek) ?? ''}
-        />
-
-        <Text style={[styles.section, { color: colors.textTertiary }]}>QUICK PRESETS</Text>
-        <View style={styles.chips}>
-          {SCHEDULE_QUICK_PRESETS.map(preset => (
-            <Chip
-              key={preset.title}
-              label={preset.title}
-              selected={form.title === preset.title}
-              onPress={() =>
-                change({ title: preset.title, focus: preset.focus, category: preset.category })
-              }
-            />
-          ))}
-        </View>
+    <FormScreen
+      title={edited ? 'Edit block' : 'Add block'}
+      subtitle={getDayOfWeekLabel(dayOfWeek) ?? ''}
+      icon="back"
+      testID="schedule-block-editor"
+    >
+      <FormBody gap={12}>
+        <FormSection label="QUICK PRESETS">
+          <View style={styles.chips}>
+            {SCHEDULE_QUICK_PRESETS.map(preset => (
+              <Chip
+                key={preset.title}
+                label={preset.title}
+                selected={form.title === preset.title}
+                onPress={() =>
+                  change({ title: preset.title, focus: preset.focus, category: preset.category })
+                }
+              />
+            ))}
+          </View>
+        </FormSection>
 
         <Input
           label="Activity"
@@ -218,17 +226,18 @@ export function DailyScheduleBlockScreen() {
           testID="schedule-block-focus"
         />
 
-        <Text style={[styles.section, { color: colors.textTertiary }]}>CATEGORY</Text>
-        <View style={styles.chips}>
-          {CATEGORY_CHIPS.map(chip => (
-            <Chip
-              key={chip.id}
-              label={chip.label}
-              selected={form.category === chip.id}
-              onPress={() => change({ category: chip.id })}
-            />
-          ))}
-        </View>
+        <FormSection label="CATEGORY">
+          <View style={styles.chips}>
+            {CATEGORY_CHIPS.map(chip => (
+              <Chip
+                key={chip.id}
+                label={chip.label}
+                selected={form.category === chip.id}
+                onPress={() => change({ category: chip.id })}
+              />
+            ))}
+          </View>
+        </FormSection>
 
         <View style={styles.times}>
           {timeCard('start')}
@@ -259,35 +268,26 @@ export function DailyScheduleBlockScreen() {
           onValueChange={notifyOnEnd => change({ notifyOnEnd })}
         />
 
-        {shownError ? (
-          <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
-            {shownError}
-          </Text>
-        ) : null}
-        <View style={actions.isSubmitting ? styles.faded : null}>
-          <Button
-            title={actions.isSubmitting ? 'Saving...' : 'Save block'}
-            accessibilityLabel="Save schedule block"
-            disabled={actions.isSubmitting}
-            onPress={() => {
-              save().catch(() => undefined);
-            }}
-          />
-        </View>
-      </View>
-    </ScreenContainer>
+        <FormError message={shownError || null} />
+        <FormSaveButton
+          title="Save block"
+          busyTitle="Saving..."
+          accessibilityLabel="Save schedule block"
+          onSave={save}
+          guard={submitGuard}
+          busy={actions.isSubmitting}
+        />
+      </FormBody>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
   page: { paddingHorizontal: 16, gap: 12 },
-  section: { fontSize: 12, fontWeight: '600', letterSpacing: 0.8, marginTop: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   times: { flexDirection: 'row', gap: 12 },
   timeCard: { flex: 1, padding: 14, borderWidth: StyleSheet.hairlineWidth, gap: 4 },
   timeLabel: { fontSize: 12, fontWeight: '600' },
   timeValue: { fontSize: 18, fontWeight: '700' },
   duration: { fontSize: 14 },
-  error: { fontSize: 14 },
-  faded: { opacity: 0.6 },
 });

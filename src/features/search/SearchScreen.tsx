@@ -11,23 +11,10 @@ import {
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import type {
-  BudgetSearchHit,
-  CategorySearchHit,
-  TransactionSearchHit,
-  WalletSearchHit,
-} from '../../core/data/repositories/UniversalSearchRepository';
 import { useCategories } from '../../core/state/useCategories';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useWallets } from '../../core/state/useWallets';
-import {
-  AppIcon,
-  BackButton,
-  Button,
-  Input,
-  resolveIconName,
-  type InputProps,
-} from '../../ui/components';
+import { BackButton, Button, Input, type InputProps } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme, withAlpha } from '../../ui/theme';
@@ -40,9 +27,10 @@ import {
   transactionCardFields,
   useTransactionSelectionStore,
 } from '../transactions';
-import { HighlightedText } from './HighlightedText';
 import { addRecentSearch, getRecentSearches, loadSavedData } from './recentSearches';
+import { BudgetHitRow, CategoryHitRow, RecentSearchRow, WalletHitRow } from './SearchResultRows';
 import { SearchSectionHeader } from './SearchSectionHeader';
+import { searchSections, type Row } from './searchSections';
 import { emitSearchEvent } from './searchEvents';
 import { completeWithSuggestion } from './searchBoxText';
 import { DUPLICATES_SMART_LIST_ID, SmartListsSection, type SmartList } from './SmartListsSection';
@@ -51,27 +39,12 @@ import { SuggestionRow } from './SuggestionRow';
 import { useSearchSuggestions, type SearchSuggestion } from './useSearchSuggestions';
 import { useUniversalSearch } from './useUniversalSearch';
 
-type Row =
-  | { kind: 'recent'; id: string; text: string }
-  | { kind: 'suggestion'; id: string; suggestion: SearchSuggestion }
-  | { kind: 'transaction'; id: string; hit: TransactionSearchHit }
-  | { kind: 'wallet'; id: string; hit: WalletSearchHit }
-  | { kind: 'category'; id: string; hit: CategorySearchHit }
-  | { kind: 'budget'; id: string; hit: BudgetSearchHit };
-
-interface Section {
-  title: string;
-  count: number;
-  data: Row[];
-}
-
 /** What a row shows for a transaction whose category is archived or gone. */
 const OTHER_CATEGORY_FIELDS = {
   categoryName: OTHER_CATEGORY.name,
   categoryIcon: OTHER_CATEGORY.icon,
   categoryColor: OTHER_CATEGORY.color,
 };
-const RECENT_ROWS = 8;
 const FOCUS_DELAY_MS = 350;
 
 export function resultCountText(count: number): string {
@@ -133,45 +106,10 @@ export function SearchScreen(): React.JSX.Element {
     [parsed],
   );
 
-  const sections = useMemo<Section[]>(() => {
-    if (!hasActiveSearch) {
-      if (recent.length === 0) return [];
-      return [
-        {
-          title: 'Recent searches',
-          count: recent.length,
-          data: recent.slice(0, RECENT_ROWS).map(text => ({ kind: 'recent', id: text, text })),
-        },
-      ];
-    }
-    const all: Section[] = [];
-    const add = (title: string, data: Row[]) => {
-      if (data.length > 0) all.push({ title, count: data.length, data });
-    };
-    if (raw !== '' && status !== 'searching') {
-      add(
-        'Suggestions',
-        suggestions.map(suggestion => ({ kind: 'suggestion', id: suggestion.id, suggestion })),
-      );
-    }
-    add(
-      'Transactions',
-      results.transactions.map(hit => ({ kind: 'transaction', id: hit.id, hit })),
-    );
-    add(
-      'Wallets',
-      results.wallets.map(hit => ({ kind: 'wallet', id: hit.id, hit })),
-    );
-    add(
-      'Categories',
-      results.categories.map(hit => ({ kind: 'category', id: hit.id, hit })),
-    );
-    add(
-      'Budgets',
-      results.budgets.map(hit => ({ kind: 'budget', id: hit.id, hit })),
-    );
-    return all;
-  }, [hasActiveSearch, recent, raw, status, suggestions, results]);
+  const sections = useMemo(
+    () => searchSections({ hasActiveSearch, recent, raw, status, suggestions, results }),
+    [hasActiveSearch, recent, raw, status, suggestions, results],
+  );
 
   const pickRecent = useCallback(
     (text: string) => {
@@ -246,19 +184,7 @@ export function SearchScreen(): React.JSX.Element {
   const renderRow = ({ item }: { item: Row }): React.JSX.Element => {
     switch (item.kind) {
       case 'recent':
-        return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.text}
-            onPress={() => pickRecent(item.text)}
-            style={styles.recentRow}
-          >
-            <Text style={[typography.body, { color: colors.textSecondary }]}>↺</Text>
-            <Text numberOfLines={1} style={[typography.body, styles.flex, { color: colors.text }]}>
-              {item.text}
-            </Text>
-          </Pressable>
-        );
+        return <RecentSearchRow text={item.text} onPress={pickRecent} />;
       case 'suggestion':
         return <SuggestionRow suggestion={item.suggestion} onPress={pickSuggestion} />;
       case 'transaction': {
@@ -281,83 +207,36 @@ export function SearchScreen(): React.JSX.Element {
           </View>
         );
       }
-      case 'wallet': {
-        const { wallet } = item.hit;
+      case 'wallet':
         return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Open wallet ${wallet.name}`}
+          <WalletHitRow
+            hit={item.hit}
+            needles={needles}
             onPress={() => {
               emitSearchEvent('search_result_opened', { entity: 'wallet' });
               navigateToTab(navigation, 'WalletsTab', {
                 screen: 'WalletDetail',
-                params: { walletId: wallet.id },
+                params: { walletId: item.hit.wallet.id },
               });
             }}
-            style={[styles.entityRow, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
-            <View style={[styles.pill, { backgroundColor: withAlpha(colors.primary, '1F') }]}>
-              <Text style={[typography.caption, styles.pillText, { color: colors.primary }]}>
-                {wallet.currency}
-              </Text>
-            </View>
-            <HighlightedText
-              text={wallet.name}
-              needles={needles}
-              numberOfLines={1}
-              style={[typography.body, styles.flex, { color: colors.text }]}
-            />
-          </Pressable>
+          />
         );
-      }
-      case 'category': {
-        const { category } = item.hit;
-        const tint = category.color || colors.primary;
+      case 'category':
         return (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`See transactions in ${category.name}`}
+          <CategoryHitRow
+            hit={item.hit}
+            needles={needles}
             onPress={() => {
               emitSearchEvent('search_result_opened', { entity: 'category' });
               navigateToTab(navigation, 'TransactionsTab', {
                 screen: 'TransactionsList',
-                params: { filterCategoryId: category.id },
+                params: { filterCategoryId: item.hit.category.id },
               });
             }}
-            style={[styles.entityRow, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
-            <View style={[styles.iconPill, { backgroundColor: withAlpha(tint, '2E') }]}>
-              <AppIcon name={resolveIconName(category.icon)} size={18} color={tint} />
-            </View>
-            <HighlightedText
-              text={category.name}
-              needles={needles}
-              numberOfLines={1}
-              style={[typography.body, styles.flex, { color: colors.text }]}
-            />
-            <Text style={[typography.caption, { color: colors.textSecondary }]}>
-              {category.type}
-            </Text>
-          </Pressable>
+          />
         );
-      }
-      case 'budget': {
-        const { budget } = item.hit;
-        return (
-          <View
-            style={[styles.entityRow, { backgroundColor: colors.card, borderColor: colors.border }]}
-          >
-            <View style={[styles.pill, { backgroundColor: withAlpha(colors.warning, '2E') }]}>
-              <Text style={[typography.caption, styles.pillText, { color: colors.warning }]}>
-                {budget.currency}
-              </Text>
-            </View>
-            <Text style={[typography.body, styles.flex, { color: colors.text }]}>
-              {`Budget · ${budget.period}`}
-            </Text>
-          </View>
-        );
-      }
+      case 'budget':
+        return <BudgetHitRow hit={item.hit} />;
     }
   };
 
@@ -497,25 +376,6 @@ const styles = StyleSheet.create({
   },
   list: { paddingHorizontal: 16 },
   flex: { flex: 1 },
-  recentRow: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
   cardGap: { marginBottom: 8 },
-  entityRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    padding: 12,
-    borderRadius: 12,
-    borderWidth: StyleSheet.hairlineWidth,
-    marginBottom: 8,
-  },
-  pill: { borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3 },
-  pillText: { fontWeight: '700' },
-  iconPill: {
-    width: 32,
-    height: 32,
-    borderRadius: 16,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   banner: { borderRadius: 10, padding: 10, marginTop: 8 },
 });

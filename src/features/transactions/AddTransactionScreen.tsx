@@ -1,16 +1,21 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../navigation';
 import { generateId } from '../../core/domain/ids';
-import { formatAmount } from '../../core/domain/money';
 import { errorText } from '../../core/state/failureMessage';
 import { useCategories } from '../../core/state/useCategories';
 import { useConvertCurrency } from '../../core/state/useConvertCurrency';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, useSubmitGuard, WalletPicker } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
+import {
+  AmountInput,
+  FormBody,
+  FormSaveButton,
+  FormScreen,
+  useSubmitGuard,
+  WalletPicker,
+} from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
 import {
@@ -18,11 +23,10 @@ import {
   CurrencyAndCategoryPickers,
   FormDetailFields,
   FormCard,
-  FormHeader,
   TypeChips,
   WalletLine,
-  formStyles,
 } from './TransactionFormSections';
+import { TransferConversionCard, useTransferPreview } from './TransferConversion';
 import {
   resolveAddTransactionFormDefaults,
   type AddTransactionFormValues,
@@ -39,16 +43,6 @@ import { useTransactionActions } from './useTransactionActions';
 
 type Route = RouteProp<TransactionsStackParamList, 'AddTransaction'>;
 
-export const ADD_MESSAGES = {
-  noRate: 'No FX rate for this pair. Refresh rates, then try again.',
-  rateFailed: 'Could not load the exchange rate. Check your connection, then try again.',
-} as const;
-
-interface Preview {
-  rate: number;
-  converted: number;
-}
-
 type WalletPickerKind = 'wallet' | 'from' | 'to';
 
 const START_VALUES = (): AddTransactionFormValues =>
@@ -58,7 +52,7 @@ const START_VALUES = (): AddTransactionFormValues =>
 export function AddTransactionScreen() {
   const route = useRoute<Route>();
   const isFocused = useIsFocused();
-  const { colors, spacing } = useTheme();
+  const { colors } = useTheme();
   const { wallets } = useWallets();
   const { categories } = useCategories();
   const { convert } = useConvertCurrency();
@@ -67,8 +61,6 @@ export function AddTransactionScreen() {
   const [values, setValues] = useState<AddTransactionFormValues>(START_VALUES);
   const [formId, setFormId] = useState(generateId);
   const [categoryError, setCategoryError] = useState<string | null>(null);
-  const [preview, setPreview] = useState<Preview | null>(null);
-  const [previewState, setPreviewState] = useState<'idle' | 'loading' | 'failed'>('idle');
   const [walletPicker, setWalletPicker] = useState<WalletPickerKind | null>(null);
   const [currencyOpen, setCurrencyOpen] = useState(false);
   const [categoryOpen, setCategoryOpen] = useState(false);
@@ -90,18 +82,6 @@ export function AddTransactionScreen() {
     [],
   );
 
-  const params = route.params;
-  const paramsKey = `${route.key}:${JSON.stringify(params ?? {})}`;
-  useEffect(() => {
-    if (!isFocused || wallets.length === 0 || appliedKey.current === paramsKey) return;
-    appliedKey.current = paramsKey;
-    setValues(resolveAddTransactionFormDefaults(params, wallets));
-    setPreview(null);
-    setCategoryError(null);
-    setFormId(generateId());
-    withdrawLeaving();
-  }, [isFocused, wallets, paramsKey, params, withdrawLeaving]);
-
   const byId = (id: string) => (id === '' ? undefined : wallets.find(wallet => wallet.id === id));
   const selectedWallet = byId(values.selectedWalletId);
   const source = byId(values.fromWalletId);
@@ -114,42 +94,31 @@ export function AddTransactionScreen() {
     destination !== undefined &&
     source.currency.toUpperCase() !== destination.currency.toUpperCase();
 
-  const sourceCurrency = source?.currency;
-  const destinationCurrency = destination?.currency;
+  const { preview, previewState, clearPreview } = useTransferPreview(
+    isTransfer,
+    source?.currency,
+    destination?.currency,
+    values.amount,
+    convert,
+  );
+
+  const params = route.params;
+  const paramsKey = `${route.key}:${JSON.stringify(params ?? {})}`;
   useEffect(() => {
-    if (!isTransfer || !sourceCurrency || !destinationCurrency || values.amount <= 0) {
-      setPreview(null);
-      setPreviewState('idle');
-      return undefined;
-    }
-    if (sourceCurrency.toUpperCase() === destinationCurrency.toUpperCase()) {
-      setPreview({ rate: 1, converted: values.amount });
-      setPreviewState('idle');
-      return undefined;
-    }
-    let current = true;
-    setPreviewState('loading');
-    setPreview(null);
-    convert(values.amount, sourceCurrency, destinationCurrency).then(
-      result => {
-        if (!current) return;
-        setPreviewState('idle');
-        setPreview(result ? { rate: result.rate, converted: result.amountCents } : null);
-      },
-      () => {
-        if (current) setPreviewState('failed');
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [isTransfer, sourceCurrency, destinationCurrency, values.amount, convert]);
+    if (!isFocused || wallets.length === 0 || appliedKey.current === paramsKey) return;
+    appliedKey.current = paramsKey;
+    setValues(resolveAddTransactionFormDefaults(params, wallets));
+    clearPreview();
+    setCategoryError(null);
+    setFormId(generateId());
+    withdrawLeaving();
+  }, [isFocused, wallets, paramsKey, params, withdrawLeaving, clearPreview]);
 
   const clear = () => {
     setValues(resolveAddTransactionFormDefaults(params, wallets));
     setFormId(generateId());
     setCategoryError(null);
-    setPreview(null);
+    clearPreview();
     appliedKey.current = null;
   };
 
@@ -243,16 +212,15 @@ export function AddTransactionScreen() {
     finish();
   };
 
-  const save = () =>
-    submitGuard.run(async () => {
-      // The checks and the conversion run before the companion is busy: one save at a time.
-      if (isSubmitting) return;
-      if (values.amount <= 0) {
-        showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
-        return;
-      }
-      await (isTransfer ? saveTransfer() : saveEntry());
-    });
+  const save = async () => {
+    // The checks and the conversion run before the companion is busy: one save at a time.
+    if (isSubmitting) return;
+    if (values.amount <= 0) {
+      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+      return;
+    }
+    await (isTransfer ? saveTransfer() : saveEntry());
+  };
 
   const pickerWallets = useMemo(
     () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
@@ -280,140 +248,125 @@ export function AddTransactionScreen() {
 
   // The sheets lie over the whole screen, outside the scrolling content.
   return (
-    <View style={styles.screen}>
-      <ScreenContainer scrollable avoidKeyboard>
-        <FormHeader
-          title="Add Transaction"
-          icon="close"
-          onClose={leave}
-          action={
-            changed ? (
-              <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
-                <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
-              </Pressable>
-            ) : null
-          }
+    <FormScreen
+      title="Add Transaction"
+      icon="close"
+      onClose={leave}
+      action={
+        changed ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
+            <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
+          </Pressable>
+        ) : null
+      }
+      overlays={
+        <>
+          <WalletPicker
+            visible={walletPicker !== null}
+            onClose={() => setWalletPicker(null)}
+            onSelect={pickWallet}
+            wallets={pickerWallets}
+            title={
+              walletPicker === 'from'
+                ? 'From wallet'
+                : walletPicker === 'to'
+                  ? 'To wallet'
+                  : 'Select wallet'
+            }
+            selectedWalletId={
+              walletPicker === 'from'
+                ? values.fromWalletId
+                : walletPicker === 'to'
+                  ? values.toWalletId
+                  : values.selectedWalletId
+            }
+            excludeWalletIds={
+              walletPicker === 'from'
+                ? [values.toWalletId]
+                : walletPicker === 'to'
+                  ? [values.fromWalletId]
+                  : []
+            }
+            testID="add-wallet-picker"
+          />
+          <CurrencyAndCategoryPickers
+            currencyOpen={currencyOpen}
+            categoryOpen={categoryOpen}
+            onCloseCurrency={() => setCurrencyOpen(false)}
+            onCloseCategory={() => setCategoryOpen(false)}
+            currency={values.currency}
+            categoryId={shownCategory?.id ?? values.categoryId}
+            categories={categories}
+            categoryType={values.type === 'income' ? 'income' : 'expense'}
+            onChange={pickFromSheet}
+            testID="add"
+          />
+        </>
+      }
+    >
+      <FormBody gap={16}>
+        <TypeChips value={values.type} onChange={type => set({ type })} />
+
+        {isTransfer ? (
+          <>
+            <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
+              <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
+            </FormCard>
+            <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
+              <WalletLine
+                wallet={destination}
+                placeholder="Select destination wallet"
+                showChange={false}
+              />
+            </FormCard>
+          </>
+        ) : (
+          <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
+            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+          </FormCard>
+        )}
+
+        <AmountInput
+          value={values.amount}
+          onChangeValue={amount => set({ amount })}
+          currency={amountCurrency}
+          onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
+          testID="add-amount"
         />
-        <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
-          <TypeChips value={values.type} onChange={type => set({ type })} />
 
-          {isTransfer ? (
-            <>
-              <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
-                <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
-              </FormCard>
-              <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
-                <WalletLine
-                  wallet={destination}
-                  placeholder="Select destination wallet"
-                  showChange={false}
-                />
-              </FormCard>
-            </>
-          ) : (
-            <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
-              <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-            </FormCard>
-          )}
-
-          <AmountInput
-            value={values.amount}
-            onChangeValue={amount => set({ amount })}
-            currency={amountCurrency}
-            onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
-            testID="add-amount"
+        {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
+          <TransferConversionCard
+            sourceCurrency={source?.currency}
+            destinationCurrency={destination.currency}
+            preview={preview}
+            previewState={previewState}
           />
+        ) : null}
 
-          {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
-            <FormCard label="Conversion" testID="add-conversion">
-              {previewState === 'loading' ? (
-                <Text style={[styles.note, { color: colors.textSecondary }]}>
-                  Loading exchange rate…
-                </Text>
-              ) : preview ? (
-                <>
-                  <Text style={[styles.rate, { color: colors.text }]}>
-                    {`1 ${source?.currency} = ${preview.rate.toFixed(6)} ${destination.currency}`}
-                  </Text>
-                  <Text style={[styles.note, { color: colors.textSecondary }]}>
-                    {`Receives ${formatAmount(preview.converted, destination.currency)}`}
-                  </Text>
-                </>
-              ) : (
-                <Text style={[styles.note, { color: colors.warning }]}>
-                  {previewState === 'failed' ? ADD_MESSAGES.rateFailed : ADD_MESSAGES.noRate}
-                </Text>
-              )}
-            </FormCard>
-          ) : null}
+        {!isTransfer ? (
+          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+            <CategoryLine category={shownCategory} error={categoryError} />
+          </FormCard>
+        ) : null}
 
-          {!isTransfer ? (
-            <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-              <CategoryLine category={shownCategory} error={categoryError} />
-            </FormCard>
-          ) : null}
-
-          <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
-          {!isTransfer ? (
-            <ReceiptAttachmentField
-              storageKeyId={formId}
-              value={values.receiptUri}
-              onChange={receiptUri => set({ receiptUri })}
-            />
-          ) : null}
-
-          <Button
-            title={isTransfer ? 'Save Transfer' : 'Save Transaction'}
-            size="lg"
-            fullWidth
-            loading={isSubmitting}
-            onPress={save}
-            testID="save-transaction"
+        <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
+        {!isTransfer ? (
+          <ReceiptAttachmentField
+            storageKeyId={formId}
+            value={values.receiptUri}
+            onChange={receiptUri => set({ receiptUri })}
           />
-        </View>
-      </ScreenContainer>
+        ) : null}
 
-      <WalletPicker
-        visible={walletPicker !== null}
-        onClose={() => setWalletPicker(null)}
-        onSelect={pickWallet}
-        wallets={pickerWallets}
-        title={
-          walletPicker === 'from'
-            ? 'From wallet'
-            : walletPicker === 'to'
-              ? 'To wallet'
-              : 'Select wallet'
-        }
-        selectedWalletId={
-          walletPicker === 'from'
-            ? values.fromWalletId
-            : walletPicker === 'to'
-              ? values.toWalletId
-              : values.selectedWalletId
-        }
-        excludeWalletIds={
-          walletPicker === 'from'
-            ? [values.toWalletId]
-            : walletPicker === 'to'
-              ? [values.fromWalletId]
-              : []
-        }
-        testID="add-wallet-picker"
-      />
-      <CurrencyAndCategoryPickers
-        currencyOpen={currencyOpen}
-        categoryOpen={categoryOpen}
-        onCloseCurrency={() => setCurrencyOpen(false)}
-        onCloseCategory={() => setCategoryOpen(false)}
-        currency={values.currency}
-        categoryId={shownCategory?.id ?? values.categoryId}
-        categories={categories}
-        categoryType={values.type === 'income' ? 'income' : 'expense'}
-        onChange={pickFromSheet}
-        testID="add"
-      />
-    </View>
+        <FormSaveButton
+          title={isTransfer ? 'Save Transfer' : 'Save Transaction'}
+          onSave={save}
+          guard={submitGuard}
+          busy={isSubmitting}
+          testID="save-transaction"
+        />
+      </FormBody>
+    </FormScreen>
   );
 }
 

@@ -13,8 +13,16 @@ import {
   makeUpdateCategory,
 } from '../../core/usecases/categoryOperations';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, Input, useSubmitGuard } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
+import {
+  AppIcon,
+  FormBody,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  IconAndColorSections,
+  Input,
+  useSubmitGuard,
+} from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import {
   CATEGORY_COLOR_NAMES,
@@ -30,6 +38,13 @@ type Navigation = NativeStackNavigationProp<SettingsStackParamList, 'CreateCateg
 type Route = RouteProp<SettingsStackParamList, 'CreateCategory'>;
 
 export const CATEGORY_NAME_MAX = 30;
+
+const ICON_CHOICES = CATEGORY_ICON_OPTIONS.map(option => ({
+  key: option.key,
+  glyph: option.mdi,
+  label: option.key,
+}));
+const colorName = (option: string) => CATEGORY_COLOR_NAMES[option] ?? 'Color';
 
 /** Creates a category, or edits the one named by `editCategoryId`, with a live preview. */
 export function CreateCategoryScreen() {
@@ -82,61 +97,47 @@ export function CreateCategoryScreen() {
   const canSave = trimmed !== '' && !awaitingEdit;
   const tint = categoryTint(color, '22');
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!canSave) return;
-      try {
-        const categoryRepo = getApiDataSource().categories;
-        const now = Date.now();
-        if (loaded) {
-          await makeUpdateCategory({ categoryRepo })({
-            ...loaded,
-            name: trimmed,
-            icon,
-            color,
-            type,
-            updatedAt: now,
-          });
-        } else {
-          const all = await categoryRepo.findAll();
-          await makeCreateCategory({ categoryRepo })({
-            id: generateId(),
-            name: trimmed,
-            icon,
-            color,
-            type,
-            isDefault: false,
-            isArchived: false,
-            sortOrder: all.length,
-            createdAt: now,
-            updatedAt: now,
-          });
-        }
-        navigation.goBack();
-      } catch (failure) {
-        showAlert(
-          editing ? 'Update failed' : 'Create failed',
-          failureMessage(failure) ?? 'Unknown error',
-        );
+  const save = async () => {
+    if (!canSave) return;
+    try {
+      const categoryRepo = getApiDataSource().categories;
+      const now = Date.now();
+      if (loaded) {
+        await makeUpdateCategory({ categoryRepo })({
+          ...loaded,
+          name: trimmed,
+          icon,
+          color,
+          type,
+          updatedAt: now,
+        });
+      } else {
+        const all = await categoryRepo.findAll();
+        await makeCreateCategory({ categoryRepo })({
+          id: generateId(),
+          name: trimmed,
+          icon,
+          color,
+          type,
+          isDefault: false,
+          isArchived: false,
+          sortOrder: all.length,
+          createdAt: now,
+          updatedAt: now,
+        });
       }
-    });
-
-  const section = (title: string) => (
-    <Text style={[styles.section, { color: colors.textSecondary, marginTop: spacing.xl }]}>
-      {title}
-    </Text>
-  );
+      navigation.goBack();
+    } catch (failure) {
+      showAlert(
+        editing ? 'Update failed' : 'Create failed',
+        failureMessage(failure) ?? 'Unknown error',
+      );
+    }
+  };
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <View style={[styles.pad, { paddingHorizontal: spacing.base }]}>
-        <View style={styles.header}>
-          <BackButton icon="close" />
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {editing ? 'Edit Category' : 'New Category'}
-          </Text>
-        </View>
-
+    <FormScreen title={editing ? 'Edit Category' : 'New Category'}>
+      <FormBody gap={spacing.lg}>
         <View
           style={[
             styles.preview,
@@ -166,118 +167,71 @@ export function CreateCategoryScreen() {
           </View>
         </View>
 
-        {section('NAME')}
-        <Input
-          value={name}
-          onChangeText={setName}
-          placeholder="Category name"
-          maxLength={CATEGORY_NAME_MAX}
-          autoFocus={editCategoryId === undefined}
-          testID="category-name"
-        />
-        <Text style={[styles.counter, { color: colors.textTertiary }]}>
-          {`${name.length}/${CATEGORY_NAME_MAX}`}
-        </Text>
-
-        {section('TYPE')}
-        <View style={[styles.wrap, { gap: spacing.sm }]}>
-          {CATEGORY_TYPE_OPTIONS.map(option => {
-            const selected = option.value === type;
-            const labelColor = selected ? '#FFFFFF' : colors.text;
-            return (
-              <Pressable
-                key={option.value}
-                accessibilityRole="radio"
-                accessibilityState={{ selected, checked: selected }}
-                onPress={() => setType(option.value)}
-                style={[
-                  styles.typeChip,
-                  {
-                    borderRadius: radius.full,
-                    backgroundColor: selected ? colors.primary : colors.surfaceElevated,
-                    borderColor: selected ? colors.primary : colors.border,
-                  },
-                ]}
-              >
-                <Text style={[styles.typeText, { color: labelColor }]}>{option.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
-
-        {section('ICON')}
-        <View style={[styles.wrap, { gap: spacing.sm }]}>
-          {CATEGORY_ICON_OPTIONS.map(option => {
-            const selected = option.key === icon;
-            return (
-              <Pressable
-                key={option.key}
-                accessibilityRole="radio"
-                accessibilityLabel={option.key}
-                accessibilityState={{ selected, checked: selected }}
-                onPress={() => setIcon(option.key)}
-                style={[
-                  styles.iconCell,
-                  {
-                    borderRadius: radius.md,
-                    backgroundColor: selected ? tint : colors.card,
-                    borderColor: selected ? color : colors.borderLight,
-                  },
-                ]}
-              >
-                <AppIcon
-                  name={option.mdi}
-                  size={22}
-                  color={selected ? color : colors.textSecondary}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-
-        {section('COLOR')}
-        <View style={[styles.wrap, { gap: spacing.md }]}>
-          {CATEGORY_COLOR_OPTIONS.map(option => {
-            const selected = option === color;
-            return (
-              <Pressable
-                key={option}
-                accessibilityRole="radio"
-                accessibilityLabel={`${CATEGORY_COLOR_NAMES[option] ?? 'Color'} color`}
-                accessibilityState={{ selected, checked: selected }}
-                onPress={() => setColor(option)}
-                style={[
-                  styles.swatch,
-                  { backgroundColor: option },
-                  selected ? [styles.swatchChosen, { borderColor: colors.text }] : null,
-                ]}
-              >
-                {selected ? <Text style={styles.check}>✓</Text> : null}
-              </Pressable>
-            );
-          })}
-        </View>
-
-        <View style={{ marginTop: spacing['2xl'] }}>
-          <Button
-            title={editing ? 'Save Changes' : 'Create Category'}
-            size="lg"
-            fullWidth
-            disabled={!canSave}
-            loading={submitGuard.submitting}
-            onPress={save}
-            testID="category-save"
+        <FormSection label="NAME">
+          <Input
+            value={name}
+            onChangeText={setName}
+            placeholder="Category name"
+            maxLength={CATEGORY_NAME_MAX}
+            autoFocus={editCategoryId === undefined}
+            testID="category-name"
           />
-        </View>
-      </View>
-    </ScreenContainer>
+          <Text style={[styles.counter, { color: colors.textTertiary }]}>
+            {`${name.length}/${CATEGORY_NAME_MAX}`}
+          </Text>
+        </FormSection>
+
+        <FormSection label="TYPE">
+          <View style={[styles.wrap, { gap: spacing.sm }]}>
+            {CATEGORY_TYPE_OPTIONS.map(option => {
+              const selected = option.value === type;
+              const labelColor = selected ? '#FFFFFF' : colors.text;
+              return (
+                <Pressable
+                  key={option.value}
+                  accessibilityRole="radio"
+                  accessibilityState={{ selected, checked: selected }}
+                  onPress={() => setType(option.value)}
+                  style={[
+                    styles.typeChip,
+                    {
+                      borderRadius: radius.full,
+                      backgroundColor: selected ? colors.primary : colors.surfaceElevated,
+                      borderColor: selected ? colors.primary : colors.border,
+                    },
+                  ]}
+                >
+                  <Text style={[styles.typeText, { color: labelColor }]}>{option.label}</Text>
+                </Pressable>
+              );
+            })}
+          </View>
+        </FormSection>
+
+        <IconAndColorSections
+          icons={{ options: ICON_CHOICES, selectedKey: icon, onSelect: setIcon, borderWidth: 1 }}
+          colors={{
+            colors: CATEGORY_COLOR_OPTIONS,
+            selected: color,
+            nameOf: colorName,
+            onSelect: setColor,
+          }}
+          role="radio"
+        />
+
+        <FormSaveButton
+          title={editing ? 'Save Changes' : 'Create Category'}
+          onSave={save}
+          guard={submitGuard}
+          disabled={!canSave}
+          testID="category-save"
+        />
+      </FormBody>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  pad: { paddingBottom: 24 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 16 },
-  title: { fontSize: 20, fontWeight: '700' },
   preview: { alignItems: 'center', padding: 20, borderWidth: 1, gap: 8 },
   previewCircle: {
     width: 64,
@@ -289,25 +243,8 @@ const styles = StyleSheet.create({
   previewName: { fontSize: 18, fontWeight: '600' },
   badge: { paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { fontSize: 12, fontWeight: '600' },
-  section: { fontSize: 12, fontWeight: '700', letterSpacing: 0.8, marginBottom: 8 },
   counter: { fontSize: 12, textAlign: 'right', marginTop: 4 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap' },
   typeChip: { paddingHorizontal: 18, paddingVertical: 8, borderWidth: 1 },
   typeText: { fontSize: 14, fontWeight: '600' },
-  iconCell: {
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-    borderWidth: 1,
-  },
-  swatch: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  swatchChosen: { borderWidth: 3 },
-  check: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation } from '@react-navigation/native';
 import { DEFAULT_BASE_CURRENCY } from '../../core/domain/currencies';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -8,16 +8,17 @@ import { useCategories } from '../../core/state/useCategories';
 import { showAlert } from '../../platform/alert';
 import {
   AmountInput,
-  AppIcon,
-  BackButton,
-  Button,
   CategoryPicker,
   Chip,
   CurrencyPicker,
+  FormBody,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
   Input,
+  PickerField,
   useSubmitGuard,
 } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { TagInput } from './TagInput';
 import { MAX_TEMPLATE_NAME_LENGTH, validateTemplate } from './templates';
@@ -32,7 +33,7 @@ import { useTemplates } from './useTemplates';
 /** Makes one user template from the form and goes back; it never edits one. */
 export function CreateTemplateScreen() {
   const navigation = useNavigation();
-  const { colors, spacing, radius } = useTheme();
+  const { colors, spacing } = useTheme();
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const { addTemplate } = useTemplates();
   const { categories } = useCategories();
@@ -59,71 +60,77 @@ export function CreateTemplateScreen() {
   const categoryName =
     categories.find(category => category.id === chosenCategory)?.name ?? chosenCategory;
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (form.name.trim() === '') return;
-      const problem = validateTemplate(form) ?? templateColorProblem(form.color);
-      if (problem) {
-        showAlert('Check form', problem);
-        return;
-      }
-      try {
-        await addTemplate(newTemplateFields(form));
-        navigation.goBack();
-      } catch (failure) {
-        showAlert('Error', failureMessage(failure) ?? 'Could not save template');
-      }
-    });
-
-  const label = (text: string) => (
-    <Text style={[styles.label, { color: colors.textSecondary, marginTop: spacing.base }]}>
-      {text}
-    </Text>
-  );
+  const save = async () => {
+    if (form.name.trim() === '') return;
+    const problem = validateTemplate(form) ?? templateColorProblem(form.color);
+    if (problem) {
+      showAlert('Check form', problem);
+      return;
+    }
+    try {
+      await addTemplate(newTemplateFields(form));
+      navigation.goBack();
+    } catch (failure) {
+      showAlert('Error', failureMessage(failure) ?? 'Could not save template');
+    }
+  };
 
   return (
-    <View style={[styles.fill, { backgroundColor: colors.background }]}>
-      <ScreenContainer avoidKeyboard>
-        <View
-          style={[
-            styles.header,
-            { borderBottomColor: colors.borderLight, paddingHorizontal: spacing.base },
-          ]}
-        >
-          <BackButton icon="close" />
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            New Template
-          </Text>
-          <View style={styles.headerSpace} />
-        </View>
-        <View style={{ paddingHorizontal: spacing.base, gap: spacing.sm }}>
-          <Input
-            label="Name"
-            value={form.name}
-            onChangeText={text => set('name', text)}
-            placeholder="e.g. Gym"
-            maxLength={MAX_TEMPLATE_NAME_LENGTH}
-            testID="template-name"
+    <FormScreen
+      title="New Template"
+      overlays={
+        <>
+          <CurrencyPicker
+            visible={currencyOpen}
+            onClose={() => setCurrencyOpen(false)}
+            onSelect={code => {
+              set('currency', code);
+              setCurrencyOpen(false);
+            }}
+            selectedCode={form.currency}
           />
-          <Input
-            label="Icon name"
-            value={form.icon}
-            onChangeText={text => set('icon', text)}
-            placeholder="receipt, coffee, cart"
-            helperText="Uses app icon keys (see Quick Templates)"
-            autoCapitalize="none"
-            testID="template-icon"
+          <CategoryPicker
+            visible={categoryOpen}
+            onClose={() => setCategoryOpen(false)}
+            onSelect={id => {
+              set('categoryId', id);
+              setCategoryOpen(false);
+            }}
+            categories={categories}
+            selectedId={form.categoryId}
+            type={form.type}
           />
-          <Input
-            label="Color (hex)"
-            value={form.color}
-            onChangeText={text => set('color', text)}
-            placeholder="#6C5CE7"
-            autoCapitalize="none"
-            testID="template-color"
-          />
+        </>
+      }
+    >
+      <FormBody gap={spacing.base}>
+        <Input
+          label="Name"
+          value={form.name}
+          onChangeText={text => set('name', text)}
+          placeholder="e.g. Gym"
+          maxLength={MAX_TEMPLATE_NAME_LENGTH}
+          testID="template-name"
+        />
+        <Input
+          label="Icon name"
+          value={form.icon}
+          onChangeText={text => set('icon', text)}
+          placeholder="receipt, coffee, cart"
+          helperText="Uses app icon keys (see Quick Templates)"
+          autoCapitalize="none"
+          testID="template-icon"
+        />
+        <Input
+          label="Color (hex)"
+          value={form.color}
+          onChangeText={text => set('color', text)}
+          placeholder="#6C5CE7"
+          autoCapitalize="none"
+          testID="template-color"
+        />
 
-          {label('Type')}
+        <FormSection label="Type">
           <View style={[styles.row, { gap: spacing.sm }]}>
             <Chip
               label="Expense"
@@ -138,8 +145,9 @@ export function CreateTemplateScreen() {
               onPress={() => set('type', 'income')}
             />
           </View>
+        </FormSection>
 
-          {label('Amount')}
+        <FormSection label="Amount">
           <AmountInput
             value={form.amount}
             onChangeValue={cents => set('amount', cents)}
@@ -147,115 +155,52 @@ export function CreateTemplateScreen() {
             onCurrencyPress={() => setCurrencyOpen(true)}
             testID="template-amount"
           />
+        </FormSection>
 
-          {label('Category')}
-          <Pressable
-            accessibilityRole="button"
+        <FormSection label="Category">
+          <PickerField
+            text={chosenCategory ? categoryName : 'Select category'}
             accessibilityLabel="Select category"
             onPress={() => setCategoryOpen(true)}
-            style={[
-              styles.select,
-              {
-                backgroundColor: colors.surfaceElevated,
-                borderColor: colors.border,
-                borderRadius: radius.md,
-              },
-            ]}
-          >
-            <Text
-              numberOfLines={1}
-              style={[
-                styles.selectText,
-                { color: chosenCategory ? colors.text : colors.textTertiary },
-              ]}
-            >
-              {chosenCategory ? categoryName : 'Select category'}
-            </Text>
-            <AppIcon name="chevron-right" size={20} color={colors.textTertiary} />
-          </Pressable>
-
-          <Input
-            label="Merchant"
-            value={form.merchant}
-            onChangeText={text => set('merchant', text)}
-            placeholder="Optional"
-            testID="template-merchant"
+            rightIcon="chevron-right"
           />
-          <Input
-            label="Description"
-            value={form.description}
-            onChangeText={text => set('description', text)}
-            placeholder="Optional"
-            multiline
-            testID="template-description"
-          />
+        </FormSection>
 
-          <TagInput
-            tags={form.tags}
-            onTagsChange={tags => set('tags', tags)}
-            maxTags={TEMPLATE_TAG_LIMIT}
-            testID="template-tags"
-          />
+        <Input
+          label="Merchant"
+          value={form.merchant}
+          onChangeText={text => set('merchant', text)}
+          placeholder="Optional"
+          testID="template-merchant"
+        />
+        <Input
+          label="Description"
+          value={form.description}
+          onChangeText={text => set('description', text)}
+          placeholder="Optional"
+          multiline
+          testID="template-description"
+        />
 
-          <View style={{ marginTop: spacing.xl }}>
-            <Button
-              title="Save template"
-              size="lg"
-              fullWidth
-              disabled={form.name.trim() === '' || submitGuard.submitting}
-              loading={submitGuard.submitting}
-              onPress={save}
-              testID="template-save"
-            />
-          </View>
-        </View>
-      </ScreenContainer>
+        <TagInput
+          tags={form.tags}
+          onTagsChange={tags => set('tags', tags)}
+          maxTags={TEMPLATE_TAG_LIMIT}
+          testID="template-tags"
+        />
 
-      <CurrencyPicker
-        visible={currencyOpen}
-        onClose={() => setCurrencyOpen(false)}
-        onSelect={code => {
-          set('currency', code);
-          setCurrencyOpen(false);
-        }}
-        selectedCode={form.currency}
-      />
-      <CategoryPicker
-        visible={categoryOpen}
-        onClose={() => setCategoryOpen(false)}
-        onSelect={id => {
-          set('categoryId', id);
-          setCategoryOpen(false);
-        }}
-        categories={categories}
-        selectedId={form.categoryId}
-        type={form.type}
-      />
-    </View>
+        <FormSaveButton
+          title="Save template"
+          onSave={save}
+          guard={submitGuard}
+          disabled={form.name.trim() === '' || submitGuard.submitting}
+          testID="template-save"
+        />
+      </FormBody>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingBottom: 12,
-    marginBottom: 12,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  title: { fontSize: 18, fontWeight: '700' },
-  headerSpace: { width: 40 },
-  label: { fontSize: 13, fontWeight: '600' },
   row: { flexDirection: 'row' },
-  select: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 14,
-    height: 48,
-    borderWidth: 1,
-  },
-  selectText: { flex: 1, fontSize: 15 },
 });

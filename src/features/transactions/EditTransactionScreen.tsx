@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -9,7 +9,16 @@ import { useCategories } from '../../core/state/useCategories';
 import { useTransactionById } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import { AmountInput, Button, useSubmitGuard, WalletPicker } from '../../ui/components';
+import {
+  AmountInput,
+  FormBody,
+  FormLoadFailed,
+  FormLoading,
+  FormSaveButton,
+  FormScreen,
+  useSubmitGuard,
+  WalletPicker,
+} from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
@@ -18,10 +27,8 @@ import {
   CurrencyAndCategoryPickers,
   FormDetailFields,
   FormCard,
-  FormHeader,
   TypeChips,
   WalletLine,
-  formStyles,
 } from './TransactionFormSections';
 import { deleteStoredReceiptIfInAppDir } from './receiptFiles';
 import {
@@ -64,16 +71,12 @@ function dropUnsavedReceipt(values: EditFormValues, stored: Transaction | null) 
   });
 }
 
-function CenteredState({ children }: { children: React.ReactNode }) {
-  return <View style={styles.centered}>{children}</View>;
-}
-
 /** Edits one stored transaction; its receipt file stays until the edit is saved. */
 export function EditTransactionScreen() {
   const navigation = useNavigation();
   const route = useRoute<Route>();
   const transactionId = route.params?.transactionId;
-  const { colors, spacing } = useTheme();
+  const { colors } = useTheme();
   const { transaction, isLoading, error } = useTransactionById(transactionId);
   const { wallets } = useWallets();
   const { categories } = useCategories();
@@ -122,54 +125,53 @@ export function EditTransactionScreen() {
     setCategoryError(null);
   };
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!transaction || isSubmitting) return;
-      if (values.amount <= 0) {
-        showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
-        return;
-      }
-      if (values.categoryId.trim() === '') {
-        setCategoryError(FORM_MESSAGES.categoryInline);
-        showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
-        return;
-      }
-      setCategoryError(null);
-      const input = buildCreateTransactionInputFromForm(
-        { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
-        values.walletId,
-        transaction.id,
-      );
-      try {
-        await updateTransaction({
-          id: input.id,
-          walletId: input.walletId,
-          categoryId: input.categoryId,
-          amount: input.amount,
-          currency: input.currency,
-          type: input.type,
-          description: input.description,
-          merchant: input.merchant,
-          notes: input.notes,
-          tags: input.tags,
-          transactionDate: input.transactionDate,
-          receiptUri: input.receiptUri,
-          isRecurring: input.isRecurring,
-          recurrenceRule: input.recurrenceRule,
-          updatedAt: Date.now(),
-        });
-      } catch (failure) {
-        showAlert('Could not update transaction', errorText(failure));
-        return;
-      }
-      // Saved without its old receipt: only now may that file go.
-      const stored = (transaction.receiptUri ?? '').trim();
-      if (stored !== '' && stored !== input.receiptUri) {
-        deleteStoredReceiptIfInAppDir(stored).catch(() => {});
-      }
-      allowLeaving();
-      close();
-    });
+  const save = async () => {
+    if (!transaction || isSubmitting) return;
+    if (values.amount <= 0) {
+      showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
+      return;
+    }
+    if (values.categoryId.trim() === '') {
+      setCategoryError(FORM_MESSAGES.categoryInline);
+      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
+      return;
+    }
+    setCategoryError(null);
+    const input = buildCreateTransactionInputFromForm(
+      { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
+      values.walletId,
+      transaction.id,
+    );
+    try {
+      await updateTransaction({
+        id: input.id,
+        walletId: input.walletId,
+        categoryId: input.categoryId,
+        amount: input.amount,
+        currency: input.currency,
+        type: input.type,
+        description: input.description,
+        merchant: input.merchant,
+        notes: input.notes,
+        tags: input.tags,
+        transactionDate: input.transactionDate,
+        receiptUri: input.receiptUri,
+        isRecurring: input.isRecurring,
+        recurrenceRule: input.recurrenceRule,
+        updatedAt: Date.now(),
+      });
+    } catch (failure) {
+      showAlert('Could not update transaction', errorText(failure));
+      return;
+    }
+    // Saved without its old receipt: only now may that file go.
+    const stored = (transaction.receiptUri ?? '').trim();
+    if (stored !== '' && stored !== input.receiptUri) {
+      deleteStoredReceiptIfInAppDir(stored).catch(() => {});
+    }
+    allowLeaving();
+    close();
+  };
 
   const pickerWallets = useMemo(
     () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
@@ -179,29 +181,18 @@ export function EditTransactionScreen() {
   if (isLoading) {
     return (
       <ScreenContainer>
-        <CenteredState>
-          <ActivityIndicator
-            size="large"
-            color={colors.primary}
-            accessibilityLabel="Loading transaction"
-          />
-          <Text style={[styles.message, { color: colors.textSecondary }]}>Loading…</Text>
-        </CenteredState>
+        <FormLoading accessibilityLabel="Loading transaction" text="Loading…" />
       </ScreenContainer>
     );
   }
   if (error !== null || transaction === null) {
     return (
       <ScreenContainer>
-        <CenteredState>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            {error !== null ? 'Something went wrong' : 'Transaction not found'}
-          </Text>
-          <Text style={[styles.message, { color: colors.textSecondary }]}>
-            {error ?? 'This transaction may have been deleted or is no longer available.'}
-          </Text>
-          <Button title="Go back" variant="outline" onPress={() => navigation.goBack()} />
-        </CenteredState>
+        <FormLoadFailed
+          title={error !== null ? 'Something went wrong' : 'Transaction not found'}
+          message={error ?? 'This transaction may have been deleted or is no longer available.'}
+          onBack={() => navigation.goBack()}
+        />
       </ScreenContainer>
     );
   }
@@ -212,93 +203,84 @@ export function EditTransactionScreen() {
 
   // The sheets lie over the whole screen, outside the scrolling content.
   return (
-    <View style={styles.screen}>
-      <ScreenContainer scrollable avoidKeyboard>
-        <FormHeader
-          title="Edit Transaction"
-          icon="back"
-          onClose={leave}
-          action={
-            dirty ? (
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Reset changes"
-                onPress={reset}
-              >
-                <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
-              </Pressable>
-            ) : null
-          }
-        />
-        <View style={[formStyles.body, { paddingHorizontal: spacing.base }]}>
-          <TypeChips value={values.type} onChange={type => set({ type })} />
-          <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
-            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-          </FormCard>
-          <AmountInput
-            value={values.amount}
-            onChangeValue={amount => set({ amount })}
+    <FormScreen
+      title="Edit Transaction"
+      icon="back"
+      onClose={leave}
+      action={
+        dirty ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Reset changes" onPress={reset}>
+            <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
+          </Pressable>
+        ) : null
+      }
+      overlays={
+        <>
+          <WalletPicker
+            visible={walletOpen}
+            onClose={() => setWalletOpen(false)}
+            onSelect={walletId => {
+              const wallet = wallets.find(candidate => candidate.id === walletId);
+              set(wallet ? { walletId, currency: wallet.currency } : { walletId });
+            }}
+            wallets={pickerWallets}
+            title="Select wallet"
+            selectedWalletId={values.walletId}
+            testID="edit-wallet-picker"
+          />
+          <CurrencyAndCategoryPickers
+            currencyOpen={currencyOpen}
+            categoryOpen={categoryOpen}
+            onCloseCurrency={() => setCurrencyOpen(false)}
+            onCloseCategory={() => setCategoryOpen(false)}
             currency={values.currency}
-            onCurrencyPress={() => setCurrencyOpen(true)}
-            testID="edit-amount"
+            categoryId={shownCategory?.id ?? values.categoryId}
+            categories={categories}
+            categoryType={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
+            onChange={patch => {
+              set(patch);
+              if (patch.categoryId !== undefined) setCategoryError(null);
+            }}
+            testID="edit"
           />
-          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-            <CategoryLine category={shownCategory} error={categoryError} />
-          </FormCard>
-          <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
-          <ReceiptAttachmentField
-            storageKeyId={receiptKey}
-            value={values.receiptUri}
-            keepUri={transaction.receiptUri}
-            onChange={receiptUri => set({ receiptUri })}
-            testID="edit-receipt"
-          />
-          <Button
-            title="Update Transaction"
-            size="lg"
-            fullWidth
-            loading={isSubmitting}
-            onPress={save}
-            testID="update-transaction"
-          />
-        </View>
-      </ScreenContainer>
-
-      <WalletPicker
-        visible={walletOpen}
-        onClose={() => setWalletOpen(false)}
-        onSelect={walletId => {
-          const wallet = wallets.find(candidate => candidate.id === walletId);
-          set(wallet ? { walletId, currency: wallet.currency } : { walletId });
-        }}
-        wallets={pickerWallets}
-        title="Select wallet"
-        selectedWalletId={values.walletId}
-        testID="edit-wallet-picker"
-      />
-      <CurrencyAndCategoryPickers
-        currencyOpen={currencyOpen}
-        categoryOpen={categoryOpen}
-        onCloseCurrency={() => setCurrencyOpen(false)}
-        onCloseCategory={() => setCategoryOpen(false)}
-        currency={values.currency}
-        categoryId={shownCategory?.id ?? values.categoryId}
-        categories={categories}
-        categoryType={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
-        onChange={patch => {
-          set(patch);
-          if (patch.categoryId !== undefined) setCategoryError(null);
-        }}
-        testID="edit"
-      />
-    </View>
+        </>
+      }
+    >
+      <FormBody gap={16}>
+        <TypeChips value={values.type} onChange={type => set({ type })} />
+        <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
+          <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
+        </FormCard>
+        <AmountInput
+          value={values.amount}
+          onChangeValue={amount => set({ amount })}
+          currency={values.currency}
+          onCurrencyPress={() => setCurrencyOpen(true)}
+          testID="edit-amount"
+        />
+        <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
+          <CategoryLine category={shownCategory} error={categoryError} />
+        </FormCard>
+        <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
+        <ReceiptAttachmentField
+          storageKeyId={receiptKey}
+          value={values.receiptUri}
+          keepUri={transaction.receiptUri}
+          onChange={receiptUri => set({ receiptUri })}
+          testID="edit-receipt"
+        />
+        <FormSaveButton
+          title="Update Transaction"
+          onSave={save}
+          guard={submitGuard}
+          busy={isSubmitting}
+          testID="update-transaction"
+        />
+      </FormBody>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', textAlign: 'center' },
-  message: { fontSize: 15, textAlign: 'center' },
   reset: { fontSize: 15, fontWeight: '600' },
 });

@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TransactionType } from '../../core/domain/Transaction';
 import { DatePicker } from '../../platform/datePicker';
 import {
-  BackButton,
   Card,
   CategoryPicker,
   Chip,
@@ -22,29 +21,6 @@ import {
   formatFormDate,
   type TransactionFormValues,
 } from './transactionForm';
-
-export function FormHeader({
-  title,
-  onClose,
-  icon,
-  action,
-}: {
-  title: string;
-  onClose: () => void;
-  icon: 'back' | 'close';
-  action: ReactNode;
-}) {
-  const { colors, spacing } = useTheme();
-  return (
-    <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-      <BackButton icon={icon} onPress={onClose} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        {title}
-      </Text>
-      <View style={styles.headerAction}>{action}</View>
-    </View>
-  );
-}
 
 export function FormCard({
   label,
@@ -323,19 +299,7 @@ export function CurrencyAndCategoryPickers({
   );
 }
 
-export const formStyles = StyleSheet.create({
-  body: { gap: 16, paddingBottom: 32 },
-});
-
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 12,
-  },
-  title: { fontSize: 17, fontWeight: '600' },
-  headerAction: { minWidth: 60, alignItems: 'flex-end' },
   cardLabel: { fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rules: { marginTop: 12 },

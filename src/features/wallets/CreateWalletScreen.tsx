@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { WalletsStackParamList } from '../../navigation';
@@ -10,15 +10,16 @@ import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
 import {
   AppIcon,
-  BackButton,
-  Button,
-  ColorSwatchGrid,
   CurrencyPicker,
-  IconChoiceGrid,
+  FormBody,
+  FormPreview,
+  FormSaveButton,
+  FormScreen,
+  FormSection,
+  IconAndColorSections,
   Input,
   useSubmitGuard,
 } from '../../ui/components';
-import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { useWalletActions } from './useWalletActions';
 import { useWalletTransactionCount } from './useWalletTransactionCount';
@@ -107,48 +108,31 @@ export function CreateWalletScreen() {
   const code = currencyCode.toUpperCase();
   const isValid = trimmedName !== '' && currencyCode.length === 3;
 
-  const save = () =>
-    submitGuard.run(async () => {
-      if (!isValid) return;
-      try {
-        const fields = { name: trimmedName, currency: code, icon: iconKey, color };
-        if (editWalletId !== null) await updateWallet(editWalletId, fields);
-        else await createWallet(fields);
-        navigation.goBack();
-      } catch (failure) {
-        const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
-        showAlert('Error', failureMessage(failure) ?? fallback);
-      }
-    });
-
-  const sectionLabel = (text: string) => (
-    <Text style={[styles.sectionLabel, { color: colors.textSecondary }]}>{text}</Text>
-  );
+  const save = async () => {
+    if (!isValid) return;
+    try {
+      const fields = { name: trimmedName, currency: code, icon: iconKey, color };
+      if (editWalletId !== null) await updateWallet(editWalletId, fields);
+      else await createWallet(fields);
+      navigation.goBack();
+    } catch (failure) {
+      const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
+      showAlert('Error', failureMessage(failure) ?? fallback);
+    }
+  };
 
   return (
-    <ScreenContainer avoidKeyboard>
-      <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
-        <BackButton icon="close" />
-        <Text accessibilityRole="header" style={[styles.headerTitle, { color: colors.text }]}>
-          {isEdit ? 'Edit Wallet' : 'New Wallet'}
-        </Text>
-        <View style={styles.headerSpace} />
-      </View>
-
-      <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
-        <View
+    <FormScreen title={isEdit ? 'Edit Wallet' : 'New Wallet'}>
+      <FormBody gap={spacing.lg}>
+        <FormPreview
           testID="wallet-preview"
-          style={[styles.preview, { backgroundColor: color, borderRadius: radius.xl }]}
-        >
-          <AppIcon name={walletIconGlyph(iconKey)} size={40} color="#FFFFFF" />
-          <Text numberOfLines={1} style={styles.previewName}>
-            {trimmedName || 'Wallet Name'}
-          </Text>
-          <Text style={styles.previewCode}>{code || 'USD'}</Text>
-        </View>
+          color={color}
+          glyph={walletIconGlyph(iconKey)}
+          name={trimmedName || 'Wallet Name'}
+          line={code || 'USD'}
+        />
 
-        <View>
-          {sectionLabel('NAME')}
+        <FormSection label="NAME">
           <Input
             value={name}
             onChangeText={setName}
@@ -157,10 +141,9 @@ export function CreateWalletScreen() {
             autoFocus={!isEdit}
             testID="wallet-name"
           />
-        </View>
+        </FormSection>
 
-        <View>
-          {sectionLabel('CURRENCY')}
+        <FormSection label="CURRENCY" hint={currencyLock.reason}>
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Select currency"
@@ -184,42 +167,31 @@ export function CreateWalletScreen() {
               color={colors.textSecondary}
             />
           </Pressable>
-          {currencyLock.reason ? (
-            <Text style={[styles.hint, { color: colors.textTertiary }]}>{currencyLock.reason}</Text>
-          ) : null}
-        </View>
+        </FormSection>
 
-        <View>
-          {sectionLabel('ICON')}
-          <IconChoiceGrid
-            options={ICON_CHOICES}
-            selectedKey={iconKey}
-            color={color}
-            onSelect={setIconKey}
-            borderWidth={1}
-          />
-        </View>
+        <IconAndColorSections
+          icons={{
+            options: ICON_CHOICES,
+            selectedKey: iconKey,
+            onSelect: setIconKey,
+            borderWidth: 1,
+          }}
+          colors={{
+            colors: WALLET_COLOR_OPTIONS,
+            selected: color,
+            nameOf: walletColorName,
+            onSelect: setColor,
+          }}
+        />
 
-        <View>
-          {sectionLabel('COLOR')}
-          <ColorSwatchGrid
-            colors={WALLET_COLOR_OPTIONS}
-            selected={color}
-            nameOf={walletColorName}
-            onSelect={setColor}
-          />
-        </View>
-
-        <Button
+        <FormSaveButton
           title={isEdit ? 'Save Changes' : 'Create Wallet'}
-          size="lg"
-          fullWidth
-          onPress={save}
-          loading={submitGuard.submitting}
+          onSave={save}
+          guard={submitGuard}
           disabled={!isValid}
           testID="save-wallet"
         />
-      </View>
+      </FormBody>
 
       <CurrencyPicker
         visible={pickerOpen}
@@ -228,23 +200,11 @@ export function CreateWalletScreen() {
         selectedCode={code}
         testID="wallet-currency"
       />
-    </ScreenContainer>
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    marginBottom: 16,
-  },
-  headerTitle: { fontSize: 17, fontWeight: '600' },
-  headerSpace: { width: 60 },
-  preview: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 8 },
-  previewName: { color: '#FFFFFF', fontSize: 20, fontWeight: '700' },
-  previewCode: { color: 'rgba(255,255,255,0.8)', fontSize: 15 },
-  sectionLabel: { fontSize: 13, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   currencyRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -254,6 +214,5 @@ const styles = StyleSheet.create({
     height: 52,
   },
   currencyCode: { fontSize: 16, fontWeight: '600' },
-  hint: { fontSize: 13, marginTop: 6 },
   locked: { opacity: 0.6 },
 });

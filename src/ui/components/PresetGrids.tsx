@@ -20,6 +20,10 @@ export interface IconChoiceGridProps {
   onSelect: (key: string) => void;
   /** The cells' border width. */
   borderWidth?: number;
+  /** The cells' size; 48 unless the form draws larger ones. */
+  cellSize?: number;
+  /** Radio cells say "checked" too; forms whose tests and readers know them as radios use it. */
+  role?: 'button' | 'radio';
 }
 
 /** A wrapping grid of 48 × 48 icon cells, one of them chosen. */
@@ -29,6 +33,8 @@ export function IconChoiceGrid({
   color,
   onSelect,
   borderWidth = 2,
+  cellSize = 48,
+  role = 'button',
 }: IconChoiceGridProps) {
   const { colors, radius } = useTheme();
   return (
@@ -38,13 +44,13 @@ export function IconChoiceGrid({
         return (
           <Pressable
             key={option.key}
-            accessibilityRole="button"
+            accessibilityRole={role}
             accessibilityLabel={option.label}
-            accessibilityState={{ selected }}
+            accessibilityState={choiceState(role, selected)}
             onPress={() => onSelect(option.key)}
             style={[
               styles.iconCell,
-              { borderRadius: radius.md, borderWidth },
+              { borderRadius: radius.md, borderWidth, width: cellSize, height: cellSize },
               selected
                 ? { backgroundColor: withAlpha(color, '22'), borderColor: color }
                 : { backgroundColor: colors.card, borderColor: colors.borderLight },
@@ -68,7 +74,10 @@ export interface ColorSwatchGridProps {
   selected: string;
   /** The spoken name of a colour; the swatch is announced "{name} color". */
   nameOf: (color: string) => string;
+  /** What the swatch is announced as, where a form says it otherwise. */
+  labelOf?: (color: string) => string;
   onSelect: (color: string) => void;
+  role?: 'button' | 'radio';
 }
 
 /** A wrapping grid of round colour swatches, the chosen one ringed and checked. */
@@ -76,7 +85,9 @@ export function ColorSwatchGrid({
   colors: options,
   selected,
   nameOf,
+  labelOf,
   onSelect,
+  role = 'button',
 }: ColorSwatchGridProps) {
   const { colors } = useTheme();
   return (
@@ -86,9 +97,9 @@ export function ColorSwatchGrid({
         return (
           <Pressable
             key={option}
-            accessibilityRole="button"
-            accessibilityLabel={`${nameOf(option)} color`}
-            accessibilityState={{ selected: isChosen }}
+            accessibilityRole={role}
+            accessibilityLabel={labelOf ? labelOf(option) : `${nameOf(option)} color`}
+            accessibilityState={choiceState(role, isChosen)}
             onPress={() => onSelect(option)}
             style={[
               styles.swatch,
@@ -102,6 +113,10 @@ export function ColorSwatchGrid({
       })}
     </View>
   );
+}
+
+function choiceState(role: 'button' | 'radio', selected: boolean) {
+  return role === 'radio' ? { selected, checked: selected } : { selected };
 }
 
 const styles = StyleSheet.create({

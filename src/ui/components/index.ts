@@ -1,5 +1,6 @@
 // The kit index: shared controls, pickers and icons. Layout pieces live in
-// ./layout, feedback states in ./feedback, the dashboard's gauge and rows in ./dashboard.
+// ./layout, feedback states in ./feedback, the dashboard's gauge and rows in ./dashboard;
+// the form scaffold in ./form, whose pieces this index passes on.
 export { AmountInput } from './AmountInput';
 export type { AmountInputProps } from './AmountInput';
 export { AppIcon } from './icons/AppIcon';
@@ -32,10 +33,9 @@ export { SwipeableRow } from './SwipeableRow';
 export { Toggle } from './Toggle';
 export type { ToggleProps } from './Toggle';
 export { usePullRefresh } from './usePullRefresh';
-export { useSubmitGuard } from './form/useSubmitGuard';
-export type { SubmitGuard } from './form/useSubmitGuard';
 export type { SwipeAction, SwipeableRowProps } from './SwipeableRow';
 export { WalletPicker } from './pickers/WalletPicker';
 export type { WalletPickerItem, WalletPickerProps } from './pickers/WalletPicker';
 export { ColorSwatchGrid, IconChoiceGrid } from './PresetGrids';
 export type { ColorSwatchGridProps, IconChoice, IconChoiceGridProps } from './PresetGrids';
+export * from './form';

@@ -4,14 +4,13 @@ import {
   asc,
   describeRequests,
   eq,
-  insertQuery,
   NOW,
   owner,
   selectQuery,
-  TEST_USER,
   updateQuery,
   findByIdCase,
   deleteByIdCase,
+  saveAndUpdateCases,
 } from '../../../testing/scriptedBackend';
 import { signedInRepository } from '../../../testing/signedInTestClient';
 
@@ -53,25 +52,12 @@ describeRequests(BillReminderRepository, [
     sends: [selectQuery('bill_reminders', [owner, eq('is_paid', true)])],
     onReplyError: 'throws',
   },
-  {
-    method: 'save writes an empty wallet as empty text',
-    run: repo => repo.save(bill),
-    sends: [
-      insertQuery('bill_reminders', {
-        id: 'r-1',
-        user_id: TEST_USER,
-        ...columns,
-        created_at: bill.createdAt,
-      }),
-    ],
-    onReplyError: 'throws',
-  },
-  {
-    method: 'update',
-    run: repo => repo.update(bill),
-    sends: [updateQuery('bill_reminders', columns, byId)],
-    onReplyError: 'throws',
-  },
+  ...saveAndUpdateCases({
+    table: 'bill_reminders',
+    record: bill,
+    columns: columns,
+    saveName: 'save writes an empty wallet as empty text',
+  }),
   {
     method: 'markPaid without a transaction',
     run: repo => repo.markPaid('r-1'),

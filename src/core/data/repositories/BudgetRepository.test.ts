@@ -3,13 +3,11 @@ import { budgetFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
-  insertQuery,
   owner,
   selectQuery,
-  TEST_USER,
-  updateQuery,
   findByIdCase,
   deleteByIdCase,
+  saveAndUpdateCases,
 } from '../../../testing/scriptedBackend';
 import { signedInRepository } from '../../../testing/signedInTestClient';
 
@@ -69,25 +67,11 @@ describeRequests(BudgetRepository, [
     ],
     onReplyError: 'ignored',
   },
-  {
-    method: 'save',
-    run: repo => repo.save(budget),
-    sends: [
-      insertQuery('budgets', {
-        id: 'b-1',
-        user_id: TEST_USER,
-        ...budgetColumns,
-        created_at: budget.createdAt,
-      }),
-    ],
-    onReplyError: 'throws',
-  },
-  {
-    method: 'update',
-    run: repo => repo.update(budget),
-    sends: [updateQuery('budgets', budgetColumns, [eq('id', 'b-1'), owner])],
-    onReplyError: 'throws',
-  },
+  ...saveAndUpdateCases({
+    table: 'budgets',
+    record: budget,
+    columns: budgetColumns,
+  }),
   deleteByIdCase('budgets', 'b-1', 'throws'),
 ]);
 

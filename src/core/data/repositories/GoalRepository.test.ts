@@ -3,14 +3,13 @@ import { goalFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
-  insertQuery,
   NOW,
   owner,
   selectQuery,
-  TEST_USER,
   updateQuery,
   findByIdCase,
   deleteByIdCase,
+  saveAndUpdateCases,
 } from '../../../testing/scriptedBackend';
 import { signedInRepository } from '../../../testing/signedInTestClient';
 
@@ -50,25 +49,13 @@ describeRequests(GoalRepository, [
     sends: [selectQuery('goals', [owner, eq('is_completed', true)])],
     onReplyError: 'throws',
   },
-  {
-    method: 'save writes null for a missing completion time',
-    run: repo => repo.save(goal),
-    sends: [
-      insertQuery('goals', {
-        id: 'g-1',
-        user_id: TEST_USER,
-        ...goalColumns,
-        created_at: goal.createdAt,
-      }),
-    ],
-    onReplyError: 'throws',
-  },
-  {
-    method: 'update writes the record’s own updatedAt',
-    run: repo => repo.update(goal),
-    sends: [updateQuery('goals', goalColumns, byId)],
-    onReplyError: 'throws',
-  },
+  ...saveAndUpdateCases({
+    table: 'goals',
+    record: goal,
+    columns: goalColumns,
+    saveName: 'save writes null for a missing completion time',
+    updateName: 'update writes the record’s own updatedAt',
+  }),
   {
     method: 'updateProgress stamps the time of the call',
     run: repo => repo.updateProgress('g-1', 500),

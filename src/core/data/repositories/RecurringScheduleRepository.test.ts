@@ -7,13 +7,12 @@ import {
   asc,
   describeRequests,
   eq,
-  insertQuery,
   owner,
   selectQuery,
-  TEST_USER,
   updateQuery,
   findByIdCase,
   deleteByIdCase,
+  saveAndUpdateCases,
 } from '../../../testing/scriptedBackend';
 import { signedInRepository } from '../../../testing/signedInTestClient';
 
@@ -57,25 +56,12 @@ describeRequests(RecurringScheduleRepository, [
     ],
     onReplyError: 'throws',
   },
-  {
-    method: 'save',
-    run: repo => repo.save(schedule),
-    sends: [
-      insertQuery('recurring_schedules', {
-        id: 'rs-1',
-        user_id: TEST_USER,
-        ...changeableColumns,
-        created_at: schedule.createdAt,
-      }),
-    ],
-    onReplyError: 'throws',
-  },
-  {
-    method: 'update never writes id, user_id or created_at',
-    run: repo => repo.update(schedule),
-    sends: [updateQuery('recurring_schedules', changeableColumns, byId)],
-    onReplyError: 'throws',
-  },
+  ...saveAndUpdateCases({
+    table: 'recurring_schedules',
+    record: schedule,
+    columns: changeableColumns,
+    updateName: 'update never writes id, user_id or created_at',
+  }),
   {
     method: 'deactivate writes the caller’s time',
     run: repo => repo.deactivate('rs-1', 777),

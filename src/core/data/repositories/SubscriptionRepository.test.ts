@@ -3,14 +3,13 @@ import { subscriptionFixture } from '../../../testing/recordFixtures';
 import {
   describeRequests,
   eq,
-  insertQuery,
   NOW,
   owner,
   selectQuery,
-  TEST_USER,
   updateQuery,
   findByIdCase,
   deleteByIdCase,
+  saveAndUpdateCases,
 } from '../../../testing/scriptedBackend';
 import { signedInRepository } from '../../../testing/signedInTestClient';
 
@@ -50,25 +49,11 @@ describeRequests(SubscriptionRepository, [
     sends: [selectQuery('subscriptions', [owner, eq('is_active', false)])],
     onReplyError: 'throws',
   },
-  {
-    method: 'save',
-    run: repo => repo.save(subscription),
-    sends: [
-      insertQuery('subscriptions', {
-        id: 's-1',
-        user_id: TEST_USER,
-        ...columns,
-        created_at: subscription.createdAt,
-      }),
-    ],
-    onReplyError: 'throws',
-  },
-  {
-    method: 'update',
-    run: repo => repo.update(subscription),
-    sends: [updateQuery('subscriptions', columns, byId)],
-    onReplyError: 'throws',
-  },
+  ...saveAndUpdateCases({
+    table: 'subscriptions',
+    record: subscription,
+    columns: columns,
+  }),
   {
     method: 'cancel',
     run: repo => repo.cancel('s-1', 4321),

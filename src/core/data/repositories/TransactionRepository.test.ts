@@ -1,3 +1,5 @@
+// The transaction repository: its exact requests, its row mapping, filters, sorting and
+// keyset paging against the real backend. One file, over 400 lines: it is one repository.
 import { createTestAccount } from '../../../../server/test-support';
 import {
   createTransaction,

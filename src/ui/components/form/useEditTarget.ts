@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { showAlert } from '../../platform/alert';
+import { useLeaveOnLoadEnd } from './FormLoadStates';
 
 /**
  * The record a form edits, looked up by `editId` among its own load. Once found, `fill` runs
@@ -24,10 +24,10 @@ export function useEditTarget<T extends { id: string }>({
   leave: () => void;
 }): T | null {
   const [editing, setEditing] = useState<T | null>(null);
+  const [missing, setMissing] = useState(false);
   const filledFrom = useRef<string | null>(null);
-  const notFoundShown = useRef(false);
-  const latest = useRef({ fill, leave });
-  latest.current = { fill, leave };
+  const latestFill = useRef(fill);
+  latestFill.current = fill;
 
   useEffect(() => {
     if (editId === null) {
@@ -40,15 +40,13 @@ export function useEditTarget<T extends { id: string }>({
     if (found) {
       filledFrom.current = editId;
       setEditing(found);
-      latest.current.fill(found);
+      latestFill.current(found);
       return;
     }
-    if (notFoundShown.current) return;
-    notFoundShown.current = true;
-    showAlert('Not found', notFoundMessage, [
-      { text: 'OK', onPress: () => latest.current.leave() },
-    ]);
-  }, [editId, records, isLoading, notFoundMessage]);
+    setMissing(true);
+  }, [editId, records, isLoading]);
+
+  useLeaveOnLoadEnd({ ended: missing, title: 'Not found', message: notFoundMessage, leave });
 
   return editId === null ? null : editing;
 }

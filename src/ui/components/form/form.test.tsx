@@ -1,0 +1,85 @@
+import React from 'react';
+import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
+import { showAlert } from '../../../platform/alert';
+import { lastAlert, pressAlertButton } from '../../../testing/alertSpy';
+import { deferred } from '../../../testing/deferred';
+import { renderWithTheme } from '../../../testing/renderWithTheme';
+import { FormSaveButton } from './FormSaveButton';
+import { useEditTarget } from './useEditTarget';
+import { useSubmitGuard } from './useSubmitGuard';
+
+jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
+
+function SaveBar({ onSave, busyTitle }: { onSave: () => Promise<unknown>; busyTitle?: string }) {
+  const guard = useSubmitGuard();
+  return <FormSaveButton title="Save" busyTitle={busyTitle} onSave={onSave} guard={guard} />;
+}
+
+describe('the save bar', () => {
+  test.each([
+    ['a spinner', undefined],
+    ['its busy title', 'Saving...'],
+  ])(
+    'saves once for two quick presses, shows %s meanwhile, and saves again after',
+    async (_, busyTitle) => {
+      const pending = deferred<void>();
+      const onSave = jest.fn(() => pending.promise);
+      renderWithTheme(<SaveBar onSave={onSave} busyTitle={busyTitle} />);
+
+      const button = screen.getByRole('button', { name: 'Save' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      expect(onSave).toHaveBeenCalledTimes(1);
+      if (busyTitle !== undefined) expect(screen.getByText(busyTitle)).toBeTruthy();
+      else
+        expect(screen.getByRole('button', { name: 'Save' })).toHaveProp(
+          'accessibilityState',
+          expect.objectContaining({ busy: true }),
+        );
+
+      await act(async () => pending.resolve());
+      expect(screen.getByText('Save')).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Save' }));
+      expect(onSave).toHaveBeenCalledTimes(2);
+    },
+  );
+});
+
+describe('the record a form edits', () => {
+  type Row = { id: string; name: string };
+  const run = (initial: { records: Row[]; isLoading: boolean }) => {
+    const fill = jest.fn();
+    const leave = jest.fn();
+    const hook = renderHook(
+      ({ records, isLoading }: { records: Row[]; isLoading: boolean }) =>
+        useEditTarget({ editId: 'a', records, isLoading, notFoundMessage: 'Gone.', fill, leave }),
+      { initialProps: initial },
+    );
+    return { ...hook, fill, leave };
+  };
+
+  beforeEach(() => jest.mocked(showAlert).mockClear());
+
+  test('is filled once: a later load does not overwrite what the user typed', () => {
+    const { result, rerender, fill } = run({ records: [], isLoading: true });
+    expect(result.current).toBeNull();
+    rerender({ records: [{ id: 'a', name: 'First' }], isLoading: false });
+    rerender({ records: [{ id: 'a', name: 'Reloaded' }], isLoading: false });
+    expect(fill).toHaveBeenCalledTimes(1);
+    expect(fill).toHaveBeenCalledWith({ id: 'a', name: 'First' });
+    expect(result.current).toEqual({ id: 'a', name: 'First' });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('once loading ends without it, says so once and leaves on OK', () => {
+    const { result, rerender, leave } = run({ records: [], isLoading: true });
+    rerender({ records: [{ id: 'b', name: 'Other' }], isLoading: false });
+    rerender({ records: [], isLoading: false });
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(lastAlert()).toMatchObject({ title: 'Not found', message: 'Gone.' });
+    expect(result.current).toBeNull();
+    expect(leave).not.toHaveBeenCalled();
+    pressAlertButton('OK');
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
