@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource, type ApiDataSource } from '../data/ApiDataSource';
 import { errorText } from './failureMessage';
+import { useRecordsVersion } from './recordChanges';
 
 export interface DataSourceLoadState<T> {
   data: T;
@@ -14,11 +15,16 @@ export interface DataSourceLoadState<T> {
  * stays while a load runs and after it fails; the outcome of a load is dropped once the screen
  * has gone or a newer load has begun. While `enabled` is false nothing loads and the data is
  * `empty`.
+ *
+ * With `watch`, a write to one of those tables (or the app's return to the foreground) loads
+ * again in the background: the data on screen stays, without a loading state, until the new
+ * answer replaces it, and a failure of such a reload keeps it as it was.
  */
 export function useAsyncLoad<T>(
   load: () => Promise<T>,
   empty: T,
   enabled = true,
+  watch?: readonly string[],
 ): DataSourceLoadState<T> {
   const [data, setData] = useState<T>(empty);
   const [isLoading, setIsLoading] = useState(enabled);
@@ -26,33 +32,46 @@ export function useAsyncLoad<T>(
   const [reloadCount, setReloadCount] = useState(0);
   // Only the first value counts: a new literal on each draw must not start a load.
   const emptyRef = useRef(empty);
+  const version = useRecordsVersion(watch);
+  const lastRun = useRef<{ load: unknown; enabled: boolean; reloadCount: number } | null>(null);
 
   useEffect(() => {
+    const previous = lastRun.current;
+    lastRun.current = { load, enabled, reloadCount };
     if (!enabled) {
       setData(emptyRef.current);
       setIsLoading(false);
       setError(null);
       return undefined;
     }
+    // Only the records version moved: the records changed under a screen that shows them.
+    const background =
+      previous !== null &&
+      previous.load === load &&
+      previous.enabled &&
+      previous.reloadCount === reloadCount;
     let current = true;
-    setIsLoading(true);
-    setError(null);
+    if (!background) {
+      setIsLoading(true);
+      setError(null);
+    }
     (async () => {
       try {
         const result = await load();
         if (!current) return;
         setData(result);
         setIsLoading(false);
+        if (background) setError(null);
       } catch (failure) {
         if (!current) return;
-        setError(errorText(failure));
+        if (!background) setError(errorText(failure));
         setIsLoading(false);
       }
     })();
     return () => {
       current = false;
     };
-  }, [load, enabled, reloadCount]);
+  }, [load, enabled, reloadCount, version]);
 
   const refetch = useCallback(() => setReloadCount(count => count + 1), []);
 
@@ -64,7 +83,8 @@ export function useDataSourceLoad<T>(
   read: (dataSource: ApiDataSource) => Promise<T>,
   empty: T,
   enabled = true,
+  watch?: readonly string[],
 ): DataSourceLoadState<T> {
   const load = useCallback(() => read(getApiDataSource()), [read]);
-  return useAsyncLoad(load, empty, enabled);
+  return useAsyncLoad(load, empty, enabled, watch);
 }

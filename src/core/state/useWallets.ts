@@ -4,6 +4,9 @@ import { getApiDataSource, type ApiDataSource } from '../data/ApiDataSource';
 import { makeUpdateWallet, type UpdateWalletChanges } from '../usecases/makeUpdateWallet';
 import { useDataSourceLoad } from './useDataSourceLoad';
 
+// A transaction moves its wallet's balance, whether the app or the backend writes it.
+const WALLET_TABLES = ['wallets', 'transactions'];
+
 export interface UseWalletsResult {
   wallets: Wallet[];
   isLoading: boolean;
@@ -18,7 +21,12 @@ const readWallets = (dataSource: ApiDataSource) => dataSource.wallets.findAll();
 
 /** Every wallet of the user, inactive ones included, by sort order; plus the two wallet writes. */
 export function useWallets(): UseWalletsResult {
-  const { data, isLoading, error, refetch } = useDataSourceLoad(readWallets, NO_WALLETS);
+  const { data, isLoading, error, refetch } = useDataSourceLoad(
+    readWallets,
+    NO_WALLETS,
+    true,
+    WALLET_TABLES,
+  );
 
   const updateWallet = useCallback(
     async (id: string, changes: UpdateWalletChanges) => {
