@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { TagRepository } from '../../core/data/repositories/TagRepository';
 import { generateId } from '../../core/domain/ids';
-import { useLedgerStore } from '../../core/state/ledger/ledgerStore';
+import { ensureLedger, isLedgerCurrent, useLedgerStore } from '../../core/state/ledger/ledgerStore';
 import {
   collectAllTags,
   createTag,
@@ -38,7 +38,7 @@ async function saveTagIfNew(tags: TagRepo, text: string, now: number): Promise<b
  */
 async function loadKnownTags(): Promise<string[]> {
   const { tags } = getApiDataSource();
-  const used = collectAllTags(useLedgerStore.getState().rows);
+  const used = isLedgerCurrent() ? collectAllTags(useLedgerStore.getState().rows) : [];
   let known = await tags.findAll();
   if (known.length === 0 && used.length > 0) {
     const now = Date.now();
@@ -76,6 +76,7 @@ export function useTagSuggestions(): TagSuggestions {
   const ledgerReady = useLedgerStore(state => state.status === 'ready');
   useEffect(() => {
     mounted.current = true;
+    ensureLedger();
     refresh();
     return () => {
       mounted.current = false;
