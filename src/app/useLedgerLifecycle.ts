@@ -4,6 +4,7 @@ import { getApiDataSource } from '../core/data/ApiDataSource';
 import { ensureLedger, refreshLedger, resetLedger } from '../core/state/ledger/ledgerStore';
 import { announceEverythingChanged } from '../core/state/recordChanges';
 import { useAuthStore } from '../core/state/useAuthStore';
+import { preloadWallets } from '../core/state/useWallets';
 
 /**
  * Binds the shared records to the signed-in user: the ledger starts loading as soon as the
@@ -14,6 +15,12 @@ import { useAuthStore } from '../core/state/useAuthStore';
 export function useLedgerLifecycle(): void {
   const userId = useAuthStore(state => (state.isAuthenticated ? (state.user?.id ?? null) : null));
 
+  // The stored session is checked while the splash shows, so the records can come meanwhile.
+  useEffect(() => {
+    const auth = useAuthStore.getState();
+    if (!auth.isInitialized && !auth.isLoading) auth.initialize().catch(() => undefined);
+  }, []);
+
   useEffect(() => {
     if (userId === null) {
       resetLedger();
@@ -21,6 +28,7 @@ export function useLedgerLifecycle(): void {
     }
     getApiDataSource(userId);
     ensureLedger();
+    preloadWallets();
     const subscription = AppState.addEventListener('change', state => {
       if (state !== 'active') return;
       refreshLedger({ visible: false }).catch(() => undefined);
