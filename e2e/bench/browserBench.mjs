@@ -107,9 +107,9 @@ async function seededAccount(app, count) {
 
 /** The page's clock when `test` first holds, checked on every animation frame. */
 function whenTrue(page, test) {
-  return page.waitForFunction(test, undefined, { polling: 'raf', timeout: WAIT_MS }).then(() =>
-    page.evaluate(() => performance.now()),
-  );
+  return page
+    .waitForFunction(test, undefined, { polling: 'raf', timeout: WAIT_MS })
+    .then(() => page.evaluate(() => window.performance.now()));
 }
 
 const SPLASH_GONE = () => !document.querySelector('[data-testid="splash-screen"]');
@@ -156,7 +156,7 @@ function countLedgerReads(page) {
 function floorRead(page, account) {
   return page.evaluate(
     async ({ token, userId, pageSize }) => {
-      const started = performance.now();
+      const started = window.performance.now();
       let offset = 0;
       let rows = 0;
       for (;;) {
@@ -177,7 +177,7 @@ function floorRead(page, account) {
         if (data.length < pageSize) break;
         offset += pageSize;
       }
-      return { ms: performance.now() - started, rows };
+      return { ms: window.performance.now() - started, rows };
     },
     { token: account.token, userId: account.userId, pageSize: FLOOR_PAGE },
   );
@@ -195,15 +195,21 @@ async function oneRun(browser, app, account) {
     const firstLoadReads = ledgerReads.count;
     const ledgerLoad = ledgerReads.lastEnd - ledgerReads.firstStart;
 
-    await page.getByRole('tab', { name: /Transactions/ }).first().click();
-    const clickedList = await page.evaluate(() => performance.now());
+    await page
+      .getByRole('tab', { name: /Transactions/ })
+      .first()
+      .click();
+    const clickedList = await page.evaluate(() => window.performance.now());
     const listRows = await whenTrue(page, LIST_ROWS);
 
     ledgerReads.count = 0;
     await page.getByRole('tab', { name: /Home/ }).first().click();
     await whenTrue(page, BALANCE_SHOWN);
-    await page.getByRole('tab', { name: /Transactions/ }).first().click();
-    const clickedAgain = await page.evaluate(() => performance.now());
+    await page
+      .getByRole('tab', { name: /Transactions/ })
+      .first()
+      .click();
+    const clickedAgain = await page.evaluate(() => window.performance.now());
     const listAgain = await whenTrue(page, LIST_ROWS);
     const readsOnReturn = ledgerReads.count;
 
