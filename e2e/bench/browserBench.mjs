@@ -20,6 +20,7 @@ const SIZES = [10_000, 50_000];
 const RUNS = 3;
 const INSERT_CHUNK = 5_000;
 const FLOOR_PAGE = 1_000;
+const LEDGER_PAGE = 5_000;
 const DAY = 86_400_000;
 const WAIT_MS = 60_000;
 
@@ -126,7 +127,13 @@ function countLedgerReads(page) {
   const isLedgerRead = request => {
     try {
       const body = JSON.parse(request.postData() ?? '{}');
-      return body.table === 'transactions' && body.operation === 'select' && !body.head;
+      // The ledger's own pages: the owner filter only, in pages of its page size.
+      return (
+        body.table === 'transactions' &&
+        body.operation === 'select' &&
+        body.filters?.length === 1 &&
+        body.limit === LEDGER_PAGE
+      );
     } catch {
       return false;
     }
