@@ -1,6 +1,9 @@
 // What a user saves shows at once on every screen that shows it, without a page reload; what
 // another tab of the same user saves shows when this page becomes visible again.
 import assert from 'node:assert/strict';
+import { mkdtemp } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
 import { pressAlertButton } from './pageActions.mjs';
 import { collectErrors } from './pageErrors.mjs';
 import { createAccount, openSignedIn, rowsOf, storeSettings } from './session.mjs';
@@ -139,6 +142,39 @@ export const tests = [
       assert.deepEqual(errors, []);
     },
   },
+  {
+    name: 'a restored backup replaces what the open list and Home show',
+    run: async context => {
+      const { page, account, categories } = await openFreshAccount(context, 'light');
+      const errors = collectErrors(page);
+      await addExpense(page, categories, 'Before backup', '1200');
+      const keptId = await storedId(account, 'Before backup');
+
+      await tab(page, 'Settings').click();
+      const download = page.waitForEvent('download');
+      await button(page, 'Create Backup').click();
+      const saved = await download;
+      const folder = await mkdtemp(path.join(tmpdir(), 'tallyfern-live-backup-'));
+      const filePath = path.join(folder, saved.suggestedFilename());
+      await saved.saveAs(filePath);
+      await page.getByRole('alertdialog').getByRole('button', { name: 'OK', exact: true }).click();
+
+      await addExpense(page, categories, 'After backup', '800');
+      const goneId = await storedId(account, 'After backup');
+      await tab(page, 'Transactions').click();
+      await listRow(page, goneId).waitFor();
+
+      await tab(page, 'Settings').click();
+      await restoreFromFile(page, filePath);
+      await tab(page, 'Transactions').click();
+      await listRow(page, goneId).waitFor({ state: 'detached' });
+      await listRow(page, keptId).waitFor();
+      await tab(page, 'Home').click();
+      await balance(page, '12.00');
+      await context.screenshot(page, 'home-after-restore-light');
+      assert.deepEqual(errors, []);
+    },
+  },
 ];
 
 /** Hides or shows the page the way the browser does when its tab goes to the background. */
@@ -148,4 +184,18 @@ async function setVisibility(page, state) {
     Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
     document.dispatchEvent(new Event('visibilitychange'));
   }, state);
+}
+
+/** Restore from a file the user picks, confirmed; answers once the app says it is done. */
+async function restoreFromFile(page, filePath) {
+  const dialog = page.getByRole('alertdialog');
+  await button(page, 'Restore from Backup').click();
+  await dialog.getByText('No backups found', { exact: true }).waitFor();
+  const chooser = page.waitForEvent('filechooser');
+  await dialog.getByRole('button', { name: 'Choose a file…', exact: true }).click();
+  await (await chooser).setFiles(filePath);
+  await dialog.getByText('Restore from backup?', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'Restore', exact: true }).click();
+  await dialog.getByText('Restore complete', { exact: true }).waitFor();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
 }
