@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { pressAlertButton } from './pageActions.mjs';
+import { pressAlertButton, setPageVisibility } from './pageActions.mjs';
 import { collectErrors } from './pageErrors.mjs';
 import { createAccount, openSignedIn, rowsOf, storeSettings } from './session.mjs';
 
@@ -132,8 +132,8 @@ export const tests = [
       const id = await storedId(first.account, 'Taxi home');
       await second.page.getByText('Taxi home').first().waitFor();
 
-      await setVisibility(first.page, 'hidden');
-      await setVisibility(first.page, 'visible');
+      await setPageVisibility(first.page, 'hidden');
+      await setPageVisibility(first.page, 'visible');
       await listRow(first.page, id).waitFor();
       await tab(first.page, 'Home').click();
       await balance(first.page, '18.00');
@@ -176,15 +176,6 @@ export const tests = [
     },
   },
 ];
-
-/** Hides or shows the page the way the browser does when its tab goes to the background. */
-async function setVisibility(page, state) {
-  await page.evaluate(next => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** Restore from a file the user picks, confirmed; answers once the app says it is done. */
 async function restoreFromFile(page, filePath) {

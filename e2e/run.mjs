@@ -4,108 +4,19 @@
 //
 // A test file exports `tests`: a list of { name, run }, where run receives
 // { newPage, baseUrl, outboxDir, dbPath, screenshot }.
-import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium, startBackend } from './appServer.mjs';
 import { startFakeRates } from './fakeRates.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(e2eDir);
 const distDir = path.join(repoRoot, 'dist-web');
-const serverDir = path.join(repoRoot, 'server');
 const artifactsDir = path.join(e2eDir, 'artifacts');
 const TEST_TIMEOUT_MS = 90_000;
-const SERVER_START_TIMEOUT_MS = 60_000;
-const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    if (!existsSync(process.env.CHROMIUM_PATH)) {
-      throw new Error(`CHROMIUM_PATH points to a missing file: ${process.env.CHROMIUM_PATH}`);
-    }
-    return process.env.CHROMIUM_PATH;
-  }
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) {
-      return found.stdout.trim();
-    }
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-function startBackend(dataDir, fxUpstreamUrl) {
-  const dbPath = path.join(dataDir, 'tallyfern.sqlite');
-  const outboxDir = path.join(dataDir, 'outbox');
-  mkdirSync(outboxDir, { recursive: true });
-  const child = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: serverDir,
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TALLYFERN_DB_PATH: dbPath,
-      TALLYFERN_OUTBOX_DIR: outboxDir,
-      TALLYFERN_STATIC_DIR: distDir,
-      TALLYFERN_FX_UPSTREAM_URL: fxUpstreamUrl,
-    },
-  });
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) {
-      return;
-    }
-    const exited = new Promise(resolve => child.once('exit', resolve));
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      return;
-    }
-    const timer = setTimeout(() => {
-      try {
-        process.kill(-child.pid, 'SIGKILL');
-      } catch {
-        // already gone
-      }
-    }, 5000);
-    await exited;
-    clearTimeout(timer);
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => {
-      stop();
-      reject(new Error(`Backend did not start within ${SERVER_START_TIMEOUT_MS} ms:\n${output}`));
-    }, SERVER_START_TIMEOUT_MS);
-    const onData = chunk => {
-      output += chunk;
-      const match = /Tallyfern server listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ baseUrl: match[1], outboxDir, dbPath, stop });
-      }
-    };
-    child.stdout.setEncoding('utf8').on('data', onData);
-    child.stderr.setEncoding('utf8').on('data', chunk => {
-      output += chunk;
-    });
-    child.once('exit', code => {
-      clearTimeout(timer);
-      reject(new Error(`Backend exited with code ${code} before listening:\n${output}`));
-    });
-  });
-}
 
 function safeName(text) {
   return text

@@ -3,13 +3,13 @@
 // and beside the same page's floor: a bare fetch loop reading the same rows.
 //
 //   npm run web:build && npm run bench:browser
-import { spawn, spawnSync } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from 'playwright-core';
+import { CHROMIUM_FLAGS, findChromium, startBackend } from '../appServer.mjs';
 import { startFakeRates } from '../fakeRates.mjs';
 import { createAccount, insertWallet, openSignedIn, storeSettings } from '../session.mjs';
 
@@ -23,56 +23,6 @@ const FLOOR_PAGE = 1_000;
 const LEDGER_PAGE = 5_000;
 const DAY = 86_400_000;
 const WAIT_MS = 60_000;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    const found = spawnSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' });
-    if (found.status === 0 && found.stdout.trim()) return found.stdout.trim();
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
-
-function startBackend(dataDir, fxUpstreamUrl) {
-  const outboxDir = path.join(dataDir, 'outbox');
-  mkdirSync(outboxDir, { recursive: true });
-  const child = spawn('npx', ['tsx', 'src/main.ts'], {
-    cwd: path.join(repoRoot, 'server'),
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      TALLYFERN_DB_PATH: path.join(dataDir, 'bench.sqlite'),
-      TALLYFERN_OUTBOX_DIR: outboxDir,
-      TALLYFERN_STATIC_DIR: distDir,
-      TALLYFERN_FX_UPSTREAM_URL: fxUpstreamUrl,
-    },
-  });
-  const stop = () => {
-    try {
-      process.kill(-child.pid, 'SIGTERM');
-    } catch {
-      // already gone
-    }
-  };
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error('Backend did not start')), WAIT_MS);
-    const onData = chunk => {
-      output += chunk;
-      const match = /Tallyfern server listening on (http:\/\/\S+)/.exec(output);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ baseUrl: match[1], outboxDir, stop });
-      }
-    };
-    child.stdout.on('data', onData);
-    child.stderr.on('data', onData);
-    child.once('exit', code => reject(new Error(`Backend exited with ${code}:\n${output}`)));
-  });
-}
 
 /** An account holding `count` expenses over the last 60 days in one wallet. */
 async function seededAccount(app, count) {
@@ -121,7 +71,7 @@ const FIGURES_SHOWN = () =>
 const LIST_ROWS = () =>
   !!document.querySelector('[data-testid="transactions-screen"] [data-testid^="transaction-row-"]');
 
-/** Reads of the whole ledger the page sends: transaction selects without a small limit. */
+/** The pages of the whole ledger the page reads, and when the first went and the last came. */
 function countLedgerReads(page) {
   const counter = { count: 0, firstStart: null, lastEnd: null };
   const isLedgerRead = request => {
@@ -142,21 +92,55 @@ function countLedgerReads(page) {
     if (request.url().endsWith('/api/query') && isLedgerRead(request)) counter.lastEnd = Date.now();
   });
   page.on('request', request => {
-    if (request.url().endsWith('/api/query') && isLedgerRead(request)) {
-      counter.firstStart ??= Date.now();
-    }
-    if (!request.url().endsWith('/api/query') || request.method() !== 'POST') return;
-    try {
-      const body = JSON.parse(request.postData() ?? '{}');
-      const whole = !body.limit || body.limit >= FLOOR_PAGE;
-      if (body.table === 'transactions' && body.operation === 'select' && whole && !body.head) {
-        counter.count += 1;
-      }
-    } catch {
-      // not a query body
-    }
+    if (!request.url().endsWith('/api/query') || !isLedgerRead(request)) return;
+    counter.firstStart ??= Date.now();
+    counter.count += 1;
   });
   return counter;
+}
+
+function readsAfterWriteCounter(counter) {
+  return {
+    reset: () => {
+      counter.count = 0;
+    },
+    read: () => counter.count,
+  };
+}
+
+/**
+ * From pressing Save on the add form (opened from Home) to the new expense drawn on Home, and
+ * the whole-ledger reads sent meanwhile.
+ */
+async function timeAfterWrite(page, account, reads) {
+  const [food] = (
+    await account.query({
+      table: 'categories',
+      operation: 'select',
+      filters: [{ column: 'name', op: 'eq', value: 'Food and Dining' }],
+    })
+  ).data;
+  const description = `Bench ${randomUUID().slice(0, 8)}`;
+  await page.getByRole('tab', { name: /Home/ }).first().click();
+  await page.getByRole('button', { name: 'Expense', exact: true }).click();
+  await page.getByTestId('add-amount-input').fill('1234');
+  await page.getByText('Select Category', { exact: true }).click();
+  await page.getByTestId(`add-category-cat-${food.id}`).click();
+  await page.getByPlaceholder('What was this for?').fill(description);
+  reads.reset();
+  const pressed = await page.evaluate(() => window.performance.now());
+  await page.getByRole('button', { name: 'Save Transaction', exact: true }).click();
+  const shown = await page
+    .waitForFunction(
+      text =>
+        [...document.querySelectorAll('[data-testid="dashboard-screen"] *')].some(
+          node => node.childElementCount === 0 && node.textContent === text,
+        ),
+      description,
+      { polling: 'raf', timeout: WAIT_MS },
+    )
+    .then(() => page.evaluate(() => window.performance.now()));
+  return { ms: shown - pressed, reads: reads.read() };
 }
 
 /** The floor: the same rows read by a bare fetch loop in 1,000-row pages from the same page. */
@@ -220,6 +204,7 @@ async function oneRun(browser, app, account) {
     const listAgain = await whenTrue(page, LIST_ROWS);
     const readsOnReturn = ledgerReads.count;
 
+    const afterWrite = await timeAfterWrite(page, account, readsAfterWriteCounter(ledgerReads));
     const floor = await floorRead(page, account);
     return {
       balance: Math.max(0, balance - splashEnd),
@@ -228,6 +213,8 @@ async function oneRun(browser, app, account) {
       listRows: listRows - clickedList,
       listAgain: listAgain - clickedAgain,
       readsOnReturn,
+      afterWrite: afterWrite.ms,
+      readsAfterWrite: afterWrite.reads,
       firstLoadReads,
       floor: floor.ms,
     };
@@ -255,7 +242,7 @@ async function main() {
   const app = await startBackend(dataDir, rates.url);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking'],
+    args: CHROMIUM_FLAGS,
     headless: true,
   });
   const table = [];
@@ -276,6 +263,13 @@ async function main() {
         add('every dashboard figure after the splash', 'figures', '< 1000 ms', v => v < 1000);
         add('Transactions tab, first rows', 'listRows', '< 300 ms', v => v < 300);
         add('Transactions tab again, rows', 'listAgain', '< 100 ms', v => v < 100);
+        add('an expense saved from Home, drawn on Home', 'afterWrite', '< 100 ms', v => v < 100);
+        table.push({
+          name: `whole-ledger reads after the write (${size})`,
+          counts: each('readsAfterWrite'),
+          target: '0',
+        });
+        verdicts.push(each('readsAfterWrite').every(count => count === 0));
       } else {
         add('ledger read, first request to last answer', 'ledgerLoad', '≤ 1.5 × floor');
         verdicts.push(runs.every(run => run.ledgerLoad <= 1.5 * run.floor));
@@ -285,9 +279,9 @@ async function main() {
       table.push({ name: `whole-ledger reads on return (${size})`, counts: returns, target: '0' });
       verdicts.push(returns.every(count => count === 0));
       table.push({
-        name: `whole-ledger reads, first load (${size})`,
+        name: `ledger pages read at the first load (${size})`,
         counts: each('firstLoadReads'),
-        target: 'one read',
+        target: '—',
       });
     }
     for (const row of await coldLoadRows(browser, app.baseUrl).catch(() => [])) {
@@ -295,8 +289,8 @@ async function main() {
     }
   } finally {
     await browser.close();
-    app.stop();
-    await rates.close?.();
+    await app.stop();
+    await rates.close();
     rmSync(dataDir, { recursive: true, force: true });
   }
 
