@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { rowsOf, signedInPage, storeSettings } from './session.mjs';
-import { pressAlertButton } from './pageActions.mjs';
+import { pressAlertButton, setPageVisibility } from './pageActions.mjs';
 
 /** The settings tab's "Budgets" row opens the list. */
 async function openBudgets(page) {
@@ -84,6 +84,9 @@ export const tests = [
       const travel = await categoryNamed(account, 'Travel');
       await storeExpense(account, groceries.id, 12_000, 'Weekly shop');
       await storeExpense(account, travel.id, 5_000, 'Train ticket');
+      // Stored from elsewhere: the app reads them when it comes back to the foreground.
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
 
       // The overall budget of 500.00; coming back to the list reloads it.
       await page.getByRole('button', { name: 'Create budget', exact: true }).click();
@@ -114,8 +117,10 @@ export const tests = [
       await page.getByText('of $200.00', { exact: true }).waitFor();
       await page.getByText('60% used', { exact: true }).waitFor();
       await page.getByText('Transactions in this budget', { exact: true }).waitFor();
-      await page.getByText('Weekly shop', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Train ticket', { exact: true }).count(), 0);
+      // The Home tab, mounted behind, lists the same expenses: only what is on screen counts.
+      const shown = label => page.getByText(label, { exact: true }).filter({ visible: true });
+      await shown('Weekly shop').waitFor();
+      assert.equal(await shown('Train ticket').count(), 0);
       await context.screenshot(page, 'detail-light');
 
       // Edit the limit down to 100.00: the detail shows the new figures on return.
@@ -146,8 +151,8 @@ export const tests = [
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).waitFor();
       await context.screenshot(page, 'list-dark');
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).click();
-      await page.getByText('Train ticket', { exact: true }).waitFor();
-      await page.getByText('Weekly shop', { exact: true }).waitFor();
+      await shown('Train ticket').waitFor();
+      await shown('Weekly shop').waitFor();
       await page.getByText('34% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-dark');
       await page.getByRole('button', { name: 'Edit budget', exact: true }).click();
