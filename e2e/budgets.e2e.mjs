@@ -117,8 +117,9 @@ export const tests = [
       await page.getByText('of $200.00', { exact: true }).waitFor();
       await page.getByText('60% used', { exact: true }).waitFor();
       await page.getByText('Transactions in this budget', { exact: true }).waitFor();
-      // The Home tab, mounted behind, lists the same expenses: only what is on screen counts.
-      const shown = label => page.getByText(label, { exact: true }).filter({ visible: true });
+      // The Home tab, mounted behind, lists the same expenses: only the detail's rows count.
+      const shown = label =>
+        page.locator('[data-testid^="budget-transaction-"]').getByText(label, { exact: true });
       await shown('Weekly shop').waitFor();
       assert.equal(await shown('Train ticket').count(), 0);
       await context.screenshot(page, 'detail-light');

@@ -152,14 +152,14 @@ afterEach(() => {
 });
 
 describe('start-up', () => {
-  test('the navigator is drawn under the splash once the lock store is restored; the splash goes at 2 s', async () => {
+  test('splash over a blank view, then the navigator once the splash ends and the lock store is restored', async () => {
     renderWithTheme(<AppContent />);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.getByTestId('app-blank')).toBeOnTheScreen();
     expect(usePinStore.getState().hydrateFromStorage).toHaveBeenCalledTimes(1);
 
     await advance(1900);
     expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
-    expect(screen.getByText('root navigator')).toBeOnTheScreen();
     await advance(200);
     expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
     expect(screen.getByText('root navigator')).toBeOnTheScreen();
@@ -179,12 +179,7 @@ describe('start-up', () => {
         usePinStore.setState({ isHydrated: true, isPinEnabled: true, isLocked: true }),
       ),
     });
-    renderWithTheme(<AppContent />);
-    await advance(1900);
-    // Under the splash a locked app stays blank: neither the records nor the lock show yet.
-    expect(screen.getByTestId('app-blank')).toBeOnTheScreen();
-    expect(screen.queryByText('lock screen')).not.toBeOnTheScreen();
-    await advance(200);
+    await startApp();
     expect(screen.getByText('lock screen')).toBeOnTheScreen();
     expect(screen.queryByText('root navigator')).not.toBeOnTheScreen();
   });

@@ -119,13 +119,7 @@ export function AppContent(): React.JSX.Element {
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   const ready = splashFinished && isHydrated;
-  // The screens are drawn under the splash once the lock store is restored, so the first one
-  // is on screen, with its data, the moment the splash ends.
-  // A locked app keeps the blank view until then: its lock screen (and any biometric prompt)
-  // starts when the splash has gone.
-  const locked = isPinEnabled && isLocked;
-  const contentReady = isHydrated && (ready || !locked);
-  const showLock = ready && locked;
+  const showLock = ready && isPinEnabled && isLocked;
   const showCurtain = isPinEnabled && appState !== 'active';
 
   return (
@@ -143,7 +137,7 @@ export function AppContent(): React.JSX.Element {
           translucent={false}
         />
       )}
-      {!contentReady ? (
+      {!ready ? (
         <View style={[styles.fill, { backgroundColor: colors.background }]} testID="app-blank" />
       ) : showLock ? (
         <PinLockScreen />
