@@ -114,8 +114,8 @@ export const tests = [
       // The detail: figures and the expense it counts.
       await page.getByRole('button', { name: 'Groceries budget, 60% used', exact: true }).click();
       await page.getByText('Budget Detail').waitFor();
-      await page.getByText('of $200.00', { exact: true }).waitFor();
-      await page.getByText('60% used', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('of $200.00', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('60% used', { exact: true }).waitFor();
       await page.getByText('Transactions in this budget', { exact: true }).waitFor();
       // The Home tab, mounted behind, lists the same expenses: only the detail's rows count.
       const shown = label =>
@@ -129,9 +129,10 @@ export const tests = [
       await page.getByText('Edit Budget').waitFor();
       await typeAmount(page, '10000', 5);
       await page.getByRole('button', { name: 'Update Budget', exact: true }).click();
-      await page.getByText('of $100.00', { exact: true }).waitFor();
-      await page.getByText('Over budget', { exact: true }).waitFor();
-      await page.getByText('120% used', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('of $100.00', { exact: true }).waitFor();
+      // The list under the detail is current too: the detail's hero is the one to read.
+      await page.getByTestId('budget-hero').getByText('Over budget', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('120% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-over-light');
 
       // Delete it: back on the list only the overall budget is left.
@@ -154,7 +155,7 @@ export const tests = [
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).click();
       await shown('Train ticket').waitFor();
       await shown('Weekly shop').waitFor();
-      await page.getByText('34% used', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('34% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-dark');
       await page.getByRole('button', { name: 'Edit budget', exact: true }).click();
       await page.getByText('Edit Budget').waitFor();
