@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
+import { setPageVisibility } from './pageActions.mjs';
 import { signedInPage } from './session.mjs';
 
 const DAY = 86_400_000;
@@ -86,6 +87,9 @@ async function seedLedger(account) {
 async function openAnalytics(context, themeMode) {
   const { page, account } = await signedInPage(context, { themeMode });
   await seedLedger(account);
+  // Stored from elsewhere: the app reads them when it comes back to the foreground.
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
   // The screen loads when it first mounts: open the tab only once the ledger is in.
   await page
     .getByRole('tab', { name: /Analytics/ })

@@ -124,7 +124,8 @@ export const tests = [
       const bills = await waitForRows(
         account,
         'bill_reminders',
-        rows => rows.length === 2,
+        // The list now follows each write, so it may show the successor before the paid mark lands.
+        rows => rows.length === 2 && rows.some(row => row.id === bill.id && row.is_paid),
         'bills',
       );
       const paid = bills.find(row => row.id === bill.id);

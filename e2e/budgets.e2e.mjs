@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
 import { rowsOf, signedInPage, storeSettings } from './session.mjs';
-import { pressAlertButton } from './pageActions.mjs';
+import { pressAlertButton, setPageVisibility } from './pageActions.mjs';
 
 /** The settings tab's "Budgets" row opens the list. */
 async function openBudgets(page) {
@@ -84,6 +84,9 @@ export const tests = [
       const travel = await categoryNamed(account, 'Travel');
       await storeExpense(account, groceries.id, 12_000, 'Weekly shop');
       await storeExpense(account, travel.id, 5_000, 'Train ticket');
+      // Stored from elsewhere: the app reads them when it comes back to the foreground.
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
 
       // The overall budget of 500.00; coming back to the list reloads it.
       await page.getByRole('button', { name: 'Create budget', exact: true }).click();
@@ -111,11 +114,14 @@ export const tests = [
       // The detail: figures and the expense it counts.
       await page.getByRole('button', { name: 'Groceries budget, 60% used', exact: true }).click();
       await page.getByText('Budget Detail').waitFor();
-      await page.getByText('of $200.00', { exact: true }).waitFor();
-      await page.getByText('60% used', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('of $200.00', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('60% used', { exact: true }).waitFor();
       await page.getByText('Transactions in this budget', { exact: true }).waitFor();
-      await page.getByText('Weekly shop', { exact: true }).waitFor();
-      assert.equal(await page.getByText('Train ticket', { exact: true }).count(), 0);
+      // The Home tab, mounted behind, lists the same expenses: only the detail's rows count.
+      const shown = label =>
+        page.locator('[data-testid^="budget-transaction-"]').getByText(label, { exact: true });
+      await shown('Weekly shop').waitFor();
+      assert.equal(await shown('Train ticket').count(), 0);
       await context.screenshot(page, 'detail-light');
 
       // Edit the limit down to 100.00: the detail shows the new figures on return.
@@ -123,9 +129,10 @@ export const tests = [
       await page.getByText('Edit Budget').waitFor();
       await typeAmount(page, '10000', 5);
       await page.getByRole('button', { name: 'Update Budget', exact: true }).click();
-      await page.getByText('of $100.00', { exact: true }).waitFor();
-      await page.getByText('Over budget', { exact: true }).waitFor();
-      await page.getByText('120% used', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('of $100.00', { exact: true }).waitFor();
+      // The list under the detail is current too: the detail's hero is the one to read.
+      await page.getByTestId('budget-hero').getByText('Over budget', { exact: true }).waitFor();
+      await page.getByTestId('budget-hero').getByText('120% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-over-light');
 
       // Delete it: back on the list only the overall budget is left.
@@ -146,9 +153,9 @@ export const tests = [
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).waitFor();
       await context.screenshot(page, 'list-dark');
       await page.getByRole('button', { name: 'Overall budget, 34% used', exact: true }).click();
-      await page.getByText('Train ticket', { exact: true }).waitFor();
-      await page.getByText('Weekly shop', { exact: true }).waitFor();
-      await page.getByText('34% used', { exact: true }).waitFor();
+      await shown('Train ticket').waitFor();
+      await shown('Weekly shop').waitFor();
+      await page.getByTestId('budget-hero').getByText('34% used', { exact: true }).waitFor();
       await context.screenshot(page, 'detail-dark');
       await page.getByRole('button', { name: 'Edit budget', exact: true }).click();
       await page.getByText('Edit Budget').waitFor();

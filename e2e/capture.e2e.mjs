@@ -100,7 +100,12 @@ export const tests = [
       );
 
       await openLog(page);
-      await page.getByText('Payoneer', { exact: true }).waitFor();
+      // The log's own row: Home, behind it, lists the captured transaction at once too.
+      await page
+        .locator('[data-testid^="log-item-"]')
+        .getByText('Payoneer', { exact: true })
+        .first()
+        .waitFor();
       await page.getByLabel('All 3', { exact: true }).waitFor();
       await page.getByLabel('Parsed 3', { exact: true }).waitFor();
       assert.equal(await page.getByText('Linked', { exact: true }).count(), 2);

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { setPageVisibility } from './pageActions.mjs';
 import { firstPageAsPng } from './pdfPages.mjs';
 import { insertWallet, signedInPage } from './session.mjs';
 
@@ -71,6 +72,9 @@ async function seedLedger(account) {
 async function openSettingsRow(context, themeMode, rowLabel) {
   const { page, account } = await signedInPage(context, { themeMode });
   await seedLedger(account);
+  // Stored from elsewhere: the app reads them when it comes back to the foreground.
+  await setPageVisibility(page, 'hidden');
+  await setPageVisibility(page, 'visible');
   await page
     .getByRole('tab', { name: /Settings/ })
     .first()
@@ -105,8 +109,10 @@ export const tests = [
     name: 'exports the last 30 days as CSV, JSON and PDF, each caught as a download',
     async run(context) {
       const page = await openExport(context, 'light');
-      await page.getByText('$12.50', { exact: true }).waitFor();
-      await page.getByText('$3,000.00', { exact: true }).waitFor();
+      // The preview's own figures: the dashboard under it shows the same amounts.
+      const preview = page.getByTestId('export-preview');
+      await preview.getByText('$12.50', { exact: true }).waitFor();
+      await preview.getByText('$3,000.00', { exact: true }).waitFor();
       await context.screenshot(page, 'light');
 
       const csv = await downloadBy(page, 'Save export file to device');

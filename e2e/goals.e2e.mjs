@@ -75,7 +75,8 @@ export const tests = [
 
       await page.getByRole('button', { name: 'Mark Complete', exact: true }).click();
       await pressAlertButton(page, 'Mark complete', 'Complete');
-      await page.getByText('Completed', { exact: true }).waitFor();
+      // The detail's card; the list under it shows the same at once.
+      await page.getByTestId('goal-card').getByText('Completed', { exact: true }).waitFor();
       assert.equal((await storedGoals(account))[0].is_completed, true);
 
       await page.getByRole('button', { name: 'Go back', exact: true }).click();

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { collectErrors } from './pageErrors.mjs';
-import { typePin } from './pageActions.mjs';
+import { setPageVisibility, typePin } from './pageActions.mjs';
 
 // The lock test page drives the lock store from the page's visibility, as the
 // app content does from the app state. Time runs on Playwright's clock, so the
@@ -9,18 +9,6 @@ import { typePin } from './pageActions.mjs';
 async function openLockPage(page, baseUrl, mode) {
   await page.goto(`${baseUrl}/lock/index.html?mode=${mode}`);
   await page.evaluate(() => document.fonts.ready);
-}
-
-/** Hides or shows the page the way the browser does when the tab goes to the background. */
-async function setVisibility(page, state) {
-  await page.evaluate(next => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', {
-      configurable: true,
-      get: () => next === 'hidden',
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 async function waitForText(page, text) {
@@ -65,15 +53,15 @@ export const tests = [
       await page.getByText('Auto-lock: After 1 minute').waitFor();
 
       // Back within the time-out: still open.
-      await setVisibility(page, 'hidden');
+      await setPageVisibility(page, 'hidden');
       await page.clock.fastForward(30_000);
-      await setVisibility(page, 'visible');
+      await setPageVisibility(page, 'visible');
       await page.getByText('Lock test page').waitFor();
 
       // Away for longer than the time-out: locked.
-      await setVisibility(page, 'hidden');
+      await setPageVisibility(page, 'hidden');
       await page.clock.fastForward(61_000);
-      await setVisibility(page, 'visible');
+      await setPageVisibility(page, 'visible');
       await expectLocked(page);
       await page.clock.runFor(500);
       await screenshot(page, 'lock-light');

@@ -28,3 +28,12 @@ export async function waitForInputValue(locator, expected, timeoutMs = 15_000) {
     throw new Error(`The field holds ${JSON.stringify(value)}, not ${JSON.stringify(expected)}`);
   }
 }
+
+/** Hides or shows the page the way the browser does when its tab goes to the background. */
+export async function setPageVisibility(page, state) {
+  await page.evaluate(next => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}

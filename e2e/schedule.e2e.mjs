@@ -62,7 +62,8 @@ export const tests = [
       await page.getByText('Team Meeting', { exact: true }).click();
       await context.screenshot(page, 'block-editor-dark');
       await button(page, 'Save schedule block').click();
-      await page.getByText('No blocks yet', { exact: true }).waitFor();
+      // The day shows the block just saved at once.
+      await page.getByText('08:00 AM – 08:30 AM', { exact: true }).waitFor();
       await button(page, 'Add schedule block').click();
       await page.getByText('Relax', { exact: true }).click();
       await button(page, 'Select start time').click();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { waitForCode } from './outbox.mjs';
 import { collectErrors } from './pageErrors.mjs';
-import { typePin } from './pageActions.mjs';
+import { setPageVisibility, typePin } from './pageActions.mjs';
 
 // The whole start-up path of the browser app against the real backend: cold
 // start, splash, sign-up, verification, onboarding, the five tabs and the
@@ -14,15 +14,6 @@ const uniqueEmail = label => `${label}-${Date.now().toString(36)}@example.test`;
 const button = (page, name) => page.getByRole('button', { name, exact: true });
 const text = (page, value) => page.getByText(value, { exact: true });
 const tab = (page, label) => page.getByRole('tab', { name: label, exact: false });
-
-/** Hides or shows the page the way the browser does when the tab goes to the background. */
-async function setVisibility(page, state) {
-  await page.evaluate(next => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => next === 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
-}
 
 /** The signed-in user's rows of a table, read from the backend with the page's stored session. */
 async function backendRows(page, baseUrl, table) {
@@ -233,10 +224,10 @@ export const tests = [
 
       await tab(page, 'Wallets').click();
       await page.getByRole('tab', { name: 'Wallets', selected: true }).waitFor();
-      await setVisibility(page, 'hidden');
+      await setPageVisibility(page, 'hidden');
       await page.getByTestId('privacy-curtain').waitFor();
       await screenshot(page, 'privacy-curtain');
-      await setVisibility(page, 'visible');
+      await setPageVisibility(page, 'visible');
       await text(page, 'Enter PIN').waitFor();
       await typePin(page, '2580');
       // After the unlock the navigator starts afresh at its first screen.

@@ -111,7 +111,7 @@ export const tests = [
       await page.reload();
       await openWalletsTab(page);
       // 120.00 EUR at the test feed's 1.1 plus -25.00 USD (and the empty starter wallet): $107.00.
-      await page.getByLabel('Total balance $107.00').waitFor();
+      await page.getByLabel('Total balance $107.00', { exact: true }).waitFor();
       await page.getByText('Total across 3 active wallets').waitFor();
       // The dashboard of the Home tab stays mounted and shows the same amount.
       await page
@@ -148,7 +148,7 @@ export const tests = [
       await storeSettings(account, { themeMode: 'dark' });
       await page.reload();
       await openWalletsTab(page);
-      await page.getByLabel('Total balance $85.00').waitFor();
+      await page.getByLabel('Total balance $85.00', { exact: true }).waitFor();
       await screenshot(context, page, 'list-dark');
       await page.getByRole('button', { name: /^Travel Euros wallet/ }).click();
       await page.getByText('Balance History').waitFor();

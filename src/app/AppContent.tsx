@@ -9,6 +9,7 @@ import { subscribeDataSourceUser } from './dataSourceSignal';
 import { setupNotificationEventHandlers } from './notificationPressRouting';
 import { createShellJobs, type ShellJobs } from './shellJobs';
 import { SPLASH_BACKGROUND, SplashScreen } from './SplashScreen';
+import { useLedgerLifecycle } from './useLedgerLifecycle';
 import { useCaptureLifecycle } from './useCaptureLifecycle';
 
 // Once per script start, when the shell loads.
@@ -66,6 +67,7 @@ export function AppContent(): React.JSX.Element {
 
   // Mount steps, in this order: capture, the recurring run's listener, hydration, the lock listener.
   useCaptureLifecycle();
+  useLedgerLifecycle();
 
   useEffect(() => {
     const subscription = AppState.addEventListener('change', state => {

@@ -291,6 +291,12 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
     return this;
   }
 
+  /** Skips this many rows of the ordered answer; with `limit`, one page of it. */
+  offset(n: number): this {
+    this.descriptor.offset = n;
+    return this;
+  }
+
   single(): this {
     this.descriptor.single = 'one';
     return this;

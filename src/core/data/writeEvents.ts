@@ -42,3 +42,28 @@ export function subscribeWrites(listener: WriteListener): () => void {
     listeners.delete(listener);
   };
 }
+
+type ReplacedListener = () => void;
+
+const replacedListeners = new Set<ReplacedListener>();
+
+/**
+ * Tells every listener that the user's records were replaced as a whole (a restore), so
+ * nothing held from before may be shown again.
+ */
+export function publishDataReplaced(): void {
+  for (const listener of [...replacedListeners]) {
+    try {
+      listener();
+    } catch {
+      // As with writes: one listener's fault stays its own.
+    }
+  }
+}
+
+export function subscribeDataReplaced(listener: ReplacedListener): () => void {
+  replacedListeners.add(listener);
+  return () => {
+    replacedListeners.delete(listener);
+  };
+}

@@ -1,6 +1,8 @@
 import type { ApiDataSource } from '../data/ApiDataSource';
 import { useDataSourceLoad } from './useDataSourceLoad';
 
+const COUNTED_TABLES = ['transactions', 'wallets', 'categories', 'budgets', 'goals'];
+
 /** How many records the signed-in account holds, of each kind the profile lists. */
 export interface AccountStats {
   totalTransactions: number;
@@ -46,6 +48,11 @@ async function countRecords(dataSource: ApiDataSource): Promise<AccountStats> {
 
 /** The account's record counts, loaded once per mount; a failed load keeps the last counts silently. */
 export function useAccountStats(): UseAccountStatsResult {
-  const { data, isLoading, refetch } = useDataSourceLoad(countRecords, NO_STATS);
+  const { data, isLoading, refetch } = useDataSourceLoad(
+    countRecords,
+    NO_STATS,
+    true,
+    COUNTED_TABLES,
+  );
   return { stats: data, isLoading, refetch };
 }

@@ -12,6 +12,7 @@ export interface UseCategoriesResult {
 }
 
 const NO_CATEGORIES: Category[] = [];
+const CATEGORY_TABLES = ['categories'];
 
 async function readActiveCategories(dataSource: ApiDataSource): Promise<Category[]> {
   const all = await dataSource.categories.findAll();
@@ -23,6 +24,8 @@ export function useCategories(): UseCategoriesResult {
   const { data, isLoading, error, refetch } = useDataSourceLoad(
     readActiveCategories,
     NO_CATEGORIES,
+    true,
+    CATEGORY_TABLES,
   );
   const expenseCategories = useMemo(
     () => data.filter(category => category.type === 'expense' || category.type === 'both'),

@@ -3,6 +3,9 @@ import type { Transaction } from '../domain/Transaction';
 import type { TransactionFilter } from '../data/repositories/TransactionRepository';
 import { getApiDataSource } from '../data/ApiDataSource';
 import { deferred } from '../../testing/deferred';
+import { transactionFixture } from '../../testing/ledgerFixtures';
+import { toInsertRow } from '../data/repositories/TransactionRepository';
+import { publishWrite } from '../data/writeEvents';
 import { INITIAL_TRANSACTION_FILTERS, useFilterStore } from './transactionFilterStore';
 import { buildEffectiveFilter, useTransactionById, useTransactions } from './useTransactions';
 
@@ -94,8 +97,11 @@ describe('buildEffectiveFilter', () => {
 });
 
 describe('useTransactions', () => {
-  test('loads every transaction newest first, then follows the filter store', async () => {
-    transactions.findAll.mockResolvedValueOnce([tx('a'), tx('b')]).mockResolvedValueOnce([tx('b')]);
+  const dated = (id: string, type: string, transactionDate: number) =>
+    ({ id, type, transactionDate, tags: [] }) as unknown as Transaction;
+
+  test('reads the ledger once, then follows the filter store from memory', async () => {
+    transactions.findAll.mockResolvedValueOnce([dated('a', 'expense', 2), dated('b', 'income', 1)]);
     const { result } = renderHook(() => useTransactions());
 
     expect(result.current.isLoading).toBe(true);
@@ -104,23 +110,28 @@ describe('useTransactions', () => {
     expect(result.current.transactions.map(t => t.id)).toEqual(['a', 'b']);
 
     act(() => useFilterStore.getState().setTypeFilter('income'));
-    await waitFor(() => expect(result.current.transactions.map(t => t.id)).toEqual(['b']));
-    expect(transactions.findAll).toHaveBeenLastCalledWith({ type: 'income' }, NEWEST_FIRST);
+    expect(result.current.transactions.map(t => t.id)).toEqual(['b']);
+    // A second screen asking for the whole ledger reads no more.
+    const other = renderHook(() => useTransactions({ syncWithFilterStore: false }));
+    expect(other.result.current.transactions.map(t => t.id)).toEqual(['a', 'b']);
+    expect(transactions.findAll).toHaveBeenCalledTimes(1);
   });
 
-  test('a caller keeping one filter object does not reload on each draw; following off ignores the store', async () => {
-    transactions.findAll.mockResolvedValue([]);
-    const filter = { walletId: 'w1' };
-    const { result, rerender } = renderHook(() =>
-      useTransactions({ syncWithFilterStore: false, filter }),
-    );
+  test('a write the app makes shows at once on every mounted list', async () => {
+    transactions.findAll.mockResolvedValueOnce([dated('a', 'expense', 2)]);
+    const { result } = renderHook(() => useTransactions({ syncWithFilterStore: false }));
     await waitFor(() => expect(result.current.isLoading).toBe(false));
 
-    rerender({});
-    act(() => useFilterStore.getState().setSelectedCategoryId('c9'));
-    await act(async () => {});
+    act(() =>
+      publishWrite({
+        table: 'transactions',
+        operation: 'insert',
+        rows: [toInsertRow(transactionFixture({ id: 'new', transactionDate: 3 }), 'u1')],
+        filters: [],
+      }),
+    );
+    expect(result.current.transactions.map(t => t.id)).toEqual(['new', 'a']);
     expect(transactions.findAll).toHaveBeenCalledTimes(1);
-    expect(transactions.findAll).toHaveBeenCalledWith(filter, NEWEST_FIRST);
   });
 
   test('a failed reload keeps the rows and shows the error text', async () => {
@@ -136,17 +147,12 @@ describe('useTransactions', () => {
     expect(result.current.transactions.map(t => t.id)).toEqual(['a']);
   });
 
-  test('a superseded load is dropped even when it arrives last', async () => {
-    const first = deferred<Transaction[]>();
-    const second = deferred<Transaction[]>();
-    transactions.findAll.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    const { result } = renderHook(() => useTransactions());
-
-    act(() => useFilterStore.getState().setSearchQuery('rent'));
-    await act(async () => second.resolve([tx('new')]));
-    await act(async () => first.resolve([tx('old')]));
-    expect(result.current.transactions.map(t => t.id)).toEqual(['new']);
-    expect(result.current.isLoading).toBe(false);
+  test('while disabled: nothing read, nothing shown', async () => {
+    transactions.findAll.mockResolvedValue([tx('a')]);
+    const { result } = renderHook(() => useTransactions({ enabled: false }));
+    await act(async () => {});
+    expect(result.current).toMatchObject({ transactions: [], isLoading: false, error: null });
+    expect(transactions.findAll).not.toHaveBeenCalled();
   });
 });
 

@@ -1,9 +1,11 @@
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo } from 'react';
 import type { Transaction } from '../domain/Transaction';
 import type { TransactionFilter } from '../data/repositories/TransactionRepository';
 import type { ApiDataSource } from '../data/ApiDataSource';
 import { useFilterStore, type TransactionFilterState } from './transactionFilterStore';
 import { useDataSourceLoad } from './useDataSourceLoad';
+import { ensureLedger, isLedgerCurrent, refreshLedger, useLedgerStore } from './ledger/ledgerStore';
+import { matchTransactions } from './ledger/matchTransactions';
 
 export interface UseTransactionsOptions {
   /** Follow the app-wide filter store (default true). */
@@ -28,7 +30,7 @@ export interface UseTransactionByIdResult {
   refetch: () => void;
 }
 
-const NEWEST_FIRST = { field: 'transactionDate', direction: 'desc' } as const;
+const TRANSACTIONS_TABLE = ['transactions'];
 const NO_TRANSACTIONS: Transaction[] = [];
 
 /** The filter that a list following the store loads with; undefined when nothing is set. */
@@ -82,15 +84,39 @@ export function useTransactions({
     ],
   );
 
-  const read = useCallback(
-    (dataSource: ApiDataSource) => dataSource.transactions.findAll(effectiveFilter, NEWEST_FIRST),
-    [effectiveFilter],
+  const rows = useLedgerStore(state => (isLedgerCurrent() ? state.rows : NO_TRANSACTIONS));
+  const status = useLedgerStore(state => state.status);
+  const ledgerError = useLedgerStore(state => state.error);
+  // Again after a sign-out or a change of user, which empty the ledger under a mounted screen.
+  useEffect(() => {
+    if (enabled) ensureLedger();
+  }, [enabled, status]);
+
+  const transactions = useMemo(
+    () => (enabled ? matchTransactions(rows, effectiveFilter) : NO_TRANSACTIONS),
+    [enabled, rows, effectiveFilter],
   );
-  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_TRANSACTIONS, enabled);
-  return { transactions: data, isLoading, error, refetch };
+  const refetch = useCallback(() => {
+    refreshLedger().catch(() => undefined);
+  }, []);
+  return {
+    transactions,
+    isLoading: enabled && (status === 'loading' || status === 'empty' || !isLedgerCurrent()),
+    error: enabled && status === 'error' ? ledgerError : null,
+    refetch,
+  };
 }
 
+/**
+ * One transaction: from the shared ledger once it holds it (so an edit or a delete shows at
+ * once), else read on its own.
+ */
 export function useTransactionById(id?: string | null): UseTransactionByIdResult {
+  const held = useLedgerStore(state =>
+    id && state.status !== 'empty' && isLedgerCurrent()
+      ? (state.rows.find(row => row.id === id) ?? null)
+      : null,
+  );
   const read = useCallback(
     (dataSource: ApiDataSource) => dataSource.transactions.findById(id as string),
     [id],
@@ -98,7 +124,9 @@ export function useTransactionById(id?: string | null): UseTransactionByIdResult
   const { data, isLoading, error, refetch } = useDataSourceLoad<Transaction | null>(
     read,
     null,
-    Boolean(id),
+    Boolean(id) && held === null,
+    TRANSACTIONS_TABLE,
   );
+  if (held !== null) return { transaction: held, isLoading: false, error: null, refetch };
   return { transaction: data, isLoading, error, refetch };
 }

@@ -177,6 +177,19 @@ test('deleting the budget asks first and goes back; deleted elsewhere it says it
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
   expect(await backend.repo.budgets.findById(budget.id)).toBeNull();
 
+  // Gone behind the app's back (another device), so the screen still offers the delete.
+  const other = await storedBudget();
+  await openDetail(other.id);
+  await fetch(`${backend.server.apiBaseUrl}/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
+    body: JSON.stringify({
+      table: 'budgets',
+      operation: 'delete',
+      filters: [{ column: 'id', op: 'eq', value: other.id }],
+      order: [],
+    }),
+  });
   fireEvent.press(screen.getByRole('button', { name: 'Delete budget' }));
   await act(async () => pressAlertButton('Delete'));
   await waitFor(() =>

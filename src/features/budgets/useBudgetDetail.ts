@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { useReloadOnRecordsChange } from '../../core/state/recordChanges';
 import type { Budget } from '../../core/domain/Budget';
 import type { Category } from '../../core/domain/Category';
 import type { BudgetProgress } from './budgetProgress';
@@ -24,6 +25,8 @@ export interface BudgetDetailState {
  * One budget with its progress and category. A failed load keeps what was shown and says
  * nothing; a load that finds the budget gone says so through `missing`.
  */
+const DETAIL_TABLES = ['budgets', 'transactions', 'categories'];
+
 export function useBudgetDetail(budgetId: string): BudgetDetailState {
   const [budget, setBudget] = useState<Budget | null>(null);
   const [progress, setProgress] = useState<BudgetProgress | null>(null);
@@ -79,5 +82,6 @@ export function useBudgetDetail(budgetId: string): BudgetDetailState {
   }, [budgetId, reloads]);
 
   const reload = useCallback(() => setReloads(count => count + 1), []);
+  useReloadOnRecordsChange(DETAIL_TABLES, reload);
   return { budget, progress, category, loading, refreshing, missing, reload };
 }

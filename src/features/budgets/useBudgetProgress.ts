@@ -11,6 +11,9 @@ import { OVERALL_BUDGET_PRESENTATION, type BudgetProgressItem } from './budgetPr
 import { isOverallBudget } from './budgetRules';
 import { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';
 
+// Progress sums the budgets' expenses, so a transaction write moves it too.
+const PROGRESS_TABLES = ['budgets', 'transactions'];
+
 export const BUDGET_PROGRESS_FALLBACK_MESSAGE = 'Failed to load budgets';
 
 /** A budget whose progress could not be worked out in the last run. */
@@ -120,7 +123,7 @@ export function useBudgetProgress(budgets: readonly Budget[]): UseBudgetProgress
     isLoading,
     error: loadError,
     refetch,
-  } = useDataSourceLoad(read, NOTHING_HELD, budgets.length > 0);
+  } = useDataSourceLoad(read, NOTHING_HELD, budgets.length > 0, PROGRESS_TABLES);
   heldRef.current = held;
   // A load that fails as a whole (no data source) keeps the earlier list and says why.
   const error = loadError === null ? (held.failures[0]?.message ?? null) : loadError;

@@ -3,6 +3,8 @@ import type { ApiDataSource } from '../../core/data/ApiDataSource';
 import type { Goal } from '../../core/domain/Goal';
 import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
 
+const GOAL_TABLES = ['goals'];
+
 export interface UseGoalsResult {
   goals: Goal[];
   isLoading: boolean;
@@ -15,7 +17,12 @@ const readGoals = (dataSource: ApiDataSource) => dataSource.goals.findAll();
 
 /** Every savings goal of the user, in the repository's order. */
 export function useGoals(): UseGoalsResult {
-  const { data, isLoading, error, refetch } = useDataSourceLoad(readGoals, NO_GOALS);
+  const { data, isLoading, error, refetch } = useDataSourceLoad(
+    readGoals,
+    NO_GOALS,
+    true,
+    GOAL_TABLES,
+  );
   return { goals: data, isLoading, error, refetch };
 }
 
@@ -32,6 +39,11 @@ export function useGoal(goalId: string | null): UseGoalResult {
       goalId === null ? Promise.resolve(null) : dataSource.goals.findById(goalId),
     [goalId],
   );
-  const { data, isLoading, error } = useDataSourceLoad<Goal | null>(read, null, goalId !== null);
+  const { data, isLoading, error } = useDataSourceLoad<Goal | null>(
+    read,
+    null,
+    goalId !== null,
+    GOAL_TABLES,
+  );
   return { goal: data, isLoading, error };
 }

@@ -4,6 +4,8 @@ import type { NotificationLog } from '../../core/domain/NotificationLog';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useDataSourceLoad } from '../../core/state/useDataSourceLoad';
 
+const LOG_TABLES = ['notification_logs'];
+
 export interface UseNotificationLogsResult {
   logs: NotificationLog[];
   isLoading: boolean;
@@ -26,6 +28,6 @@ export function useNotificationLogs(limit = 50): UseNotificationLogsResult {
     },
     [limit],
   );
-  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_LOGS);
+  const { data, isLoading, error, refetch } = useDataSourceLoad(read, NO_LOGS, true, LOG_TABLES);
   return { logs: data, isLoading, error, refetch };
 }

@@ -6,6 +6,7 @@ import type {
 } from '../../core/data/repositories/ParsingRuleRepository';
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { failureMessage } from '../../core/state/failureMessage';
+import { useReloadOnRecordsChange } from '../../core/state/recordChanges';
 
 export interface UseParsingRulesResult {
   rules: ParsingRule[];
@@ -17,6 +18,8 @@ export interface UseParsingRulesResult {
   deleteRule: (id: string) => Promise<void>;
   toggleRule: (id: string, isActive: boolean) => Promise<void>;
 }
+
+const RULE_TABLES = ['parsing_rules'];
 
 export const RULES_LOAD_FAILED_MESSAGE = 'Failed to load rules';
 
@@ -43,6 +46,10 @@ export function useParsingRules(): UseParsingRulesResult {
       if (mounted.current && load === latestLoad.current) setIsLoading(false);
     }
   }, []);
+
+  useReloadOnRecordsChange(RULE_TABLES, () => {
+    refetch().catch(() => undefined);
+  });
 
   useEffect(() => {
     mounted.current = true;

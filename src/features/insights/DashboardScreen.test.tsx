@@ -58,6 +58,7 @@ function dashboard(overrides: Partial<DashboardData> = {}): DashboardData {
     selectedWalletId: null,
     setSelectedWalletId: jest.fn(),
     isLoading: false,
+    isBalanceLoading: false,
     error: null,
     refetch: jest.fn(),
     rates: {},

@@ -211,7 +211,7 @@ export function DashboardScreen() {
             totalBalance={dashboard.displayBalance}
             currency={dashboard.displayCurrency}
             percentChange={dashboard.percentChange}
-            isLoading={dashboard.isLoading}
+            isLoading={dashboard.isBalanceLoading}
           />
           <WalletSwitcher
             wallets={dashboard.wallets}

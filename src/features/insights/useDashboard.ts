@@ -26,6 +26,8 @@ export interface DashboardData extends DashboardFigures {
   selectedWalletId: string | null;
   setSelectedWalletId: (walletId: string | null) => void;
   isLoading: boolean;
+  /** True until the wallets are known: the balance needs them only, not the ledger. */
+  isBalanceLoading: boolean;
   error: string | null;
   refetch: () => void;
   /** The multipliers into the base currency that the figures were converted with. */
@@ -128,6 +130,7 @@ export function useDashboard(): DashboardData {
     selectedWalletId,
     setSelectedWalletId,
     isLoading: anyLoading,
+    isBalanceLoading: walletsLoading,
     error: transactionsError ?? walletsError,
     refetch,
     rates,

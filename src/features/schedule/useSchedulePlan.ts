@@ -7,6 +7,8 @@ import { useAsyncLoad } from '../../core/state/useDataSourceLoad';
 import { loadScheduleContext } from './loadScheduleContext';
 import { computeDayTotalMinutes } from './scheduleRules';
 
+const SCHEDULE_TABLES = ['schedule_plans', 'schedule_days', 'schedule_blocks'];
+
 export interface SchedulePlanState {
   plan: SchedulePlan | null;
   days: ScheduleDay[];
@@ -40,7 +42,12 @@ export function useSchedulePlan(): SchedulePlanState {
     }
     return { plan: context.plan, days: [...context.days], blocksByDayId };
   }, [userId]);
-  const { data, isLoading, error, refetch } = useAsyncLoad(read, NO_SCHEDULE, userId !== null);
+  const { data, isLoading, error, refetch } = useAsyncLoad(
+    read,
+    NO_SCHEDULE,
+    userId !== null,
+    SCHEDULE_TABLES,
+  );
   const { plan, days, blocksByDayId } = data;
 
   const getDay = useCallback(

@@ -151,10 +151,10 @@ test('deleted transactions leave every open group at once, before the reload lan
     screen.getByText('Matching source hash. Tap the transaction you want to keep.'),
   ).toBeTruthy();
   // The reload after the run hangs, so only the screen's own bookkeeping can drop h2.
-  jest.mocked(getApiDataSource).mockReturnValue({
-    ...jest.mocked(getApiDataSource)(),
-    transactions: { findAll: () => new Promise(resolve => (finishReload = () => resolve(rows))) },
-  } as never);
+  // The same data source (a new one would be another user's), its read made to hang.
+  Object.assign(jest.mocked(getApiDataSource)().transactions, {
+    findAll: () => new Promise(resolve => (finishReload = () => resolve(rows))),
+  });
   fireEvent.press(screen.getByText('Delete others'));
   await act(async () => pressAlertButton('Delete duplicates'));
   expect(mockDeleteTransactions).toHaveBeenCalledWith(['h2']);

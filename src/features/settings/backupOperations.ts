@@ -1,5 +1,6 @@
 // Whole-account backup and restore against the backend.
 import { getApiClient, REQUEST_FAILED_MESSAGE, type ApiClient } from '../../core/data/ApiClient';
+import { publishDataReplaced } from '../../core/data/writeEvents';
 import { errorText } from '../../core/state/failureMessage';
 import {
   assembleBackupPayload,
@@ -60,6 +61,8 @@ export async function restoreBackupPayload(
         error: typeof message === 'string' && message !== '' ? message : REQUEST_FAILED_MESSAGE,
       };
     }
+    // Every record the screens hold is now from before the restore.
+    publishDataReplaced();
     return { ok: true };
   } catch (failure) {
     return { ok: false, error: errorText(failure) };

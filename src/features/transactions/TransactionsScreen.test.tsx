@@ -1,3 +1,4 @@
+import { resetLedger } from '../../core/state/ledger/ledgerStore';
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
@@ -53,6 +54,8 @@ beforeEach(async () => {
   useTransactionSelectionStore.getState().clearSelection();
   useSettingsStore.setState({ hideAmounts: false });
   jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
+  // Each test opens the app afresh: nothing read by an earlier one is held.
+  resetLedger();
   for (const row of await backend.repo.transactions.findAll()) {
     await backend.repo.transactions.delete(row.id);
   }
@@ -82,7 +85,7 @@ test('rows sit in day sections; the chips narrow by type and the chip stays afte
   expect(screen.getByRole('header', { name: 'Transactions' })).toBeTruthy();
   expect(screen.getByText('Today')).toBeTruthy();
   expect(screen.getByText('Yesterday')).toBeTruthy();
-  expect(screen.getByText('Food · Today')).toBeTruthy();
+  expect(await screen.findByText('Food · Today')).toBeTruthy();
   expect(screen.getByText('Other · Yesterday')).toBeTruthy();
 
   fireEvent.press(screen.getByRole('button', { name: 'Income' }));
@@ -147,7 +150,7 @@ test('a press opens the detail in the Home tab; swipe Edit opens the edit screen
   });
 });
 
-test('a swipe delete asks, deletes and leaves the row listed; a failure says why', async () => {
+test('a swipe delete asks, deletes and the row leaves the list at once; a failure says why', async () => {
   await storedTransaction({ id: 'taxi', description: 'Taxi' });
   await storedTransaction({ id: 'bus', description: 'Bus' });
   await openList();
@@ -158,11 +161,23 @@ test('a swipe delete asks, deletes and leaves the row listed; a failure says why
     message: 'This will permanently delete this transaction and update the wallet balance.',
   });
   await act(async () => pressAlertButton('Delete'));
-  await waitFor(async () => expect(await backend.repo.transactions.findById('taxi')).toBeNull());
-  expect(rowShown('taxi')).toBe(true);
+  await waitFor(() => expect(rowShown('taxi')).toBe(false));
+  expect(await backend.repo.transactions.findById('taxi')).toBeNull();
+  expect(rowShown('bus')).toBe(true);
 
+  // Gone behind the app's back (another device): the list still shows it until it refreshes.
+  await fetch(`${backend.server.apiBaseUrl}/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
+    body: JSON.stringify({
+      table: 'transactions',
+      operation: 'delete',
+      filters: [{ column: 'id', op: 'eq', value: 'bus' }],
+      order: [],
+    }),
+  });
   jest.mocked(showAlert).mockClear();
-  fireEvent.press(within(row('taxi')).getByRole('button', { name: 'Delete' }));
+  fireEvent.press(within(row('bus')).getByRole('button', { name: 'Delete' }));
   await act(async () => pressAlertButton('Delete'));
   await waitFor(() => expect(lastAlert().title).toBe('Error'));
   expect(lastAlert().message).toBe('Transaction not found');

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { TagRepository } from '../../core/data/repositories/TagRepository';
 import { generateId } from '../../core/domain/ids';
+import { ensureLedger, isLedgerCurrent, useLedgerStore } from '../../core/state/ledger/ledgerStore';
 import {
   collectAllTags,
   createTag,
@@ -31,12 +32,13 @@ async function saveTagIfNew(tags: TagRepo, text: string, now: number): Promise<b
 }
 
 /**
- * The known tags for a tag field: the stored tag names merged with the tags used on
- * transactions. The first load on an empty tag table fills it from those transactions.
+ * The known tags for a tag field: the stored tag names merged with the tags used on the
+ * transactions the app holds (no second read of the ledger). The first load on an empty tag
+ * table fills it from those transactions.
  */
 async function loadKnownTags(): Promise<string[]> {
-  const { transactions, tags } = getApiDataSource();
-  const used = collectAllTags(await transactions.findAll());
+  const { tags } = getApiDataSource();
+  const used = isLedgerCurrent() ? collectAllTags(useLedgerStore.getState().rows) : [];
   let known = await tags.findAll();
   if (known.length === 0 && used.length > 0) {
     const now = Date.now();
@@ -70,13 +72,16 @@ export function useTagSuggestions(): TagSuggestions {
     [refresh],
   );
 
+  // Again once the ledger has come, for the tags used on its transactions.
+  const ledgerReady = useLedgerStore(state => state.status === 'ready');
   useEffect(() => {
     mounted.current = true;
+    ensureLedger();
     refresh();
     return () => {
       mounted.current = false;
     };
-  }, [refresh]);
+  }, [refresh, ledgerReady]);
 
   return { allKnownTags, refresh, persistNewTag };
 }

@@ -1,8 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { useReloadOnRecordsChange } from '../../core/state/recordChanges';
 import type { TransactionTemplateChanges } from '../../core/data/repositories/TransactionTemplateRepository';
 import type { TransactionTemplate } from '../../core/domain/TransactionTemplate';
 import { createTemplate, getDefaultTemplates } from './templates';
+
+const TEMPLATE_TABLES = ['transaction_templates'];
 
 export type NewTemplateInput = Omit<TransactionTemplate, 'id' | 'sortOrder' | 'createdAt'>;
 
@@ -37,6 +40,8 @@ export function useTemplates(): UseTemplatesResult {
       if (mounted.current) setIsLoading(false);
     }
   }, []);
+
+  useReloadOnRecordsChange(TEMPLATE_TABLES, refetch);
 
   useEffect(() => {
     mounted.current = true;

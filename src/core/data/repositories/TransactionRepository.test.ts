@@ -140,7 +140,14 @@ describe('exact requests', () => {
     {
       method: 'findAll without filter or sort',
       run: repo => repo.findAll(),
-      sends: [selectQuery('transactions', [owner], { order: [...newestFirst, desc('id')] })],
+      // A whole read asks for its first large page with the count, which says what else to ask for.
+      sends: [
+        selectQuery('transactions', [owner], {
+          order: [...newestFirst, desc('id')],
+          count: true,
+          limit: 5000,
+        }),
+      ],
       onReplyError: 'throws',
     },
     {
@@ -601,11 +608,11 @@ describe('reads of many rows', () => {
     expect(reply.error).toBeFalsy();
   });
 
-  test('without a limit every page is gathered; with one a single request is sent', async () => {
+  test('without a limit every row comes, in one large page here; with one a single request is sent', async () => {
     let all: Transaction[] = [];
     expect(
       await countRequests(async () => (all = await backend.repo.findAll({ walletId: W }))),
-    ).toBe(2);
+    ).toBe(1);
     expect(all).toHaveLength(total);
     expect(new Set(ids(all)).size).toBe(total);
 

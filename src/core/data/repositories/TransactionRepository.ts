@@ -1,4 +1,4 @@
-import type { ApiClient, ApiQuery } from '../ApiClient';
+import type { ApiClient, ApiQuery, SelectOptions } from '../ApiClient';
 import type { DateRange } from '../../domain/dates';
 import type { Transaction, TransactionSource, TransactionType } from '../../domain/Transaction';
 import {
@@ -17,6 +17,9 @@ import { replyRows, throwIfReplyError, type Row } from './queryReplies';
 const TABLE = 'transactions';
 const DATE_COLUMN = 'transaction_date';
 const SEARCH_COLUMNS = ['description', 'merchant', 'notes'];
+
+/** Rows per request of a whole read: large enough that few requests go, small enough to overlap. */
+const WHOLE_READ_PAGE = 5000;
 
 export const CURSOR_NEEDS_DATE_SORT_MESSAGE =
   'A page cursor can only be used with transactions sorted by transaction date';
@@ -179,11 +182,49 @@ export class TransactionRepository {
     // The cursor holds a transaction date: under any other sort it would skip or repeat rows.
     if (filter?.cursor && column !== DATE_COLUMN) throw new Error(CURSOR_NEEDS_DATE_SORT_MESSAGE);
 
-    const query = applyConditions(this.table.selectOwned(), filter);
-    query.order(column, { ascending }).order('id', { ascending });
+    const build = (options?: SelectOptions) =>
+      applyConditions(this.table.selectOwned('*', options), filter)
+        .order(column, { ascending })
+        .order('id', { ascending });
+    const limited = filter?.limit !== undefined && filter.limit > 0;
+    if (!filter?.cursor && !limited) return this.readEveryPage(build);
+    const query = build();
     if (filter?.cursor) query.cursor(DATE_COLUMN, filter.cursor.afterDate, filter.cursor.afterId);
-    if (filter?.limit !== undefined && filter.limit > 0) query.limit(filter.limit);
+    if (limited) query.limit(filter.limit as number);
     return this.table.readList(query);
+  }
+
+  /**
+   * Every matching row in large pages: the first answers the count too, the others are asked
+   * for together, so a long ledger costs about its transfer time rather than one round trip
+   * per thousand rows.
+   */
+  private async readEveryPage(
+    build: (options?: SelectOptions) => ApiQuery,
+  ): Promise<Transaction[]> {
+    const first = await build({ count: 'exact' }).limit(WHOLE_READ_PAGE);
+    throwIfReplyError(first);
+    const rows = replyRows(first);
+    const total = typeof first.count === 'number' ? first.count : rows.length;
+    const offsets: number[] = [];
+    if (rows.length === WHOLE_READ_PAGE) {
+      // One page past the count, so rows added since the count still come.
+      for (let offset = WHOLE_READ_PAGE; offset <= total; offset += WHOLE_READ_PAGE) {
+        offsets.push(offset);
+      }
+    }
+    const pages = await Promise.all(
+      offsets.map(offset => build().limit(WHOLE_READ_PAGE).offset(offset).execute()),
+    );
+    for (const page of pages) {
+      throwIfReplyError(page);
+      rows.push(...replyRows(page));
+    }
+    const mapped = rows.map(mapTransactionRow);
+    if (offsets.length === 0) return mapped;
+    // A row written between two pages can move across their border: each id counts once.
+    const byId = new Map(mapped.map(row => [row.id, row] as const));
+    return byId.size === mapped.length ? mapped : [...byId.values()];
   }
 
   findByWalletId(walletId: string): Promise<Transaction[]> {
