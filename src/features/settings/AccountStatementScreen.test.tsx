@@ -214,25 +214,24 @@ test('shares a copy of the PDF; a dismissed sheet shows nothing, a failure its f
   );
 });
 
-test("nothing is read before the wallet is known; while a wallet's rows are on their way the buttons wait", async () => {
+test("while the ledger is on its way the buttons wait; another wallet shows only that wallet's rows", async () => {
   const transactions = getApiDataSource().transactions;
   const answer = transactions.findAll.bind(transactions);
-  const euroRows = deferred<Transaction[]>();
-  const read = jest
-    .spyOn(transactions, 'findAll')
-    .mockImplementation(filter =>
-      filter?.walletId === 'w-euro' ? euroRows.promise : answer(filter),
-    );
-  await renderLoaded();
-  expect(read.mock.calls.map(([filter]) => filter?.walletId)).toEqual(['w-cash']);
-
-  fireEvent.press(screen.getByLabelText('Euro, EUR'));
+  const ledger = deferred<Transaction[]>();
+  jest.spyOn(transactions, 'findAll').mockImplementation(() => ledger.promise);
+  renderWithTheme(<AccountStatementScreen />);
   expect(await screen.findByText('Loading data…')).toBeTruthy();
   expect(screen.queryByText('Opening Balance')).toBeNull();
   expect(saveButton()).toBeDisabled();
   expect(shareButton()).toBeDisabled();
-  await act(async () => euroRows.resolve(byWallet['w-euro']));
+
+  await act(async () => ledger.resolve(await answer()));
+  expect(await screen.findByText('$490.00')).toBeTruthy();
+  expect(saveButton()).toBeEnabled();
+
+  fireEvent.press(screen.getByLabelText('Euro, EUR'));
   expect(await screen.findAllByText('€70.00')).toHaveLength(2);
+  expect(screen.queryByText('$490.00')).toBeNull();
   expect(saveButton()).toBeEnabled();
 });
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -35,20 +35,16 @@ const SAVE_FALLBACK = 'Could not generate the statement. Please try again.';
 const SHARE_FALLBACK = 'Something went wrong.';
 
 /**
- * Whether the loaded rows are the given wallet's. Right after the wallet is known or changes,
- * the list still holds what was read before (nothing, or another wallet's rows) and no load
- * has begun yet: that counts as loading too, so no button acts on rows of another wallet.
+ * Whether the rows on hand are the given wallet's. They come filtered from the shared ledger,
+ * so once it is loaded they are; the check keeps any button from acting on another wallet's
+ * rows, or on none while the ledger is still on its way.
  */
-function useRowsOfWallet(
+function rowsOfWallet(
   walletId: string | undefined,
   rows: readonly Transaction[],
   isLoading: boolean,
 ): boolean {
-  const [loadSeenFor, setLoadSeenFor] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    if (isLoading) setLoadSeenFor(walletId);
-  }, [isLoading, walletId]);
-  if (walletId === undefined || isLoading || loadSeenFor !== walletId) return false;
+  if (walletId === undefined || isLoading) return false;
   return rows.every(row => row.walletId === walletId);
 }
 
@@ -74,7 +70,7 @@ export function AccountStatementScreen() {
     filter,
     enabled: walletId !== undefined,
   });
-  const rowsReady = useRowsOfWallet(walletId, transactions, transactionsLoading);
+  const rowsReady = rowsOfWallet(walletId, transactions, transactionsLoading);
   const walletRows = useMemo(() => (rowsReady ? transactions : []), [rowsReady, transactions]);
   const busyLoading = walletsLoading || (walletId !== undefined && !rowsReady);
 
