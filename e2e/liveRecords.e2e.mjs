@@ -180,10 +180,9 @@ export const tests = [
 /** Restore from a file the user picks, confirmed; answers once the app says it is done. */
 async function restoreFromFile(page, filePath) {
   const dialog = page.getByRole('alertdialog');
-  await button(page, 'Restore from Backup').click();
-  await dialog.getByText('No backups found', { exact: true }).waitFor();
+  // In the browser the row opens the file chooser straight away.
   const chooser = page.waitForEvent('filechooser');
-  await dialog.getByRole('button', { name: 'Choose a file…', exact: true }).click();
+  await button(page, 'Restore from Backup').click();
   await (await chooser).setFiles(filePath);
   await dialog.getByText('Restore from backup?', { exact: true }).waitFor();
   await dialog.getByRole('button', { name: 'Restore', exact: true }).click();

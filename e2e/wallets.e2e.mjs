@@ -141,7 +141,7 @@ export const tests = [
         .waitFor();
       await pressAlertButton(page, 'Reconcile Balance', 'Reconcile');
       await page.getByTestId('reconcile-row').waitFor({ state: 'detached' });
-      await page.getByText('€100.00', { exact: true }).first().waitFor();
+      await page.getByText('€100.00', { exact: true }).filter({ visible: true }).first().waitFor();
       assert.equal((await walletNamed(account, 'Travel Euros')).balance, 10_000);
 
       // Dark theme: the synced settings say so from the next start on.
