@@ -128,7 +128,18 @@ async function timeAfterWrite(page, account, reads) {
   await page.getByTestId(`add-category-cat-${food.id}`).click();
   await page.getByPlaceholder('What was this for?').fill(description);
   reads.reset();
-  const pressed = await page.evaluate(() => window.performance.now());
+  // Timed from the press as the page receives it: the driver's own work before its click
+  // reaches the page (tens to hundreds of milliseconds) is no part of what a user waits for.
+  await page.evaluate(() => {
+    window.__benchPressedAt = null;
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        window.__benchPressedAt ??= window.performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
   await page.getByRole('button', { name: 'Save Transaction', exact: true }).click();
   const shown = await page
     .waitForFunction(
@@ -140,6 +151,7 @@ async function timeAfterWrite(page, account, reads) {
       { polling: 'raf', timeout: WAIT_MS },
     )
     .then(() => page.evaluate(() => window.performance.now()));
+  const pressed = await page.evaluate(() => window.__benchPressedAt);
   return { ms: shown - pressed, reads: reads.read() };
 }
 
@@ -263,7 +275,12 @@ async function main() {
         add('every dashboard figure after the splash', 'figures', '< 1000 ms', v => v < 1000);
         add('Transactions tab, first rows', 'listRows', '< 300 ms', v => v < 300);
         add('Transactions tab again, rows', 'listAgain', '< 100 ms', v => v < 100);
-        add('an expense saved from Home, drawn on Home', 'afterWrite', '< 100 ms', v => v < 100);
+        add(
+          'an expense saved from Home, press to drawn on Home',
+          'afterWrite',
+          '< 100 ms',
+          v => v < 100,
+        );
         table.push({
           name: `whole-ledger reads after the write (${size})`,
           counts: each('readsAfterWrite'),

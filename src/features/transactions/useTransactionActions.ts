@@ -67,6 +67,15 @@ function buildOperations(dataSource: ApiDataSource) {
 
 type Operations = ReturnType<typeof buildOperations>;
 
+/** Whether the recurring engine is to post this transaction again. */
+function repeats(transaction: Transaction): boolean {
+  return (
+    transaction.type !== 'transfer' &&
+    transaction.isRecurring &&
+    transaction.recurrenceRule.trim() !== ''
+  );
+}
+
 /**
  * The one writer of transactions for a screen. Operations are bound to the user signed
  * in when the screen first draws. Each action records a failure's message in `error`
@@ -94,7 +103,8 @@ export function useTransactionActions(): TransactionActions {
       createTransaction: (input: CreateTransactionInput) =>
         run(async () => {
           const saved = await operations.create(input);
-          await linkSchedule(saved);
+          // A new row that does not repeat has no schedule to stop: nothing refers to its new id.
+          if (repeats(saved)) await linkSchedule(saved);
           return saved;
         }),
       createWalletTransfer: (input: CreateWalletTransferInput) =>
