@@ -2,6 +2,7 @@
 // named by CHROMIUM_PATH; nothing here downloads a browser.
 import { spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { chromium } from 'playwright-core';
 
 export const CHROMIUM_FLAGS = [
   '--disable-gpu',
@@ -26,4 +27,9 @@ export function findChromium() {
     }
   }
   throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
+}
+
+/** A headless Chromium of the machine's, with the flags every run here uses. */
+export function launchChromium() {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_FLAGS, headless: true });
 }

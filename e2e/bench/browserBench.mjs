@@ -8,8 +8,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_FLAGS, findChromium, startBackend } from '../appServer.mjs';
+import { launchChromium, startBackend } from '../appServer.mjs';
 import { startFakeRates } from '../fakeRates.mjs';
 import { createAccount, insertWallet, openSignedIn, storeSettings } from '../session.mjs';
 
@@ -252,11 +251,7 @@ async function main() {
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-bench-'));
   const rates = await startFakeRates();
   const app = await startBackend(dataDir, rates.url);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: CHROMIUM_FLAGS,
-    headless: true,
-  });
+  const browser = await launchChromium();
   const table = [];
   const verdicts = [];
   try {

@@ -6,8 +6,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
-import { CHROMIUM_FLAGS, findChromium } from '../chromium.mjs';
+import { launchChromium } from '../chromium.mjs';
 import { measureColdLoad } from './coldLoad.mjs';
 
 const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
@@ -48,11 +47,7 @@ function startBackend(dataDir) {
 
 const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-cold-load-'));
 const backend = await startBackend(dataDir);
-const browser = await chromium.launch({
-  executablePath: findChromium(),
-  args: CHROMIUM_FLAGS,
-  headless: true,
-});
+const browser = await launchChromium();
 try {
   const { rows } = await measureColdLoad({ browser, baseUrl: backend.baseUrl });
   for (const { name, value, unit, target } of rows) {
