@@ -10,7 +10,7 @@ const distDir = path.join(repoRoot, 'dist-web');
 const serverDir = path.join(repoRoot, 'server');
 const SERVER_START_TIMEOUT_MS = 60_000;
 
-export { CHROMIUM_FLAGS, findChromium, launchChromium } from './chromium.mjs';
+export { launchChromium } from './chromium.mjs';
 
 /** Starts the backend serving dist-web/ on a free loopback port, with its data in `dataDir`. */
 export function startBackend(dataDir, fxUpstreamUrl) {
