@@ -9,7 +9,7 @@ import { renderWithTheme } from '../testing/renderWithTheme';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import * as bills from '../features/bills';
 import * as capture from '../features/capture';
-import { AppContent, PRIVACY_CURTAIN_TEXT } from './AppContent';
+import { AppContent, NAVIGATOR_BENEATH_SPLASH_MS, PRIVACY_CURTAIN_TEXT } from './AppContent';
 import { announceDataSourceUser } from './dataSourceSignal';
 
 const mockDataSource = {
@@ -164,6 +164,28 @@ describe('start-up', () => {
     await advance(200);
     expect(screen.queryByTestId('splash-screen')).not.toBeOnTheScreen();
     expect(screen.getByText('root navigator')).toBeOnTheScreen();
+  });
+
+  test('the navigator draws beneath the splash once its intro has played; the lock screen waits for its end', async () => {
+    const view = renderWithTheme(<AppContent />);
+    await advance(NAVIGATOR_BENEATH_SPLASH_MS - 100);
+    expect(screen.getByTestId('app-blank')).toBeOnTheScreen();
+    await advance(150);
+    expect(screen.getByTestId('splash-screen')).toBeOnTheScreen();
+    expect(screen.getByText('root navigator')).toBeOnTheScreen();
+    view.unmount();
+
+    resetPin({
+      hydrateFromStorage: jest.fn(async () =>
+        usePinStore.setState({ isHydrated: true, isPinEnabled: true, isLocked: true }),
+      ),
+    });
+    renderWithTheme(<AppContent />);
+    await advance(1900);
+    expect(screen.getByTestId('app-blank')).toBeOnTheScreen();
+    expect(screen.queryByText('lock screen')).not.toBeOnTheScreen();
+    await advance(200);
+    expect(screen.getByText('lock screen')).toBeOnTheScreen();
   });
 
   test('the blank view stays until the lock store is restored', async () => {

@@ -16,6 +16,22 @@ import { useCaptureLifecycle } from './useCaptureLifecycle';
 setupNotificationEventHandlers();
 
 export const PRIVACY_CURTAIN_TEXT = 'Tallyfern';
+/**
+ * When the navigator starts drawing beneath the splash: once its intro has played and before its
+ * fade begins, so the first screen's costly first draw is done when the splash lifts and does not
+ * stutter the splash's own animations.
+ */
+export const NAVIGATOR_BENEATH_SPLASH_MS = 900;
+
+/** True from `delayMs` after mount. */
+function useAfterMount(delayMs: number): boolean {
+  const [passed, setPassed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setPassed(true), delayMs);
+    return () => clearTimeout(timer);
+  }, [delayMs]);
+  return passed;
+}
 
 function useShellJobs(): ShellJobs {
   const jobs = useRef<ShellJobs | null>(null);
@@ -64,6 +80,7 @@ export function AppContent(): React.JSX.Element {
   const billReminders = useSettingsStore(s => s.billReminderNotificationsEnabled);
   const subscriptionReminders = useSettingsStore(s => s.subscriptionNotificationsEnabled);
   const jobs = useShellJobs();
+  const splashIntroPlayed = useAfterMount(NAVIGATOR_BENEATH_SPLASH_MS);
 
   // Mount steps, in this order: capture, the recurring run's listener, hydration, the lock listener.
   useCaptureLifecycle();
@@ -123,7 +140,11 @@ export function AppContent(): React.JSX.Element {
 
   const finishSplash = useCallback(() => setSplashFinished(true), []);
   const ready = splashFinished && isHydrated;
-  const showLock = ready && isPinEnabled && isLocked;
+  const locked = isPinEnabled && isLocked;
+  const showLock = ready && locked;
+  // The lock screen waits for the splash (its biometric prompt must not open over it); the
+  // navigator may already draw beneath it.
+  const showNavigator = isHydrated && !locked && (splashFinished || splashIntroPlayed);
   const showCurtain = isPinEnabled && appState !== 'active';
 
   return (
@@ -141,12 +162,12 @@ export function AppContent(): React.JSX.Element {
           translucent={false}
         />
       )}
-      {!ready ? (
-        <View style={[styles.fill, { backgroundColor: colors.background }]} testID="app-blank" />
+      {showNavigator ? (
+        <AppNavigator />
       ) : showLock ? (
         <PinLockScreen />
       ) : (
-        <AppNavigator />
+        <View style={[styles.fill, { backgroundColor: colors.background }]} testID="app-blank" />
       )}
       {!splashFinished ? <SplashScreen onFinish={finishSplash} /> : null}
       {showCurtain ? (
