@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
 import { SheetBackdrop } from '../SheetBackdrop';
@@ -37,6 +37,10 @@ export function PickerSheet({
   // A close asked for while the sheet is still moving to a snap point can be
   // dropped by the sheet, so it waits until that move has ended.
   const movingTo = useRef<number | null>(null);
+  // A closed sheet draws no content: a form holds several pickers, and their lists would be
+  // drawn again on every keystroke in it. The content stays through the closing slide.
+  const [contentDrawn, setContentDrawn] = useState(visible);
+  if (visible && !contentDrawn) setContentDrawn(true);
 
   useEffect(() => {
     if (visible) {
@@ -54,6 +58,7 @@ export function PickerSheet({
     (index: number) => {
       movingTo.current = null;
       if (index === CLOSED_INDEX) {
+        if (!visibleRef.current) setContentDrawn(false);
         onClose();
       } else if (!visibleRef.current) {
         sheetRef.current?.close();
@@ -80,7 +85,7 @@ export function PickerSheet({
       handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
     >
       <BottomSheetView testID={testID} style={styles.body}>
-        {children(close)}
+        {contentDrawn ? children(close) : null}
       </BottomSheetView>
     </BottomSheet>
   );
