@@ -129,6 +129,7 @@ export const tests = [
       const { screenshot } = context;
       // Merchant names are grouped case-blind and shown with one leading capital.
       await page
+        .getByTestId('analytics-screen')
         .getByText(/^(Fresh market|Corner cafe|City metro|Bookshop|Cinema)$/)
         .first()
         .waitFor();

@@ -95,10 +95,10 @@ export const tests = [
       await page.getByTestId('edit-amount-input').fill('4000');
       await button(page, 'Update Transaction').click();
       await heading(page, 'Edit Transaction').waitFor({ state: 'detached' });
-      await page.getByTestId('transaction-detail-amount').filter({ hasText: '-$40.00' }).waitFor();
-
-      await tab(page, 'Transactions').click();
+      // The edit goes back to the list of its own tab; the detail shows the new amount too.
       await listRow(page, id).getByText('-$40.00').waitFor();
+      await page.getByTestId(`transaction-row-${id}-pressable`).click();
+      await page.getByTestId('transaction-detail-amount').filter({ hasText: '-$40.00' }).waitFor();
       await tab(page, 'Wallets').click();
       await page.getByText('-$40.00').filter({ visible: true }).first().waitFor();
       await tab(page, 'Home').click();

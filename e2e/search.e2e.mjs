@@ -170,7 +170,11 @@ export const tests = [
       await page.getByRole('button', { name: 'Auto-detected', exact: true }).click();
       assert.equal(await box(page).inputValue(), '-source:manual');
       await resultCount(page, '1 result');
-      await page.getByText('Captured fuel', { exact: true }).first().waitFor();
+      await page
+        .getByText('Captured fuel', { exact: true })
+        .filter({ visible: true })
+        .first()
+        .waitFor();
 
       await page.getByRole('button', { name: 'Clear search', exact: true }).click();
       await page.getByRole('button', { name: 'Over 100', exact: true }).click();

@@ -1,7 +1,12 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DashboardScreen } from '../features/insights';
-import { LazyFallback, lazyScreen, type HomeStackParamList } from '../navigation';
+import {
+  freezeBlurredScreens,
+  LazyFallback,
+  lazyScreen,
+  type HomeStackParamList,
+} from '../navigation';
 
 const Stack = createNativeStackNavigator<HomeStackParamList>();
 
@@ -13,7 +18,11 @@ const TransactionDetailScreen = lazyScreen(
 export function HomeStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
-      <Stack.Navigator initialRouteName="Dashboard" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="Dashboard"
+        screenLayout={freezeBlurredScreens}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="Dashboard" component={DashboardScreen} />
         <Stack.Screen name="TransactionDetail" component={TransactionDetailScreen} />
       </Stack.Navigator>

@@ -10,7 +10,12 @@ import { TransactionsStack } from '../features/transactions/TransactionsStack';
 import { WalletsStack } from '../features/wallets';
 import { useTheme } from '../ui/theme';
 import { HomeStack } from './HomeStack';
-import { TAB_BAR_HIDDEN_ROUTES, type MainTabsParamList, type TabRoute } from '../navigation';
+import {
+  freezeBlurredScreens,
+  TAB_BAR_HIDDEN_ROUTES,
+  type MainTabsParamList,
+  type TabRoute,
+} from '../navigation';
 import { TabBarIcon } from './TabBarIcon';
 
 interface TabSpec {
@@ -115,6 +120,7 @@ export function TabNavigator(): React.JSX.Element {
 
   return (
     <Tab.Navigator
+      screenLayout={freezeBlurredScreens}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

@@ -116,7 +116,7 @@ export function AnalyticsScreen(): React.JSX.Element {
   }
 
   return (
-    <ScreenContainer onRefresh={onRefresh} refreshing={refreshing}>
+    <ScreenContainer onRefresh={onRefresh} refreshing={refreshing} testID="analytics-screen">
       <View style={styles.page}>
         <Text accessibilityRole="header" style={[typography.title1, { color: colors.text }]}>
           Analytics

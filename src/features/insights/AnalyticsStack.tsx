@@ -1,6 +1,11 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type AnalyticsStackParamList } from '../../navigation';
+import {
+  freezeBlurredScreens,
+  LazyFallback,
+  lazyScreen,
+  type AnalyticsStackParamList,
+} from '../../navigation';
 import { AnalyticsScreen } from './AnalyticsScreen';
 
 const Stack = createNativeStackNavigator<AnalyticsStackParamList>();
@@ -25,7 +30,11 @@ const CurrencyTimingScreen = lazyScreen(
 export function AnalyticsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
-      <Stack.Navigator initialRouteName="AnalyticsOverview" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="AnalyticsOverview"
+        screenLayout={freezeBlurredScreens}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="AnalyticsOverview" component={AnalyticsScreen} />
         <Stack.Screen name="BalanceHistory" component={BalanceHistoryScreen} />
         <Stack.Screen name="CurrencyConverter" component={CurrencyConverterScreen} />

@@ -1,6 +1,11 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type SettingsStackParamList } from '../../navigation';
+import {
+  freezeBlurredScreens,
+  LazyFallback,
+  lazyScreen,
+  type SettingsStackParamList,
+} from '../../navigation';
 import { SettingsScreen } from './SettingsScreen';
 
 const Stack = createNativeStackNavigator<SettingsStackParamList>();
@@ -69,7 +74,11 @@ const CreateSubscriptionScreen = lazyScreen(
 export function SettingsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
-      <Stack.Navigator initialRouteName="SettingsMain" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="SettingsMain"
+        screenLayout={freezeBlurredScreens}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="SettingsMain" component={SettingsScreen} />
         <Stack.Screen name="Profile" component={ProfileScreen} />
         <Stack.Screen

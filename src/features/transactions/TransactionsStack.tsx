@@ -1,6 +1,11 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type TransactionsStackParamList } from '../../navigation';
+import {
+  freezeBlurredScreens,
+  LazyFallback,
+  lazyScreen,
+  type TransactionsStackParamList,
+} from '../../navigation';
 import { TransactionsScreen } from './TransactionsScreen';
 
 const Stack = createNativeStackNavigator<TransactionsStackParamList>();
@@ -20,7 +25,11 @@ const DuplicateCleanupScreen = lazyScreen(
 export function TransactionsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
-      <Stack.Navigator initialRouteName="TransactionsList" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="TransactionsList"
+        screenLayout={freezeBlurredScreens}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="TransactionsList" component={TransactionsScreen} />
         <Stack.Screen
           name="AddTransaction"

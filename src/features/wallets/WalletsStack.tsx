@@ -1,6 +1,11 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { LazyFallback, lazyScreen, type WalletsStackParamList } from '../../navigation';
+import {
+  freezeBlurredScreens,
+  LazyFallback,
+  lazyScreen,
+  type WalletsStackParamList,
+} from '../../navigation';
 import { WalletsScreen } from './WalletsScreen';
 
 const Stack = createNativeStackNavigator<WalletsStackParamList>();
@@ -25,7 +30,11 @@ const EditTransactionScreen = lazyScreen(
 export function WalletsStack(): React.JSX.Element {
   return (
     <Suspense fallback={<LazyFallback />}>
-      <Stack.Navigator initialRouteName="WalletsList" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator
+        initialRouteName="WalletsList"
+        screenLayout={freezeBlurredScreens}
+        screenOptions={{ headerShown: false }}
+      >
         <Stack.Screen name="WalletsList" component={WalletsScreen} />
         <Stack.Screen name="CreateWallet" component={CreateWalletScreen} />
         <Stack.Screen name="WalletDetail" component={WalletDetailScreen} />
