@@ -137,12 +137,16 @@ test('hidden amounts mask every amount; percentages stay', async () => {
 
 test('one budget that fails is marked and the rest stay, with the error and a retry', async () => {
   await backend.repo.budgets.save(budget({ id: 'b-food', categoryId: 'food', amount: 10_000 }));
-  await backend.repo.budgets.save(budget({ id: 'b-rent', categoryId: 'rent', amount: 10_000 }));
-  const sum = backend.repo.transactions.sumByFilter.bind(backend.repo.transactions);
+  // In euros, so its sum is a request of its own.
+  await backend.repo.budgets.save(
+    budget({ id: 'b-rent', categoryId: 'rent', amount: 10_000, currency: 'EUR' }),
+  );
+  const { transactions } = backend.repo;
+  const sum = transactions.sumByFilterPerCategory.bind(transactions);
   const failing = jest
-    .spyOn(backend.repo.transactions, 'sumByFilter')
+    .spyOn(transactions, 'sumByFilterPerCategory')
     .mockImplementation(filter =>
-      filter?.categoryId === 'rent' ? Promise.reject(new Error('Backend down')) : sum(filter),
+      filter?.currency === 'EUR' ? Promise.reject(new Error('Backend down')) : sum(filter),
     );
   await showList();
   await screen.findByLabelText('Food budget, 0% used');

@@ -1,5 +1,5 @@
 import type { Budget } from '../../core/domain/Budget';
-import type { Percentage } from '../../core/domain/percentages';
+import { calculatePercentage, type Percentage } from '../../core/domain/percentages';
 
 export type BudgetStatus = 'under' | 'warning' | 'danger' | 'exceeded';
 
@@ -34,4 +34,16 @@ export function budgetStatusOf(percentage: number): BudgetStatus {
   if (percentage >= 80) return 'danger';
   if (percentage >= 50) return 'warning';
   return 'under';
+}
+
+/** A budget's progress once its matching expenses are summed to `spent` cents. */
+export function progressOf(budget: Budget, spent: number): BudgetProgress {
+  const percentage = calculatePercentage(spent, budget.amount);
+  return {
+    budget,
+    spent,
+    remaining: budget.amount - spent,
+    percentage,
+    status: budgetStatusOf(percentage.value),
+  };
 }

@@ -42,6 +42,11 @@ export function isOverallBudget(budget: Pick<Budget, 'categoryId'>): boolean {
   return budget.categoryId === null || budget.categoryId === undefined;
 }
 
+/** The one category whose expenses a budget counts; null when it counts every category. */
+export function countedCategory(budget: Pick<Budget, 'categoryId'>): string | null {
+  return !isOverallBudget(budget) && budget.categoryId ? budget.categoryId : null;
+}
+
 /** The end instant itself still belongs to the budget. */
 export function isExpired(budget: Pick<Budget, 'endDate'>, now: number): boolean {
   return now > budget.endDate;

@@ -9,7 +9,7 @@ import { measure, printSummary, runBench, verdict } from '../../testing/benchRun
 import { seededRandom } from '../../testing/benchTiming';
 import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
-import { computeBudgetProgressItems } from './useBudgetProgress';
+import { computeBudgetProgressItems } from './computeBudgetProgressItems';
 
 const TRANSACTIONS = 50_000;
 const BUDGETS = 50;

@@ -1,14 +1,17 @@
 import { BudgetRepository } from '../../core/data/repositories/BudgetRepository';
+import { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
 import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { signedInRepository } from '../../testing/signedInTestClient';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { BUDGET_MESSAGES } from './budgetRules';
+import { computeBudgetProgressItems } from './computeBudgetProgressItems';
 import { makeCalculateBudgetProgress } from './makeCalculateBudgetProgress';
 
 const backend = signedInRepository((client, userId) => ({
   budgets: new BudgetRepository(client, userId),
   transactions: new TransactionRepository(client, userId),
+  categories: new CategoryRepository(client, userId),
 }));
 
 const START = 1_767_225_600_000;
@@ -73,4 +76,47 @@ test('an unknown budget and a stored range the wrong way round fail', async () =
   await expect(progressOf({ startDate: END, endDate: START })).rejects.toThrow(
     BUDGET_MESSAGES.startNotBeforeEnd,
   );
+});
+
+test('the budgets list sums many budgets together, each to what its own sum answers', async () => {
+  await backend.repo.categories.save(categoryFixture({ id: 'food', name: 'Food' }));
+  const cases = [
+    { categoryId: 'food' },
+    { categoryId: 'rent' },
+    { categoryId: 'no-rows' },
+    { categoryId: null },
+    // Same dates, another currency; then other dates that leave out the first and last rows.
+    { categoryId: 'food', currency: 'USD' },
+    { categoryId: null, currency: 'USD' },
+    { categoryId: 'food', startDate: START + 1 },
+    { categoryId: null, endDate: END - 1 },
+  ];
+  const budgets = cases.map((overrides, index) =>
+    budgetFixture({
+      id: `list-${index}`,
+      currency: 'EUR',
+      startDate: START,
+      endDate: END,
+      ...overrides,
+    }),
+  );
+  for (const budget of budgets) await backend.repo.budgets.save(budget);
+  const wrongWay = budgetFixture({ id: 'list-wrong-way', startDate: END, endDate: START });
+  await backend.repo.budgets.save(wrongWay);
+  const missing = budgetFixture({ id: 'list-missing' });
+
+  const held = await computeBudgetProgressItems(backend.repo, [...budgets, wrongWay, missing], []);
+  const one = calculate();
+  const expected = await Promise.all(budgets.map(budget => one(budget.id)));
+  expect(held.items.map(item => [item.budget.id, item.spent, item.status])).toEqual(
+    expected.map(progress => [progress.budget.id, progress.spent, progress.status]),
+  );
+  expect(held.items.map(item => item.spent)).toEqual([
+    30_000, 5_000, 0, 35_000, 16, 16, 20_000, 15_000,
+  ]);
+  expect(held.items[0].categoryName).toBe('Food');
+  expect(held.failures).toEqual([
+    { budgetId: 'list-wrong-way', message: BUDGET_MESSAGES.startNotBeforeEnd },
+    { budgetId: 'list-missing', message: BUDGET_MESSAGES.notFound },
+  ]);
 });

@@ -4,9 +4,8 @@ import type {
   TransactionRepository,
 } from '../../core/data/repositories/TransactionRepository';
 import { createDateRange } from '../../core/domain/dateRanges';
-import { calculatePercentage } from '../../core/domain/percentages';
-import { budgetStatusOf, type BudgetProgress } from './budgetProgress';
-import { BUDGET_MESSAGES, isOverallBudget } from './budgetRules';
+import { progressOf, type BudgetProgress } from './budgetProgress';
+import { BUDGET_MESSAGES, countedCategory } from './budgetRules';
 
 export interface CalculateBudgetProgressDeps {
   budgetRepo: Pick<BudgetRepository, 'findById'>;
@@ -29,15 +28,8 @@ export function makeCalculateBudgetProgress({
       currency: budget.currency,
       dateRange: createDateRange(budget.startDate, budget.endDate),
     };
-    if (!isOverallBudget(budget) && budget.categoryId) filter.categoryId = budget.categoryId;
-    const spent = await transactionRepo.sumByFilter(filter);
-    const percentage = calculatePercentage(spent, budget.amount);
-    return {
-      budget,
-      spent,
-      remaining: budget.amount - spent,
-      percentage,
-      status: budgetStatusOf(percentage.value),
-    };
+    const category = countedCategory(budget);
+    if (category !== null) filter.categoryId = category;
+    return progressOf(budget, await transactionRepo.sumByFilter(filter));
   };
 }

@@ -12,11 +12,14 @@ const mockedRates = useConversionRates as jest.MockedFunction<typeof useConversi
 
 let stored: Map<string, Budget>;
 const spentById = new Map<string, number>();
-const budgets = { findById: jest.fn(async (id: string) => stored.get(id) ?? null) };
-const transactions = { sumByFilter: jest.fn() };
+const budgets = {
+  findByIds: jest.fn(async (ids: string[]) => ids.flatMap(id => stored.get(id) ?? [])),
+};
+// The overall budgets' total, and the category budgets' sums by category.
+const transactions = { sumByFilter: jest.fn(), sumByFilterPerCategory: jest.fn() };
 const categories = {
-  findById: jest.fn(async (id: string) =>
-    id === 'food' ? { id, name: 'Food', icon: 'food', color: '#FF7675' } : null,
+  findByIds: jest.fn(async (ids: string[]) =>
+    ids.includes('food') ? [{ id: 'food', name: 'Food', icon: 'food', color: '#FF7675' }] : [],
   ),
 };
 
@@ -34,9 +37,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   stored = new Map([food, gone, overall, secondOverall].map(budget => [budget.id, budget]));
   spentById.set('food', 8_000).set('deleted', 5_000);
-  transactions.sumByFilter.mockImplementation(
-    async (filter: { categoryId?: string }) => spentById.get(filter.categoryId ?? '') ?? 1_234,
-  );
+  transactions.sumByFilter.mockResolvedValue(1_234);
+  transactions.sumByFilterPerCategory.mockImplementation(async () => new Map(spentById));
   mockedRates.mockReturnValue({ EUR: 1.1 });
   mockedGetApiDataSource.mockReturnValue({ budgets, transactions, categories } as never);
 });
@@ -84,7 +86,7 @@ test('an empty list asks nothing and is not loading', async () => {
   expect(result.current.isLoading).toBe(false);
   await act(async () => {});
   expect(result.current.items).toEqual([]);
-  expect(budgets.findById).not.toHaveBeenCalled();
+  expect(budgets.findByIds).not.toHaveBeenCalled();
 });
 
 test('one failing budget leaves the others shown and is marked with its message', async () => {
@@ -105,7 +107,7 @@ test('one failing budget leaves the others shown and is marked with its message'
 });
 
 test('a failure without a message object gives the fallback text', async () => {
-  transactions.sumByFilter.mockRejectedValue('offline');
+  transactions.sumByFilterPerCategory.mockRejectedValue('offline');
   const { result } = await renderSettled([food]);
   expect(result.current.error).toBe(BUDGET_PROGRESS_FALLBACK_MESSAGE);
   expect(result.current.items).toEqual([]);
@@ -113,8 +115,8 @@ test('a failure without a message object gives the fallback text', async () => {
 
 test('a run overtaken by a newer list changes nothing', async () => {
   let release!: () => void;
-  transactions.sumByFilter.mockImplementationOnce(
-    () => new Promise(resolve => (release = () => resolve(1))),
+  transactions.sumByFilterPerCategory.mockImplementationOnce(
+    () => new Promise(resolve => (release = () => resolve(new Map([['food', 1]])))),
   );
   const { result, rerender } = render([food]);
   rerender({ given: [gone] });

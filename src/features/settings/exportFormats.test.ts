@@ -2,6 +2,7 @@ import { transactionFixture } from '../../testing/ledgerFixtures';
 import {
   buildExportFilename,
   escapeCsvField,
+  formatDate,
   formatTransactionsAsCsv,
   formatTransactionsAsJson,
   formatTransactionsAsPdfHtml,
@@ -97,6 +98,16 @@ describe('formatTransactionsAsCsv', () => {
     }
   });
 
+  test('each row gets its own UTC date, also around the epoch and within one day', () => {
+    const times = [-86_400_001, -1, -0.5, 0, 0.5, 86_399_999.9, 86_400_000, MARCH_5, MARCH_5 + 1];
+    const rows = times.map(transactionDate => transactionFixture({ transactionDate }));
+    const dates = csvLines(formatTransactionsAsCsv(rows))
+      .slice(1)
+      .map(line => line.split(',')[0]);
+    expect(dates).toEqual(times.map(formatDate));
+    expect(dates.slice(0, 4)).toEqual(['1969-12-30', '1969-12-31', '1970-01-01', '1970-01-01']);
+  });
+
   test('a carriage return in a note makes the cell quoted, so the line stays one record', () => {
     const line = csvLines(formatTransactionsAsCsv([transactionFixture({ notes: 'a\rb' })]))[1];
     expect(line.endsWith(',"a\rb",No')).toBe(true);
@@ -133,6 +144,25 @@ describe('formatTransactionsAsJson', () => {
 
   test('an empty list is "[]"', () => {
     expect(formatTransactionsAsJson([])).toBe('[]');
+  });
+
+  test('the text is what JSON.stringify writes with two-space indents, odd texts included', () => {
+    const odd = transactionFixture({
+      amount: Number.NaN,
+      categoryId: 'cat-"x"',
+      description: 'tab\there, back\\slash, "quoted"\u0001',
+      merchant: 'lone \ud800 half, line\u2028separator, emoji 🌿',
+      notes: '',
+      tags: [],
+    });
+    const json = formatTransactionsAsJson([lunch, odd, salary], { categoryMap });
+    expect(json).toBe(JSON.stringify(JSON.parse(json), null, 2));
+    expect(JSON.parse(json)[1]).toMatchObject({
+      amount: null,
+      category: 'cat-"x"',
+      merchant: odd.merchant,
+      tags: [],
+    });
   });
 });
 

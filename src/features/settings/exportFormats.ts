@@ -57,6 +57,8 @@ export function resolveCategoryName(
 // A spreadsheet runs a cell that starts with one of these as a formula.
 const FORMULA_START = /^[=+\-@\t\r]/;
 const NEEDS_QUOTES = /[",\n\r]/;
+/** Either of the two above: most cells have neither and go out as they are. */
+const NEEDS_CARE = /^[=+\-@\t\r]|[",\n\r]/;
 
 /**
  * The CSV form of one text cell. A text a spreadsheet would run as a formula gets
@@ -64,6 +66,7 @@ const NEEDS_QUOTES = /[",\n\r]/;
  * encloses the cell in double quotes, with inner quotes doubled.
  */
 export function escapeCsvField(text: string): string {
+  if (!NEEDS_CARE.test(text)) return text;
   const safe = FORMULA_START.test(text) ? `'${text}` : text;
   return NEEDS_QUOTES.test(safe) ? `"${safe.replace(/"/g, '""')}"` : safe;
 }
@@ -102,53 +105,117 @@ function toRow(transaction: Transaction, options?: ExportOptions): ExportRow {
 
 const yesNo = (flag: boolean) => (flag ? 'Yes' : 'No');
 
+/** The same text written once per export: codes, categories and days repeat across rows. */
+function remembered<K>(write: (key: K) => string): (key: K) => string {
+  const written = new Map<K, string>();
+  return key => {
+    let text = written.get(key);
+    if (text === undefined) {
+      text = write(key);
+      written.set(key, text);
+    }
+    return text;
+  };
+}
+
+const DAY_MS = 86_400_000;
+/** The latest time a date can hold. */
+const LAST_TIME_MS = 8.64e15;
+
+/**
+ * `formatDate` over many rows, each UTC day worked out once. Only a time from the epoch on
+ * maps to its day by plain division; any other goes the plain way.
+ */
+function dayWriter(): (ms: number) => string {
+  const byDay = remembered<number>(day => formatDate(day * DAY_MS));
+  return ms => (ms >= 0 && ms <= LAST_TIME_MS ? byDay(Math.floor(ms / DAY_MS)) : formatDate(ms));
+}
+
+/** The category cell of each id, written once per export. */
+function categoryWriter(options: ExportOptions | undefined, write: (name: string) => string) {
+  return remembered<string>(id => write(resolveCategoryName(id, options?.categoryMap)));
+}
+
 export function formatTransactionsAsCsv(
   transactions: readonly Transaction[],
   options?: ExportOptions,
 ): string {
+  const date = dayWriter();
+  const category = categoryWriter(options, escapeCsvField);
+  const code = remembered(escapeCsvField);
   const lines = [EXPORT_HEADERS.join(',')];
+  // Joined from a list, each line is one flat string at once; a chain of + is not, and
+  // flattening 50,000 of those later cost more than the escaping.
   for (const transaction of transactions) {
-    const row = toRow(transaction, options);
     lines.push(
       [
-        row.date,
-        row.amountText,
-        escapeCsvField(row.currency),
-        escapeCsvField(row.type),
-        escapeCsvField(row.category),
-        escapeCsvField(row.description),
-        escapeCsvField(row.merchant),
-        escapeCsvField(row.source),
-        escapeCsvField(row.tags.join(';')),
-        escapeCsvField(row.notes),
-        yesNo(row.recurring),
+        date(transaction.transactionDate),
+        toMajor(transaction.amount),
+        code(transaction.currency),
+        code(transaction.type),
+        category(transaction.categoryId),
+        escapeCsvField(transaction.description ?? ''),
+        escapeCsvField(transaction.merchant ?? ''),
+        code(transaction.source),
+        escapeCsvField((transaction.tags ?? []).join(';')),
+        escapeCsvField(transaction.notes ?? ''),
+        yesNo(Boolean(transaction.isRecurring)),
       ].join(','),
     );
   }
   return lines.join('\n');
 }
 
+/** A value's JSON as `JSON.stringify` writes it inside a list (undefined as null). */
+const jsonOf = (value: unknown): string => JSON.stringify(value) ?? 'null';
+
+/** The tags as `JSON.stringify(…, null, 2)` writes a list at the depth of an object's key. */
+function tagsJson(tags: readonly string[]): string {
+  if (tags.length === 0) return '[]';
+  return `[\n      ${tags.map(jsonOf).join(',\n      ')}\n    ]`;
+}
+
+/**
+ * The list of objects exactly as `JSON.stringify(objects, null, 2)` writes it, written row by
+ * row: building the objects first and stringifying them took most of an export's time.
+ */
 export function formatTransactionsAsJson(
   transactions: readonly Transaction[],
   options?: ExportOptions,
 ): string {
-  const objects = transactions.map(transaction => {
-    const row = toRow(transaction, options);
-    return {
-      date: row.date,
-      amount: row.amount,
-      currency: row.currency,
-      type: row.type,
-      category: row.category,
-      description: row.description,
-      merchant: row.merchant,
-      source: row.source,
-      tags: row.tags,
-      notes: row.notes,
-      recurring: row.recurring,
-    };
-  });
-  return JSON.stringify(objects, null, 2);
+  if (transactions.length === 0) return '[]';
+  const date = dayWriter();
+  const category = categoryWriter(options, jsonOf);
+  const code = remembered(jsonOf);
+  // Each object joined from a list, so it is one flat string at once (see the CSV above).
+  const objects = transactions.map(transaction =>
+    [
+      '  {\n    "date": ',
+      jsonOf(date(transaction.transactionDate)),
+      ',\n    "amount": ',
+      jsonOf(Math.round(transaction.amount) / 100),
+      ',\n    "currency": ',
+      code(transaction.currency),
+      ',\n    "type": ',
+      code(transaction.type),
+      ',\n    "category": ',
+      category(transaction.categoryId),
+      ',\n    "description": ',
+      jsonOf(transaction.description ?? ''),
+      ',\n    "merchant": ',
+      jsonOf(transaction.merchant ?? ''),
+      ',\n    "source": ',
+      code(transaction.source),
+      ',\n    "tags": ',
+      tagsJson(transaction.tags ?? []),
+      ',\n    "notes": ',
+      jsonOf(transaction.notes ?? ''),
+      ',\n    "recurring": ',
+      String(Boolean(transaction.isRecurring)),
+      '\n  }',
+    ].join(''),
+  );
+  return `[\n${objects.join(',\n')}\n]`;
 }
 
 const PAGE_STYLE = `

@@ -33,6 +33,12 @@ describeRequests(BudgetRepository, [
     onReplyError: 'throws',
   },
   {
+    method: 'findByIds',
+    run: repo => repo.findByIds(['b-1', 'b-2']),
+    sends: [selectQuery('budgets', [owner, { column: 'id', op: 'in', value: ['b-1', 'b-2'] }])],
+    onReplyError: 'throws',
+  },
+  {
     method: 'findActive',
     run: repo => repo.findActive(),
     sends: [selectQuery('budgets', [owner, eq('is_active', true)])],
@@ -82,6 +88,17 @@ describe('against the backend', () => {
     const saved = budgetFixture();
     await backend.repo.save(saved);
     expect(await backend.repo.findById(saved.id)).toEqual(saved);
+  });
+
+  test('by ids: only the stored ones, also past the ids one request may carry', async () => {
+    const first = budgetFixture();
+    const last = budgetFixture();
+    await backend.repo.save(first);
+    await backend.repo.save(last);
+    const unknown = Array.from({ length: 1_500 }, (_, index) => `unknown-${index}`);
+    const found = await backend.repo.findByIds([first.id, ...unknown, last.id]);
+    expect(found.map(row => row.id).sort()).toEqual([first.id, last.id].sort());
+    expect(await backend.repo.findByIds([])).toEqual([]);
   });
 
   test('a row without a category reads as the overall budget; only an active one is answered', async () => {

@@ -49,6 +49,11 @@ export class BudgetRepository {
     return this.table.findById(id);
   }
 
+  /** In no set order; an id of no budget of the user is left out. */
+  findByIds(ids: readonly string[]): Promise<Budget[]> {
+    return this.table.findByIds(ids);
+  }
+
   findAll(): Promise<Budget[]> {
     return this.table.readList(this.table.selectOwned());
   }

@@ -75,6 +75,11 @@ export class CategoryRepository {
     return this.table.findById(id);
   }
 
+  /** Archived categories too, in no set order; an id of no category of the user is left out. */
+  findByIds(ids: readonly string[]): Promise<Category[]> {
+    return this.table.findByIds(ids);
+  }
+
   /** Every category, archived ones included, by sort order. */
   findAll(): Promise<Category[]> {
     return this.readList(this.table.selectOwned());

@@ -244,6 +244,18 @@ describe('exact requests', () => {
       ],
       onReplyError: 'throws',
     },
+    {
+      method: 'sumByFilterPerCategory',
+      run: repo => repo.sumByFilterPerCategory(everyCondition),
+      sends: [
+        selectQuery('transactions', conditionFilters, {
+          columns: 'id',
+          search,
+          sum: { column: 'amount', groupBy: 'category_id' },
+        }),
+      ],
+      onReplyError: 'throws',
+    },
   ]);
 });
 
@@ -488,6 +500,18 @@ describe('filters', () => {
   test('sums per currency keep the currencies apart', async () => {
     const sums = await backend.repo.sumByFilterPerCurrency(inWallet({}));
     expect(sums).toEqual({ EUR: 500, USD: 1500 + 2500 + 3500 });
+  });
+
+  test('sums per category answer what a sum filtered to each category does', async () => {
+    const filter = inWallet({ type: 'expense' });
+    const sums = await backend.repo.sumByFilterPerCategory(filter);
+    expect(sums.get('rent')).toBe(
+      await backend.repo.sumByFilter({ ...filter, categoryId: 'rent' }),
+    );
+    expect([...sums.values()].reduce((sum, value) => sum + value, 0)).toBe(1500 + 2500 + 3500);
+    expect(await backend.repo.sumByFilterPerCategory(inWallet({ source: 'none' }))).toEqual(
+      new Map(),
+    );
   });
 
   test('by wallet, by category and recent lists read newest first', async () => {

@@ -318,17 +318,31 @@ export class TransactionRepository {
    * that convert before they add; the filter's cursor and limit do not apply.
    */
   async sumByFilterPerCurrency(filter?: TransactionFilter): Promise<Record<string, number>> {
-    const reply = await applyConditions(
-      this.table.selectOwned('id').sum('amount', 'currency'),
-      filter,
-    );
-    throwIfReplyError(reply);
     const sums: Record<string, number> = {};
     // Codes stored in other cases come back as groups of their own.
-    for (const row of replyRows(reply)) {
+    for (const row of await this.sumGroupedBy('currency', filter)) {
       const code = readText(row.currency).toUpperCase();
       sums[code] = (sums[code] ?? 0) + readNumber(row.sum);
     }
     return sums;
+  }
+
+  /**
+   * The sums of matching amounts in cents per category id, as an `eq` on the category would
+   * match it; a category without matching rows is absent, and rows without one are in no
+   * entry. The filter's cursor and limit do not apply.
+   */
+  async sumByFilterPerCategory(filter?: TransactionFilter): Promise<Map<string, number>> {
+    const sums = new Map<string, number>();
+    for (const row of await this.sumGroupedBy('category_id', filter)) {
+      if (typeof row.category_id === 'string') sums.set(row.category_id, readNumber(row.sum));
+    }
+    return sums;
+  }
+
+  private async sumGroupedBy(column: string, filter?: TransactionFilter): Promise<Row[]> {
+    const reply = await applyConditions(this.table.selectOwned('id').sum('amount', column), filter);
+    throwIfReplyError(reply);
+    return replyRows(reply);
   }
 }

@@ -1,6 +1,9 @@
 import type { ApiClient, ApiQuery, QueryResponse, SelectOptions } from '../ApiClient';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
+/** Well under the backend's limit of values in the `in` filters of one query. */
+const IDS_PER_REQUEST = 1000;
+
 /**
  * One user's rows of one backend table, read into records with `mapRow`.
  *
@@ -30,6 +33,20 @@ export class OwnedTable<T> {
   /** The user's row with this id, or null (also for an id of another user). */
   findById(id: string): Promise<T | null> {
     return this.readOne(this.from().select('*').eq('id', id).eq('user_id', this.userId));
+  }
+
+  /**
+   * The user's rows with these ids, in no set order; ids of no row (or another user's) are
+   * left out. Long lists go in several requests at once, within the backend's list limit.
+   */
+  async findByIds(ids: readonly string[]): Promise<T[]> {
+    const chunks: string[][] = [];
+    for (let at = 0; at < ids.length; at += IDS_PER_REQUEST)
+      chunks.push(ids.slice(at, at + IDS_PER_REQUEST));
+    const lists = await Promise.all(
+      chunks.map(chunk => this.readList(this.selectOwned().in('id', chunk))),
+    );
+    return lists.flat();
   }
 
   /** Sends the query as a single-row read; the reply's `error` is not looked at. */
