@@ -43,8 +43,15 @@ interface Child {
   stop(): Promise<void>;
 }
 
+// `--profile=DIR`: the server and the bare route write CPU profiles into DIR as they stop, and the
+// runs after the interleaved rounds are left out.
+const profileDir = process.argv
+  .find(arg => arg.startsWith('--profile='))
+  ?.slice('--profile='.length);
+
 async function startChild(script: string, env: Record<string, string>): Promise<Child> {
-  const child = spawn(join(serverRoot, 'node_modules', '.bin', 'tsx'), [script], {
+  const profiling = profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [];
+  const child = spawn(process.execPath, [...profiling, '--import', 'tsx', script], {
     cwd: serverRoot,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -290,6 +297,8 @@ async function benchEngine(
       ` ${line(bareSpread)} of the bare route (target >= ${TARGETS[engine].toFixed(1)}),` +
       ` ${line(aloneSpread)} of the statement alone`,
   );
+  // A profile is of the page select alone: the runs below would mix other work into it.
+  if (profileDir) return bareSpread;
   report(
     `${title}, /api/query at a fixed ${FIXED_RATE} requests/s`,
     await load({ url: queryUrl, token: run.token, body: select, overallRate: FIXED_RATE }),

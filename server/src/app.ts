@@ -12,7 +12,7 @@ import { createQueryRoutes } from './query/queryRoutes.ts';
 import type { ServedRates } from './query/applyAccessPolicy.ts';
 import { createRestoreRoutes } from './backup/restoreRoutes.ts';
 import { QueryError } from './query/QueryError.ts';
-import { refuseNulText } from './http/refuseNulText.ts';
+import { parseJsonNotingNul, refuseNulText } from './http/refuseNulText.ts';
 import { clientFaultOf, isDatabaseError } from './storage/databaseFault.ts';
 
 export const GENERIC_SERVER_ERROR = 'Something went wrong on the server. Please try again.';
@@ -112,6 +112,7 @@ export async function buildApp(
 
   await app.register(
     async api => {
+      parseJsonNotingNul(api);
       api.addHook('preValidation', refuseNulText);
       await api.register(services.auth.routes, { prefix: '/auth' });
       await api.register(async authed => {

@@ -1,4 +1,4 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { cutClientText } from './clientValue.ts';
 
 const NUL = '\u0000';
@@ -42,6 +42,27 @@ export function findNulText(value: unknown, root = ''): string | null {
 export const nulTextMessage = (field: string) =>
   `${field === '' ? 'The request body' : field} must not contain the character U+0000`;
 
+/** Requests whose JSON text held U+0000 neither raw nor as an escape: their body needs no walk. */
+const nulFreeBodies = new WeakSet<FastifyRequest>();
+
+/**
+ * Fastify's own JSON body parser, which also notes the bodies whose text cannot hold U+0000 (in
+ * JSON only the escape `\u0000` spells it), so that `refuseNulText` skips walking them.
+ */
+export function parseJsonNotingNul(app: FastifyInstance): void {
+  const { onProtoPoisoning, onConstructorPoisoning } = app.initialConfig;
+  const parse = app.getDefaultJsonParser(
+    onProtoPoisoning ?? 'error',
+    onConstructorPoisoning ?? 'error',
+  );
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = body as string;
+    if (!text.includes('\\u0000') && !text.includes(NUL)) nulFreeBodies.add(request);
+    parse(request, text, done);
+  });
+}
+
 /**
  * Refuses any request whose body, query or path holds U+0000 in a text, before a route reads
  * it: PostgreSQL cannot store the character in text at all, and no field of ours needs it.
@@ -49,7 +70,9 @@ export const nulTextMessage = (field: string) =>
  */
 export async function refuseNulText(request: FastifyRequest, reply: FastifyReply) {
   const field =
-    findNulText(request.body) ?? findNulText(request.query) ?? findNulText(request.params);
+    (nulFreeBodies.has(request) ? null : findNulText(request.body)) ??
+    findNulText(request.query) ??
+    findNulText(request.params);
   if (field !== null) return reply.code(400).send({ error: nulTextMessage(field) });
   return undefined;
 }

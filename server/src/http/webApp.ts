@@ -3,8 +3,8 @@
 // security headers. Every path that is not a file opens the app's page, so an
 // address of a screen can be reloaded or bookmarked.
 import type { FastifyInstance } from 'fastify';
-import fastifyHelmet from '@fastify/helmet';
 import fastifyStatic from '@fastify/static';
+import helmet from 'helmet';
 import { existsSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
@@ -36,13 +36,19 @@ export const CONTENT_SECURITY_POLICY = {
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-/** Security headers on every answer; registered before the routes so that each one has them. */
+/**
+ * Security headers on every answer; registered before the routes so that each one has them. The
+ * middleware is built once: its options never change from one request to the next.
+ */
 export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(fastifyHelmet, {
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     xFrameOptions: { action: 'deny' },
     // Whether the site is reached over TLS is the deployment's business, not this server's.
     strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', (request, reply, done) => {
+    setHeaders(request.raw, reply.raw, error => done(error instanceof Error ? error : undefined));
   });
 }
 

@@ -160,6 +160,22 @@ describe('select', () => {
     assert.equal(row.location_lat, null);
     assert.equal(row.amount, 500);
     assert.equal(row.user_id, 'alice');
+
+    // Long whole numbers, fractions and true read the same from each engine's stored form.
+    const values = {
+      amount: Number.MAX_SAFE_INTEGER,
+      transaction_date: -1234567890123,
+      is_recurring: true,
+      confidence: 0.25,
+      location_lat: 51.5074,
+      location_lng: -1e-7,
+    };
+    await insert('transactions', transaction('t-typed', values), 'typed');
+    const typed = await query({ table: 'transactions', single: 'one' }, 'typed');
+    assert.deepEqual(
+      Object.fromEntries(Object.keys(values).map(key => [key, typed.body.data[key]])),
+      values,
+    );
   });
 
   test('one column, count, head and single shapes', async () => {

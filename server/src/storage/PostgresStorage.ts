@@ -44,6 +44,10 @@ import { prepared } from '../db/preparedStatement.ts';
 type Row = Record<string, unknown>;
 type Runner = pg.Pool | pg.PoolClient;
 
+const unparsed = (text: string) => text;
+/** A select's cells as PostgreSQL's text, for the row writer to turn into JSON in one step. */
+const TEXT_CELLS = { getTypeParser: () => unparsed } as unknown as pg.CustomTypesConfig;
+
 const UNIQUE_VIOLATION = '23505';
 
 function conflictFor(error: unknown): QueryError | undefined {
@@ -62,7 +66,7 @@ function conflictFor(error: unknown): QueryError | undefined {
 /** Storage over a PostgreSQL pool; each call is one transaction (a lone read is one statement). */
 export class PostgresStorage implements Storage {
   private readonly pool: pg.Pool;
-  private readonly rowWriters = new RowWriterCache();
+  private readonly rowWriters = new RowWriterCache('text');
 
   constructor(pool: pg.Pool) {
     this.pool = pool;
@@ -191,9 +195,10 @@ export class PostgresStorage implements Storage {
       }
       if (plan.head) return selectAnswerJson(plan, [], count);
       const select = selectSql(plan, POSTGRES_DIALECT);
-      const result = await runner.query<unknown[]>(
-        prepared(numbered(select.sql), select.params, 'array'),
-      );
+      const result = await runner.query<unknown[]>({
+        ...prepared(numbered(select.sql), select.params, 'array'),
+        types: TEXT_CELLS,
+      });
       return selectAnswerJson(
         plan,
         result.rows.map(this.rowWriters.for(plan.table, plan.columns)),

@@ -1,5 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
+import pg from 'pg';
 import { fromStoredValue } from '../schema/columnValues.ts';
 import type { ColumnType, TableSchema } from '../schema/TableSchema.ts';
 import { rowJsonWriter } from './answerJson.ts';
@@ -43,5 +44,37 @@ test('rows written as JSON read exactly as the stored cells convert, malformed c
       if (type === 'text' && typeof cell === 'string')
         assert.equal(write([cell]), JSON.stringify(expected), cell);
     }
+  }
+});
+
+test("PostgreSQL's text of a cell writes the JSON of the value the pool would parse from it", () => {
+  // The pool reads BIGINT with Number; the driver's own parsers read the rest.
+  const read = (oid: number) => (oid === 20 ? Number : pg.types.getTypeParser(oid, 'text'));
+  const cases: Array<[ColumnType, number, string[]]> = [
+    [
+      'integer',
+      20,
+      ['0', '-7', '123456789012345', '-12345678901234', '9007199254740991', '9007199254740993'],
+    ],
+    [
+      'number',
+      701,
+      ['0', '-0', '2.5', '1e+15', '1.5e-07', '-1e+100', 'NaN', 'Infinity', '-Infinity'],
+    ],
+    ['boolean', 21, ['0', '1', '2', '-1']],
+    ['json_array', 25, ['[]', '["a"]', '{"x":1}', '[bad']],
+    ['text', 25, ['', 'plain', 'quote " and \\', 'tab\t']],
+  ];
+  for (const [type, oid, texts] of cases) {
+    const table: TableSchema = {
+      name: 't',
+      perUser: false,
+      columns: { cell: { type, nullable: true } },
+    };
+    const asText = rowJsonWriter(table, ['cell'], 'text');
+    const asValue = rowJsonWriter(table, ['cell']);
+    assert.equal(asText([null]), asValue([null]), `${type} null`);
+    for (const text of texts)
+      assert.equal(asText([text]), asValue([read(oid)(text)]), `${type} ${text}`);
   }
 });

@@ -39,10 +39,28 @@ const NEEDS_ESCAPE = /["\\\u0000-\u001f\ud800-\udfff]/;
 const stringJson = (value: string): string =>
   NEEDS_ESCAPE.test(value) ? JSON.stringify(value) : `"${value}"`;
 
-function cellJson(schema: ColumnSchema): CellJson {
+/** A number's JSON: a finite one is its own text; others (NaN, Infinity) read as null. */
+const numberJson = (value: number): string => (Number.isFinite(value) ? String(value) : 'null');
+
+/**
+ * Whole numbers of up to 15 characters are safe integers, so PostgreSQL's text of one is already
+ * the JSON that reading it as a number would give.
+ */
+const SHORT_WHOLE_NUMBER = 15;
+
+/**
+ * How an engine hands over its cells: as values (SQLite's numbers, or what a parser made of a
+ * cell), or as PostgreSQL's text output of the cell, unparsed. Both forms write the same JSON.
+ */
+export type CellForm = 'value' | 'text';
+
+function cellJson(schema: ColumnSchema, form: CellForm): CellJson {
   const slow: CellJson = value => anyJson(fromStoredValue(schema, value));
   switch (schema.type) {
     case 'boolean':
+      if (form === 'text')
+        return value =>
+          value === null || value === undefined ? 'null' : value === '1' ? 'true' : 'false';
       return value =>
         value === null || value === undefined
           ? 'null'
@@ -52,10 +70,20 @@ function cellJson(schema: ColumnSchema): CellJson {
     case 'json_array':
       return value => (value === null || value === undefined ? 'null' : listJson(value));
     case 'integer':
+      if (form === 'text')
+        // As the pool reads BIGINT: Number(text).
+        return value =>
+          typeof value === 'string'
+            ? value.length <= SHORT_WHOLE_NUMBER
+              ? value
+              : numberJson(Number(value))
+            : slow(value);
+      return value => (typeof value === 'number' ? numberJson(value) : slow(value));
     case 'number':
-      // A finite number's JSON is its own text; others (NaN, Infinity) read as null.
-      return value =>
-        typeof value === 'number' ? (Number.isFinite(value) ? String(value) : 'null') : slow(value);
+      if (form === 'text')
+        // As the driver reads DOUBLE PRECISION: parseFloat(text).
+        return value => (typeof value === 'string' ? numberJson(parseFloat(value)) : slow(value));
+      return value => (typeof value === 'number' ? numberJson(value) : slow(value));
     default:
       return value => (typeof value === 'string' ? stringJson(value) : slow(value));
   }
@@ -64,9 +92,13 @@ function cellJson(schema: ColumnSchema): CellJson {
 /** Writes rows read as arrays (cells in `columns` order) straight as JSON objects. */
 export type RowJson = (cells: readonly unknown[]) => string;
 
-export function rowJsonWriter(table: TableSchema, columns: readonly string[]): RowJson {
+export function rowJsonWriter(
+  table: TableSchema,
+  columns: readonly string[],
+  form: CellForm = 'value',
+): RowJson {
   if (columns.length === 0) return () => '{}';
-  const cells = columns.map(column => cellJson(table.columns[column]));
+  const cells = columns.map(column => cellJson(table.columns[column], form));
   // One straight expression per column list, with no loop or key lookups per row: a page's rows
   // are most of a read's time. Every column is one of the table's own (the plan checked them),
   // and each key goes in as a string literal.

@@ -1,5 +1,5 @@
 import type { TableSchema } from '../schema/TableSchema.ts';
-import { rowJsonWriter, type RowJson } from './answerJson.ts';
+import { rowJsonWriter, type CellForm, type RowJson } from './answerJson.ts';
 
 /** Entries a cache keeps before it starts over; statement texts and column lists repeat. */
 export const CACHE_LIMIT = 500;
@@ -18,10 +18,15 @@ export function cached<T>(cache: Map<string, T>, key: string, make: () => T): T 
 /** Row JSON writers per table and column list: building one costs more than a page of rows. */
 export class RowWriterCache {
   private readonly writers = new Map<string, RowJson>();
+  private readonly form: CellForm;
+
+  constructor(form: CellForm = 'value') {
+    this.form = form;
+  }
 
   for(table: TableSchema, columns: readonly string[]): RowJson {
     const key = `${table.name}:${columns.join(',')}`;
-    return cached(this.writers, key, () => rowJsonWriter(table, columns));
+    return cached(this.writers, key, () => rowJsonWriter(table, columns, this.form));
   }
 
   clear(): void {
