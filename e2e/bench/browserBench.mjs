@@ -55,20 +55,28 @@ async function seededAccount(app, count) {
   return account;
 }
 
-/** The page's clock when `test` first holds, checked on every animation frame. */
+/**
+ * The page's clock when `test` first holds, checked on every animation frame. Each test reads
+ * the clock itself as it holds: read afterwards, it would wait for whatever the page does next.
+ */
 function whenTrue(page, test) {
   return page
     .waitForFunction(test, undefined, { polling: 'raf', timeout: WAIT_MS })
-    .then(() => page.evaluate(() => window.performance.now()));
+    .then(handle => handle.jsonValue());
 }
 
-const SPLASH_GONE = () => !document.querySelector('[data-testid="splash-screen"]');
-const BALANCE_SHOWN = () => !!document.querySelector('[data-testid="balance-header-amount"]');
+const SPLASH_GONE = () =>
+  !document.querySelector('[data-testid="splash-screen"]') && window.performance.now();
+const BALANCE_SHOWN = () =>
+  !!document.querySelector('[data-testid="balance-header-amount"]') && window.performance.now();
 const FIGURES_SHOWN = () =>
   !!document.querySelector('[data-testid="balance-header-amount"]') &&
-  !!document.querySelector('[data-testid="week-bar-expense"]');
+  !!document.querySelector('[data-testid="week-bar-expense"]') &&
+  window.performance.now();
 const LIST_ROWS = () =>
-  !!document.querySelector('[data-testid="transactions-screen"] [data-testid^="transaction-row-"]');
+  !!document.querySelector(
+    '[data-testid="transactions-screen"] [data-testid^="transaction-row-"]',
+  ) && window.performance.now();
 
 /** The pages of the whole ledger the page reads, and when the first went and the last came. */
 function countLedgerReads(page) {
@@ -107,9 +115,43 @@ function readsAfterWriteCounter(counter) {
   };
 }
 
+/** Page time of the next press the page receives (the driver's own work before it is no part of what a user waits for). */
+function markNextPress(page) {
+  return page.evaluate(() => {
+    window.__benchPressedAt = null;
+    // A full buffer would drop the entries read afterwards.
+    window.performance.clearResourceTimings();
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        window.__benchPressedAt ??= window.performance.now();
+      },
+      { capture: true, once: true },
+    );
+  });
+}
+
+/** Page time when a leaf showing `text` is first drawn in view, inside `scope` when given. */
+function whenDrawn(page, text, scope = '') {
+  return page
+    .waitForFunction(
+      ([wanted, within]) =>
+        [...document.querySelectorAll(`${within} *`)].some(
+          node =>
+            node.childElementCount === 0 &&
+            node.textContent === wanted &&
+            node.checkVisibility({ visibilityProperty: true }),
+        ) && window.performance.now(),
+      [text, scope],
+      { polling: 'raf', timeout: WAIT_MS },
+    )
+    .then(handle => handle.jsonValue());
+}
+
 /**
- * From pressing Save on the add form (opened from Home) to the new expense drawn on Home, and
- * the whole-ledger reads sent meanwhile.
+ * An expense saved from the add form opened from Home: from the write's answer (and from the
+ * press on Save) to the new row drawn on the screen the form returns to, then from a press on
+ * the Home tab to the row drawn on Home; and the whole-ledger reads sent meanwhile.
  */
 async function timeAfterWrite(page, account, reads) {
   const [food] = (
@@ -127,31 +169,9 @@ async function timeAfterWrite(page, account, reads) {
   await page.getByTestId(`add-category-cat-${food.id}`).click();
   await page.getByPlaceholder('What was this for?').fill(description);
   reads.reset();
-  // Timed from the press as the page receives it: the driver's own work before its click
-  // reaches the page (tens to hundreds of milliseconds) is no part of what a user waits for.
-  await page.evaluate(() => {
-    window.__benchPressedAt = null;
-    // A full buffer would drop the write's entry.
-    window.performance.clearResourceTimings();
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        window.__benchPressedAt ??= window.performance.now();
-      },
-      { capture: true, once: true },
-    );
-  });
+  await markNextPress(page);
   await page.getByRole('button', { name: 'Save Transaction', exact: true }).click();
-  const shown = await page
-    .waitForFunction(
-      text =>
-        [...document.querySelectorAll('[data-testid="dashboard-screen"] *')].some(
-          node => node.childElementCount === 0 && node.textContent === text,
-        ),
-      description,
-      { polling: 'raf', timeout: WAIT_MS },
-    )
-    .then(() => page.evaluate(() => window.performance.now()));
+  const shown = await whenDrawn(page, description);
   const { pressed, answered } = await page.evaluate(() => {
     const pressedAt = window.__benchPressedAt;
     // The write is the first request to the backend after the press; its answer's arrival is
@@ -162,7 +182,16 @@ async function timeAfterWrite(page, account, reads) {
       .sort((a, b) => a.startTime - b.startTime)[0];
     return { pressed: pressedAt, answered: write?.responseEnd ?? Number.NaN };
   });
-  return { ms: shown - pressed, fromAnswer: shown - answered, reads: reads.read() };
+  await markNextPress(page);
+  await page.getByRole('tab', { name: /Home/ }).first().click();
+  const onHome = await whenDrawn(page, description, '[data-testid="dashboard-screen"]');
+  const homePressed = await page.evaluate(() => window.__benchPressedAt);
+  return {
+    ms: shown - pressed,
+    fromAnswer: shown - answered,
+    home: onHome - homePressed,
+    reads: reads.read(),
+  };
 }
 
 /** The floor: the same rows read by a bare fetch loop in 1,000-row pages from the same page. */
@@ -237,6 +266,7 @@ async function oneRun(browser, app, account) {
       readsOnReturn,
       afterWrite: afterWrite.ms,
       afterAnswer: afterWrite.fromAnswer,
+      homeAfterWrite: afterWrite.home,
       readsAfterWrite: afterWrite.reads,
       firstLoadReads,
       floor: floor.ms,
@@ -283,12 +313,18 @@ async function main() {
         add('Transactions tab, first rows', 'listRows', '< 300 ms', v => v < 300);
         add('Transactions tab again, rows', 'listAgain', '< 100 ms', v => v < 100);
         add(
-          "an expense saved from Home, the write's answer to drawn on Home",
+          "an expense saved from Home, the write's answer to drawn on the screen returned to",
           'afterAnswer',
           '< 100 ms',
           v => v < 100,
         );
         add('the same, from the press on Save (form, round trip and redraw)', 'afterWrite', '—');
+        add(
+          'then Home, tab press to the new row drawn',
+          'homeAfterWrite',
+          '< 100 ms',
+          v => v < 100,
+        );
         table.push({
           name: `whole-ledger reads after the write (${size})`,
           counts: each('readsAfterWrite'),

@@ -2,7 +2,7 @@ import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { DashboardScreen } from '../features/insights';
 import {
-  freezeBlurredScreens,
+  holdBlurredScreens,
   LazyFallback,
   lazyScreen,
   type HomeStackParamList,
@@ -20,7 +20,7 @@ export function HomeStack(): React.JSX.Element {
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator
         initialRouteName="Dashboard"
-        screenLayout={freezeBlurredScreens}
+        screenLayout={holdBlurredScreens}
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="Dashboard" component={DashboardScreen} />

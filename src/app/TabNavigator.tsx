@@ -11,7 +11,7 @@ import { WalletsStack } from '../features/wallets';
 import { useTheme } from '../ui/theme';
 import { HomeStack } from './HomeStack';
 import {
-  freezeBlurredScreens,
+  holdBlurredScreens,
   TAB_BAR_HIDDEN_ROUTES,
   type MainTabsParamList,
   type TabRoute,
@@ -120,7 +120,7 @@ export function TabNavigator(): React.JSX.Element {
 
   return (
     <Tab.Navigator
-      screenLayout={freezeBlurredScreens}
+      screenLayout={holdBlurredScreens}
       screenOptions={{
         headerShown: false,
         tabBarActiveTintColor: colors.primary,

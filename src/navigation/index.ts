@@ -15,4 +15,4 @@ export { TAB_BAR_HIDDEN_ROUTES } from './routes';
 export { appLinking, LINKING_CONFIG } from './linking';
 export { documentTitleFor } from './screenTitles';
 export type * from './routes';
-export { freezeBlurredScreens } from './FreezeWhenBlurred';
+export { holdBlurredScreens } from './holdBlurredScreens';

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { subscribeDataReplaced, subscribeWrites } from '../data/writeEvents';
+import { useHeldReading } from './screenHold';
 
 // How often each table was written since the app started, and how often everything was
 // declared changed (a restore, the app back in the foreground). A screen that reads a table
@@ -46,10 +47,14 @@ export function recordsVersion(tables: readonly string[]): number {
   return version;
 }
 
-/** `recordsVersion` of these tables, re-rendering when it moves; 0 for no tables. */
+/**
+ * `recordsVersion` of these tables, re-rendering when it moves; 0 for no tables. Out of view it
+ * stays where it was, so a held screen reads again only as it comes back into view.
+ */
 export function useRecordsVersion(tables: readonly string[] | undefined): number {
   const key = tables ? tables.join(',') : '';
-  const read = useCallback(() => (key === '' ? 0 : recordsVersion(key.split(','))), [key]);
+  const live = useCallback(() => (key === '' ? 0 : recordsVersion(key.split(','))), [key]);
+  const read = useHeldReading(live);
   return useSyncExternalStore(subscribe, read, read);
 }
 

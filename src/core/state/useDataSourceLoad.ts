@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { getApiDataSource, type ApiDataSource } from '../data/ApiDataSource';
+import { sameRecords } from '../domain/sameRecords';
 import { errorText } from './failureMessage';
 import { useRecordsVersion } from './recordChanges';
 
@@ -75,7 +76,8 @@ export function useAsyncLoad<T>(
         const result = await load();
         if (!current) return;
         cacheRef.current?.set(result);
-        setData(result);
+        // An answer equal to what is shown keeps the shown value, so nothing below redraws.
+        setData(shown => (sameRecords(shown, result) ? shown : result));
         setIsLoading(false);
         if (background) setError(null);
       } catch (failure) {

@@ -1,3 +1,4 @@
+import React from 'react';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import type { Transaction } from '../domain/Transaction';
 import type { TransactionFilter } from '../data/repositories/TransactionRepository';
@@ -7,6 +8,7 @@ import { transactionFixture } from '../../testing/ledgerFixtures';
 import { toInsertRow } from '../data/repositories/TransactionRepository';
 import { publishWrite } from '../data/writeEvents';
 import { INITIAL_TRANSACTION_FILTERS, useFilterStore } from './transactionFilterStore';
+import { ScreenHeldContext } from './screenHold';
 import { buildEffectiveFilter, useTransactionById, useTransactions } from './useTransactions';
 
 jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
@@ -130,6 +132,42 @@ describe('useTransactions', () => {
         filters: [],
       }),
     );
+    expect(result.current.transactions.map(t => t.id)).toEqual(['new', 'a']);
+    expect(transactions.findAll).toHaveBeenCalledTimes(1);
+  });
+
+  test('a screen out of view keeps what it showed, redraws for no write, and catches up in view', async () => {
+    transactions.findAll.mockResolvedValueOnce([dated('a', 'expense', 2)]);
+    let draws = 0;
+    let held = false;
+    const { result, rerender } = renderHook(
+      () => {
+        draws += 1;
+        return useTransactions({ syncWithFilterStore: false });
+      },
+      {
+        wrapper: ({ children }: { children: React.ReactNode }) =>
+          React.createElement(ScreenHeldContext.Provider, { value: held }, children),
+      },
+    );
+    await waitFor(() => expect(result.current.isLoading).toBe(false));
+    held = true;
+    rerender({});
+    const drawsWhenHeld = draws;
+
+    act(() =>
+      publishWrite({
+        table: 'transactions',
+        operation: 'insert',
+        rows: [toInsertRow(transactionFixture({ id: 'new', transactionDate: 3 }), 'u1')],
+        filters: [],
+      }),
+    );
+    expect(draws).toBe(drawsWhenHeld);
+    expect(result.current.transactions.map(t => t.id)).toEqual(['a']);
+
+    held = false;
+    rerender({});
     expect(result.current.transactions.map(t => t.id)).toEqual(['new', 'a']);
     expect(transactions.findAll).toHaveBeenCalledTimes(1);
   });

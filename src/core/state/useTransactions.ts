@@ -6,6 +6,7 @@ import { useFilterStore, type TransactionFilterState } from './transactionFilter
 import { useDataSourceLoad } from './useDataSourceLoad';
 import { ensureLedger, isLedgerCurrent, refreshLedger, useLedgerStore } from './ledger/ledgerStore';
 import { matchTransactions } from './ledger/matchTransactions';
+import { useHeldReading } from './screenHold';
 
 export interface UseTransactionsOptions {
   /** Follow the app-wide filter store (default true). */
@@ -84,9 +85,12 @@ export function useTransactions({
     ],
   );
 
-  const rows = useLedgerStore(state => (isLedgerCurrent() ? state.rows : NO_TRANSACTIONS));
-  const status = useLedgerStore(state => state.status);
-  const ledgerError = useLedgerStore(state => state.error);
+  // Out of view, the screen keeps the ledger it last showed (see `screenHold`).
+  const rows = useLedgerStore(
+    useHeldReading(state => (isLedgerCurrent() ? state.rows : NO_TRANSACTIONS)),
+  );
+  const status = useLedgerStore(useHeldReading(state => state.status));
+  const ledgerError = useLedgerStore(useHeldReading(state => state.error));
   // Again after a sign-out or a change of user, which empty the ledger under a mounted screen.
   useEffect(() => {
     if (enabled) ensureLedger();
@@ -112,10 +116,12 @@ export function useTransactions({
  * once), else read on its own.
  */
 export function useTransactionById(id?: string | null): UseTransactionByIdResult {
-  const held = useLedgerStore(state =>
-    id && state.status !== 'empty' && isLedgerCurrent()
-      ? (state.rows.find(row => row.id === id) ?? null)
-      : null,
+  const held = useLedgerStore(
+    useHeldReading(state =>
+      id && state.status !== 'empty' && isLedgerCurrent()
+        ? (state.rows.find(row => row.id === id) ?? null)
+        : null,
+    ),
   );
   const read = useCallback(
     (dataSource: ApiDataSource) => dataSource.transactions.findById(id as string),

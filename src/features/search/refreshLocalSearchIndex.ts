@@ -47,6 +47,13 @@ export const READ_REFRESH_INTERVAL_MS = 30_000;
 let lastRead: { ownerId: string; at: number } | null = null;
 
 /**
+ * How long a screen's records stay unchanged before the offline copy is rebuilt from them. A
+ * rebuild takes tens of milliseconds over a large ledger: it never runs inside the redraw that
+ * shows a change, and a run of quick writes rebuilds once.
+ */
+export const REBUILD_DELAY_MS = 400;
+
+/**
  * Refreshes the offline copy after each successful load of a screen: `loadedAt` changes with
  * every load (the loaded rows). A screen that holds all of the user's transactions and wallets
  * (the dashboard) hands them over; one that holds a filtered list (the transactions list) lets
@@ -60,16 +67,19 @@ export function useLocalSearchIndexRefresh(
 ): void {
   const { transactions, wallets } = loaded;
   useEffect(() => {
-    if (isLoading || error !== null) return;
-    const userId = useAuthStore.getState().user?.id;
-    if (!userId || !isDataSourceReady()) return;
-    if (!transactions) {
-      const now = Date.now();
-      if (lastRead?.ownerId === userId && now - lastRead.at < READ_REFRESH_INTERVAL_MS) return;
-      lastRead = { ownerId: userId, at: now };
-    }
-    refreshLocalSearchIndex(getApiDataSource(), userId, { transactions, wallets }).catch(
-      () => undefined,
-    );
+    if (isLoading || error !== null) return undefined;
+    const timer = setTimeout(() => {
+      const userId = useAuthStore.getState().user?.id;
+      if (!userId || !isDataSourceReady()) return;
+      if (!transactions) {
+        const now = Date.now();
+        if (lastRead?.ownerId === userId && now - lastRead.at < READ_REFRESH_INTERVAL_MS) return;
+        lastRead = { ownerId: userId, at: now };
+      }
+      refreshLocalSearchIndex(getApiDataSource(), userId, { transactions, wallets }).catch(
+        () => undefined,
+      );
+    }, REBUILD_DELAY_MS);
+    return () => clearTimeout(timer);
   }, [loadedAt, transactions, wallets, isLoading, error]);
 }

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  freezeBlurredScreens,
+  holdBlurredScreens,
   LazyFallback,
   lazyScreen,
   type SettingsStackParamList,
@@ -76,7 +76,7 @@ export function SettingsStack(): React.JSX.Element {
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator
         initialRouteName="SettingsMain"
-        screenLayout={freezeBlurredScreens}
+        screenLayout={holdBlurredScreens}
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="SettingsMain" component={SettingsScreen} />

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  freezeBlurredScreens,
+  holdBlurredScreens,
   LazyFallback,
   lazyScreen,
   type TransactionsStackParamList,
@@ -27,7 +27,7 @@ export function TransactionsStack(): React.JSX.Element {
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator
         initialRouteName="TransactionsList"
-        screenLayout={freezeBlurredScreens}
+        screenLayout={holdBlurredScreens}
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="TransactionsList" component={TransactionsScreen} />

@@ -1,7 +1,7 @@
 import React, { Suspense } from 'react';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
-  freezeBlurredScreens,
+  holdBlurredScreens,
   LazyFallback,
   lazyScreen,
   type WalletsStackParamList,
@@ -32,7 +32,7 @@ export function WalletsStack(): React.JSX.Element {
     <Suspense fallback={<LazyFallback />}>
       <Stack.Navigator
         initialRouteName="WalletsList"
-        screenLayout={freezeBlurredScreens}
+        screenLayout={holdBlurredScreens}
         screenOptions={{ headerShown: false }}
       >
         <Stack.Screen name="WalletsList" component={WalletsScreen} />
