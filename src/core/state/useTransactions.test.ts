@@ -101,6 +101,14 @@ describe('buildEffectiveFilter', () => {
 describe('useTransactions', () => {
   const dated = (id: string, type: string, transactionDate: number) =>
     ({ id, type, transactionDate, tags: [] }) as unknown as Transaction;
+  /** The app's own insert of a row newer than every other, as the backend answered it. */
+  const insertNewRow = () =>
+    publishWrite({
+      table: 'transactions',
+      operation: 'insert',
+      rows: [toInsertRow(transactionFixture({ id: 'new', transactionDate: 3 }), 'u1')],
+      filters: [],
+    });
 
   test('reads the ledger once, then follows the filter store from memory', async () => {
     transactions.findAll.mockResolvedValueOnce([dated('a', 'expense', 2), dated('b', 'income', 1)]);
@@ -124,14 +132,7 @@ describe('useTransactions', () => {
     const { result } = renderHook(() => useTransactions({ syncWithFilterStore: false }));
     await waitFor(() => expect(result.current.isLoading).toBe(false));
 
-    act(() =>
-      publishWrite({
-        table: 'transactions',
-        operation: 'insert',
-        rows: [toInsertRow(transactionFixture({ id: 'new', transactionDate: 3 }), 'u1')],
-        filters: [],
-      }),
-    );
+    act(insertNewRow);
     expect(result.current.transactions.map(t => t.id)).toEqual(['new', 'a']);
     expect(transactions.findAll).toHaveBeenCalledTimes(1);
   });
@@ -155,14 +156,7 @@ describe('useTransactions', () => {
     rerender({});
     const drawsWhenHeld = draws;
 
-    act(() =>
-      publishWrite({
-        table: 'transactions',
-        operation: 'insert',
-        rows: [toInsertRow(transactionFixture({ id: 'new', transactionDate: 3 }), 'u1')],
-        filters: [],
-      }),
-    );
+    act(insertNewRow);
     expect(draws).toBe(drawsWhenHeld);
     expect(result.current.transactions.map(t => t.id)).toEqual(['a']);
 

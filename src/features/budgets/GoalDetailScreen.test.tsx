@@ -128,7 +128,7 @@ describe('contributions', () => {
     const held = jest
       .spyOn(backend.repo.goals, 'findAll')
       .mockImplementationOnce(() => reload.promise.then(findAll));
-    const write = jest.spyOn(backend.repo.goals, 'updateProgress');
+    const write = jest.spyOn(backend.repo.goals, 'addProgress');
     press('Add contribution');
     await act(async () => {
       await write.mock.results[0]?.value;
@@ -157,7 +157,7 @@ describe('contributions', () => {
     press('Add 500');
     expect(screen.getByText('Add $500.00')).toBeTruthy();
     const write = jest
-      .spyOn(backend.repo.goals, 'updateProgress')
+      .spyOn(backend.repo.goals, 'addProgress')
       .mockRejectedValueOnce(new Error(''));
     press('Add contribution');
     await waitFor(() =>

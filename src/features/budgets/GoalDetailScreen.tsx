@@ -43,7 +43,7 @@ export function GoalDetailScreen() {
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
   const now = useStableNow();
   const { goals, isLoading, refetch } = useGoals();
-  const { updateProgress, markCompleted, deleteGoal, isSubmitting } = useGoalActions();
+  const { addProgress, markCompleted, deleteGoal, isSubmitting } = useGoalActions();
   const pull = usePullRefresh(isLoading, refetch);
   // The reload after a write: until it has ended, the shown saved amount may be stale.
   const afterWrite = usePullRefresh(isLoading, refetch);
@@ -96,7 +96,7 @@ export function GoalDetailScreen() {
     contributingRef.current = true;
     setContributing(true);
     try {
-      await updateProgress(goal.id, goal.currentAmount + amount);
+      await addProgress(goal.id, amount);
       setSheetShown(false);
       setAmount(0);
       afterWrite.onRefresh();

@@ -21,6 +21,11 @@ export function makeUpdateGoalProgress({ goalRepo }: Repo<'updateProgress'>) {
     goalRepo.updateProgress(id, currentAmount);
 }
 
+/** `amount` is the contribution, added to the stored total by the backend. */
+export function makeAddGoalProgress({ goalRepo }: Repo<'addProgress'>) {
+  return (id: string, amount: number): Promise<void> => goalRepo.addProgress(id, amount);
+}
+
 export function makeMarkGoalCompleted({
   goalRepo,
   now = Date.now,

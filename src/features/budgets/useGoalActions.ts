@@ -3,6 +3,7 @@ import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { Goal } from '../../core/domain/Goal';
 import { useSubmittingAction } from '../../core/state/useSubmittingAction';
 import {
+  makeAddGoalProgress,
   makeDeleteGoal,
   makeMarkGoalCompleted,
   makeSaveGoal,
@@ -15,6 +16,8 @@ export interface GoalActions {
   saveGoal: (input: CreateGoalInput) => Promise<void>;
   updateGoal: (goal: Goal) => Promise<void>;
   updateProgress: (id: string, currentAmount: number) => Promise<void>;
+  /** Adds a contribution to what the backend holds, not to the total on screen. */
+  addProgress: (id: string, amount: number) => Promise<void>;
   markCompleted: (id: string) => Promise<void>;
   deleteGoal: (id: string) => Promise<void>;
   isSubmitting: boolean;
@@ -31,6 +34,8 @@ export function useGoalActions(): GoalActions {
       updateGoal: (goal: Goal) => run(() => makeUpdateGoal(deps())(goal)),
       updateProgress: (id: string, currentAmount: number) =>
         run(() => makeUpdateGoalProgress(deps())(id, currentAmount)),
+      addProgress: (id: string, amount: number) =>
+        run(() => makeAddGoalProgress(deps())(id, amount)),
       markCompleted: (id: string) => run(() => makeMarkGoalCompleted(deps())(id)),
       deleteGoal: (id: string) => run(() => makeDeleteGoal(deps())(id)),
     };

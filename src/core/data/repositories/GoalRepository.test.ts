@@ -1,3 +1,4 @@
+import { ApiClient } from '../ApiClient';
 import { GoalRepository } from './GoalRepository';
 import { goalFixture } from '../../../testing/recordFixtures';
 import {
@@ -63,6 +64,17 @@ describeRequests(GoalRepository, [
     onReplyError: 'throws',
   },
   {
+    method: 'addProgress adds to the stored amount in the backend',
+    run: repo => repo.addProgress('g-1', 500),
+    sends: [
+      {
+        ...updateQuery('goals', { updated_at: NOW }, byId),
+        add: { current_amount: 500 },
+      },
+    ],
+    onReplyError: 'throws',
+  },
+  {
     method: 'markCompleted',
     run: repo => repo.markCompleted('g-1', 1234),
     sends: [
@@ -105,6 +117,20 @@ describe('against the backend', () => {
     expect(read!.updatedAt).toBeGreaterThanOrEqual(before);
     expect((await backend.repo.findActive()).map(g => g.id)).not.toContain(overdue.id);
     expect((await backend.repo.findCompleted()).map(g => g.id)).toContain(overdue.id);
+  });
+
+  test('contributions made at once from two devices all count', async () => {
+    const goal = goalFixture({ currentAmount: 1_000 });
+    await backend.repo.save(goal);
+    const otherDevice = new GoalRepository(
+      new ApiClient(backend.server.apiBaseUrl),
+      backend.userId,
+    );
+    await Promise.all([
+      ...Array.from({ length: 10 }, () => backend.repo.addProgress(goal.id, 100)),
+      ...Array.from({ length: 10 }, () => otherDevice.addProgress(goal.id, 250)),
+    ]);
+    expect((await backend.repo.findById(goal.id))?.currentAmount).toBe(1_000 + 1_000 + 2_500);
   });
 
   test('update keeps the creation time', async () => {

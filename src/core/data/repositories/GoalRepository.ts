@@ -85,6 +85,14 @@ export class GoalRepository {
     return this.table.updateById(id, { current_amount: currentAmount, updated_at: Date.now() });
   }
 
+  /**
+   * Adds a contribution to the saved amount in one write the backend does itself, so
+   * contributions made at once (from two devices) all count.
+   */
+  addProgress(id: string, amount: number): Promise<void> {
+    return this.table.addById(id, { current_amount: amount }, { updated_at: Date.now() });
+  }
+
   markCompleted(id: string, completedAt: number): Promise<void> {
     return this.table.updateById(id, {
       is_completed: true,

@@ -72,6 +72,16 @@ export class OwnedTable<T> {
     throwIfReplyError(await this.from().update(values).eq('id', id).eq('user_id', this.userId));
   }
 
+  /**
+   * Adds `amounts` to number columns of the user's row with this id, and sets `values`, in one
+   * write the backend does itself; none matching changes nothing.
+   */
+  async addById(id: string, amounts: Record<string, number>, values: Row = {}): Promise<void> {
+    throwIfReplyError(
+      await this.from().update(values).add(amounts).eq('id', id).eq('user_id', this.userId),
+    );
+  }
+
   /** Deletes the user's row with this id and answers the reply unread. */
   deleteById(id: string): Promise<QueryResponse> {
     return this.from().delete().eq('id', id).eq('user_id', this.userId).execute();
