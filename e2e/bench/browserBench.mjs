@@ -115,14 +115,18 @@ function readsAfterWriteCounter(counter) {
   };
 }
 
-/** Page time of the next press the page receives (the driver's own work before it is no part of what a user waits for). */
+/**
+ * Page time of the end of the next press the page receives, its release, which is where the app
+ * acts on a tap (the driver's own work before, and the finger's time on the glass, are no part
+ * of what a user waits for).
+ */
 function markNextPress(page) {
   return page.evaluate(() => {
     window.__benchPressedAt = null;
     // A full buffer would drop the entries read afterwards.
     window.performance.clearResourceTimings();
     document.addEventListener(
-      'pointerdown',
+      'pointerup',
       () => {
         window.__benchPressedAt ??= window.performance.now();
       },
@@ -318,9 +322,9 @@ async function main() {
           '< 100 ms',
           v => v < 100,
         );
-        add('the same, from the press on Save (form, round trip and redraw)', 'afterWrite', '—');
+        add('the same, from the release of Save (form, round trip and redraw)', 'afterWrite', '—');
         add(
-          'then Home, tab press to the new row drawn',
+          'then Home, from the tap on its tab released to the new row drawn',
           'homeAfterWrite',
           '< 100 ms',
           v => v < 100,
