@@ -20,9 +20,18 @@ import {
 import type { RestoreRows, Storage } from './Storage.ts';
 import { accountGone, SQLITE_ACCOUNT_HOLD } from './accountHold.ts';
 import { selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
-import { RowWriterCache, cached } from './boundedCache.ts';
+import { cached } from './boundedCache.ts';
 import { confineToUser } from './confineToUser.ts';
-import { deleteSql, insertSql, selectSql, sumSql, updateSql, whereSql } from './sqlBuilder.ts';
+import { registerRowJson, rowJsonSql } from './sqliteRowJson.ts';
+import {
+  SQLITE_DIALECT,
+  deleteSql,
+  insertSql,
+  selectSql,
+  sumSql,
+  updateSql,
+  whereSql,
+} from './sqlBuilder.ts';
 import { checkWrittenRows } from './writeChecks.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
@@ -56,10 +65,12 @@ export class SqliteStorage implements Storage {
   private readonly db: SqliteDatabase;
   private readonly statements = new Map<string, Statement>();
   private readonly rawStatements = new Map<string, Statement<unknown[], unknown[]>>();
-  private readonly rowWriters = new RowWriterCache();
+  private readonly textStatements = new Map<string, Statement<unknown[], string>>();
+  private readonly rowJson = new Map<string, string>();
 
   constructor(db: SqliteDatabase) {
     this.db = db;
+    registerRowJson(db);
   }
 
   async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
@@ -85,7 +96,8 @@ export class SqliteStorage implements Storage {
   async close(): Promise<void> {
     this.statements.clear();
     this.rawStatements.clear();
-    this.rowWriters.clear();
+    this.textStatements.clear();
+    this.rowJson.clear();
   }
 
   /** Synchronous form for callers already inside a database transaction (account deletion). */
@@ -169,7 +181,7 @@ export class SqliteStorage implements Storage {
   }
 
   /**
-   * Reads rows as arrays and writes the answer's JSON from them in one pass.
+   * Reads each row as the JSON text SQLite wrote for it and joins them into the answer.
    * A lone statement reads one snapshot by itself; a count with rows shares one.
    */
   private select(plan: SelectPlan): JsonAnswer {
@@ -185,10 +197,8 @@ export class SqliteStorage implements Storage {
         count = Number(this.rawStatement(sql).get(...where.params)?.[0] ?? 0);
       }
       if (plan.head) return selectAnswerJson(plan, [], count);
-      const select = selectSql(plan);
-      const writeRow = this.rowWriters.for(plan.table, plan.columns);
-      const cells = this.rawStatement(select.sql).all(...select.params);
-      return selectAnswerJson(plan, cells.map(writeRow), count);
+      const select = selectSql(plan, SQLITE_DIALECT, this.rowJsonSql(plan));
+      return selectAnswerJson(plan, this.textStatement(select.sql).all(...select.params), count);
     };
     return new JsonAnswer(plan.count && !plan.head ? this.db.transaction(read)() : read());
   }
@@ -223,6 +233,19 @@ export class SqliteStorage implements Storage {
 
   private statement(sql: string): Statement {
     return cached(this.statements, sql, () => this.db.prepare(sql));
+  }
+
+  /** The result column writing a row of the plan's columns as JSON. */
+  private rowJsonSql(plan: SelectPlan): string {
+    const key = `${plan.table.name}:${plan.columns.join(',')}`;
+    return cached(this.rowJson, key, () => rowJsonSql(plan.table, plan.columns));
+  }
+
+  /** A statement answering its one result column, one text per row. */
+  private textStatement(sql: string): Statement<unknown[], string> {
+    return cached(this.textStatements, sql, () =>
+      this.db.prepare<unknown[], string>(sql).pluck(true),
+    );
   }
 
   /** Cached apart from the object-mode form of the same text: `raw` changes the statement. */

@@ -1,0 +1,99 @@
+import type { SqliteDatabase } from '../db/openDatabase.ts';
+import { quoteIdentifier } from '../schema/ddl.ts';
+import type { ColumnSchema, ColumnType, TableSchema } from '../schema/TableSchema.ts';
+import { rowJsonWriter, type RowJson } from './answerJson.ts';
+import { cached } from './boundedCache.ts';
+
+/**
+ * SQLite writes each row's JSON itself (`json_object`), one text per row, so a read hands over
+ * one value a row instead of one per cell. It does so only for a row whose every cell SQLite
+ * writes exactly as the row writer in `answerJson.ts` does: text, whole numbers in the safe
+ * range, flags, lists in their minified form, NULL. A row with any other cell (a fraction, a
+ * number past the safe range, text in a number column, a blob, a list spaced or malformed) goes
+ * whole to `ROW_JSON_FUNCTION`, which is that row writer, so the answer's bytes are the same
+ * either way.
+ */
+export const ROW_JSON_FUNCTION = 'tf_row_json';
+
+const MAX_SAFE = Number.MAX_SAFE_INTEGER;
+
+/** The writers the fallback uses, by the column list the SQL hands it (`name:type,…`). */
+const fallbackWriters = new Map<string, RowJson>();
+
+function fallbackWriter(spec: string): RowJson {
+  return cached(fallbackWriters, spec, () => {
+    const columns: Record<string, ColumnSchema> = {};
+    for (const part of spec.split(',')) {
+      const [name, type] = part.split(':');
+      columns[name] = { type: type as ColumnType, nullable: true };
+    }
+    return rowJsonWriter({ name: 'row', perUser: false, columns }, Object.keys(columns));
+  });
+}
+
+/** Makes `ROW_JSON_FUNCTION(spec, cell, …)` known to the database. */
+export function registerRowJson(db: SqliteDatabase): void {
+  db.function(
+    ROW_JSON_FUNCTION,
+    { deterministic: true, varargs: true },
+    (spec: unknown, ...cells: unknown[]) => fallbackWriter(String(spec))(cells),
+  );
+}
+
+/** The test that SQLite writes the cell as the row writer would; none for a flag, it always does. */
+function exactSql(cell: string, type: ColumnType): string | undefined {
+  switch (type) {
+    case 'boolean':
+      return undefined;
+    case 'json_array':
+      return (
+        `(${cell} IS NULL OR ${cell} = '[]' OR (typeof(${cell}) = 'text' AND json_valid(${cell})` +
+        ` AND json_type(${cell}) = 'array' AND json(${cell}) = ${cell}))`
+      );
+    case 'integer':
+    case 'number':
+      // SQLite writes a real as 1.0 or 1.0e+21, where the row writer writes 1 and 1e+21.
+      return (
+        `((typeof(${cell}) = 'integer' AND ${cell} BETWEEN -${MAX_SAFE} AND ${MAX_SAFE})` +
+        ` OR ${cell} IS NULL OR (typeof(${cell}) = 'real' AND abs(${cell}) <= ${MAX_SAFE}` +
+        ` AND ${cell} = CAST(${cell} AS INTEGER)))`
+      );
+    default:
+      return `typeof(${cell}) IN ('text', 'null')`;
+  }
+}
+
+/** The cell as `json_object` takes it, for a cell that passed its `exactSql` test. */
+function valueSql(cell: string, type: ColumnType): string {
+  switch (type) {
+    case 'boolean':
+      return (
+        `CASE WHEN ${cell} IS NULL THEN NULL` +
+        ` WHEN typeof(${cell}) IN ('integer', 'real') AND ${cell} = 1 THEN json('true')` +
+        ` ELSE json('false') END`
+      );
+    case 'json_array':
+      return `json(${cell})`;
+    case 'integer':
+    case 'number':
+      return `CAST(${cell} AS INTEGER)`;
+    default:
+      return cell;
+  }
+}
+
+/** The result column that writes a row of `columns` (the table's own, checked by the plan) as JSON. */
+export function rowJsonSql(table: TableSchema, columns: readonly string[]): string {
+  if (columns.length === 0) return `'{}'`;
+  const cells = columns.map(name => ({
+    name,
+    cell: quoteIdentifier(name),
+    type: table.columns[name].type,
+  }));
+  const object = `json_object(${cells.map(({ name, cell, type }) => `'${name}', ${valueSql(cell, type)}`).join(', ')})`;
+  const tests = cells.flatMap(({ cell, type }) => exactSql(cell, type) ?? []);
+  const spec = cells.map(({ name, type }) => `${name}:${type}`).join(',');
+  const fallback = `${ROW_JSON_FUNCTION}('${spec}', ${cells.map(({ cell }) => cell).join(', ')})`;
+  if (tests.length === 0) return object;
+  return `CASE WHEN ${tests.join(' AND ')} THEN ${object} ELSE ${fallback} END`;
+}
