@@ -137,7 +137,7 @@ test('a select answers the same text as rows read cell by cell and written by th
       confidence, location_lat, notes, transaction_date, created_at, updated_at, is_template)
      VALUES (?, ?, 'w', ?, 'USD', 'expense', ?, ?, ?, ?, ?, ?, 1, 1, 0)`,
   );
-  for (let index = 0; index < 1005; index += 1) {
+  for (let index = 0; index < 1200; index += 1) {
     const pick = <T>(values: readonly T[]) => values[index % values.length];
     insert.run(
       `t${index}`,
@@ -147,7 +147,7 @@ test('a select answers the same text as rows read cell by cell and written by th
       pick([0, 1, 2]),
       pick([1, 0.85, 1 / 3, null]),
       pick([null, 52.52, -0]),
-      pick(['', 'café "x"\n', '\u0001']),
+      pick(['', 'café "x"\n', '\u0001', 'lone \ud800']),
       index,
     );
   }
@@ -187,7 +187,7 @@ test('a select answers the same text as rows read cell by cell and written by th
       cells.map(rowJsonWriter(table, plan.columns)),
       count,
     );
-    assert.equal(answer.text, expected, JSON.stringify(descriptor));
+    assert.deepEqual(Buffer.from(answer.body), Buffer.from(expected), JSON.stringify(descriptor));
   }
   await storage.close();
   db.close();

@@ -1,8 +1,11 @@
 import type { SqliteDatabase } from '../db/openDatabase.ts';
 import { quoteIdentifier } from '../schema/ddl.ts';
 import type { ColumnSchema, ColumnType, TableSchema } from '../schema/TableSchema.ts';
-import { rowJsonWriter, type RowJson } from './answerJson.ts';
+import { isUtf8 } from 'node:buffer';
+import type { SelectPlan } from '../query/QueryPlan.ts';
+import { answerTail, rowJsonWriter, type RowJson } from './answerJson.ts';
 import { cached } from './boundedCache.ts';
+import { SQLITE_DIALECT, selectSql, type SqlFragment } from './sqlBuilder.ts';
 
 /**
  * SQLite writes each row's JSON itself (`json_object`), one text per row, so a read hands over
@@ -96,4 +99,45 @@ export function rowJsonSql(table: TableSchema, columns: readonly string[]): stri
   const fallback = `${ROW_JSON_FUNCTION}('${spec}', ${cells.map(({ cell }) => cell).join(', ')})`;
   if (tests.length === 0) return object;
   return `CASE WHEN ${tests.join(' AND ')} THEN ${object} ELSE ${fallback} END`;
+}
+
+/**
+ * The statement answering a page of the plan's rows as one blob, the rows' JSON joined by
+ * commas in the plan's order (or NULL for no row): one value for SQLite to hand over, and bytes
+ * that go out as they are.
+ */
+export function pageJsonSql(plan: SelectPlan, rowJson: string): SqlFragment {
+  const keys = plan.order.map((_key, index) => `"order_${index}"`);
+  const result = [
+    `${rowJson} AS "row_json"`,
+    ...plan.order.map((key, index) => `${quoteIdentifier(key.column)} AS ${keys[index]}`),
+  ];
+  const rows = selectSql(plan, SQLITE_DIALECT, result.join(', '));
+  const order = plan.order.map((key, index) => `${keys[index]} ${key.ascending ? 'ASC' : 'DESC'}`);
+  const orderBy = order.length > 0 ? ` ORDER BY ${order.join(', ')}` : '';
+  return {
+    sql: `SELECT CAST(group_concat("row_json", ','${orderBy}) AS BLOB) FROM (${rows.sql})`,
+    params: rows.params,
+  };
+}
+
+const DATA_OPEN = Buffer.from('{"data":');
+
+/**
+ * The `{data, count?, nextOffset?}` answer from a page's blob. Stored text that is no valid UTF-8
+ * (a lone surrogate is kept as its three bytes) reads as a cell read would, U+FFFD for each bad
+ * byte, so the answer is the same as one written cell by cell.
+ */
+export function pageAnswer(
+  plan: SelectPlan,
+  page: Buffer | null,
+  count: number | undefined,
+  nextOffset: number | undefined,
+): Buffer {
+  const rows = page === null || isUtf8(page) ? page : Buffer.from(page.toString('utf8'));
+  const tail = answerTail(count, nextOffset);
+  if (plan.single)
+    return Buffer.concat([DATA_OPEN, rows ?? Buffer.from('null'), Buffer.from(tail)]);
+  if (rows === null) return Buffer.from(`{"data":[]${tail}`);
+  return Buffer.concat([DATA_OPEN, Buffer.from('['), rows, Buffer.from(`]${tail}`)]);
 }
