@@ -1,15 +1,15 @@
+import { isUtf8 } from 'node:buffer';
 import type { SqliteDatabase } from '../db/openDatabase.ts';
 import { quoteIdentifier } from '../schema/ddl.ts';
 import type { ColumnSchema, ColumnType, TableSchema } from '../schema/TableSchema.ts';
-import { isUtf8 } from 'node:buffer';
 import type { SelectPlan } from '../query/QueryPlan.ts';
 import { answerTail, rowJsonWriter, type RowJson } from './answerJson.ts';
 import { cached } from './boundedCache.ts';
 import { SQLITE_DIALECT, selectSql, type SqlFragment } from './sqlBuilder.ts';
 
 /**
- * SQLite writes each row's JSON itself (`json_object`), one text per row, so a read hands over
- * one value a row instead of one per cell. It does so only for a row whose every cell SQLite
+ * SQLite writes each row's JSON itself (`json_object`), and a page's rows joined, so a read hands
+ * over one value instead of one per cell. It writes a row itself only for a row whose every cell SQLite
  * writes exactly as the row writer in `answerJson.ts` does: text, whole numbers in the safe
  * range, flags, lists in their minified form, NULL. A row with any other cell (a fraction, a
  * number past the safe range, text in a number column, a blob, a list spaced or malformed) goes
