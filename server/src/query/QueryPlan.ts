@@ -101,12 +101,12 @@ export interface QueryResult {
   nextOffset?: number;
 }
 
-/** An answer already written as JSON text, sent as it is. */
+/** An answer already written as JSON (text, or its UTF-8 bytes), sent as it is. */
 export class JsonAnswer {
-  readonly text: string;
+  readonly body: string | Buffer;
 
-  constructor(text: string) {
-    this.text = text;
+  constructor(body: string | Buffer) {
+    this.body = body;
   }
 }
 

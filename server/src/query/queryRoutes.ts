@@ -32,7 +32,7 @@ export function createQueryRoutes(deps: {
         applyAccessPolicy(plan, { fx: deps.fx, now }),
       );
       if (answer instanceof JsonAnswer)
-        return reply.type('application/json; charset=utf-8').send(answer.text);
+        return reply.type('application/json; charset=utf-8').send(answer.body);
       return answer;
     });
   };

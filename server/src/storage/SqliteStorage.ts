@@ -7,6 +7,7 @@ import { PER_USER_TABLES, findTable } from '../schema/tables.ts';
 import { QueryError, badRequest } from '../query/QueryError.ts';
 import {
   JsonAnswer,
+  PAGE_SIZE,
   type DeletePlan,
   type InsertPlan,
   type QueryAnswer,
@@ -20,9 +21,18 @@ import {
 import type { RestoreRows, Storage } from './Storage.ts';
 import { accountGone, SQLITE_ACCOUNT_HOLD } from './accountHold.ts';
 import { selectAnswerJson, sumAnswerJson, toAnsweredRow } from './answerJson.ts';
-import { RowWriterCache, cached } from './boundedCache.ts';
+import { cached } from './boundedCache.ts';
 import { confineToUser } from './confineToUser.ts';
-import { deleteSql, insertSql, selectSql, sumSql, updateSql, whereSql } from './sqlBuilder.ts';
+import { pageAnswer, pageJsonSql, registerRowJson, rowJsonSql } from './sqliteRowJson.ts';
+import {
+  SQLITE_DIALECT,
+  deleteSql,
+  insertSql,
+  selectSql,
+  sumSql,
+  updateSql,
+  whereSql,
+} from './sqlBuilder.ts';
 import { checkWrittenRows } from './writeChecks.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
@@ -56,10 +66,12 @@ export class SqliteStorage implements Storage {
   private readonly db: SqliteDatabase;
   private readonly statements = new Map<string, Statement>();
   private readonly rawStatements = new Map<string, Statement<unknown[], unknown[]>>();
-  private readonly rowWriters = new RowWriterCache();
+  private readonly blobStatements = new Map<string, Statement<unknown[], Buffer | null>>();
+  private readonly rowJson = new Map<string, string>();
 
   constructor(db: SqliteDatabase) {
     this.db = db;
+    registerRowJson(db);
   }
 
   async query(userId: string, plan: QueryPlan): Promise<QueryAnswer> {
@@ -85,7 +97,8 @@ export class SqliteStorage implements Storage {
   async close(): Promise<void> {
     this.statements.clear();
     this.rawStatements.clear();
-    this.rowWriters.clear();
+    this.blobStatements.clear();
+    this.rowJson.clear();
   }
 
   /** Synchronous form for callers already inside a database transaction (account deletion). */
@@ -169,28 +182,43 @@ export class SqliteStorage implements Storage {
   }
 
   /**
-   * Reads rows as arrays and writes the answer's JSON from them in one pass.
-   * A lone statement reads one snapshot by itself; a count with rows shares one.
+   * Reads a page as the JSON SQLite wrote for its rows, joined in one blob, and answers it.
+   * A lone statement reads one snapshot by itself; a count or a next-page test with the rows
+   * shares one.
    */
   private select(plan: SelectPlan): JsonAnswer {
     if (plan.sum) {
       const sum = sumSql(plan);
       return new JsonAnswer(sumAnswerJson(plan, this.rawStatement(sum.sql).all(...sum.params)));
     }
+    if (plan.head) return new JsonAnswer(selectAnswerJson(plan, [], this.count(plan)));
+    // Without a limit, a page of PAGE_SIZE rows, and whether a row follows it.
+    const paged = plan.limit === undefined && !plan.single;
+    const page = paged ? { ...plan, limit: PAGE_SIZE } : plan;
     const read = () => {
-      let count: number | undefined;
-      if (plan.count) {
-        const where = whereSql(plan.conditions);
-        const sql = `SELECT COUNT(*) FROM ${quoteIdentifier(plan.table.name)}${where.sql}`;
-        count = Number(this.rawStatement(sql).get(...where.params)?.[0] ?? 0);
+      const count = this.count(plan);
+      const rows = pageJsonSql(page, this.rowJsonSql(plan));
+      const blob = this.blobStatement(rows.sql).get(...rows.params) ?? null;
+      let nextOffset: number | undefined;
+      if (paged) {
+        const next = selectSql(
+          { ...plan, limit: 1, offset: plan.offset + PAGE_SIZE },
+          SQLITE_DIALECT,
+          '1',
+        );
+        if (this.rawStatement(next.sql).get(...next.params)) nextOffset = plan.offset + PAGE_SIZE;
       }
-      if (plan.head) return selectAnswerJson(plan, [], count);
-      const select = selectSql(plan);
-      const writeRow = this.rowWriters.for(plan.table, plan.columns);
-      const cells = this.rawStatement(select.sql).all(...select.params);
-      return selectAnswerJson(plan, cells.map(writeRow), count);
+      return pageAnswer(plan, blob, count, nextOffset);
     };
-    return new JsonAnswer(plan.count && !plan.head ? this.db.transaction(read)() : read());
+    return new JsonAnswer(plan.count || paged ? this.db.transaction(read)() : read());
+  }
+
+  /** The plan's row count when it asks for one. */
+  private count(plan: SelectPlan): number | undefined {
+    if (!plan.count) return undefined;
+    const where = whereSql(plan.conditions);
+    const sql = `SELECT COUNT(*) FROM ${quoteIdentifier(plan.table.name)}${where.sql}`;
+    return Number(this.rawStatement(sql).get(...where.params)?.[0] ?? 0);
   }
 
   private insertRow(table: TableSchema, row: StoredRow): Row {
@@ -223,6 +251,19 @@ export class SqliteStorage implements Storage {
 
   private statement(sql: string): Statement {
     return cached(this.statements, sql, () => this.db.prepare(sql));
+  }
+
+  /** The result column writing a row of the plan's columns as JSON. */
+  private rowJsonSql(plan: SelectPlan): string {
+    const key = `${plan.table.name}:${plan.columns.join(',')}`;
+    return cached(this.rowJson, key, () => rowJsonSql(plan.table, plan.columns));
+  }
+
+  /** A statement answering one blob (or NULL). */
+  private blobStatement(sql: string): Statement<unknown[], Buffer | null> {
+    return cached(this.blobStatements, sql, () =>
+      this.db.prepare<unknown[], Buffer | null>(sql).pluck(true),
+    );
   }
 
   /** Cached apart from the object-mode form of the same text: `raw` changes the statement. */

@@ -131,7 +131,12 @@ export function selectAnswerJson(
     data = `[${rows.slice(0, PAGE_SIZE).join(',')}]`;
     nextOffset = plan.offset + PAGE_SIZE;
   } else data = `[${rows.join(',')}]`;
-  let text = `{"data":${data}`;
+  return `{"data":${data}${answerTail(count, nextOffset)}`;
+}
+
+/** What follows a select answer's data: the count and the next page's offset when known, and `}`. */
+export function answerTail(count: number | undefined, nextOffset: number | undefined): string {
+  let text = '';
   if (count !== undefined) text += `,"count":${count}`;
   if (nextOffset !== undefined) text += `,"nextOffset":${nextOffset}`;
   return `${text}}`;

@@ -102,12 +102,17 @@ export function orderSql(order: readonly OrderKey[]): string {
 
 /**
  * The rows statement of a select: a single row, the requested limit, or one
- * row past a page so the adapter can tell whether another page follows.
+ * row past a page so the adapter can tell whether another page follows. Each row is the
+ * plan's columns, or the one result column `resultSql` when given.
  */
-export function selectSql(plan: SelectPlan, dialect: SqlDialect = SQLITE_DIALECT): SqlFragment {
+export function selectSql(
+  plan: SelectPlan,
+  dialect: SqlDialect = SQLITE_DIALECT,
+  resultSql?: string,
+): SqlFragment {
   const where = whereSql(plan.conditions, dialect);
   const wanted = plan.single ? 1 : (plan.limit ?? PAGE_SIZE + 1);
-  const columns = plan.columns.map(quoteIdentifier).join(', ');
+  const columns = resultSql ?? plan.columns.map(quoteIdentifier).join(', ');
   return {
     sql: `SELECT ${columns} FROM ${quoteIdentifier(plan.table.name)}${where.sql}${orderSql(plan.order)} LIMIT ? OFFSET ?`,
     params: [...where.params, wanted, plan.offset],

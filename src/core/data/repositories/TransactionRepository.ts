@@ -204,23 +204,28 @@ export class TransactionRepository {
   ): Promise<Transaction[]> {
     const first = await build({ count: 'exact' }).limit(WHOLE_READ_PAGE);
     throwIfReplyError(first);
-    const rows = replyRows(first);
-    const total = typeof first.count === 'number' ? first.count : rows.length;
+    const firstRows = replyRows(first);
+    const total = typeof first.count === 'number' ? first.count : firstRows.length;
     const offsets: number[] = [];
-    if (rows.length === WHOLE_READ_PAGE) {
+    if (firstRows.length === WHOLE_READ_PAGE) {
       // One page past the count, so rows added since the count still come.
       for (let offset = WHOLE_READ_PAGE; offset <= total; offset += WHOLE_READ_PAGE) {
         offsets.push(offset);
       }
     }
-    const pages = await Promise.all(
-      offsets.map(offset => build().limit(WHOLE_READ_PAGE).offset(offset).execute()),
+    // Each page is converted as it comes, while the later ones are still on their way.
+    const pending = offsets.map(offset =>
+      build()
+        .limit(WHOLE_READ_PAGE)
+        .offset(offset)
+        .execute()
+        .then(page => ({ page, rows: page.error ? [] : replyRows(page).map(mapTransactionRow) })),
     );
-    for (const page of pages) {
+    const mapped = firstRows.map(mapTransactionRow);
+    for (const { page, rows } of await Promise.all(pending)) {
       throwIfReplyError(page);
-      rows.push(...replyRows(page));
+      for (const row of rows) mapped.push(row);
     }
-    const mapped = rows.map(mapTransactionRow);
     if (offsets.length === 0) return mapped;
     // A row written between two pages can move across their border: each id counts once.
     const byId = new Map(mapped.map(row => [row.id, row] as const));
