@@ -135,20 +135,44 @@ function markNextPress(page) {
   });
 }
 
-/** Page time when a leaf showing `text` is first drawn in view, inside `scope` when given. */
-function whenDrawn(page, text, scope = '') {
-  return page
-    .waitForFunction(
-      ([wanted, within]) =>
+/**
+ * Watches, from before a press, for a leaf showing `text` in view (inside `scope` when given):
+ * the page notes the animation frame that follows the change of the page that first shows it,
+ * the frame on which it is drawn. A check polled by the driver would see it frames later.
+ */
+function watchForDrawn(page, text, scope = '') {
+  return page.evaluate(
+    ([wanted, within]) => {
+      window.__benchDrawnAt = null;
+      const shows = () =>
         [...document.querySelectorAll(`${within} *`)].some(
           node =>
             node.childElementCount === 0 &&
             node.textContent === wanted &&
             node.checkVisibility({ visibilityProperty: true }),
-        ) && window.performance.now(),
-      [text, scope],
-      { polling: 'raf', timeout: WAIT_MS },
-    )
+        );
+      const observer = new window.MutationObserver(() => {
+        if (!shows()) return;
+        observer.disconnect();
+        window.requestAnimationFrame(() => {
+          window.__benchDrawnAt = window.performance.now();
+        });
+      });
+      observer.observe(document.body, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
+    },
+    [text, scope],
+  );
+}
+
+/** The page time noted by `watchForDrawn`, once there is one. */
+function drawnAt(page) {
+  return page
+    .waitForFunction(() => window.__benchDrawnAt, undefined, { timeout: WAIT_MS })
     .then(handle => handle.jsonValue());
 }
 
@@ -174,8 +198,9 @@ async function timeAfterWrite(page, account, reads) {
   await page.getByPlaceholder('What was this for?').fill(description);
   reads.reset();
   await markNextPress(page);
+  await watchForDrawn(page, description);
   await page.getByRole('button', { name: 'Save Transaction', exact: true }).click();
-  const shown = await whenDrawn(page, description);
+  const shown = await drawnAt(page);
   const { pressed, answered } = await page.evaluate(() => {
     const pressedAt = window.__benchPressedAt;
     // The write is the first request to the backend after the press; its answer's arrival is
@@ -187,8 +212,9 @@ async function timeAfterWrite(page, account, reads) {
     return { pressed: pressedAt, answered: write?.responseEnd ?? Number.NaN };
   });
   await markNextPress(page);
+  await watchForDrawn(page, description, '[data-testid="dashboard-screen"]');
   await page.getByRole('tab', { name: /Home/ }).first().click();
-  const onHome = await whenDrawn(page, description, '[data-testid="dashboard-screen"]');
+  const onHome = await drawnAt(page);
   const homePressed = await page.evaluate(() => window.__benchPressedAt);
   return {
     ms: shown - pressed,
