@@ -120,17 +120,17 @@ describe('against the backend', () => {
   });
 
   test('contributions made at once from two devices all count', async () => {
-    const goal = goalFixture({ currentAmount: 1_000 });
-    await backend.repo.save(goal);
+    const saving = goalFixture({ currentAmount: 1_000 });
+    await backend.repo.save(saving);
     const otherDevice = new GoalRepository(
       new ApiClient(backend.server.apiBaseUrl),
       backend.userId,
     );
     await Promise.all([
-      ...Array.from({ length: 10 }, () => backend.repo.addProgress(goal.id, 100)),
-      ...Array.from({ length: 10 }, () => otherDevice.addProgress(goal.id, 250)),
+      ...Array.from({ length: 10 }, () => backend.repo.addProgress(saving.id, 100)),
+      ...Array.from({ length: 10 }, () => otherDevice.addProgress(saving.id, 250)),
     ]);
-    expect((await backend.repo.findById(goal.id))?.currentAmount).toBe(1_000 + 1_000 + 2_500);
+    expect((await backend.repo.findById(saving.id))?.currentAmount).toBe(1_000 + 1_000 + 2_500);
   });
 
   test('update keeps the creation time', async () => {
