@@ -7,10 +7,6 @@ import { createContext, useContext, useRef } from 'react';
  */
 export const ScreenHeldContext = createContext(false);
 
-export function useScreenHeld(): boolean {
-  return useContext(ScreenHeldContext);
-}
-
 /**
  * Wraps a reading of a store (a selector, a snapshot) so that, while the screen is held, it
  * answers what it answered last and the store's changes redraw nothing; in view it answers the
@@ -19,7 +15,7 @@ export function useScreenHeld(): boolean {
 export function useHeldReading<A extends unknown[], T>(read: (...args: A) => T): (...args: A) => T {
   const held = useRef(false);
   // Read when called: the store may still call a reading handed over while in view.
-  held.current = useScreenHeld();
+  held.current = useContext(ScreenHeldContext);
   const last = useRef<{ value: T } | null>(null);
   return (...args: A) => {
     if (held.current && last.current !== null) return last.current.value;

@@ -51,7 +51,7 @@ let lastRead: { ownerId: string; at: number } | null = null;
  * rebuild takes tens of milliseconds over a large ledger: it never runs inside the redraw that
  * shows a change, and a run of quick writes rebuilds once.
  */
-export const REBUILD_DELAY_MS = 400;
+const REBUILD_DELAY_MS = 400;
 
 /**
  * Refreshes the offline copy after each successful load of a screen: `loadedAt` changes with
