@@ -4,7 +4,9 @@
 import { setUpTests } from 'react-native-reanimated';
 import 'react-native-gesture-handler/jestSetup';
 import { NativeModules } from 'react-native';
+import { rmSync } from 'node:fs';
 import { notificationBridgeNativeMock } from './jest/notificationBridgeNativeMock';
+import { tempFoldersMade } from './jest/tempFolders';
 
 setUpTests();
 
@@ -39,6 +41,9 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 }));
 
 jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./jest/reactNativeFsMock'));
+afterAll(() => {
+  for (const folder of tempFoldersMade().splice(0)) rmSync(folder, { recursive: true, force: true });
+});
 
 jest.mock(
   '@react-native-documents/picker',

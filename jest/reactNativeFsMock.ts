@@ -1,15 +1,17 @@
 // Stand-in for the native file-system module, backed by Node's fs inside a
-// fresh temporary folder per test file.
+// fresh temporary folder per test file, removed when the file's tests end.
 import { createHash } from 'node:crypto';
 import * as fs from 'node:fs/promises';
 import { mkdtempSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import * as path from 'node:path';
+import { tempFoldersMade } from './tempFolders';
 
 type Encoding = 'utf8' | 'ascii' | 'base64';
 type EncodingOption = Encoding | { encoding?: Encoding } | undefined;
 
 const root = mkdtempSync(path.join(tmpdir(), 'tallyfern-fs-'));
+tempFoldersMade().push(root);
 const folder = (name: string): string => {
   const dir = path.join(root, name);
   mkdirSync(dir, { recursive: true });
