@@ -148,7 +148,9 @@ describe('contributions', () => {
     await screen.findByText('$30.00');
     held.mockRestore();
     write.mockRestore();
-  });
+    // Three writes and reads against the real backend, and the sheet's closing: about 2 s alone,
+    // more beside the other suites.
+  }, 20_000);
 
   it('a preset replaces the amount; a failure keeps the sheet open with its amount', async () => {
     const goal = await openGoal();
