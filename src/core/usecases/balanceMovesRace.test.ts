@@ -86,3 +86,43 @@ test('transfers crossing between two wallets at once all commit', async () => {
   expect(await balanceOf(b)).toBe(10_000);
   expect(await backend.repo.transactions.countByFilter({ walletId: a })).toBe(20);
 });
+
+describe('a row another device changes before every write', () => {
+  // The browser's reads are followed at once by the phone's edit of the same row, so each of the
+  // browser's guarded writes finds the row no longer as it read it.
+  function browserRacedByPhone(phone: ReturnType<typeof device>) {
+    const client = new ApiClient(backend.server.apiBaseUrl);
+    const transactionRepo = new TransactionRepository(client, backend.userId);
+    const read = transactionRepo.findById.bind(transactionRepo);
+    let bump = 0;
+    jest.spyOn(transactionRepo, 'findById').mockImplementation(async id => {
+      const row = await read(id);
+      bump += 1;
+      await phone.update({ id, amount: 5_000 + bump });
+      return row;
+    });
+    const deps = { transactionRepo, ledger: new LedgerRepository(client, backend.userId) };
+    return { update: makeUpdateTransaction(deps), remove: makeDeleteTransaction(deps) };
+  }
+
+  test.each([
+    [
+      'an edit',
+      (side: ReturnType<typeof browserRacedByPhone>, id: string) =>
+        side.update({ id, amount: 9_999 }),
+    ],
+    ['a delete', (side: ReturnType<typeof browserRacedByPhone>, id: string) => side.remove(id)],
+  ])('%s gives up after five tries and moves nothing of its own', async (_, write) => {
+    const walletId = await newWallet(10_000);
+    const phone = device();
+    const row = await phone.create(transactionInput(walletId, { amount: 1_000 }));
+    const browser = browserRacedByPhone(phone);
+
+    await expect(write(browser, row.id)).rejects.toThrow(
+      'The transaction kept changing on another device. Try again.',
+    );
+    // Only the phone's five edits landed: the row holds the last one and the balance follows it.
+    expect((await backend.repo.transactions.findById(row.id))?.amount).toBe(5_005);
+    expect(await balanceOf(walletId)).toBe(10_000 + (await ledgerTotal(walletId)));
+  });
+});
