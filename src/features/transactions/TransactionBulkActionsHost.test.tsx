@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
+import { deferred } from '../../testing/deferred';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { categoryFixture } from '../../testing/ledgerFixtures';
 import { tagFixture } from '../../testing/recordFixtures';
@@ -156,4 +157,26 @@ test('a bulk delete asks first, removes the rows and moves their balances back',
   expect(await backend.repo.transactions.findById(two.id)).toBeNull();
   expect(await balanceOf(walletId)).toBe(0);
   expect(selection().selectedCount).toBe(0);
+});
+
+test('a second bulk delete while the first runs does nothing', async () => {
+  const walletId = await newWallet(-1_000);
+  const one = await storedTransaction({ walletId, amount: 1_000 });
+  await renderHost();
+  act(() => selection().toggleSelected(one.id));
+  const held = deferred<void>();
+  const commit = backend.repo.ledger.commit.bind(backend.repo.ledger);
+  const commits = jest
+    .spyOn(backend.repo.ledger, 'commit')
+    .mockImplementation(async changes => held.promise.then(() => commit(changes)));
+  for (const _ of [1, 2]) {
+    press('Delete');
+    await act(async () => pressAlertButton('Delete'));
+  }
+  await act(async () => held.resolve());
+  await finished();
+  expect(lastAlert().message).toBe('1 transaction deleted.');
+  expect(commits).toHaveBeenCalledTimes(1);
+  expect(await balanceOf(walletId)).toBe(0);
+  commits.mockRestore();
 });

@@ -6,6 +6,7 @@ import { useFilterStore } from '../../core/state/transactionFilterStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
+import { deferred } from '../../testing/deferred';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
@@ -181,6 +182,30 @@ test('a swipe delete asks, deletes and the row leaves the list at once; a failur
   await act(async () => pressAlertButton('Delete'));
   await waitFor(() => expect(lastAlert().title).toBe('Error'));
   expect(lastAlert().message).toBe('Transaction not found');
+});
+
+test('a second swipe delete of a row while its first runs does nothing', async () => {
+  const walletId = await newWallet(-1_000);
+  await storedTransaction({ id: 'taxi', description: 'Taxi', walletId, amount: 1_000 });
+  await openList();
+  await waitFor(() => expect(rowShown('taxi')).toBe(true), { timeout: 5000 });
+  const held = deferred<void>();
+  const commit = backend.repo.ledger.commit.bind(backend.repo.ledger);
+  const commits = jest
+    .spyOn(backend.repo.ledger, 'commit')
+    .mockImplementation(async changes => held.promise.then(() => commit(changes)));
+  const swipeDelete = async () => {
+    fireEvent.press(within(row('taxi')).getByRole('button', { name: 'Delete' }));
+    await act(async () => pressAlertButton('Delete'));
+  };
+  await swipeDelete();
+  await swipeDelete();
+  await act(async () => held.resolve());
+  await waitFor(() => expect(rowShown('taxi')).toBe(false));
+  expect(commits).toHaveBeenCalledTimes(1);
+  expect(jest.mocked(showAlert).mock.calls.map(([title]) => title)).not.toContain('Error');
+  expect((await backend.repo.wallets.findById(walletId))?.balance).toBe(0);
+  commits.mockRestore();
 });
 
 test('a long press starts selection: checkboxes, no quick add, the bar; Clear ends it', async () => {
