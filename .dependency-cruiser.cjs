@@ -23,6 +23,8 @@ const NATIVE_LIBRARIES = [
 
 const escape = name => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 const TEST_FILE = '\\.test\\.tsx?$';
+// A feature's own test helper, beside the tests that use it (`thing.testing.tsx`).
+const TEST_HELPER_FILE = '\\.testing\\.tsx?$';
 
 module.exports = {
   forbidden: [
@@ -119,8 +121,11 @@ module.exports = {
         'src/testing/ is for tests only: app code must not import it. Move what the app needs ' +
         'out of src/testing/.',
       // Benchmarks (*.bench.ts, *.bench.tsx) are run by Jest like tests.
-      from: { path: '^src/', pathNot: [TEST_FILE, '\\.bench\\.tsx?$', '^src/testing/'] },
-      to: { path: '^src/testing/' },
+      from: {
+        path: '^src/',
+        pathNot: [TEST_FILE, TEST_HELPER_FILE, '\\.bench\\.tsx?$', '^src/testing/'],
+      },
+      to: { path: ['^src/testing/', TEST_HELPER_FILE] },
     },
     {
       name: 'resolvable-imports',

@@ -4,7 +4,7 @@ import { createTestAccount, readLatestCode } from '../../../server/test-support'
 import { CONNECTION_ERROR_MESSAGE } from '../../core/data/ApiClient';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import { UNREACHABLE_API, startAuthTestBackend } from '../../testing/authTestBackend';
-import { renderAuthStack } from '../../testing/renderAuthStack';
+import { renderAuthStack } from './renderAuthStack.testing';
 
 const backend = startAuthTestBackend();
 
