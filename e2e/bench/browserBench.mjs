@@ -15,8 +15,9 @@ import { createAccount, insertWallet, openSignedIn, storeSettings } from '../ses
 const benchDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.resolve(benchDir, '..', '..');
 const distDir = path.join(repoRoot, 'dist-web');
-const SIZES = [10_000, 50_000];
-const RUNS = 3;
+// BENCH_SIZES=10000 BENCH_RUNS=1 makes a quick look; the figures and targets are those of the default.
+const SIZES = (process.env.BENCH_SIZES ?? '10000,50000').split(',').map(Number);
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const INSERT_CHUNK = 5_000;
 const FLOOR_PAGE = 1_000;
 const LEDGER_PAGE = 5_000;
@@ -73,10 +74,7 @@ const FIGURES_SHOWN = () =>
   !!document.querySelector('[data-testid="balance-header-amount"]') &&
   !!document.querySelector('[data-testid="week-bar-expense"]') &&
   window.performance.now();
-const LIST_ROWS = () =>
-  !!document.querySelector(
-    '[data-testid="transactions-screen"] [data-testid^="transaction-row-"]',
-  ) && window.performance.now();
+const LIST_ROW = '[data-testid="transactions-screen"] [data-testid^="transaction-row-"]';
 
 /** The pages of the whole ledger the page reads, and when the first went and the last came. */
 function countLedgerReads(page) {
@@ -136,27 +134,31 @@ function markNextPress(page) {
 }
 
 /**
- * Watches, from before a press, for a leaf showing `text` in view (inside `scope` when given):
- * the page notes the animation frame that follows the change of the page that first shows it,
- * the frame on which it is drawn. A check polled by the driver would see it frames later.
+ * Watches, from before a press, for what the press should bring into view: a leaf showing
+ * `text` (inside `scope` when given), or with `{ selector }` any element matching it. The page
+ * notes the animation frame that follows the change of the page that first shows it, the frame
+ * on which it is drawn. A check polled by the driver would see it frames later.
  */
 function watchForDrawn(page, text, scope = '') {
   return page.evaluate(
     ([wanted, within]) => {
       window.__benchDrawnAt = null;
+      const candidates = () =>
+        typeof wanted === 'string'
+          ? [...document.querySelectorAll(`${within} *`)].filter(
+              node => node.childElementCount === 0 && node.textContent === wanted,
+            )
+          : [...document.querySelectorAll(wanted.selector)];
       const shows = () =>
-        [...document.querySelectorAll(`${within} *`)].some(
-          node =>
-            node.childElementCount === 0 &&
-            node.textContent === wanted &&
-            node.checkVisibility({ visibilityProperty: true }),
-        );
-      const observer = new window.MutationObserver(() => {
-        if (!shows()) return;
-        observer.disconnect();
+        candidates().some(node => node.checkVisibility({ visibilityProperty: true }));
+      const note = () =>
         window.requestAnimationFrame(() => {
           window.__benchDrawnAt = window.performance.now();
         });
+      const observer = new window.MutationObserver(() => {
+        if (!shows()) return;
+        observer.disconnect();
+        note();
       });
       observer.observe(document.body, {
         subtree: true,
@@ -167,6 +169,19 @@ function watchForDrawn(page, text, scope = '') {
     },
     [text, scope],
   );
+}
+
+/**
+ * A press on a tab, timed in the page from the press's release to the frame that first draws
+ * `selector` in view; the screen's own first draw, done inside the press, is counted.
+ */
+async function timeTabPress(page, name, selector) {
+  await markNextPress(page);
+  await watchForDrawn(page, { selector });
+  await page.getByRole('tab', { name }).first().click();
+  const shown = await drawnAt(page);
+  const pressed = await page.evaluate(() => window.__benchPressedAt);
+  return shown - pressed;
 }
 
 /** The page time noted by `watchForDrawn`, once there is one. */
@@ -267,22 +282,12 @@ async function oneRun(browser, app, account) {
     const firstLoadReads = ledgerReads.count;
     const ledgerLoad = ledgerReads.lastEnd - ledgerReads.firstStart;
 
-    await page
-      .getByRole('tab', { name: /Transactions/ })
-      .first()
-      .click();
-    const clickedList = await page.evaluate(() => window.performance.now());
-    const listRows = await whenTrue(page, LIST_ROWS);
+    const listRows = await timeTabPress(page, /Transactions/, LIST_ROW);
 
     ledgerReads.count = 0;
     await page.getByRole('tab', { name: /Home/ }).first().click();
     await whenTrue(page, BALANCE_SHOWN);
-    await page
-      .getByRole('tab', { name: /Transactions/ })
-      .first()
-      .click();
-    const clickedAgain = await page.evaluate(() => window.performance.now());
-    const listAgain = await whenTrue(page, LIST_ROWS);
+    const listAgain = await timeTabPress(page, /Transactions/, LIST_ROW);
     const readsOnReturn = ledgerReads.count;
 
     const afterWrite = await timeAfterWrite(page, account, readsAfterWriteCounter(ledgerReads));
@@ -291,8 +296,8 @@ async function oneRun(browser, app, account) {
       balance: Math.max(0, balance - splashEnd),
       figures: Math.max(0, figures - splashEnd),
       ledgerLoad,
-      listRows: listRows - clickedList,
-      listAgain: listAgain - clickedAgain,
+      listRows,
+      listAgain,
       readsOnReturn,
       afterWrite: afterWrite.ms,
       afterAnswer: afterWrite.fromAnswer,
@@ -392,7 +397,9 @@ async function main() {
     console.log(`${row.name} | ${runs} | ${floor} | ${row.target}`);
   }
   const met = verdicts.filter(Boolean).length;
-  console.log(`browser: ${met}/${verdicts.length} targets met over ${RUNS} runs at 10k and 50k`);
+  console.log(
+    `browser: ${met}/${verdicts.length} targets met over ${RUNS} runs at ${SIZES.map(size => `${size / 1000}k`).join(' and ')}`,
+  );
 }
 
 main().catch(error => {
