@@ -5,7 +5,7 @@
 //   npm run web:build && npm run bench:browser
 import { randomUUID } from 'node:crypto';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launchChromium, startBackend } from '../appServer.mjs';
@@ -325,6 +325,7 @@ async function main() {
   if (!existsSync(path.join(distDir, 'index.html'))) {
     throw new Error('dist-web/index.html is missing: run `npm run web:build` first.');
   }
+  const loadBefore = loadavg()[0];
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-bench-'));
   const rates = await startFakeRates();
   const app = await startBackend(dataDir, rates.url);
@@ -396,6 +397,10 @@ async function main() {
     const floor = row.floor ? row.floor.map(fmt).join(', ') : '';
     console.log(`${row.name} | ${runs} | ${floor} | ${row.target}`);
   }
+  // Figures from a busy machine are worth only a comparison within one run.
+  console.log(
+    `machine load (1 min): ${loadBefore.toFixed(1)} at the start, ${loadavg()[0].toFixed(1)} at the end`,
+  );
   const met = verdicts.filter(Boolean).length;
   console.log(
     `browser: ${met}/${verdicts.length} targets met over ${RUNS} runs at ${SIZES.map(size => `${size / 1000}k`).join(' and ')}`,
