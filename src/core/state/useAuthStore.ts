@@ -97,6 +97,15 @@ function checkStoredSessionOnce(): Promise<SessionCheck> {
   return runningCheck;
 }
 
+/** The state a check's answer settles; none when it got no answer. */
+function settledBy(check: SessionCheck): Partial<AuthState> | null {
+  if (check.kind === 'confirmed') {
+    return { user: check.user, isAuthenticated: true, isInitialized: true };
+  }
+  if (check.kind === 'ended') return { isAuthenticated: false, isInitialized: true };
+  return null;
+}
+
 /** App-wide and in memory only: each process starts signed out until `initialize` runs. */
 export const useAuthStore = create<AuthStore>()((set, get) => {
   /** Runs one account action with the shared progress flag, recording and rethrowing failures. */
@@ -147,24 +156,14 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
 
     initialize: async () => {
       set({ isLoading: true });
-      const check = await checkStoredSessionOnce();
-      if (check.kind === 'confirmed') {
-        set({ user: check.user, isAuthenticated: true, isLoading: false, isInitialized: true });
-      } else if (check.kind === 'ended') {
-        set({ isAuthenticated: false, isLoading: false, isInitialized: true });
-      } else {
-        // Only the backend ends a confirmed session; without one the app starts signed out.
-        set({ isLoading: false, isInitialized: true });
-      }
+      const settled = settledBy(await checkStoredSessionOnce());
+      // Only the backend ends a confirmed session; without one the app starts signed out.
+      set({ ...(settled ?? { isInitialized: true }), isLoading: false });
     },
 
     initializeUnattended: async () => {
-      const check = await checkStoredSessionOnce();
-      if (check.kind === 'confirmed') {
-        set({ user: check.user, isAuthenticated: true, isInitialized: true });
-      } else if (check.kind === 'ended') {
-        set({ isAuthenticated: false, isInitialized: true });
-      }
+      const settled = settledBy(await checkStoredSessionOnce());
+      if (settled) set(settled);
     },
 
     updateProfile: async patch => {
