@@ -1,13 +1,17 @@
 // The root navigator's routes, the tabs, cross-tab navigation and the
 // notification press routing, on the real navigators.
 import React from 'react';
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderWithTheme } from '../testing/renderWithTheme';
 import { useAuthStore } from '../core/state/useAuthStore';
 import { useSettingsStore } from '../core/state/useSettingsStore';
 import { resetApiDataSource } from '../core/data/ApiDataSource';
 import { AppNavigator } from './AppNavigator';
-import { handleNotificationPress } from './notificationPressRouting';
+import {
+  handleNotificationPress,
+  setupNotificationEventHandlers,
+} from './notificationPressRouting';
 import { navigateToTab, navigationRef } from '../navigation';
 
 jest.mock('./firstRunSeeding', () => ({
@@ -226,6 +230,27 @@ describe('notification press routing', () => {
         }),
       { timeout: 10_000 },
     );
+  });
+
+  test('a press held on the lock screen is dropped when the app leaves the foreground: the unlock opens the first tab', async () => {
+    const listeners: Array<(state: AppStateStatus) => void> = [];
+    const listen = jest
+      .spyOn(AppState, 'addEventListener')
+      .mockImplementation((_type, listener) => {
+        listeners.push(listener);
+        return { remove: () => {} } as never;
+      });
+    setupNotificationEventHandlers();
+    expect(navigationRef.isReady()).toBe(false);
+    handleNotificationPress({ type: 'bill_reminder', billId: 'b1' });
+    // Hours pass in the background before the user comes back and unlocks.
+    for (const state of ['background', 'active'] as const) listeners.forEach(tell => tell(state));
+    listen.mockRestore();
+
+    await renderMainTabs();
+    await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+    await act(async () => {});
+    expect(currentRoute().name).toBe('Dashboard');
   });
 
   test('a press held while signed out is dropped when the navigator shows the sign-in', async () => {

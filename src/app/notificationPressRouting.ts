@@ -1,3 +1,4 @@
+import { AppState } from 'react-native';
 import {
   getLaunchNotificationPress,
   onBackgroundPress,
@@ -15,7 +16,9 @@ export type NotificationPressData =
 
 /**
  * A press that came while the root navigator was not mounted (the splash at a cold start,
- * the lock screen): routed once the navigator is ready. Only the latest is kept.
+ * the lock screen): routed once the navigator is ready. Only the latest is kept, and only
+ * while the app stays in the foreground: one the user walked away from is not routed on a
+ * later unlock.
  */
 let heldPress: NotificationData | null = null;
 
@@ -96,6 +99,9 @@ export async function checkInitialNotification(): Promise<void> {
 
 /** Installs the press handlers once per script start; without the library, presses go unrouted. */
 export function setupNotificationEventHandlers(): void {
+  AppState.addEventListener('change', state => {
+    if (state !== 'active') heldPress = null;
+  });
   try {
     onForegroundPress(press => handleNotificationPress(press.data));
     onBackgroundPress(press => handleNotificationPress(press.data));

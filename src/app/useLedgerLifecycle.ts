@@ -15,10 +15,11 @@ import { preloadWallets } from '../core/state/useWallets';
 export function useLedgerLifecycle(): void {
   const userId = useAuthStore(state => (state.isAuthenticated ? (state.user?.id ?? null) : null));
 
-  // The stored session is checked while the splash shows, so the records can come meanwhile.
+  // The stored session is checked while the splash shows, so the records can come meanwhile;
+  // the navigator, mounted later, joins this check while it runs.
   useEffect(() => {
     const auth = useAuthStore.getState();
-    if (!auth.isInitialized && !auth.isLoading) auth.initialize().catch(() => undefined);
+    if (!auth.isInitialized) auth.initialize().catch(() => undefined);
   }, []);
 
   useEffect(() => {

@@ -14,11 +14,12 @@ export function openSignedInDataSource(isAuthenticated: boolean, userId: string 
 /**
  * For a start without any screen (a background task): the data source the shell opened,
  * or else the signed-in user restored from the stored session and their data source
- * opened. False when nobody is signed in or the session cannot be checked now.
+ * opened. False when nobody is signed in or the session cannot be checked now; in that
+ * case the screens check the session again when they open.
  */
 export async function restoreSignedInDataSource(): Promise<boolean> {
   if (isDataSourceReady()) return true;
-  if (!useAuthStore.getState().isInitialized) await useAuthStore.getState().initialize();
+  if (!useAuthStore.getState().isInitialized) await useAuthStore.getState().initializeUnattended();
   const { isAuthenticated, user } = useAuthStore.getState();
   return openSignedInDataSource(isAuthenticated, user?.id ?? null);
 }

@@ -8,6 +8,7 @@ import {
 } from '../../../server/test-support';
 import { deleteCredential, getCredential, setCredential } from '../../platform/credentials';
 import { ApiError, CONNECTION_ERROR_MESSAGE, KEYCHAIN_SERVICE } from '../data/ApiClient';
+import { deferred } from '../../testing/deferred';
 import { registerSignOutCleanup } from './signOutCleanup';
 import { INITIAL_AUTH_STATE, useAuthStore } from './useAuthStore';
 
@@ -19,6 +20,7 @@ jest.mock('../data/ApiClient', () => {
 });
 
 const UNREACHABLE_API = 'http://127.0.0.1:9/api';
+const realFetch = globalThis.fetch;
 
 let server: TestServer;
 let fetchSpy: jest.SpyInstance;
@@ -50,6 +52,14 @@ function sentBodies(pathEnd: string): unknown[] {
   return fetchSpy.mock.calls
     .filter(([url]) => String(url).endsWith(pathEnd))
     .map(([, init]) => JSON.parse(String((init as RequestInit).body)));
+}
+
+async function endSessionOnBackend(token: string): Promise<void> {
+  await fetch(`${server.apiBaseUrl}/auth/logout`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: '{}',
+  });
 }
 
 async function meStatus(token: string): Promise<number> {
@@ -160,11 +170,7 @@ describe('initialize', () => {
 
   test('a revoked token is deleted and the app starts signed out', async () => {
     const account = await createTestAccount(server);
-    await fetch(`${server.apiBaseUrl}/auth/logout`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${account.token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
+    await endSessionOnBackend(account.token);
     await setCredential(KEYCHAIN_SERVICE, 'session', account.token);
 
     await state().initialize();
@@ -190,6 +196,66 @@ describe('initialize', () => {
       error: 'earlier message',
     });
     expect(await storedToken()).toBe(account.token);
+  });
+});
+
+describe('a confirmed session', () => {
+  test('checks started while one runs share it: a second request that would fail is never sent', async () => {
+    const account = await createTestAccount(server);
+    await setCredential(KEYCHAIN_SERVICE, 'session', account.token);
+    const firstAnswer = deferred<void>();
+    let stopWatching = () => {};
+    const confirmed = new Promise<void>(resolve => {
+      stopWatching = useAuthStore.subscribe(next => next.isAuthenticated && resolve());
+    });
+    let meRequests = 0;
+    // The first check is answered late; any second one fails once the first has confirmed.
+    fetchSpy.mockImplementation(async (input: RequestInfo | URL, init?: RequestInit) => {
+      if (!String(input).endsWith('/auth/me')) return realFetch(input, init);
+      meRequests += 1;
+      if (meRequests > 1) {
+        await confirmed;
+        throw new TypeError('Failed to fetch');
+      }
+      await firstAnswer.promise;
+      return realFetch(input, init);
+    });
+
+    const atMount = state().initialize();
+    const fromNavigator = state().initialize();
+    firstAnswer.resolve();
+    await Promise.all([atMount, fromNavigator]);
+    stopWatching();
+
+    expect(meRequests).toBe(1);
+    expect(state()).toMatchObject({
+      isInitialized: true,
+      isAuthenticated: true,
+      isLoading: false,
+      user: { id: account.userId },
+    });
+  });
+
+  test.each([
+    [
+      'a later check without an answer leaves it standing',
+      async () => {
+        mockApiBaseUrl = UNREACHABLE_API;
+      },
+      true,
+    ],
+    ['a later check told the token is revoked ends it', endSessionOnBackend, false],
+  ])('%s', async (_name, meanwhile: (token: string) => Promise<void>, staysSignedIn) => {
+    const account = await createTestAccount(server);
+    await setCredential(KEYCHAIN_SERVICE, 'session', account.token);
+    await state().initialize();
+    expect(state().isAuthenticated).toBe(true);
+
+    await meanwhile(account.token);
+    useAuthStore.setState({ isInitialized: false });
+    await state().initialize();
+    expect(state().isAuthenticated).toBe(staysSignedIn);
+    expect(await storedToken()).toBe(staysSignedIn ? account.token : null);
   });
 });
 

@@ -24,8 +24,16 @@ export interface AuthActions {
   verifyEmail: (email: string, code: string) => Promise<void>;
   /** Never fails: a failed logout leaves the user signed in with the message in `error`. */
   signOut: () => Promise<void>;
-  /** Restores the signed-in state from the stored token; never fails. */
+  /**
+   * Restores the signed-in state from the stored token; never fails. Calls made while a
+   * check runs share it; a check that gets no answer leaves a confirmed session standing.
+   */
   initialize: () => Promise<void>;
+  /**
+   * The same check for a start without any screen: a check that gets no answer leaves the
+   * store uninitialised, so the screens check again when they open.
+   */
+  initializeUnattended: () => Promise<void>;
   updateProfile: (patch: AuthProfilePatch) => Promise<void>;
   changePassword: (currentPassword: string, newPassword: string) => Promise<void>;
   deleteAccount: () => Promise<void>;
@@ -60,6 +68,42 @@ const SIGNED_OUT: Pick<AuthState, 'user' | 'session' | 'isAuthenticated'> = {
 // The repository holds only the shared client, so each action takes a fresh one.
 function getRepo(): AuthRepository {
   return new AuthRepository();
+}
+
+/** What the backend said of the stored token, or `unanswered` when it could not be asked. */
+type SessionCheck =
+  { kind: 'confirmed'; user: AuthUser } | { kind: 'ended' } | { kind: 'unanswered' };
+
+async function checkStoredSession(): Promise<SessionCheck> {
+  try {
+    const repo = getRepo();
+    const token = await repo.getStoredToken();
+    const user = token ? await repo.getCurrentUser(token) : null;
+    return user ? { kind: 'confirmed', user } : { kind: 'ended' };
+  } catch {
+    // Offline, timed out or refused otherwise: the token stays for the next check.
+    return { kind: 'unanswered' };
+  }
+}
+
+// One check at a time: whoever asks while one runs gets its answer, so a second request
+// can never overturn the first one's confirmation.
+let runningCheck: Promise<SessionCheck> | null = null;
+
+function checkStoredSessionOnce(): Promise<SessionCheck> {
+  runningCheck ??= checkStoredSession().finally(() => {
+    runningCheck = null;
+  });
+  return runningCheck;
+}
+
+/** The state a check's answer settles; none when it got no answer. */
+function settledBy(check: SessionCheck): Partial<AuthState> | null {
+  if (check.kind === 'confirmed') {
+    return { user: check.user, isAuthenticated: true, isInitialized: true };
+  }
+  if (check.kind === 'ended') return { isAuthenticated: false, isInitialized: true };
+  return null;
 }
 
 /** App-wide and in memory only: each process starts signed out until `initialize` runs. */
@@ -112,20 +156,14 @@ export const useAuthStore = create<AuthStore>()((set, get) => {
 
     initialize: async () => {
       set({ isLoading: true });
-      let user: AuthUser | null = null;
-      try {
-        const repo = getRepo();
-        const token = await repo.getStoredToken();
-        if (token) user = await repo.getCurrentUser(token);
-      } catch {
-        // Offline, timed out or refused otherwise: the token stays for the next start.
-        user = null;
-      }
-      if (user) {
-        set({ user, isAuthenticated: true, isLoading: false, isInitialized: true });
-      } else {
-        set({ isAuthenticated: false, isLoading: false, isInitialized: true });
-      }
+      const settled = settledBy(await checkStoredSessionOnce());
+      // Only the backend ends a confirmed session; without one the app starts signed out.
+      set({ ...(settled ?? { isInitialized: true }), isLoading: false });
+    },
+
+    initializeUnattended: async () => {
+      const settled = settledBy(await checkStoredSessionOnce());
+      if (settled) set(settled);
     },
 
     updateProfile: async patch => {

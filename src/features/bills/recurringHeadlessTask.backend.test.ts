@@ -95,3 +95,30 @@ test('with no stored session the task ends at once, asking the backend nothing',
   expect(isDataSourceReady()).toBe(false);
   expect(fetchSpy).not.toHaveBeenCalled();
 });
+
+test('offline, the task posts nothing and leaves the session to the screens, which confirm it later', async () => {
+  const { client, userId } = backend;
+  const subscriptions = new SubscriptionRepository(client, userId);
+  const due = subscriptionFixture({ name: 'Offline plan', nextDueDate: Date.now() - DAY });
+  await subscriptions.save(due);
+  // Nothing listens on the discard port: the connection is refused.
+  jest
+    .spyOn(apiClientModule, 'getApiClient')
+    .mockImplementation(() => new apiClientModule.ApiClient('http://127.0.0.1:9/api'));
+
+  await recurringHeadlessTask();
+  expect(isDataSourceReady()).toBe(false);
+  expect(useAuthStore.getState()).toMatchObject({ isInitialized: false, isAuthenticated: false });
+
+  // The app is opened later in the same process, with the connection back.
+  jest
+    .spyOn(apiClientModule, 'getApiClient')
+    .mockImplementation(() => new apiClientModule.ApiClient(backend.server.apiBaseUrl));
+  await useAuthStore.getState().initialize();
+  expect(useAuthStore.getState()).toMatchObject({
+    isInitialized: true,
+    isAuthenticated: true,
+    user: { id: userId },
+  });
+  expect((await subscriptions.findById(due.id))?.nextDueDate).toBe(due.nextDueDate);
+});

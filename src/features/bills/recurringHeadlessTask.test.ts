@@ -1,5 +1,10 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
-import { useSettingsStore } from '../../core/state/useSettingsStore';
+import {
+  createDefaultUserSettings,
+  SETTINGS_STORE_KEY,
+  useSettingsStore,
+} from '../../core/state/useSettingsStore';
 import type { InMemoryLocalNotifications } from '../../platform/inMemoryLocalNotifications';
 import * as notifications from '../../platform/localNotifications';
 import { deferred } from '../../testing/deferred';
@@ -81,6 +86,30 @@ test('posts, then announces what was posted despite a failed item; a lost wallet
 test('with the notices off it still posts and shows nothing', async () => {
   useSettingsStore.getState().setRecurringChargeNotificationsEnabled(false);
   await recurringHeadlessTask();
+  expect([...ledger.transactions.values()]).toHaveLength(2);
+  expect(fake.displayed).toEqual([]);
+});
+
+test('a cold start waits for the stored settings: notices switched off stay off', async () => {
+  // A fresh process holds the defaults (notices on) until the phone's storage answers.
+  useSettingsStore.setState(createDefaultUserSettings());
+  const stored = { ...createDefaultUserSettings(), recurringChargeNotificationsEnabled: false };
+  await AsyncStorage.setItem(SETTINGS_STORE_KEY, JSON.stringify({ state: stored, version: 0 }));
+  const storageAnswers = deferred<void>();
+  const read = AsyncStorage.getItem;
+  const slowRead = jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async key => {
+    await storageAnswers.promise;
+    return read(key);
+  });
+  const restoring = useSettingsStore.persist.rehydrate();
+
+  const task = recurringHeadlessTask();
+  await Promise.race([task, new Promise(resolve => setTimeout(resolve, 50))]);
+  storageAnswers.resolve();
+  await Promise.all([task, restoring]);
+  slowRead.mockRestore();
+  await AsyncStorage.removeItem(SETTINGS_STORE_KEY);
+
   expect([...ledger.transactions.values()]).toHaveLength(2);
   expect(fake.displayed).toEqual([]);
 });

@@ -1,4 +1,5 @@
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
+import { persistedStoreRestored } from '../../core/state/persistedStoreRestored';
 import { restoreSignedInDataSource } from '../../core/state/signedInDataSource';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { processRecurringItems, type RecurringChargeEvent } from './recurringEngine';
@@ -41,9 +42,12 @@ export async function announceRecurringCharges(events: readonly RecurringChargeE
  * with no screen ever drawn: the signed-in user's data source opened from the stored
  * session (nothing to do when nobody is signed in), one engine run, then a notice for each
  * posting (those made before a failure too) while such notices are on. Never rejects.
+ * In a fresh process the settings are still being read back from the phone: the run waits
+ * for them, so the notice switch is the user's and not its default.
  */
 export async function recurringHeadlessTask(): Promise<void> {
   try {
+    await persistedStoreRestored(useSettingsStore);
     if (!(await restoreSignedInDataSource())) return;
   } catch {
     // The credential store failed: a later run tries again.

@@ -1,5 +1,6 @@
 import { create } from 'zustand';
 import { persist } from 'zustand/middleware';
+import { persistedStoreRestored } from '../../core/state/persistedStoreRestored';
 import { PinVault, type ChangePinResult } from '../../platform/pinVault';
 import { IMMEDIATE_LOCK_MS, shouldLock as lockRule } from './autoLock';
 import {
@@ -241,7 +242,7 @@ export const usePinStore = create<PinStore>()(
               ([hasPin, hasBiometricCopy]) => ({ hasPin, hasBiometricCopy }),
               () => null,
             ),
-            persistedStateRestored(),
+            persistedStoreRestored(usePinStore),
           ]);
           if (vault) {
             set({
@@ -316,14 +317,3 @@ export const usePinStore = create<PinStore>()(
     },
   ),
 );
-
-/** Settles once the saved fields have been read back from the phone. */
-function persistedStateRestored(): Promise<void> {
-  if (usePinStore.persist.hasHydrated()) return Promise.resolve();
-  return new Promise(resolve => {
-    const stop = usePinStore.persist.onFinishHydration(() => {
-      stop();
-      resolve();
-    });
-  });
-}
