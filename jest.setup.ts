@@ -42,7 +42,8 @@ jest.mock('@gorhom/bottom-sheet', () => ({
 
 jest.mock('@dr.pogodin/react-native-fs', () => jest.requireActual('./jest/reactNativeFsMock'));
 afterAll(() => {
-  for (const folder of tempFoldersMade().splice(0)) rmSync(folder, { recursive: true, force: true });
+  for (const folder of tempFoldersMade().splice(0))
+    rmSync(folder, { recursive: true, force: true });
 });
 
 jest.mock(
