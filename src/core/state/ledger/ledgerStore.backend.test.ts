@@ -76,6 +76,51 @@ describe('reading the ledger', () => {
   }, 60_000);
 });
 
+describe('reading the ledger again', () => {
+  afterEach(async () => {
+    await backend.client.from('transactions').delete().eq('user_id', backend.userId);
+  });
+
+  test('keeps every row that did not change, and the list itself when none did', async () => {
+    const stored = [fixture(0), fixture(1), fixture(2), fixture(3)];
+    for (const row of stored) await backend.repo.transactions.save(row);
+    ensureLedger();
+    await settled();
+    const first = useLedgerStore.getState().rows;
+
+    await settled();
+    expect(useLedgerStore.getState().rows).toBe(first);
+
+    // Another device edits one row and adds one: only those two are new objects.
+    const [edited, added] = [stored[1]!, fixture(4)];
+    await queryAsAnotherDevice({
+      table: 'transactions',
+      operation: 'update',
+      values: { notes: 'Changed elsewhere' },
+      filters: [{ column: 'id', op: 'eq', value: edited.id }],
+      order: [],
+    });
+    await queryAsAnotherDevice({
+      table: 'transactions',
+      operation: 'insert',
+      values: toInsertRow(added, backend.userId),
+      filters: [],
+      order: [],
+    });
+    await settled();
+    const again = useLedgerStore.getState().rows;
+    const held = (id: string) => first.find(row => row.id === id);
+    for (const row of again) {
+      if (row.id === edited.id) {
+        expect(row).not.toBe(held(row.id));
+        expect(row.notes).toBe('Changed elsewhere');
+      } else if (row.id === added.id) expect(held(row.id)).toBeUndefined();
+      else expect(row).toBe(held(row.id));
+    }
+    expect(again).toHaveLength(5);
+  });
+});
+
 describe('writes the app makes', () => {
   test('an insert, an update and a delete change exactly their rows, in place', async () => {
     const [older, newer] = [fixture(4), fixture(0)];
@@ -140,4 +185,14 @@ async function waitForIds(ids: string[]): Promise<void> {
     await new Promise(resolve => setTimeout(resolve, 20));
   }
   expect(heldIds()).toEqual(ids);
+}
+
+/** A request from outside this app (another device): the app hears nothing of it. */
+async function queryAsAnotherDevice(descriptor: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${backend.server.apiBaseUrl}/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
+    body: JSON.stringify(descriptor),
+  });
+  expect(reply.ok).toBe(true);
 }
