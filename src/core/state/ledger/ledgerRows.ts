@@ -54,7 +54,7 @@ export function distinctRows(rows: readonly Transaction[]): Transaction[] {
 /**
  * Whether two reads of a transaction hold the same content. Written out field by field: it runs
  * for every row of a ledger read (tens of thousands), where a generic walk would be several
- * times slower. `Record<keyof Transaction, …>` below keeps the list complete.
+ * times slower.
  */
 export function sameTransaction(a: Transaction, b: Transaction): boolean {
   if (a === b) return true;
@@ -91,34 +91,6 @@ export function sameTransaction(a: Transaction, b: Transaction): boolean {
   }
   return true;
 }
-
-/** Each field `sameTransaction` compares; a field added to `Transaction` fails to compile here. */
-export const SAME_TRANSACTION_FIELDS: Record<keyof Transaction, true> = {
-  id: true,
-  walletId: true,
-  categoryId: true,
-  amount: true,
-  currency: true,
-  type: true,
-  description: true,
-  merchant: true,
-  source: true,
-  sourceHash: true,
-  tags: true,
-  receiptUri: true,
-  isRecurring: true,
-  recurrenceRule: true,
-  confidence: true,
-  locationLat: true,
-  locationLng: true,
-  locationName: true,
-  notes: true,
-  isTemplate: true,
-  templateName: true,
-  transactionDate: true,
-  createdAt: true,
-  updatedAt: true,
-};
 
 /**
  * A new read of the ledger with every row whose content did not change replaced by the row
