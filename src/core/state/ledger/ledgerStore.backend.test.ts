@@ -4,6 +4,7 @@ import { getApiDataSource } from '../../data/ApiDataSource';
 import { toInsertRow } from '../../data/repositories/TransactionRepository';
 import { createTransaction, type Transaction } from '../../domain/Transaction';
 import { ledgerBackend, transactionInput } from '../../../testing/ledgerBackend';
+import { queryAsAnotherDevice } from '../../../testing/signedInTestClient';
 import { ensureLedger, refreshLedger, resetLedger, useLedgerStore } from './ledgerStore';
 import { matchTransactions } from './matchTransactions';
 
@@ -93,19 +94,16 @@ describe('reading the ledger again', () => {
 
     // Another device edits one row and adds one: only those two are new objects.
     const [edited, added] = [stored[1]!, fixture(4)];
-    await queryAsAnotherDevice({
+    await queryAsAnotherDevice(backend, {
       table: 'transactions',
       operation: 'update',
       values: { notes: 'Changed elsewhere' },
       filters: [{ column: 'id', op: 'eq', value: edited.id }],
-      order: [],
     });
-    await queryAsAnotherDevice({
+    await queryAsAnotherDevice(backend, {
       table: 'transactions',
       operation: 'insert',
       values: toInsertRow(added, backend.userId),
-      filters: [],
-      order: [],
     });
     await settled();
     const again = useLedgerStore.getState().rows;
@@ -187,12 +185,3 @@ async function waitForIds(ids: string[]): Promise<void> {
   expect(heldIds()).toEqual(ids);
 }
 
-/** A request from outside this app (another device): the app hears nothing of it. */
-async function queryAsAnotherDevice(descriptor: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${backend.server.apiBaseUrl}/query`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
-    body: JSON.stringify(descriptor),
-  });
-  expect(reply.ok).toBe(true);
-}
