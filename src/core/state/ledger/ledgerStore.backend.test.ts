@@ -184,4 +184,3 @@ async function waitForIds(ids: string[]): Promise<void> {
   }
   expect(heldIds()).toEqual(ids);
 }
-
