@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { collectErrors } from './pageErrors.mjs';
 import { createAccount, openSignedIn, storeSettings } from './session.mjs';
-import { waitForInputValue } from './pageActions.mjs';
+import { setPageVisibility, waitForInputValue } from './pageActions.mjs';
 
 // A 2×2 PNG, enough to stand for a photographed receipt.
 const RECEIPT_PNG = Buffer.from(
@@ -78,6 +78,19 @@ async function openApp(context, account, { dark = false } = {}) {
     'the cached dollar rates',
   );
   return page;
+}
+
+/** A read of the whole ledger: the transactions of the owner, nothing else filtered. */
+function isLedgerRead(request) {
+  if (!request.url().endsWith('/api/query')) return false;
+  try {
+    const body = JSON.parse(request.postData() ?? '{}');
+    return (
+      body.table === 'transactions' && body.operation === 'select' && body.filters?.length === 1
+    );
+  } catch {
+    return false;
+  }
 }
 
 const heading = (page, name) => page.getByRole('heading', { name, exact: true });
@@ -251,6 +264,46 @@ export const tests = [
         edited.receipt_uri,
         /^file:\/\/\/tallyfern\/documents\/receipts\/receipt-.+\.png$/,
       );
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
+    name: 'what the user typed in the edit form stays while the page is hidden and shown again',
+    run: async context => {
+      const { account } = await seedAccount(context);
+      const page = await openApp(context, account);
+      const errors = collectErrors(page);
+      const stored = await addThenEdit(page, account, 'Groceries', '1000');
+      await waitForInputValue(page.getByPlaceholder('What was this for?'), 'Groceries');
+      const notes = page.getByRole('textbox', { name: 'Notes' });
+      const amount = page.getByTestId('edit-amount-input');
+      await notes.fill('Split with Sam');
+      await amount.fill('4000');
+      await attachReceiptFile(page, await receiptFile());
+      await button(page, 'Reset changes').waitFor();
+      const typedAmount = await amount.inputValue();
+
+      // Shown again, the app reads the ledger anew; the form must not refill from it.
+      const ledgerRead = page.waitForResponse(response => isLedgerRead(response.request()));
+      await setPageVisibility(page, 'hidden');
+      await setPageVisibility(page, 'visible');
+      await ledgerRead;
+      await amount.scrollIntoViewIfNeeded();
+      await context.screenshot(page, 'edit-shown-again-light');
+      assert.equal(await notes.inputValue(), 'Split with Sam');
+      assert.equal(await amount.inputValue(), typedAmount);
+      await button(page, 'Reset changes').waitFor();
+      await page.getByRole('img', { name: 'Receipt preview' }).waitFor();
+      await page.emulateMedia({ colorScheme: 'dark' });
+      await context.screenshot(page, 'edit-shown-again-dark');
+
+      await saveAndLeave(page, 'Update Transaction');
+      const [edited] = await rows(account, 'transactions', [
+        { column: 'id', op: 'eq', value: stored.id },
+      ]);
+      assert.equal(edited.notes, 'Split with Sam');
+      assert.equal(Number(edited.amount), 4000);
+      assert.match(edited.receipt_uri, /receipts\/receipt-.+\.png$/);
       assert.deepEqual(errors, []);
     },
   },

@@ -58,3 +58,19 @@ export function signedInRepository<Repository>(
   });
   return holder;
 }
+
+/**
+ * Sends one request as another device of the same account would: straight to the backend,
+ * so this app hears nothing of the write.
+ */
+export async function queryAsAnotherDevice(
+  signedIn: Pick<SignedInTestClient, 'server' | 'token'>,
+  descriptor: Record<string, unknown>,
+): Promise<void> {
+  const reply = await fetch(`${signedIn.server.apiBaseUrl}/query`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${signedIn.token}` },
+    body: JSON.stringify({ filters: [], order: [], ...descriptor }),
+  });
+  if (!reply.ok) throw new Error(`The other device's request failed: ${reply.status}`);
+}

@@ -8,6 +8,7 @@ import { budgetBackend } from '../../testing/budgetBackend';
 import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
+import { queryAsAnotherDevice } from '../../testing/signedInTestClient';
 import { BudgetDetailScreen } from './BudgetDetailScreen';
 
 const listeners = new Map<string, () => void>();
@@ -180,15 +181,10 @@ test('deleting the budget asks first and goes back; deleted elsewhere it says it
   // Gone behind the app's back (another device), so the screen still offers the delete.
   const other = await storedBudget();
   await openDetail(other.id);
-  await fetch(`${backend.server.apiBaseUrl}/query`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
-    body: JSON.stringify({
-      table: 'budgets',
-      operation: 'delete',
-      filters: [{ column: 'id', op: 'eq', value: other.id }],
-      order: [],
-    }),
+  await queryAsAnotherDevice(backend, {
+    table: 'budgets',
+    operation: 'delete',
+    filters: [{ column: 'id', op: 'eq', value: other.id }],
   });
   fireEvent.press(screen.getByRole('button', { name: 'Delete budget' }));
   await act(async () => pressAlertButton('Delete'));

@@ -59,7 +59,7 @@ const actions = {
   alertNotice: null as string | null,
 };
 
-function show(blocks: ScheduleBlock[] = []) {
+function answer(blocks: ScheduleBlock[]) {
   jest.mocked(useSchedulePlan).mockReturnValue({
     plan: null,
     days: [TUESDAY],
@@ -71,8 +71,12 @@ function show(blocks: ScheduleBlock[] = []) {
     getBlocksForDay: dayOfWeek => (dayOfWeek === 2 ? blocks : []),
     getDayTotalMinutes: () => 0,
   });
+}
+
+function show(blocks: ScheduleBlock[] = []) {
+  answer(blocks);
   jest.mocked(useScheduleActions).mockReturnValue(actions as never);
-  renderWithTheme(<DailyScheduleBlockScreen />);
+  return renderWithTheme(<DailyScheduleBlockScreen />);
 }
 
 /** Opens one side's picker and answers it with a local time of today. */
@@ -183,4 +187,21 @@ test('"Save block" pressed twice within one frame stores one block', async () =>
   });
   expect(actions.saveBlock).toHaveBeenCalledTimes(1);
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+});
+
+test('a reload with the block changed elsewhere fills a form left as it was, never one typed in', () => {
+  mockParams = { dayOfWeek: 2, blockId: 'b1' };
+  const view = show([STORED]);
+  const field = (name: 'title' | 'focus') =>
+    screen.getByTestId(`schedule-block-${name}-input`).props.value;
+
+  answer([{ ...STORED, focus: 'Plan the day', updatedAt: 50 }]);
+  view.rerender(<DailyScheduleBlockScreen />);
+  expect(field('focus')).toBe('Plan the day');
+
+  fireEvent.changeText(screen.getByTestId('schedule-block-title-input'), 'Retro');
+  answer([{ ...STORED, focus: 'Review', updatedAt: 60 }]);
+  view.rerender(<DailyScheduleBlockScreen />);
+  expect(field('title')).toBe('Retro');
+  expect(field('focus')).toBe('Plan the day');
 });

@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -16,6 +16,7 @@ import {
   FormScreen,
   FormSection,
   Input,
+  useRecordFill,
   useSubmitGuard,
 } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
@@ -93,10 +94,8 @@ export function DailyScheduleBlockScreen() {
   const [formError, setFormError] = useState<string | null>(null);
   const submitGuard = useSubmitGuard();
 
-  // Each load (the first and every reload) fills the form from the stored block.
-  useEffect(() => {
-    if (edited) setForm(formOf(edited));
-  }, [edited]);
+  // Filled from the stored block, and again when it changed while the form was left as filled.
+  useRecordFill(edited, formOf, form, setForm);
 
   const change = (patch: Partial<BlockForm>) => setForm(current => ({ ...current, ...patch }));
 

@@ -2,6 +2,7 @@ import * as fs from 'node:fs';
 import * as RNFS from '@dr.pogodin/react-native-fs';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { refreshLedger, resetLedger } from '../../core/state/ledger/ledgerStore';
 import type { Transaction } from '../../core/domain/Transaction';
 import { generateId } from '../../core/domain/ids';
 import { openPhotoLibrary } from '../../platform/imagePicker';
@@ -9,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { PREVIOUS_SCREEN_TEXT, renderInStack } from '../../testing/renderInStack';
+import { queryAsAnotherDevice } from '../../testing/signedInTestClient';
 import { EditTransactionScreen } from './EditTransactionScreen';
 
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
@@ -215,31 +217,32 @@ test('a failed load shows "Something went wrong" with the message', async () => 
   expect(screen.getByText('Offline')).toBeOnTheScreen();
 });
 
+const png = { assets: [{ type: 'image/png', base64: Buffer.from('new').toString('base64') }] };
+const newFiles = () => fs.readdirSync(folder).filter(name => name.endsWith('.png'));
+
+/** Opens the form on a transaction whose receipt file is stored. */
+async function withStoredReceipt(overrides: Partial<Transaction> = {}) {
+  fs.mkdirSync(folder, { recursive: true });
+  const row = await booked(await newWallet(0), overrides);
+  const storedPath = `${folder}/receipt-${row.id}.jpg`;
+  fs.writeFileSync(storedPath, 'old');
+  await backend.repo.transactions.update({ ...row, receiptUri: `file://${storedPath}` });
+  await open(row);
+  return { row, storedPath };
+}
+
+async function pickNew() {
+  jest.mocked(openPhotoLibrary).mockResolvedValueOnce(png);
+  fireEvent.press(
+    within(screen.getByTestId('edit-receipt')).getByRole('button', { name: 'Change' }),
+  );
+  await act(async () => pressAlertButton('Choose from Gallery'));
+  await waitFor(() => expect(newFiles()).toHaveLength(1));
+  // The form holds the new receipt once it counts as changed.
+  await screen.findByRole('button', { name: 'Reset changes' });
+}
+
 describe('the stored receipt stays until the edit is saved', () => {
-  const png = { assets: [{ type: 'image/png', base64: Buffer.from('new').toString('base64') }] };
-  const newFiles = () => fs.readdirSync(folder).filter(name => name.endsWith('.png'));
-
-  async function withStoredReceipt() {
-    fs.mkdirSync(folder, { recursive: true });
-    const row = await booked(await newWallet(0), {});
-    const storedPath = `${folder}/receipt-${row.id}.jpg`;
-    fs.writeFileSync(storedPath, 'old');
-    await backend.repo.transactions.update({ ...row, receiptUri: `file://${storedPath}` });
-    await open(row);
-    return { row, storedPath };
-  }
-
-  async function pickNew() {
-    jest.mocked(openPhotoLibrary).mockResolvedValueOnce(png);
-    fireEvent.press(
-      within(screen.getByTestId('edit-receipt')).getByRole('button', { name: 'Change' }),
-    );
-    await act(async () => pressAlertButton('Choose from Gallery'));
-    await waitFor(() => expect(newFiles()).toHaveLength(1));
-    // The form holds the new receipt once it counts as changed.
-    await screen.findByRole('button', { name: 'Reset changes' });
-  }
-
   beforeEach(() => fs.rmSync(folder, { recursive: true, force: true }));
 
   test('a new pick gets its own file; Reset deletes it and keeps the stored one', async () => {
@@ -268,5 +271,56 @@ describe('the stored receipt stays until the edit is saved', () => {
     const saved = await backend.repo.transactions.findById(row.id);
     expect(saved!.receiptUri).toBe(`file://${folder}/${newFiles()[0]}`);
     await waitFor(() => expect(fs.existsSync(storedPath)).toBe(false));
+  });
+});
+
+describe('the ledger read again while the form is open (the app back in view)', () => {
+  const notes = () => screen.getByLabelText('Notes').props.value;
+  const readAgain = () => act(() => refreshLedger({ visible: false }));
+  const changeElsewhere = (id: string, values: Record<string, unknown>) =>
+    queryAsAnotherDevice(backend, {
+      table: 'transactions',
+      operation: 'update',
+      values,
+      filters: [{ column: 'id', op: 'eq', value: id }],
+    });
+
+  beforeEach(async () => {
+    fs.rmSync(folder, { recursive: true, force: true });
+    await refreshLedger();
+  });
+  afterEach(() => resetLedger());
+
+  test('answering the same content keeps what the user typed, Reset and a receipt just picked', async () => {
+    await withStoredReceipt({ notes: 'Lunch' });
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Dinner with Sam');
+    fireEvent.changeText(screen.getByTestId('edit-amount-input'), '2500');
+    await pickNew();
+
+    await readAgain();
+    expect(notes()).toBe('Dinner with Sam');
+    expect(screen.getByTestId('edit-amount-input').props.value).toBe('2500');
+    expect(screen.getByRole('button', { name: 'Reset changes' })).toBeOnTheScreen();
+    expect(newFiles()).toHaveLength(1);
+  });
+
+  test('a change made elsewhere fills a form left as it was, and never one the user typed in', async () => {
+    const row = await booked(await newWallet(0), { notes: 'Lunch', description: 'Cafe' });
+    await open(row);
+
+    await changeElsewhere(row.id, { notes: 'Brunch' });
+    await readAgain();
+    expect(notes()).toBe('Brunch');
+    expect(screen.queryByRole('button', { name: 'Reset changes' })).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Description'), 'Mine');
+    await changeElsewhere(row.id, { notes: 'Supper' });
+    await readAgain();
+    expect(screen.getByDisplayValue('Mine')).toBeOnTheScreen();
+    expect(notes()).toBe('Brunch');
+    // Reset brings back the record as it is stored now.
+    press('Reset changes');
+    expect(notes()).toBe('Supper');
+    expect(screen.getByDisplayValue('Cafe')).toBeOnTheScreen();
   });
 });

@@ -16,6 +16,7 @@ import {
   FormLoading,
   FormSaveButton,
   FormScreen,
+  useRecordFill,
   useSubmitGuard,
   WalletPicker,
 } from '../../ui/components';
@@ -111,17 +112,18 @@ export function EditTransactionScreen() {
     [],
   );
 
+  // Filled when the stored transaction changes, never over what the user typed.
+  const refill = useRecordFill(transaction, editFormValuesFrom, values, setValues);
+  const shownId = transaction?.id;
   useEffect(() => {
-    if (!transaction) return;
-    setValues(editFormValuesFrom(transaction));
     // A screen kept in its tab may be opened again for another transaction.
-    withdrawLeaving();
-  }, [transaction, withdrawLeaving]);
+    if (shownId !== undefined) withdrawLeaving();
+  }, [shownId, withdrawLeaving]);
 
   const reset = () => {
     if (!transaction) return;
     dropUnsavedReceipt(values, transaction);
-    setValues(editFormValuesFrom(transaction));
+    refill();
     setCategoryError(null);
   };
 

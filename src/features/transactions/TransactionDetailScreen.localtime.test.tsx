@@ -2,8 +2,10 @@ import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { buildWalletTransferNotes } from '../../core/domain/walletTransfer';
+import { refreshLedger, resetLedger, useLedgerStore } from '../../core/state/ledger/ledgerStore';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
+import { deferred } from '../../testing/deferred';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { colors } from '../../ui/theme';
@@ -27,6 +29,7 @@ beforeEach(() => {
   useSettingsStore.setState({ hideAmounts: false });
   jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
+afterEach(() => resetLedger());
 
 async function openDetail(transactionId?: string) {
   mockParams = { transactionId };
@@ -170,6 +173,32 @@ test('Delete asks, removes the row, moves the balance back and goes back', async
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
   expect(await backend.repo.transactions.findById(row.id)).toBeNull();
   expect(await balanceOf(walletId)).toBe(0);
+});
+
+test('while its delete still unlinks the schedule, the detail stays as it was, then goes back', async () => {
+  await refreshLedger();
+  const row = await storedTransaction({ amount: 4_200, description: 'Dentist' });
+  // Held by the ledger, so it shows at once.
+  mockParams = { transactionId: row.id };
+  renderWithTheme(<TransactionDetailScreen />);
+  expect(screen.getByText('Dentist')).toBeTruthy();
+  const unlink = deferred<null>();
+  jest
+    .spyOn(backend.repo.recurringSchedules, 'findByTemplateTransactionId')
+    .mockReturnValueOnce(unlink.promise);
+  fireEvent.press(screen.getByRole('button', { name: 'Delete transaction' }));
+  await act(async () => pressAlertButton('Delete'));
+  await waitFor(() =>
+    expect(useLedgerStore.getState().rows.some(held => held.id === row.id)).toBe(false),
+  );
+  await act(async () => undefined);
+  expect(screen.queryByText('Loading…')).toBeNull();
+  expect(screen.queryByText('Transaction not found')).toBeNull();
+  expect(screen.getByText('Dentist')).toBeTruthy();
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+
+  await act(async () => unlink.resolve(null));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalledTimes(1));
 });
 
 test('a failed delete says so without its message and stays', async () => {

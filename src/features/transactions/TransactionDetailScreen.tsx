@@ -81,7 +81,13 @@ export function TransactionDetailScreen() {
   const transactionId = useRoute<Route>().params?.transactionId;
   const { colors, spacing } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
-  const { transaction, isLoading, error } = useTransactionById(transactionId);
+  const loaded = useTransactionById(transactionId);
+  // The row leaves the ledger when the delete commits, before the delete has finished: until
+  // then the screen keeps showing it.
+  const [beingDeleted, setBeingDeleted] = useState<Transaction | null>(null);
+  const transaction = beingDeleted ?? loaded.transaction;
+  const isLoading = beingDeleted === null && loaded.isLoading;
+  const error = beingDeleted === null ? loaded.error : null;
   const { categories } = useCategories();
   const { deleteTransaction } = useTransactionActions();
   const onePress = useOnePressAtATime();
@@ -149,9 +155,11 @@ export function TransactionDetailScreen() {
         style: 'destructive',
         onPress: () =>
           onePress(transaction.id, async () => {
+            setBeingDeleted(transaction);
             try {
               await deleteTransaction(transaction.id);
             } catch {
+              setBeingDeleted(null);
               showAlert('Delete failed', 'Could not remove this transaction. Try again.');
               return;
             }

@@ -10,6 +10,7 @@ import { deferred } from '../../testing/deferred';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
+import { queryAsAnotherDevice } from '../../testing/signedInTestClient';
 import { TransactionsScreen } from './TransactionsScreen';
 import { useTransactionSelectionStore } from './useTransactionSelectionStore';
 
@@ -167,15 +168,10 @@ test('a swipe delete asks, deletes and the row leaves the list at once; a failur
   expect(rowShown('bus')).toBe(true);
 
   // Gone behind the app's back (another device): the list still shows it until it refreshes.
-  await fetch(`${backend.server.apiBaseUrl}/query`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${backend.token}` },
-    body: JSON.stringify({
-      table: 'transactions',
-      operation: 'delete',
-      filters: [{ column: 'id', op: 'eq', value: 'bus' }],
-      order: [],
-    }),
+  await queryAsAnotherDevice(backend, {
+    table: 'transactions',
+    operation: 'delete',
+    filters: [{ column: 'id', op: 'eq', value: 'bus' }],
   });
   jest.mocked(showAlert).mockClear();
   fireEvent.press(within(row('bus')).getByRole('button', { name: 'Delete' }));

@@ -51,6 +51,80 @@ export function distinctRows(rows: readonly Transaction[]): Transaction[] {
   return distinct.length === rows.length ? (rows as Transaction[]) : distinct;
 }
 
+/**
+ * Whether two reads of a transaction hold the same content. Written out field by field: it runs
+ * for every row of a ledger read (tens of thousands), where a generic walk would be several
+ * times slower.
+ */
+export function sameTransaction(a: Transaction, b: Transaction): boolean {
+  if (a === b) return true;
+  if (
+    a.id !== b.id ||
+    a.updatedAt !== b.updatedAt ||
+    a.amount !== b.amount ||
+    a.transactionDate !== b.transactionDate ||
+    a.walletId !== b.walletId ||
+    a.categoryId !== b.categoryId ||
+    a.currency !== b.currency ||
+    a.type !== b.type ||
+    a.description !== b.description ||
+    a.merchant !== b.merchant ||
+    a.notes !== b.notes ||
+    a.receiptUri !== b.receiptUri ||
+    a.isRecurring !== b.isRecurring ||
+    a.recurrenceRule !== b.recurrenceRule ||
+    a.source !== b.source ||
+    a.sourceHash !== b.sourceHash ||
+    a.confidence !== b.confidence ||
+    a.isTemplate !== b.isTemplate ||
+    a.templateName !== b.templateName ||
+    a.createdAt !== b.createdAt ||
+    a.locationLat !== b.locationLat ||
+    a.locationLng !== b.locationLng ||
+    a.locationName !== b.locationName ||
+    a.tags.length !== b.tags.length
+  ) {
+    return false;
+  }
+  for (let index = 0; index < a.tags.length; index += 1) {
+    if (a.tags[index] !== b.tags[index]) return false;
+  }
+  return true;
+}
+
+/**
+ * A new read of the ledger with every row whose content did not change replaced by the row
+ * already held, and the held list itself when nothing changed, so screens that show those rows
+ * (and forms filled from them) keep the same objects. Both lists are newest first, and a row
+ * kept has the same date and id as before, so one walk through both finds it.
+ */
+export function keepUnchangedRows(
+  held: readonly Transaction[],
+  loaded: readonly Transaction[],
+): Transaction[] {
+  if (held.length === 0) return loaded as Transaction[];
+  let sameList = held.length === loaded.length;
+  let cursor = 0;
+  const rows = new Array<Transaction>(loaded.length);
+  for (let index = 0; index < loaded.length; index += 1) {
+    const row = loaded[index] as Transaction;
+    // Held rows that sort before this one were deleted, or moved by a change of date.
+    while (cursor < held.length && newestFirst(held[cursor] as Transaction, row) < 0) {
+      cursor += 1;
+      sameList = false;
+    }
+    const before = held[cursor];
+    if (before !== undefined && before.id === row.id && sameTransaction(before, row)) {
+      rows[index] = before;
+      cursor += 1;
+    } else {
+      rows[index] = row;
+      sameList = false;
+    }
+  }
+  return sameList ? (held as Transaction[]) : rows;
+}
+
 /** The ids a write named in its `eq id` / `in id` filters. */
 function idsFromFilters(event: WriteEvent): string[] | null {
   const ids: string[] = [];

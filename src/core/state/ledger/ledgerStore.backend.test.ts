@@ -4,6 +4,7 @@ import { getApiDataSource } from '../../data/ApiDataSource';
 import { toInsertRow } from '../../data/repositories/TransactionRepository';
 import { createTransaction, type Transaction } from '../../domain/Transaction';
 import { ledgerBackend, transactionInput } from '../../../testing/ledgerBackend';
+import { queryAsAnotherDevice } from '../../../testing/signedInTestClient';
 import { ensureLedger, refreshLedger, resetLedger, useLedgerStore } from './ledgerStore';
 import { matchTransactions } from './matchTransactions';
 
@@ -74,6 +75,48 @@ describe('reading the ledger', () => {
     }
     await backend.client.from('transactions').delete().eq('user_id', backend.userId);
   }, 60_000);
+});
+
+describe('reading the ledger again', () => {
+  afterEach(async () => {
+    await backend.client.from('transactions').delete().eq('user_id', backend.userId);
+  });
+
+  test('keeps every row that did not change, and the list itself when none did', async () => {
+    const stored = [fixture(0), fixture(1), fixture(2), fixture(3)];
+    for (const row of stored) await backend.repo.transactions.save(row);
+    ensureLedger();
+    await settled();
+    const first = useLedgerStore.getState().rows;
+
+    await settled();
+    expect(useLedgerStore.getState().rows).toBe(first);
+
+    // Another device edits one row and adds one: only those two are new objects.
+    const [edited, added] = [stored[1]!, fixture(4)];
+    await queryAsAnotherDevice(backend, {
+      table: 'transactions',
+      operation: 'update',
+      values: { notes: 'Changed elsewhere' },
+      filters: [{ column: 'id', op: 'eq', value: edited.id }],
+    });
+    await queryAsAnotherDevice(backend, {
+      table: 'transactions',
+      operation: 'insert',
+      values: toInsertRow(added, backend.userId),
+    });
+    await settled();
+    const again = useLedgerStore.getState().rows;
+    const held = (id: string) => first.find(row => row.id === id);
+    for (const row of again) {
+      if (row.id === edited.id) {
+        expect(row).not.toBe(held(row.id));
+        expect(row.notes).toBe('Changed elsewhere');
+      } else if (row.id === added.id) expect(held(row.id)).toBeUndefined();
+      else expect(row).toBe(held(row.id));
+    }
+    expect(again).toHaveLength(5);
+  });
 });
 
 describe('writes the app makes', () => {

@@ -3,7 +3,7 @@ import type { Transaction } from '../../domain/Transaction';
 import { getApiDataSource, type ApiDataSource } from '../../data/ApiDataSource';
 import { subscribeDataReplaced, subscribeWrites, type WriteEvent } from '../../data/writeEvents';
 import { errorText } from '../failureMessage';
-import { applyWrite, distinctRows } from './ledgerRows';
+import { applyWrite, distinctRows, keepUnchangedRows } from './ledgerRows';
 
 /**
  * The signed-in user's transactions, read once and kept current by the writes the app makes.
@@ -61,6 +61,8 @@ function read(visible: boolean): Promise<void> {
         else rows = change.rows;
       }
       journal = null;
+      // Rows read again unchanged stay the objects screens and forms already hold.
+      rows = keepUnchangedRows(useLedgerStore.getState().rows, rows);
       useLedgerStore.setState({ rows, status: 'ready', error: null });
       if (followUp) read(false).catch(() => undefined);
     },

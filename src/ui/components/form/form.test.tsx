@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { act, fireEvent, renderHook, screen } from '@testing-library/react-native';
 import { showAlert } from '../../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../../testing/alertSpy';
@@ -6,6 +6,7 @@ import { deferred } from '../../../testing/deferred';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { FormSaveButton } from './FormSaveButton';
 import { useEditTarget } from './useEditTarget';
+import { useRecordFill } from './useRecordFill';
 import { useSubmitGuard } from './useSubmitGuard';
 
 jest.mock('../../../platform/alert', () => ({ showAlert: jest.fn() }));
@@ -81,5 +82,39 @@ describe('the record a form edits', () => {
     expect(leave).not.toHaveBeenCalled();
     pressAlertButton('OK');
     expect(leave).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a form filled from its stored record', () => {
+  type Row = { id: string; name: string; tags: string[] };
+  const valuesOf = (row: Row) => ({ name: row.name, tags: [...row.tags] });
+  const run = (first: Row) =>
+    renderHook(
+      ({ record }: { record: Row }) => {
+        const [values, setValues] = useState({ name: '', tags: [] as string[] });
+        const refill = useRecordFill(record, valuesOf, values, setValues);
+        return { values, setValues, refill };
+      },
+      { initialProps: { record: first } },
+    );
+
+  test('a read answering the same content, or a change under typed input, keeps the input', () => {
+    const hook = run({ id: 'a', name: 'Rent', tags: ['home'] });
+    expect(hook.result.current.values).toEqual({ name: 'Rent', tags: ['home'] });
+    act(() => hook.result.current.setValues({ name: 'Rent, May', tags: ['home'] }));
+    hook.rerender({ record: { id: 'a', name: 'Rent', tags: ['home'] } });
+    hook.rerender({ record: { id: 'a', name: 'Rent (changed elsewhere)', tags: ['home'] } });
+    expect(hook.result.current.values.name).toBe('Rent, May');
+    act(() => hook.result.current.refill());
+    expect(hook.result.current.values.name).toBe('Rent (changed elsewhere)');
+  });
+
+  test('a change under an untouched form, or another record, fills it', () => {
+    const hook = run({ id: 'a', name: 'Rent', tags: [] });
+    hook.rerender({ record: { id: 'a', name: 'Rent', tags: ['home'] } });
+    expect(hook.result.current.values.tags).toEqual(['home']);
+    act(() => hook.result.current.setValues({ name: 'Typed', tags: [] }));
+    hook.rerender({ record: { id: 'b', name: 'Gym', tags: [] } });
+    expect(hook.result.current.values.name).toBe('Gym');
   });
 });

@@ -14,6 +14,7 @@ export type { FormSectionProps } from './FormSection';
 export { DateField, PickerField } from './PickerField';
 export type { DateFieldProps, PickerFieldProps } from './PickerField';
 export { useEditTarget } from './useEditTarget';
+export { useRecordFill } from './useRecordFill';
 export { useSubmitGuard } from './useSubmitGuard';
 export type { SubmitGuard } from './useSubmitGuard';
 export { FormPreview } from './FormPreview';
