@@ -166,6 +166,25 @@ test('the plan starts from the balance before the income: 500.00 plus 2,000.00 r
   expect(screen.getByText('$83')).toBeOnTheScreen();
 });
 
+test('an income into an inactive wallet is not taken out of the active wallets\' total', () => {
+  const income = row({
+    type: 'income',
+    walletId: 'w-closed',
+    amount: 30_000,
+    transactionDate: Date.now() - HOUR,
+  });
+  mockDashboard = dashboard({
+    wallets: [
+      walletFixture({ id: 'w-main', balance: 100_000 }),
+      walletFixture({ id: 'w-closed', balance: 30_000, isActive: false }),
+    ],
+    recentTransactions: [income],
+  });
+  renderWithTheme(<DashboardScreen />);
+  fireEvent.press(screen.getByLabelText('Open payday planner'));
+  expect(screen.getByText('$1,300')).toBeOnTheScreen();
+});
+
 test('after "Got it" the payday card stays gone', () => {
   mockDashboard = dashboard({
     recentTransactions: [
