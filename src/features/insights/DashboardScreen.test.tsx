@@ -166,7 +166,7 @@ test('the plan starts from the balance before the income: 500.00 plus 2,000.00 r
   expect(screen.getByText('$83')).toBeOnTheScreen();
 });
 
-test('an income into an inactive wallet is not taken out of the active wallets\' total', () => {
+test("an income into an inactive wallet is not taken out of the active wallets' total", () => {
   const income = row({
     type: 'income',
     walletId: 'w-closed',

@@ -49,7 +49,12 @@ describe('the save bar', () => {
 
 test.each([
   ['a choice in the text colour', 'Food', 'Food', 'text'],
-  ['the placeholder in the tertiary colour while none is made', '', 'Select category', 'textTertiary'],
+  [
+    'the placeholder in the tertiary colour while none is made',
+    '',
+    'Select category',
+    'textTertiary',
+  ],
 ] as const)('a picker field shows %s', (_, text, shown, token) => {
   renderWithTheme(
     <PickerField
