@@ -108,6 +108,17 @@ test.each([
   }
 });
 
+test('with the wallets in and the ledger still loading, the pill waits and claims nothing', () => {
+  mockDashboard = dashboard({ isLoading: true, isBalanceLoading: false, percentChange: 0 });
+  renderWithTheme(<DashboardScreen />);
+  expect(screen.getByTestId('balance-header-amount')).toHaveTextContent('$1,000.00');
+  expect(screen.getByTestId('balance-header-pill-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Spending unchanged vs last month')).toBeNull();
+  expect(
+    screen.getByLabelText(/\. Total balance \$1,000\.00\. Spending versus last month loading$/),
+  ).toBeOnTheScreen();
+});
+
 test('recent rows: category by id or "Other"; a press opens the detail in the Home stack', () => {
   mockDashboard = dashboard({
     recentTransactions: [
