@@ -157,43 +157,36 @@ test.each([
   expect(screen.queryByText('You received income today!') !== null).toBe(shown);
 });
 
-test('the plan starts from the balance before the income: 500.00 plus 2,000.00 received', () => {
-  const income = row({
-    type: 'income',
-    walletId: 'w-pay',
-    amount: 200_000,
-    transactionDate: Date.now() - HOUR,
-  });
-  mockDashboard = dashboard({
-    wallets: [walletFixture({ id: 'w-pay', balance: 250_000 })],
-    displayBalance: 250_000,
-    totalBalance: 250_000,
-    recentTransactions: [income],
-  });
-  renderWithTheme(<DashboardScreen />);
-  fireEvent.press(screen.getByLabelText('Open payday planner'));
+test.each([
   // Counting the income twice read $4,500 and $150 a day.
-  expect(screen.getByText('$2,500')).toBeOnTheScreen();
-  expect(screen.getByText('$83')).toBeOnTheScreen();
-});
-
-test("an income into an inactive wallet is not taken out of the active wallets' total", () => {
-  const income = row({
-    type: 'income',
-    walletId: 'w-closed',
-    amount: 30_000,
-    transactionDate: Date.now() - HOUR,
-  });
-  mockDashboard = dashboard({
-    wallets: [
+  [
+    'the balance before the income: 500.00 plus 2,000.00 received',
+    { walletId: 'w-pay', amount: 200_000 },
+    [walletFixture({ id: 'w-pay', balance: 250_000 })],
+    250_000,
+    ['$2,500', '$83'],
+  ],
+  // The total sums the active wallets only, so it never held this income.
+  [
+    "the active wallets' total, which an income into an inactive wallet is not taken out of",
+    { walletId: 'w-closed', amount: 30_000 },
+    [
       walletFixture({ id: 'w-main', balance: 100_000 }),
       walletFixture({ id: 'w-closed', balance: 30_000, isActive: false }),
     ],
-    recentTransactions: [income],
+    100_000,
+    ['$1,300'],
+  ],
+])('the plan starts from %s', (_case, income, wallets, balance, shown) => {
+  mockDashboard = dashboard({
+    wallets,
+    displayBalance: balance,
+    totalBalance: balance,
+    recentTransactions: [row({ type: 'income', transactionDate: Date.now() - HOUR, ...income })],
   });
   renderWithTheme(<DashboardScreen />);
   fireEvent.press(screen.getByLabelText('Open payday planner'));
-  expect(screen.getByText('$1,300')).toBeOnTheScreen();
+  for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
 test('after "Got it" the payday card stays gone', () => {
