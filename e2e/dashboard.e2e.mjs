@@ -171,6 +171,36 @@ export const tests = [
     },
   },
   {
+    name: 'until the ledger is in, the spending pill waits under a known balance',
+    run: async context => {
+      const account = await seedAccount(context);
+      for (const dark of [false, true]) {
+        const page = await context.newPage();
+        if (dark) await page.emulateMedia({ colorScheme: 'dark' });
+        // The transactions stay unanswered until the placeholder has been seen.
+        let release;
+        const held = new Promise(resolve => {
+          release = resolve;
+        });
+        await page.route('**/query', async route => {
+          const body = route.request().postData() ?? '';
+          if (body.includes('"transactions"') && body.includes('"select"')) await held;
+          await route.continue().catch(() => undefined);
+        });
+        await openSignedIn(async () => page, context.baseUrl, account);
+        await expectBalance(page, '$3,500.00');
+        await page.getByTestId('balance-header-pill-loading').waitFor();
+        assert.equal(await page.getByText('Spending unchanged vs last month').count(), 0);
+        await page.getByLabel(/Spending versus last month loading$/).waitFor();
+        await context.screenshot(page, dark ? 'pill-loading-dark' : 'pill-loading-light');
+        release();
+        await page.getByText(/% Spending vs last month$/).waitFor();
+        assert.equal(await page.getByTestId('balance-header-pill-loading').count(), 0);
+        await page.close();
+      }
+    },
+  },
+  {
     name: 'switching a wallet changes the figures',
     run: async context => {
       const account = await seedAccount(context);

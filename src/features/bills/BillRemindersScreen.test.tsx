@@ -90,7 +90,7 @@ test('a bill saved beyond the upcoming window: the list opens on "All", and "Upc
   // A month ahead is 31 days in a 31-day month: past the 30 days of "Upcoming".
   const later = bill({ name: 'Streaming', dueDate: mockNow + 31 * DAY });
   await repos.bills.save(later);
-  noteSavedBill(later.id);
+  noteSavedBill(later);
   renderWithTheme(<BillRemindersScreen />);
   await screen.findByText('Streaming', {}, { timeout: 5000 });
   expect(tab('All')).toBeSelected();
@@ -107,6 +107,27 @@ test('a bill saved beyond the upcoming window: the list opens on "All", and "Upc
   });
   await act(async () => undefined);
   expect(tab('Upcoming')).toBeSelected();
+});
+
+test('an edit moving a bill beyond the upcoming window opens "All" before the reload has it', async () => {
+  await clearBills();
+  const rent = bill({ name: 'Rent', dueDate: mockNow + 5 * DAY });
+  await repos.bills.save(rent);
+  renderWithTheme(<BillRemindersScreen />);
+  await screen.findByText('Rent', {}, { timeout: 5000 });
+  fireEvent.press(tab('All'));
+
+  // The form saves the edit; the list, back in focus, still holds Rent as it was.
+  const edited = { ...rent, dueDate: mockNow + 60 * DAY };
+  await repos.bills.update(edited);
+  noteSavedBill(edited);
+  mockNow += 1_000;
+  act(() => {
+    mockListeners.blur();
+    mockListeners.focus();
+  });
+  await screen.findByText('Due in 60d', {}, { timeout: 5000 });
+  expect(tab('All')).toBeSelected();
 });
 
 test('tabs at their time boundaries, badges, the estimate, the highlight and hidden amounts', async () => {

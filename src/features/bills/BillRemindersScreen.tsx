@@ -70,11 +70,11 @@ export function BillRemindersScreen() {
   const [tab, setTab] = useState<BillTab>('upcoming');
   const [toastVisible, setToastVisible] = useState(false);
 
-  // Back from the form: open on the tab that holds the bill it saved, once the reload has it.
+  // Back from the form: once the list holds the bill it saved, open on the tab that holds the
+  // bill as saved (an edit's reload may not have arrived yet).
   useEffect(() => {
-    const savedId = peekSavedBill();
-    const saved = savedId === null ? undefined : bills.find(candidate => candidate.id === savedId);
-    if (!saved) return;
+    const saved = peekSavedBill();
+    if (!saved || !bills.some(candidate => candidate.id === saved.id)) return;
     clearSavedBill();
     setTab(billListTabOf(saved, now, UPCOMING_DAYS));
   }, [bills, now]);

@@ -93,7 +93,7 @@ test('a new bill: defaults, the first active wallet, a picked wallet sets the cu
   const stored = (await repos.bills.findAll()).filter(row => row.name === 'Internet');
   expect(stored).toHaveLength(1);
   // The list opens on the tab that holds it.
-  expect(peekSavedBill()).toBe(stored[0].id);
+  expect(peekSavedBill()?.id).toBe(stored[0].id);
   expect(stored[0]).toMatchObject({
     amount: 4_500,
     currency: 'GBP',

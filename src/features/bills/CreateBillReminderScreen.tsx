@@ -149,7 +149,7 @@ export function CreateBillReminderScreen() {
     try {
       if (editing) await updateBill(record);
       else await saveBill(record);
-      noteSavedBill(record.id);
+      noteSavedBill(record);
       navigation.goBack();
     } catch (failure) {
       const fallback = isEdit ? 'Failed to update reminder' : 'Failed to create reminder';

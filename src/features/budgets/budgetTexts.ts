@@ -1,5 +1,6 @@
 import type { BudgetPeriod } from '../../core/domain/Budget';
 import { roundHalfUp } from '../../core/domain/rounding';
+import { tintOf } from '../../ui/theme';
 import type { BudgetStatus } from './budgetProgress';
 
 export type BudgetColorToken = 'danger' | 'warning' | 'success';
@@ -20,7 +21,7 @@ export function budgetStatusLook(status: BudgetStatus): { label: string; token: 
 
 /** The status colour at alpha 0x22 when it is "#RRGGBB", else the colour itself. */
 export function statusPillBackground(color: string): string {
-  return color.length === 7 && color.startsWith('#') ? `${color}22` : color;
+  return tintOf(color, '22');
 }
 
 export function budgetPeriodLine(period: BudgetPeriod, rollover: boolean): string {

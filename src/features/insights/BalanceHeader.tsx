@@ -16,11 +16,16 @@ export interface BalanceHeaderProps {
   /** Percent with one decimal. */
   percentChange: number;
   isLoading?: boolean;
+  /** The balance is known but not yet this month's spending: the pill waits as a placeholder. */
+  isSpendingLoading?: boolean;
 }
 
 const COUNT_MS = 600;
 const EYE_SIZE = 36;
 const EYE_SLOP = { top: 8, bottom: 8, left: 8, right: 8 };
+const PILL_WIDTH = 200;
+const PILL_HEIGHT = 28;
+const SPENDING_LOADING_SPOKEN = 'Spending versus last month loading';
 
 /** The balance as shown: counts towards each new total, jumps with reduced motion. */
 function useCountingValue(target: number, reducedMotion: boolean): number {
@@ -62,6 +67,7 @@ export function BalanceHeader({
   currency,
   percentChange,
   isLoading = false,
+  isSpendingLoading = false,
 }: BalanceHeaderProps) {
   const { colors, spacing, typography, radius } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
@@ -86,7 +92,7 @@ export function BalanceHeader({
         <Skeleton width={140} height={16} />
         <Skeleton width={180} height={14} />
         <Skeleton width={220} height={40} />
-        <Skeleton width={200} height={28} borderRadius={radius.full} />
+        <Skeleton width={PILL_WIDTH} height={PILL_HEIGHT} borderRadius={radius.full} />
       </View>
     );
   }
@@ -107,7 +113,9 @@ export function BalanceHeader({
       <View
         accessible
         accessibilityRole="header"
-        accessibilityLabel={`${greeting}. Total balance ${balanceText}. ${pill.spoken}`}
+        accessibilityLabel={`${greeting}. Total balance ${balanceText}. ${
+          isSpendingLoading ? SPENDING_LOADING_SPOKEN : pill.spoken
+        }`}
         style={{ paddingRight: EYE_SIZE + spacing.sm }}
       >
         <Text style={[typography.body, { color: colors.textSecondary }]}>{greeting}</Text>
@@ -120,18 +128,24 @@ export function BalanceHeader({
         >
           {balanceText}
         </Text>
-        <View
-          style={[
-            styles.pill,
-            { backgroundColor: pillColors.bg },
-            { borderRadius: radius.full, paddingHorizontal: spacing.md, gap: spacing.xs },
-          ]}
-        >
-          <AppIcon name={pill.icon} size={16} color={pillColors.fg} />
-          <Text style={[typography.footnote, styles.pillText, { color: pillColors.fg }]}>
-            {pill.text}
-          </Text>
-        </View>
+        {isSpendingLoading ? (
+          <View testID="balance-header-pill-loading" style={styles.pillPlaceholder}>
+            <Skeleton width={PILL_WIDTH} height={PILL_HEIGHT} borderRadius={radius.full} />
+          </View>
+        ) : (
+          <View
+            style={[
+              styles.pill,
+              { backgroundColor: pillColors.bg },
+              { borderRadius: radius.full, paddingHorizontal: spacing.md, gap: spacing.xs },
+            ]}
+          >
+            <AppIcon name={pill.icon} size={16} color={pillColors.fg} />
+            <Text style={[typography.footnote, styles.pillText, { color: pillColors.fg }]}>
+              {pill.text}
+            </Text>
+          </View>
+        )}
       </View>
       <Pressable
         accessibilityRole="button"
@@ -164,9 +178,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    height: 28,
+    height: PILL_HEIGHT,
     marginTop: 8,
   },
+  pillPlaceholder: { marginTop: 8, alignSelf: 'flex-start' },
   pillText: { fontWeight: '600' },
   // Level with the balance line: greeting (20) + date (18) + the balance's top margin, centred.
   eye: {

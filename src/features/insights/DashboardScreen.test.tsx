@@ -108,6 +108,17 @@ test.each([
   }
 });
 
+test('with the wallets in and the ledger still loading, the pill waits and claims nothing', () => {
+  mockDashboard = dashboard({ isLoading: true, isBalanceLoading: false, percentChange: 0 });
+  renderWithTheme(<DashboardScreen />);
+  expect(screen.getByTestId('balance-header-amount')).toHaveTextContent('$1,000.00');
+  expect(screen.getByTestId('balance-header-pill-loading')).toBeOnTheScreen();
+  expect(screen.queryByText('Spending unchanged vs last month')).toBeNull();
+  expect(
+    screen.getByLabelText(/\. Total balance \$1,000\.00\. Spending versus last month loading$/),
+  ).toBeOnTheScreen();
+});
+
 test('recent rows: category by id or "Other"; a press opens the detail in the Home stack', () => {
   mockDashboard = dashboard({
     recentTransactions: [
@@ -146,24 +157,36 @@ test.each([
   expect(screen.queryByText('You received income today!') !== null).toBe(shown);
 });
 
-test('the plan starts from the balance before the income: 500.00 plus 2,000.00 received', () => {
-  const income = row({
-    type: 'income',
-    walletId: 'w-pay',
-    amount: 200_000,
-    transactionDate: Date.now() - HOUR,
-  });
+test.each([
+  // Counting the income twice read $4,500 and $150 a day.
+  [
+    'the balance before the income: 500.00 plus 2,000.00 received',
+    { walletId: 'w-pay', amount: 200_000 },
+    [walletFixture({ id: 'w-pay', balance: 250_000 })],
+    250_000,
+    ['$2,500', '$83'],
+  ],
+  // The total sums the active wallets only, so it never held this income.
+  [
+    "the active wallets' total, which an income into an inactive wallet is not taken out of",
+    { walletId: 'w-closed', amount: 30_000 },
+    [
+      walletFixture({ id: 'w-main', balance: 100_000 }),
+      walletFixture({ id: 'w-closed', balance: 30_000, isActive: false }),
+    ],
+    100_000,
+    ['$1,300'],
+  ],
+])('the plan starts from %s', (_case, income, wallets, balance, shown) => {
   mockDashboard = dashboard({
-    wallets: [walletFixture({ id: 'w-pay', balance: 250_000 })],
-    displayBalance: 250_000,
-    totalBalance: 250_000,
-    recentTransactions: [income],
+    wallets,
+    displayBalance: balance,
+    totalBalance: balance,
+    recentTransactions: [row({ type: 'income', transactionDate: Date.now() - HOUR, ...income })],
   });
   renderWithTheme(<DashboardScreen />);
   fireEvent.press(screen.getByLabelText('Open payday planner'));
-  // Counting the income twice read $4,500 and $150 a day.
-  expect(screen.getByText('$2,500')).toBeOnTheScreen();
-  expect(screen.getByText('$83')).toBeOnTheScreen();
+  for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
 });
 
 test('after "Got it" the payday card stays gone', () => {

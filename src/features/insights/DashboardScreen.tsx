@@ -212,6 +212,7 @@ export function DashboardScreen() {
             currency={dashboard.displayCurrency}
             percentChange={dashboard.percentChange}
             isLoading={dashboard.isBalanceLoading}
+            isSpendingLoading={dashboard.isLoading}
           />
           <WalletSwitcher
             wallets={dashboard.wallets}

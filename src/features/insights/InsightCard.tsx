@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppIcon } from '../../ui/components';
-import { useTheme, withAlpha } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 
 export interface InsightCardProps {
   type: string;
@@ -36,12 +36,12 @@ export function InsightCard({
   const { colors, isDark, radius, spacing, typography } = useTheme();
   const accent =
     severity === 'warning' ? colors.warning : severity === 'alert' ? colors.danger : colors.primary;
-  let background = colors.primary;
-  if (severity === 'warning') background = colors.warningLight;
-  else if (severity === 'alert') background = colors.dangerLight;
-  else if (colors.primary.length === 7 && colors.primary.startsWith('#')) {
-    background = withAlpha(colors.primary, isDark ? '22' : '14');
-  }
+  const background =
+    severity === 'warning'
+      ? colors.warningLight
+      : severity === 'alert'
+        ? colors.dangerLight
+        : tintOf(colors.primary, isDark ? '22' : '14');
   const icon = INSIGHT_ICONS[type];
 
   const content = (

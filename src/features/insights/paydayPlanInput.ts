@@ -41,15 +41,17 @@ export interface PaydayPlanSources {
 
 /**
  * Whether the dashboard's balance already holds the income: the income's wallet is the one
- * selected, or one of all the wallets summed when none is.
+ * selected, or, when none is (or the selected id matches no loaded wallet), one of the active
+ * wallets that the total sums.
  */
 export function balanceHoldsIncome(
   income: Transaction,
   wallets: readonly Wallet[],
   selectedWalletId: string | null,
 ): boolean {
-  if (selectedWalletId !== null) return income.walletId === selectedWalletId;
-  return wallets.some(wallet => wallet.id === income.walletId);
+  const selected = wallets.find(wallet => wallet.id === selectedWalletId);
+  if (selected) return income.walletId === selected.id;
+  return wallets.some(wallet => wallet.isActive && wallet.id === income.walletId);
 }
 
 /** The codes the payday plan converts: the income's, the balance's, the bills' and the budgets'. */

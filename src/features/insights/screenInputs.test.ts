@@ -197,12 +197,20 @@ describe('payday', () => {
   });
 
   test.each([
-    ['no wallet selected, the income wallet among all', null, true],
-    ['its own wallet selected', 'w-pay', true],
-    ['another wallet selected', 'w-other', false],
-  ])('the balance holds the income: %s', (_case, selected, holds) => {
-    const income = transactionFixture({ type: 'income', walletId: 'w-pay' });
-    const wallets = [walletFixture({ id: 'w-pay' }), walletFixture({ id: 'w-other' })];
+    ['no wallet selected, the income wallet among all', 'w-pay', null, true],
+    ['its own wallet selected', 'w-pay', 'w-pay', true],
+    ['another wallet selected', 'w-pay', 'w-other', false],
+    // The total sums the active wallets only.
+    ['no wallet selected, the income wallet inactive', 'w-closed', null, false],
+    ['the inactive income wallet itself selected', 'w-closed', 'w-closed', true],
+    ['a selected id that matches no wallet', 'w-gone', 'w-gone', false],
+  ])('the balance holds the income: %s', (_case, walletId, selected, holds) => {
+    const income = transactionFixture({ type: 'income', walletId });
+    const wallets = [
+      walletFixture({ id: 'w-pay' }),
+      walletFixture({ id: 'w-other' }),
+      walletFixture({ id: 'w-closed', isActive: false }),
+    ];
     expect(balanceHoldsIncome(income, wallets, selected)).toBe(holds);
   });
 

@@ -1,3 +1,4 @@
+import { AppState, type AppStateStatus } from 'react-native';
 import { act, renderHook, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { useConversionRates } from '../../core/state/useConversionRates';
@@ -107,4 +108,32 @@ test('the transactions error wins over the wallets error', async () => {
   const { result } = renderHook(() => useDashboard());
   await waitFor(() => expect(result.current.isLoading).toBe(false));
   expect(result.current.error).toBe('No transactions');
+});
+
+test('the month moves on with the day: an expense of the next morning counts once the app is back', async () => {
+  const realNow = Date.now.bind(Date);
+  let offset = new Date(2026, 2, 10, 23, 0).getTime() - realNow();
+  const clock = jest.spyOn(Date, 'now').mockImplementation(() => realNow() + offset);
+  const listeners: Array<(state: AppStateStatus) => void> = [];
+  const appState = jest
+    .spyOn(AppState, 'addEventListener')
+    .mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: jest.fn() } as never;
+    });
+  try {
+    const morning = new Date(2026, 2, 11, 9, 0).getTime();
+    transactions.findAll.mockResolvedValue([
+      transactionFixture({ walletId: 'w-usd', amount: 4_000, transactionDate: morning }),
+    ]);
+    const { result } = await renderSettled();
+    expect(result.current).toMatchObject({ monthExpenses: 0, percentChange: 0 });
+
+    offset += 11 * 3_600_000;
+    act(() => listeners.forEach(listener => listener('active')));
+    expect(result.current).toMatchObject({ monthExpenses: 4_000, percentChange: 100 });
+  } finally {
+    clock.mockRestore();
+    appState.mockRestore();
+  }
 });

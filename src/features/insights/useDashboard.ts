@@ -7,6 +7,7 @@ import { useAppStore } from '../../core/state/useAppStore';
 import { useConversionRates } from '../../core/state/useConversionRates';
 import { useTransactions } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
+import { useToday } from '../../ui/components/useToday';
 import { useLocalSearchIndexRefresh } from '../search';
 import {
   computeDashboardFigures,
@@ -66,7 +67,9 @@ export function useDashboard(): DashboardData {
   } = useWallets();
   const baseCurrency = useAppStore(state => state.baseCurrency);
   const [selectedWalletId, setSelectedWalletId] = useState<string | null>(null);
-  const [ranges] = useState(() => dashboardRanges(Date.now()));
+  // Home stays mounted for the whole session: the month follows the day it is.
+  const today = useToday();
+  const ranges = useMemo(() => dashboardRanges(today), [today]);
   const [insights, setInsights] = useState<DashboardInsight[]>(NO_INSIGHTS);
   const generator = useRef<GenerateInsights | null>(null);
 

@@ -2,8 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Category } from '../../core/domain/Category';
 import { AppIcon, resolveIconName } from '../../ui/components';
-import { useTheme } from '../../ui/theme';
-import { categoryTint, typeLabel } from './categoryOptions';
+import { tintOf, useTheme } from '../../ui/theme';
+import { typeLabel } from './categoryOptions';
 
 export interface CategoryRowProps {
   category: Category;
@@ -63,7 +63,7 @@ export function CategoryRow({
         {chevron('up', isFirst, () => onMoveUp(id))}
         {chevron('down', isLast, () => onMoveDown(id))}
       </View>
-      <View style={[styles.circle, { backgroundColor: categoryTint(color, '22') }]}>
+      <View style={[styles.circle, { backgroundColor: tintOf(color, '22') }]}>
         <AppIcon name={resolveIconName(category.icon)} size={22} color={color} />
       </View>
       <View style={styles.body}>
@@ -74,7 +74,7 @@ export function CategoryRow({
           <View
             style={[
               styles.badge,
-              { backgroundColor: categoryTint(color, '18'), borderRadius: radius.full },
+              { backgroundColor: tintOf(color, '18'), borderRadius: radius.full },
             ]}
           >
             <Text style={[styles.badgeText, { color }]}>{typeLabel(category.type)}</Text>

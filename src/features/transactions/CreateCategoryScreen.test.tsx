@@ -132,6 +132,22 @@ test('edit: an unknown icon and colour select no cell and are kept; a default st
 });
 
 test.each([
+  ['#123456', '#12345622'],
+  // Appending to a colour name would give no colour at all.
+  ['red', 'red'],
+])('a category coloured %p: the chosen icon cell is tinted %p', async (color, face) => {
+  const categories = { findById: jest.fn(async () => ({ ...transfer, icon: 'car', color })) };
+  jest.mocked(getApiDataSource).mockReturnValue({ categories } as never);
+  mockParams = { editCategoryId: 'c-transfer' };
+  renderWithTheme(<CreateCategoryScreen />);
+  await screen.findByDisplayValue('Transfer', {}, { timeout: 5000 });
+  expect(screen.getByRole('radio', { name: 'car' })).toHaveStyle({
+    backgroundColor: face,
+    borderColor: color,
+  });
+});
+
+test.each([
   ['is not found', () => Promise.resolve(null), 'Category not found'],
   ['fails', () => Promise.reject(new Error('offline')), 'offline'],
 ])('an edit whose read %s says so and goes back without saving', async (_case, read, message) => {

@@ -23,14 +23,13 @@ import {
   Input,
   useSubmitGuard,
 } from '../../ui/components';
-import { useTheme } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 import {
   CATEGORY_COLOR_NAMES,
   CATEGORY_COLOR_OPTIONS,
   CATEGORY_ICON_OPTIONS,
   CATEGORY_TYPE_OPTIONS,
   categoryGlyph,
-  categoryTint,
   typeLabel,
 } from './categoryOptions';
 
@@ -95,7 +94,7 @@ export function CreateCategoryScreen() {
   const editing = loaded !== null;
   const trimmed = name.trim();
   const canSave = trimmed !== '' && !awaitingEdit;
-  const tint = categoryTint(color, '22');
+  const tint = tintOf(color, '22');
 
   const save = async () => {
     if (!canSave) return;

@@ -1,4 +1,5 @@
 import React from 'react';
+import { StyleSheet } from 'react-native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { CategoryRepository } from '../../core/data/repositories/CategoryRepository';
@@ -7,6 +8,7 @@ import { TransactionRepository } from '../../core/data/repositories/TransactionR
 import { TransactionTemplateRepository } from '../../core/data/repositories/TransactionTemplateRepository';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
+import { getThemeColors } from '../../ui/theme/palettes';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { signedInRepository } from '../../testing/signedInTestClient';
 import { CreateTemplateScreen } from './CreateTemplateScreen';
@@ -118,6 +120,19 @@ test('blank names disable the save; a bad colour asks to check; a saved template
   // New tags join the user's known tags for later suggestions.
   await waitFor(async () => expect(await backend.repo.tags.findByName('gym')).toBeTruthy());
 });
+
+test.each([false, true])(
+  'dark %p: "Select category" in the tertiary colour, a thin line under the header',
+  isDark => {
+    const colors = getThemeColors('default', isDark);
+    renderWithTheme(<CreateTemplateScreen />, { themeMode: isDark ? 'dark' : 'light' });
+    expect(screen.getByText('Select category')).toHaveStyle({ color: colors.textTertiary });
+    expect(screen.getByTestId('form-header')).toHaveStyle({
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: colors.borderLight,
+    });
+  },
+);
 
 test('a failed save alerts and keeps the form', async () => {
   jest.spyOn(backend.repo.templates, 'create').mockRejectedValueOnce(new Error(''));

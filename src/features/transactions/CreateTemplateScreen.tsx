@@ -78,6 +78,7 @@ export function CreateTemplateScreen() {
   return (
     <FormScreen
       title="New Template"
+      divided
       overlays={
         <>
           <CurrencyPicker
@@ -159,7 +160,8 @@ export function CreateTemplateScreen() {
 
         <FormSection label="Category">
           <PickerField
-            text={chosenCategory ? categoryName : 'Select category'}
+            text={chosenCategory ? categoryName : ''}
+            placeholder="Select category"
             accessibilityLabel="Select category"
             onPress={() => setCategoryOpen(true)}
             rightIcon="chevron-right"

@@ -81,11 +81,6 @@ export function categoryGlyph(key: string): string {
   return CATEGORY_ICON_KEYS.includes(key) ? resolveIconName(key) : FALLBACK_GLYPH;
 }
 
-/** "#RRGGBB" gets the alpha digits appended; any other colour text is used as it is. */
-export function categoryTint(color: string, alpha: string): string {
-  return color.length === 7 && color.startsWith('#') ? `${color}${alpha}` : color;
-}
-
 export function typeLabel(type: string): string {
   return type.charAt(0).toUpperCase() + type.slice(1);
 }

@@ -122,6 +122,25 @@ test('an answer that comes after the amount changed is dropped', async () => {
   expect(screen.getByTestId('converter-result')).toHaveTextContent('€18.00');
 });
 
+test('"Converting..." shows only while a conversion runs, not after one in flight was dropped', async () => {
+  const dropped = deferred<{ amountCents: number; rate: number }>();
+  const next = deferred<{ amountCents: number; rate: number }>();
+  convert.mockReturnValueOnce(dropped.promise).mockReturnValueOnce(next.promise);
+  renderWithTheme(<CurrencyConverterScreen />);
+  const result = () => screen.getByTestId('converter-result');
+  typeAmount('1000');
+  await settle();
+  expect(result()).toHaveTextContent('Converting...');
+  typeAmount('');
+  typeAmount('2000');
+  // The pause before the next conversion: nothing runs.
+  expect(result()).toHaveTextContent('0.00');
+  await settle();
+  expect(result()).toHaveTextContent('Converting...');
+  await act(async () => next.resolve({ amountCents: 1_800, rate: 0.9 }));
+  expect(result()).toHaveTextContent('€18.00');
+});
+
 test('stale rates say so; refresh runs and shows its failure', () => {
   jest.mocked(useFxRates).mockReturnValue({
     rates: [],

@@ -37,6 +37,8 @@ export function CurrencyConverterScreen() {
   useEffect(() => {
     request.current += 1;
     const token = request.current;
+    // A conversion still in flight answers an older input and will be dropped.
+    setConverting(false);
     if (amount <= 0) {
       setResult(null);
       setRate(null);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useTheme, withAlpha } from '../theme';
+import { tintOf, useTheme } from '../theme';
 import { AppIcon } from './icons/AppIcon';
 
 export interface IconChoice {
@@ -15,7 +15,7 @@ export interface IconChoice {
 export interface IconChoiceGridProps {
   options: readonly IconChoice[];
   selectedKey: string;
-  /** The chosen cell's border and glyph, and its face at alpha 22. */
+  /** The chosen cell's border and glyph, and its face at alpha 22 (see `tintOf`). */
   color: string;
   onSelect: (key: string) => void;
   /** The cells' border width. */
@@ -52,7 +52,7 @@ export function IconChoiceGrid({
               styles.iconCell,
               { borderRadius: radius.md, borderWidth, width: cellSize, height: cellSize },
               selected
-                ? { backgroundColor: withAlpha(color, '22'), borderColor: color }
+                ? { backgroundColor: tintOf(color, '22'), borderColor: color }
                 : { backgroundColor: colors.card, borderColor: colors.borderLight },
             ]}
           >

@@ -8,6 +8,6 @@ export { spacing } from './spacing';
 export { radius } from './radius';
 export { shadows } from './shadows';
 export type { ShadowToken } from './shadows';
-export { withAlpha } from './withAlpha';
+export { tintOf, withAlpha } from './withAlpha';
 export { mixHex } from './mixHex';
 export { iconKeyLabel, PRESET_COLOR_NAMES, PRESET_COLORS } from './formPresets';

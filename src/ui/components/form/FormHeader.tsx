@@ -13,13 +13,29 @@ export interface FormHeaderProps {
   onClose?: () => void;
   /** What stands right of the title; an empty slot balancing the button otherwise. */
   action?: ReactNode;
+  /** A thin line between the header and the form. */
+  divided?: boolean;
 }
 
 /** A form's header: close (or back), the title, and the action slot. */
-export function FormHeader({ title, subtitle, icon = 'close', onClose, action }: FormHeaderProps) {
+export function FormHeader({
+  title,
+  subtitle,
+  icon = 'close',
+  onClose,
+  action,
+  divided = false,
+}: FormHeaderProps) {
   const { colors, spacing } = useTheme();
   return (
-    <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
+    <View
+      testID="form-header"
+      style={[
+        styles.header,
+        { paddingHorizontal: spacing.base },
+        divided ? [styles.divided, { borderBottomColor: colors.borderLight }] : null,
+      ]}
+    >
       <BackButton icon={icon} onPress={onClose} />
       <View style={styles.texts}>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
@@ -42,6 +58,7 @@ const styles = StyleSheet.create({
     marginBottom: 16,
     gap: 8,
   },
+  divided: { paddingBottom: 12, borderBottomWidth: StyleSheet.hairlineWidth },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
   subtitle: { fontSize: 14, textAlign: 'center' },

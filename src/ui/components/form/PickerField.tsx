@@ -6,7 +6,10 @@ import { useTheme } from '../../theme';
 import { AppIcon } from '../icons/AppIcon';
 
 export interface PickerFieldProps {
+  /** The choice; empty while nothing is chosen, when the placeholder shows instead. */
   text: string;
+  /** Drawn in the tertiary text colour while `text` is empty. */
+  placeholder?: string;
   accessibilityLabel: string;
   onPress: () => void;
   /** A glyph before the text, and its colour. */
@@ -18,6 +21,7 @@ export interface PickerFieldProps {
 /** A field that shows a choice and opens its picker when pressed. */
 export function PickerField({
   text,
+  placeholder,
   accessibilityLabel,
   onPress,
   leftIcon,
@@ -37,8 +41,11 @@ export function PickerField({
       ]}
     >
       {leftIcon ? <AppIcon name={leftIcon.name} size={20} color={leftIcon.color} /> : null}
-      <Text numberOfLines={1} style={[styles.fieldText, { color: colors.text }]}>
-        {text}
+      <Text
+        numberOfLines={1}
+        style={[styles.fieldText, { color: text ? colors.text : colors.textTertiary }]}
+      >
+        {text || placeholder}
       </Text>
       {rightIcon ? <AppIcon name={rightIcon} size={20} color={colors.textSecondary} /> : null}
     </Pressable>

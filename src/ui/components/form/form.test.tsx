@@ -4,7 +4,9 @@ import { showAlert } from '../../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../../testing/alertSpy';
 import { deferred } from '../../../testing/deferred';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
+import { getThemeColors } from '../../theme/palettes';
 import { FormSaveButton } from './FormSaveButton';
+import { PickerField } from './PickerField';
 import { useEditTarget } from './useEditTarget';
 import { useRecordFill } from './useRecordFill';
 import { useSubmitGuard } from './useSubmitGuard';
@@ -44,6 +46,26 @@ describe('the save bar', () => {
       expect(onSave).toHaveBeenCalledTimes(2);
     },
   );
+});
+
+test.each([
+  ['a choice in the text colour', 'Food', 'Food', 'text'],
+  [
+    'the placeholder in the tertiary colour while none is made',
+    '',
+    'Select category',
+    'textTertiary',
+  ],
+] as const)('a picker field shows %s', (_, text, shown, token) => {
+  renderWithTheme(
+    <PickerField
+      text={text}
+      placeholder="Select category"
+      accessibilityLabel="Category"
+      onPress={jest.fn()}
+    />,
+  );
+  expect(screen.getByText(shown)).toHaveStyle({ color: getThemeColors('default', false)[token] });
 });
 
 describe('the record a form edits', () => {
