@@ -12,7 +12,7 @@ import {
   resetLedger,
   useLedgerStore,
 } from '../state/ledger/ledgerStore';
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ledgerBackend, transactionInput, transferBetween } from '../../testing/ledgerBackend';
 import { startReplyDroppingProxy, type ReplyDroppingProxy } from '../../testing/replyDroppingProxy';
 import { makeCreateTransaction } from './makeCreateTransaction';
 import { makeCreateWalletTransfer } from './makeCreateWalletTransfer';
@@ -66,16 +66,7 @@ test.each([
   let ids: string[] = [];
   const walletsTold = await withLostReply(async () => {
     if (isTransfer) {
-      const legs = await makeCreateWalletTransfer(deps).execute({
-        fromWalletId: from,
-        toWalletId: to,
-        fromWalletCurrency: 'USD',
-        toWalletCurrency: 'USD',
-        amountFromCents: 2_500,
-        amountToCents: 2_500,
-        categoryId: 'transfer',
-        transactionDate: 1_766_700_000_000,
-      });
+      const legs = await makeCreateWalletTransfer(deps).execute(transferBetween(from, to));
       ids = legs.map(leg => leg.id);
     } else {
       ids = [(await makeCreateTransaction(deps)(transactionInput(from, { amount: 2_500 }))).id];
