@@ -4,6 +4,7 @@ import { TagRepository } from '../core/data/repositories/TagRepository';
 import { RecurringScheduleRepository } from '../core/data/repositories/RecurringScheduleRepository';
 import { TransactionRepository } from '../core/data/repositories/TransactionRepository';
 import { WalletRepository } from '../core/data/repositories/WalletRepository';
+import type { CreateWalletTransferInput } from '../core/usecases/makeCreateWalletTransfer';
 import { signedInRepository } from './signedInTestClient';
 import { generateId } from '../core/domain/ids';
 import {
@@ -85,5 +86,22 @@ export function transactionInput(
     createdAt: 1_766_700_000_000,
     updatedAt: 1_766_700_000_000,
     ...overrides,
+  };
+}
+
+/** A transfer of 25.00 between two US dollar wallets. */
+export function transferBetween(
+  fromWalletId: string,
+  toWalletId: string,
+): CreateWalletTransferInput {
+  return {
+    fromWalletId,
+    toWalletId,
+    fromWalletCurrency: 'USD',
+    toWalletCurrency: 'USD',
+    amountFromCents: 2_500,
+    amountToCents: 2_500,
+    categoryId: 'transfer',
+    transactionDate: 1_766_700_000_000,
   };
 }

@@ -57,7 +57,7 @@ export interface QueryDescriptor {
   limit?: number;
   single?: 'one' | 'maybe';
   search?: { columns: string[]; term: string };
-  cursor?: { column: string; value: number; id: string };
+  cursor?: { column: string; value: unknown; id: string };
   offset?: unknown;
   /** Totals of a number column in place of rows: one, or one per `groupBy` value. */
   sum?: { column: string; groupBy?: string };
@@ -312,7 +312,7 @@ export class ApiQuery<T = Record<string, unknown>> implements PromiseLike<QueryR
     return this;
   }
 
-  cursor(column: string, value: number, id: string): this {
+  cursor(column: string, value: unknown, id: string): this {
     this.descriptor.cursor = { column, value, id };
     return this;
   }

@@ -39,3 +39,21 @@ test('a write to a watched table reloads in the background; other tables and a f
   });
   await waitFor(() => expect(result.current.data).toBe('restored'));
 });
+
+test('a watched write during the first load, whose reload then fails, shows the error', async () => {
+  const first = deferred<string>();
+  const load = jest
+    .fn<Promise<string>, []>()
+    .mockReturnValueOnce(first.promise)
+    .mockRejectedValueOnce(new Error('Unable to connect'));
+  const { result } = renderHook(() => useAsyncLoad(load, 'none', true, WATCHED));
+  await written('wallets');
+  await waitFor(() => expect(result.current.isLoading).toBe(false));
+  // The first load was dropped for the reload: its late answer is not shown either.
+  await act(async () => first.resolve('late'));
+  expect(result.current).toMatchObject({
+    data: 'none',
+    isLoading: false,
+    error: 'Unable to connect',
+  });
+});

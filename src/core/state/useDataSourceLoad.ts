@@ -25,7 +25,8 @@ export interface DataSourceLoadState<T> {
  *
  * With `watch`, a write to one of those tables (or the app's return to the foreground) loads
  * again in the background: the data on screen stays, without a loading state, until the new
- * answer replaces it, and a failure of such a reload keeps it as it was.
+ * answer replaces it, and a failure of such a reload keeps it as it was; before the first
+ * answer has come, though, such a failure is the screen's error.
  *
  * With `cache`, a screen that opens while the cache holds a value shows it at once and reads
  * again in the background; every answer is put in the cache.
@@ -50,11 +51,14 @@ export function useAsyncLoad<T>(
   const lastRun = useRef<{ load: unknown; enabled: boolean; reloadCount: number } | null>(
     cachedAtOpen === undefined ? null : { load, enabled, reloadCount: 0 },
   );
+  // Whether the screen shows an answer: until it does, a failure is the screen's error.
+  const answered = useRef(cachedAtOpen !== undefined);
 
   useEffect(() => {
     const previous = lastRun.current;
     lastRun.current = { load, enabled, reloadCount };
     if (!enabled) {
+      answered.current = false;
       setData(emptyRef.current);
       setIsLoading(false);
       setError(null);
@@ -77,12 +81,15 @@ export function useAsyncLoad<T>(
         if (!current) return;
         cacheRef.current?.set(result);
         // An answer equal to what is shown keeps the shown value, so nothing below redraws.
+        answered.current = true;
         setData(shown => (sameRecords(shown, result) ? shown : result));
         setIsLoading(false);
         if (background) setError(null);
       } catch (failure) {
         if (!current) return;
-        if (!background) setError(errorText(failure));
+        // A background reload that fails keeps what is shown, but with nothing shown yet (it
+        // took over from the first load) the failure is all the screen has to say.
+        if (!background || !answered.current) setError(errorText(failure));
         setIsLoading(false);
       }
     })();

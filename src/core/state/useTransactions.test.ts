@@ -9,6 +9,7 @@ import { toInsertRow } from '../data/repositories/TransactionRepository';
 import { publishWrite } from '../data/writeEvents';
 import { INITIAL_TRANSACTION_FILTERS, useFilterStore } from './transactionFilterStore';
 import { ScreenHeldContext } from './screenHold';
+import { resetLedger } from './ledger/ledgerStore';
 import { buildEffectiveFilter, useTransactionById, useTransactions } from './useTransactions';
 
 jest.mock('../data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
@@ -177,6 +178,31 @@ describe('useTransactions', () => {
     await waitFor(() => expect(result.current.error).toBe('Unable to connect'));
     expect(result.current.isLoading).toBe(false);
     expect(result.current.transactions.map(t => t.id)).toEqual(['a']);
+  });
+
+  test('a screen opened after the ledger read failed reads it again', async () => {
+    act(resetLedger);
+    transactions.findAll
+      .mockRejectedValueOnce(new Error('Unable to connect'))
+      .mockResolvedValueOnce([tx('a')]);
+    const first = renderHook(() => useTransactions({ syncWithFilterStore: false }));
+    await waitFor(() => expect(first.result.current.error).toBe('Unable to connect'));
+    first.unmount();
+
+    const { result } = renderHook(() => useTransactions({ syncWithFilterStore: false }));
+    await waitFor(() => expect(result.current.transactions.map(t => t.id)).toEqual(['a']));
+    expect(result.current).toMatchObject({ isLoading: false, error: null });
+    expect(transactions.findAll).toHaveBeenCalledTimes(2);
+  });
+
+  test('nobody signed in: the data source message is the answer, not a load', async () => {
+    act(resetLedger);
+    mockedGetApiDataSource.mockImplementation(() => {
+      throw new Error(NOBODY_SIGNED_IN);
+    });
+    const { result } = renderHook(() => useTransactions());
+    await waitFor(() => expect(result.current.error).toBe(NOBODY_SIGNED_IN));
+    expect(result.current).toMatchObject({ transactions: [], isLoading: false });
   });
 
   test('while disabled: nothing read, nothing shown', async () => {

@@ -91,6 +91,10 @@ export function useTransactions({
   );
   const status = useLedgerStore(useHeldReading(state => state.status));
   const ledgerError = useLedgerStore(useHeldReading(state => state.error));
+  // A screen that opens reads a ledger whose last read failed again.
+  useEffect(() => {
+    if (enabled) ensureLedger({ retryFailed: true });
+  }, [enabled]);
   // Again after a sign-out or a change of user, which empty the ledger under a mounted screen.
   useEffect(() => {
     if (enabled) ensureLedger();
@@ -105,7 +109,11 @@ export function useTransactions({
   }, []);
   return {
     transactions,
-    isLoading: enabled && (status === 'loading' || status === 'empty' || !isLedgerCurrent()),
+    // A failure (nobody signed in among them) ends loading: the error is the answer.
+    isLoading:
+      enabled &&
+      status !== 'error' &&
+      (status === 'loading' || status === 'empty' || !isLedgerCurrent()),
     error: enabled && status === 'error' ? ledgerError : null,
     refetch,
   };

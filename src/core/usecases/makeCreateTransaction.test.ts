@@ -107,7 +107,6 @@ describe('refusals', () => {
     let releaseLookups!: () => void;
     const bothLooked = new Promise<void>(resolve => (releaseLookups = resolve));
     const racingRepo = {
-      findById: transactionRepo.findById.bind(transactionRepo),
       async findBySourceHash(hash: string) {
         const found = await transactionRepo.findBySourceHash(hash);
         lookups += 1;
@@ -148,7 +147,6 @@ describe('refusals', () => {
     const walletId = await newWallet(10_000);
     const operation = makeCreateTransaction({
       transactionRepo: {
-        findById: transactionRepo.findById.bind(transactionRepo),
         findBySourceHash: () => Promise.reject(new Error('lookup failed')),
       },
       ledger,

@@ -6,14 +6,13 @@ import {
   type CreateTransactionInput,
   type Transaction,
 } from '../domain/Transaction';
-import { committedDespiteLostReply } from './lostReply';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction for source hash';
 
 const CONFLICT_STATUS = 409;
 
 export interface CreateTransactionDeps {
-  transactionRepo: Pick<TransactionRepository, 'findBySourceHash' | 'findById'>;
+  transactionRepo: Pick<TransactionRepository, 'findBySourceHash'>;
   ledger: Pick<LedgerRepository, 'commit'>;
 }
 
@@ -56,11 +55,7 @@ export function makeCreateTransaction({
       if (hasSourceHash && (await isDuplicateRefusal(error, transaction.sourceHash))) {
         throw new Error(DUPLICATE_SOURCE_HASH_MESSAGE);
       }
-      const stored = await committedDespiteLostReply(
-        error,
-        async () => (await transactionRepo.findById(transaction.id)) !== null,
-      );
-      if (!stored) throw error;
+      throw error;
     }
     return transaction;
   };

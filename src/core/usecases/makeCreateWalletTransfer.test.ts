@@ -2,7 +2,6 @@ import { ledgerBackend } from '../../testing/ledgerBackend';
 import { startReplyDroppingProxy } from '../../testing/replyDroppingProxy';
 import { ApiClient } from '../data/ApiClient';
 import { LedgerRepository } from '../data/repositories/LedgerRepository';
-import { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { parseWalletTransferMeta } from '../domain/walletTransfer';
 import {
   makeCreateWalletTransfer,
@@ -28,11 +27,7 @@ function transferInput(
   };
 }
 
-const transfer = () =>
-  makeCreateWalletTransfer({
-    transactionRepo: backend.repo.transactions,
-    ledger: backend.repo.ledger,
-  });
+const transfer = () => makeCreateWalletTransfer({ ledger: backend.repo.ledger });
 
 test('two linked legs move each wallet by its own amount', async () => {
   const from = await newWallet(50_000, { name: 'Cash' });
@@ -147,7 +142,6 @@ test('a transfer whose reply is lost moved both wallets or neither, and reports 
   try {
     const client = new ApiClient(proxy.apiBaseUrl);
     const operation = makeCreateWalletTransfer({
-      transactionRepo: new TransactionRepository(client, backend.userId),
       ledger: new LedgerRepository(client, backend.userId),
     });
     proxy.dropNextReply(body => body.includes('"operations"'));

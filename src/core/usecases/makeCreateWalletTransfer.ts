@@ -1,9 +1,7 @@
 import type { LedgerRepository } from '../data/repositories/LedgerRepository';
-import type { TransactionRepository } from '../data/repositories/TransactionRepository';
 import { newTransactionId } from '../domain/ids';
 import { createTransaction, type Transaction } from '../domain/Transaction';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
-import { committedDespiteLostReply } from './lostReply';
 
 export interface CreateWalletTransferInput {
   fromWalletId: string;
@@ -33,7 +31,6 @@ export const TRANSFER_MESSAGES = {
 } as const;
 
 export interface CreateWalletTransferDeps {
-  transactionRepo: Pick<TransactionRepository, 'findById'>;
   ledger: Pick<LedgerRepository, 'commit'>;
 }
 
@@ -55,7 +52,6 @@ function walletLabel(name: string | undefined): string {
  * arrives in the other, or nothing is stored at all.
  */
 export function makeCreateWalletTransfer({
-  transactionRepo,
   ledger,
 }: CreateWalletTransferDeps): CreateWalletTransferOperation {
   return {
@@ -108,18 +104,10 @@ export function makeCreateWalletTransfer({
         description: description || `Transfer from ${walletLabel(input.fromWalletName)}`,
         notes: buildWalletTransferNotes(sourceId, 'destination', input.userNotes),
       });
-      try {
-        await ledger.commit([
-          { kind: 'insert', transaction: sourceLeg },
-          { kind: 'insert', transaction: destinationLeg },
-        ]);
-      } catch (error) {
-        const stored = await committedDespiteLostReply(
-          error,
-          async () => (await transactionRepo.findById(sourceLeg.id)) !== null,
-        );
-        if (!stored) throw error;
-      }
+      await ledger.commit([
+        { kind: 'insert', transaction: sourceLeg },
+        { kind: 'insert', transaction: destinationLeg },
+      ]);
       return [sourceLeg, destinationLeg];
     },
   };

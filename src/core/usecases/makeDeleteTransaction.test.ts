@@ -1,7 +1,7 @@
 import { startLocalHttpServer, type LocalHttpServer } from '../../testing/localHttpServer';
 import { ApiClient } from '../data/ApiClient';
 import { LedgerRepository } from '../data/repositories/LedgerRepository';
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ledgerBackend, transactionInput, transferBetween } from '../../testing/ledgerBackend';
 import { buildWalletTransferNotes } from '../domain/walletTransfer';
 import { makeCreateTransaction } from './makeCreateTransaction';
 import { makeCreateWalletTransfer } from './makeCreateWalletTransfer';
@@ -44,16 +44,9 @@ test.each([
 test('deleting one leg of a transfer leaves the other leg and its wallet as they are', async () => {
   const from = await newWallet(10_000);
   const to = await newWallet(0);
-  const [source, destination] = await makeCreateWalletTransfer(deps()).execute({
-    fromWalletId: from,
-    toWalletId: to,
-    fromWalletCurrency: 'USD',
-    toWalletCurrency: 'USD',
-    amountFromCents: 2_500,
-    amountToCents: 2_500,
-    categoryId: 'transfer',
-    transactionDate: 1_766_700_000_000,
-  });
+  const [source, destination] = await makeCreateWalletTransfer(deps()).execute(
+    transferBetween(from, to),
+  );
   await remove()(source.id);
   expect(await balanceOf(from)).toBe(10_000);
   expect(await balanceOf(to)).toBe(2_500);

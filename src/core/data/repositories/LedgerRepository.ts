@@ -1,7 +1,10 @@
-import { ApiError, type ApiClient, type ApiQuery } from '../ApiClient';
+import { ApiError, CONNECTION_ERROR_MESSAGE, type ApiClient, type ApiQuery } from '../ApiClient';
 import { transactionLedgerDeltaCentsFromTransaction } from '../../domain/ledger';
+import { sameRecords } from '../../domain/sameRecords';
 import type { Transaction } from '../../domain/Transaction';
-import { toInsertRow } from './TransactionRepository';
+import { publishWrite } from '../writeEvents';
+import { replyRows, type Row } from './queryReplies';
+import { mapTransactionRow, toInsertRow } from './TransactionRepository';
 
 /** The backend's answer to a guarded write whose row changed or went meanwhile. */
 export const STALE_ROW_STATUS = 412;
@@ -76,7 +79,87 @@ export class LedgerRepository {
       return true;
     } catch (error) {
       if (error instanceof ApiError && error.status === STALE_ROW_STATUS) return false;
+      if (isLostReply(error) && (await this.committedDespiteLostReply(changes, [...moves.keys()])))
+        return true;
       throw error;
+    }
+  }
+
+  /**
+   * After a commit whose reply never came (no connection, time-out), reads its rows back and
+   * tells the app's listeners what is stored now, as the reply would have, so every screen
+   * shows the outcome; answers whether the changes committed. Rows and moves are one backend
+   * transaction, so one change found applied means all of them were. A failed read-back tells
+   * nobody and leaves the original failure.
+   */
+  private async committedDespiteLostReply(
+    changes: readonly LedgerChange[],
+    walletIds: readonly string[],
+  ): Promise<boolean> {
+    const ids = changes.map(changedId);
+    let stored: Map<string, Row>;
+    try {
+      const reply = await this.client
+        .from('transactions')
+        .select('*')
+        .eq('user_id', this.userId)
+        .in('id', ids);
+      if (reply.error) return false;
+      stored = new Map(replyRows(reply).map(row => [String(row.id), row] as const));
+    } catch {
+      return false;
+    }
+    if (stored.size > 0) {
+      publishWrite({
+        table: 'transactions',
+        operation: 'update',
+        rows: [...stored.values()],
+        filters: [],
+      });
+    }
+    const goneNow = changes
+      .filter(change => change.kind !== 'insert')
+      .map(changedId)
+      .filter(id => !stored.has(id));
+    if (goneNow.length > 0) {
+      publishWrite({
+        table: 'transactions',
+        operation: 'delete',
+        rows: [],
+        filters: [{ column: 'id', op: 'in', value: goneNow }],
+      });
+    }
+    const committed = changes.every(change =>
+      this.isApplied(change, stored.get(changedId(change))),
+    );
+    if (committed && walletIds.length > 0) {
+      publishWrite({
+        table: 'wallets',
+        operation: 'update',
+        rows: [],
+        filters: [{ column: 'id', op: 'in', value: [...walletIds] }],
+      });
+    }
+    return committed;
+  }
+
+  /** Whether the row as read back shows the change: stored, rewritten as sent, or gone. */
+  private isApplied(change: LedgerChange, row: Row | undefined): boolean {
+    switch (change.kind) {
+      case 'insert':
+        return row !== undefined;
+      case 'replace':
+        if (row === undefined) return false;
+        try {
+          return sameRecords(
+            toInsertRow(mapTransactionRow(row), this.userId),
+            toInsertRow(change.updated, this.userId),
+          );
+        } catch {
+          return false;
+        }
+      case 'delete':
+        return row === undefined;
     }
   }
 
@@ -101,3 +184,23 @@ export class LedgerRepository {
 }
 
 const delta = transactionLedgerDeltaCentsFromTransaction;
+
+function changedId(change: LedgerChange): string {
+  switch (change.kind) {
+    case 'insert':
+      return change.transaction.id;
+    case 'replace':
+      return change.updated.id;
+    case 'delete':
+      return change.stored.id;
+  }
+}
+
+/** No connection or a time-out: the backend may have done the work all the same. */
+function isLostReply(error: unknown): boolean {
+  return (
+    error instanceof Error &&
+    !(error instanceof ApiError) &&
+    error.message === CONNECTION_ERROR_MESSAGE
+  );
+}

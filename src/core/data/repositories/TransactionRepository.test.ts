@@ -13,7 +13,8 @@ import {
   type TransactionSort,
 } from './TransactionRepository';
 import { setCredential } from '../../../platform/credentials';
-import { KEYCHAIN_SERVICE, type QueryFilter } from '../ApiClient';
+import { ApiClient, KEYCHAIN_SERVICE, type QueryFilter } from '../ApiClient';
+import { deferred, type Deferred } from '../../../testing/deferred';
 import {
   asc,
   deleteQuery,
@@ -655,6 +656,87 @@ describe('reads of many rows', () => {
   test('count and sum cover every page', async () => {
     expect(await backend.repo.countByFilter({ walletId: W })).toBe(total);
     expect(await backend.repo.sumByFilter({ walletId: W })).toBe((total * (total + 1)) / 2);
+  });
+});
+
+describe('a whole read while another device writes between its pages', () => {
+  // Pages of 3 over 10 rows: the first page, then three asked for together.
+  const PAGE = 3;
+  type Step = {
+    before: number;
+    afterAnswerOf?: number;
+    write: (wallet: string) => Promise<unknown>;
+  };
+  // The other device: the block's own client, not the phone's.
+  const other = () => backend.repo;
+  let cases = 0;
+  const row = (wallet: string, id: string, transactionDate: number) =>
+    tx({ id: `${wallet}-${id}`, walletId: wallet, transactionDate });
+
+  test.each<[string, Step]>([
+    [
+      'a row of the first page deleted before the later pages',
+      { before: 2, write: wallet => other().delete(`${wallet}-10`) },
+    ],
+    [
+      'four newer rows added before the later pages',
+      {
+        before: 2,
+        write: async wallet => {
+          for (const date of [20, 21, 22, 23]) await other().save(row(wallet, `n${date}`, date));
+        },
+      },
+    ],
+    [
+      'a row deleted between two later pages',
+      { before: 3, afterAnswerOf: 2, write: wallet => other().delete(`${wallet}-09`) },
+    ],
+    [
+      'a row added between two later pages',
+      { before: 3, afterAnswerOf: 2, write: wallet => other().save(row(wallet, 'mid', 5)) },
+    ],
+  ])('%s: no row skipped, none twice', async (_name, step) => {
+    const wallet = `w-shift-${(cases += 1)}`;
+    for (let date = 1; date <= 10; date += 1) {
+      await backend.repo.save(row(wallet, String(date).padStart(2, '0'), date));
+    }
+    const before = ids(await backend.repo.findAll({ walletId: wallet }));
+
+    // The phone reading: each request can wait for the other device's write.
+    const phone = new ApiClient(backend.server.apiBaseUrl);
+    const send = phone.request.bind(phone);
+    const answered = new Map<number, Deferred<void>>();
+    let sent = 0;
+    jest.spyOn(phone, 'request').mockImplementation(async (...args) => {
+      const number = (sent += 1);
+      const done = deferred<void>();
+      answered.set(number, done);
+      if (number === step.before) {
+        if (step.afterAnswerOf !== undefined) await answered.get(step.afterAnswerOf)?.promise;
+        await step.write(wallet);
+      }
+      try {
+        return await send(...args);
+      } finally {
+        done.resolve();
+      }
+    });
+    const read = await new TransactionRepository(phone, backend.userId, PAGE).findAll({
+      walletId: wallet,
+    });
+    const after = ids(await backend.repo.findAll({ walletId: wallet }));
+
+    const got = ids(read);
+    expect(new Set(got).size).toBe(got.length);
+    for (const kept of before.filter(id => after.includes(id))) expect(got).toContain(kept);
+    for (const id of got) expect([...before, ...after]).toContain(id);
+    // Newest first, ties by id, as the backend orders them.
+    const newestFirst = [...read].sort((x, y) =>
+      x.transactionDate !== y.transactionDate
+        ? y.transactionDate - x.transactionDate
+        : y.id.localeCompare(x.id),
+    );
+    expect(got).toEqual(ids(newestFirst));
   });
 });
 

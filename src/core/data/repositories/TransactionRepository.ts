@@ -1,4 +1,4 @@
-import type { ApiClient, ApiQuery, SelectOptions } from '../ApiClient';
+import type { ApiClient, ApiQuery, QueryResponse, SelectOptions } from '../ApiClient';
 import type { DateRange } from '../../domain/dates';
 import type { Transaction, TransactionSource, TransactionType } from '../../domain/Transaction';
 import {
@@ -166,7 +166,12 @@ function applyConditions<Q extends ApiQuery>(query: Q, filter: TransactionFilter
 export class TransactionRepository {
   private readonly table: OwnedTable<Transaction>;
 
-  constructor(client: ApiClient, userId: string) {
+  /** `wholeReadPage`: rows per request of a whole read (smaller only in tests). */
+  constructor(
+    client: ApiClient,
+    userId: string,
+    private readonly wholeReadPage = WHOLE_READ_PAGE,
+  ) {
     this.table = new OwnedTable(client, TABLE, userId, mapTransactionRow);
   }
 
@@ -187,7 +192,7 @@ export class TransactionRepository {
         .order(column, { ascending })
         .order('id', { ascending });
     const limited = filter?.limit !== undefined && filter.limit > 0;
-    if (!filter?.cursor && !limited) return this.readEveryPage(build);
+    if (!filter?.cursor && !limited) return this.readEveryPage(build, column);
     const query = build();
     if (filter?.cursor) query.cursor(DATE_COLUMN, filter.cursor.afterDate, filter.cursor.afterId);
     if (limited) query.limit(filter.limit as number);
@@ -197,39 +202,60 @@ export class TransactionRepository {
   /**
    * Every matching row in large pages: the first answers the count too, the others are asked
    * for together, so a long ledger costs about its transfer time rather than one round trip
-   * per thousand rows.
+   * per page. Each later page starts one row early, on the last row of the page before: where
+   * the two meet, no row moved across their border between the two reads. Where another
+   * device's insert or delete shifted the rows in between (or added rows past the count), the
+   * rest is read after the last row held, by keyset, one page after another: nothing is
+   * skipped and nothing comes twice.
    */
   private async readEveryPage(
     build: (options?: SelectOptions) => ApiQuery,
+    column: string,
   ): Promise<Transaction[]> {
-    const first = await build({ count: 'exact' }).limit(WHOLE_READ_PAGE);
+    const size = this.wholeReadPage;
+    const first = await build({ count: 'exact' }).limit(size);
     throwIfReplyError(first);
     const firstRows = replyRows(first);
-    const total = typeof first.count === 'number' ? first.count : firstRows.length;
-    const offsets: number[] = [];
-    if (firstRows.length === WHOLE_READ_PAGE) {
-      // One page past the count, so rows added since the count still come.
-      for (let offset = WHOLE_READ_PAGE; offset <= total; offset += WHOLE_READ_PAGE) {
-        offsets.push(offset);
-      }
-    }
-    // Each page is converted as it comes, while the later ones are still on their way.
-    const pending = offsets.map(offset =>
-      build()
-        .limit(WHOLE_READ_PAGE)
-        .offset(offset)
-        .execute()
-        .then(page => ({ page, rows: page.error ? [] : replyRows(page).map(mapTransactionRow) })),
-    );
     const mapped = firstRows.map(mapTransactionRow);
+    if (firstRows.length < size) return mapped;
+    const total = typeof first.count === 'number' ? first.count : firstRows.length;
+
+    const pending: Promise<{ page: QueryResponse; rows: Transaction[] }>[] = [];
+    for (let offset = size; offset <= total; offset += size) {
+      pending.push(
+        build()
+          .limit(size + 1)
+          .offset(offset - 1)
+          .execute()
+          // Each page is converted as it comes, while the later ones are still on their way.
+          .then(page => ({ page, rows: page.error ? [] : replyRows(page).map(mapTransactionRow) })),
+      );
+    }
+    let last = firstRows[firstRows.length - 1] as Row;
+    let ended = false;
+    let joined = true;
     for (const { page, rows } of await Promise.all(pending)) {
       throwIfReplyError(page);
-      for (const row of rows) mapped.push(row);
+      if (rows.length === 0 && ended) continue;
+      if (rows[0]?.id !== readText(last.id)) {
+        joined = false;
+        break;
+      }
+      for (let index = 1; index < rows.length; index += 1) mapped.push(rows[index] as Transaction);
+      const raw = replyRows(page);
+      last = raw[raw.length - 1] as Row;
+      ended = raw.length <= size;
     }
-    if (offsets.length === 0) return mapped;
-    // A row written between two pages can move across their border: each id counts once.
-    const byId = new Map(mapped.map(row => [row.id, row] as const));
-    return byId.size === mapped.length ? mapped : [...byId.values()];
+    if (joined && ended) return mapped;
+
+    for (;;) {
+      const page = await build().cursor(column, last[column], readText(last.id)).limit(size);
+      throwIfReplyError(page);
+      const raw = replyRows(page);
+      for (const row of raw) mapped.push(mapTransactionRow(row));
+      if (raw.length < size) return mapped;
+      last = raw[raw.length - 1] as Row;
+    }
   }
 
   findByWalletId(walletId: string): Promise<Transaction[]> {

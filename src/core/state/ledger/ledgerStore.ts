@@ -87,15 +87,19 @@ export function isLedgerCurrent(): boolean {
   }
 }
 
-/** Starts the first read for the current user; does nothing while one is held or running. */
-export function ensureLedger(): void {
+/**
+ * Starts the first read for the current user; does nothing while one is held or running.
+ * With `retryFailed` (a screen opening), a ledger whose last read failed is read again.
+ */
+export function ensureLedger({ retryFailed = false }: { retryFailed?: boolean } = {}): void {
   const source = currentDataSource();
   if (source === null) return;
   if (source !== heldFrom) {
     heldFrom = source;
     useLedgerStore.setState(EMPTY);
   }
-  if (useLedgerStore.getState().status === 'empty') read(true).catch(() => undefined);
+  const { status } = useLedgerStore.getState();
+  if (status === 'empty' || (retryFailed && status === 'error')) read(true).catch(() => undefined);
 }
 
 /**
