@@ -79,6 +79,7 @@ test('a plan found without some of its days gets the missing ones', async () => 
   const failingDays = {
     findByPlanId: user.dayRepo.findByPlanId.bind(user.dayRepo),
     saveMany: jest.fn().mockRejectedValue(new Error('Unable to connect')),
+    save: jest.fn(),
   };
   await expect(ensureSchedulePlan({ ...user, dayRepo: failingDays })).rejects.toThrow(
     'Unable to connect',
@@ -94,6 +95,7 @@ test('a plan found without some of its days gets the missing ones', async () => 
   const withoutTwo = {
     findByPlanId: async () => stored.filter(d => d.dayOfWeek !== 2 && d.dayOfWeek !== 6),
     saveMany: jest.fn().mockResolvedValue(undefined),
+    save: jest.fn(),
   };
   const healed = await ensureSchedulePlan({ ...partial, dayRepo: withoutTwo });
   expect(
