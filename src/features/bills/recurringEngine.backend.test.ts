@@ -241,4 +241,53 @@ describe('a recurring transaction edited on one device after the engine ran on a
       [MARCH_1, april, may, ...postedAfterEdit].sort((a, b) => a - b),
     );
   });
+
+  test('an edit that read the schedule before the engine moved it works the date out again', async () => {
+    const walletId = await newWallet(0, { sortOrder: -4 });
+    const template = await storedTransaction({
+      walletId,
+      isRecurring: true,
+      recurrenceRule: 'MONTHLY',
+      transactionDate: MARCH_1,
+    });
+    const schedules = backend.repo.recurringSchedules;
+    const syncAt = (findByTemplateTransactionId: typeof schedules.findByTemplateTransactionId) =>
+      makeSyncRecurringSchedule({
+        recurringSchedules: {
+          findByTemplateTransactionId,
+          deactivate: (id, at) => schedules.deactivate(id, at),
+          updateIfUnchanged: (read, schedule) => schedules.updateIfUnchanged(read, schedule),
+          save: schedule => schedules.save(schedule),
+        },
+        now: () => NOW,
+        generateId,
+      });
+    const plainRead = (id: string) => schedules.findByTemplateTransactionId(id);
+    await syncAt(plainRead)(template);
+    // 15 April: the engine has posted April.
+    await runInOwnRuntime(Date.UTC(2026, 3, 15));
+
+    // The edit reads the schedule due 1 May; the other device then posts May before it writes.
+    let reads = 0;
+    const readThenEngineRuns = async (id: string) => {
+      const read = await plainRead(id);
+      reads += 1;
+      if (reads === 1) await runInOwnRuntime(NOW);
+      return read;
+    };
+    const february20 = Date.UTC(2026, 1, 20, 9);
+    await syncAt(readThenEngineRuns)({ ...template, transactionDate: february20 }, template);
+    await runInOwnRuntime(NOW);
+
+    const dates = (await backend.repo.transactions.findAll({ walletId }))
+      .map(t => t.transactionDate)
+      .sort((a, b) => a - b);
+    // After the last one posted (1 May) the new rule's first is 20 May; 20 April is not posted.
+    expect(dates).toEqual([
+      MARCH_1,
+      Date.UTC(2026, 3, 1, 9),
+      Date.UTC(2026, 4, 1, 9),
+      Date.UTC(2026, 4, 20, 9),
+    ]);
+  });
 });
