@@ -2,6 +2,7 @@ import { runSignOutCleanup } from '../core/state/signOutCleanup';
 import type { InMemoryLocalNotifications } from '../platform/inMemoryLocalNotifications';
 import * as notifications from '../platform/localNotifications';
 import { deferred } from '../testing/deferred';
+import { billFixture, subscriptionFixture } from '../testing/recordFixtures';
 import { blockOf, contextOf, planOf } from '../testing/scheduleFixtures';
 import { scheduleBillNotifications, scheduleSubscriptionNotifications } from '../features/bills';
 import type { ScheduleContext } from '../features/schedule';
@@ -29,37 +30,9 @@ test('signing out cancels every pending notification of the user, after the aler
   installSignOutCleanups();
   installSignOutCleanups();
   const now = Date.now();
-  await scheduleBillNotifications([
-    {
-      id: 'b1',
-      name: 'Rent',
-      amount: 120_000,
-      currency: 'USD',
-      dueDate: now + 10 * DAY,
-      recurrence: 'monthly',
-      categoryId: 'c',
-      walletId: 'w',
-      isPaid: false,
-      remindDaysBefore: 3,
-      createdAt: 1,
-      updatedAt: 1,
-    },
-  ]);
+  await scheduleBillNotifications([billFixture({ id: 'b1', dueDate: now + 10 * DAY })]);
   await scheduleSubscriptionNotifications([
-    {
-      id: 's1',
-      name: 'Music',
-      amount: 999,
-      currency: 'USD',
-      billingCycle: 'monthly',
-      nextDueDate: now + 2 * DAY,
-      categoryId: 'c',
-      isActive: true,
-      icon: 'music',
-      color: '#E17055',
-      createdAt: 1,
-      updatedAt: 1,
-    },
+    subscriptionFixture({ id: 's1', nextDueDate: now + 2 * DAY }),
   ]);
   expect(fake.pendingIds()).toEqual(['bill-b1', 'sub-s1']);
 

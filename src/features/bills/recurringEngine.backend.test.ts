@@ -11,6 +11,7 @@ import type { Transaction } from '../../core/domain/Transaction';
 import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
 import { makeSyncRecurringSchedule } from '../../core/usecases/makeSyncRecurringSchedule';
 import { deferred } from '../../testing/deferred';
+import { subscriptionFixture } from '../../testing/recordFixtures';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import {
   processRecurringItems,
@@ -167,20 +168,9 @@ test('a run held back while another ran leaves the due date the other reached', 
   const subscriptions = new SubscriptionRepository(backend.client, backend.userId);
   await newWallet(0, { sortOrder: -2 });
   const now = Date.now();
-  await subscriptions.save({
-    id: 'sub-held',
-    name: 'News',
-    amount: 500,
-    currency: 'USD',
-    billingCycle: 'weekly',
-    nextDueDate: now - 20 * DAY,
-    categoryId: 'fun',
-    isActive: true,
-    icon: 'news',
-    color: '#E17055',
-    createdAt: 1,
-    updatedAt: 1,
-  });
+  await subscriptions.save(
+    subscriptionFixture({ id: 'sub-held', billingCycle: 'weekly', nextDueDate: now - 20 * DAY }),
+  );
   // The background run read the subscription when one week was due, then slept.
   const reached = deferred<void>();
   const wake = deferred<void>();

@@ -105,11 +105,7 @@ export class RecurringScheduleRepository {
     nextDueDate: number,
     updatedAt: number,
   ): Promise<boolean> {
-    return this.table.updateByIdIfUnchanged(
-      id,
-      { next_due_date: readDueDate },
-      { next_due_date: nextDueDate, updated_at: updatedAt },
-    );
+    return this.table.moveById(id, 'next_due_date', readDueDate, nextDueDate, updatedAt);
   }
 
   /** Stops the schedule; `updatedAt` is the caller's time. */

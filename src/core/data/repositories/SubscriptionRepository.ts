@@ -90,11 +90,7 @@ export class SubscriptionRepository {
     nextDueDate: number,
     updatedAt: number,
   ): Promise<boolean> {
-    return this.table.updateByIdIfUnchanged(
-      id,
-      { next_due_date: readDueDate },
-      { next_due_date: nextDueDate, updated_at: updatedAt },
-    );
+    return this.table.moveById(id, 'next_due_date', readDueDate, nextDueDate, updatedAt);
   }
 
   cancel(id: string, cancelledAt: number): Promise<void> {

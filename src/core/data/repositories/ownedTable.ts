@@ -85,6 +85,24 @@ export class OwnedTable<T> {
   }
 
   /**
+   * Moves a column of the user's row with this id from the value it was read with to `to`,
+   * stamping `updated_at`; answers false, changing nothing, when it no longer holds `from`.
+   */
+  moveById(
+    id: string,
+    column: string,
+    from: unknown,
+    to: unknown,
+    updatedAt: number,
+  ): Promise<boolean> {
+    return this.updateByIdIfUnchanged(
+      id,
+      { [column]: from },
+      { [column]: to, updated_at: updatedAt },
+    );
+  }
+
+  /**
    * Adds `amounts` to number columns of the user's row with this id, and sets `values`, in one
    * write the backend does itself; none matching changes nothing.
    */
