@@ -1,14 +1,15 @@
 import { registerSignOutCleanup } from '../core/state/signOutCleanup';
-import { cancelAllScheduleNotifications } from '../features/schedule';
+import { cancelEveryPendingNotification } from '../core/usecases/pendingNotifications';
 
 let installed = false;
 
 /**
- * After a log-out or an account deletion no alert of that user's weekly plan may
- * still fire. (The offline search copy is emptied by the shell when the user goes.)
+ * After a log-out or an account deletion no notification of that user may still fire: schedule
+ * alerts, bill and subscription reminders are all cancelled, after any rebuild already under way
+ * (the next sign-in schedules its own). The offline search copy is emptied by the shell.
  */
 export function installSignOutCleanups(): void {
   if (installed) return;
   installed = true;
-  registerSignOutCleanup(() => cancelAllScheduleNotifications());
+  registerSignOutCleanup(() => cancelEveryPendingNotification());
 }

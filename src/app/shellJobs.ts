@@ -4,6 +4,7 @@
 // for while no per-user data source exists waits, and runs once one does.
 import { getApiDataSource, isDataSourceReady } from '../core/data/ApiDataSource';
 import { useSettingsStore } from '../core/state/useSettingsStore';
+import { changePendingNotifications } from '../core/usecases/pendingNotifications';
 import {
   cancelAllBillNotifications,
   cancelAllSubscriptionNotifications,
@@ -109,11 +110,17 @@ export function createShellJobs(now: () => number = Date.now): ShellJobs {
     await processRecurringItems({ emit: event => events.push(event) });
     if (noticesOn && events.length > 0) await announceCharges(events);
   });
-  const billRefresh = throttledJob(BILL_REMINDER_THROTTLE_MS, now, async () =>
-    scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
+  // Each refresh reads its records when its turn among the changes of pending notifications
+  // comes, so a sign-out's cancel asked for meanwhile runs after it and leaves nothing pending.
+  const billRefresh = throttledJob(BILL_REMINDER_THROTTLE_MS, now, () =>
+    changePendingNotifications(async () =>
+      scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
+    ),
   );
-  const subscriptionRefresh = throttledJob(SUBSCRIPTION_REMINDER_THROTTLE_MS, now, async () =>
-    scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
+  const subscriptionRefresh = throttledJob(SUBSCRIPTION_REMINDER_THROTTLE_MS, now, () =>
+    changePendingNotifications(async () =>
+      scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
+    ),
   );
   const jobs = [recurring, billRefresh, subscriptionRefresh];
 

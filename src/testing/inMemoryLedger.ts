@@ -101,9 +101,12 @@ export function createInMemoryLedger() {
         await step('subscriptions.findActive');
         return [...subscriptions.values()].filter(s => s.isActive).map(s => ({ ...s }));
       },
-      async update(subscription: Subscription) {
-        await step('subscriptions.update');
-        subscriptions.set(subscription.id, { ...subscription });
+      async advanceDueDate(id: string, readDueDate: number, nextDueDate: number, at: number) {
+        await step('subscriptions.advanceDueDate');
+        const stored = subscriptions.get(id);
+        if (stored?.nextDueDate !== readDueDate) return false;
+        subscriptions.set(id, { ...stored, nextDueDate, updatedAt: at });
+        return true;
       },
     },
     billRepo: {
@@ -140,9 +143,12 @@ export function createInMemoryLedger() {
           .sort((a, b) => a.nextDueDate - b.nextDueDate)
           .map(s => ({ ...s, tags: [...s.tags] }));
       },
-      async update(schedule: RecurringSchedule) {
-        await step('schedules.update');
-        schedules.set(schedule.id, { ...schedule });
+      async advanceDueDate(id: string, readDueDate: number, nextDueDate: number, at: number) {
+        await step('schedules.advanceDueDate');
+        const stored = schedules.get(id);
+        if (stored?.nextDueDate !== readDueDate) return false;
+        schedules.set(id, { ...stored, nextDueDate, updatedAt: at });
+        return true;
       },
     },
   };

@@ -1,8 +1,9 @@
-import { ColumnValueError } from '../schema/columnValues.ts';
+import { ColumnValueError, type StoredValue } from '../schema/columnValues.ts';
 import { isPlainObject, toInsertRow } from '../schema/rows.ts';
 import { PER_USER_TABLES } from '../schema/tables.ts';
 import { badRequest } from '../query/QueryError.ts';
 import type { RestoreRows } from '../storage/Storage.ts';
+import { planScheduleDayMerges, type StoredScheduleDay } from '../db/scheduleDayMerges.ts';
 
 export const BACKUP_FORMAT_VERSION = 3;
 export const INVALID_BACKUP_MESSAGE = 'Not a valid Tallyfern backup';
@@ -41,5 +42,33 @@ export function parseRestorePayload(
       }
     });
   }
-  return rows;
+  return withOneDayPerWeekday(rows);
+}
+
+/**
+ * A backup made before the backend held one day per plan and weekday may repeat a weekday: its
+ * days merge as the migration merged stored ones, the blocks moving to the day that stays.
+ */
+function withOneDayPerWeekday(rows: RestoreRows): RestoreRows {
+  const blocks = rows.schedule_blocks ?? [];
+  const days = (rows.schedule_days ?? []).map((day): StoredScheduleDay => ({
+    id: String(day.id),
+    user_id: String(day.user_id),
+    plan_id: String(day.plan_id),
+    day_of_week: Number(day.day_of_week),
+    created_at: Number(day.created_at),
+    blocks: blocks.filter(block => block.day_id === day.id).length,
+  }));
+  const keptInstead = new Map<StoredValue, string>();
+  for (const { keepId, dropIds } of planScheduleDayMerges(days))
+    for (const dropId of dropIds) keptInstead.set(dropId, keepId);
+  if (keptInstead.size === 0) return rows;
+  return {
+    ...rows,
+    schedule_days: rows.schedule_days.filter(day => !keptInstead.has(day.id)),
+    schedule_blocks: blocks.map(block => {
+      const keepId = keptInstead.get(block.day_id);
+      return keepId === undefined ? block : { ...block, day_id: keepId };
+    }),
+  };
 }

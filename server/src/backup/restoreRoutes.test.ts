@@ -109,6 +109,50 @@ test('restore replaces every table of the caller with the backup, owned by the c
   assert.deepEqual(await walletNames('dave'), ['Dave']);
 });
 
+test('a backup repeating a weekday of the plan restores one day, holding the blocks of both', async () => {
+  const day = (id: string, createdAt: number) => ({
+    id,
+    plan_id: 'p1',
+    day_of_week: 1,
+    is_enabled: true,
+    created_at: createdAt,
+    updated_at: createdAt,
+  });
+  const block = (id: string, dayId: string) => ({
+    id,
+    day_id: dayId,
+    start_minutes: 60,
+    end_minutes: 120,
+    notify_on_start: false,
+    notify_on_end: false,
+  });
+  const reply = await restore(
+    backup({
+      schedule_plans: [{ id: 'p1', name: 'Week' }],
+      schedule_days: [day('mon-empty', 1), day('mon-a', 2), day('mon-b', 3)],
+      schedule_blocks: [block('b1', 'mon-a'), block('b2', 'mon-b')],
+    }),
+    'erin',
+  );
+  assert.equal(reply.status, 200, JSON.stringify(reply.body));
+  const days = await query({ table: 'schedule_days' }, 'erin');
+  assert.deepEqual(
+    days.body.data.map((row: { id: string }) => row.id),
+    ['mon-a'],
+  );
+  const blocks = await query(
+    { table: 'schedule_blocks', order: [{ column: 'id', ascending: true }] },
+    'erin',
+  );
+  assert.deepEqual(
+    blocks.body.data.map((row: { id: string; day_id: string }) => [row.id, row.day_id]),
+    [
+      ['b1', 'mon-a'],
+      ['b2', 'mon-a'],
+    ],
+  );
+});
+
 test('a backup with any bad row, a foreign id or a wrong shape changes nothing', async () => {
   const cases: Array<[unknown, RegExp]> = [
     [

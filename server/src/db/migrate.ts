@@ -1,10 +1,16 @@
 import type { SqliteDatabase } from './openDatabase.ts';
 import {
   BILL_SUCCESSOR_KEY_INDEX,
+  SCHEDULE_DAY_INDEX,
   TABLES,
   TRANSACTION_SOURCE_HASH_INDEX,
 } from '../schema/tables.ts';
 import { tableDdl } from '../schema/ddl.ts';
+import {
+  planScheduleDayMerges,
+  STORED_SCHEDULE_DAYS_SQL,
+  type StoredScheduleDay,
+} from './scheduleDayMerges.ts';
 
 type Migration = (db: SqliteDatabase) => void;
 
@@ -29,6 +35,21 @@ const MIGRATIONS: readonly Migration[] = [
     if (!columns.some(column => column.name === 'successor_key'))
       db.exec('ALTER TABLE bill_reminders ADD COLUMN successor_key TEXT');
     db.exec(BILL_SUCCESSOR_KEY_INDEX);
+  },
+  // One day per plan and weekday: repeated days are merged into one before the index holds it.
+  db => {
+    const days = db.prepare(STORED_SCHEDULE_DAYS_SQL).all() as StoredScheduleDay[];
+    const moveBlocks = db.prepare(
+      'UPDATE schedule_blocks SET day_id = ? WHERE user_id = ? AND day_id = ?',
+    );
+    const dropDay = db.prepare('DELETE FROM schedule_days WHERE user_id = ? AND id = ?');
+    for (const { userId, keepId, dropIds } of planScheduleDayMerges(days)) {
+      for (const dropId of dropIds) {
+        moveBlocks.run(keepId, userId, dropId);
+        dropDay.run(userId, dropId);
+      }
+    }
+    db.exec(SCHEDULE_DAY_INDEX);
   },
 ];
 

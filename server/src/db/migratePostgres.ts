@@ -1,5 +1,10 @@
 import type pg from 'pg';
-import { BILL_SUCCESSOR_KEY_INDEX, TABLES } from '../schema/tables.ts';
+import { BILL_SUCCESSOR_KEY_INDEX, SCHEDULE_DAY_INDEX, TABLES } from '../schema/tables.ts';
+import {
+  planScheduleDayMerges,
+  STORED_SCHEDULE_DAYS_SQL,
+  type StoredScheduleDay,
+} from './scheduleDayMerges.ts';
 import { POSTGRES_AUTH_DDL } from '../auth/postgresAuthStores.ts';
 import { postgresTableDdl } from '../schema/postgresDdl.ts';
 
@@ -32,6 +37,21 @@ const MIGRATIONS: ReadonlyArray<(client: pg.PoolClient) => Promise<void>> = [
   async client => {
     await client.query('ALTER TABLE bill_reminders ADD COLUMN IF NOT EXISTS successor_key TEXT');
     await client.query(BILL_SUCCESSOR_KEY_INDEX);
+  },
+  // One day per plan and weekday: repeated days are merged into one before the index holds it.
+  async client => {
+    const { rows } = await client.query<StoredScheduleDay>(STORED_SCHEDULE_DAYS_SQL);
+    for (const { userId, keepId, dropIds } of planScheduleDayMerges(rows)) {
+      await client.query(
+        'UPDATE schedule_blocks SET day_id = $1 WHERE user_id = $2 AND day_id = ANY($3)',
+        [keepId, userId, dropIds],
+      );
+      await client.query('DELETE FROM schedule_days WHERE user_id = $1 AND id = ANY($2)', [
+        userId,
+        dropIds,
+      ]);
+    }
+    await client.query(SCHEDULE_DAY_INDEX);
   },
 ];
 

@@ -38,6 +38,13 @@ export const TRANSACTION_SOURCE_HASH_INDEX =
 export const BILL_SUCCESSOR_KEY_INDEX =
   "CREATE UNIQUE INDEX IF NOT EXISTS bill_reminders_user_successor ON bill_reminders (user_id, successor_key) WHERE successor_key IS NOT NULL AND successor_key <> ''";
 
+/**
+ * One day per user, plan and weekday: two devices creating a plan's week at the same moment
+ * cannot store a second week, since the later insert is refused and reads the stored days.
+ */
+export const SCHEDULE_DAY_INDEX =
+  'CREATE UNIQUE INDEX IF NOT EXISTS schedule_days_user_plan_day ON schedule_days (user_id, plan_id, day_of_week)';
+
 const id = text();
 const owner = text();
 const stamp = integer(false, 'now');
@@ -353,6 +360,7 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       created_at: stamp,
       updated_at: stamp,
     },
+    indexes: [SCHEDULE_DAY_INDEX],
   },
   schedule_blocks: {
     name: 'schedule_blocks',

@@ -33,6 +33,7 @@ import { checkWrittenRows, rangeRefusalFor } from './writeChecks.ts';
 import type { RestoreRows, Storage } from './Storage.ts';
 import {
   DUPLICATE_ID_MESSAGE,
+  DUPLICATE_DAY_MESSAGE,
   DUPLICATE_PLAN_MESSAGE,
   DUPLICATE_SOURCE_HASH_MESSAGE,
   DUPLICATE_SUCCESSOR_MESSAGE,
@@ -58,6 +59,8 @@ function conflictFor(error: unknown): QueryError | undefined {
   if (constraint === 'bill_reminders_user_successor')
     return new QueryError(409, DUPLICATE_SUCCESSOR_MESSAGE);
   if (constraint === 'schedule_plans_user') return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
+  if (constraint === 'schedule_days_user_plan_day')
+    return new QueryError(409, DUPLICATE_DAY_MESSAGE);
   if (typeof constraint === 'string' && constraint.endsWith('_pkey'))
     return new QueryError(409, DUPLICATE_ID_MESSAGE);
   return new QueryError(409, 'The row conflicts with an existing one');

@@ -37,6 +37,7 @@ import { checkWrittenRows } from './writeChecks.ts';
 
 export const DUPLICATE_SOURCE_HASH_MESSAGE = 'Duplicate transaction: source hash already exists';
 export const DUPLICATE_PLAN_MESSAGE = 'A schedule plan already exists for this account';
+export const DUPLICATE_DAY_MESSAGE = 'This schedule plan already has that day';
 export const DUPLICATE_SUCCESSOR_MESSAGE = 'This bill already has its next occurrence';
 export const DUPLICATE_ID_MESSAGE = 'A row with this id already exists';
 
@@ -55,6 +56,8 @@ function conflictFor(error: unknown): QueryError | undefined {
     return new QueryError(409, DUPLICATE_SUCCESSOR_MESSAGE);
   if (message.includes('schedule_plans.user_id'))
     return new QueryError(409, DUPLICATE_PLAN_MESSAGE);
+  if (message.includes('schedule_days.day_of_week'))
+    return new QueryError(409, DUPLICATE_DAY_MESSAGE);
   if (code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || message.endsWith('.id')) {
     return new QueryError(409, DUPLICATE_ID_MESSAGE);
   }

@@ -128,14 +128,27 @@ describe('an edit keeps the due date the engine reached unless date or cadence c
     });
   });
 
+  // April and May are posted: the new rule starts after 1 May.
   test.each<[string, Partial<Transaction>, number]>([
-    ['a new date', { transactionDate: APRIL_1 }, Date.UTC(2026, 4, 1, 9, 15)],
-    ['a new cadence', { recurrenceRule: 'WEEKLY' }, MARCH_1 + 604_800_000],
-  ])('%s steps again from the transaction', async (_name, change, expected) => {
+    ['a new date', { transactionDate: APRIL_1 }, Date.UTC(2026, 5, 1, 9, 15)],
+    ['an earlier date', { transactionDate: Date.UTC(2026, 1, 20, 9) }, Date.UTC(2026, 4, 20, 9)],
+    ['a new cadence', { recurrenceRule: 'WEEKLY' }, MARCH_1 + 9 * 604_800_000],
+  ])(
+    "%s: the new rule's first occurrence after the last one posted",
+    async (_name, change, expected) => {
+      const transaction = await recurring();
+      await postedTwice(transaction);
+      await sync()({ ...transaction, ...change }, transaction);
+      expect((await scheduleOf(transaction))?.nextDueDate).toBe(expected);
+    },
+  );
+
+  test('with nothing posted yet, a new date starts after now', async () => {
     const transaction = await recurring();
-    await postedTwice(transaction);
-    await sync()({ ...transaction, ...change }, transaction);
-    expect((await scheduleOf(transaction))?.nextDueDate).toBe(expected);
+    await sync()(transaction);
+    await sync()({ ...transaction, transactionDate: Date.UTC(2026, 1, 10, 9) }, transaction);
+    // NOW is 28 May 2026.
+    expect((await scheduleOf(transaction))?.nextDueDate).toBe(Date.UTC(2026, 5, 10, 9));
   });
 });
 

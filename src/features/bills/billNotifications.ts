@@ -1,3 +1,4 @@
+import { changePendingNotifications } from '../../core/usecases/pendingNotifications';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import { formatAmount } from '../../core/domain/money';
 import { DAY_MS } from './billReminderRules';
@@ -104,8 +105,9 @@ export function ensureBillReminderChannel(): Promise<void> {
   return ensureChannel(BILL_CHANNEL);
 }
 
+/** Cancels every pending reminder of this kind, after the changes of pending notifications asked for before. */
 export function cancelAllBillNotifications(): Promise<void> {
-  return cancelPendingWithPrefix(ID_PREFIX);
+  return changePendingNotifications(() => cancelPendingWithPrefix(ID_PREFIX));
 }
 
 /** Replaces every pending bill reminder by those planned now; answers how many were scheduled. */

@@ -235,18 +235,20 @@ test('subscriptions, then bills, then schedules; each event after its save and b
   ledger.subscriptions.set('s-music', subscription({ nextDueDate: at(4, 3) }));
   await run();
   const order = ledger.calls.filter(call =>
-    /^(emit|ledger\.commit|subscriptions\.update|bills\.markPaid|schedules\.update)/.test(call),
+    /^(emit|ledger\.commit|subscriptions\.advanceDueDate|bills\.markPaid|schedules\.advanceDueDate)/.test(
+      call,
+    ),
   );
   expect(order).toEqual([
     'ledger.commit',
     'emit subscription',
-    'subscriptions.update',
+    'subscriptions.advanceDueDate',
     'ledger.commit',
     'emit bill',
     'bills.markPaid',
     'ledger.commit',
     'emit recurring',
-    'schedules.update',
+    'schedules.advanceDueDate',
   ]);
 });
 
@@ -267,7 +269,7 @@ describe('one item failing', () => {
 
   test('a posting whose advance failed is not posted again: the next run only advances', async () => {
     ledger.subscriptions.set('s-music', subscription({ nextDueDate: at(4, 1) }));
-    ledger.failNext('subscriptions.update', new Error('offline'));
+    ledger.failNext('subscriptions.advanceDueDate', new Error('offline'));
     await expect(run()).rejects.toThrow('offline');
     expect(posted()).toHaveLength(1);
 

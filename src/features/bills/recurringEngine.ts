@@ -36,9 +36,9 @@ export interface RecurringChargeEvent {
 
 export interface RecurringEngineDeps {
   createTransaction: (input: CreateTransactionInput) => Promise<Transaction>;
-  subscriptions: Pick<SubscriptionRepository, 'findActive' | 'update'>;
+  subscriptions: Pick<SubscriptionRepository, 'findActive' | 'advanceDueDate'>;
   billReminders: Pick<BillReminderRepository, 'findUnpaid' | 'markPaid' | 'saveSuccessor'>;
-  recurringSchedules: Pick<RecurringScheduleRepository, 'findActive' | 'update'>;
+  recurringSchedules: Pick<RecurringScheduleRepository, 'findActive' | 'advanceDueDate'>;
   wallets: Pick<WalletRepository, 'findActive'>;
   /** Finds an occurrence posted by an earlier run, so that run's work can be finished. */
   findTransactionBySourceHash?: TransactionRepository['findBySourceHash'];
@@ -171,8 +171,16 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
         description: 'Subscription charge',
         merchant: subscription.name,
       });
+      // Another run (or device) that moved the due date first has posted this occurrence
+      // and those after it: this run leaves the subscription, never stepping it back.
+      const moved = await deps.subscriptions.advanceDueDate(
+        subscription.id,
+        subscription.nextDueDate,
+        nextDueDate,
+        now,
+      );
+      if (!moved) return;
       subscription = { ...subscription, nextDueDate, updatedAt: now };
-      await deps.subscriptions.update(subscription);
     }
   });
 
@@ -224,8 +232,15 @@ export async function processRecurringItemsWithDeps(deps: RecurringEngineDeps): 
         merchant: schedule.merchant,
         tags: schedule.tags,
       });
+      // Moved meanwhile by another run or re-stepped by an edit: that due date stands.
+      const moved = await deps.recurringSchedules.advanceDueDate(
+        schedule.id,
+        schedule.nextDueDate,
+        nextDueDate,
+        now,
+      );
+      if (!moved) return;
       schedule = { ...schedule, nextDueDate, updatedAt: now };
-      await deps.recurringSchedules.update(schedule);
     }
   });
 

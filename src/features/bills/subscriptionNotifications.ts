@@ -1,3 +1,4 @@
+import { changePendingNotifications } from '../../core/usecases/pendingNotifications';
 import type { Subscription } from '../../core/domain/Subscription';
 import { formatAmount } from '../../core/domain/money';
 import { DAY_MS } from './billReminderRules';
@@ -104,8 +105,9 @@ export function ensureSubscriptionChannel(): Promise<void> {
   return ensureChannel(SUBSCRIPTION_CHANNEL);
 }
 
+/** Cancels every pending reminder of this kind, after the changes of pending notifications asked for before. */
 export function cancelAllSubscriptionNotifications(): Promise<void> {
-  return cancelPendingWithPrefix(ID_PREFIX);
+  return changePendingNotifications(() => cancelPendingWithPrefix(ID_PREFIX));
 }
 
 /** Replaces every pending subscription reminder by those planned now; answers how many. */

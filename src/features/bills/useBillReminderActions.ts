@@ -5,6 +5,7 @@ import { generateId } from '../../core/domain/ids';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useSubmittingAction } from '../../core/state/useSubmittingAction';
 import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
+import { changePendingNotifications } from '../../core/usecases/pendingNotifications';
 import { makePayBillByHand } from './makePayBillByHand';
 import { BILL_MESSAGES, createBillReminder } from './billReminderRules';
 import { scheduleBillNotifications } from './billNotifications';
@@ -13,7 +14,10 @@ import { scheduleBillNotifications } from './billNotifications';
 export async function refreshBillNotifications(): Promise<void> {
   try {
     if (!useSettingsStore.getState().billReminderNotificationsEnabled) return;
-    await scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid());
+    // The bills are read when its turn comes: a sign-out's cancel queued meanwhile comes after.
+    await changePendingNotifications(async () =>
+      scheduleBillNotifications(await getApiDataSource().billReminders.findUnpaid()),
+    );
   } catch {
     // Reminders are rebuilt at the next refresh.
   }

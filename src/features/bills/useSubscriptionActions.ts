@@ -3,6 +3,7 @@ import { getApiDataSource } from '../../core/data/ApiDataSource';
 import type { Subscription } from '../../core/domain/Subscription';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useSubmittingAction } from '../../core/state/useSubmittingAction';
+import { changePendingNotifications } from '../../core/usecases/pendingNotifications';
 import { scheduleSubscriptionNotifications } from './subscriptionNotifications';
 import { createSubscription } from './subscriptionRules';
 
@@ -10,7 +11,10 @@ import { createSubscription } from './subscriptionRules';
 export async function rescheduleSubscriptionNotifications(): Promise<void> {
   try {
     if (!useSettingsStore.getState().subscriptionNotificationsEnabled) return;
-    await scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive());
+    // Read when its turn comes: a sign-out's cancel queued meanwhile comes after.
+    await changePendingNotifications(async () =>
+      scheduleSubscriptionNotifications(await getApiDataSource().subscriptions.findActive()),
+    );
   } catch {
     // Reminders are rebuilt at the next rescheduling.
   }

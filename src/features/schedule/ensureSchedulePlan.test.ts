@@ -1,3 +1,8 @@
+import { ApiClient } from '../../core/data/ApiClient';
+import { ScheduleDayRepository } from '../../core/data/repositories/ScheduleDayRepository';
+import { SchedulePlanRepository } from '../../core/data/repositories/SchedulePlanRepository';
+import type { ScheduleDay } from '../../core/domain/ScheduleDay';
+import { deferred } from '../../testing/deferred';
 import { DEFAULT_PLAN_NAME, ensureSchedulePlan, SATURDAY_NOTE } from './ensureSchedulePlan';
 import { scheduleBackend } from '../../testing/scheduleBackend';
 
@@ -32,11 +37,49 @@ test('two overlapping runs for one user make one plan and seven days', async () 
   expect(await user.dayRepo.findByPlanId(first.plan.id)).toHaveLength(7);
 });
 
+test('a first use on two devices at once stores one week: the later insert reads the stored days', async () => {
+  const user = await backend.newUser();
+  // The phone is another runtime: its own copy of the feature, on a client of its own.
+  let phoneEnsure!: typeof ensureSchedulePlan;
+  jest.isolateModules(() => {
+    phoneEnsure = require('./ensureSchedulePlan').ensureSchedulePlan;
+  });
+  const phoneClient = new ApiClient(backend.started.server.apiBaseUrl);
+  const phone = {
+    userId: user.userId,
+    planRepo: new SchedulePlanRepository(phoneClient, user.userId),
+    dayRepo: new ScheduleDayRepository(phoneClient, user.userId),
+  };
+  // The browser has stored the plan; its days are in flight while the phone finds that plan.
+  const daysSent = deferred<void>();
+  const phoneDone = deferred<void>();
+  const browserDays = {
+    findByPlanId: (planId: string) => user.dayRepo.findByPlanId(planId),
+    save: (day: ScheduleDay) => user.dayRepo.save(day),
+    saveMany: async (days: readonly ScheduleDay[]) => {
+      daysSent.resolve();
+      await phoneDone.promise;
+      return user.dayRepo.saveMany(days);
+    },
+  };
+  const browser = ensureSchedulePlan({ ...user, dayRepo: browserDays });
+  await daysSent.promise;
+  const onPhone = await phoneEnsure(phone);
+  phoneDone.resolve();
+  const inBrowser = await browser;
+
+  expect(inBrowser).toEqual(onPhone);
+  const stored = await user.dayRepo.findByPlanId(onPhone.plan.id);
+  expect(stored.map(d => d.dayOfWeek)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  expect(stored).toEqual(onPhone.days);
+});
+
 test('a plan found without some of its days gets the missing ones', async () => {
   const user = await backend.newUser();
   const failingDays = {
     findByPlanId: user.dayRepo.findByPlanId.bind(user.dayRepo),
     saveMany: jest.fn().mockRejectedValue(new Error('Unable to connect')),
+    save: jest.fn(),
   };
   await expect(ensureSchedulePlan({ ...user, dayRepo: failingDays })).rejects.toThrow(
     'Unable to connect',
@@ -52,6 +95,7 @@ test('a plan found without some of its days gets the missing ones', async () => 
   const withoutTwo = {
     findByPlanId: async () => stored.filter(d => d.dayOfWeek !== 2 && d.dayOfWeek !== 6),
     saveMany: jest.fn().mockResolvedValue(undefined),
+    save: jest.fn(),
   };
   const healed = await ensureSchedulePlan({ ...partial, dayRepo: withoutTwo });
   expect(

@@ -1,3 +1,4 @@
+import { ApiError } from '../../core/data/ApiClient';
 import type { ScheduleDayRepository } from '../../core/data/repositories/ScheduleDayRepository';
 import type { SchedulePlanRepository } from '../../core/data/repositories/SchedulePlanRepository';
 import { generateId } from '../../core/domain/ids';
@@ -13,7 +14,7 @@ const WEEKDAYS = [0, 1, 2, 3, 4, 5, 6];
 
 export interface EnsureSchedulePlanInput {
   planRepo: Pick<SchedulePlanRepository, 'findByUserId' | 'save'>;
-  dayRepo: Pick<ScheduleDayRepository, 'findByPlanId' | 'saveMany'>;
+  dayRepo: Pick<ScheduleDayRepository, 'findByPlanId' | 'saveMany' | 'save'>;
   userId: string;
 }
 
@@ -46,19 +47,46 @@ function buildDay(userId: string, planId: string, dayOfWeek: number, now: number
   });
 }
 
-/** Stores the weekdays the plan lacks (all seven for a new plan), so one failed save heals. */
+const CONFLICT_STATUS = 409;
+
+/** The backend refused the insert: the plan already has a day of that weekday. */
+const isStoredAlready = (failure: unknown) =>
+  failure instanceof ApiError && failure.status === CONFLICT_STATUS;
+
+function missingDays(plan: SchedulePlan, days: readonly ScheduleDay[]): ScheduleDay[] {
+  const present = new Set(days.map(day => day.dayOfWeek));
+  const now = Date.now();
+  return WEEKDAYS.filter(dayOfWeek => !present.has(dayOfWeek)).map(dayOfWeek =>
+    buildDay(plan.userId, plan.id, dayOfWeek, now),
+  );
+}
+
+/**
+ * Stores the weekdays the plan lacks (all seven for a new plan), so one failed save heals. The
+ * backend holds one day per plan and weekday: when another device stored some of them first,
+ * its days stand and only the rest are added, so every screen and alert reads the same day.
+ */
 async function withEveryWeekday(
   dayRepo: EnsureSchedulePlanInput['dayRepo'],
   plan: SchedulePlan,
   days: ScheduleDay[],
 ): Promise<ScheduleDay[]> {
-  const present = new Set(days.map(day => day.dayOfWeek));
-  const missing = WEEKDAYS.filter(dayOfWeek => !present.has(dayOfWeek));
+  const missing = missingDays(plan, days);
   if (missing.length === 0) return days;
-  const now = Date.now();
-  const created = missing.map(dayOfWeek => buildDay(plan.userId, plan.id, dayOfWeek, now));
-  await dayRepo.saveMany(created);
-  return [...days, ...created].sort((a, b) => a.dayOfWeek - b.dayOfWeek);
+  try {
+    await dayRepo.saveMany(missing);
+    return [...days, ...missing].sort((a, b) => a.dayOfWeek - b.dayOfWeek);
+  } catch (failure) {
+    if (!isStoredAlready(failure)) throw failure;
+  }
+  for (const day of missingDays(plan, await dayRepo.findByPlanId(plan.id))) {
+    try {
+      await dayRepo.save(day);
+    } catch (failure) {
+      if (!isStoredAlready(failure)) throw failure;
+    }
+  }
+  return dayRepo.findByPlanId(plan.id);
 }
 
 async function findOrCreatePlan({ planRepo, userId }: EnsureSchedulePlanInput): Promise<{

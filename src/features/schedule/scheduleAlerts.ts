@@ -1,4 +1,4 @@
-import { createKeyedQueue } from '../../core/usecases/keyedQueue';
+import { changePendingNotifications } from '../../core/usecases/pendingNotifications';
 import * as platformNotifications from '../../platform/localNotifications';
 import type {
   ExactAlarmStatus,
@@ -116,16 +116,17 @@ export async function scheduleScheduleNotifications(
   return { scheduled: jobs.length, alarmStatus };
 }
 
-// A run that loaded before a change could otherwise create its stale alerts after a later
-// run has replaced them, so runs go one at a time and each loads only when its turn comes.
-const alertRuns = createKeyedQueue();
-
-/** Loads the schedule, then replaces the pending alerts by its own; one run at a time. */
+/**
+ * Loads the schedule, then replaces the pending alerts by its own. A run that loaded before a
+ * change could otherwise create its stale alerts after a later run (or a sign-out's cancel), so
+ * runs go one at a time with every other change of pending notifications, each loading only when
+ * its turn comes.
+ */
 export function refreshScheduleNotificationsFromDataSource(
   load: () => Promise<ScheduleContext>,
   service: ScheduleNotificationService = phoneService,
 ): Promise<ScheduleAlertsOutcome> {
-  return alertRuns.run('schedule-alerts', async () =>
+  return changePendingNotifications(async () =>
     scheduleScheduleNotifications(await load(), service),
   );
 }

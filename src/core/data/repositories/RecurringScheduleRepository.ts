@@ -82,6 +82,32 @@ export class RecurringScheduleRepository {
     return this.table.updateById(schedule.id, changes);
   }
 
+  /**
+   * Rewrites the schedule only while it is stored as `read` left it (its due date and active
+   * flag); answers false, changing nothing, when the engine or another device moved it meanwhile.
+   */
+  updateIfUnchanged(read: RecurringSchedule, schedule: RecurringSchedule): Promise<boolean> {
+    const { id: _id, user_id: _userId, created_at: _createdAt, ...changes } = this.toRow(schedule);
+    return this.table.updateByIdIfUnchanged(
+      schedule.id,
+      { next_due_date: read.nextDueDate, is_active: read.isActive },
+      changes,
+    );
+  }
+
+  /**
+   * Moves the due date on from the one it was read with; answers false, changing nothing, when
+   * the stored due date is no longer that one (another run moved it, or an edit re-stepped it).
+   */
+  advanceDueDate(
+    id: string,
+    readDueDate: number,
+    nextDueDate: number,
+    updatedAt: number,
+  ): Promise<boolean> {
+    return this.table.moveById(id, 'next_due_date', readDueDate, nextDueDate, updatedAt);
+  }
+
   /** Stops the schedule; `updatedAt` is the caller's time. */
   deactivate(id: string, updatedAt: number): Promise<void> {
     return this.table.updateById(id, { is_active: false, updated_at: updatedAt });

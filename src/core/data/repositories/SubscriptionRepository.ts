@@ -80,6 +80,19 @@ export class SubscriptionRepository {
     return this.table.updateById(subscription.id, toUpdateRow(subscription));
   }
 
+  /**
+   * Moves the due date on from the one it was read with; answers false, changing nothing, when
+   * the stored due date is no longer that one (another run or device moved it first).
+   */
+  advanceDueDate(
+    id: string,
+    readDueDate: number,
+    nextDueDate: number,
+    updatedAt: number,
+  ): Promise<boolean> {
+    return this.table.moveById(id, 'next_due_date', readDueDate, nextDueDate, updatedAt);
+  }
+
   cancel(id: string, cancelledAt: number): Promise<void> {
     return this.table.updateById(id, {
       is_active: false,

@@ -73,6 +73,36 @@ export class OwnedTable<T> {
   }
 
   /**
+   * Changes the given columns of the user's row with this id only while its columns still hold
+   * `expected` (the row as the caller read it); answers whether a row was changed.
+   */
+  async updateByIdIfUnchanged(id: string, expected: Row, values: Row): Promise<boolean> {
+    const query = this.from().update(values).eq('id', id).eq('user_id', this.userId);
+    for (const [column, value] of Object.entries(expected)) query.eq(column, value);
+    const reply = await query;
+    throwIfReplyError(reply);
+    return replyRows(reply).length > 0;
+  }
+
+  /**
+   * Moves a column of the user's row with this id from the value it was read with to `to`,
+   * stamping `updated_at`; answers false, changing nothing, when it no longer holds `from`.
+   */
+  moveById(
+    id: string,
+    column: string,
+    from: unknown,
+    to: unknown,
+    updatedAt: number,
+  ): Promise<boolean> {
+    return this.updateByIdIfUnchanged(
+      id,
+      { [column]: from },
+      { [column]: to, updated_at: updatedAt },
+    );
+  }
+
+  /**
    * Adds `amounts` to number columns of the user's row with this id, and sets `values`, in one
    * write the backend does itself; none matching changes nothing.
    */
