@@ -32,7 +32,7 @@ async function wordsCutInPage(html) {
       const box = cell.getBoundingClientRect();
       if (drawn.right > box.right - parseFloat(style.paddingRight) + 0.5)
         overflowing.push(cell.textContent);
-      const walker = doc.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      const walker = doc.createTreeWalker(cell, doc.defaultView.NodeFilter.SHOW_TEXT);
       for (let node = walker.nextNode(); node; node = walker.nextNode()) {
         // A word ends at a blank or after a hyphen, where a line may end anyway.
         for (const match of node.data.matchAll(/[^\s-]+-?/g)) {
@@ -64,8 +64,8 @@ export function wordsCutMidWord(page, html) {
 /** Keeps every document the page hands to a frame from now on in `window.__framedDocuments`. */
 export function keepFramedDocuments(page) {
   return page.evaluate(() => {
-    const own = Object.getOwnPropertyDescriptor(HTMLIFrameElement.prototype, 'srcdoc');
-    Object.defineProperty(HTMLIFrameElement.prototype, 'srcdoc', {
+    const own = Object.getOwnPropertyDescriptor(window.HTMLIFrameElement.prototype, 'srcdoc');
+    Object.defineProperty(window.HTMLIFrameElement.prototype, 'srcdoc', {
       ...own,
       set(value) {
         (window.__framedDocuments ??= []).push(String(value));
