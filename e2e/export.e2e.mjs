@@ -6,14 +6,45 @@ import { fileURLToPath } from 'node:url';
 import { setPageVisibility } from './pageActions.mjs';
 import { firstPageAsPng } from './pdfPages.mjs';
 import { insertWallet, signedInPage } from './session.mjs';
+import {
+  isOrdinaryWord,
+  keepFramedDocuments,
+  lastFramedDocument,
+  wordsCutMidWord,
+} from './wordSplits.mjs';
 
 const DAY = 86_400_000;
 const artifactsDir = path.join(path.dirname(fileURLToPath(import.meta.url)), 'artifacts');
 const HOSTILE =
   '</style><script>window.__pwned = 1</script>"><img src=x onerror="window.__pwned = 2">';
 
-/** A USD wallet, two categories and four transactions: three in the last 30 days, one older. */
-async function seedLedger(account) {
+// Rows of ordinary words, the kind an export used to cut mid-word in its narrow columns.
+const WORDY_ROWS = [
+  {
+    description: 'Birthday present for Anna',
+    merchant: 'Toy Kingdom',
+    tags: ['birthday', 'family', 'gifts'],
+    notes: 'Birthday present, wrapped at the counter',
+  },
+  {
+    description: 'Monthly emergency fund contribution',
+    merchant: 'Savings transfer',
+    tags: ['emergency', 'savings'],
+    notes: 'Standing order for the emergency fund contribution',
+  },
+  {
+    description: 'Weekend groceries',
+    merchant: 'Fernbrook Market',
+    tags: ['weekend', 'groceries'],
+    notes: 'Weekend shopping for the family dinner',
+  },
+];
+
+/**
+ * A USD wallet, two categories and four transactions: three in the last 30 days, one older;
+ * `moreRows` adds expenses of the last 30 days with those fields.
+ */
+async function seedLedger(account, moreRows = []) {
   const now = Date.now();
   const food = randomUUID();
   const salary = randomUUID();
@@ -65,13 +96,14 @@ async function seedLedger(account) {
       row(5, 'income', salary, 300_000, { description: 'March pay', merchant: 'Employer' }),
       row(9, 'transfer', food, 5_000, { description: 'To savings' }),
       row(45, 'expense', food, 4_000, { description: 'Older than 30 days' }),
+      ...moreRows.map((fields, index) => row(2 + index, 'expense', food, 2_000 + index, fields)),
     ],
   });
 }
 
-async function openSettingsRow(context, themeMode, rowLabel) {
+async function openSettingsRow(context, themeMode, rowLabel, moreRows = []) {
   const { page, account } = await signedInPage(context, { themeMode });
-  await seedLedger(account);
+  await seedLedger(account, moreRows);
   // Stored from elsewhere: the app reads them when it comes back to the foreground.
   await setPageVisibility(page, 'hidden');
   await setPageVisibility(page, 'visible');
@@ -99,6 +131,25 @@ async function downloadBy(page, buttonLabel) {
   const file = path.join(artifactsDir, `export-${download.suggestedFilename()}`);
   await download.saveAs(file);
   return { name: download.suggestedFilename(), file };
+}
+
+/**
+ * The page the PDF was made from, laid out as the browser build lays it out: no ordinary word
+ * is cut, a word is cut only when it is wider than its column, and nothing runs past the page.
+ */
+async function assertCutOnlyWhereNeeded(page, what) {
+  const html = await lastFramedDocument(page);
+  assert.ok(html, `the ${what} was laid out in a frame`);
+  const { cut, overflowing, pageWidth } = await wordsCutMidWord(page, html);
+  assert.deepEqual(
+    cut.filter(({ word }) => isOrdinaryWord(word)).map(({ word }) => word),
+    [],
+    `ordinary words cut in the ${what}`,
+  );
+  for (const { word, width, column } of cut)
+    assert.ok(width > column, `"${word}" (${width} px) is cut in a column of ${column} px`);
+  assert.deepEqual(overflowing, [], `cells of the ${what} drawn past their edge`);
+  assert.equal(pageWidth, 794, `the ${what} keeps to the page width`);
 }
 
 const chooseFormat = (page, label) => page.getByRole('radio', { name: label, exact: true }).click();
@@ -163,6 +214,26 @@ export const tests = [
       const shared = await downloadBy(page, 'Share export');
       assert.equal(shared.name, pdf.name);
       await page.getByText('Shared 3 transactions as PDF', { exact: true }).waitFor();
+    },
+  },
+  {
+    name: 'the PDF export and the statement break their cells between words, at the browser page width',
+    async run(context) {
+      const page = await openSettingsRow(context, 'light', 'Export Data', WORDY_ROWS);
+      await page.getByText('Save as… (6 as CSV)', { exact: true }).waitFor();
+      await keepFramedDocuments(page);
+      await chooseFormat(page, 'PDF, Report, Print, archive');
+      const pdf = await downloadBy(page, 'Save export file to device');
+      await firstPageAsPng(pdf.file, path.join(artifactsDir, 'export-pdf-wordy-page1'));
+      await assertCutOnlyWhereNeeded(page, 'export');
+
+      await page.getByRole('button', { name: 'Go back' }).first().click();
+      await page.getByRole('button', { name: 'Account Statement', exact: true }).click();
+      await page.getByRole('radio', { name: 'Household, USD', exact: true }).click();
+      await page.getByText('Closing Balance', { exact: true }).waitFor();
+      const statement = await downloadBy(page, 'Save statement to device');
+      await firstPageAsPng(statement.file, path.join(artifactsDir, 'statement-pdf-wordy-page1'));
+      await assertCutOnlyWhereNeeded(page, 'statement');
     },
   },
   {

@@ -205,9 +205,30 @@ export const tests = [
         .first();
       assert.match(await first.getAttribute('aria-label'), /^Rent payment 60, /);
 
+      // The search for "am" is held at the backend while its suggestion is pressed: the
+      // suggestions stay where they are while a search runs, so the press is not lost.
+      let release = () => undefined;
+      const held = new Promise(resolve => (release = resolve));
+      let asked = () => undefined;
+      const askedFor = new Promise(resolve => (asked = resolve));
+      await page.route(
+        url => url.pathname.endsWith('/search'),
+        async route => {
+          asked();
+          await held;
+          await route.continue();
+        },
+      );
       await box(page).fill('am');
-      await page.getByRole('button', { name: 'Operator amount:', exact: true }).click();
+      await askedFor;
+      await page
+        .getByRole('button', { name: 'Operator amount:', exact: true })
+        .click({ timeout: 10_000 });
       assert.equal(await box(page).inputValue(), 'amount:');
+      release();
+      await page.unrouteAll({ behavior: 'wait' });
+      await page.getByText('Searching...', { exact: true }).waitFor({ state: 'hidden' });
+      await context.screenshot(page, 'light-operator-picked');
     },
   },
   {

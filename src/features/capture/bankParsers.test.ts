@@ -184,6 +184,36 @@ test.each([
   expect(parse(notification(body))).toBeNull();
 });
 
+// "." stops where JavaScript's stopped: at every line terminator, but not at U+0085.
+describe.each([
+  ['a line feed', '\n', false],
+  ['a carriage return', '\r', false],
+  ['a line separator', '\u2028', false],
+  ['a paragraph separator', '\u2029', false],
+  ['a next-line character', '\u0085', true],
+])('a merchant followed by %s', (_name, lineBreak, crossed) => {
+  const rest = `${lineBreak}Tap to view`;
+  test.each([
+    [
+      'Payoneer',
+      parsePayoneer,
+      `You received 10 usd from Northwind${rest}`,
+      'Northwind',
+      'Payoneer',
+    ],
+    ['Grey', parseGrey, `Payment of 5 USD at Corner Cafe${rest}`, 'Corner Cafe', 'Corner Cafe'],
+    [
+      'Dukascopy',
+      parseDukascopy,
+      `Card charged: 5 CHF - Corner Cafe${rest}`,
+      'Corner Cafe',
+      'Corner Cafe',
+    ],
+  ])('%s', (_parser, parse, body, name, merchantWithin) => {
+    expect(parse(notification(body))?.merchant).toBe(crossed ? `${name}${rest}` : merchantWithin);
+  });
+});
+
 test('an unknown currency in an earlier pattern lets a later one decide', () => {
   expect(parsePayoneer(notification('received 5 abc; fee of 2 USD'))).toMatchObject({
     amountCents: 200,

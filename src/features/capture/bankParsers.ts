@@ -3,6 +3,7 @@ import { findCurrency } from '../../core/domain/currencies';
 import type { TransactionSource, TransactionType } from '../../core/domain/Transaction';
 import { majorUnitsToCents, settleAmountCommas } from './amountText';
 import type { CapturedNotification, ParsedTransaction } from './captureTypes';
+import { withJavaScriptLineBreaks } from './javaScriptLineBreaks';
 import { MAX_MATCHED_TEXT_LENGTH } from './parsingRules';
 
 export type BankParser = (notification: CapturedNotification) => ParsedTransaction | null;
@@ -28,7 +29,10 @@ interface BankPattern {
 const SPACE = String.raw`[\t\n\x{0B}\f\r \x{A0}\x{1680}\x{2000}-\x{200A}\x{2028}\x{2029}\x{202F}\x{205F}\x{3000}\x{FEFF}]`;
 
 function compile(source: string): RE2JS {
-  return RE2JS.compile(source.replaceAll(String.raw`\s`, SPACE), RE2JS.CASE_INSENSITIVE);
+  return RE2JS.compile(
+    withJavaScriptLineBreaks(source.replaceAll(String.raw`\s`, SPACE)),
+    RE2JS.CASE_INSENSITIVE,
+  );
 }
 
 /** The groups of the leftmost match in the first part of `text` (index 0: the whole), or null. */

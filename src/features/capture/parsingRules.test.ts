@@ -168,6 +168,82 @@ describe('testPattern', () => {
     });
   });
 
+  // The patterns were written for JavaScript's engine: "." stops at its line terminators
+  // (but not at U+0085), unless the s flag is set; "[.]" and "\." stay a full stop.
+  const LINE_BREAKS = ['\n', '\r', '\u2028', '\u2029', '\u0085'];
+  const codePoint = (char: string) =>
+    `U+${char.codePointAt(0)?.toString(16).toUpperCase().padStart(4, '0')}`;
+  const DOT_CASES: [string, string, string][] = [
+    ['', String.raw`from (?<m>.+)$`, 'from A_B'],
+    ['', String.raw`from (?<m>.+)`, 'from A_B'],
+    ['', String.raw`(?<a>\w)\s(?<b>\w)`, 'A_B'],
+    ['', String.raw`(?<m>[.x]+\.?)`, 'x._.'],
+    ['', String.raw`(?<m>A[^_]B)`, 'A_B'],
+    ['s', String.raw`from (?<m>.+)$`, 'from A_B'],
+    ['', String.raw`(?<m>(?:.|\n)+)`, 'A_B'],
+  ];
+  // The same patterns with the s flag written inline, as the rules' engine takes it.
+  const INLINE_S: [string, string, string][] = [
+    [String.raw`(?s)from (?<m>.+)$`, 'from A_B', 'A_B'],
+    [String.raw`(?s:from (?<m>.+))$`, 'from A_B', 'A_B'],
+    [String.raw`(?s:x)from (?<m>.+)`, 'xfrom A_B', 'A'],
+    [String.raw`(?s)(?-s:from (?<m>.+))`, 'from A_B', 'A'],
+  ];
+
+  test.each(
+    LINE_BREAKS.flatMap(lineBreak =>
+      DOT_CASES.map(([flags, pattern, template]) => [
+        codePoint(lineBreak),
+        pattern,
+        flags,
+        template,
+        lineBreak,
+      ]),
+    ),
+  )(
+    'across %s: /%s/%s answers as JavaScript did',
+    (_shown, pattern, flags, template, lineBreak) => {
+      const sample = template.replaceAll('_', lineBreak);
+      const js = new RegExp(pattern, flags).exec(sample);
+      const expected = { matched: js !== null, groups: { ...(js?.groups ?? {}) } };
+      const rulePattern = flags === 's' ? `(?s)${pattern}` : pattern;
+      expect(testPattern(rulePattern, sample)).toEqual(expected);
+    },
+  );
+
+  test.each(
+    LINE_BREAKS.flatMap(lineBreak =>
+      INLINE_S.map(([pattern, template, captured]) => [
+        codePoint(lineBreak),
+        pattern,
+        template,
+        captured,
+        lineBreak,
+      ]),
+    ),
+  )(
+    'across %s: an inline s flag holds where it is set, %s',
+    (_shown, pattern, template, captured, lineBreak) => {
+      const crossed = lineBreak === '\u0085' ? 'A_B' : captured;
+      expect(testPattern(pattern, template.replaceAll('_', lineBreak)).groups.m).toBe(
+        crossed.replaceAll('_', lineBreak),
+      );
+    },
+  );
+
+  test('a rule reads its merchant up to the line break', async () => {
+    const { apply } = rulesOf(
+      String.raw`(?<amount>\d+) (?<currency>[A-Z]{3}) from (?<merchant>.+)$`,
+    );
+    await expect(apply('com.bank', 'Bank', 'Got 10 USD from A\rB')).resolves.toBeNull();
+    const { apply: unanchored } = rulesOf(
+      String.raw`(?<amount>\d+) (?<currency>[A-Z]{3}) from (?<merchant>.+)`,
+    );
+    await expect(unanchored('com.bank', 'Bank', 'Got 10 USD from A\rB')).resolves.toMatchObject({
+      merchant: 'A',
+    });
+  });
+
   test('a catastrophic pattern answers at once', () => {
     expect(testPattern('(a+)+$', `${'a'.repeat(3000)}!`).matched).toBe(false);
   });

@@ -5,6 +5,7 @@ import { DEFAULT_BASE_CURRENCY, findCurrency } from '../../core/domain/currencie
 import type { ParsingRule } from '../../core/domain/ParsingRule';
 import { majorUnitsToCents, settleAmountCommas } from './amountText';
 import type { ParsedTransaction } from './captureTypes';
+import { withJavaScriptLineBreaks } from './javaScriptLineBreaks';
 
 /**
  * Users' patterns run on a linear-time engine (no backtracking), over at most this many
@@ -29,17 +30,18 @@ export interface PatternTestResult {
   groups: Record<string, string>;
 }
 
-/** The compiled pattern (no flags), or null when the engine cannot read it. */
+/** The compiled pattern (no flags), its "." stopping at line breaks; null: the engine cannot read it. */
 function compileUserPattern(pattern: string): RE2JS | null {
   try {
-    return RE2JS.compile(pattern);
+    return RE2JS.compile(withJavaScriptLineBreaks(pattern));
   } catch {
     return null;
   }
 }
 
-// Every Unicode space separator, line and paragraph separator but the ASCII blank itself.
-const UNICODE_SPACES = /[\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000]/g;
+// Every Unicode space separator but the ASCII blank itself (the pattern's `\s` is widened to the
+// line and paragraph separators instead, so that "." still stops at them).
+const UNICODE_SPACES = /[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/g;
 
 /**
  * Bank notifications often put a no-break or narrow space between amount and currency, which

@@ -17,6 +17,10 @@ test.each([
   ['Main wallet', ['  ', ''], 'Main wallet'],
   ['', ['x'], ''],
   ['abc', ['bc', 'abc'], '[abc]'],
+  ['ΟΔΟΣ Fund', ['οδος'], '[ΟΔΟΣ] Fund'],
+  ['ΟΔΟΣ Fund', ['ΟΔΟΣ'], '[ΟΔΟΣ] Fund'],
+  ['οδος fund', ['ΟΔΟΣ'], '[οδος] fund'],
+  ['Οδός Fund', ['οδοσ'], '[Οδός] Fund'],
 ])('%j with %j', (text, needles, expected) => {
   expect(marked(text, needles)).toBe(expected);
 });

@@ -3,8 +3,11 @@ import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useTheme, withAlpha } from '../../ui/theme';
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
-const foldChar = (char: string) => char.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
-const fold = (text: string) => text.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '');
+// Lower-casing a whole word turns a closing capital sigma into ς, one letter at a time into σ:
+// both read as σ, so a needle folds the same way as the text it is looked for in.
+const foldChar = (char: string) =>
+  char.toLowerCase().normalize('NFD').replace(COMBINING_MARKS, '').replace(/ς/g, 'σ');
+const fold = (text: string) => Array.from(text, foldChar).join('');
 
 export interface TextStretch {
   text: string;

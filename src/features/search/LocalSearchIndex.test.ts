@@ -81,7 +81,7 @@ describe('search', () => {
     await index.rebuild(
       [
         transactionFixture({ id: 'cafe', notes: 'at the CAFE', transactionDate: 6 }),
-        transactionFixture({ id: 'tagged', tags: ['work'], transactionDate: 5 }),
+        transactionFixture({ id: 'tagged', tags: [' Work '], transactionDate: 5 }),
         transactionFixture({ id: 'captured', source: 'grey', transactionDate: 4 }),
         transactionFixture({
           id: 'eur',
@@ -108,7 +108,9 @@ describe('search', () => {
     );
     expect(ids(index, '-Café')).toEqual(['fuel', 'tagged', 'captured', 'income']);
     expect(ids(index, 'tag:work')).toEqual(['tagged']);
-    expect(ids(index, 'tag:Work')).toEqual([]);
+    // Tags compare trimmed and case-blind, as the backend compares them.
+    expect(ids(index, 'tag:WORK')).toEqual(['tagged']);
+    expect(ids(index, '-tag:WORK source:manual')).toEqual(['fuel', 'cafe', 'eur', 'income']);
     expect(ids(index, 'source:grey')).toEqual(['captured']);
     expect(ids(index, '-source:manual')).toEqual(['captured']);
     expect(ids(index, 'source:manual -type:income -currency:eur -tag:work')).toEqual([

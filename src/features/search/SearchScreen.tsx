@@ -107,8 +107,8 @@ export function SearchScreen(): React.JSX.Element {
   );
 
   const sections = useMemo(
-    () => searchSections({ hasActiveSearch, recent, raw, status, suggestions, results }),
-    [hasActiveSearch, recent, raw, status, suggestions, results],
+    () => searchSections({ hasActiveSearch, recent, raw, suggestions, results }),
+    [hasActiveSearch, recent, raw, suggestions, results],
   );
 
   const pickRecent = useCallback(

@@ -27,7 +27,6 @@ export interface SearchSectionsInput {
   hasActiveSearch: boolean;
   recent: readonly string[];
   raw: string;
-  status: string;
   suggestions: readonly SearchSuggestion[];
   results: {
     transactions: readonly TransactionSearchHit[];
@@ -42,7 +41,6 @@ export function searchSections({
   hasActiveSearch,
   recent,
   raw,
-  status,
   suggestions,
   results,
 }: SearchSectionsInput): Section[] {
@@ -60,7 +58,9 @@ export function searchSections({
   const add = (title: string, data: Row[]) => {
     if (data.length > 0) all.push({ title, count: data.length, data });
   };
-  if (raw !== '' && status !== 'searching') {
+  // Suggestions follow the typed text, not the search: they stay while a search runs, so a
+  // press on one is never lost to the list dropping it under the finger.
+  if (raw !== '') {
     add(
       'Suggestions',
       suggestions.map(suggestion => ({ kind: 'suggestion', id: suggestion.id, suggestion })),

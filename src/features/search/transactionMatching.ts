@@ -8,6 +8,8 @@ export const textOf = (value: unknown): string => (typeof value === 'string' ? v
 export const numberOf = (value: unknown): number => (typeof value === 'number' ? value : 0);
 export const tagsOf = (value: unknown): string[] =>
   Array.isArray(value) ? value.filter((tag): tag is string => typeof tag === 'string') : [];
+/** A tag as the backend compares it: trimmed and lower-cased, so tag:Work finds "work". */
+export const tagKey = (tag: string): string => tag.trim().toLowerCase();
 
 /** Merchant, description, notes, place, template name, currency and tags, normalised. */
 export function txSearchText(transaction: Transaction): string {
@@ -30,6 +32,7 @@ export function txSearchText(transaction: Transaction): string {
 export interface MatchableTransaction {
   transaction: Transaction;
   text: string;
+  /** The tags as `tagKey` has them. */
   tags: readonly string[];
   date: number;
   amount: number;
@@ -42,7 +45,7 @@ export function toMatchable(
   return {
     transaction,
     text,
-    tags: tagsOf(transaction.tags),
+    tags: tagsOf(transaction.tags).map(tagKey),
     date: numberOf(transaction.transactionDate),
     amount: numberOf(transaction.amount),
   };
@@ -60,7 +63,7 @@ function matchesExclusions(negated: NegatedSearchFilters, entry: MatchableTransa
     negated.currencies?.includes(tx.currency) ||
     negated.types?.includes(tx.type) ||
     negated.sources?.includes(tx.source) ||
-    negated.tags?.some(tag => tags.includes(tag)) ||
+    negated.tags?.some(tag => tags.includes(tagKey(tag))) ||
     negated.dateRanges?.some(range => date >= range.startMs && date <= range.endMs) ||
     negated.amountRanges?.some(range => inAmountBounds(amount, range.minAmount, range.maxAmount));
   return Boolean(hit);
@@ -90,7 +93,10 @@ export function compileQueryTest(
     tests.push(entry => inAmountBounds(entry.amount, minAmount, maxAmount));
   if (dateRange)
     tests.push(entry => !(entry.date < dateRange.startMs || entry.date > dateRange.endMs));
-  if (tags) tests.push(entry => tags.every(tag => entry.tags.includes(tag)));
+  if (tags) {
+    const wanted = tags.map(tagKey);
+    tests.push(entry => wanted.every(tag => entry.tags.includes(tag)));
+  }
   const negated = parsed.negatedFilters;
   if (negated) tests.push(entry => !matchesExclusions(negated, entry));
   if (excludedWords.length > 0)

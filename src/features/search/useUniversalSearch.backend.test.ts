@@ -8,7 +8,7 @@ import { getApiDataSource, resetApiDataSource } from '../../core/data/ApiDataSou
 import type { UniversalSearchResult } from '../../core/data/repositories/UniversalSearchRepository';
 import { setCredential } from '../../platform/credentials';
 import { deferred } from '../../testing/deferred';
-import { transactionFixture } from '../../testing/ledgerFixtures';
+import { categoryFixture, transactionFixture } from '../../testing/ledgerFixtures';
 import { getLocalSearchIndex } from './LocalSearchIndex';
 import type { SearchParseContext } from './queryLanguage';
 import { setSearchAnalyticsSink } from './searchEvents';
@@ -211,6 +211,35 @@ test('a full page whose hits are all excluded fetches the next before saying "em
   );
   expect(spy).toHaveBeenCalledTimes(2);
   expect(events.map(([name]) => name)).toEqual(['search_submitted']);
+  spy.mockRestore();
+});
+
+test('a matching category does not end the reading while every transaction of a full page is excluded', async () => {
+  const ds = getApiDataSource(userId);
+  await ds.categories.save(categoryFixture({ id: 'cat-rent', name: 'Rent' }));
+  for (let i = 0; i < 3; i += 1) {
+    await ds.transactions.save(
+      transactionFixture({
+        id: `flat-${i}`,
+        merchant: 'Flat',
+        description: 'rent',
+        transactionDate: T0 - (60 + i) * DAY,
+      }),
+    );
+  }
+  const spy = jest.spyOn(ds.search, 'search');
+  const { result } = renderSearch();
+  // The newest 50 rent rows are all Landlord's: the first page keeps only the category.
+  act(() => result.current.setRaw('rent -landlord'));
+  await waitFor(() => expect(result.current.status).toBe('ok'), { timeout: 3000 });
+  await settled(result);
+  expect(result.current.results.categories.map(hit => hit.id)).toEqual(['cat-rent']);
+  expect(result.current.results.transactions.map(hit => hit.id)).toEqual([
+    'flat-0',
+    'flat-1',
+    'flat-2',
+  ]);
+  expect(spy).toHaveBeenCalledTimes(2);
   spy.mockRestore();
 });
 

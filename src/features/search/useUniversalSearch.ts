@@ -254,9 +254,10 @@ export function useUniversalSearch({ ctx }: { ctx: SearchParseContext }): Univer
           const heldBefore = base?.transactions.length ?? 0;
           merged = base ? appendPage(base, kept) : kept;
           position = cursorAfter(page.transactions);
-          // A further page that adds nothing would leave the list the same length, and the list
-          // asks for more only when its length changes: that counts as nothing found as well.
-          const found = base ? merged.transactions.length > heldBefore : countHits(merged) > 0;
+          // Only a kept transaction ends the reading: wallet, category and budget hits come with
+          // the first page whatever it keeps, and a further page that adds nothing would leave
+          // the list the same length, which the list never asks to extend.
+          const found = merged.transactions.length > heldBefore;
           if (found || !position || pages >= MAX_PAGES_PER_ANSWER) break;
           base = merged;
         }

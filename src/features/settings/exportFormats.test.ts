@@ -197,7 +197,7 @@ describe('formatTransactionsAsPdfHtml', () => {
     expect(html).toContain('Generated: 2026-03-05T14:07:09.123Z · 2 transaction(s)');
     expect(html.match(/<tr>/g)).toHaveLength(3);
     expect(html).toContain('<td>12.00</td>');
-    expect(html).toContain('<td class="text">food; work</td>');
+    expect(html).toContain('<td>food; work</td>');
     expect(html).toContain('<td>Food &amp; Dining</td>');
     expect(html).toContain('<td>cat-unknown</td>');
     expect(html).toContain('Amounts are in major currency units (e.g. 12.99 not cents).');
@@ -237,7 +237,7 @@ describe('formatTransactionsAsPdfHtml', () => {
     const html = formatTransactionsAsPdfHtml([transactionFixture({ description: '&amp;' })], {
       userName: "O'Brien <b>",
     });
-    expect(html).toContain('<td class="text">&amp;amp;</td>');
+    expect(html).toContain('<td>&amp;amp;</td>');
     expect(html).toContain('Prepared for: <strong>O&#39;Brien &lt;b&gt;</strong>');
   });
 });

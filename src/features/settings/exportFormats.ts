@@ -228,10 +228,9 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helv
 .brand-name .accent { color: #6C5CE7; }
 .user-name { font-size: 12px; color: #333; margin-top: 2px; }
 .meta { font-size: 11px; color: #555; margin-top: 4px; margin-bottom: 20px; }
-table { width: 100%; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
-th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 8px; font-size: 10px; text-transform: uppercase; letter-spacing: 0.03em; }
-td { padding: 8px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
-td.text { overflow-wrap: anywhere; }
+table { width: 100%; table-layout: fixed; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
+th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 5px; font-size: 9px; text-transform: uppercase; }
+td { padding: 8px 5px; font-size: 10px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
 td.date { white-space: nowrap; }
 tbody tr:last-child td { border-bottom: none; }
 tbody tr:nth-child(even) td { background: #f9fafb; }
@@ -239,28 +238,30 @@ tbody tr:nth-child(even) td { background: #f9fafb; }
 `;
 
 /**
- * A cell and how its text may wrap: "date" never (a hyphen is no place to break a date),
- * "text" anywhere (the user's own text, so a long unbroken one cannot push the table past the
- * page), and a cell without a class only between words.
+ * The share of the page's width each column takes, in the order of `EXPORT_HEADERS`. The widths
+ * are set, not worked out from the rows, so that a cell breaks its text between words and cuts
+ * a word only when that word alone is wider than the column; the user's own texts get the room.
  */
+const COLUMN_PERCENTS = [8.5, 9, 8.5, 7, 9, 11, 10, 8.5, 9, 10.5, 9];
+
+/** A cell and how its text may wrap: a date never (a hyphen is no place to break a date). */
 interface HtmlCell {
   text: string;
-  className?: 'date' | 'text';
+  className?: 'date';
 }
 
 function htmlCells(row: ExportRow): HtmlCell[] {
-  const free = (text: string): HtmlCell => ({ text, className: 'text' });
   return [
     { text: row.date, className: 'date' },
     { text: row.amountText },
     { text: row.currency },
     { text: row.type },
     { text: row.category },
-    free(row.description),
-    free(row.merchant),
+    { text: row.description },
+    { text: row.merchant },
     { text: row.source },
-    free(row.tags.join('; ')),
-    free(row.notes),
+    { text: row.tags.join('; ') },
+    { text: row.notes },
     { text: yesNo(row.recurring) },
   ];
 }
@@ -298,6 +299,7 @@ export function formatTransactionsAsPdfHtml(
 <div class="header-row">${logoMarkSvg(40)}<div class="header-text"><h1 class="brand-name">Tally<span class="accent">fern</span></h1>${preparedFor}</div></div>
 <div class="meta">Generated: ${escapeHtml(generatedAt)} · ${transactions.length} transaction(s)</div>
 <table>
+<colgroup>${COLUMN_PERCENTS.map(percent => `<col style="width: ${percent}%">`).join('')}</colgroup>
 <thead><tr>${head}</tr></thead>
 <tbody>
 ${body}
