@@ -74,8 +74,8 @@ export function CreateWalletScreen() {
   const editWalletId = route.params?.editWalletId ? route.params.editWalletId : null;
   const isEdit = editWalletId !== null;
   const { colors, radius, spacing } = useTheme();
-  const { wallets, isLoading, updateWallet, deleteWallet } = useWallets();
-  const { createWallet } = useWalletActions(deleteWallet);
+  const { wallets, isLoading, updateWallet } = useWallets();
+  const { createWallet } = useWalletActions();
 
   const [name, setName] = useState('');
   const [currencyCode, setCurrencyCode] = useState(() => useAppStore.getState().baseCurrency);
