@@ -1,13 +1,9 @@
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
-import { ApiClient } from '../data/ApiClient';
-import { LedgerRepository } from '../data/repositories/LedgerRepository';
+import { ledgerBackend } from '../../testing/ledgerBackend';
 import { TransactionRepository } from '../data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../domain/ledger';
 import { WALLET_MESSAGES, WalletCurrencyLockedError, type Wallet } from '../domain/Wallet';
-import { makeCreateTransaction } from './makeCreateTransaction';
 import { makeUpdateWallet } from './makeUpdateWallet';
 
-const { backend, newWallet } = ledgerBackend();
+const { backend, newWallet, ledgerTotalOf, otherDeviceBooks } = ledgerBackend();
 const changes = { name: ' Savings ', currency: 'eur', icon: 'piggy-bank', color: '#00b894' };
 
 const update = (overrides: Partial<Parameters<typeof makeUpdateWallet>[0]> = {}) =>
@@ -16,21 +12,6 @@ const update = (overrides: Partial<Parameters<typeof makeUpdateWallet>[0]> = {})
     transactionRepo: backend.repo.transactions,
     ...overrides,
   });
-
-/** Another device of the same user booking an expense through its own client. */
-function otherDeviceBooks(walletId: string, amount: number) {
-  const client = new ApiClient(backend.server.apiBaseUrl);
-  return makeCreateTransaction({
-    transactionRepo: new TransactionRepository(client, backend.userId),
-    ledger: new LedgerRepository(client, backend.userId),
-  })(transactionInput(walletId, { amount }));
-}
-
-async function expectBalanceFollowsLedger(walletId: string, opening: number) {
-  const rows = await backend.repo.transactions.findByWalletId(walletId);
-  const total = rows.reduce((sum, row) => sum + transactionLedgerDeltaCentsFromTransaction(row), 0);
-  expect((await backend.repo.wallets.findById(walletId))?.balance).toBe(opening + total);
-}
 
 test('applies the changes to an empty wallet and keeps balance, active flag, order and creation time', async () => {
   const id = await newWallet(0, { name: 'Old', sortOrder: 4 });
@@ -105,7 +86,7 @@ describe('a new currency is refused once the wallet holds money, whenever the mo
       name: 'Wallet',
       balance: -700,
     });
-    await expectBalanceFollowsLedger(id, 0);
+    expect((await backend.repo.wallets.findById(id))?.balance).toBe(await ledgerTotalOf(id));
   });
 
   test('a zero balance made of transactions counts as money', async () => {

@@ -1,13 +1,9 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { LedgerRepository } from '../../core/data/repositories/LedgerRepository';
-import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ledgerBackend } from '../../testing/ledgerBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { CURRENCY_LOCKED_MESSAGE, CreateWalletScreen } from './CreateWalletScreen';
 
@@ -22,7 +18,7 @@ jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../testing/fakeBo
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const { backend, newWallet, storedTransaction } = ledgerBackend();
+const { backend, newWallet, storedTransaction, otherDeviceBooks } = ledgerBackend();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -114,11 +110,7 @@ test('money booked on another device while the form is open keeps the currency a
   const currencyRow = () => screen.getByRole('button', { name: 'Select currency' });
   await waitFor(() => expect(currencyRow()).not.toBeDisabled(), { timeout: 5000 });
 
-  const otherDevice = new ApiClient(backend.server.apiBaseUrl);
-  await makeCreateTransaction({
-    transactionRepo: new TransactionRepository(otherDevice, backend.userId),
-    ledger: new LedgerRepository(otherDevice, backend.userId),
-  })(transactionInput(walletId, { amount: 700 }));
+  await otherDeviceBooks(walletId, 700);
 
   fireEvent.press(currencyRow());
   fireEvent.press(await screen.findByLabelText('Euro, EUR'));

@@ -1,18 +1,13 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { LedgerRepository } from '../../core/data/repositories/LedgerRepository';
-import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../../core/domain/ledger';
 import { useLedgerStore } from '../../core/state/ledger/ledgerStore';
-import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
 import { DAY_MS } from '../../core/domain/dates';
 import { buildWalletTransferNotes } from '../../core/domain/walletTransfer';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ledgerBackend } from '../../testing/ledgerBackend';
 import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { MOVED_MEANWHILE_PREFIX, WalletDetailScreen } from './WalletDetailScreen';
@@ -31,7 +26,8 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../../testing/fakeSwipeable'),
 );
 
-const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
+const { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceBooks } =
+  ledgerBackend();
 const NOW = Date.now();
 
 beforeEach(() => {
@@ -89,21 +85,6 @@ test('the worked example: sums, ledger and reconcile, with amounts hidden but no
   await reconcileRowGone();
 });
 
-/** Another device of the same user, booking an expense through its own client. */
-function otherDeviceBooks(walletId: string, amount: number) {
-  const client = new ApiClient(backend.server.apiBaseUrl);
-  return makeCreateTransaction({
-    transactionRepo: new TransactionRepository(client, backend.userId),
-    ledger: new LedgerRepository(client, backend.userId),
-  })(transactionInput(walletId, { amount, transactionDate: NOW }));
-}
-
-async function expectBalanceOnLedger(walletId: string) {
-  const rows = await backend.repo.transactions.findByWalletId(walletId);
-  const total = rows.reduce((sum, row) => sum + transactionLedgerDeltaCentsFromTransaction(row), 0);
-  expect(await balanceOf(walletId)).toBe(total);
-}
-
 describe('reconcile with another device booking', () => {
   test('a booking made while the question is open is kept: the question comes again with the new total', async () => {
     const walletId = await newWallet(1_000);
@@ -120,7 +101,7 @@ describe('reconcile with another device booking', () => {
 
     await act(async () => pressAlertButton('Reconcile'));
     await waitFor(async () => expect(await balanceOf(walletId)).toBe(-700));
-    await expectBalanceOnLedger(walletId);
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
     await reconcileRowGone();
   });
 
@@ -139,7 +120,7 @@ describe('reconcile with another device booking', () => {
     await screen.findByText('Ledger: -$7.00');
     await act(async () => pressAlertButton('Reconcile'));
     await waitFor(async () => expect(await balanceOf(walletId)).toBe(-700));
-    await expectBalanceOnLedger(walletId);
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
   });
 });
 
@@ -165,7 +146,7 @@ test('a reconcile and a swipe delete keep the actions shown and read no whole le
   expect(actionsShown()).toBeTruthy();
   expect(findAll).not.toHaveBeenCalled();
   findAll.mockRestore();
-  await expectBalanceOnLedger(walletId);
+  expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
 });
 
 test('25 transactions list the newest 20, categories resolve or fall back to "Other"', async () => {

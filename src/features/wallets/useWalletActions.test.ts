@@ -1,22 +1,18 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import { LedgerRepository } from '../../core/data/repositories/LedgerRepository';
-import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
-import { transactionLedgerDeltaCentsFromTransaction } from '../../core/domain/ledger';
 import {
   ensureLedger,
   refreshLedger,
   resetLedger,
   useLedgerStore,
 } from '../../core/state/ledger/ledgerStore';
-import { makeCreateTransaction } from '../../core/usecases/makeCreateTransaction';
-import { ledgerBackend, transactionInput } from '../../testing/ledgerBackend';
+import { ledgerBackend } from '../../testing/ledgerBackend';
 import { useWalletActions, type ReconcileReading } from './useWalletActions';
 
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 
-const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
+const { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceBooks } =
+  ledgerBackend();
 
 beforeEach(() => {
   jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
@@ -37,20 +33,6 @@ async function outcome(action: () => Promise<unknown>) {
     });
   });
   return failure;
-}
-
-/** Another device of the same user, booking through its own client. */
-function otherDeviceBooks(walletId: string, amount: number) {
-  const client = new ApiClient(backend.server.apiBaseUrl);
-  return makeCreateTransaction({
-    transactionRepo: new TransactionRepository(client, backend.userId),
-    ledger: new LedgerRepository(client, backend.userId),
-  })(transactionInput(walletId, { amount }));
-}
-
-async function ledgerTotal(walletId: string) {
-  const rows = await backend.repo.transactions.findByWalletId(walletId);
-  return rows.reduce((sum, row) => sum + transactionLedgerDeltaCentsFromTransaction(row), 0);
 }
 
 test('a new wallet gets a zero balance, trimmed name, upper-case code and a sort order past the highest', async () => {
@@ -107,7 +89,7 @@ describe('reconcile', () => {
     });
     expect(moved).toBe(true);
     expect(await balanceOf(walletId)).toBe(3_500);
-    expect(await balanceOf(walletId)).toBe(await ledgerTotal(walletId));
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
   });
 
   test('a move another device commits while the question is open is kept: nothing is written, the next reading asks again', async () => {
@@ -129,7 +111,7 @@ describe('reconcile', () => {
     });
     expect(moved).toBe(true);
     expect(await balanceOf(walletId)).toBe(2_800);
-    expect(await balanceOf(walletId)).toBe(await ledgerTotal(walletId));
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
   });
 
   test('a wallet that has gone reads as null and takes no move', async () => {
@@ -180,7 +162,7 @@ describe('deleting a wallet', () => {
     expect(await backend.repo.wallets.findById(walletId)).toBeNull();
     expect(await backend.repo.transactions.findByWalletId(walletId)).toEqual([]);
     expect(await balanceOf(otherId)).toBe(-400);
-    expect(await balanceOf(otherId)).toBe(await ledgerTotal(otherId));
+    expect(await balanceOf(otherId)).toBe(await ledgerTotalOf(otherId));
   });
 
   test('two deletes of one wallet at once both end with the wallet gone', async () => {
