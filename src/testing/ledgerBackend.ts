@@ -1,3 +1,4 @@
+import { ApiClient } from '../core/data/ApiClient';
 import { CategoryRepository } from '../core/data/repositories/CategoryRepository';
 import { LedgerRepository } from '../core/data/repositories/LedgerRepository';
 import { TagRepository } from '../core/data/repositories/TagRepository';
@@ -7,6 +8,8 @@ import { WalletRepository } from '../core/data/repositories/WalletRepository';
 import type { CreateWalletTransferInput } from '../core/usecases/makeCreateWalletTransfer';
 import { signedInRepository } from './signedInTestClient';
 import { generateId } from '../core/domain/ids';
+import { transactionLedgerDeltaCentsFromTransaction } from '../core/domain/ledger';
+import { makeCreateTransaction } from '../core/usecases/makeCreateTransaction';
 import {
   createTransaction,
   type CreateTransactionInput,
@@ -67,7 +70,22 @@ export function ledgerBackend() {
     return transaction;
   }
 
-  return { backend, newWallet, balanceOf, storedTransaction };
+  /** What the wallet's transactions add up to, read from the backend. */
+  async function ledgerTotalOf(walletId: string): Promise<number> {
+    const rows = await backend.repo.transactions.findByWalletId(walletId);
+    return rows.reduce((sum, row) => sum + transactionLedgerDeltaCentsFromTransaction(row), 0);
+  }
+
+  /** Another device of the same user books an expense through a client of its own. */
+  function otherDeviceBooks(walletId: string, amount: number): Promise<Transaction> {
+    const client = new ApiClient(backend.server.apiBaseUrl);
+    return makeCreateTransaction({
+      transactionRepo: new TransactionRepository(client, backend.userId),
+      ledger: new LedgerRepository(client, backend.userId),
+    })(transactionInput(walletId, { amount, transactionDate: Date.now() }));
+  }
+
+  return { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceBooks };
 }
 
 export function transactionInput(

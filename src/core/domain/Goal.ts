@@ -17,3 +17,17 @@ export interface Goal {
   createdAt: number;
   updatedAt: number;
 }
+
+/** What an edit of a goal writes; the saved amount and the completion are never part of it. */
+export type GoalDetails = Pick<
+  Goal,
+  | 'id'
+  | 'name'
+  | 'targetAmount'
+  | 'currency'
+  | 'deadline'
+  | 'icon'
+  | 'color'
+  | 'category'
+  | 'updatedAt'
+>;

@@ -22,7 +22,18 @@ export const WALLET_MESSAGES = {
   invalidCurrency: 'Currency must be a 3-letter ISO code',
   invalidColor: 'Color must be a hex value',
   notFound: 'Wallet not found',
+  currencyLocked:
+    "The currency can't change while this wallet has a balance or transactions: they would be relabelled, not converted.",
+  keptChanging: 'The wallet kept changing on another device. Try again.',
 } as const;
+
+/** A currency change refused because the wallet holds money; it keeps `storedCurrency`. */
+export class WalletCurrencyLockedError extends Error {
+  constructor(readonly storedCurrency: string) {
+    super(WALLET_MESSAGES.currencyLocked);
+    this.name = 'WalletCurrencyLockedError';
+  }
+}
 
 const CURRENCY_CODE = /^[A-Za-z]{3}$/;
 const HEX_COLOR = /^#([0-9A-Fa-f]{3}|[0-9A-Fa-f]{6})$/;

@@ -32,7 +32,7 @@ beforeEach(() => {
   wallets.findById.mockResolvedValue(stored);
   wallets.updateDetails.mockImplementation(async (wallet: Wallet) => wallet);
   wallets.delete.mockResolvedValue(undefined);
-  mockedGetApiDataSource.mockReturnValue({ wallets } as never);
+  mockedGetApiDataSource.mockReturnValue({ wallets, transactions: {} } as never);
 });
 
 async function renderLoaded() {
@@ -43,7 +43,7 @@ async function renderLoaded() {
 
 test('updateWallet saves the changes, keeps the stored balance and reloads', async () => {
   const { result } = await renderLoaded();
-  const changes = { name: '  Travel ', currency: 'eur', icon: 'airplane', color: '#ABC' };
+  const changes = { name: '  Travel ', currency: 'usd', icon: 'airplane', color: '#ABC' };
 
   let updated: Wallet | undefined;
   await act(async () => {
@@ -52,7 +52,7 @@ test('updateWallet saves the changes, keeps the stored balance and reloads', asy
   expect(updated).toMatchObject({
     id: 'w1',
     name: 'Travel',
-    currency: 'EUR',
+    currency: 'USD',
     balance: 12_345,
     sortOrder: 3,
   });

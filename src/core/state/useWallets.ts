@@ -38,10 +38,8 @@ export function useWallets(): UseWalletsResult {
 
   const updateWallet = useCallback(
     async (id: string, changes: UpdateWalletChanges) => {
-      const updated = await makeUpdateWallet({ walletRepo: getApiDataSource().wallets }).execute(
-        id,
-        changes,
-      );
+      const { wallets: walletRepo, transactions: transactionRepo } = getApiDataSource();
+      const updated = await makeUpdateWallet({ walletRepo, transactionRepo }).execute(id, changes);
       refetch();
       return updated;
     },

@@ -1,5 +1,11 @@
+import type { TransactionRepository } from '../data/repositories/TransactionRepository';
 import type { WalletRepository } from '../data/repositories/WalletRepository';
-import { createWallet, WALLET_MESSAGES, type Wallet } from '../domain/Wallet';
+import {
+  createWallet,
+  WALLET_MESSAGES,
+  WalletCurrencyLockedError,
+  type Wallet,
+} from '../domain/Wallet';
 
 /** What the wallet form may change; balance, active flag and order stay as stored. */
 export interface UpdateWalletChanges {
@@ -13,37 +19,53 @@ export interface UpdateWalletOperation {
   execute(id: string, changes: UpdateWalletChanges): Promise<Wallet>;
 }
 
+/** Reads of a wallet that kept moving before a currency change gives up. */
+const MAX_TRIES = 5;
+
 /**
- * Applies the form's changes to a stored wallet. A change of currency
- * relabels the stored balance; nothing is converted.
+ * Applies the form's changes to a stored wallet. A new currency would relabel the stored money
+ * without converting it, so only a wallet without balance and transactions takes one, and only
+ * while it stays as read: a move committed meanwhile makes it read and check again.
  */
 export function makeUpdateWallet({
   walletRepo,
+  transactionRepo,
   now = Date.now,
 }: {
-  walletRepo: Pick<WalletRepository, 'findById' | 'updateDetails'>;
+  walletRepo: Pick<WalletRepository, 'findById' | 'updateDetails' | 'updateDetailsAsRead'>;
+  transactionRepo: Pick<TransactionRepository, 'countByFilter'>;
   now?: () => number;
 }): UpdateWalletOperation {
   return {
     async execute(id, changes) {
-      const stored = await walletRepo.findById(id);
-      if (!stored) throw new Error(WALLET_MESSAGES.notFound);
-      const wallet = createWallet({
-        id: stored.id,
-        currency: changes.currency,
-        name: changes.name,
-        balance: stored.balance,
-        isActive: stored.isActive,
-        icon: changes.icon,
-        color: changes.color,
-        sortOrder: stored.sortOrder,
-        createdAt: stored.createdAt,
-        updatedAt: now(),
-      });
-      // The answered row carries the balance as stored now, moves made meanwhile included.
-      const saved = await walletRepo.updateDetails(wallet);
-      if (!saved) throw new Error(WALLET_MESSAGES.notFound);
-      return saved;
+      for (let attempt = 0; attempt < MAX_TRIES; attempt += 1) {
+        const stored = await walletRepo.findById(id);
+        if (!stored) throw new Error(WALLET_MESSAGES.notFound);
+        const wallet = createWallet({
+          id: stored.id,
+          currency: changes.currency,
+          name: changes.name,
+          balance: stored.balance,
+          isActive: stored.isActive,
+          icon: changes.icon,
+          color: changes.color,
+          sortOrder: stored.sortOrder,
+          createdAt: stored.createdAt,
+          updatedAt: now(),
+        });
+        if (wallet.currency === stored.currency.toUpperCase()) {
+          // The answered row carries the balance as stored now, moves made meanwhile included.
+          const saved = await walletRepo.updateDetails(wallet);
+          if (!saved) throw new Error(WALLET_MESSAGES.notFound);
+          return saved;
+        }
+        const holdsMoney =
+          stored.balance !== 0 || (await transactionRepo.countByFilter({ walletId: id })) > 0;
+        if (holdsMoney) throw new WalletCurrencyLockedError(stored.currency.toUpperCase());
+        const saved = await walletRepo.updateDetailsAsRead(wallet, stored);
+        if (saved) return saved;
+      }
+      throw new Error(WALLET_MESSAGES.keptChanging);
     },
   };
 }

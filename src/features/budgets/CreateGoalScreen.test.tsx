@@ -1,6 +1,8 @@
 import React from 'react';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { GoalRepository } from '../../core/data/repositories/GoalRepository';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
@@ -107,6 +109,28 @@ it('editing keeps completion and the saved amount, and writes the changed fields
     isCompleted: true,
     completedAt: goal.completedAt,
     createdAt: goal.createdAt,
+  });
+});
+
+it('an edit saved after another device contributed and completed keeps both', async () => {
+  const goal = goalFixture({ currentAmount: 0, targetAmount: 1_000, isCompleted: false });
+  await backend.repo.goals.save(goal);
+  mockParams = { editGoalId: goal.id };
+  renderWithTheme(<CreateGoalScreen />);
+  await screen.findByText('Save Changes', {}, { timeout: 5000 });
+
+  const otherDevice = new GoalRepository(new ApiClient(backend.server.apiBaseUrl), backend.userId);
+  await otherDevice.addProgress(goal.id, 1_000);
+  await otherDevice.markCompleted(goal.id, 1_770_000_000_000);
+
+  fireEvent.changeText(nameField(), 'Renamed');
+  fireEvent.press(screen.getByText('Save Changes'));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
+  expect(await backend.repo.goals.findById(goal.id)).toMatchObject({
+    name: 'Renamed',
+    currentAmount: 1_000,
+    isCompleted: true,
+    completedAt: 1_770_000_000_000,
   });
 });
 

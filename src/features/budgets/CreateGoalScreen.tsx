@@ -3,7 +3,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
 import { currencySymbolOrCode } from '../../core/domain/currencies';
-import type { Goal, GoalCategory } from '../../core/domain/Goal';
+import type { GoalCategory } from '../../core/domain/Goal';
 import { generateId } from '../../core/domain/ids';
 import { formatFullDateEnUs } from '../../core/domain/formDates';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -100,8 +100,8 @@ export function CreateGoalScreen() {
     const code = currency.toUpperCase();
     try {
       if (editing) {
-        const changed: Goal = {
-          ...editing,
+        await updateGoal({
+          id: editing.id,
           name: trimmedName,
           targetAmount,
           currency: code,
@@ -110,8 +110,7 @@ export function CreateGoalScreen() {
           color,
           category,
           updatedAt: t,
-        };
-        await updateGoal(changed);
+        });
       } else {
         await saveGoal({
           id: generateId(),

@@ -62,6 +62,17 @@ describe('useGoalActions over the backend', () => {
     await act(() => result.current.updateGoal(edited));
     expect(await stored(goal.id)).toEqual(edited);
   });
+
+  it('an edit of a goal deleted meanwhile says so and stores nothing', async () => {
+    const goal = goalFixture();
+    const { result } = renderHook(() => useGoalActions());
+    await act(async () => {
+      await expect(result.current.updateGoal({ ...goal, name: 'Ghost' })).rejects.toThrow(
+        GOAL_MESSAGES.notFound,
+      );
+    });
+    expect(await backend.repo.goals.findAll()).toEqual([]);
+  });
 });
 
 describe('useGoals', () => {

@@ -1,6 +1,6 @@
 import type { GoalRepository } from '../../core/data/repositories/GoalRepository';
-import type { Goal } from '../../core/domain/Goal';
-import { createGoal, type CreateGoalInput } from './goalRules';
+import type { GoalDetails } from '../../core/domain/Goal';
+import { createGoal, GOAL_MESSAGES, type CreateGoalInput } from './goalRules';
 
 type Repo<K extends keyof GoalRepository> = { goalRepo: Pick<GoalRepository, K> };
 
@@ -11,8 +11,11 @@ export function makeSaveGoal({ goalRepo }: Repo<'save'>) {
   };
 }
 
-export function makeUpdateGoal({ goalRepo }: Repo<'update'>) {
-  return (goal: Goal): Promise<void> => goalRepo.update(goal);
+/** Writes the form's fields only: the saved amount moves through contributions alone. */
+export function makeUpdateGoal({ goalRepo }: Repo<'updateDetails'>) {
+  return async function updateGoal(details: GoalDetails): Promise<void> {
+    if (!(await goalRepo.updateDetails(details))) throw new Error(GOAL_MESSAGES.notFound);
+  };
 }
 
 /** `currentAmount` is the new saved total, not an increment. */

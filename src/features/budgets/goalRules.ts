@@ -13,6 +13,7 @@ export const GOAL_MESSAGES = {
   targetNotPositive: 'Target amount must be positive (cents)',
   invalidCategory: 'Invalid goal category',
   invalidCurrency: 'Currency must be a 3-letter ISO code',
+  notFound: 'This goal is no longer available.',
 } as const;
 
 /** Every goal field; `completedAt` only once the goal has been marked completed. */

@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
-import type { Goal } from '../../core/domain/Goal';
+import type { GoalDetails } from '../../core/domain/Goal';
 import { useSubmittingAction } from '../../core/state/useSubmittingAction';
 import {
   makeAddGoalProgress,
@@ -14,7 +14,8 @@ import type { CreateGoalInput } from './goalRules';
 
 export interface GoalActions {
   saveGoal: (input: CreateGoalInput) => Promise<void>;
-  updateGoal: (goal: Goal) => Promise<void>;
+  /** Writes the form's fields; the saved amount and the completion stay as stored. */
+  updateGoal: (details: GoalDetails) => Promise<void>;
   updateProgress: (id: string, currentAmount: number) => Promise<void>;
   /** Adds a contribution to what the backend holds, not to the total on screen. */
   addProgress: (id: string, amount: number) => Promise<void>;
@@ -31,7 +32,7 @@ export function useGoalActions(): GoalActions {
     const deps = () => ({ goalRepo: getApiDataSource().goals });
     return {
       saveGoal: (input: CreateGoalInput) => run(() => makeSaveGoal(deps())(input)),
-      updateGoal: (goal: Goal) => run(() => makeUpdateGoal(deps())(goal)),
+      updateGoal: (details: GoalDetails) => run(() => makeUpdateGoal(deps())(details)),
       updateProgress: (id: string, currentAmount: number) =>
         run(() => makeUpdateGoalProgress(deps())(id, currentAmount)),
       addProgress: (id: string, amount: number) =>

@@ -14,10 +14,11 @@ jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
   useRoute: () => ({ params: mockParams }),
 }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../testing/fakeBottomSheet'));
 jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() }));
 jest.mock('../../platform/alert', () => ({ showAlert: jest.fn() }));
 
-const { backend, newWallet, storedTransaction } = ledgerBackend();
+const { backend, newWallet, storedTransaction, otherDeviceBooks } = ledgerBackend();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -99,6 +100,42 @@ test.each([
   renderWithTheme(<CreateWalletScreen />);
   await screen.findByText(CURRENCY_LOCKED_MESSAGE, {}, { timeout: 5000 });
   expect(screen.getByRole('button', { name: 'Select currency' })).toBeDisabled();
+});
+
+test('money booked on another device while the form is open keeps the currency and locks its row', async () => {
+  const walletId = await newWallet(0, { name: 'Empty', currency: 'USD' });
+  mockParams = { editWalletId: walletId };
+  renderWithTheme(<CreateWalletScreen />);
+  await screen.findByDisplayValue('Empty', {}, { timeout: 5000 });
+  const currencyRow = () => screen.getByRole('button', { name: 'Select currency' });
+  await waitFor(() => expect(currencyRow()).not.toBeDisabled(), { timeout: 5000 });
+
+  await otherDeviceBooks(walletId, 700);
+
+  fireEvent.press(currencyRow());
+  fireEvent.press(await screen.findByLabelText('Euro, EUR'));
+  fireEvent.changeText(screen.getByLabelText('Wallet name'), 'Renamed');
+  await act(async () => fireEvent.press(saveButton('Save Changes')));
+  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', CURRENCY_LOCKED_MESSAGE));
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  expect(currencyRow()).toBeDisabled();
+  expect(screen.getByText(CURRENCY_LOCKED_MESSAGE)).toBeTruthy();
+  expect(screen.getByDisplayValue('Renamed')).toBeTruthy();
+  expect(await backend.repo.wallets.findById(walletId)).toMatchObject({
+    currency: 'USD',
+    name: 'Empty',
+    balance: -700,
+  });
+  expect(await backend.repo.transactions.findByWalletId(walletId)).toHaveLength(1);
+
+  // The rest of the edit still saves, in the currency the wallet holds.
+  await act(async () => fireEvent.press(saveButton('Save Changes')));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  expect(await backend.repo.wallets.findById(walletId)).toMatchObject({
+    currency: 'USD',
+    name: 'Renamed',
+    balance: -700,
+  });
 });
 
 test('an edit of a wallet that is not stored alerts "Wallet not found" and goes back', async () => {

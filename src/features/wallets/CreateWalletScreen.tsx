@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { WalletsStackParamList } from '../../navigation';
-import { WALLET_MESSAGES } from '../../core/domain/Wallet';
+import { WALLET_MESSAGES, WalletCurrencyLockedError } from '../../core/domain/Wallet';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useWallets } from '../../core/state/useWallets';
@@ -43,8 +43,7 @@ const ICON_CHOICES = WALLET_ICON_OPTIONS.map(option => ({
 }));
 type Route = RouteProp<WalletsStackParamList, 'CreateWallet'>;
 
-export const CURRENCY_LOCKED_MESSAGE =
-  "The currency can't change while this wallet has a balance or transactions: they would be relabelled, not converted.";
+export const CURRENCY_LOCKED_MESSAGE = WALLET_MESSAGES.currencyLocked;
 export const CURRENCY_CHECK_FAILED_MESSAGE =
   "This wallet's transactions could not be checked, so its currency stays as it is.";
 export const NAME_MAX_LENGTH = 30;
@@ -52,10 +51,15 @@ export const NAME_MAX_LENGTH = 30;
 function useCurrencyLock(
   editWalletId: string | null,
   storedBalance: number | null,
+  refusedBySave: boolean,
 ): { locked: boolean; reason: string | null } {
   const { count, isLoading, error } = useWalletTransactionCount(editWalletId);
   if (editWalletId === null) return { locked: false, reason: null };
-  if ((storedBalance !== null && storedBalance !== 0) || (!isLoading && count > 0)) {
+  if (
+    refusedBySave ||
+    (storedBalance !== null && storedBalance !== 0) ||
+    (!isLoading && count > 0)
+  ) {
     return { locked: true, reason: CURRENCY_LOCKED_MESSAGE };
   }
   if (error !== null) return { locked: true, reason: CURRENCY_CHECK_FAILED_MESSAGE };
@@ -70,8 +74,8 @@ export function CreateWalletScreen() {
   const editWalletId = route.params?.editWalletId ? route.params.editWalletId : null;
   const isEdit = editWalletId !== null;
   const { colors, radius, spacing } = useTheme();
-  const { wallets, isLoading, updateWallet, deleteWallet } = useWallets();
-  const { createWallet } = useWalletActions(deleteWallet);
+  const { wallets, isLoading, updateWallet } = useWallets();
+  const { createWallet } = useWalletActions();
 
   const [name, setName] = useState('');
   const [currencyCode, setCurrencyCode] = useState(() => useAppStore.getState().baseCurrency);
@@ -79,6 +83,8 @@ export function CreateWalletScreen() {
   const [iconKey, setIconKey] = useState(DEFAULT_WALLET_ICON_KEY);
   const [color, setColor] = useState(DEFAULT_WALLET_COLOR);
   const [storedBalance, setStoredBalance] = useState<number | null>(null);
+  // The backend found money in the wallet that this screen had not seen yet.
+  const [currencyRefused, setCurrencyRefused] = useState(false);
   const loadedWalletId = useRef<string | null>(null);
   const submitGuard = useSubmitGuard();
 
@@ -103,7 +109,7 @@ export function CreateWalletScreen() {
     setStoredBalance(wallet.balance);
   }, [editWalletId, wallets, isLoading, navigation]);
 
-  const currencyLock = useCurrencyLock(editWalletId, storedBalance);
+  const currencyLock = useCurrencyLock(editWalletId, storedBalance, currencyRefused);
   const trimmedName = name.trim();
   const code = currencyCode.toUpperCase();
   const isValid = trimmedName !== '' && currencyCode.length === 3;
@@ -116,6 +122,10 @@ export function CreateWalletScreen() {
       else await createWallet(fields);
       navigation.goBack();
     } catch (failure) {
+      if (failure instanceof WalletCurrencyLockedError) {
+        setCurrencyCode(failure.storedCurrency);
+        setCurrencyRefused(true);
+      }
       const fallback = isEdit ? 'Failed to update wallet' : 'Failed to create wallet';
       showAlert('Error', failureMessage(failure) ?? fallback);
     }

@@ -1,6 +1,7 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { useLedgerStore } from '../../core/state/ledger/ledgerStore';
 import { DAY_MS } from '../../core/domain/dates';
 import { buildWalletTransferNotes } from '../../core/domain/walletTransfer';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -9,7 +10,7 @@ import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { categoryFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
-import { WalletDetailScreen } from './WalletDetailScreen';
+import { MOVED_MEANWHILE_PREFIX, WalletDetailScreen } from './WalletDetailScreen';
 
 const mockParent = { navigate: jest.fn() };
 const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: () => mockParent };
@@ -25,7 +26,8 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../../testing/fakeSwipeable'),
 );
 
-const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
+const { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceBooks } =
+  ledgerBackend();
 const NOW = Date.now();
 
 beforeEach(() => {
@@ -33,6 +35,21 @@ beforeEach(() => {
   useSettingsStore.setState({ hideAmounts: false });
   jest.mocked(getApiDataSource).mockReturnValue(backend.repo as never);
 });
+
+const question = (amount: string, prefix = '') =>
+  `${prefix}Update stored balance to match the calculated total from all transactions (${amount})?`;
+
+/**
+ * Waits, in short acts, until the reconcile row has gone: the wallet list reads again once a
+ * write's answer is published, and here that reload only moves on at the end of an act.
+ */
+async function reconcileRowGone() {
+  const deadline = Date.now() + 5_000;
+  while (screen.queryByTestId('reconcile-row') !== null) {
+    if (Date.now() > deadline) throw new Error('The reconcile row is still shown');
+    await act(() => new Promise(resolve => setTimeout(resolve, 20)));
+  }
+}
 
 async function openDetail(walletId: string) {
   mockWalletId = walletId;
@@ -60,13 +77,76 @@ test('the worked example: sums, ledger and reconcile, with amounts hidden but no
   expect(screen.getAllByText('••••')).toHaveLength(4);
 
   fireEvent.press(screen.getByRole('button', { name: 'Reconcile wallet balance' }));
-  expect(lastAlert()).toMatchObject({
-    title: 'Reconcile Balance',
-    message: 'Update stored balance to match the calculated total from all transactions ($35.00)?',
-  });
+  await waitFor(() =>
+    expect(lastAlert()).toMatchObject({ title: 'Reconcile Balance', message: question('$35.00') }),
+  );
   await act(async () => pressAlertButton('Reconcile'));
-  expect(await balanceOf(walletId)).toBe(3_500);
-  await waitFor(() => expect(screen.queryByTestId('reconcile-row')).toBeNull(), { timeout: 5000 });
+  await waitFor(async () => expect(await balanceOf(walletId)).toBe(3_500));
+  await reconcileRowGone();
+});
+
+describe('reconcile with another device booking', () => {
+  test('a booking made while the question is open is kept: the question comes again with the new total', async () => {
+    const walletId = await newWallet(1_000);
+    await openDetail(walletId);
+    fireEvent.press(screen.getByRole('button', { name: 'Reconcile wallet balance' }));
+    await waitFor(() => expect(lastAlert().message).toBe(question('$0.00')));
+
+    await otherDeviceBooks(walletId, 700);
+    await act(async () => pressAlertButton('Reconcile'));
+    await waitFor(() =>
+      expect(lastAlert().message).toBe(question('-$7.00', MOVED_MEANWHILE_PREFIX)),
+    );
+    expect(await balanceOf(walletId)).toBe(1_000 - 700);
+
+    await act(async () => pressAlertButton('Reconcile'));
+    await waitFor(async () => expect(await balanceOf(walletId)).toBe(-700));
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
+    await reconcileRowGone();
+  });
+
+  test('a booking the shared ledger has not seen yet is asked about and shown', async () => {
+    const walletId = await newWallet(1_000);
+    await openDetail(walletId);
+    const booked = await otherDeviceBooks(walletId, 700);
+    // Another device's row reaches this one's ledger only with its next whole read.
+    act(() =>
+      useLedgerStore.setState(state => ({ rows: state.rows.filter(row => row.id !== booked.id) })),
+    );
+    expect(screen.getByText('Ledger: $0.00')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Reconcile wallet balance' }));
+    await waitFor(() => expect(lastAlert().message).toBe(question('-$7.00')));
+    await screen.findByText('Ledger: -$7.00');
+    await act(async () => pressAlertButton('Reconcile'));
+    await waitFor(async () => expect(await balanceOf(walletId)).toBe(-700));
+    expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
+  });
+});
+
+test('a reconcile and a swipe delete keep the actions shown and read no whole ledger', async () => {
+  const walletId = await newWallet(5_000);
+  const { id } = await storedTransaction({ walletId, description: 'Taxi', amount: 1_500 });
+  await openDetail(walletId);
+  const findAll = jest.spyOn(backend.repo.transactions, 'findAll');
+  const actionsShown = () => screen.getByRole('button', { name: 'Edit wallet' });
+
+  fireEvent.press(screen.getByRole('button', { name: 'Reconcile wallet balance' }));
+  await waitFor(() => expect(lastAlert().title).toBe('Reconcile Balance'));
+  await act(async () => pressAlertButton('Reconcile'));
+  await waitFor(async () => expect(await balanceOf(walletId)).toBe(-1_500));
+  await reconcileRowGone();
+  expect(actionsShown()).toBeTruthy();
+
+  fireEvent.press(
+    within(screen.getByTestId(`transaction-row-${id}`)).getByRole('button', { name: 'Delete' }),
+  );
+  await act(async () => pressAlertButton('Delete'));
+  await screen.findByText('No transactions', {}, { timeout: 5000 });
+  expect(actionsShown()).toBeTruthy();
+  expect(findAll).not.toHaveBeenCalled();
+  findAll.mockRestore();
+  expect(await balanceOf(walletId)).toBe(await ledgerTotalOf(walletId));
 });
 
 test('25 transactions list the newest 20, categories resolve or fall back to "Other"', async () => {

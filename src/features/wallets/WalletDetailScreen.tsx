@@ -5,7 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { navigateToTab, type WalletsStackParamList } from '../../navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
-import { failureMessage } from '../../core/state/failureMessage';
+import { WALLET_MESSAGES } from '../../core/domain/Wallet';
 import { useCategories } from '../../core/state/useCategories';
 import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -24,7 +24,7 @@ import {
   useTransactionActions,
 } from '../transactions';
 import { useRefreshFlag } from './useRefreshFlag';
-import { useWalletActions } from './useWalletActions';
+import { useWalletActions, type ReconcileReading } from './useWalletActions';
 import { walletLedgerFigures } from './walletLedger';
 import { walletTint } from './walletFormOptions';
 
@@ -32,6 +32,10 @@ type Navigation = NativeStackNavigationProp<WalletsStackParamList, 'WalletDetail
 type Route = RouteProp<WalletsStackParamList, 'WalletDetail'>;
 
 export const DETAIL_ROW_LIMIT = 20;
+export const ALREADY_RECONCILED_MESSAGE =
+  'The stored balance already matches the calculated total from all transactions.';
+export const MOVED_MEANWHILE_PREFIX = 'The balance changed on another device. ';
+const RECONCILE_KEY = 'reconcile';
 
 /** One wallet: its balance against its ledger, its sums and its newest transactions. */
 export function WalletDetailScreen() {
@@ -41,7 +45,7 @@ export function WalletDetailScreen() {
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
 
   const walletsState = useWallets();
-  const { wallets, refetch: reloadWallets, deleteWallet } = walletsState;
+  const { wallets, refetch: reloadWallets } = walletsState;
   const walletsLoading = walletsState.isLoading;
   const filter = useMemo(() => ({ walletId }), [walletId]);
   const {
@@ -54,7 +58,7 @@ export function WalletDetailScreen() {
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
   const { deleteTransaction } = useTransactionActions();
   const onePress = useOnePressAtATime();
-  const { reconcileBalance, deleteWalletWithTransactions } = useWalletActions(deleteWallet);
+  const { readForReconcile, reconcileBalance, deleteWalletWithTransactions } = useWalletActions();
 
   const wallet = wallets.find(candidate => candidate.id === walletId) ?? null;
   const figures = useMemo(() => walletLedgerFigures(transactions), [transactions]);
@@ -79,34 +83,49 @@ export function WalletDetailScreen() {
   );
   const confirmDeleteTransaction = useCallback(
     (transactionId: string) =>
-      confirmSwipeDelete(
-        onePress,
-        transactionId,
-        () => deleteTransaction(transactionId),
-        reloadAll,
-      ),
-    [deleteTransaction, onePress, reloadAll],
+      // The ledger and the wallet list follow the delete from its answer: nothing is read again.
+      confirmSwipeDelete(onePress, transactionId, () => deleteTransaction(transactionId)),
+    [deleteTransaction, onePress],
   );
 
-  const confirmReconcile = () => {
-    const target = figures.ledgerTotal;
+  const reconcileFailed = () => showAlert('Error', 'Failed to reconcile balance.');
+
+  // Asked with the backend's own figures: the shared ledger may lack another device's rows.
+  const startReconcile = (movedMeanwhile: boolean) =>
+    readForReconcile(walletId).then(reading => {
+      if (reading === null) {
+        showAlert('Error', WALLET_MESSAGES.notFound);
+      } else if (reading.wallet.balance === reading.ledgerTotal) {
+        showAlert('Reconcile Balance', ALREADY_RECONCILED_MESSAGE);
+        reloadWallets();
+      } else {
+        askReconcile(reading, movedMeanwhile);
+      }
+    }, reconcileFailed);
+
+  const askReconcile = (reading: ReconcileReading, movedMeanwhile: boolean) => {
+    const amount = formatAmountMasked(reading.ledgerTotal, reading.wallet.currency, false);
     showAlert(
       'Reconcile Balance',
-      `Update stored balance to match the calculated total from all transactions (${formatAmountMasked(target, displayCurrency, false)})?`,
+      `${movedMeanwhile ? MOVED_MEANWHILE_PREFIX : ''}Update stored balance to match the calculated total from all transactions (${amount})?`,
       [
         { text: 'Cancel', style: 'cancel' },
         {
           text: 'Reconcile',
           style: 'default',
-          onPress: () => {
-            reconcileBalance(walletId, target)
-              .then(reloadAll)
-              .catch(() => showAlert('Error', 'Failed to reconcile balance.'));
-          },
+          onPress: () =>
+            onePress(RECONCILE_KEY, () =>
+              reconcileBalance(reading).then(
+                moved => (moved ? undefined : startReconcile(true)),
+                reconcileFailed,
+              ),
+            ),
         },
       ],
     );
   };
+
+  const confirmReconcile = () => onePress(RECONCILE_KEY, () => startReconcile(false));
 
   const confirmDeleteWallet = () =>
     showAlert(
@@ -120,18 +139,10 @@ export function WalletDetailScreen() {
           onPress: () =>
             // A second press while the first delete runs does nothing.
             onePress(walletId, () =>
-              deleteWalletWithTransactions(walletId)
-                .then(() => navigation.goBack())
-                .catch((failure: unknown) => {
-                  // Only the kept-wallet report is worth more than the plain message.
-                  const message = failureMessage(failure);
-                  showAlert(
-                    'Error',
-                    message?.includes('The wallet was kept')
-                      ? message
-                      : 'Failed to delete the wallet.',
-                  );
-                }),
+              deleteWalletWithTransactions(walletId).then(
+                () => navigation.goBack(),
+                () => showAlert('Error', 'Failed to delete the wallet.'),
+              ),
             ),
         },
       ],

@@ -2,10 +2,10 @@ import { useCallback, useMemo } from 'react';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
 import { generateId } from '../../core/domain/ids';
 import type { Wallet } from '../../core/domain/Wallet';
+import { replaceWalletRows } from '../../core/state/ledger/ledgerStore';
 import { makeCreateWallet } from '../../core/usecases/makeCreateWallet';
-import { TRANSACTION_NOT_FOUND_MESSAGE } from '../../core/usecases/makeUpdateTransaction';
-import { useTransactionActions } from '../transactions';
 import { nextWalletSortOrder } from './walletFormOptions';
+import { walletLedgerFigures } from './walletLedger';
 
 export interface NewWalletFields {
   name: string;
@@ -14,31 +14,31 @@ export interface NewWalletFields {
   color: string;
 }
 
+/** A wallet and the total of its transactions, both as the backend held them when read. */
+export interface ReconcileReading {
+  wallet: Wallet;
+  ledgerTotal: number;
+}
+
 export interface WalletActions {
   /** Stores a new wallet with a zero balance after every stored one in sort order. */
   createWallet: (fields: NewWalletFields) => Promise<Wallet>;
-  /** Sets the stored balance to the given ledger total; nothing else changes. */
-  reconcileBalance: (walletId: string, balance: number) => Promise<void>;
   /**
-   * Deletes every transaction of the wallet, then the wallet. When any transaction
-   * cannot be deleted the wallet is kept and the call fails.
+   * Reads the wallet, then its transactions, from the backend (null when the wallet is gone);
+   * the shared ledger takes the wallet's rows as read, so the screen shows what is asked about.
    */
+  readForReconcile: (walletId: string) => Promise<ReconcileReading | null>;
+  /**
+   * Moves the stored balance by the difference the user confirmed, while the wallet is as read.
+   * False when it moved or went meanwhile: nothing was written, read again and ask again.
+   */
+  reconcileBalance: (reading: ReconcileReading) => Promise<boolean>;
+  /** Deletes the wallet and every transaction it holds together, or nothing at all. */
   deleteWalletWithTransactions: (walletId: string) => Promise<void>;
 }
 
-export function keptWalletMessage(failedCount: number): string {
-  return failedCount === 1
-    ? "Failed to delete 1 of the wallet's transactions. The wallet was kept."
-    : `Failed to delete ${failedCount} of the wallet's transactions. The wallet was kept.`;
-}
-
-/**
- * The wallet screens' writer. `deleteWallet` is the wallet list's own delete, so the
- * list that the screen shows reloads after the wallet has gone.
- */
-export function useWalletActions(deleteWallet: (walletId: string) => Promise<void>): WalletActions {
-  const { deleteTransactions } = useTransactionActions();
-
+/** The wallet screens' writer; the wallet list and the ledger follow its writes. */
+export function useWalletActions(): WalletActions {
   const createWallet = useCallback(async (fields: NewWalletFields) => {
     const walletRepo = getApiDataSource().wallets;
     const stored = await walletRepo.findAll();
@@ -57,26 +57,31 @@ export function useWalletActions(deleteWallet: (walletId: string) => Promise<voi
     });
   }, []);
 
-  const reconcileBalance = useCallback(async (walletId: string, balance: number) => {
-    await getApiDataSource().wallets.updateBalance(walletId, balance);
+  const readForReconcile = useCallback(async (walletId: string) => {
+    const { wallets, transactions } = getApiDataSource();
+    // The wallet first: a move committed after this read changes the row, which the write's
+    // guard sees, so the total read next can never be ahead of a balance that passes it.
+    const wallet = await wallets.findById(walletId);
+    if (!wallet) return null;
+    const rows = await transactions.findByWalletId(walletId);
+    replaceWalletRows(walletId, rows);
+    return { wallet, ledgerTotal: walletLedgerFigures(rows).ledgerTotal };
   }, []);
 
-  const deleteWalletWithTransactions = useCallback(
-    async (walletId: string) => {
-      const transactions = await getApiDataSource().transactions.findByWalletId(walletId);
-      if (transactions.length > 0) {
-        const { failed } = await deleteTransactions(transactions.map(row => row.id));
-        // A transaction another device deleted meanwhile is gone all the same.
-        const kept = failed.filter(item => item.reason !== TRANSACTION_NOT_FOUND_MESSAGE);
-        if (kept.length > 0) throw new Error(keptWalletMessage(kept.length));
-      }
-      await deleteWallet(walletId);
-    },
-    [deleteTransactions, deleteWallet],
-  );
+  const reconcileBalance = useCallback(async ({ wallet, ledgerTotal }: ReconcileReading) => {
+    const moved = await getApiDataSource().wallets.moveBalanceAsRead(
+      wallet,
+      ledgerTotal - wallet.balance,
+    );
+    return moved !== null;
+  }, []);
+
+  const deleteWalletWithTransactions = useCallback(async (walletId: string) => {
+    await getApiDataSource().wallets.deleteWithTransactions(walletId);
+  }, []);
 
   return useMemo(
-    () => ({ createWallet, reconcileBalance, deleteWalletWithTransactions }),
-    [createWallet, reconcileBalance, deleteWalletWithTransactions],
+    () => ({ createWallet, readForReconcile, reconcileBalance, deleteWalletWithTransactions }),
+    [createWallet, readForReconcile, reconcileBalance, deleteWalletWithTransactions],
   );
 }

@@ -1,8 +1,8 @@
 import type { ApiClient } from '../ApiClient';
-import type { Goal, GoalCategory } from '../../domain/Goal';
+import type { Goal, GoalCategory, GoalDetails } from '../../domain/Goal';
 import { readNumber, readOptionalNumber, writeOptional } from '../rowMapping';
 import { OwnedTable } from './ownedTable';
-import type { Row } from './queryReplies';
+import { replyRows, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'goals';
 
@@ -78,6 +78,29 @@ export class GoalRepository {
 
   update(goal: Goal): Promise<void> {
     return this.table.updateById(goal.id, toUpdateRow(goal));
+  }
+
+  /**
+   * Writes only what the form edits, so a contribution or a completion made meanwhile on
+   * another device stays. Answers false when the goal is gone.
+   */
+  async updateDetails(details: GoalDetails): Promise<boolean> {
+    const reply = await this.table
+      .from()
+      .update({
+        name: details.name,
+        target_amount: details.targetAmount,
+        currency: details.currency,
+        deadline: details.deadline,
+        icon: details.icon,
+        color: details.color,
+        category: details.category,
+        updated_at: details.updatedAt,
+      })
+      .eq('id', details.id)
+      .eq('user_id', this.table.userId);
+    throwIfReplyError(reply);
+    return replyRows(reply).length > 0;
   }
 
   /** Writes the total it is given; the caller adds the contribution. */

@@ -1,8 +1,9 @@
-import type { ApiClient } from '../ApiClient';
+import { ApiError, type ApiClient, type ApiQuery } from '../ApiClient';
 import type { Wallet } from '../../domain/Wallet';
 import { readBoolean, readNumber, readNumberOr, readText } from '../rowMapping';
+import { STALE_ROW_STATUS } from './LedgerRepository';
 import { OwnedTable } from './ownedTable';
-import { replyRows, throwIfReplyError, type Row } from './queryReplies';
+import { isRow, replyRows, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'wallets';
 
@@ -55,7 +56,7 @@ export class WalletRepository {
   private readonly table: OwnedTable<Wallet>;
 
   constructor(
-    client: ApiClient,
+    private readonly client: ApiClient,
     userId: string,
     private readonly now: () => number = Date.now,
   ) {
@@ -110,6 +111,63 @@ export class WalletRepository {
     throwIfReplyError(reply);
     const [row] = replyRows(reply);
     return row ? mapWalletRow(row) : null;
+  }
+
+  /**
+   * `updateDetails` confined to the wallet as it was read (its balance and update time, which
+   * every balance move sets): answers the stored wallet, or null when the wallet moved or went
+   * meanwhile and nothing was written.
+   */
+  async updateDetailsAsRead(wallet: Wallet, asRead: Wallet): Promise<Wallet | null> {
+    const query = this.table.from().update({
+      currency: wallet.currency,
+      name: wallet.name,
+      icon: wallet.icon,
+      color: wallet.color,
+      updated_at: wallet.updatedAt,
+    });
+    return this.commitAsRead(query, asRead);
+  }
+
+  /**
+   * Adds `delta` to the balance while the wallet is as it was read; answers the stored wallet,
+   * or null when it moved or went meanwhile and nothing was written.
+   */
+  moveBalanceAsRead(asRead: Wallet, delta: number): Promise<Wallet | null> {
+    const query = this.table.from().update({ updated_at: this.now() }).add({ balance: delta });
+    return this.commitAsRead(query, asRead);
+  }
+
+  /**
+   * Removes the wallet's transactions, whichever device added them, and the wallet in one
+   * request, so they go together or not at all. A failure is thrown.
+   */
+  async deleteWithTransactions(id: string): Promise<void> {
+    await this.client.transaction([
+      this.client
+        .from('transactions')
+        .delete()
+        .eq('user_id', this.table.userId)
+        .eq('wallet_id', id),
+      this.table.from().delete().eq('id', id).eq('user_id', this.table.userId),
+    ]);
+  }
+
+  private async commitAsRead(query: ApiQuery, asRead: Wallet): Promise<Wallet | null> {
+    query
+      .eq('id', asRead.id)
+      .eq('user_id', this.table.userId)
+      .eq('balance', asRead.balance)
+      .eq('updated_at', asRead.updatedAt)
+      .mustMatch();
+    try {
+      const [reply] = await this.client.transaction([query]);
+      const [row] = Array.isArray(reply?.data) ? reply.data.filter(isRow) : [];
+      return row ? mapWalletRow(row) : null;
+    } catch (error) {
+      if (error instanceof ApiError && error.status === STALE_ROW_STATUS) return null;
+      throw error;
+    }
   }
 
   /** Removes the wallet only; its transactions stay. A failure the backend reports is thrown. */

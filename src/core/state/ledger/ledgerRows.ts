@@ -138,6 +138,21 @@ function idsFromFilters(event: WriteEvent): string[] | null {
   return ids.length > 0 ? ids : null;
 }
 
+/**
+ * The wallet whose every row a delete took (its filters: the owner and `eq wallet_id` only),
+ * or null for any other delete.
+ */
+function wholeWalletOf(event: WriteEvent): string | null {
+  let walletId: string | null = null;
+  for (const filter of event.filters) {
+    if (filter.column === 'user_id' && filter.op === 'eq') continue;
+    if (filter.column !== 'wallet_id' || filter.op !== 'eq' || typeof filter.value !== 'string')
+      return null;
+    walletId = filter.value;
+  }
+  return walletId;
+}
+
 function mapAnswered(rows: readonly Record<string, unknown>[]): Transaction[] | null {
   const mapped: Transaction[] = [];
   for (const row of rows) {
@@ -158,14 +173,21 @@ export type LedgerChange =
 
 /**
  * What one accepted write to the transactions table makes of the held rows. An insert or an
- * update puts the answered rows in (none answered: nothing matched); a delete takes out the answered rows, or, where the
- * backend answered none, the rows its id filters named.
+ * update puts the answered rows in (none answered: nothing matched); a delete takes out the
+ * answered rows, or, where the backend answered none, the rows its id filters named. A delete of
+ * a whole wallet takes out every held row of that wallet, answered or not.
  */
 export function applyWrite(rows: readonly Transaction[], event: WriteEvent): LedgerChange {
   if (event.operation === 'delete') {
     const answered = event.rows
       .map(row => row.id)
       .filter((id): id is string => typeof id === 'string');
+    const walletId = wholeWalletOf(event);
+    if (walletId !== null) {
+      const gone = new Set(answered);
+      for (const row of rows) if (row.walletId === walletId) gone.add(row.id);
+      return { kind: 'rows', rows: removeRows(rows, gone) };
+    }
     const ids = answered.length > 0 ? answered : idsFromFilters(event);
     if (ids === null) return { kind: 'reload' };
     return { kind: 'rows', rows: removeRows(rows, new Set(ids)) };

@@ -3,7 +3,15 @@ import type { Transaction } from '../../domain/Transaction';
 import { getApiDataSource, type ApiDataSource } from '../../data/ApiDataSource';
 import { subscribeDataReplaced, subscribeWrites, type WriteEvent } from '../../data/writeEvents';
 import { errorText } from '../failureMessage';
-import { applyWrite, distinctRows, keepUnchangedRows } from './ledgerRows';
+import { sameRecords } from '../../domain/sameRecords';
+import {
+  applyWrite,
+  distinctRows,
+  keepUnchangedRows,
+  newestFirst,
+  removeRows,
+  upsertRows,
+} from './ledgerRows';
 
 /**
  * The signed-in user's transactions, read once and kept current by the writes the app makes.
@@ -116,6 +124,22 @@ export function refreshLedger({ visible = true }: { visible?: boolean } = {}): P
   }
   if (useLedgerStore.getState().status === 'empty') return read(true);
   return read(visible);
+}
+
+/**
+ * Puts a fresh backend read of one wallet's transactions in place of the held rows of that
+ * wallet, so rows another device wrote show without reading the whole ledger again.
+ */
+export function replaceWalletRows(walletId: string, fresh: readonly Transaction[]): void {
+  const state = useLedgerStore.getState();
+  if (state.status !== 'ready' || !isLedgerCurrent()) return;
+  const held = state.rows.filter(row => row.walletId === walletId);
+  const answered = distinctRows([...fresh].sort(newestFirst));
+  if (sameRecords(held, answered)) return;
+  const replaced = upsertRows(removeRows(state.rows, new Set(held.map(row => row.id))), answered);
+  // Rows whose content did not change stay the objects screens and forms already hold.
+  const rows = keepUnchangedRows(state.rows, replaced);
+  if (rows !== state.rows) useLedgerStore.setState({ rows });
 }
 
 /** Forgets every row (sign-out, a change of user); a running read is dropped. */
