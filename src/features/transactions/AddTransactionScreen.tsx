@@ -1,5 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useIsFocused, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../navigation';
 import { generateId } from '../../core/domain/ids';
@@ -8,24 +7,9 @@ import { useCategories } from '../../core/state/useCategories';
 import { useConvertCurrency } from '../../core/state/useConvertCurrency';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
-import {
-  AmountInput,
-  FormBody,
-  FormSaveButton,
-  FormScreen,
-  useSubmitGuard,
-  WalletPicker,
-} from '../../ui/components';
-import { useTheme } from '../../ui/theme';
+import { FormBody, FormSaveButton, FormScreen, useSubmitGuard } from '../../ui/components';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
-import {
-  CategoryLine,
-  CurrencyAndCategoryPickers,
-  FormDetailFields,
-  FormCard,
-  TypeChips,
-  WalletLine,
-} from './TransactionFormSections';
+import { FormDetailFields, FormHeaderTextButton, TypeChips } from './TransactionFormSections';
 import { TransferConversionCard, useTransferPreview } from './TransferConversion';
 import {
   resolveAddTransactionFormDefaults,
@@ -35,15 +19,13 @@ import {
   FORM_MESSAGES,
   buildCreateTransactionInputFromForm,
   categoryIdToSave,
-  findShownCategory,
   isAddFormChanged,
 } from './transactionForm';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useTransactionActions } from './useTransactionActions';
+import { useTransactionForm } from './useTransactionForm';
 
 type Route = RouteProp<TransactionsStackParamList, 'AddTransaction'>;
-
-type WalletPickerKind = 'wallet' | 'from' | 'to';
 
 const START_VALUES = (): AddTransactionFormValues =>
   resolveAddTransactionFormDefaults(undefined, []);
@@ -52,18 +34,23 @@ const START_VALUES = (): AddTransactionFormValues =>
 export function AddTransactionScreen() {
   const route = useRoute<Route>();
   const isFocused = useIsFocused();
-  const { colors } = useTheme();
   const { wallets } = useWallets();
   const { categories } = useCategories();
   const { convert } = useConvertCurrency();
   const { createTransaction, createWalletTransfer, isSubmitting } = useTransactionActions();
 
-  const [values, setValues] = useState<AddTransactionFormValues>(START_VALUES);
+  const { values, setValues, set, pickers } = useTransactionForm<AddTransactionFormValues>(
+    START_VALUES,
+    {
+      wallets,
+      categories,
+      walletField: 'selectedWalletId',
+      transferFields: { from: 'fromWalletId', to: 'toWalletId' },
+      testID: 'add',
+    },
+  );
+  const { clearCategoryError } = pickers;
   const [formId, setFormId] = useState(generateId);
-  const [categoryError, setCategoryError] = useState<string | null>(null);
-  const [walletPicker, setWalletPicker] = useState<WalletPickerKind | null>(null);
-  const [currencyOpen, setCurrencyOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
   const appliedKey = useRef<string | null>(null);
   const submitGuard = useSubmitGuard();
 
@@ -77,17 +64,10 @@ export function AddTransactionScreen() {
     'Discard transaction?',
     forgetApplied,
   );
-  const set = useCallback(
-    (patch: Partial<AddTransactionFormValues>) => setValues(current => ({ ...current, ...patch })),
-    [],
-  );
 
-  const byId = (id: string) => (id === '' ? undefined : wallets.find(wallet => wallet.id === id));
-  const selectedWallet = byId(values.selectedWalletId);
-  const source = byId(values.fromWalletId);
-  const destination = byId(values.toWalletId);
+  const source = pickers.walletIn('from');
+  const destination = pickers.walletIn('to');
   const transferCategory = categories.find(category => category.name === 'Transfer');
-  const shownCategory = findShownCategory(categories, values.categoryId);
   const isTransfer = values.type === 'transfer';
   const differentCurrencies =
     source !== undefined &&
@@ -109,15 +89,24 @@ export function AddTransactionScreen() {
     appliedKey.current = paramsKey;
     setValues(resolveAddTransactionFormDefaults(params, wallets));
     clearPreview();
-    setCategoryError(null);
+    clearCategoryError();
     setFormId(generateId());
     withdrawLeaving();
-  }, [isFocused, wallets, paramsKey, params, withdrawLeaving, clearPreview]);
+  }, [
+    isFocused,
+    wallets,
+    paramsKey,
+    params,
+    setValues,
+    withdrawLeaving,
+    clearPreview,
+    clearCategoryError,
+  ]);
 
   const clear = () => {
     setValues(resolveAddTransactionFormDefaults(params, wallets));
     setFormId(generateId());
-    setCategoryError(null);
+    clearCategoryError();
     clearPreview();
     appliedKey.current = null;
   };
@@ -129,16 +118,11 @@ export function AddTransactionScreen() {
   };
 
   const saveEntry = async () => {
-    if (values.categoryId.trim() === '') {
-      setCategoryError(FORM_MESSAGES.categoryInline);
-      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
-      return;
-    }
+    if (!pickers.checkCategory()) return;
     if (values.selectedWalletId === '') {
       showAlert('No wallet selected', 'Select a wallet before adding a transaction.');
       return;
     }
-    setCategoryError(null);
     const input = buildCreateTransactionInputFromForm(
       { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
       values.selectedWalletId,
@@ -222,30 +206,6 @@ export function AddTransactionScreen() {
     await (isTransfer ? saveTransfer() : saveEntry());
   };
 
-  const pickerWallets = useMemo(
-    () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
-    [wallets],
-  );
-  const pickWallet = (walletId: string) => {
-    if (walletPicker === 'from') set({ fromWalletId: walletId });
-    else if (walletPicker === 'to') set({ toWalletId: walletId });
-    else {
-      const wallet = byId(walletId);
-      set(
-        wallet
-          ? { selectedWalletId: walletId, currency: wallet.currency }
-          : { selectedWalletId: walletId },
-      );
-    }
-  };
-
-  const pickFromSheet = (patch: { currency?: string; categoryId?: string }) => {
-    set(patch);
-    if (patch.categoryId !== undefined) setCategoryError(null);
-  };
-
-  const amountCurrency = isTransfer ? (source?.currency ?? 'USD') : values.currency;
-
   // The sheets lie over the whole screen, outside the scrolling content.
   return (
     <FormScreen
@@ -254,85 +214,25 @@ export function AddTransactionScreen() {
       onClose={leave}
       action={
         changed ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Clear form" onPress={clear}>
-            <Text style={[styles.clear, { color: colors.primary }]}>Clear</Text>
-          </Pressable>
+          <FormHeaderTextButton label="Clear form" text="Clear" tone="primary" onPress={clear} />
         ) : null
       }
-      overlays={
-        <>
-          <WalletPicker
-            visible={walletPicker !== null}
-            onClose={() => setWalletPicker(null)}
-            onSelect={pickWallet}
-            wallets={pickerWallets}
-            title={
-              walletPicker === 'from'
-                ? 'From wallet'
-                : walletPicker === 'to'
-                  ? 'To wallet'
-                  : 'Select wallet'
-            }
-            selectedWalletId={
-              walletPicker === 'from'
-                ? values.fromWalletId
-                : walletPicker === 'to'
-                  ? values.toWalletId
-                  : values.selectedWalletId
-            }
-            excludeWalletIds={
-              walletPicker === 'from'
-                ? [values.toWalletId]
-                : walletPicker === 'to'
-                  ? [values.fromWalletId]
-                  : []
-            }
-            testID="add-wallet-picker"
-          />
-          <CurrencyAndCategoryPickers
-            currencyOpen={currencyOpen}
-            categoryOpen={categoryOpen}
-            onCloseCurrency={() => setCurrencyOpen(false)}
-            onCloseCategory={() => setCategoryOpen(false)}
-            currency={values.currency}
-            categoryId={shownCategory?.id ?? values.categoryId}
-            categories={categories}
-            categoryType={values.type === 'income' ? 'income' : 'expense'}
-            onChange={pickFromSheet}
-            testID="add"
-          />
-        </>
-      }
+      overlays={pickers.sheets}
     >
       <FormBody gap={16}>
         <TypeChips value={values.type} onChange={type => set({ type })} />
 
         {isTransfer ? (
           <>
-            <FormCard label="From Wallet" onPress={() => setWalletPicker('from')}>
-              <WalletLine wallet={source} placeholder="Select source wallet" showChange={false} />
-            </FormCard>
-            <FormCard label="To Wallet" onPress={() => setWalletPicker('to')}>
-              <WalletLine
-                wallet={destination}
-                placeholder="Select destination wallet"
-                showChange={false}
-              />
-            </FormCard>
+            {pickers.walletCard('from')}
+            {pickers.walletCard('to')}
           </>
         ) : (
-          <FormCard label="Wallet" onPress={() => setWalletPicker('wallet')}>
-            <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-          </FormCard>
+          pickers.walletCard('wallet')
         )}
 
-        <AmountInput
-          value={values.amount}
-          onChangeValue={amount => set({ amount })}
-          currency={amountCurrency}
-          onCurrencyPress={isTransfer ? undefined : () => setCurrencyOpen(true)}
-          testID="add-amount"
-        />
+        {/* A transfer moves its source wallet's currency. */}
+        {pickers.amountField(isTransfer ? (source?.currency ?? 'USD') : undefined)}
 
         {isTransfer && differentCurrencies && values.amount > 0 && destination ? (
           <TransferConversionCard
@@ -343,11 +243,7 @@ export function AddTransactionScreen() {
           />
         ) : null}
 
-        {!isTransfer ? (
-          <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-            <CategoryLine category={shownCategory} error={categoryError} />
-          </FormCard>
-        ) : null}
+        {!isTransfer ? pickers.categoryCard : null}
 
         <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
         {!isTransfer ? (
@@ -369,10 +265,3 @@ export function AddTransactionScreen() {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1 },
-  clear: { fontSize: 15, fontWeight: '600' },
-  rate: { fontSize: 16, fontWeight: '600' },
-  note: { fontSize: 14, marginTop: 4 },
-});

@@ -1,5 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
@@ -10,7 +9,6 @@ import { useTransactionById } from '../../core/state/useTransactions';
 import { useWallets } from '../../core/state/useWallets';
 import { showAlert } from '../../platform/alert';
 import {
-  AmountInput,
   FormBody,
   FormLoadFailed,
   FormLoading,
@@ -18,31 +16,22 @@ import {
   FormScreen,
   useRecordFill,
   useSubmitGuard,
-  WalletPicker,
 } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme } from '../../ui/theme';
 import { ReceiptAttachmentField } from './ReceiptAttachmentField';
-import {
-  CategoryLine,
-  CurrencyAndCategoryPickers,
-  FormDetailFields,
-  FormCard,
-  TypeChips,
-  WalletLine,
-} from './TransactionFormSections';
+import { FormDetailFields, FormHeaderTextButton, TypeChips } from './TransactionFormSections';
 import { deleteStoredReceiptIfInAppDir } from './receiptFiles';
 import {
   FORM_MESSAGES,
   buildCreateTransactionInputFromForm,
   categoryIdToSave,
   editFormValuesFrom,
-  findShownCategory,
   isEditFormDirty,
   type EditFormValues,
 } from './transactionForm';
 import { useLeaveGuard } from './useLeaveGuard';
 import { useTransactionActions } from './useTransactionActions';
+import { useTransactionForm } from './useTransactionForm';
 
 type Route = RouteProp<TransactionsStackParamList, 'EditTransaction'>;
 
@@ -77,20 +66,15 @@ export function EditTransactionScreen() {
   const navigation = useNavigation();
   const route = useRoute<Route>();
   const transactionId = route.params?.transactionId;
-  const { colors } = useTheme();
   const { transaction, isLoading, error } = useTransactionById(transactionId);
   const { wallets } = useWallets();
   const { categories } = useCategories();
   const { updateTransaction, isSubmitting } = useTransactionActions();
 
-  const [values, setValues] = useState<EditFormValues>(() => ({
-    ...BEFORE_LOAD,
-    transactionDate: Date.now(),
-  }));
-  const [categoryError, setCategoryError] = useState<string | null>(null);
-  const [walletOpen, setWalletOpen] = useState(false);
-  const [currencyOpen, setCurrencyOpen] = useState(false);
-  const [categoryOpen, setCategoryOpen] = useState(false);
+  const { values, setValues, set, pickers } = useTransactionForm<EditFormValues>(
+    () => ({ ...BEFORE_LOAD, transactionDate: Date.now() }),
+    { wallets, categories, walletField: 'walletId', testID: 'edit' },
+  );
   // A new pick is written under a key of this edit's own, so the stored file stays intact.
   const [receiptKey] = useState(generateId);
   const submitGuard = useSubmitGuard();
@@ -107,10 +91,6 @@ export function EditTransactionScreen() {
     'Discard changes?',
     onDiscard,
   );
-  const set = useCallback(
-    (patch: Partial<EditFormValues>) => setValues(current => ({ ...current, ...patch })),
-    [],
-  );
 
   // Filled when the stored transaction changes, never over what the user typed.
   const refill = useRecordFill(transaction, editFormValuesFrom, values, setValues);
@@ -124,7 +104,7 @@ export function EditTransactionScreen() {
     if (!transaction) return;
     dropUnsavedReceipt(values, transaction);
     refill();
-    setCategoryError(null);
+    pickers.clearCategoryError();
   };
 
   const save = async () => {
@@ -133,12 +113,7 @@ export function EditTransactionScreen() {
       showAlert(FORM_MESSAGES.invalidAmountTitle, FORM_MESSAGES.invalidAmount);
       return;
     }
-    if (values.categoryId.trim() === '') {
-      setCategoryError(FORM_MESSAGES.categoryInline);
-      showAlert(FORM_MESSAGES.categoryRequiredTitle, FORM_MESSAGES.categoryRequired);
-      return;
-    }
-    setCategoryError(null);
+    if (!pickers.checkCategory()) return;
     const input = buildCreateTransactionInputFromForm(
       { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
       values.walletId,
@@ -175,11 +150,6 @@ export function EditTransactionScreen() {
     close();
   };
 
-  const pickerWallets = useMemo(
-    () => wallets.map(({ id, name, currency, color }) => ({ id, name, currency, color })),
-    [wallets],
-  );
-
   if (isLoading) {
     return (
       <ScreenContainer>
@@ -199,8 +169,6 @@ export function EditTransactionScreen() {
     );
   }
 
-  const selectedWallet = wallets.find(wallet => wallet.id === values.walletId);
-  const shownCategory = findShownCategory(categories, values.categoryId);
   const isTransfer = values.type === 'transfer';
 
   // The sheets lie over the whole screen, outside the scrolling content.
@@ -211,58 +179,16 @@ export function EditTransactionScreen() {
       onClose={leave}
       action={
         dirty ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Reset changes" onPress={reset}>
-            <Text style={[styles.reset, { color: colors.danger }]}>Reset</Text>
-          </Pressable>
+          <FormHeaderTextButton label="Reset changes" text="Reset" tone="danger" onPress={reset} />
         ) : null
       }
-      overlays={
-        <>
-          <WalletPicker
-            visible={walletOpen}
-            onClose={() => setWalletOpen(false)}
-            onSelect={walletId => {
-              const wallet = wallets.find(candidate => candidate.id === walletId);
-              set(wallet ? { walletId, currency: wallet.currency } : { walletId });
-            }}
-            wallets={pickerWallets}
-            title="Select wallet"
-            selectedWalletId={values.walletId}
-            testID="edit-wallet-picker"
-          />
-          <CurrencyAndCategoryPickers
-            currencyOpen={currencyOpen}
-            categoryOpen={categoryOpen}
-            onCloseCurrency={() => setCurrencyOpen(false)}
-            onCloseCategory={() => setCategoryOpen(false)}
-            currency={values.currency}
-            categoryId={shownCategory?.id ?? values.categoryId}
-            categories={categories}
-            categoryType={isTransfer ? undefined : values.type === 'income' ? 'income' : 'expense'}
-            onChange={patch => {
-              set(patch);
-              if (patch.categoryId !== undefined) setCategoryError(null);
-            }}
-            testID="edit"
-          />
-        </>
-      }
+      overlays={pickers.sheets}
     >
       <FormBody gap={16}>
         <TypeChips value={values.type} onChange={type => set({ type })} />
-        <FormCard label="Wallet" onPress={() => setWalletOpen(true)}>
-          <WalletLine wallet={selectedWallet} placeholder="Select wallet" showChange />
-        </FormCard>
-        <AmountInput
-          value={values.amount}
-          onChangeValue={amount => set({ amount })}
-          currency={values.currency}
-          onCurrencyPress={() => setCurrencyOpen(true)}
-          testID="edit-amount"
-        />
-        <FormCard label="Category" onPress={() => setCategoryOpen(true)}>
-          <CategoryLine category={shownCategory} error={categoryError} />
-        </FormCard>
+        {pickers.walletCard('wallet')}
+        {pickers.amountField()}
+        {pickers.categoryCard}
         <FormDetailFields values={values} onChange={set} showRecurring={!isTransfer} />
         <ReceiptAttachmentField
           storageKeyId={receiptKey}
@@ -282,7 +208,3 @@ export function EditTransactionScreen() {
     </FormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  reset: { fontSize: 15, fontWeight: '600' },
-});

@@ -1,6 +1,6 @@
 // The sections the add and edit forms draw alike.
 import React, { useState, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionType } from '../../core/domain/Transaction';
 import { DatePicker } from '../../platform/datePicker';
 import {
@@ -39,6 +39,26 @@ export function FormCard({
       <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>{label.toUpperCase()}</Text>
       {children}
     </Card>
+  );
+}
+
+/** A form header's text button while the form holds changes: Clear on add, Reset on edit. */
+export function FormHeaderTextButton({
+  label,
+  text,
+  tone,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  tone: 'primary' | 'danger';
+  onPress: () => void;
+}) {
+  const { colors } = useTheme();
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+      <Text style={[styles.headerText, { color: colors[tone] }]}>{text}</Text>
+    </Pressable>
   );
 }
 
@@ -300,6 +320,7 @@ export function CurrencyAndCategoryPickers({
 }
 
 const styles = StyleSheet.create({
+  headerText: { fontSize: 15, fontWeight: '600' },
   cardLabel: { fontSize: 12, fontWeight: '600', letterSpacing: 0.5, marginBottom: 8 },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   rules: { marginTop: 12 },
