@@ -64,11 +64,10 @@ const isDay = (params: object | undefined) =>
  * above them, which can. (Ids of records that do not exist are the screens' own
  * "not found" states: only the backend knows which ids exist.)
  */
-const ADDRESS_FALLBACKS: Readonly<Record<string, (params: object | undefined) => string | null>> =
-  {
-    DailyScheduleDay: params => (isDay(params) ? null : SCHEDULE_PATH),
-    DailyScheduleBlock: params => (isDay(params) ? null : SCHEDULE_PATH),
-  };
+const ADDRESS_FALLBACKS: Readonly<Record<string, (params: object | undefined) => string | null>> = {
+  DailyScheduleDay: params => (isDay(params) ? null : SCHEDULE_PATH),
+  DailyScheduleBlock: params => (isDay(params) ? null : SCHEDULE_PATH),
+};
 
 export const LINKING_CONFIG: LinkingConfig = {
   screens: {

@@ -124,9 +124,7 @@ export function DailyScheduleDayScreen() {
               </Text>
             ) : null}
             {showList && blocks.length > 0 ? (
-              <Text style={[styles.hint, { color: colors.textTertiary }]}>
-                {REORDER_HINT}
-              </Text>
+              <Text style={[styles.hint, { color: colors.textTertiary }]}>{REORDER_HINT}</Text>
             ) : null}
           </ScheduleHeader>
         </View>
