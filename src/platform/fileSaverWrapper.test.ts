@@ -90,6 +90,28 @@ describe('createFileSaver', () => {
     ).rejects.toThrow('Disk full');
   });
 
+  // The module answers every failure to open its dialog with a rejection carrying a code.
+  test.each([
+    ['E_DIALOG', 'The save dialog could not open.'],
+    ['E_NO_DIALOG', 'This device has no save dialog.'],
+    ['E_BUSY', 'Another save is still open.'],
+  ])(
+    'a dialog refused with %s fails both forms with its message, never as saved',
+    async (code, message) => {
+      const refusal = Object.assign(new Error(message), { code });
+      const bridge = fakeBridge(SAVED);
+      bridge.saveFile.mockRejectedValueOnce(refusal);
+      bridge.saveFileFromPath.mockRejectedValueOnce(refusal);
+      const saver = createFileSaver(bridge, readNothing);
+      await expect(
+        saver.saveFileWithPicker({ suggestedName: 'a', mimeType: 'x', data: '', encoding: 'utf8' }),
+      ).rejects.toThrow(message);
+      await expect(
+        saver.saveLocalFileWithPicker({ suggestedName: 'a', mimeType: 'x', sourcePath: '/a' }),
+      ).rejects.toThrow(message);
+    },
+  );
+
   test('a bridge without saveFileFromPath saves the file read as base64 through saveFile', async () => {
     const saveFile = jest.fn(async () => ({ uri: 'content://doc/3', displayName: 'a.pdf' }));
     const readFileBase64 = jest.fn(async () => 'JVBERi0=');
