@@ -7,9 +7,10 @@ import { typePin } from './pageActions.mjs';
 
 /** Counts, in the page, the reads of the stored PIN record: one for each PIN checked. */
 function countPinChecks() {
-  const read = Storage.prototype.getItem;
+  const { prototype } = window.Storage;
+  const read = prototype.getItem;
   window.pinRecordReads = 0;
-  Storage.prototype.getItem = function (key) {
+  prototype.getItem = function (key) {
     if (key === 'tallyfern.pin-vault') window.pinRecordReads += 1;
     return read.call(this, key);
   };
