@@ -25,19 +25,24 @@ async function waitForText(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 }
 
+/** Opens the lock test page and sets the PIN 2580 there. */
+async function setPinOnLockPage(page, baseUrl) {
+  await openLockPage(page, baseUrl);
+  await page.getByRole('button', { name: 'Set PIN' }).click();
+  await waitForText(page, 'Set Your PIN');
+  await typePin(page, '2580');
+  await waitForText(page, 'Confirm Your PIN');
+  await typePin(page, '2580');
+  await page.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+}
+
 export const tests = [
   {
     name: 'wrong PINs in two tabs count against one allowance, and the lock-out holds in both',
     run: async ({ newPage, baseUrl, screenshot }) => {
       const first = await newPage();
       const errors = collectErrors(first);
-      await openLockPage(first, baseUrl);
-      await first.getByRole('button', { name: 'Set PIN' }).click();
-      await waitForText(first, 'Set Your PIN');
-      await typePin(first, '2580');
-      await waitForText(first, 'Confirm Your PIN');
-      await typePin(first, '2580');
-      await first.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+      await setPinOnLockPage(first, baseUrl);
 
       // Both tabs open before the first wrong PIN; a start with a PIN begins locked.
       const second = await first.context().newPage();
@@ -76,13 +81,7 @@ export const tests = [
     run: async ({ newPage, baseUrl, screenshot }) => {
       const first = await newPage();
       const errors = collectErrors(first);
-      await openLockPage(first, baseUrl);
-      await first.getByRole('button', { name: 'Set PIN' }).click();
-      await waitForText(first, 'Set Your PIN');
-      await typePin(first, '2580');
-      await waitForText(first, 'Confirm Your PIN');
-      await typePin(first, '2580');
-      await first.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+      await setPinOnLockPage(first, baseUrl);
 
       await first.context().addInitScript(countPinChecks);
       const tabs = [first];
