@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import { rnw } from 'vite-plugin-rnw';
 import { precompress } from './scripts/precompress';
 
@@ -25,62 +25,97 @@ const LIBRARY_CHUNKS: ReadonlyArray<readonly [name: string, packages: RegExp]> =
   ['patterns', /\/node_modules\/re2js\//],
 ];
 
-// Browser build of the app: react-native is aliased to react-native-web and
-// `.web.*` files win over the phone ones.
-export default defineConfig({
-  root: 'web',
-  publicDir: false,
-  plugins: [
-    rnw({
-      babel: {
-        // Without the worklets plugin, animations never apply on the web.
-        plugins: ['react-native-worklets/plugin'],
-      },
-    }),
-    precompress(),
-  ],
-  resolve: {
-    alias: {
-      // The native gradient view has no browser side; the chart kit gets ours.
-      'react-native-linear-gradient': fileURLToPath(
-        new URL('./src/platform/linearGradient.web.tsx', import.meta.url),
-      ),
+const API_BASE_URL = process.env.API_BASE_URL ?? '';
+
+/** The mode of `npm run web:build:test`: the browser suite's test pages, without the app. */
+const TEST_PAGES_MODE = 'test-pages';
+
+const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+
+/**
+ * Beside the page, the origin of an API address on another origin, so that the backend serving
+ * the build lets the page call it (its content security policy allows only its own otherwise).
+ */
+function writeApiOrigin(): Plugin {
+  return {
+    name: 'tallyfern-api-origin',
+    apply: 'build',
+    generateBundle() {
+      let origin: string;
+      try {
+        origin = new URL(API_BASE_URL).origin;
+      } catch {
+        return; // A path on the page's own origin, or none.
+      }
+      this.emitFile({
+        type: 'asset',
+        fileName: 'api-origin.json',
+        source: JSON.stringify({ apiOrigin: origin }),
+      });
     },
-  },
-  define: {
-    'process.env.API_BASE_URL': JSON.stringify(process.env.API_BASE_URL ?? ''),
-  },
-  build: {
-    rollupOptions: {
-      input: {
-        app: fileURLToPath(new URL('./web/index.html', import.meta.url)),
-        // Test page of the browser suite (every shared control in every palette).
-        kit: fileURLToPath(new URL('./web/kit/index.html', import.meta.url)),
-        // Test page of the browser suite for the app lock.
-        lock: fileURLToPath(new URL('./web/lock/index.html', import.meta.url)),
+  };
+}
+
+// Browser build of the app: react-native is aliased to react-native-web and
+// `.web.*` files win over the phone ones. The test pages of the browser suite (every shared
+// control in every palette; the app lock) are a build of their own, never in the app's.
+export default defineConfig(({ mode }) => {
+  const testPages = mode === TEST_PAGES_MODE;
+  const input: Record<string, string> = testPages
+    ? { kit: page('./web/kit/index.html'), lock: page('./web/lock/index.html') }
+    : { app: page('./web/index.html') };
+  return {
+    root: 'web',
+    publicDir: false,
+    plugins: [
+      rnw({
+        babel: {
+          // Without the worklets plugin, animations never apply on the web.
+          plugins: ['react-native-worklets/plugin'],
+        },
+      }),
+      ...(testPages ? [] : [precompress(), writeApiOrigin()]),
+    ],
+    resolve: {
+      alias: {
+        // The native gradient view has no browser side; the chart kit gets ours.
+        'react-native-linear-gradient': fileURLToPath(
+          new URL('./src/platform/linearGradient.web.tsx', import.meta.url),
+        ),
       },
-      output: {
-        // A group split by the pages that load it is named after all of them: keep names short.
-        chunkFileNames: chunk => `assets/${chunk.name.split('~')[0]}-[hash].js`,
-        codeSplitting: {
-          groups: [
-            ...LIBRARY_CHUNKS.map(([name, test]) => ({ name, test, priority: 2 })),
-            // The rest of what every page loads at its start, in one script rather than dozens of
-            // small ones; the pages' own entry files (web/) stay apart, so each runs only its own.
-            {
-              name: 'shell',
-              test: /\/(src|node_modules)\//,
-              tags: ['$initial'],
-              priority: 1,
-              entriesAware: true,
-              entriesAwareMergeThreshold: 50_000,
-            },
-          ],
+    },
+    define: {
+      'process.env.API_BASE_URL': JSON.stringify(API_BASE_URL),
+    },
+    build: {
+      rollupOptions: {
+        input,
+        output: {
+          // A group split by the pages that load it is named after all of them: keep names short.
+          chunkFileNames: chunk =>
+            `${testPages ? 'test-assets' : 'assets'}/${chunk.name.split('~')[0]}-[hash].js`,
+          codeSplitting: {
+            groups: [
+              ...LIBRARY_CHUNKS.map(([name, test]) => ({ name, test, priority: 2 })),
+              // The rest of what every page loads at its start, in one script rather than dozens of
+              // small ones; the pages' own entry files (web/) stay apart, so each runs only its own.
+              {
+                name: 'shell',
+                test: /\/(src|node_modules)\//,
+                tags: ['$initial'],
+                priority: 1,
+                entriesAware: true,
+                entriesAwareMergeThreshold: 50_000,
+              },
+            ],
+          },
         },
       },
+      // The test pages are served beside the app by the browser suite: their files keep apart.
+      outDir: testPages ? '../dist-web-test' : '../dist-web',
+      assetsDir: testPages ? 'test-assets' : 'assets',
+      emptyOutDir: true,
+      chunkSizeWarningLimit: 4096,
     },
-    outDir: '../dist-web',
-    emptyOutDir: true,
-    chunkSizeWarningLimit: 4096,
-  },
+  };
 });

@@ -12,8 +12,8 @@ const SERVER_START_TIMEOUT_MS = 60_000;
 
 export { launchChromium } from './chromium.mjs';
 
-/** Starts the backend serving dist-web/ on a free loopback port, with its data in `dataDir`. */
-export function startBackend(dataDir, fxUpstreamUrl) {
+/** Starts the backend serving `staticDir` (dist-web/) on a free loopback port, with its data in `dataDir`. */
+export function startBackend(dataDir, fxUpstreamUrl, staticDir = distDir) {
   const dbPath = path.join(dataDir, 'tallyfern.sqlite');
   const outboxDir = path.join(dataDir, 'outbox');
   mkdirSync(outboxDir, { recursive: true });
@@ -27,7 +27,7 @@ export function startBackend(dataDir, fxUpstreamUrl) {
       PORT: '0',
       TALLYFERN_DB_PATH: dbPath,
       TALLYFERN_OUTBOX_DIR: outboxDir,
-      TALLYFERN_STATIC_DIR: distDir,
+      TALLYFERN_STATIC_DIR: staticDir,
       TALLYFERN_FX_UPSTREAM_URL: fxUpstreamUrl,
     },
   });

@@ -2,8 +2,19 @@ import assert from 'node:assert/strict';
 import { collectErrors } from './pageErrors.mjs';
 import { typePin } from './pageActions.mjs';
 
-// Two tabs of one browser share the saved wrong-PIN count: tries in either tab spend the
-// same five, and a lock-out started in one holds in the other.
+// The tabs of one browser share the saved wrong-PIN count: tries in any tab spend the same
+// five, also when entered at once, and a lock-out started in one holds in the others.
+
+/** Counts, in the page, the reads of the stored PIN record: one for each PIN checked. */
+function countPinChecks() {
+  const { prototype } = window.Storage;
+  const read = prototype.getItem;
+  window.pinRecordReads = 0;
+  prototype.getItem = function (key) {
+    if (key === 'tallyfern.pin-vault') window.pinRecordReads += 1;
+    return read.call(this, key);
+  };
+}
 
 async function openLockPage(page, baseUrl) {
   await page.goto(`${baseUrl}/lock/index.html?mode=light`);
@@ -14,19 +25,24 @@ async function waitForText(page, text) {
   await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
 }
 
+/** Opens the lock test page and sets the PIN 2580 there. */
+async function setPinOnLockPage(page, baseUrl) {
+  await openLockPage(page, baseUrl);
+  await page.getByRole('button', { name: 'Set PIN' }).click();
+  await waitForText(page, 'Set Your PIN');
+  await typePin(page, '2580');
+  await waitForText(page, 'Confirm Your PIN');
+  await typePin(page, '2580');
+  await page.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+}
+
 export const tests = [
   {
     name: 'wrong PINs in two tabs count against one allowance, and the lock-out holds in both',
     run: async ({ newPage, baseUrl, screenshot }) => {
       const first = await newPage();
       const errors = collectErrors(first);
-      await openLockPage(first, baseUrl);
-      await first.getByRole('button', { name: 'Set PIN' }).click();
-      await waitForText(first, 'Set Your PIN');
-      await typePin(first, '2580');
-      await waitForText(first, 'Confirm Your PIN');
-      await typePin(first, '2580');
-      await first.getByTestId('lock-status').filter({ hasText: 'PIN on' }).waitFor();
+      await setPinOnLockPage(first, baseUrl);
 
       // Both tabs open before the first wrong PIN; a start with a PIN begins locked.
       const second = await first.context().newPage();
@@ -58,6 +74,45 @@ export const tests = [
       assert.equal(await second.getByText('Lock test page').count(), 0);
       assert.equal(await first.getByText('Lock test page').count(), 0);
       assert.deepEqual([...errors, ...secondErrors], []);
+    },
+  },
+  {
+    name: 'three tabs entering wrong PINs at once have five checked before each shows the lock-out',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const first = await newPage();
+      const errors = collectErrors(first);
+      await setPinOnLockPage(first, baseUrl);
+
+      await first.context().addInitScript(countPinChecks);
+      const tabs = [first];
+      for (let opened = 1; opened < 3; opened += 1) {
+        const tab = await first.context().newPage();
+        tab.setDefaultTimeout(15_000);
+        errors.push(...collectErrors(tab));
+        tabs.push(tab);
+      }
+      await first.reload();
+      for (const tab of tabs.slice(1)) await openLockPage(tab, baseUrl);
+      for (const tab of tabs) await waitForText(tab, 'Enter PIN');
+
+      const checks = async () => {
+        const reads = await Promise.all(tabs.map(tab => tab.evaluate(() => window.pinRecordReads)));
+        return reads.reduce((sum, count) => sum + count, 0);
+      };
+      const before = await checks();
+      for (let round = 0; round < 3; round += 1) {
+        await Promise.all(tabs.map(tab => typePin(tab, '1111')));
+        // Every tab has answered its try before the next round.
+        for (const tab of tabs) {
+          await tab
+            .getByText(/^(Wrong PIN\. \d attempts remaining\.|Too many attempts)$/)
+            .waitFor();
+        }
+      }
+      for (const tab of tabs) await waitForText(tab, 'Too many attempts');
+      assert.equal((await checks()) - before, 5);
+      await screenshot(tabs[2], 'third-tab-locked-out');
+      assert.deepEqual(errors, []);
     },
   },
 ];

@@ -149,4 +149,47 @@ export const tests = [
       assert.deepEqual(errors, []);
     },
   },
+  {
+    name: 'a sign-in screen opened from its address leads back to sign-in',
+    run: async ({ newPage, baseUrl, screenshot }) => {
+      const page = await newPage();
+      const errors = collectErrors(page);
+      const screens = [
+        ['/sign-up', 'Create Account', 'Sign In'],
+        ['/forgot-password', 'Reset Password', 'Back to Sign In'],
+      ];
+      for (const [path, heading, link] of screens) {
+        await page.goto(`${baseUrl}${path}`);
+        await page.getByRole('heading', { name: heading }).waitFor();
+        await page.getByRole('link', { name: link, exact: true }).click();
+        await text(page, 'Welcome back').waitFor();
+        await expectAt(page, '/sign-in', 'Sign In · Tallyfern');
+      }
+      await screenshot(page, 'sign-in-after-forgot-password');
+      assert.deepEqual(errors, []);
+    },
+  },
+  ...['light', 'dark'].map(themeMode => ({
+    name: `a malformed address opens the screen above it or its own "not found" (${themeMode})`,
+    run: async context => {
+      const { page } = await signedInPage(context, { themeMode });
+      const errors = collectErrors(page);
+      for (const path of ['/settings/schedule/9', '/settings/schedule/x/block/b-1']) {
+        await page.goto(`${context.baseUrl}${path}`);
+        await text(page, 'My Daily Schedule').waitFor();
+        await expectAt(page, '/settings/schedule', 'Daily Schedule · Tallyfern');
+      }
+
+      // A block that does not exist is not offered as a new one.
+      await page.goto(`${context.baseUrl}/settings/schedule/2/block/no-such-block`);
+      await text(page, 'Block not found').waitFor();
+      assert.equal(await page.getByRole('button', { name: 'Save schedule block' }).count(), 0);
+      await context.screenshot(page, `block-not-found-${themeMode}`);
+      await page.getByRole('button', { name: 'Back to the day', exact: true }).click();
+      await page.getByRole('heading', { name: 'Tuesday', exact: true }).waitFor();
+      await expectAt(page, '/settings/schedule/2', 'Daily Schedule · Tallyfern');
+
+      assert.deepEqual(errors, []);
+    },
+  })),
 ];

@@ -1,6 +1,7 @@
 // Browser-test runner. Expects a built web bundle in dist-web/ (npm run
-// web:build), starts the backend serving it on a random port with a fresh
-// database and mail outbox, then runs every e2e/*.e2e.mjs file in Chromium.
+// web:build), builds the test pages when they are not up to date, starts the
+// backend serving both on a random port with a fresh database and mail outbox,
+// then runs every e2e/*.e2e.mjs file in Chromium.
 //
 // A test file exports `tests`: a list of { name, run }, where run receives
 // { newPage, baseUrl, outboxDir, dbPath, screenshot }.
@@ -11,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import { launchChromium, startBackend } from './appServer.mjs';
 import { startFakeRates } from './fakeRates.mjs';
 import { waitForSettled } from './settle.mjs';
+import { assertAppBuildAlone, ensureTestPages, linkAppWithTestPages } from './testPages.mjs';
 
 const e2eDir = path.dirname(fileURLToPath(import.meta.url));
 const repoRoot = path.dirname(e2eDir);
@@ -104,9 +106,12 @@ async function main() {
   rmSync(artifactsDir, { recursive: true, force: true });
   mkdirSync(artifactsDir, { recursive: true });
 
+  assertAppBuildAlone(distDir);
+  ensureTestPages();
+  const servedDir = linkAppWithTestPages(distDir);
   const dataDir = mkdtempSync(path.join(tmpdir(), 'tallyfern-e2e-'));
   const rates = await startFakeRates();
-  const app = await startBackend(dataDir, rates.url);
+  const app = await startBackend(dataDir, rates.url, servedDir);
   const browser = await launchChromium();
   let total = 0;
   let failed = 0;
@@ -123,6 +128,7 @@ async function main() {
     await app.stop();
     await rates.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(servedDir, { recursive: true, force: true });
   }
   console.log(`${total - failed} of ${total} browser tests passed; screenshots in e2e/artifacts/`);
   if (failed > 0) {

@@ -77,6 +77,11 @@ export const tests = [
       await button(page, 'Edit Monday schedule').click();
       await page.getByText('08:00 AM – 08:30 AM', { exact: true }).waitFor();
       await page.getByText('10:00 AM – 10:30 AM', { exact: true }).waitFor();
+      // The hint names the browser's own way to reorder, its up and down buttons.
+      await page
+        .getByText('Use the arrows on a block to move it up or down', { exact: true })
+        .waitFor();
+      assert.equal(await page.getByText(/Long-press/).count(), 0);
       await button(page, 'Move Relax up').click();
       await page.getByText('08:30 AM – 09:00 AM', { exact: true }).waitFor();
       const order = await page

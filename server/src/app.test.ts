@@ -220,3 +220,35 @@ describe('web files, CORS and limits', () => {
     assert.equal(stranger.status, 401);
   });
 });
+
+describe('a browser build made for a backend on another origin', () => {
+  const cases: Array<[string, string | null, string]> = [
+    [
+      'an origin of its own',
+      '{"apiOrigin":"https://api.example.com"}',
+      "'self' https://api.example.com",
+    ],
+    ["no file (the page's own origin)", null, "'self'"],
+    ['a file that is not an origin', '{"apiOrigin":"https://api.example.com/api"}', "'self'"],
+    ['a file that is no JSON', 'https://api.example.com', "'self'"],
+  ];
+  for (const [what, file, connectSrc] of cases) {
+    test(`connect-src with ${what}`, async () => {
+      const webDir = mkdtempSync(join(tmpdir(), 'tallyfern-web-'));
+      writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tallyfern</title>');
+      if (file !== null) writeFileSync(join(webDir, 'api-origin.json'), file);
+      const app = await startInProcessApp({ env: { TALLYFERN_STATIC_DIR: webDir } });
+      try {
+        for (const path of ['/', '/api/unknown']) {
+          const policy = (await call(`${app.baseUrl}${path}`)).headers.get(
+            'content-security-policy',
+          );
+          assert.match(policy ?? '', new RegExp(`(^|;)connect-src ${connectSrc}(;|$)`), path);
+        }
+      } finally {
+        await app.close();
+        rmSync(webDir, { recursive: true, force: true });
+      }
+    });
+  }
+});

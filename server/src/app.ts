@@ -107,7 +107,8 @@ export async function buildApp(
     return reply.code(500).send({ error: GENERIC_SERVER_ERROR });
   });
 
-  await registerSecurityHeaders(app);
+  const staticDir = config.staticDir ? resolve(config.staticDir) : undefined;
+  await registerSecurityHeaders(app, staticDir);
   if (config.corsOrigin) allowCorsOrigin(app, config.corsOrigin);
 
   await app.register(
@@ -128,7 +129,7 @@ export async function buildApp(
     { prefix: '/api' },
   );
 
-  await registerWebApp(app, config.staticDir ? resolve(config.staticDir) : undefined);
+  await registerWebApp(app, staticDir);
 
   return app;
 }

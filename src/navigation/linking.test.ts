@@ -87,8 +87,24 @@ test('a detail opened from its address has its stack root below it, for the back
   expect(settings?.routes.map(route => route.name)).toEqual(['SettingsMain', 'GoalDetail']);
 });
 
-test('a day outside 0 to 6 is no day', () => {
-  expect(focusedOf('/settings/schedule/9')?.params).toEqual({ dayOfWeek: Number.NaN });
+test.each([
+  ['/settings/schedule/9', 'DailyScheduleOverview', undefined],
+  ['/settings/schedule/-1', 'DailyScheduleOverview', undefined],
+  ['/settings/schedule/x/block', 'DailyScheduleOverview', undefined],
+  ['/settings/schedule/7/block/b-1', 'DailyScheduleOverview', undefined],
+  ['/transactions/new?type=bogus', 'AddTransaction', { type: undefined }],
+  ['/transactions/new?type=transfer', 'AddTransaction', { type: 'transfer' }],
+])('%s opens %s', (path, name, params) => {
+  const focused = focusedOf(path);
+  expect(focused?.name).toBe(name);
+  expect(focused?.params).toEqual(params);
+});
+
+test('a sign-in screen opened from its address has sign-in below it', () => {
+  for (const path of ['/sign-up', '/forgot-password']) {
+    const auth = stateFromPath(path, LINKING_CONFIG)?.routes[0].state;
+    expect(auth?.routes[0].name).toBe('Login');
+  }
 });
 
 test.each([

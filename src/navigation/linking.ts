@@ -9,7 +9,7 @@ import {
   type LinkingOptions,
   type NavigatorScreenParams,
 } from '@react-navigation/native';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList, TransactionType } from './routes';
 
 // The sign-in stack's parameters belong to its feature; the root list types "Auth" without them.
 type SignInRoutes = Record<
@@ -38,15 +38,42 @@ const QUERY_PARAMS: ReadonlySet<string> = new Set([
 const NEEDS_HELD_PARAMS: ReadonlySet<string> = new Set(['ResetPassword', 'VerifyEmail']);
 
 const SIGN_IN_PATH = 'sign-in';
+const SCHEDULE_PATH = 'settings/schedule';
 
-/** 0 to 6; anything else is no day, and the screen is left to say so. */
+/** 0 to 6; anything else is no day (see `ADDRESS_FALLBACKS`). */
 function parseDayOfWeek(value: string): number {
   return /^[0-6]$/.test(value) ? Number(value) : Number.NaN;
 }
 
+const TRANSACTION_TYPES: ReadonlySet<string> = new Set<TransactionType>([
+  'expense',
+  'income',
+  'transfer',
+]);
+
+/** One of the three types; anything else is dropped, and the form starts at its own default. */
+function parseTransactionType(value: string): TransactionType | undefined {
+  return TRANSACTION_TYPES.has(value) ? (value as TransactionType) : undefined;
+}
+
+const isDay = (params: object | undefined) =>
+  Number.isInteger((params as { dayOfWeek?: unknown } | undefined)?.dayOfWeek);
+
+/**
+ * Screens that cannot draw what their address holds: the address of the screen
+ * above them, which can. (Ids of records that do not exist are the screens' own
+ * "not found" states: only the backend knows which ids exist.)
+ */
+const ADDRESS_FALLBACKS: Readonly<Record<string, (params: object | undefined) => string | null>> = {
+  DailyScheduleDay: params => (isDay(params) ? null : SCHEDULE_PATH),
+  DailyScheduleBlock: params => (isDay(params) ? null : SCHEDULE_PATH),
+};
+
 export const LINKING_CONFIG: LinkingConfig = {
   screens: {
     Auth: {
+      // Beneath a sign-in screen opened from its address: the back links lead there.
+      initialRouteName: 'Login',
       screens: {
         Login: SIGN_IN_PATH,
         SignUp: 'sign-up',
@@ -69,7 +96,10 @@ export const LINKING_CONFIG: LinkingConfig = {
           initialRouteName: 'TransactionsList',
           screens: {
             TransactionsList: 'transactions',
-            AddTransaction: 'transactions/new',
+            AddTransaction: {
+              path: 'transactions/new',
+              parse: { type: parseTransactionType },
+            },
             EditTransaction: 'transactions/:transactionId/edit',
             Search: 'search',
             DuplicateCleanup: 'search/duplicates',
@@ -124,14 +154,14 @@ export const LINKING_CONFIG: LinkingConfig = {
             CreateSubscription: 'settings/subscriptions/create/:editSubscriptionId?',
             TransactionDetail: 'settings/transactions/:transactionId',
             EditTransaction: 'settings/transactions/:transactionId/edit',
-            DailyScheduleOverview: 'settings/schedule',
+            DailyScheduleOverview: SCHEDULE_PATH,
             DailyScheduleExport: 'settings/schedule/export',
             DailyScheduleDay: {
-              path: 'settings/schedule/:dayOfWeek',
+              path: `${SCHEDULE_PATH}/:dayOfWeek`,
               parse: { dayOfWeek: parseDayOfWeek },
             },
             DailyScheduleBlock: {
-              path: 'settings/schedule/:dayOfWeek/block/:blockId?',
+              path: `${SCHEDULE_PATH}/:dayOfWeek/block/:blockId?`,
               parse: { dayOfWeek: parseDayOfWeek },
             },
           },
@@ -160,14 +190,19 @@ export function pathFromState(
   return keepQueryParams(pathFromStateDefault(state, options));
 }
 
-/** The navigation state of an address; a screen that needs more than it holds gives way to sign-in. */
+/**
+ * The navigation state of an address: a screen that needs more than it holds gives way to
+ * sign-in, and one whose address it cannot draw to the screen above it.
+ */
 export function stateFromPath(path: string, options?: Options): ParsedState {
   const state = stateFromPathDefault(keepQueryParams(path), options);
   const focused = state ? findFocusedRoute(state) : undefined;
-  if (focused && NEEDS_HELD_PARAMS.has(focused.name)) {
+  if (!focused) return state;
+  if (NEEDS_HELD_PARAMS.has(focused.name)) {
     return stateFromPathDefault(SIGN_IN_PATH, options);
   }
-  return state;
+  const fallback = ADDRESS_FALLBACKS[focused.name]?.(focused.params);
+  return fallback ? stateFromPathDefault(fallback, options) : state;
 }
 
 /**

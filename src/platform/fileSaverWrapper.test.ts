@@ -13,6 +13,12 @@ function fakeBridge(answer: unknown) {
   } as unknown as jest.Mocked<Required<FileSaverBridge>>;
 }
 
+/** One save of content and one of a file, as the screens start them. */
+const saveBothForms = (saver: ReturnType<typeof createFileSaver>) => [
+  saver.saveFileWithPicker({ suggestedName: 'a', mimeType: 'x', data: '', encoding: 'utf8' }),
+  saver.saveLocalFileWithPicker({ suggestedName: 'a', mimeType: 'x', sourcePath: '/a' }),
+];
+
 describe('createFileSaver', () => {
   test.each([
     ['no component', undefined, false],
@@ -68,27 +74,30 @@ describe('createFileSaver', () => {
   });
 
   test('without the component both operations fail at once', async () => {
-    const saver = createFileSaver(null, readNothing);
-    await expect(
-      saver.saveFileWithPicker({ suggestedName: 'a', mimeType: 'x', data: '', encoding: 'utf8' }),
-    ).rejects.toThrow(FILE_SAVER_UNAVAILABLE);
-    await expect(
-      saver.saveLocalFileWithPicker({ suggestedName: 'a', mimeType: 'x', sourcePath: '/a' }),
-    ).rejects.toThrow(FILE_SAVER_UNAVAILABLE);
+    for (const save of saveBothForms(createFileSaver(null, readNothing))) {
+      await expect(save).rejects.toThrow(FILE_SAVER_UNAVAILABLE);
+    }
   });
 
-  test('a bridge failure reaches the caller with its message', async () => {
-    const bridge = fakeBridge(SAVED);
-    bridge.saveFile.mockRejectedValueOnce(new Error('Disk full'));
-    await expect(
-      createFileSaver(bridge, readNothing).saveFileWithPicker({
-        suggestedName: 'a',
-        mimeType: 'x',
-        data: '',
-        encoding: 'utf8',
-      }),
-    ).rejects.toThrow('Disk full');
-  });
+  // The module answers every failure to open its dialog or write the file with a rejection
+  // carrying a code.
+  test.each([
+    ['E_WRITE', 'Disk full'],
+    ['E_DIALOG', 'The save dialog could not open.'],
+    ['E_NO_DIALOG', 'This device has no save dialog.'],
+    ['E_BUSY', 'Another save is still open.'],
+  ])(
+    'a save refused with %s fails both forms with its message, never as saved',
+    async (code, message) => {
+      const refusal = Object.assign(new Error(message), { code });
+      const bridge = fakeBridge(SAVED);
+      bridge.saveFile.mockRejectedValueOnce(refusal);
+      bridge.saveFileFromPath.mockRejectedValueOnce(refusal);
+      for (const save of saveBothForms(createFileSaver(bridge, readNothing))) {
+        await expect(save).rejects.toThrow(message);
+      }
+    },
+  );
 
   test('a bridge without saveFileFromPath saves the file read as base64 through saveFile', async () => {
     const saveFile = jest.fn(async () => ({ uri: 'content://doc/3', displayName: 'a.pdf' }));

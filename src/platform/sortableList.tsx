@@ -13,6 +13,11 @@ export interface SortableItemControls {
   isActive: boolean;
 }
 
+/** How a user moves an item of the list here: by dragging it, or with its up and down buttons. */
+export type SortableListMoves = 'drag' | 'buttons';
+
+export const SORTABLE_LIST_MOVES: SortableListMoves = 'drag';
+
 export interface SortableListProps<T> {
   data: readonly T[];
   keyOf: (item: T) => string;

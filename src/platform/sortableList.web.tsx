@@ -2,9 +2,11 @@
 // buttons that move it one place up or down.
 import React from 'react';
 import { ScrollView, View } from 'react-native';
-import type { SortableListProps } from './sortableList';
+import type { SORTABLE_LIST_MOVES as PhoneMoves, SortableListProps } from './sortableList';
 
-export type { SortableItemControls, SortableListProps } from './sortableList';
+export type { SortableItemControls, SortableListMoves, SortableListProps } from './sortableList';
+
+export const SORTABLE_LIST_MOVES: typeof PhoneMoves = 'buttons';
 
 function moved<T>(items: readonly T[], from: number, to: number): T[] {
   const next = [...items];

@@ -5,7 +5,7 @@
 import type { FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import helmet from 'helmet';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
 
 /** Files under assets/ carry a hash of their content in their name: a change is a new name. */
@@ -34,15 +34,50 @@ export const CONTENT_SECURITY_POLICY = {
   'frame-ancestors': ["'none'"],
 };
 
+/** Written by the browser build beside its page when its API lives on another origin. */
+export const API_ORIGIN_FILE = 'api-origin.json';
+
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
+
+/** The other origin the built app calls, from the file its build wrote; null when none or unreadable. */
+export function builtApiOrigin(staticDir: string | undefined): string | null {
+  if (!staticDir) return null;
+  let origin: unknown;
+  try {
+    origin = (
+      JSON.parse(readFileSync(join(staticDir, API_ORIGIN_FILE), 'utf8')) as { apiOrigin?: unknown }
+    ).apiOrigin;
+  } catch {
+    return null;
+  }
+  if (typeof origin !== 'string') return null;
+  try {
+    const url = new URL(origin);
+    const web = url.protocol === 'https:' || url.protocol === 'http:';
+    return web && url.origin === origin ? origin : null;
+  } catch {
+    return null;
+  }
+}
 
 /**
  * Security headers on every answer; registered before the routes so that each one has them. The
- * middleware is built once: its options never change from one request to the next.
+ * middleware is built once: its options never change from one request to the next. A build made
+ * for a backend on another origin may call that origin too.
  */
-export async function registerSecurityHeaders(app: FastifyInstance): Promise<void> {
+export async function registerSecurityHeaders(
+  app: FastifyInstance,
+  staticDir?: string,
+): Promise<void> {
+  const apiOrigin = builtApiOrigin(staticDir);
+  const directives = apiOrigin
+    ? {
+        ...CONTENT_SECURITY_POLICY,
+        'connect-src': [...CONTENT_SECURITY_POLICY['connect-src'], apiOrigin],
+      }
+    : CONTENT_SECURITY_POLICY;
   const setHeaders = helmet({
-    contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
+    contentSecurityPolicy: { useDefaults: false, directives },
     xFrameOptions: { action: 'deny' },
     // Whether the site is reached over TLS is the deployment's business, not this server's.
     strictTransportSecurity: false,

@@ -1,11 +1,13 @@
 // The wrong-PIN count lives in the lock store's saved record, and every tab of the browser
 // build reads and writes that one record. A tab that wrote its own count from memory would
 // overwrite the others' (three tabs, fifteen tries), so the count changes only by
-// read-modify-write under one lock, and the store's other saves keep the count they find.
+// read-modify-write under one lock, reading the record as the last tab left it, and the
+// store's other saves keep the count they find.
 import type { PersistStorage, StorageValue } from 'zustand/middleware';
 import { createKeyedQueue } from '../../core/usecases/keyedQueue';
 import { withExclusiveLock } from '../../platform/exclusiveLock';
-import { createKeyValueJsonStorage, getItem, setItem } from '../../platform/keyValueStore';
+import { createKeyValueJsonStorage } from '../../platform/keyValueStore';
+import { readSharedRecord, writeSharedRecord } from '../../platform/sharedRecord';
 import { readPinAttempts, type PinAttempts } from './pinAttempts';
 
 // Within this context the queue orders the changes; the platform lock orders the contexts.
@@ -20,7 +22,7 @@ interface SavedRecord {
 
 async function readRecord(key: string): Promise<SavedRecord | null> {
   try {
-    const raw = await getItem(key);
+    const raw = await readSharedRecord(key);
     const parsed: unknown = raw === null ? null : JSON.parse(raw);
     if (typeof parsed !== 'object' || parsed === null) return null;
     const { state, version } = parsed as Record<string, unknown>;
@@ -48,7 +50,7 @@ export function updateSavedPinAttempts(
     const record = await readRecord(key);
     const next = change((record && readPinAttempts(record.state)) ?? fallback);
     const state = { ...record?.state, ...next };
-    await setItem(key, JSON.stringify({ state, version: record?.version ?? 0 }));
+    await writeSharedRecord(key, JSON.stringify({ state, version: record?.version ?? 0 }));
     return next;
   });
 }
@@ -59,11 +61,13 @@ export function createPinRecordStorage<S extends object>(): PersistStorage<S, Pr
   return {
     getItem: json.getItem,
     removeItem: json.removeItem,
+    // Like the key-value store's own saves, a failed one goes unreported: the next change saves again.
     setItem: (key, value: StorageValue<S>) =>
       oneAtATime(key, async () => {
         const record = await readRecord(key);
         const saved = record && readPinAttempts(record.state);
-        await json.setItem(key, saved ? { ...value, state: { ...value.state, ...saved } } : value);
+        const kept = saved ? { ...value, state: { ...value.state, ...saved } } : value;
+        await writeSharedRecord(key, JSON.stringify(kept)).catch(() => undefined);
       }),
   };
 }

@@ -19,7 +19,7 @@ import {
   useRecordFill,
   useSubmitGuard,
 } from '../../ui/components';
-import { ErrorState, Skeleton } from '../../ui/components/feedback';
+import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import {
@@ -162,6 +162,22 @@ export function DailyScheduleBlockScreen() {
     return (
       <ScreenContainer scrollable={false}>
         <ErrorState message={schedule.error} onRetry={schedule.refetch} />
+      </ScreenContainer>
+    );
+  }
+
+  // A block that is gone (or never was, in a typed address) is not offered as a new one; a form
+  // already filled from the block stays, with what the user typed.
+  if (blockId && !edited && form === NEW_BLOCK_FORM) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <EmptyState
+          title="Block not found"
+          message="This time block may have been deleted."
+          icon="calendar-remove-outline"
+          actionLabel="Back to the day"
+          onAction={() => navigation.popTo('DailyScheduleDay', { dayOfWeek })}
+        />
       </ScreenContainer>
     );
   }

@@ -5,6 +5,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { SettingsStackParamList } from '../../navigation';
 import { showAlert } from '../../platform/alert';
+import { SORTABLE_LIST_MOVES } from '../../platform/sortableList';
 import { AppIcon } from '../../ui/components';
 import { EmptyState, ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
@@ -22,6 +23,11 @@ type Route = RouteProp<SettingsStackParamList, 'DailyScheduleDay'>;
 /** Tuesday to Friday, the targets of "Copy to weekdays", in that order. */
 export const COPY_TARGET_DAYS: readonly number[] = [2, 3, 4, 5];
 const FAB_SIZE = 56;
+/** The hint over the blocks names the way this build moves them. */
+const REORDER_HINT =
+  SORTABLE_LIST_MOVES === 'drag'
+    ? 'Long-press the handle to drag and reorder'
+    : 'Use the arrows on a block to move it up or down';
 
 /** One weekday's blocks: reorder, delete, copy to Tuesday–Friday, and the way to the block editor. */
 export function DailyScheduleDayScreen() {
@@ -118,9 +124,7 @@ export function DailyScheduleDayScreen() {
               </Text>
             ) : null}
             {showList && blocks.length > 0 ? (
-              <Text style={[styles.hint, { color: colors.textTertiary }]}>
-                Long-press the handle to drag and reorder
-              </Text>
+              <Text style={[styles.hint, { color: colors.textTertiary }]}>{REORDER_HINT}</Text>
             ) : null}
           </ScheduleHeader>
         </View>

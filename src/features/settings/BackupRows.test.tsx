@@ -83,6 +83,22 @@ describe('Create Backup', () => {
     expect(row('Create Backup')).toBeEnabled();
   });
 
+  test('a dialog that could not open is reported as a failed backup, and the rows come back', async () => {
+    jest
+      .mocked(saveBackupWithPicker)
+      .mockRejectedValueOnce(
+        Object.assign(new Error('The save dialog could not open.'), { code: 'E_DIALOG' }),
+      );
+    renderWithTheme(<BackupRows />);
+    fireEvent.press(row('Create Backup'));
+    await settle();
+    expect(lastAlert()).toMatchObject({
+      title: 'Backup failed',
+      message: 'The save dialog could not open.',
+    });
+    expect(row('Create Backup')).toBeEnabled();
+  });
+
   test('without the dialog the file goes to Downloads; failures and no user are reported', async () => {
     jest.mocked(isBackupSaverAvailable).mockReturnValue(false);
     jest.mocked(createBackup).mockResolvedValueOnce('/Download/Tallyfern-backup-x.json');

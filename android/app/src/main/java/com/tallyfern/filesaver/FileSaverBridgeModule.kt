@@ -93,6 +93,12 @@ class FileSaverBridgeModule(reactContext: ReactApplicationContext) :
         if (pending.compareAndSet(save, null)) {
           promise.reject("E_NO_DIALOG", "This device has no save dialog.", error)
         }
+      } catch (error: Exception) {
+        // A document provider's security refusal, an activity already gone: the save fails, the
+        // app goes on. Only while the save is still pending, so it is answered once.
+        if (pending.compareAndSet(save, null)) {
+          promise.reject("E_DIALOG", "The save dialog could not open.", error)
+        }
       }
     }
   }

@@ -43,16 +43,22 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
       }
       // A context can exist before its JavaScript bundle has run, and a task started then
       // is refused. The listener fires once the instance has loaded the bundle.
-      host.addReactInstanceEventListener(
+      val listener =
         object : ReactInstanceEventListener {
           override fun onReactContextInitialized(context: ReactContext) {
             host.removeReactInstanceEventListener(this)
             startOnce(context)
           }
-        },
-      )
-      // The instance may have finished loading between the check and the listener.
-      host.currentReactContext?.takeIf { it.hasActiveReactInstance() }?.let(startOnce)
+        }
+      host.addReactInstanceEventListener(listener)
+      // The instance may have finished loading between the check and the listener, which then
+      // never fires: it is removed here, or it would hold this worker for the host's lifetime.
+      host.currentReactContext
+        ?.takeIf { it.hasActiveReactInstance() }
+        ?.let { context ->
+          host.removeReactInstanceEventListener(listener)
+          startOnce(context)
+        }
       // Starts the runtime when it is not running; joins a start already under way.
       host.start()
     }
