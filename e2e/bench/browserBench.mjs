@@ -82,12 +82,13 @@ function countLedgerReads(page) {
   const isLedgerRead = request => {
     try {
       const body = JSON.parse(request.postData() ?? '{}');
-      // The ledger's own pages: the owner filter only, in pages of its page size.
+      // The ledger's own pages: the owner filter only, in pages of its page size; each later page
+      // also asks for the last row of the page before, which joins the two.
       return (
         body.table === 'transactions' &&
         body.operation === 'select' &&
         body.filters?.length === 1 &&
-        body.limit === LEDGER_PAGE
+        (body.limit === LEDGER_PAGE || body.limit === LEDGER_PAGE + 1)
       );
     } catch {
       return false;
