@@ -1,11 +1,21 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import type { ApiDataSource } from '../../core/data/ApiDataSource';
+import { renderHook, waitFor } from '@testing-library/react-native';
+import { getApiDataSource, type ApiDataSource } from '../../core/data/ApiDataSource';
 import { BudgetRepository } from '../../core/data/repositories/BudgetRepository';
 import { budgetFixture } from '../../testing/recordFixtures';
 import { ledgerBackend } from '../../testing/ledgerBackend';
-import { LocalSearchIndex } from './LocalSearchIndex';
+import { ensureLedger, resetLedger, useLedgerStore } from '../../core/state/ledger/ledgerStore';
+import { useAuthStore } from '../../core/state/useAuthStore';
+import { getLocalSearchIndex, LocalSearchIndex } from './LocalSearchIndex';
 import { parseSearchQuery } from './queryLanguage';
-import { refreshLocalSearchIndex } from './refreshLocalSearchIndex';
+import { refreshLocalSearchIndex, useLocalSearchIndexRefresh } from './refreshLocalSearchIndex';
+
+// The shared ledger and the refresh take the signed-in data source: here, the test's own.
+jest.mock('../../core/data/ApiDataSource', () => ({
+  ...jest.requireActual('../../core/data/ApiDataSource'),
+  getApiDataSource: jest.fn(),
+  isDataSourceReady: () => true,
+}));
 
 const { backend, newWallet, storedTransaction } = ledgerBackend();
 const parse = (line: string) => parseSearchQuery(line, { wallets: [], categories: [] });
@@ -50,4 +60,33 @@ test('a failed read keeps the last copy, and the refresh never fails', async () 
   } as unknown as ApiDataSource;
   await expect(refreshLocalSearchIndex(broken, backend.userId, {}, index)).resolves.toBeUndefined();
   expect(index.updatedAt).toBe(before);
+});
+
+describe('the refresh after a screen that holds a filtered list', () => {
+  afterEach(() => {
+    useAuthStore.setState({ user: null });
+    resetLedger();
+    jest.restoreAllMocks();
+  });
+
+  test('builds the copy from the shared ledger, reading no transactions again', async () => {
+    const walletId = await newWallet(0);
+    await storedTransaction({ walletId, merchant: 'Harbour Cafe', transactionDate: 3 });
+    const source = dataSource();
+    jest.mocked(getApiDataSource).mockReturnValue(source);
+    useAuthStore.setState({ user: { id: backend.userId, email: 'a@b.c', fullName: '' } });
+    ensureLedger();
+    await waitFor(() => expect(useLedgerStore.getState().status).toBe('ready'));
+    const reads = jest.spyOn(source.transactions, 'findAll');
+    const index = getLocalSearchIndex();
+    await index.bindUser(backend.userId);
+    const before = index.updatedAt;
+
+    renderHook(() => useLocalSearchIndexRefresh('loaded', false, null));
+    await waitFor(() => expect(index.updatedAt).not.toBe(before), { timeout: 3000 });
+    expect(reads).not.toHaveBeenCalled();
+    expect(
+      index.search(parse('harbour')).transactions.map(hit => hit.transaction.merchant),
+    ).toEqual(['Harbour Cafe']);
+  });
 });

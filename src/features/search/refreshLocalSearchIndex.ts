@@ -3,6 +3,7 @@ import type { ApiDataSource } from '../../core/data/ApiDataSource';
 import { getApiDataSource, isDataSourceReady } from '../../core/data/ApiDataSource';
 import type { Transaction } from '../../core/domain/Transaction';
 import type { Wallet } from '../../core/domain/Wallet';
+import { isLedgerCurrent, useLedgerStore } from '../../core/state/ledger/ledgerStore';
 import { useAuthStore } from '../../core/state/useAuthStore';
 import {
   getLocalSearchIndex,
@@ -42,7 +43,17 @@ export async function refreshLocalSearchIndex(
   }
 }
 
-/** A screen that reads every transaction itself refreshes at most this often. */
+/**
+ * The newest transactions of the shared ledger, once it holds the current user's: the copy is
+ * built from them rather than from a second read of the backend.
+ */
+function heldLedgerRows(): readonly Transaction[] | undefined {
+  const { rows, status } = useLedgerStore.getState();
+  if (status !== 'ready' || !isLedgerCurrent()) return undefined;
+  return rows.slice(0, LOCAL_INDEX_MAX_TRANSACTIONS);
+}
+
+/** A screen whose records leave the transactions to be read refreshes at most this often. */
 export const READ_REFRESH_INTERVAL_MS = 30_000;
 let lastRead: { ownerId: string; at: number } | null = null;
 
@@ -56,8 +67,9 @@ const REBUILD_DELAY_MS = 400;
 /**
  * Refreshes the offline copy after each successful load of a screen: `loadedAt` changes with
  * every load (the loaded rows). A screen that holds all of the user's transactions and wallets
- * (the dashboard) hands them over; one that holds a filtered list (the transactions list) lets
- * the refresh read them, at most every 30 seconds.
+ * (the dashboard) hands them over; for one that holds a filtered list (the transactions list)
+ * the copy takes the shared ledger's rows, or, before the ledger is in, reads them itself, at
+ * most every 30 seconds.
  */
 export function useLocalSearchIndexRefresh(
   loadedAt: unknown,
@@ -71,12 +83,13 @@ export function useLocalSearchIndexRefresh(
     const timer = setTimeout(() => {
       const userId = useAuthStore.getState().user?.id;
       if (!userId || !isDataSourceReady()) return;
-      if (!transactions) {
+      const held = transactions ?? heldLedgerRows();
+      if (!held) {
         const now = Date.now();
         if (lastRead?.ownerId === userId && now - lastRead.at < READ_REFRESH_INTERVAL_MS) return;
         lastRead = { ownerId: userId, at: now };
       }
-      refreshLocalSearchIndex(getApiDataSource(), userId, { transactions, wallets }).catch(
+      refreshLocalSearchIndex(getApiDataSource(), userId, { transactions: held, wallets }).catch(
         () => undefined,
       );
     }, REBUILD_DELAY_MS);
