@@ -3,7 +3,6 @@ import type { Transaction } from '../../domain/Transaction';
 import { getApiDataSource, type ApiDataSource } from '../../data/ApiDataSource';
 import { subscribeDataReplaced, subscribeWrites, type WriteEvent } from '../../data/writeEvents';
 import { errorText } from '../failureMessage';
-import { sameRecords } from '../../domain/sameRecords';
 import {
   applyWrite,
   distinctRows,
@@ -135,9 +134,9 @@ export function replaceWalletRows(walletId: string, fresh: readonly Transaction[
   if (state.status !== 'ready' || !isLedgerCurrent()) return;
   const held = state.rows.filter(row => row.walletId === walletId);
   const answered = distinctRows([...fresh].sort(newestFirst));
-  if (sameRecords(held, answered)) return;
   const replaced = upsertRows(removeRows(state.rows, new Set(held.map(row => row.id))), answered);
-  // Rows whose content did not change stay the objects screens and forms already hold.
+  // Rows whose content did not change stay the objects screens and forms already hold, and the
+  // list itself stays when nothing changed.
   const rows = keepUnchangedRows(state.rows, replaced);
   if (rows !== state.rows) useLedgerStore.setState({ rows });
 }
