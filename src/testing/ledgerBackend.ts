@@ -11,6 +11,10 @@ import { generateId } from '../core/domain/ids';
 import { transactionLedgerDeltaCentsFromTransaction } from '../core/domain/ledger';
 import { makeCreateTransaction } from '../core/usecases/makeCreateTransaction';
 import {
+  makeUpdateTransaction,
+  type TransactionPatch,
+} from '../core/usecases/makeUpdateTransaction';
+import {
   createTransaction,
   type CreateTransactionInput,
   type Transaction,
@@ -85,7 +89,24 @@ export function ledgerBackend() {
     })(transactionInput(walletId, { amount, transactionDate: Date.now() }));
   }
 
-  return { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceBooks };
+  /** Another device of the same user edits a transaction through a client of its own. */
+  function otherDeviceEdits(patch: TransactionPatch): Promise<Transaction> {
+    const client = new ApiClient(backend.server.apiBaseUrl);
+    return makeUpdateTransaction({
+      transactionRepo: new TransactionRepository(client, backend.userId),
+      ledger: new LedgerRepository(client, backend.userId),
+    })(patch);
+  }
+
+  return {
+    backend,
+    newWallet,
+    balanceOf,
+    storedTransaction,
+    ledgerTotalOf,
+    otherDeviceBooks,
+    otherDeviceEdits,
+  };
 }
 
 export function transactionInput(

@@ -18,16 +18,11 @@ export interface Goal {
   updatedAt: number;
 }
 
-/** What an edit of a goal writes; the saved amount and the completion are never part of it. */
-export type GoalDetails = Pick<
-  Goal,
-  | 'id'
-  | 'name'
-  | 'targetAmount'
-  | 'currency'
-  | 'deadline'
-  | 'icon'
-  | 'color'
-  | 'category'
-  | 'updatedAt'
->;
+/**
+ * What an edit of a goal writes: the details given, beside the id and the update time; the
+ * saved amount and the completion are never part of it.
+ */
+export type GoalDetails = Pick<Goal, 'id' | 'updatedAt'> &
+  Partial<
+    Pick<Goal, 'name' | 'targetAmount' | 'currency' | 'deadline' | 'icon' | 'color' | 'category'>
+  >;

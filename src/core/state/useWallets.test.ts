@@ -30,7 +30,10 @@ beforeEach(() => {
   jest.clearAllMocks();
   wallets.findAll.mockResolvedValue([stored]);
   wallets.findById.mockResolvedValue(stored);
-  wallets.updateDetails.mockImplementation(async (wallet: Wallet) => wallet);
+  wallets.updateDetails.mockImplementation(async (details: Partial<Wallet>) => ({
+    ...stored,
+    ...details,
+  }));
   wallets.delete.mockResolvedValue(undefined);
   mockedGetApiDataSource.mockReturnValue({ wallets, transactions: {} } as never);
 });
@@ -56,7 +59,14 @@ test('updateWallet saves the changes, keeps the stored balance and reloads', asy
     balance: 12_345,
     sortOrder: 3,
   });
-  expect(wallets.updateDetails).toHaveBeenCalledWith(updated);
+  // The currency is the stored one: it is not written.
+  expect(wallets.updateDetails).toHaveBeenCalledWith({
+    id: 'w1',
+    name: 'Travel',
+    icon: 'airplane',
+    color: '#ABC',
+    updatedAt: expect.any(Number),
+  });
   expect(wallets.findAll).toHaveBeenCalledTimes(2);
 });
 

@@ -13,7 +13,7 @@ export interface UseWalletsResult {
   isLoading: boolean;
   error: string | null;
   refetch: () => void;
-  updateWallet: (id: string, changes: UpdateWalletChanges) => Promise<Wallet>;
+  updateWallet: (id: string, changes: Partial<UpdateWalletChanges>) => Promise<Wallet>;
   deleteWallet: (id: string) => Promise<void>;
 }
 
@@ -37,7 +37,7 @@ export function useWallets(): UseWalletsResult {
   );
 
   const updateWallet = useCallback(
-    async (id: string, changes: UpdateWalletChanges) => {
+    async (id: string, changes: Partial<UpdateWalletChanges>) => {
       const { wallets: walletRepo, transactions: transactionRepo } = getApiDataSource();
       const updated = await makeUpdateWallet({ walletRepo, transactionRepo }).execute(id, changes);
       refetch();

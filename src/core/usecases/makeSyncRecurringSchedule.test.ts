@@ -117,13 +117,18 @@ describe('an edit keeps the due date the engine reached unless date or cadence c
     return reached;
   }
 
-  test('an unrelated edit rewrites the fields and keeps the date', async () => {
+  test('an unrelated edit writes only the fields it changed and keeps the date', async () => {
     const transaction = await recurring();
     const reached = await postedTwice(transaction);
+    // A field of the schedule stored apart from this edit stays as it is.
+    const stored = (await scheduleOf(transaction))!;
+    await backend.repo.recurringSchedules.update({ ...stored, description: 'Kept' });
     await sync()({ ...transaction, amount: 9_999, merchant: 'New gym' }, transaction);
     expect(await scheduleOf(transaction)).toMatchObject({
       amount: 9_999,
       merchant: 'New gym',
+      description: 'Kept',
+      tags: ['gym'],
       nextDueDate: reached,
     });
   });
@@ -143,12 +148,17 @@ describe('an edit keeps the due date the engine reached unless date or cadence c
     },
   );
 
-  test('with nothing posted yet, a new date starts after now', async () => {
+  // Nothing is posted yet (NOW is 28 May 2026), so nothing can be posted twice: the new rule
+  // steps from the new date, and the engine then posts every period already past (10 March,
+  // April and May for 10 February), as it would have for a schedule made with that date.
+  test.each<[string, Partial<Transaction>, number]>([
+    ['a new date', { transactionDate: Date.UTC(2026, 1, 10, 9) }, Date.UTC(2026, 2, 10, 9)],
+    ['a new cadence', { recurrenceRule: 'WEEKLY' }, MARCH_1 + 604_800_000],
+  ])('with nothing posted yet, %s steps from the date', async (_name, change, expected) => {
     const transaction = await recurring();
     await sync()(transaction);
-    await sync()({ ...transaction, transactionDate: Date.UTC(2026, 1, 10, 9) }, transaction);
-    // NOW is 28 May 2026.
-    expect((await scheduleOf(transaction))?.nextDueDate).toBe(Date.UTC(2026, 5, 10, 9));
+    await sync()({ ...transaction, ...change }, transaction);
+    expect((await scheduleOf(transaction))?.nextDueDate).toBe(expected);
   });
 });
 

@@ -7,6 +7,7 @@ import {
   type RecurringSchedule,
 } from '../domain/RecurringSchedule';
 import type { Transaction } from '../domain/Transaction';
+import { changedFields } from '../domain/changedFields';
 
 export type RecurringScheduleRepo = Pick<
   RecurringScheduleRepository,
@@ -19,8 +20,17 @@ export interface SyncRecurringScheduleDeps {
   generateId: () => string;
 }
 
+/** What a schedule copies from its transaction. */
+type ScheduleFields = Pick<
+  RecurringSchedule,
+  'walletId' | 'categoryId' | 'type' | 'amount' | 'currency' | 'merchant' | 'description' | 'tags'
+>;
+
 /** What the link needs of the record as it was before an edit. */
-export type PreviousTransaction = Pick<Transaction, 'transactionDate'>;
+export type PreviousTransaction = Pick<
+  Transaction,
+  keyof ScheduleFields | 'transactionDate' | 'recurrenceRule'
+>;
 
 export type SyncRecurringSchedule = (
   transaction: Transaction,
@@ -75,8 +85,9 @@ function lastPostedOccurrence(
 /**
  * The next due date of a rewritten schedule. An edit that keeps the date and the cadence keeps
  * the date the engine reached. Otherwise it is the new rule's first occurrence after the last one
- * already posted (after now when none was, or when the schedule is turned back on), so no period
- * is posted twice and, turned back on, none that fell due while it was off.
+ * already posted, so no period is posted twice; with nothing posted yet it is one step after the
+ * new date, so periods already past are still posted. Turned back on, it is the first occurrence
+ * after now, so none that fell due while it was off is posted.
  */
 function rewrittenDueDate(
   linked: RecurringSchedule,
@@ -90,9 +101,44 @@ function rewrittenDueDate(
     previous !== undefined &&
     previousDate === transaction.transactionDate &&
     linked.cadence === cadence;
-  if (linked.isActive && unchanged) return linked.nextDueDate;
-  const posted = linked.isActive ? lastPostedOccurrence(previousDate, linked) : undefined;
-  return firstDueDateAfter(transaction.transactionDate, cadence, posted ?? now);
+  if (!linked.isActive) return firstDueDateAfter(transaction.transactionDate, cadence, now);
+  if (unchanged) return linked.nextDueDate;
+  const posted = lastPostedOccurrence(previousDate, linked);
+  if (posted === undefined)
+    return advanceNextDueDate(transaction.transactionDate, cadence) as number;
+  return firstDueDateAfter(transaction.transactionDate, cadence, posted);
+}
+
+function scheduleFieldsOf(transaction: PreviousTransaction): ScheduleFields {
+  return {
+    walletId: transaction.walletId,
+    categoryId: transaction.categoryId,
+    type: transaction.type as ScheduleFields['type'],
+    amount: transaction.amount,
+    currency: transaction.currency,
+    merchant: transaction.merchant,
+    description: transaction.description,
+    tags: [...transaction.tags],
+  };
+}
+
+/**
+ * What an edit writes over a linked schedule: the fields the edit changed, so the rest stays as
+ * stored. A schedule turned back on, or one linked without an edit to compare, takes them all.
+ */
+function editedScheduleFields(
+  linked: RecurringSchedule,
+  transaction: Transaction,
+  cadence: Cadence,
+  previous: PreviousTransaction | undefined,
+): Partial<ScheduleFields> & Pick<RecurringSchedule, 'cadence'> {
+  const fields = scheduleFieldsOf(transaction);
+  if (!previous || !linked.isActive) return { ...fields, cadence };
+  const ruleKept = recurrenceRuleToCadence(previous.recurrenceRule) === cadence;
+  return {
+    ...changedFields(fields, scheduleFieldsOf(previous)),
+    cadence: ruleKept ? linked.cadence : cadence,
+  };
 }
 
 /**
@@ -118,25 +164,14 @@ export function makeSyncRecurringSchedule(deps: SyncRecurringScheduleDeps): Sync
     if (!cadence) return;
 
     const updatedAt = now();
-    const fields = {
-      walletId: transaction.walletId,
-      categoryId: transaction.categoryId,
-      type: transaction.type,
-      amount: transaction.amount,
-      currency: transaction.currency,
-      merchant: transaction.merchant,
-      description: transaction.description,
-      tags: [...transaction.tags],
-      cadence,
-      isActive: true,
-      updatedAt,
-    };
-
     for (let tries = 0; linked && tries < MAX_REWRITE_TRIES; tries += 1) {
+      const edited = editedScheduleFields(linked, transaction, cadence, previous);
       const schedule: RecurringSchedule = {
         ...linked,
-        ...fields,
-        nextDueDate: rewrittenDueDate(linked, transaction, cadence, previous, updatedAt),
+        ...edited,
+        isActive: true,
+        updatedAt,
+        nextDueDate: rewrittenDueDate(linked, transaction, edited.cadence, previous, updatedAt),
       };
       if (await recurringSchedules.updateIfUnchanged(linked, schedule)) return;
       linked = await recurringSchedules.findByTemplateTransactionId(transaction.id);
@@ -146,7 +181,10 @@ export function makeSyncRecurringSchedule(deps: SyncRecurringScheduleDeps): Sync
       createRecurringSchedule({
         id: generateId(),
         templateTransactionId: transaction.id,
-        ...fields,
+        ...scheduleFieldsOf(transaction),
+        cadence,
+        isActive: true,
+        updatedAt,
         nextDueDate: advanceNextDueDate(transaction.transactionDate, cadence) as number,
         createdAt: updatedAt,
       }),

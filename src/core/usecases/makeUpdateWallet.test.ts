@@ -47,9 +47,8 @@ test('a balance move committed between its read and its write is kept', async ()
       await backend.client.from('wallets').add({ balance: 500 }).eq('id', walletId);
       return read;
     },
-    updateDetails: (wallet: Wallet) => backend.repo.wallets.updateDetails(wallet),
-    updateDetailsAsRead: (wallet: Wallet, asRead: Wallet) =>
-      backend.repo.wallets.updateDetailsAsRead(wallet, asRead),
+    updateDetails: backend.repo.wallets.updateDetails.bind(backend.repo.wallets),
+    updateDetailsAsRead: backend.repo.wallets.updateDetailsAsRead.bind(backend.repo.wallets),
   };
   const updated = await update({ walletRepo: racing }).execute(id, { ...changes, currency: 'USD' });
   expect(updated.balance).toBe(12_845);
@@ -112,4 +111,30 @@ test.each([
   details.mockRestore();
   asRead.mockRestore();
   if (which === 'own') expect((await backend.repo.wallets.findById(id))?.name).toBe('Kept');
+});
+
+test("a save without the currency never writes it: another device's new currency and money stay", async () => {
+  const id = await newWallet(0, { currency: 'USD' });
+  const racing = {
+    ...backend.repo.wallets,
+    // Between this save's read and its write the other device moves the empty wallet to euros
+    // and books money in it.
+    findById: async (walletId: string) => {
+      const read = await backend.repo.wallets.findById(walletId);
+      await backend.client.from('wallets').update({ currency: 'EUR' }).eq('id', walletId);
+      await otherDeviceBooks(walletId, 700);
+      return read;
+    },
+    updateDetails: backend.repo.wallets.updateDetails.bind(backend.repo.wallets),
+    updateDetailsAsRead: backend.repo.wallets.updateDetailsAsRead.bind(backend.repo.wallets),
+  };
+  const updated = await update({ walletRepo: racing }).execute(id, { name: ' Trip ' });
+  expect(updated).toMatchObject({ name: 'Trip', currency: 'EUR', balance: -700 });
+  expect(await backend.repo.wallets.findById(id)).toMatchObject({
+    name: 'Trip',
+    currency: 'EUR',
+    icon: 'wallet',
+    balance: -700,
+  });
+  expect(-700).toBe(await ledgerTotalOf(id));
 });

@@ -160,6 +160,32 @@ test('edit: filled from the stored bill; a paid bill, its odd lead and inactive 
   });
 });
 
+test('a save writes only what the user changed: a due date moved on and a payment made meanwhile stay', async () => {
+  const stored: BillReminder = billFixture({ name: 'Rent', currency: 'USD', amount: 90_000 });
+  await repos.bills.save(stored);
+  billScreenNavigation.params = { editBillId: stored.id };
+  renderWithTheme(<CreateBillReminderScreen />);
+  await screen.findByDisplayValue('Rent', {}, { timeout: 5000 });
+
+  // Meanwhile the recurring engine pays the bill and moves it on a month.
+  const movedOn = stored.dueDate + 30 * 86_400_000;
+  await act(() =>
+    repos.bills.update({ ...stored, dueDate: movedOn, isPaid: true, paidTransactionId: 'tx-auto' }),
+  );
+  fireEvent.changeText(nameField(), 'Rent, flat 2');
+  fireEvent.press(radio('1 week before'));
+  await act(async () => fireEvent.press(saveButton('Save changes')));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  expect(await repos.bills.findById(stored.id)).toMatchObject({
+    name: 'Rent, flat 2',
+    remindDaysBefore: 7,
+    amount: 90_000,
+    dueDate: movedOn,
+    isPaid: true,
+    paidTransactionId: 'tx-auto',
+  });
+});
+
 test.each([
   ['an id that matches no bill', false],
   ['a failed read', true],

@@ -53,6 +53,57 @@ const REMIND_ROWS = BILL_REMIND_OPTIONS.map(option => ({
 
 type Picker = 'wallet' | 'currency' | 'category' | 'date' | null;
 
+type BillFormValues = Pick<
+  BillReminder,
+  | 'name'
+  | 'amount'
+  | 'currency'
+  | 'walletId'
+  | 'dueDate'
+  | 'recurrence'
+  | 'categoryId'
+  | 'remindDaysBefore'
+>;
+
+function billFormValuesOf(bill: BillReminder): BillFormValues {
+  return {
+    name: bill.name,
+    amount: bill.amount,
+    currency: bill.currency,
+    walletId: bill.walletId,
+    dueDate: bill.dueDate,
+    recurrence: bill.recurrence,
+    categoryId: formCategoryId(bill.categoryId),
+    remindDaysBefore: bill.remindDaysBefore,
+  };
+}
+
+/** The bill the form saves for its values; what the form does not show comes from `editing`. */
+function billFromForm(
+  values: BillFormValues,
+  editing: BillReminder | null,
+  now: number,
+): BillReminder {
+  const record: BillReminder = {
+    id: editing?.id ?? generateId(),
+    name: values.name.trim(),
+    amount: values.amount,
+    currency: values.currency.toUpperCase(),
+    dueDate: values.dueDate,
+    recurrence: values.recurrence,
+    categoryId: values.categoryId || UNCATEGORIZED,
+    walletId: values.walletId,
+    isPaid: editing?.isPaid ?? false,
+    remindDaysBefore: values.remindDaysBefore,
+    createdAt: editing?.createdAt ?? now,
+    updatedAt: now,
+  };
+  if (editing?.paidTransactionId !== undefined) {
+    record.paidTransactionId = editing.paidTransactionId;
+  }
+  return record;
+}
+
 /** Creates a bill reminder, or edits the one named by `editBillId`. */
 export function CreateBillReminderScreen() {
   const navigation = useNavigation<Navigation>();
@@ -109,14 +160,15 @@ export function CreateBillReminderScreen() {
     isLoading: billsLoading,
     notFoundMessage: BILL_NOT_FOUND_MESSAGE,
     fill: bill => {
-      setName(bill.name);
-      setAmount(bill.amount);
-      setCurrency(bill.currency);
-      setWalletId(bill.walletId);
-      setDueDate(bill.dueDate);
-      setRecurrence(bill.recurrence);
-      setCategoryId(formCategoryId(bill.categoryId));
-      setRemindDaysBefore(bill.remindDaysBefore);
+      const filled = billFormValuesOf(bill);
+      setName(filled.name);
+      setAmount(filled.amount);
+      setCurrency(filled.currency);
+      setWalletId(filled.walletId);
+      setDueDate(filled.dueDate);
+      setRecurrence(filled.recurrence);
+      setCategoryId(filled.categoryId);
+      setRemindDaysBefore(filled.remindDaysBefore);
       if (bill.walletId === '') setWantsDefaultWallet(true);
     },
     leave: () => navigation.goBack(),
@@ -129,25 +181,21 @@ export function CreateBillReminderScreen() {
   const save = async () => {
     if (!canSave || isSubmitting) return;
     const now = Date.now();
-    const record: BillReminder = {
-      id: editing?.id ?? generateId(),
-      name: trimmedName,
+    const values = {
+      name,
       amount,
-      currency: currency.toUpperCase(),
+      currency,
+      walletId,
       dueDate,
       recurrence,
-      categoryId: categoryId || UNCATEGORIZED,
-      walletId,
-      isPaid: editing?.isPaid ?? false,
+      categoryId,
       remindDaysBefore,
-      createdAt: editing?.createdAt ?? now,
-      updatedAt: now,
     };
-    if (editing?.paidTransactionId !== undefined) {
-      record.paidTransactionId = editing.paidTransactionId;
-    }
+    const record = billFromForm(values, editing, now);
     try {
-      if (editing) await updateBill(record);
+      // An edit writes only what the user changed: a due date the recurring engine moved on
+      // meanwhile, or a payment, stays as stored.
+      if (editing) await updateBill(record, billFromForm(billFormValuesOf(editing), editing, now));
       else await saveBill(record);
       noteSavedBill(record);
       navigation.goBack();

@@ -81,7 +81,7 @@ test('create: defaults, the preview, validation, a trimmed name, an upper-case c
   });
 });
 
-test('edit of a cancelled subscription: an unknown icon becomes the default, an odd colour and the cancel are kept', async () => {
+test('edit of a cancelled subscription: an unknown icon shows as the default, an odd colour and the cancel are kept', async () => {
   const stored = subscriptionFixture({
     name: 'Paper',
     icon: 'television',
@@ -105,13 +105,36 @@ test('edit of a cancelled subscription: an unknown icon becomes the default, an 
 
   await act(async () => fireEvent.press(button('Save Changes')));
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  // Nothing was changed: the stored icon stays until the user picks a cell.
   expect(await repos.subscriptions.findById(stored.id)).toMatchObject({
     name: 'Paper',
-    icon: 'play-circle',
+    icon: 'television',
     color: '#123456',
     isActive: false,
     cancelledAt: 1_767_500_000_000,
     createdAt: stored.createdAt,
+  });
+});
+
+test('a save writes only what the user changed: a renewal date the engine moved on stays', async () => {
+  const stored = subscriptionFixture({ name: 'Music', amount: 999, color: '#123456' });
+  await repos.subscriptions.save(stored);
+  billScreenNavigation.params = { editSubscriptionId: stored.id };
+  renderWithTheme(<CreateSubscriptionScreen />);
+  await screen.findByDisplayValue('Music', {}, { timeout: 5000 });
+
+  // Meanwhile the recurring engine posts a renewal and moves the due date on.
+  const movedOn = stored.nextDueDate + 31 * 86_400_000;
+  await act(async () => {
+    await repos.subscriptions.update({ ...stored, nextDueDate: movedOn, amount: 1_099 });
+  });
+  fireEvent.changeText(nameField(), 'Music family');
+  await act(async () => fireEvent.press(button('Save Changes')));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  expect(await repos.subscriptions.findById(stored.id)).toMatchObject({
+    name: 'Music family',
+    nextDueDate: movedOn,
+    amount: 1_099,
   });
 });
 

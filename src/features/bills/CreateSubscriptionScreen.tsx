@@ -48,6 +48,48 @@ export const SUBSCRIPTION_NOT_FOUND_MESSAGE = 'This subscription no longer exist
 
 type Picker = 'currency' | 'category' | 'date' | null;
 
+type SubscriptionFormValues = Pick<
+  Subscription,
+  'name' | 'amount' | 'currency' | 'billingCycle' | 'nextDueDate' | 'categoryId' | 'icon' | 'color'
+>;
+
+function subscriptionFormValuesOf(subscription: Subscription): SubscriptionFormValues {
+  return {
+    name: subscription.name,
+    amount: subscription.amount,
+    currency: subscription.currency,
+    billingCycle: subscription.billingCycle,
+    nextDueDate: subscription.nextDueDate,
+    categoryId: formCategoryId(subscription.categoryId),
+    icon: subscriptionIconKeyOf(subscription.icon),
+    color: subscription.color,
+  };
+}
+
+/** The subscription the form saves for its values; the rest comes from `editing`. */
+function subscriptionFromForm(
+  values: SubscriptionFormValues,
+  editing: Subscription | null,
+  now: number,
+): Subscription {
+  const record: Subscription = {
+    id: editing?.id ?? generateId(),
+    name: values.name.trim(),
+    amount: values.amount,
+    currency: values.currency.toUpperCase(),
+    billingCycle: values.billingCycle,
+    nextDueDate: values.nextDueDate,
+    categoryId: values.categoryId || UNCATEGORIZED,
+    isActive: editing?.isActive ?? true,
+    icon: values.icon,
+    color: values.color,
+    createdAt: editing?.createdAt ?? now,
+    updatedAt: now,
+  };
+  if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
+  return record;
+}
+
 /**
  * Creates a subscription, or edits the one named by `editSubscriptionId`. An edit is saved
  * only once that subscription is found: one that is missing, or whose read fails, is
@@ -79,14 +121,15 @@ export function CreateSubscriptionScreen() {
     isLoading,
     notFoundMessage: SUBSCRIPTION_NOT_FOUND_MESSAGE,
     fill: found => {
-      setName(found.name);
-      setAmount(found.amount);
-      setCurrency(found.currency);
-      setBillingCycle(found.billingCycle);
-      setNextDueDate(found.nextDueDate);
-      setCategoryId(formCategoryId(found.categoryId));
-      setIcon(subscriptionIconKeyOf(found.icon));
-      setColor(found.color);
+      const filled = subscriptionFormValuesOf(found);
+      setName(filled.name);
+      setAmount(filled.amount);
+      setCurrency(filled.currency);
+      setBillingCycle(filled.billingCycle);
+      setNextDueDate(filled.nextDueDate);
+      setCategoryId(filled.categoryId);
+      setIcon(filled.icon);
+      setColor(filled.color);
     },
     leave: () => navigation.goBack(),
   });
@@ -99,24 +142,17 @@ export function CreateSubscriptionScreen() {
   const save = async () => {
     if (!canSave || isSubmitting) return;
     const now = Date.now();
-    const record: Subscription = {
-      id: editing?.id ?? generateId(),
-      name: trimmedName,
-      amount,
-      currency: code,
-      billingCycle,
-      nextDueDate,
-      categoryId: categoryId || UNCATEGORIZED,
-      isActive: editing?.isActive ?? true,
-      icon,
-      color,
-      createdAt: editing?.createdAt ?? now,
-      updatedAt: now,
-    };
-    if (editing?.cancelledAt !== undefined) record.cancelledAt = editing.cancelledAt;
+    const values = { name, amount, currency, billingCycle, nextDueDate, categoryId, icon, color };
+    const record = subscriptionFromForm(values, editing, now);
     try {
-      if (editing) await updateSubscription(record);
-      else await saveSubscription(record);
+      // An edit writes only what the user changed: a renewal date the recurring engine moved on
+      // meanwhile stays as stored.
+      if (editing) {
+        await updateSubscription(
+          record,
+          subscriptionFromForm(subscriptionFormValuesOf(editing), editing, now),
+        );
+      } else await saveSubscription(record);
       navigation.goBack();
     } catch (failure) {
       showAlert('Error', failureMessage(failure) ?? 'Failed to save subscription');

@@ -37,7 +37,9 @@ export function useBillReminderActions() {
     const bills = () => getApiDataSource().billReminders;
     return {
       saveBill: (bill: BillReminder) => write(() => bills().save(createBillReminder(bill))),
-      updateBill: (bill: BillReminder) => write(() => bills().update(createBillReminder(bill))),
+      /** Writes what `bill` changed from `base`, the bill as the form was filled from it. */
+      updateBill: (bill: BillReminder, base: BillReminder) =>
+        write(() => bills().updateChanges(createBillReminder(bill), base)),
       /**
        * With a transaction id, records that it paid the bill; without one, pays the bill by
        * hand from its wallet. Either way a bill that is already paid is refused.

@@ -34,8 +34,9 @@ export function useSubscriptionActions() {
     return {
       saveSubscription: (subscription: Subscription) =>
         write(() => subscriptions().save(createSubscription(subscription))),
-      updateSubscription: (subscription: Subscription) =>
-        write(() => subscriptions().update(createSubscription(subscription))),
+      /** Writes what `subscription` changed from `base`, the one the form was filled from. */
+      updateSubscription: (subscription: Subscription, base: Subscription) =>
+        write(() => subscriptions().updateChanges(createSubscription(subscription), base)),
       cancelSubscription: (subscriptionId: string) =>
         write(() => subscriptions().cancel(subscriptionId, Date.now())),
       deleteSubscription: (subscriptionId: string) =>

@@ -162,6 +162,43 @@ test('edit: filled from the budget, saved keeping its dates; an edit into a take
   expect(stored!.updatedAt).toBeGreaterThan(food.updatedAt);
 });
 
+test("a save writes only what the user changed: another device's edit of the rest stays", async () => {
+  const food = budgetFixture({
+    id: 'b-food',
+    categoryId: 'food',
+    amount: 12_300,
+    period: 'weekly',
+  });
+  await backend.repo.budgets.save(food);
+  mockParams = { editBudgetId: 'b-food' };
+  renderWithTheme(<CreateBudgetScreen />);
+  await waitFor(() => expect(screen.getByRole('radio', { name: 'Food' })).toBeSelected());
+
+  // Another device raises the amount, turns rollover off and makes it monthly.
+  await act(async () => {
+    await backend.repo.budgets.update({
+      ...food,
+      amount: 20_000,
+      rollover: false,
+      period: 'monthly',
+    });
+  });
+  fireEvent.press(screen.getByRole('radio', { name: 'Monthly' }));
+  fireEvent.press(screen.getByRole('radio', { name: 'Weekly' }));
+  typeAmount('15000');
+  await pressSave('Update Budget');
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
+  expect(await backend.repo.budgets.findById('b-food')).toMatchObject({
+    // Both changed the amount: this device's value is stored.
+    amount: 15_000,
+    // The period is back where this form started: not changed here, so the other device's stays.
+    period: 'monthly',
+    rollover: false,
+    startDate: food.startDate,
+    endDate: food.endDate,
+  });
+});
+
 test('editing a deleted budget says so and shows no form', async () => {
   mockParams = { editBudgetId: 'gone' };
   renderWithTheme(<CreateBudgetScreen />);

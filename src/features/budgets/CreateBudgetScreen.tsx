@@ -2,7 +2,7 @@ import React, { useEffect, useRef, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
-import type { BudgetPeriod } from '../../core/domain/Budget';
+import type { Budget, BudgetPeriod } from '../../core/domain/Budget';
 import { currencySymbolOrCode } from '../../core/domain/currencies';
 import { generateId } from '../../core/domain/ids';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -60,6 +60,8 @@ export function CreateBudgetScreen() {
   const [pickerOpen, setPickerOpen] = useState(false);
   const submitGuard = useSubmitGuard();
   const filledFromId = useRef<string | null>(null);
+  // The budget as the form was filled from it: an edit writes only what the user changed.
+  const filledFrom = useRef<Budget | null>(null);
   const previousEditId = useRef<string | null>(editBudgetId);
 
   const edited = isEdit ? (budgets.find(budget => budget.id === editBudgetId) ?? null) : null;
@@ -81,6 +83,7 @@ export function CreateBudgetScreen() {
     if (!edited || filledFromId.current === edited.id) return;
     // Later reloads of the list must not overwrite what the user has typed.
     filledFromId.current = edited.id;
+    filledFrom.current = edited;
     const isOverall = isOverallBudget(edited);
     setAmount(edited.amount);
     setPeriod(edited.period);
@@ -96,20 +99,17 @@ export function CreateBudgetScreen() {
     if (!isValid) return;
     const chosenCategory = overall ? null : categoryId;
     try {
-      if (isEdit && edited) {
-        await updateBudget({
-          id: edited.id,
-          categoryId: chosenCategory,
-          amount,
-          currency,
-          period,
-          rollover,
-          startDate: edited.startDate,
-          endDate: edited.endDate,
-          isActive: edited.isActive,
-          createdAt: edited.createdAt,
-          updatedAt: edited.updatedAt,
-        });
+      const base = filledFrom.current;
+      if (isEdit && edited && base) {
+        const chosen = { categoryId: chosenCategory, amount, currency, period, rollover };
+        const filled = {
+          categoryId: isOverallBudget(base) ? null : base.categoryId,
+          amount: base.amount,
+          currency: base.currency,
+          period: base.period,
+          rollover: base.rollover,
+        };
+        await updateBudget({ ...base, ...chosen }, { ...base, ...filled });
       } else {
         // Taken at the press: a form opened before midnight on the month's last day gets the new month.
         const now = Date.now();

@@ -112,7 +112,7 @@ it('editing keeps completion and the saved amount, and writes the changed fields
   });
 });
 
-it('an edit saved after another device contributed and completed keeps both', async () => {
+it('an edit saved after another device contributed, completed and edited keeps all of it', async () => {
   const goal = goalFixture({ currentAmount: 0, targetAmount: 1_000, isCompleted: false });
   await backend.repo.goals.save(goal);
   mockParams = { editGoalId: goal.id };
@@ -122,12 +122,15 @@ it('an edit saved after another device contributed and completed keeps both', as
   const otherDevice = new GoalRepository(new ApiClient(backend.server.apiBaseUrl), backend.userId);
   await otherDevice.addProgress(goal.id, 1_000);
   await otherDevice.markCompleted(goal.id, 1_770_000_000_000);
+  await otherDevice.updateDetails({ id: goal.id, targetAmount: 900, updatedAt: 1_770_000_000_001 });
 
   fireEvent.changeText(nameField(), 'Renamed');
   fireEvent.press(screen.getByText('Save Changes'));
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled());
   expect(await backend.repo.goals.findById(goal.id)).toMatchObject({
     name: 'Renamed',
+    // Only the name was changed here: the other device's target stays.
+    targetAmount: 900,
     currentAmount: 1_000,
     isCompleted: true,
     completedAt: 1_770_000_000_000,

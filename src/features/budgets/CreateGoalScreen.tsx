@@ -3,7 +3,8 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { SettingsStackParamList } from '../../navigation';
 import { currencySymbolOrCode } from '../../core/domain/currencies';
-import type { GoalCategory } from '../../core/domain/Goal';
+import { changedFields } from '../../core/domain/changedFields';
+import type { GoalCategory, GoalDetails } from '../../core/domain/Goal';
 import { generateId } from '../../core/domain/ids';
 import { formatFullDateEnUs } from '../../core/domain/formDates';
 import { failureMessage } from '../../core/state/failureMessage';
@@ -48,6 +49,21 @@ const ICON_CHOICES = GOAL_ICON_OPTIONS.map(option => ({
   label: `Icon ${option.key}`,
 }));
 
+type GoalFormDetails = Required<Omit<GoalDetails, 'id' | 'updatedAt'>>;
+
+/** The details the form saves: the name trimmed, the currency upper-cased. */
+function goalFormDetailsOf(goal: GoalFormDetails): GoalFormDetails {
+  return {
+    name: goal.name.trim(),
+    targetAmount: goal.targetAmount,
+    currency: goal.currency.toUpperCase(),
+    deadline: goal.deadline,
+    icon: goal.icon,
+    color: goal.color,
+    category: goal.category,
+  };
+}
+
 /** Creates a savings goal, or edits the one named by `editGoalId`. */
 export function CreateGoalScreen() {
   const navigation = useNavigation<Navigation>();
@@ -69,11 +85,14 @@ export function CreateGoalScreen() {
   // The earliest date a new goal may take: the moment the picker opened.
   const [pickerOpenedAt, setPickerOpenedAt] = useState(0);
   const filledFrom = useRef<string | null>(null);
+  // The details the form was filled with: an edit writes only what the user changed from them.
+  const filledWith = useRef<GoalFormDetails | null>(null);
   const submitGuard = useSubmitGuard();
 
   useEffect(() => {
     if (!editing || filledFrom.current === editing.id) return;
     filledFrom.current = editing.id;
+    filledWith.current = goalFormDetailsOf(editing);
     setName(editing.name);
     setTargetAmount(editing.targetAmount);
     setCurrency(editing.currency);
@@ -99,9 +118,9 @@ export function CreateGoalScreen() {
     const t = Date.now();
     const code = currency.toUpperCase();
     try {
-      if (editing) {
-        await updateGoal({
-          id: editing.id,
+      const base = filledWith.current;
+      if (editing && base) {
+        const details = goalFormDetailsOf({
           name: trimmedName,
           targetAmount,
           currency: code,
@@ -109,8 +128,8 @@ export function CreateGoalScreen() {
           icon,
           color,
           category,
-          updatedAt: t,
         });
+        await updateGoal({ id: editing.id, ...changedFields(details, base), updatedAt: t });
       } else {
         await saveGoal({
           id: generateId(),

@@ -1,5 +1,6 @@
 import type { BudgetRepository } from '../../core/data/repositories/BudgetRepository';
 import type { Budget } from '../../core/domain/Budget';
+import { changedFields } from '../../core/domain/changedFields';
 import {
   BUDGET_MESSAGES,
   createBudget,
@@ -13,7 +14,7 @@ export const BUDGET_UNIQUENESS_MESSAGES = {
 } as const;
 
 type CreateRepo = Pick<BudgetRepository, 'findActiveByCategoryId' | 'findOverallBudget' | 'save'>;
-type UpdateRepo = Pick<BudgetRepository, 'findById' | 'findActive' | 'update'>;
+type UpdateRepo = Pick<BudgetRepository, 'findById' | 'findActive' | 'updateChanges'>;
 type DeleteRepo = Pick<BudgetRepository, 'findById' | 'delete'>;
 
 const categoryKey = (budget: Budget) =>
@@ -43,9 +44,11 @@ export function makeCreateBudget({ budgetRepo }: { budgetRepo: CreateRepo }) {
 }
 
 /**
- * Rewrites a stored budget under the same rules as a new one: an edit can neither break the
- * record rules nor give a category (or the overall slot) a second active budget. Every active
- * budget is read, so a check that finds the edited budget itself cannot miss another one.
+ * Applies an edit to a stored budget under the same rules as a new one: an edit can neither
+ * break the record rules nor give a category (or the overall slot) a second active budget. Every
+ * active budget is read, so a check that finds the edited budget itself cannot miss another one.
+ * Only what `budget` changed from `base` (the budget as the edit started from it) is laid over
+ * the stored budget and written, so a change made elsewhere to any other field stays.
  */
 export function makeUpdateBudget({
   budgetRepo,
@@ -54,10 +57,11 @@ export function makeUpdateBudget({
   budgetRepo: UpdateRepo;
   now?: () => number;
 }) {
-  return async function updateBudgetRecord(budget: Budget): Promise<Budget> {
+  return async function updateBudgetRecord(budget: Budget, base: Budget = budget): Promise<Budget> {
     const stored = await budgetRepo.findById(budget.id);
     if (!stored) throw new Error(BUDGET_MESSAGES.notFound);
-    const updated = createBudget({ ...budget, updatedAt: now() });
+    const changes = base === budget ? budget : changedFields(budget, base);
+    const updated = createBudget({ ...stored, ...changes, id: stored.id, updatedAt: now() });
     if (updated.isActive) {
       const category = categoryKey(updated);
       const active = await budgetRepo.findActive();
@@ -65,7 +69,7 @@ export function makeUpdateBudget({
         throw uniquenessFailure(updated);
       }
     }
-    await budgetRepo.update(updated);
+    await budgetRepo.updateChanges(updated, stored);
     return updated;
   };
 }

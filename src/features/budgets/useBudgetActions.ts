@@ -7,7 +7,8 @@ import type { CreateBudgetInput } from './budgetRules';
 
 export interface BudgetActions {
   createBudget: (input: CreateBudgetInput) => Promise<Budget>;
-  updateBudget: (budget: Budget) => Promise<Budget>;
+  /** Writes what `budget` changed from `base`, the budget as the form was filled from it. */
+  updateBudget: (budget: Budget, base: Budget) => Promise<Budget>;
   deleteBudget: (budgetId: string) => Promise<void>;
   isSubmitting: boolean;
   error: string | null;
@@ -21,8 +22,8 @@ export function useBudgetActions(): BudgetActions {
     return {
       createBudget: (input: CreateBudgetInput) =>
         run(() => makeCreateBudget({ budgetRepo: budgetRepo() })(input)),
-      updateBudget: (budget: Budget) =>
-        run(() => makeUpdateBudget({ budgetRepo: budgetRepo() })(budget)),
+      updateBudget: (budget: Budget, base: Budget) =>
+        run(() => makeUpdateBudget({ budgetRepo: budgetRepo() })(budget, base)),
       deleteBudget: (budgetId: string) =>
         run(() => makeDeleteBudget({ budgetRepo: budgetRepo() })(budgetId)),
     };

@@ -21,7 +21,8 @@ jest.mock('../../platform/imagePicker', () => ({
 }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../../testing/fakeBottomSheet'));
 
-const { backend, newWallet, balanceOf, storedTransaction } = ledgerBackend();
+const { backend, newWallet, balanceOf, storedTransaction, ledgerTotalOf, otherDeviceEdits } =
+  ledgerBackend();
 const folder = `${RNFS.DocumentDirectoryPath}/receipts`;
 let foodId: string;
 
@@ -322,5 +323,35 @@ describe('the ledger read again while the form is open (the app back in view)', 
     press('Reset changes');
     expect(notes()).toBe('Supper');
     expect(screen.getByDisplayValue('Cafe')).toBeOnTheScreen();
+  });
+
+  test("a save writes only what the user changed: another device's edit of the rest stays", async () => {
+    const walletId = await newWallet(10_000);
+    const row = await booked(walletId, { amount: 1_500, merchant: '', description: 'Lunch' });
+    await open(row);
+    fireEvent.changeText(screen.getByLabelText('Notes'), 'Paid with the new card');
+    fireEvent.changeText(screen.getByLabelText('Merchant'), 'Mine');
+
+    // The other device raises the amount (moving the balance) and names a merchant.
+    await otherDeviceEdits({
+      id: row.id,
+      amount: 2_000,
+      merchant: 'Theirs',
+      description: 'Dinner',
+    });
+    await readAgain();
+    expect(screen.getByDisplayValue('Mine')).toBeOnTheScreen();
+    await update();
+
+    expect(await backend.repo.transactions.findById(row.id)).toMatchObject({
+      amount: 2_000,
+      description: 'Dinner',
+      // Both changed the merchant: this device's value is stored.
+      merchant: 'Mine',
+      notes: 'Paid with the new card',
+    });
+    // Opened at 115.00 with the expense in it: the balance holds the other device's 20.00.
+    expect(await balanceOf(walletId)).toBe(9_500);
+    expect(11_500 + (await ledgerTotalOf(walletId))).toBe(9_500);
   });
 });

@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { TransactionsStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
+import { changedFields } from '../../core/domain/changedFields';
 import { generateId } from '../../core/domain/ids';
 import { errorText } from '../../core/state/failureMessage';
 import { useCategories } from '../../core/state/useCategories';
@@ -23,9 +24,8 @@ import { FormDetailFields, FormHeaderTextButton, TypeChips } from './Transaction
 import { deleteStoredReceiptIfInAppDir } from './receiptFiles';
 import {
   FORM_MESSAGES,
-  buildCreateTransactionInputFromForm,
-  categoryIdToSave,
   editFormValuesFrom,
+  editedTransactionFields,
   isEditFormDirty,
   type EditFormValues,
 } from './transactionForm';
@@ -93,7 +93,7 @@ export function EditTransactionScreen() {
   );
 
   // Filled when the stored transaction changes, never over what the user typed.
-  const refill = useRecordFill(transaction, editFormValuesFrom, values, setValues);
+  const { refill, filledWith } = useRecordFill(transaction, editFormValuesFrom, values, setValues);
   const shownId = transaction?.id;
   useEffect(() => {
     // A screen kept in its tab may be opened again for another transaction.
@@ -114,37 +114,26 @@ export function EditTransactionScreen() {
       return;
     }
     if (!pickers.checkCategory()) return;
-    const input = buildCreateTransactionInputFromForm(
-      { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
-      values.walletId,
-      transaction.id,
+    const edited = editedTransactionFields(values, categories);
+    // Only what the user changed from the record the form was filled with: a field another
+    // device changed meanwhile keeps its stored value.
+    const filled = editedTransactionFields(
+      filledWith() ?? editFormValuesFrom(transaction),
+      categories,
     );
     try {
       await updateTransaction({
-        id: input.id,
-        walletId: input.walletId,
-        categoryId: input.categoryId,
-        amount: input.amount,
-        currency: input.currency,
-        type: input.type,
-        description: input.description,
-        merchant: input.merchant,
-        notes: input.notes,
-        tags: input.tags,
-        transactionDate: input.transactionDate,
-        receiptUri: input.receiptUri,
-        isRecurring: input.isRecurring,
-        recurrenceRule: input.recurrenceRule,
+        id: transaction.id,
+        ...changedFields(edited, filled),
         updatedAt: Date.now(),
       });
     } catch (failure) {
       showAlert('Could not update transaction', errorText(failure));
       return;
     }
-    // Saved without its old receipt: only now may that file go.
-    const stored = (transaction.receiptUri ?? '').trim();
-    if (stored !== '' && stored !== input.receiptUri) {
-      deleteStoredReceiptIfInAppDir(stored).catch(() => {});
+    // Saved without the receipt it was opened with: only now may that file go.
+    if (filled.receiptUri !== '' && filled.receiptUri !== edited.receiptUri) {
+      deleteStoredReceiptIfInAppDir(filled.receiptUri).catch(() => {});
     }
     allowLeaving();
     close();

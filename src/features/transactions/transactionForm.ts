@@ -149,6 +149,51 @@ export function editFormValuesFrom(transaction: Transaction): EditFormValues {
   };
 }
 
+/** The fields an edit form saves, as `buildCreateTransactionInputFromForm` gives them. */
+export type EditedTransactionFields = Pick<
+  CreateTransactionInput,
+  | 'walletId'
+  | 'categoryId'
+  | 'amount'
+  | 'currency'
+  | 'type'
+  | 'description'
+  | 'merchant'
+  | 'notes'
+  | 'tags'
+  | 'transactionDate'
+  | 'receiptUri'
+  | 'isRecurring'
+  | 'recurrenceRule'
+>;
+
+/** What the edit form saves for these values: trimmed, upper-cased, its category by id. */
+export function editedTransactionFields(
+  values: EditFormValues,
+  categories: readonly Pick<Category, 'id' | 'name'>[],
+): EditedTransactionFields {
+  const input = buildCreateTransactionInputFromForm(
+    { ...values, categoryId: categoryIdToSave(categories, values.categoryId) },
+    values.walletId,
+    '',
+  );
+  return {
+    walletId: input.walletId,
+    categoryId: input.categoryId,
+    amount: input.amount,
+    currency: input.currency,
+    type: input.type,
+    description: input.description,
+    merchant: input.merchant,
+    notes: input.notes,
+    tags: input.tags,
+    transactionDate: input.transactionDate,
+    receiptUri: input.receiptUri,
+    isRecurring: input.isRecurring,
+    recurrenceRule: input.recurrenceRule,
+  };
+}
+
 const sameList = (a: readonly string[], b: readonly string[]) =>
   a.length === b.length && a.every((item, index) => item === b[index]);
 

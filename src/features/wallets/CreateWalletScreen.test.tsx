@@ -1,6 +1,10 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { ApiClient } from '../../core/data/ApiClient';
 import { getApiDataSource } from '../../core/data/ApiDataSource';
+import { TransactionRepository } from '../../core/data/repositories/TransactionRepository';
+import { WalletRepository } from '../../core/data/repositories/WalletRepository';
+import { makeUpdateWallet } from '../../core/usecases/makeUpdateWallet';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
 import { ledgerBackend } from '../../testing/ledgerBackend';
@@ -82,11 +86,43 @@ test('edit: filled once from the stored wallet, a glyph icon selects its cell, a
   fireEvent.changeText(screen.getByLabelText('Wallet name'), 'Pocket money');
   await act(async () => fireEvent.press(saveButton('Save Changes')));
   await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  // Only the name changed: the icon the form showed as its cell stays as stored.
   expect(await backend.repo.wallets.findById(walletId)).toMatchObject({
     name: 'Pocket money',
     currency: 'USD',
-    icon: 'wallet',
+    icon: 'wallet-outline',
     color: '#0984E3',
+  });
+});
+
+test("a save writes only what the user changed: another device's new currency and money stay", async () => {
+  const walletId = await newWallet(0, { name: 'Travel', currency: 'USD' });
+  mockParams = { editWalletId: walletId };
+  renderWithTheme(<CreateWalletScreen />);
+  await screen.findByDisplayValue('Travel', {}, { timeout: 5000 });
+
+  // The other device, while this form is open, turns the empty wallet into a euro wallet,
+  // gives it a colour and books money in it.
+  const otherDevice = new ApiClient(backend.server.apiBaseUrl);
+  await act(async () => {
+    await makeUpdateWallet({
+      walletRepo: new WalletRepository(otherDevice, backend.userId),
+      transactionRepo: new TransactionRepository(otherDevice, backend.userId),
+    }).execute(walletId, { name: 'Travel', currency: 'EUR', icon: 'wallet', color: '#00B894' });
+    await otherDeviceBooks(walletId, 700);
+  });
+
+  fireEvent.changeText(screen.getByLabelText('Wallet name'), 'Travel fund');
+  fireEvent.press(screen.getByRole('button', { name: 'Orange color' }));
+  await act(async () => fireEvent.press(saveButton('Save Changes')));
+  await waitFor(() => expect(mockNavigation.goBack).toHaveBeenCalled(), { timeout: 5000 });
+  expect(showAlert).not.toHaveBeenCalled();
+  expect(await backend.repo.wallets.findById(walletId)).toMatchObject({
+    name: 'Travel fund',
+    currency: 'EUR',
+    // Both changed the colour: this device's choice is stored.
+    color: '#F39C12',
+    balance: -700,
   });
 });
 

@@ -3,7 +3,9 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { WalletsStackParamList } from '../../navigation';
-import { WALLET_MESSAGES, WalletCurrencyLockedError } from '../../core/domain/Wallet';
+import { changedFields } from '../../core/domain/changedFields';
+import { WALLET_MESSAGES, WalletCurrencyLockedError, type Wallet } from '../../core/domain/Wallet';
+import type { UpdateWalletChanges } from '../../core/usecases/makeUpdateWallet';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useAppStore } from '../../core/state/useAppStore';
 import { useWallets } from '../../core/state/useWallets';
@@ -67,6 +69,32 @@ function useCurrencyLock(
   return { locked: isLoading || storedBalance === null, reason: null };
 }
 
+interface WalletFormValues {
+  name: string;
+  currencyCode: string;
+  iconKey: string;
+  color: string;
+}
+
+function walletFormValuesOf(wallet: Wallet): WalletFormValues {
+  return {
+    name: wallet.name,
+    currencyCode: wallet.currency.toUpperCase(),
+    iconKey: walletIconKeyOf(wallet.icon),
+    color: wallet.color,
+  };
+}
+
+/** What the form saves for its values. */
+function walletFieldsOf(values: WalletFormValues): UpdateWalletChanges {
+  return {
+    name: values.name.trim(),
+    currency: values.currencyCode.toUpperCase(),
+    icon: values.iconKey,
+    color: values.color,
+  };
+}
+
 /** Creates a wallet, or edits one's name, currency, icon and colour with `editWalletId`. */
 export function CreateWalletScreen() {
   const navigation = useNavigation<Navigation>();
@@ -86,6 +114,8 @@ export function CreateWalletScreen() {
   // The backend found money in the wallet that this screen had not seen yet.
   const [currencyRefused, setCurrencyRefused] = useState(false);
   const loadedWalletId = useRef<string | null>(null);
+  // What the edit started from: a save writes only what the user changed from it.
+  const filledWith = useRef<WalletFormValues | null>(null);
   const submitGuard = useSubmitGuard();
 
   useEffect(() => {
@@ -102,10 +132,12 @@ export function CreateWalletScreen() {
       return;
     }
     loadedWalletId.current = wallet.id;
-    setName(wallet.name);
-    setCurrencyCode(wallet.currency.toUpperCase());
-    setColor(wallet.color);
-    setIconKey(walletIconKeyOf(wallet.icon));
+    const filled = walletFormValuesOf(wallet);
+    filledWith.current = filled;
+    setName(filled.name);
+    setCurrencyCode(filled.currencyCode);
+    setColor(filled.color);
+    setIconKey(filled.iconKey);
     setStoredBalance(wallet.balance);
   }, [editWalletId, wallets, isLoading, navigation]);
 
@@ -117,9 +149,10 @@ export function CreateWalletScreen() {
   const save = async () => {
     if (!isValid) return;
     try {
-      const fields = { name: trimmedName, currency: code, icon: iconKey, color };
-      if (editWalletId !== null) await updateWallet(editWalletId, fields);
-      else await createWallet(fields);
+      const fields = walletFieldsOf({ name, currencyCode, iconKey, color });
+      if (editWalletId !== null && filledWith.current !== null) {
+        await updateWallet(editWalletId, changedFields(fields, walletFieldsOf(filledWith.current)));
+      } else await createWallet(fields);
       navigation.goBack();
     } catch (failure) {
       if (failure instanceof WalletCurrencyLockedError) {

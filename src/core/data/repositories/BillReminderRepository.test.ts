@@ -59,6 +59,19 @@ describeRequests(BillReminderRepository, [
     saveName: 'save writes an empty wallet as empty text',
   }),
   {
+    method: 'updateChanges writes only the columns the edit changed, and the update time',
+    run: repo =>
+      repo.updateChanges({ ...bill, name: 'Water', remindDaysBefore: 7, updatedAt: NOW }, bill),
+    sends: [
+      updateQuery(
+        'bill_reminders',
+        { name: 'Water', remind_days_before: 7, updated_at: NOW },
+        byId,
+      ),
+    ],
+    onReplyError: 'throws',
+  },
+  {
     method: 'markPaid without a transaction',
     run: repo => repo.markPaid('r-1'),
     sends: [

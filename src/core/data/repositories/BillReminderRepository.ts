@@ -110,6 +110,11 @@ export class BillReminderRepository {
     return this.table.updateById(bill.id, toUpdateRow(bill));
   }
 
+  /** Writes only the fields `edited` changed from `base`, the record as the edit started from it. */
+  updateChanges(edited: BillReminder, base: BillReminder): Promise<void> {
+    return this.table.updateChangedById(edited.id, toUpdateRow(edited), toUpdateRow(base));
+  }
+
   markPaid(id: string, paidTransactionId?: string): Promise<void> {
     return this.table.updateById(id, {
       is_paid: true,

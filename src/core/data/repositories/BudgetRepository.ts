@@ -93,6 +93,11 @@ export class BudgetRepository {
     return this.table.updateById(budget.id, toUpdateRow(budget));
   }
 
+  /** Writes only the fields `edited` changed from `base`, the record as the edit started from it. */
+  updateChanges(edited: Budget, base: Budget): Promise<void> {
+    return this.table.updateChangedById(edited.id, toUpdateRow(edited), toUpdateRow(base));
+  }
+
   /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
   delete(id: string): Promise<void> {
     return this.table.deleteByIdOrThrow(id);

@@ -6,6 +6,17 @@ import { replyRows, throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'goals';
 
+/** The goal form's details and their columns. */
+const GOAL_DETAIL_COLUMNS = [
+  ['name', 'name'],
+  ['targetAmount', 'target_amount'],
+  ['currency', 'currency'],
+  ['deadline', 'deadline'],
+  ['icon', 'icon'],
+  ['color', 'color'],
+  ['category', 'category'],
+] as const;
+
 export function mapGoalRow(row: Row): Goal {
   const goal: Goal = {
     id: row.id as string,
@@ -81,22 +92,18 @@ export class GoalRepository {
   }
 
   /**
-   * Writes only what the form edits, so a contribution or a completion made meanwhile on
-   * another device stays. Answers false when the goal is gone.
+   * Writes only the details given (those the user changed), so a contribution, a completion or
+   * another detail changed meanwhile on another device stays. Answers false when the goal is gone.
    */
   async updateDetails(details: GoalDetails): Promise<boolean> {
+    const values: Row = {};
+    for (const [field, column] of GOAL_DETAIL_COLUMNS) {
+      if (details[field] !== undefined) values[column] = details[field];
+    }
+    values.updated_at = details.updatedAt;
     const reply = await this.table
       .from()
-      .update({
-        name: details.name,
-        target_amount: details.targetAmount,
-        currency: details.currency,
-        deadline: details.deadline,
-        icon: details.icon,
-        color: details.color,
-        category: details.category,
-        updated_at: details.updatedAt,
-      })
+      .update(values)
       .eq('id', details.id)
       .eq('user_id', this.table.userId);
     throwIfReplyError(reply);

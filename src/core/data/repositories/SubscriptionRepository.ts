@@ -80,6 +80,11 @@ export class SubscriptionRepository {
     return this.table.updateById(subscription.id, toUpdateRow(subscription));
   }
 
+  /** Writes only the fields `edited` changed from `base`, the record as the edit started from it. */
+  updateChanges(edited: Subscription, base: Subscription): Promise<void> {
+    return this.table.updateChangedById(edited.id, toUpdateRow(edited), toUpdateRow(base));
+  }
+
   /**
    * Moves the due date on from the one it was read with; answers false, changing nothing, when
    * the stored due date is no longer that one (another run or device moved it first).

@@ -52,6 +52,20 @@ function toInsertRow(wallet: Wallet, userId: string): Row {
   };
 }
 
+/** The details a wallet edit writes: those given, beside the id and the update time. */
+export type WalletDetailsChange = Pick<Wallet, 'id' | 'updatedAt'> &
+  Partial<Pick<Wallet, 'name' | 'currency' | 'icon' | 'color'>>;
+
+function toDetailsRow(details: WalletDetailsChange): Row {
+  const row: Row = {};
+  if (details.currency !== undefined) row.currency = details.currency;
+  if (details.name !== undefined) row.name = details.name;
+  if (details.icon !== undefined) row.icon = details.icon;
+  if (details.color !== undefined) row.color = details.color;
+  row.updated_at = details.updatedAt;
+  return row;
+}
+
 export class WalletRepository {
   private readonly table: OwnedTable<Wallet>;
 
@@ -92,21 +106,15 @@ export class WalletRepository {
   }
 
   /**
-   * Writes what the wallet form edits (name, currency, icon, colour) and the update time; the
-   * balance stays as the backend holds it, so a move committed meanwhile is never written over.
-   * Answers the stored wallet, or null when it is gone.
+   * Writes the details it is given (of name, currency, icon and colour) and the update time; the
+   * balance and every detail left out stay as the backend holds them, so a move or an edit
+   * committed meanwhile is never written over. Answers the stored wallet, or null when it is gone.
    */
-  async updateDetails(wallet: Wallet): Promise<Wallet | null> {
+  async updateDetails(details: WalletDetailsChange): Promise<Wallet | null> {
     const reply = await this.table
       .from()
-      .update({
-        currency: wallet.currency,
-        name: wallet.name,
-        icon: wallet.icon,
-        color: wallet.color,
-        updated_at: wallet.updatedAt,
-      })
-      .eq('id', wallet.id)
+      .update(toDetailsRow(details))
+      .eq('id', details.id)
       .eq('user_id', this.table.userId);
     throwIfReplyError(reply);
     const [row] = replyRows(reply);
@@ -118,15 +126,8 @@ export class WalletRepository {
    * every balance move sets): answers the stored wallet, or null when the wallet moved or went
    * meanwhile and nothing was written.
    */
-  async updateDetailsAsRead(wallet: Wallet, asRead: Wallet): Promise<Wallet | null> {
-    const query = this.table.from().update({
-      currency: wallet.currency,
-      name: wallet.name,
-      icon: wallet.icon,
-      color: wallet.color,
-      updated_at: wallet.updatedAt,
-    });
-    return this.commitAsRead(query, asRead);
+  async updateDetailsAsRead(details: WalletDetailsChange, asRead: Wallet): Promise<Wallet | null> {
+    return this.commitAsRead(this.table.from().update(toDetailsRow(details)), asRead);
   }
 
   /**

@@ -1,3 +1,4 @@
+import { changedFields } from '../../domain/changedFields';
 import type { ApiClient, ApiQuery, QueryResponse, SelectOptions } from '../ApiClient';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
@@ -70,6 +71,15 @@ export class OwnedTable<T> {
   /** Changes the given columns of the user's row with this id; none matching changes nothing. */
   async updateById(id: string, values: Row): Promise<void> {
     throwIfReplyError(await this.from().update(values).eq('id', id).eq('user_id', this.userId));
+  }
+
+  /**
+   * Writes the columns of `edited` that differ from `base` (the same record's row as an edit
+   * started from) and `updated_at`: a column another writer changed meanwhile, and the edit
+   * left as it was, keeps the stored value. None matching changes nothing.
+   */
+  updateChangedById(id: string, edited: Row, base: Row): Promise<void> {
+    return this.updateById(id, { ...changedFields(edited, base), updated_at: edited.updated_at });
   }
 
   /**

@@ -114,8 +114,8 @@ describe('a form filled from its stored record', () => {
     renderHook(
       ({ record }: { record: Row }) => {
         const [values, setValues] = useState({ name: '', tags: [] as string[] });
-        const refill = useRecordFill(record, valuesOf, values, setValues);
-        return { values, setValues, refill };
+        const { refill, filledWith } = useRecordFill(record, valuesOf, values, setValues);
+        return { values, setValues, refill, filledWith };
       },
       { initialProps: { record: first } },
     );
@@ -127,7 +127,10 @@ describe('a form filled from its stored record', () => {
     hook.rerender({ record: { id: 'a', name: 'Rent', tags: ['home'] } });
     hook.rerender({ record: { id: 'a', name: 'Rent (changed elsewhere)', tags: ['home'] } });
     expect(hook.result.current.values.name).toBe('Rent, May');
+    // A save diffs against what the form was filled with, not the record as it is now.
+    expect(hook.result.current.filledWith()).toEqual({ name: 'Rent', tags: ['home'] });
     act(() => hook.result.current.refill());
+    expect(hook.result.current.filledWith()?.name).toBe('Rent (changed elsewhere)');
     expect(hook.result.current.values.name).toBe('Rent (changed elsewhere)');
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { sameRecords } from '../../../core/domain/sameRecords';
 
 /**
@@ -6,15 +6,17 @@ import { sameRecords } from '../../../core/domain/sameRecords';
  * a record of another id takes its place, and when the stored record really changed while the
  * form still holds what it was filled with. A re-read that answers the same content fills
  * nothing, and what the user typed is never overwritten: a record changed elsewhere under an
- * edited form leaves the form as it is (the save is guarded on the row as read). `refill`
- * puts the current record's values back (a reset).
+ * edited form leaves the form as it is. `refill` puts the current record's values back (a
+ * reset); `filledWith` answers the values the form was last filled with, so that a save can
+ * write only what the user changed from them (`changedFields`) and keep what another device
+ * changed meanwhile.
  */
 export function useRecordFill<R extends { id: string }, V>(
   record: R | null | undefined,
   valuesOf: (record: R) => V,
   values: V,
   setValues: (values: V) => void,
-): () => void {
+): { refill: () => void; filledWith: () => V | null } {
   const filledFrom = useRef<R | null>(null);
   const latest = useRef({ record, valuesOf, values, setValues });
   latest.current = { record, valuesOf, values, setValues };
@@ -35,8 +37,13 @@ export function useRecordFill<R extends { id: string }, V>(
     fill(record);
   }, [record, fill]);
 
-  return useCallback(() => {
+  const refill = useCallback(() => {
     const current = latest.current.record;
     if (current) fill(current);
   }, [fill]);
+  const filledWith = useCallback(() => {
+    const from = filledFrom.current;
+    return from === null ? null : latest.current.valuesOf(from);
+  }, []);
+  return useMemo(() => ({ refill, filledWith }), [refill, filledWith]);
 }
