@@ -1,6 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import { rnw } from 'vite-plugin-rnw';
+import { checkApiOrigin } from './server/src/http/apiOrigin';
 import { precompress } from './scripts/precompress';
 
 /**
@@ -35,18 +36,26 @@ const page = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 /**
  * Beside the page, the origin of an API address on another origin, so that the backend serving
  * the build lets the page call it (its content security policy allows only its own otherwise).
+ * An address whose host the policy could not name as one plain host stops the build.
  */
 function writeApiOrigin(): Plugin {
+  let origin: string | null = null;
   return {
     name: 'tallyfern-api-origin',
     apply: 'build',
-    generateBundle() {
-      let origin: string;
-      try {
-        origin = new URL(API_BASE_URL).origin;
-      } catch {
-        return; // A path on the page's own origin, or none.
+    buildStart() {
+      if (!URL.canParse(API_BASE_URL)) return; // A path on the page's own origin, or none.
+      const checked = checkApiOrigin(API_BASE_URL);
+      if ('problem' in checked) {
+        this.error(
+          `API_BASE_URL ${JSON.stringify(API_BASE_URL)} cannot be used: ${checked.problem}. ` +
+            'Set it to a path such as /api or to an address such as https://api.example.com/api.',
+        );
       }
+      origin = checked.origin;
+    },
+    generateBundle() {
+      if (origin === null) return;
       this.emitFile({
         type: 'asset',
         fileName: 'api-origin.json',

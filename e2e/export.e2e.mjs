@@ -7,9 +7,12 @@ import { setPageVisibility } from './pageActions.mjs';
 import { firstPageAsPng } from './pdfPages.mjs';
 import { insertWallet, signedInPage } from './session.mjs';
 import {
+  categoryNameRows,
+  defaultCategoryNames,
   isOrdinaryWord,
   keepFramedDocuments,
   lastFramedDocument,
+  LONG_CATEGORY_NAMES,
   wordsCutMidWord,
 } from './wordSplits.mjs';
 
@@ -42,12 +45,16 @@ const WORDY_ROWS = [
 
 /**
  * A USD wallet, two categories and four transactions: three in the last 30 days, one older;
- * `moreRows` adds expenses of the last 30 days with those fields.
+ * `moreRows` adds expenses of the last 30 days with those fields, each in the category named by
+ * its `category` (made for it) or in Food.
  */
 async function seedLedger(account, moreRows = []) {
   const now = Date.now();
   const food = randomUUID();
   const salary = randomUUID();
+  const named = new Map(
+    moreRows.filter(row => row.category).map(row => [row.category, randomUUID()]),
+  );
   // Named apart from the "Main Account" the app's first run may add beside it.
   const walletId = await insertWallet(account, { name: 'Household', balance: 250_000 });
   await account.query({
@@ -56,6 +63,7 @@ async function seedLedger(account, moreRows = []) {
     values: [
       [food, 'Food', 'expense'],
       [salary, 'Salary', 'income'],
+      ...[...named].map(([name, id]) => [id, name, 'expense']),
     ].map(([id, name, type], index) => ({
       id,
       user_id: account.userId,
@@ -96,7 +104,9 @@ async function seedLedger(account, moreRows = []) {
       row(5, 'income', salary, 300_000, { description: 'March pay', merchant: 'Employer' }),
       row(9, 'transfer', food, 5_000, { description: 'To savings' }),
       row(45, 'expense', food, 4_000, { description: 'Older than 30 days' }),
-      ...moreRows.map((fields, index) => row(2 + index, 'expense', food, 2_000 + index, fields)),
+      ...moreRows.map(({ category, ...fields }, index) =>
+        row(2 + index, 'expense', category ? named.get(category) : food, 2_000 + index, fields),
+      ),
     ],
   });
 }
@@ -219,8 +229,11 @@ export const tests = [
   {
     name: 'the PDF export and the statement break their cells between words, at the browser page width',
     async run(context) {
-      const page = await openSettingsRow(context, 'light', 'Export Data', WORDY_ROWS);
-      await page.getByText('Save as… (6 as CSV)', { exact: true }).waitFor();
+      // Every default category name, and long ones of other languages, as category and as tag.
+      const names = [...(await defaultCategoryNames()), ...LONG_CATEGORY_NAMES];
+      const rows = [...WORDY_ROWS, ...categoryNameRows(names)];
+      const page = await openSettingsRow(context, 'light', 'Export Data', rows);
+      await page.getByText(`Save as… (${3 + rows.length} as CSV)`, { exact: true }).waitFor();
       await keepFramedDocuments(page);
       await chooseFormat(page, 'PDF, Report, Print, archive');
       const pdf = await downloadBy(page, 'Save export file to device');

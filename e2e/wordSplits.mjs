@@ -1,6 +1,27 @@
 // Lays a printable page out as the browser build's PDF does (794 px wide, a sandboxed frame)
 // and lists every word of its table cells that is cut across lines, with its width and its
 // column's: a cut is fair only for a word wider than any column could be.
+import { readFile } from 'node:fs/promises';
+
+const DEFAULT_CATEGORIES_SOURCE = new URL(
+  '../src/core/domain/defaultCategories.ts',
+  import.meta.url,
+);
+
+/** Every default category name, read from the app's own table of them. */
+export async function defaultCategoryNames() {
+  const source = await readFile(DEFAULT_CATEGORIES_SOURCE, 'utf8');
+  const names = [...source.matchAll(/\{ name: '([^']+)'/g)].map(match => match[1]);
+  if (names.length === 0) throw new Error('No default category names found in their table');
+  return names;
+}
+
+/** Category names users give that are as long as the longest default ones. */
+export const LONG_CATEGORY_NAMES = ['Versicherungen', 'Hausverwaltung'];
+
+/** One row per name, holding it as its category and, as the forms store tags, as its tag. */
+export const categoryNameRows = names =>
+  names.map(name => ({ category: name, tags: [name.trim().toLowerCase().replace(/\s+/g, ' ')] }));
 
 /** Runs in the page: the words cut mid-word in `html`'s table cells, with their cells' widths. */
 async function wordsCutInPage(html) {

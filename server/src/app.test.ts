@@ -222,18 +222,33 @@ describe('web files, CORS and limits', () => {
 });
 
 describe('a browser build made for a backend on another origin', () => {
-  const cases: Array<[string, string | null, string]> = [
+  // The file as the build wrote it (null: none), the page's connect-src, and whether the backend
+  // says in its log that it left the file out.
+  const cases: Array<[string, string | null, string, boolean]> = [
     [
       'an origin of its own',
       '{"apiOrigin":"https://api.example.com"}',
       "'self' https://api.example.com",
+      false,
     ],
-    ["no file (the page's own origin)", null, "'self'"],
-    ['a file that is not an origin', '{"apiOrigin":"https://api.example.com/api"}', "'self'"],
-    ['a file that is no JSON', 'https://api.example.com', "'self'"],
+    [
+      'an address and a port',
+      '{"apiOrigin":"http://127.0.0.1:8787"}',
+      "'self' http://127.0.0.1:8787",
+      false,
+    ],
+    ["no file (the page's own origin)", null, "'self'", false],
+    ['a file that is not an origin', '{"apiOrigin":"https://api.example.com/api"}', "'self'", true],
+    ['a file that is no JSON', 'https://api.example.com', "'self'", true],
+    ['a wildcard host', '{"apiOrigin":"https://*"}', "'self'", true],
+    ['a wildcard subdomain', '{"apiOrigin":"https://*.example.com"}', "'self'", true],
+    ['a host holding ";"', '{"apiOrigin":"https://a;script-src *"}', "'self'", true],
+    ['a host holding ","', '{"apiOrigin":"https://a,b"}', "'self'", true],
+    ['a host holding a quote', `{"apiOrigin":"https://a'b"}`, "'self'", true],
   ];
-  for (const [what, file, connectSrc] of cases) {
-    test(`connect-src with ${what}`, async () => {
+  for (const [what, file, connectSrc, logged] of cases) {
+    test(`connect-src with ${what}`, async t => {
+      const warn = t.mock.method(console, 'warn', () => {});
       const webDir = mkdtempSync(join(tmpdir(), 'tallyfern-web-'));
       writeFileSync(join(webDir, 'index.html'), '<!doctype html><title>Tallyfern</title>');
       if (file !== null) writeFileSync(join(webDir, 'api-origin.json'), file);
@@ -245,6 +260,12 @@ describe('a browser build made for a backend on another origin', () => {
           );
           assert.match(policy ?? '', new RegExp(`(^|;)connect-src ${connectSrc}(;|$)`), path);
         }
+        const lines = warn.mock.calls.map(warning => String(warning.arguments[0]));
+        assert.deepEqual(
+          lines.filter(line => line.includes('api-origin.json')).length,
+          logged ? 1 : 0,
+          lines.join('\n'),
+        );
       } finally {
         await app.close();
         rmSync(webDir, { recursive: true, force: true });

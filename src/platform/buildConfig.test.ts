@@ -1,3 +1,7 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { transformSync } from '@babel/core';
 
 // The bundle build replaces the setting at build time (Jest reads it at run time).
@@ -39,4 +43,51 @@ describe('API_BASE_URL build setting', () => {
     expect(require('./buildConfig').DEFAULT_API_BASE_URL).toBe('http://10.0.2.2:8787/api');
     expect(require('./buildConfig.web').DEFAULT_API_BASE_URL).toBe('/api');
   });
+});
+
+describe('the browser build and its API address', () => {
+  const ROOT = join(__dirname, '../..');
+  // Each is refused before anything is built, so nothing lands in the output folder.
+  test.each([
+    ['a wildcard host', 'https://*/api'],
+    ['a wildcard subdomain', 'https://*.example.com/api'],
+    ['a further directive', 'https://a;script-src/api'],
+    ['a list', 'https://a,b/api'],
+    ['a quote', "https://a'b/api"],
+  ])(
+    'stops with a clear message on %s',
+    (_what, apiBaseUrl) => {
+      const outDir = join(mkdtempSync(join(tmpdir(), 'tallyfern-build-')), 'out');
+      try {
+        const run = spawnSync(
+          process.execPath,
+          [
+            join(ROOT, 'node_modules/vite/bin/vite.js'),
+            'build',
+            '--outDir',
+            outDir,
+            '--emptyOutDir',
+          ],
+          {
+            cwd: ROOT,
+            env: {
+              ...process.env,
+              API_BASE_URL: apiBaseUrl,
+              VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+            },
+            encoding: 'utf8',
+            timeout: 120_000,
+          },
+        );
+        expect(run.status).not.toBe(0);
+        expect(run.stderr).toContain(
+          `API_BASE_URL ${JSON.stringify(apiBaseUrl)} cannot be used: its host is not a plain host name or address`,
+        );
+        expect(existsSync(outDir)).toBe(false);
+      } finally {
+        rmSync(join(outDir, '..'), { recursive: true, force: true });
+      }
+    },
+    120_000,
+  );
 });

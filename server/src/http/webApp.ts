@@ -7,6 +7,7 @@ import fastifyStatic from '@fastify/static';
 import helmet from 'helmet';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, sep } from 'node:path';
+import { checkApiOrigin } from './apiOrigin.ts';
 
 /** Files under assets/ carry a hash of their content in their name: a change is a new name. */
 export const HASHED_ASSET_CACHE = 'public, max-age=31536000, immutable';
@@ -39,25 +40,27 @@ export const API_ORIGIN_FILE = 'api-origin.json';
 
 const isApiPath = (path: string) => path === '/api' || path.startsWith('/api/');
 
-/** The other origin the built app calls, from the file its build wrote; null when none or unreadable. */
+/**
+ * The other origin the built app calls, from the file its build wrote; null when there is none.
+ * A file holding something this backend cannot put in the page's policy is left out with one log
+ * line, and the page may call its own origin only.
+ */
 export function builtApiOrigin(staticDir: string | undefined): string | null {
   if (!staticDir) return null;
+  const file = join(staticDir, API_ORIGIN_FILE);
+  if (!existsSync(file)) return null;
   let origin: unknown;
   try {
-    origin = (
-      JSON.parse(readFileSync(join(staticDir, API_ORIGIN_FILE), 'utf8')) as { apiOrigin?: unknown }
-    ).apiOrigin;
+    origin = (JSON.parse(readFileSync(file, 'utf8')) as { apiOrigin?: unknown } | null)?.apiOrigin;
   } catch {
-    return null;
+    origin = undefined;
   }
-  if (typeof origin !== 'string') return null;
-  try {
-    const url = new URL(origin);
-    const web = url.protocol === 'https:' || url.protocol === 'http:';
-    return web && url.origin === origin ? origin : null;
-  } catch {
-    return null;
-  }
+  const checked = typeof origin === 'string' ? checkApiOrigin(origin) : null;
+  if (checked && 'origin' in checked && checked.origin === origin) return origin;
+  console.warn(
+    `Ignoring ${API_ORIGIN_FILE}: it holds no plain http or https origin; the page may call only its own origin.`,
+  );
+  return null;
 }
 
 /**

@@ -30,7 +30,8 @@ function columnList(table: string, alias: string): string {
     .join(', ');
 }
 
-const folded = (column: string) => `lower(coalesce(${column}, ''))`;
+// As `foldSearchText`: lower case, the closing sigma read as σ.
+const folded = (column: string) => `replace(lower(coalesce(${column}, '')), 'ς', 'σ')`;
 const holds = (column: string, term: string) => `strpos(${folded(column)}, ${term}) > 0`;
 
 /** The weight of the best transaction field holding the term, 0 when none does (as `rankTransaction`). */

@@ -159,6 +159,24 @@ describe('matching and ranking', () => {
     }
   });
 
+  test('a closing sigma and σ are one letter, in the rows and in the query', async () => {
+    await tx('dora', 'd1', { merchant: 'ΟΔΟΣ', transaction_date: T0 + 1 * DAY });
+    await tx('dora', 'd2', { merchant: 'Kiosk', notes: 'στην οδος', transaction_date: T0 });
+    await insert('categories', 'dora', { id: 'c-odos', name: 'ΟΔΟΣ', type: 'expense' });
+    for (const query of ['οδοσ', 'ΟΔΟΣ', 'οδος']) {
+      const { body } = await search({ p_query: query, p_filters: {}, p_limit: 50 }, 'dora');
+      assert.deepEqual(
+        body.data!.map(hit => [hit.entity, hit.id, hit.rank]),
+        [
+          ['transaction', 'd1', 5],
+          ['transaction', 'd2', 1],
+          ['category', 'c-odos', 3],
+        ],
+        query,
+      );
+    }
+  });
+
   test('hits carry the rank and the row as the query protocol answers it', async () => {
     const { body } = await search({
       p_query: 'kiosk',

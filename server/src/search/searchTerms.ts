@@ -1,7 +1,14 @@
 const MAX_TERMS = 20;
 
 /**
- * Words and double-quoted phrases of a query, folded to lower case, repeats
+ * Lower case with the closing sigma read as σ: lower-casing a whole word turns
+ * a final capital sigma into ς, one letter at a time into σ, and a typed word
+ * may hold either.
+ */
+export const foldSearchText = (text: string): string => text.toLowerCase().replace(/ς/g, 'σ');
+
+/**
+ * Words and double-quoted phrases of a query, folded by `foldSearchText`, repeats
  * dropped. Every term must occur in a hit; a phrase must occur as written
  * (inner white space collapsed to one blank).
  */
@@ -12,7 +19,7 @@ export function parseSearchTerms(query: string): string[] {
       match[1] !== undefined
         ? match[1].replace(/\s+/g, ' ').trim()
         : match[2].replace(/^"+|"+$/g, '');
-    const term = raw.toLowerCase();
+    const term = foldSearchText(raw);
     if (term !== '' && !terms.includes(term)) terms.push(term);
   }
   return terms.slice(0, MAX_TERMS);
@@ -38,7 +45,7 @@ export interface RankedFields {
   notes: unknown;
 }
 
-const fold = (value: unknown) => (typeof value === 'string' ? value.toLowerCase() : '');
+const fold = (value: unknown) => (typeof value === 'string' ? foldSearchText(value) : '');
 
 function tagList(value: unknown): string[] {
   if (typeof value !== 'string' || value === '') return [];

@@ -25,14 +25,8 @@ interface BankPattern {
 // Built-in patterns run on the same linear-time engine as users' rules, over the same length
 // of text: a notification of thousands of digits made the backtracking engine take seconds.
 
-/** White space as JavaScript's `\s` reads it (the engine's own `\s` knows ASCII only). */
-const SPACE = String.raw`[\t\n\x{0B}\f\r \x{A0}\x{1680}\x{2000}-\x{200A}\x{2028}\x{2029}\x{202F}\x{205F}\x{3000}\x{FEFF}]`;
-
 function compile(source: string): RE2JS {
-  return RE2JS.compile(
-    withJavaScriptLineBreaks(source.replaceAll(String.raw`\s`, SPACE)),
-    RE2JS.CASE_INSENSITIVE,
-  );
+  return RE2JS.compile(withJavaScriptLineBreaks(source), RE2JS.CASE_INSENSITIVE);
 }
 
 /** The groups of the leftmost match in the first part of `text` (index 0: the whole), or null. */

@@ -231,6 +231,40 @@ describe('testPattern', () => {
     },
   );
 
+  // Every character JavaScript's `\s` matches, and near misses it does not.
+  const WHITE_SPACE = [
+    ...'\t\n\v\f\r \u00a0\u1680\u2028\u2029\u202f\u205f\u3000\ufeff',
+    ...Array.from({ length: 11 }, (_, i) => String.fromCharCode(0x2000 + i)),
+  ];
+  const NOT_WHITE_SPACE = ['\u0085', '\u180e', '\u200b', '\u2060', 'x', '\u{1f600}'];
+  const SPACE_PATTERNS = [
+    String.raw`^(?<m>\s)$`,
+    String.raw`^(?<m>\S)$`,
+    String.raw`^(?<m>[\s])$`,
+    String.raw`^(?<m>[\S])$`,
+    String.raw`^(?<m>[^\s])$`,
+    String.raw`^(?<m>[^\S])$`,
+    String.raw`^(?<m>[\Sx]+)$`,
+    String.raw`^(?<m>[a\s]+)$`,
+  ];
+  test.each(
+    [...WHITE_SPACE, ...NOT_WHITE_SPACE].flatMap(char =>
+      SPACE_PATTERNS.map(pattern => [codePoint(char), pattern, char]),
+    ),
+  )('%s against /%s/ answers as JavaScript does', (_shown, pattern, char) => {
+    expect(testPattern(pattern, char).matched).toBe(new RegExp(pattern, 'u').test(char));
+  });
+
+  test('a vertical tab is a space and a line separator stops a run of non-spaces', () => {
+    expect(testPattern(String.raw`(?<a>\d+)\s(?<c>[A-Z]{3})`, '12\vUSD').groups).toEqual({
+      a: '12',
+      c: 'USD',
+    });
+    expect(testPattern(String.raw`from (?<m>[\S ]+)`, 'from Cafe Luna\u2028Tap').groups).toEqual({
+      m: 'Cafe Luna',
+    });
+  });
+
   test('a rule reads its merchant up to the line break', async () => {
     const { apply } = rulesOf(
       String.raw`(?<amount>\d+) (?<currency>[A-Z]{3}) from (?<merchant>.+)$`,

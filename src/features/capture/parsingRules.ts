@@ -39,14 +39,13 @@ function compileUserPattern(pattern: string): RE2JS | null {
   }
 }
 
-// Every Unicode space separator but the ASCII blank itself (the pattern's `\s` is widened to the
-// line and paragraph separators instead, so that "." still stops at them).
+// Every Unicode space separator but the ASCII blank itself.
 const UNICODE_SPACES = /[\u00a0\u1680\u2000-\u200a\u202f\u205f\u3000]/g;
 
 /**
- * Bank notifications often put a no-break or narrow space between amount and currency, which
- * the engine's `\s` does not match: each becomes an ASCII blank (one code unit for one, so the
- * groups keep their places).
+ * Bank notifications often put a no-break or narrow space between amount and currency, where a
+ * rule's author wrote a blank: each becomes an ASCII blank (one code unit for one, so the groups
+ * keep their places). The pattern's `\s` matches JavaScript's white space either way.
  */
 function withAsciiSpaces(text: string): string {
   return text.replace(UNICODE_SPACES, ' ');

@@ -148,7 +148,10 @@ const sameAttempts = (a: PinAttempts, b: PinAttempts) =>
 export const usePinStore = create<PinStore>()(
   persist<PinStore, [], [], SavedPinState>(
     (set, get) => {
-      /** Changes the shared saved attempts; where they cannot be saved, this tab's own count. */
+      /**
+       * Changes the shared saved attempts (in the browser, in whichever store takes them); only
+       * where no store can save them, this tab's own count.
+       */
       function saveAttempts(change: (saved: PinAttempts) => PinAttempts): Promise<PinAttempts> {
         const own = attemptsOf(get());
         return updateSavedPinAttempts(PIN_STORE_KEY, own, change).catch(() => change(own));

@@ -56,6 +56,31 @@ describe('search', () => {
     expect(index.search(parse('coffee'), 2).transactions).toHaveLength(2);
   });
 
+  test('a closing sigma and σ are one letter, in the rows and in the query', async () => {
+    const index = new LocalSearchIndex();
+    await index.rebuild(
+      [
+        transactionFixture({ id: 'capital', merchant: 'ΟΔΟΣ', transactionDate: 2 }),
+        transactionFixture({ id: 'final', notes: 'στην οδος', transactionDate: 1 }),
+      ],
+      [],
+      [category({ id: 'c-odos', name: 'ΟΔΟΣ' })],
+      [],
+    );
+    for (const line of ['οδοσ', 'ΟΔΟΣ', 'οδος', '"οδοσ"']) {
+      const result = index.search(parse(line));
+      expect([line, result.transactions.map(hit => [hit.id, hit.rank])]).toEqual([
+        line,
+        [
+          ['capital', 1],
+          ['final', 1],
+        ],
+      ]);
+      expect(result.categories.map(hit => [hit.id, hit.rank])).toEqual([['c-odos', 1]]);
+    }
+    expect(ids(index, 'στην -οδοσ')).toEqual([]);
+  });
+
   test('filters alone list matches newest first with rank 0 and no other lists', async () => {
     const index = new LocalSearchIndex();
     await index.rebuild(

@@ -2,13 +2,17 @@
 
 const COMBINING_MARKS = /[\u0300-\u036f]/g;
 
-/** Lower case, accents stripped, whitespace runs as one blank, trimmed. */
+/**
+ * Lower case, accents stripped, the closing sigma read as σ (a whole word lower-cased ends a
+ * capital sigma in ς), whitespace runs as one blank, trimmed.
+ */
 export function normalise(text: string | null | undefined): string {
   if (!text) return '';
   return text
     .toLowerCase()
     .normalize('NFD')
     .replace(COMBINING_MARKS, '')
+    .replace(/ς/g, 'σ')
     .replace(/\s+/g, ' ')
     .trim();
 }

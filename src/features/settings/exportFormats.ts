@@ -229,8 +229,8 @@ body { font-family: -apple-system, BlinkMacSystemFont, 'Segoe UI', Roboto, 'Helv
 .user-name { font-size: 12px; color: #333; margin-top: 2px; }
 .meta { font-size: 11px; color: #555; margin-top: 4px; margin-bottom: 20px; }
 table { width: 100%; table-layout: fixed; border-collapse: collapse; background: #fff; box-shadow: 0 1px 3px rgba(0, 0, 0, 0.08); border-radius: 8px; overflow: hidden; }
-th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 5px; font-size: 9px; text-transform: uppercase; }
-td { padding: 8px 5px; font-size: 10px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
+th { text-align: left; background: #6C5CE7; color: #fff; font-weight: 600; padding: 10px 4px; font-size: 9px; text-transform: uppercase; }
+td { padding: 8px 4px; font-size: 10px; border-bottom: 1px solid #eee; vertical-align: top; overflow-wrap: break-word; }
 td.date { white-space: nowrap; }
 tbody tr:last-child td { border-bottom: none; }
 tbody tr:nth-child(even) td { background: #f9fafb; }
@@ -240,9 +240,16 @@ tbody tr:nth-child(even) td { background: #f9fafb; }
 /**
  * The share of the page's width each column takes, in the order of `EXPORT_HEADERS`. The widths
  * are set, not worked out from the rows, so that a cell breaks its text between words and cuts
- * a word only when that word alone is wider than the column; the user's own texts get the room.
+ * a word only when that word alone is wider than the column. Each is sized by the widest text
+ * it holds at the page's fonts, with a little room to spare for another system font (at the
+ * browser build's 794 px page a column's text gets 7.46 px per percent, less 8 px of padding):
+ * a date, which never wraps; an amount; the upper-case headers of Currency, Description and
+ * Recurring, wider than the codes and "Yes"/"No" under them; "expense"; "dukascopy"; every
+ * default category name as a category and, lower-cased, as a tag ("Transportation",
+ * "Entertainment", "Subscriptions"), and names of that length in other languages. The rest goes
+ * to the user's own texts.
  */
-const COLUMN_PERCENTS = [8.5, 9, 8.5, 7, 9, 11, 10, 8.5, 9, 10.5, 9];
+const COLUMN_PERCENTS = [8.25, 8.75, 8.25, 6.5, 11.25, 10.75, 9.25, 8, 11, 9.25, 8.75];
 
 /** A cell and how its text may wrap: a date never (a hyphen is no place to break a date). */
 interface HtmlCell {

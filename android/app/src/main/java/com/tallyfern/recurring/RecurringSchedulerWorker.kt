@@ -25,10 +25,16 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
   override fun doWork(): Result {
     val done = CountDownLatch(1)
     val started = AtomicBoolean(false)
+    // Set once this run is over: nothing starts after it, however it ended.
+    val over = AtomicBoolean(false)
+    // What this run registered, each entry removing one listener; used on the UI thread only.
+    val removals = mutableListOf<() -> Unit>()
     // Starts the task once, whichever of the checks below sees the bundle loaded first, and
     // on the UI thread, where tasks must start.
     val startOnce = { context: ReactContext ->
-      if (started.compareAndSet(false, true)) UiThreadUtil.runOnUiThread { startTask(context, done) }
+      if (started.compareAndSet(false, true)) {
+        UiThreadUtil.runOnUiThread { startTask(context, done, over, removals) }
+      }
     }
     UiThreadUtil.runOnUiThread {
       val host = (applicationContext as ReactApplication).reactHost
@@ -51,6 +57,7 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
           }
         }
       host.addReactInstanceEventListener(listener)
+      removals.add { host.removeReactInstanceEventListener(listener) }
       // The instance may have finished loading between the check and the listener, which then
       // never fires: it is removed here, or it would hold this worker for the host's lifetime.
       host.currentReactContext
@@ -62,12 +69,30 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
       // Starts the runtime when it is not running; joins a start already under way.
       host.start()
     }
-    // The task never rejects; a run that outlives the timeout is ended by React Native.
-    done.await(TASK_TIMEOUT_MS + 5_000, TimeUnit.MILLISECONDS)
+    try {
+      // The task never rejects; a run that outlives the timeout is ended by React Native.
+      done.await(TASK_TIMEOUT_MS + 5_000, TimeUnit.MILLISECONDS)
+    } finally {
+      // Finished, timed out (the runtime never got ready, or the task never reported back) or
+      // interrupted: no listener of this run stays with the host or the task context, where it
+      // would hold this worker and could start a task nobody waits for. Posted to the UI
+      // thread, it runs after every block this run posted there before.
+      over.set(true)
+      UiThreadUtil.runOnUiThread {
+        removals.forEach { remove -> remove() }
+        removals.clear()
+      }
+    }
     return Result.success()
   }
 
-  private fun startTask(context: ReactContext, done: CountDownLatch) {
+  private fun startTask(
+    context: ReactContext,
+    done: CountDownLatch,
+    over: AtomicBoolean,
+    removals: MutableList<() -> Unit>,
+  ) {
+    if (over.get()) return
     val tasks = HeadlessJsTaskContext.getInstance(context)
     var taskId = -1
     // Listen first: a quick task could otherwise finish before anyone listens.
@@ -83,6 +108,7 @@ class RecurringSchedulerWorker(context: Context, params: WorkerParameters) :
         }
       }
     tasks.addTaskEventListener(listener)
+    removals.add { tasks.removeTaskEventListener(listener) }
     try {
       taskId =
         tasks.startTask(
