@@ -7,6 +7,7 @@ import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
+import { drawnBackgrounds } from '../../testing/drawnColours';
 import { subscriptionFixture } from '../../testing/recordFixtures';
 import { REFUSED_MESSAGE, refusingBackend } from '../../testing/refusingBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
@@ -168,4 +169,14 @@ test('a delete the backend does not carry out shows its error and keeps the card
   expect(screen.getByRole('tab', { name: 'Active (1)' })).toBeTruthy();
   expect(card(music.id).getByRole('button', { name: 'Delete' })).toBeEnabled();
   expect(await repos.subscriptions.findById(music.id)).not.toBeNull();
+});
+
+test.each([
+  ['#00B894', '#00B89418'],
+  // A colour name takes no alpha digits: the tile is the colour itself.
+  ['red', 'red'],
+])("a subscription's tile of %p is drawn %p", async (color, tile) => {
+  const music = subscription({ name: 'Music', color });
+  await openWith([music]);
+  expect(drawnBackgrounds(screen.getByTestId(`subscription-card-${music.id}`))).toContain(tile);
 });
