@@ -18,6 +18,7 @@ import {
   FormSection,
   IconAndColorSections,
   Input,
+  useLeaveOnLoadEnd,
   useSubmitGuard,
 } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
@@ -86,6 +87,7 @@ export function CreateWalletScreen() {
   // The backend found money in the wallet that this screen had not seen yet.
   const [currencyRefused, setCurrencyRefused] = useState(false);
   const loadedWalletId = useRef<string | null>(null);
+  const [walletMissing, setWalletMissing] = useState(false);
   const submitGuard = useSubmitGuard();
 
   useEffect(() => {
@@ -97,8 +99,7 @@ export function CreateWalletScreen() {
     const wallet = wallets.find(candidate => candidate.id === editWalletId);
     if (!wallet) {
       loadedWalletId.current = editWalletId;
-      showAlert('Error', WALLET_MESSAGES.notFound);
-      navigation.goBack();
+      setWalletMissing(true);
       return;
     }
     loadedWalletId.current = wallet.id;
@@ -107,7 +108,15 @@ export function CreateWalletScreen() {
     setColor(wallet.color);
     setIconKey(walletIconKeyOf(wallet.icon));
     setStoredBalance(wallet.balance);
-  }, [editWalletId, wallets, isLoading, navigation]);
+  }, [editWalletId, wallets, isLoading]);
+  // The return waits for the alert's OK: opened from its address, the form would otherwise go
+  // back before the stack beneath it is in place, and stay open empty.
+  useLeaveOnLoadEnd({
+    ended: walletMissing,
+    title: 'Error',
+    message: WALLET_MESSAGES.notFound,
+    leave: () => navigation.goBack(),
+  });
 
   const currencyLock = useCurrencyLock(editWalletId, storedBalance, currencyRefused);
   const trimmedName = name.trim();
