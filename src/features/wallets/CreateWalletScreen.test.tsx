@@ -145,7 +145,7 @@ test('an edit of a wallet that is not stored alerts "Wallet not found" and goes 
   await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 5000 });
   expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Wallet not found' });
   expect(lastAlert().buttons.map(button => button.text)).toEqual(['OK']);
-  // Gone before the OK, the form would leave while its screen may not have a stack beneath yet.
+  // Not at once: opened from its address in the browser, a return from the first draw was lost.
   expect(mockNavigation.goBack).not.toHaveBeenCalled();
   act(() => pressAlertButton('OK'));
   expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);

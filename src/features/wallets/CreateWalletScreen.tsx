@@ -109,8 +109,8 @@ export function CreateWalletScreen() {
     setIconKey(walletIconKeyOf(wallet.icon));
     setStoredBalance(wallet.balance);
   }, [editWalletId, wallets, isLoading]);
-  // The return waits for the alert's OK: opened from its address, the form would otherwise go
-  // back before the stack beneath it is in place, and stay open empty.
+  // The return waits for the alert's OK, as the other forms' do: opened from its address, a
+  // return made at once from the form's first draw was lost and left it open empty.
   useLeaveOnLoadEnd({
     ended: walletMissing,
     title: 'Error',
