@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { typePin } from './pageActions.mjs';
+import { pressAlertButton, typePin } from './pageActions.mjs';
 import { collectErrors } from './pageErrors.mjs';
 import { insertRows, signedInPage } from './session.mjs';
 
@@ -188,6 +188,20 @@ export const tests = [
       await page.getByRole('button', { name: 'Back to the day', exact: true }).click();
       await page.getByRole('heading', { name: 'Tuesday', exact: true }).waitFor();
       await expectAt(page, '/settings/schedule/2', 'Daily Schedule · Tallyfern');
+
+      // The wallet form of a wallet that does not exist says so and, after its alert, goes back.
+      await page.goto(`${context.baseUrl}/wallets/create/no-such-wallet`);
+      const alert = page.getByRole('alertdialog', { name: 'Error' });
+      await alert.getByText('Wallet not found', { exact: true }).waitFor();
+      await context.screenshot(page, `wallet-not-found-${themeMode}`);
+      await pressAlertButton(page, 'Error', 'OK');
+      await expectAt(page, '/wallets', 'Wallets · Tallyfern');
+      assert.equal(await text(page, 'Edit Wallet').count(), 0);
+
+      // A category filter of no category names "Category" in its chip, never the id.
+      await page.goto(`${context.baseUrl}/transactions?filterCategoryId=no-such-category`);
+      await text(page, 'Filtered: Category').waitFor();
+      assert.equal(await page.getByText('no-such-category').count(), 0);
 
       assert.deepEqual(errors, []);
     },

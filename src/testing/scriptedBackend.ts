@@ -133,20 +133,16 @@ export function findByIdCase<Repository extends { findById(id: string): Promise<
   };
 }
 
-/**
- * The delete by id every owned table has: `eq` id, then the owner. Most tables do not look
- * at the reply; those whose deletes move money or drop a user's plan throw its failure.
- */
+/** The delete by id every owned table has: `eq` id, then the owner; a reported failure is thrown. */
 export function deleteByIdCase<Repository extends { delete(id: string): Promise<unknown> }>(
   table: string,
   id: string,
-  onReplyError: RequestCase<Repository>['onReplyError'] = 'ignored',
 ): RequestCase<Repository> {
   return {
     method: 'delete',
     run: repository => repository.delete(id),
     sends: [deleteQuery(table, [eq('id', id), owner])],
-    onReplyError,
+    onReplyError: 'throws',
   };
 }
 

@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BillReminderRepository } from '../../core/data/repositories/BillReminderRepository';
 import type { BillReminder } from '../../core/domain/BillReminder';
 import { formatAmount } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -7,6 +8,7 @@ import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
 import { billFixture } from '../../testing/recordFixtures';
+import { REFUSED_MESSAGE, refusingBackend } from '../../testing/refusingBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { BillRemindersScreen } from './BillRemindersScreen';
 import { BILL_MESSAGES } from './billReminderRules';
@@ -32,6 +34,7 @@ const HOUR = 3_600_000;
 const DAY = 24 * HOUR;
 const { repos, newWallet, backend } = billScreensBackend({ baseCurrency: 'USD' });
 const { navigation: mockNavigation, listeners: mockListeners } = billScreenNavigation;
+const { refuseNextDelete } = refusingBackend();
 
 beforeEach(() => {
   mockNow = Date.now();
@@ -229,7 +232,7 @@ test('mark paid posts the payment once, shows the toast and reloads to the paid 
   expect(stored.filter(row => row.id !== water.id && !row.isPaid)).toHaveLength(1);
 });
 
-test('a bill without a wallet cannot be paid; delete asks first and reloads without the card', async () => {
+test('a bill without a wallet cannot be paid; delete asks first, keeps the card when it fails and reloads without it', async () => {
   await clearBills();
   const loose = bill({ name: 'Gym', dueDate: mockNow + 3 * DAY });
   await repos.bills.save(loose);
@@ -251,6 +254,13 @@ test('a bill without a wallet cannot be paid; delete asks first and reloads with
     ['Cancel', 'cancel'],
     ['Delete', 'destructive'],
   ]);
+  refuseNextDelete(repos.bills, BillReminderRepository);
+  await act(async () => pressAlertButton('Delete'));
+  await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', REFUSED_MESSAGE));
+  expect(card(loose.id).getByRole('button', { name: 'Delete' })).toBeEnabled();
+  expect(await repos.bills.findById(loose.id)).not.toBeNull();
+
+  fireEvent.press(card(loose.id).getByRole('button', { name: 'Delete' }));
   await act(async () => pressAlertButton('Delete'));
   await screen.findByText('No bills yet', {}, { timeout: 5000 });
   expect(await repos.bills.findById(loose.id)).toBeNull();

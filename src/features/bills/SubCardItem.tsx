@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Subscription } from '../../core/domain/Subscription';
 import { formatAmountMasked } from '../../core/domain/money';
 import { AppIcon, resolveIconName, SwipeableRow, type SwipeAction } from '../../ui/components';
-import { useTheme } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 import { listStyles, useTapNotDrag } from './BillsListParts';
 import { cadenceLabel, subscriptionDueText } from './billListTexts';
 
@@ -78,7 +78,7 @@ function SubCardItemInner({
             <View
               style={[
                 styles.tile,
-                { backgroundColor: `${subscription.color}18`, borderRadius: radius.md },
+                { backgroundColor: tintOf(subscription.color, '18'), borderRadius: radius.md },
               ]}
             >
               <AppIcon

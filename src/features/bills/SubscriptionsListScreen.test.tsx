@@ -1,12 +1,15 @@
 import React from 'react';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { SubscriptionRepository } from '../../core/data/repositories/SubscriptionRepository';
 import type { Subscription } from '../../core/domain/Subscription';
 import { formatAmount } from '../../core/domain/money';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { billScreenNavigation, billScreensBackend } from '../../testing/billsBackend';
+import { drawnBackgrounds } from '../../testing/drawnColours';
 import { subscriptionFixture } from '../../testing/recordFixtures';
+import { REFUSED_MESSAGE, refusingBackend } from '../../testing/refusingBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { SubscriptionsListScreen } from './SubscriptionsListScreen';
 
@@ -29,6 +32,7 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
 const HOUR = 3_600_000;
 const { repos } = billScreensBackend({ baseCurrency: 'USD' });
 const { navigation: mockNavigation } = billScreenNavigation;
+const { refuseNextDelete } = refusingBackend();
 
 beforeEach(async () => {
   mockNow = Date.now();
@@ -153,4 +157,26 @@ test.each([
   await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', message));
   expect(screen.getByRole('tab', { name: 'Active (1)' })).toBeTruthy();
   expect(card(music.id).getByRole('button', { name: 'Cancel' })).toBeEnabled();
+});
+
+test('a delete the backend does not carry out shows its error and keeps the card', async () => {
+  const music = subscription({ name: 'Music' });
+  await openWith([music]);
+  refuseNextDelete(repos.subscriptions, SubscriptionRepository);
+  fireEvent.press(card(music.id).getByRole('button', { name: 'Delete' }));
+  await act(async () => pressAlertButton('Delete'));
+  await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', REFUSED_MESSAGE));
+  expect(screen.getByRole('tab', { name: 'Active (1)' })).toBeTruthy();
+  expect(card(music.id).getByRole('button', { name: 'Delete' })).toBeEnabled();
+  expect(await repos.subscriptions.findById(music.id)).not.toBeNull();
+});
+
+test.each([
+  ['#00B894', '#00B89418'],
+  // A colour name takes no alpha digits: the tile is the colour itself.
+  ['red', 'red'],
+])("a subscription's tile of %p is drawn %p", async (color, tile) => {
+  const music = subscription({ name: 'Music', color });
+  await openWith([music]);
+  expect(drawnBackgrounds(screen.getByTestId(`subscription-card-${music.id}`))).toContain(tile);
 });

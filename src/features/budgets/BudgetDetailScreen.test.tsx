@@ -166,6 +166,27 @@ test('deleting a transaction asks first, then reloads the figures and the rows',
   await screen.findByText('0% used');
 });
 
+test('a return and its own row delete read no whole ledger; the figures follow the delete', async () => {
+  const budget = await storedBudget({ categoryId: 'food' });
+  await spend(4_000, { id: 't-here', categoryId: 'food', description: 'Dinner' });
+  await openDetail(budget.id);
+  await screen.findByText('Dinner');
+  const ledgerReads = jest.spyOn(backend.repo.transactions, 'findAll');
+  const budgetReads = jest.spyOn(backend.repo.budgets, 'findById');
+
+  act(() => listeners.get('blur')?.());
+  await act(async () => listeners.get('focus')?.());
+  expect(budgetReads).not.toHaveBeenCalled();
+
+  fireEvent.press(screen.getAllByText('Delete')[1]);
+  await act(async () => pressAlertButton('Delete'));
+  await waitFor(() => expect(screen.queryByText('Dinner') === null).toBe(true));
+  await screen.findByText('0% used');
+  expect(ledgerReads).not.toHaveBeenCalled();
+  ledgerReads.mockRestore();
+  budgetReads.mockRestore();
+});
+
 test('deleting the budget asks first and goes back; deleted elsewhere it says it failed', async () => {
   const budget = await storedBudget();
   await openDetail(budget.id);

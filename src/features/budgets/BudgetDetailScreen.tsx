@@ -15,7 +15,7 @@ import { BackButton, Card } from '../../ui/components';
 import { ErrorState, Skeleton } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
 import { ProgressBar } from '../../ui/components/ProgressBar';
-import { useRefetchOnRefocus } from '../../ui/components/useRefetchOnRefocus';
+import { usePullRefresh } from '../../ui/components/usePullRefresh';
 import { useStableNow } from '../../ui/components/useStableNow';
 import { fontWeight, useTheme } from '../../ui/theme';
 import {
@@ -82,13 +82,15 @@ export function BudgetDetailScreen() {
     refetch: reloadTransactions,
   } = useTransactions({ syncWithFilterStore: false, filter, enabled: filter !== undefined });
 
+  // The rows follow the shared ledger and the figures reload when a budget, category or
+  // transaction is written, so a return or a delete of a row here reads nothing more; only a
+  // pull reads the budget and the whole ledger again, and only a pull shows the indicator.
   const reloadDetail = detail.reload;
   const reload = useCallback(() => {
     reloadDetail();
     reloadTransactions();
   }, [reloadDetail, reloadTransactions]);
-  // Coming back from the edit form (or a transaction's screens) shows what was written there.
-  useRefetchOnRefocus(reload);
+  const pull = usePullRefresh(detail.loading || detail.refreshing || transactionsLoading, reload);
 
   const confirmDeleteBudget = () =>
     showAlert('Delete Budget', 'Are you sure you want to delete this budget?', [
@@ -107,7 +109,7 @@ export function BudgetDetailScreen() {
     ]);
 
   const confirmDeleteTransaction = (transactionId: string) =>
-    confirmSwipeDelete(onePress, transactionId, () => deleteTransaction(transactionId), reload);
+    confirmSwipeDelete(onePress, transactionId, () => deleteTransaction(transactionId));
 
   const header = (
     <View style={[styles.header, { paddingHorizontal: spacing.base }]}>
@@ -143,11 +145,9 @@ export function BudgetDetailScreen() {
     </View>
   );
 
-  const refreshing = detail.loading || detail.refreshing || transactionsLoading;
-
   if (detail.loading && (!budget || !progress)) {
     return (
-      <ScreenContainer onRefresh={reload} refreshing={refreshing}>
+      <ScreenContainer onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
         {header}
         <View style={{ gap: spacing.md, paddingHorizontal: spacing.base }}>
           <Skeleton width="100%" height={140} testID="budget-detail-skeleton" />
@@ -170,7 +170,7 @@ export function BudgetDetailScreen() {
 
   if (detail.missing) {
     return (
-      <ScreenContainer onRefresh={reload} refreshing={refreshing}>
+      <ScreenContainer onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
         {header}
         <BudgetNotFound />
       </ScreenContainer>
@@ -213,7 +213,7 @@ export function BudgetDetailScreen() {
   );
 
   return (
-    <ScreenContainer onRefresh={reload} refreshing={refreshing}>
+    <ScreenContainer onRefresh={pull.onRefresh} refreshing={pull.refreshing}>
       {header}
       <View style={{ gap: spacing.md, paddingHorizontal: spacing.base }}>
         <Card testID="budget-hero">

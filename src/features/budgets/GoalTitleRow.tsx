@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { Goal } from '../../core/domain/Goal';
 import { AppIcon, resolveIconName } from '../../ui/components';
-import { useTheme, withAlpha } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 import { GoalStatusPill } from './GoalStatusPill';
 import { goalCategoryTitle, type GoalStatusLabel } from './goalUtils';
 
@@ -23,7 +23,7 @@ export function GoalTitleRow({ goal, label, iconSize }: GoalTitleRowProps) {
         style={[
           styles.tile,
           { width: tile, height: tile, borderRadius: tile / 4 },
-          { backgroundColor: withAlpha(goal.color, '22') },
+          { backgroundColor: tintOf(goal.color, '22') },
         ]}
       >
         <AppIcon name={resolveIconName(goal.icon)} size={iconSize} color={goal.color} />

@@ -5,7 +5,7 @@ import { formatAmountCompactMasked } from '../../core/domain/money';
 import type { Wallet } from '../../core/domain/Wallet';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { AppIcon, resolveIconName } from '../../ui/components';
-import { useTheme } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 
 export interface WalletSwitcherProps {
   /** Every wallet of the user; inactive ones get no chip. */
@@ -70,7 +70,7 @@ interface SwitcherChipProps {
 function SwitcherChip({ item, selected, hideAmounts, onSelect }: SwitcherChipProps) {
   const { colors, spacing, typography, radius } = useTheme();
   const balanceText = formatAmountCompactMasked(item.balance, item.currency, hideAmounts);
-  const wellColor = selected ? SELECTED_WELL : `${item.color}1F`;
+  const wellColor = selected ? SELECTED_WELL : tintOf(item.color, '1F');
   const nameColor = selected ? SELECTED_TEXT : colors.text;
   return (
     <Pressable

@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
+import { drawnBackgrounds } from '../../testing/drawnColours';
 import { walletFixture } from '../../testing/ledgerFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { colors } from '../../ui/theme';
@@ -96,6 +97,17 @@ describe('WalletSwitcher', () => {
     );
     return onSelect;
   };
+
+  test("a wallet's own colour tints its well by the shared rule: a colour name as it is", () => {
+    render([
+      walletFixture({ id: 'named', name: 'Named', color: 'red' }),
+      walletFixture({ id: 'hex', name: 'Hex', color: '#00B894' }),
+    ]);
+    const wells = drawnBackgrounds(screen.root);
+    expect(wells).toContain('#00B8941F');
+    expect(wells).toContain('red');
+    expect(wells).not.toContain('red1F');
+  });
 
   test.each([
     [0, 1, false],

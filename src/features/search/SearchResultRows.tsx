@@ -8,7 +8,7 @@ import type {
   WalletSearchHit,
 } from '../../core/data/repositories/UniversalSearchRepository';
 import { AppIcon, resolveIconName } from '../../ui/components';
-import { useTheme, withAlpha } from '../../ui/theme';
+import { tintOf, useTheme, withAlpha } from '../../ui/theme';
 import { HighlightedText } from './HighlightedText';
 
 export function RecentSearchRow({
@@ -86,7 +86,7 @@ export function CategoryHitRow({
       onPress={onPress}
       style={[styles.entityRow, { backgroundColor: colors.card, borderColor: colors.border }]}
     >
-      <View style={[styles.iconPill, { backgroundColor: withAlpha(tint, '2E') }]}>
+      <View style={[styles.iconPill, { backgroundColor: tintOf(tint, '2E') }]}>
         <AppIcon name={resolveIconName(category.icon)} size={18} color={tint} />
       </View>
       <HighlightedText

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { TransactionTemplate } from '../../core/domain/TransactionTemplate';
 import { AppIcon, resolveIconName } from '../../ui/components';
-import { useTheme, withAlpha, type ThemeColors } from '../../ui/theme';
+import { tintOf, useTheme, withAlpha, type ThemeColors } from '../../ui/theme';
 import { getDefaultTemplates } from './templates';
 
 export interface QuickActionsFABProps {
@@ -17,7 +17,6 @@ const MENU_BOTTOM = 84;
 const MENU_WIDTH = 260;
 const ROW_HEIGHT = 48;
 const MENU_HIDDEN_OFFSET = 320;
-const HEX_COLOUR = /^#[0-9A-Fa-f]{6}$/;
 
 const ROTATION_SPRING = { damping: 18, stiffness: 280, mass: 1 };
 const MENU_SPRING = { damping: 20, stiffness: 260, mass: 1 };
@@ -33,10 +32,6 @@ function typeBadge(type: string, colors: ThemeColors) {
   if (type === 'income') return { glyph: '+', color: colors.success, face: colors.successLight };
   if (type === 'expense') return { glyph: '-', color: colors.danger, face: colors.dangerLight };
   return { glyph: '~', color: colors.primary, face: withAlpha(colors.primaryLight, '33') };
-}
-
-function iconFace(color: string): string {
-  return HEX_COLOUR.test(color.trim()) ? withAlpha(color.trim(), '22') : color;
 }
 
 /**
@@ -155,7 +150,9 @@ export function QuickActionsFAB({
                     pressed && { backgroundColor: colors.borderLight },
                   ]}
                 >
-                  <View style={[styles.iconCircle, { backgroundColor: iconFace(template.color) }]}>
+                  <View
+                    style={[styles.iconCircle, { backgroundColor: tintOf(template.color, '22') }]}
+                  >
                     <AppIcon
                       name={resolveIconName(template.icon)}
                       size={20}

@@ -6,6 +6,7 @@ import { CategoryRepository } from '../../core/data/repositories/CategoryReposit
 import { TransactionTemplateRepository } from '../../core/data/repositories/TransactionTemplateRepository';
 import { showAlert } from '../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
+import { REFUSED_MESSAGE, refusingBackend } from '../../testing/refusingBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { signedInRepository } from '../../testing/signedInTestClient';
 import { TemplateManagementScreen } from './TemplateManagementScreen';
@@ -28,6 +29,8 @@ const backend = signedInRepository((client, userId) => ({
   templates: new TransactionTemplateRepository(client, userId),
   categories: new CategoryRepository(client, userId),
 }));
+
+const { refuseNextDelete } = refusingBackend();
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -111,18 +114,15 @@ test('a user template: its category name, a counted use, a failed and a successf
     expect((reply.data as { usage_count: number } | null)?.usage_count).toBe(1);
   });
 
-  const remove = jest
-    .spyOn(backend.repo.templates, 'delete')
-    .mockRejectedValueOnce(new Error('offline'));
+  refuseNextDelete(backend.repo.templates, TransactionTemplateRepository);
   fireEvent.press(screen.getByRole('button', { name: 'Delete template Gym' }));
   expect(lastAlert()).toMatchObject({
     title: 'Delete template',
     message: 'Remove "Gym"? This cannot be undone.',
   });
   await act(async () => pressAlertButton('Delete'));
-  await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', 'offline'));
+  await waitFor(() => expect(showAlert).toHaveBeenLastCalledWith('Error', REFUSED_MESSAGE));
   expect(screen.getByRole('button', { name: 'Use template Gym' })).toBeTruthy();
-  remove.mockRestore();
 
   fireEvent.press(screen.getByRole('button', { name: 'Delete template Gym' }));
   await act(async () => pressAlertButton('Delete'));

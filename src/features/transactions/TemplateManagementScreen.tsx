@@ -25,13 +25,12 @@ import {
 } from '../../ui/components';
 import { EmptyState } from '../../ui/components/feedback';
 import { ScreenContainer } from '../../ui/components/layout';
-import { useTheme } from '../../ui/theme';
+import { tintOf, useTheme } from '../../ui/theme';
 import { buildAddTransactionParamsFromApplied } from './addTransactionParams';
 import {
   BUILT_IN_TEMPLATE_IDS,
   groupTemplatesByType,
   templateDetailLine,
-  templateIconFace,
   templateStats,
 } from './templateCardLines';
 import { applyTemplate } from './templates';
@@ -85,7 +84,7 @@ function TemplateCard({ template, detail, builtIn, onUse, onDelete }: TemplateCa
         onPress={() => onUse(template)}
         style={[styles.cardMain, { gap: spacing.md, padding: spacing.md }]}
       >
-        <View style={[styles.circle, { backgroundColor: templateIconFace(template.color) }]}>
+        <View style={[styles.circle, { backgroundColor: tintOf(template.color, '22') }]}>
           <AppIcon name={resolveIconName(template.icon)} size={20} color={template.color} />
         </View>
         <View style={styles.cardBody}>

@@ -33,9 +33,6 @@ jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () =>
   jest.requireActual('../../testing/fakeSwipeable'),
 );
 
-// Each case loads several reads from the real backend; a busy machine needs more than 5 s.
-jest.setTimeout(20_000);
-
 const ledger = ledgerBackend();
 const { backend, newWallet } = ledger;
 const NOW = Date.now();
@@ -66,7 +63,9 @@ beforeEach(async () => {
 async function openList(params?: object) {
   mockParams = params;
   const view = renderWithTheme(<TransactionsScreen />);
-  await waitFor(() => expect(screen.queryByTestId('transactions-loading')).toBeNull(), {
+  // A plain flag: a failing match on the element would print the whole rendered tree on every
+  // poll, seconds of work that hold back the very load being waited for.
+  await waitFor(() => expect(screen.queryByTestId('transactions-loading') === null).toBe(true), {
     timeout: 5000,
   });
   return view;
@@ -118,7 +117,21 @@ test('route filters show banners; each Clear removes only its own parameter', as
   await waitFor(() => expect(screen.getByText('Wallet: Checking')).toBeTruthy());
   expect(screen.getByText('Merchant:  cafe ')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Clear category filter' }));
-  expect(mockNavigation.setParams).toHaveBeenCalledWith({ filterCategoryId: undefined });
+  fireEvent.press(screen.getByRole('button', { name: 'Clear wallet filter' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Clear merchant filter' }));
+  expect(mockNavigation.setParams.mock.calls).toEqual([
+    [{ filterCategoryId: undefined }],
+    [{ filterWalletId: undefined }],
+    [{ filterMerchant: undefined }],
+  ]);
+});
+
+test('an unknown category filter names "Category", not its id', async () => {
+  await storedTransaction({ id: 'some', categoryId: 'cat-food' });
+  await openList({ filterCategoryId: 'no-such-category' });
+  expect(screen.getByText('Filtered: Category')).toBeTruthy();
+  expect(screen.queryByText(/no-such-category/)).toBeNull();
+  expect(rowShown('some')).toBe(false);
 });
 
 test('an unknown wallet filter names "Wallet" and shows the empty state, whose action adds', async () => {

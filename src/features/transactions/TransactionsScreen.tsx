@@ -103,7 +103,7 @@ export function TransactionsScreen() {
     [wallets, filterWalletId],
   );
   const categoryBannerName = useMemo(
-    () => categories.find(category => category.id === filterCategoryId)?.name ?? filterCategoryId,
+    () => categories.find(category => category.id === filterCategoryId)?.name ?? 'Category',
     [categories, filterCategoryId],
   );
   const addParams = useMemo(

@@ -7,14 +7,6 @@ export const BUILT_IN_TEMPLATE_IDS: ReadonlySet<string> = new Set(
   getDefaultTemplates().map(template => template.id),
 );
 
-const SIX_DIGIT_HEX = /^#[0-9A-Fa-f]{6}$/;
-
-/** The icon circle's fill: a "#RRGGBB" colour tinted, any other colour text as it is. */
-export function templateIconFace(color: string): string {
-  const trimmed = color.trim();
-  return SIX_DIGIT_HEX.test(trimmed) ? `${trimmed}22` : color;
-}
-
 /**
  * The card's detail line: the category's name (its id, hyphens as blanks, when no loaded
  * category has it) and the amount with its code. Not masked and without grouping.

@@ -7,6 +7,7 @@ import { WalletRepository } from '../../core/data/repositories/WalletRepository'
 import { makeUpdateWallet } from '../../core/usecases/makeUpdateWallet';
 import { useAppStore } from '../../core/state/useAppStore';
 import { showAlert } from '../../platform/alert';
+import { lastAlert, pressAlertButton } from '../../testing/alertSpy';
 import { ledgerBackend } from '../../testing/ledgerBackend';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { CURRENCY_LOCKED_MESSAGE, CreateWalletScreen } from './CreateWalletScreen';
@@ -174,13 +175,17 @@ test('money booked on another device while the form is open keeps the currency a
   });
 });
 
-test('an edit of a wallet that is not stored alerts "Wallet not found" and goes back', async () => {
+test('an edit of a wallet that is not stored alerts "Wallet not found" and goes back after its OK', async () => {
   mockParams = { editWalletId: 'missing' };
   renderWithTheme(<CreateWalletScreen />);
-  await waitFor(() => expect(showAlert).toHaveBeenCalledWith('Error', 'Wallet not found'), {
-    timeout: 5000,
-  });
-  expect(mockNavigation.goBack).toHaveBeenCalled();
+  await waitFor(() => expect(showAlert).toHaveBeenCalled(), { timeout: 5000 });
+  expect(lastAlert()).toMatchObject({ title: 'Error', message: 'Wallet not found' });
+  expect(lastAlert().buttons.map(button => button.text)).toEqual(['OK']);
+  // Not at once: opened from its address in the browser, a return from the first draw was lost.
+  expect(mockNavigation.goBack).not.toHaveBeenCalled();
+  act(() => pressAlertButton('OK'));
+  expect(mockNavigation.goBack).toHaveBeenCalledTimes(1);
+  expect(showAlert).toHaveBeenCalledTimes(1);
 });
 
 test('a refused save shows the message and keeps the form open', async () => {

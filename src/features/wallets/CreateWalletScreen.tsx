@@ -20,6 +20,7 @@ import {
   FormSection,
   IconAndColorSections,
   Input,
+  useLeaveOnLoadEnd,
   useSubmitGuard,
 } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
@@ -116,6 +117,7 @@ export function CreateWalletScreen() {
   const loadedWalletId = useRef<string | null>(null);
   // What the edit started from: a save writes only what the user changed from it.
   const filledWith = useRef<WalletFormValues | null>(null);
+  const [walletMissing, setWalletMissing] = useState(false);
   const submitGuard = useSubmitGuard();
 
   useEffect(() => {
@@ -127,8 +129,7 @@ export function CreateWalletScreen() {
     const wallet = wallets.find(candidate => candidate.id === editWalletId);
     if (!wallet) {
       loadedWalletId.current = editWalletId;
-      showAlert('Error', WALLET_MESSAGES.notFound);
-      navigation.goBack();
+      setWalletMissing(true);
       return;
     }
     loadedWalletId.current = wallet.id;
@@ -139,7 +140,15 @@ export function CreateWalletScreen() {
     setColor(filled.color);
     setIconKey(filled.iconKey);
     setStoredBalance(wallet.balance);
-  }, [editWalletId, wallets, isLoading, navigation]);
+  }, [editWalletId, wallets, isLoading]);
+  // The return waits for the alert's OK, as the other forms' do: opened from its address, a
+  // return made at once from the form's first draw was lost and left it open empty.
+  useLeaveOnLoadEnd({
+    ended: walletMissing,
+    title: 'Error',
+    message: WALLET_MESSAGES.notFound,
+    leave: () => navigation.goBack(),
+  });
 
   const currencyLock = useCurrencyLock(editWalletId, storedBalance, currencyRefused);
   const trimmedName = name.trim();

@@ -123,7 +123,7 @@ export class BillReminderRepository {
     });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 }

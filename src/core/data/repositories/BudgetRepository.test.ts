@@ -78,7 +78,7 @@ describeRequests(BudgetRepository, [
     record: budget,
     columns: budgetColumns,
   }),
-  deleteByIdCase('budgets', 'b-1', 'throws'),
+  deleteByIdCase('budgets', 'b-1'),
 ]);
 
 describe('against the backend', () => {

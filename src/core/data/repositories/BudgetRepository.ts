@@ -98,8 +98,7 @@ export class BudgetRepository {
     return this.table.updateChangedById(edited.id, toUpdateRow(edited), toUpdateRow(base));
   }
 
-  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
   delete(id: string): Promise<void> {
-    return this.table.deleteByIdOrThrow(id);
+    return this.table.deleteById(id);
   }
 }

@@ -126,7 +126,7 @@ describe('exact requests', () => {
       method: 'delete',
       run: repo => repo.delete('c-1'),
       sends: [deleteQuery('categories', byId)],
-      onReplyError: 'ignored',
+      onReplyError: 'throws',
     },
   ]);
 });

@@ -119,8 +119,8 @@ export class CategoryRepository {
     return this.table.updateById(id, { is_archived: true, updated_at: this.now() });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 
   /** Sorts by sort order ascending, the last key of every category list. */

@@ -82,7 +82,7 @@ describeRequests(GoalRepository, [
     ],
     onReplyError: 'throws',
   },
-  deleteByIdCase('goals', 'g-1', 'throws'),
+  deleteByIdCase('goals', 'g-1'),
 ]);
 
 describe('against the backend', () => {

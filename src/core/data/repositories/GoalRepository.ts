@@ -131,8 +131,7 @@ export class GoalRepository {
     });
   }
 
-  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
   delete(id: string): Promise<void> {
-    return this.table.deleteByIdOrThrow(id);
+    return this.table.deleteById(id);
   }
 }

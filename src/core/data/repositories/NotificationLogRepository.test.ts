@@ -71,7 +71,7 @@ describeRequests(NotificationLogRepository, [
     sends: [
       deleteQuery('notification_logs', [owner, { column: 'received_at', op: 'lt', value: 5000 }]),
     ],
-    onReplyError: 'ignored',
+    onReplyError: 'throws',
   },
 ]);
 

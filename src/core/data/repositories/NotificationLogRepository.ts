@@ -2,7 +2,7 @@ import type { ApiClient } from '../ApiClient';
 import type { NotificationLog } from '../../domain/NotificationLog';
 import { readNumber, readOptionalText, readText, writeOptional } from '../rowMapping';
 import { OwnedTable } from './ownedTable';
-import type { Row } from './queryReplies';
+import { throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'notification_logs';
 
@@ -69,12 +69,14 @@ export class NotificationLogRepository {
     });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 
   /** Removes the logs received before `cutoff`. */
   async deleteOlderThan(cutoff: number): Promise<void> {
-    await this.table.from().delete().eq('user_id', this.table.userId).lt('received_at', cutoff);
+    throwIfReplyError(
+      await this.table.from().delete().eq('user_id', this.table.userId).lt('received_at', cutoff),
+    );
   }
 }

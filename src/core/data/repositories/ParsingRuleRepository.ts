@@ -89,7 +89,7 @@ export class ParsingRuleRepository {
     return this.table.updateById(id, values);
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 }

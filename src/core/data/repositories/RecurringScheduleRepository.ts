@@ -113,7 +113,7 @@ export class RecurringScheduleRepository {
     return this.table.updateById(id, { is_active: false, updated_at: updatedAt });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 }

@@ -91,9 +91,8 @@ export class ScheduleBlockRepository {
     return this.table.updateById(block.id, toUpdateRow(block));
   }
 
-  /** Unlike most deletes, a reported failure is thrown. */
   delete(id: string): Promise<void> {
-    return this.table.deleteByIdOrThrow(id);
+    return this.table.deleteById(id);
   }
 
   /** Removes every block of the day; a reported failure stops the caller's copy. */

@@ -58,7 +58,7 @@ describeRequests(SettingsRepository, [
     method: 'delete',
     run: repo => repo.delete('theme'),
     sends: [deleteQuery('app_settings', byKey)],
-    onReplyError: 'ignored',
+    onReplyError: 'throws',
   },
   {
     method: 'getAllKeys',

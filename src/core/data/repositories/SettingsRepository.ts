@@ -1,6 +1,6 @@
 import type { ApiClient } from '../ApiClient';
 import { OwnedTable } from './ownedTable';
-import type { Row } from './queryReplies';
+import { throwIfReplyError, type Row } from './queryReplies';
 
 const TABLE = 'app_settings';
 
@@ -89,7 +89,9 @@ export class SettingsRepository {
   }
 
   async delete(key: string): Promise<void> {
-    await this.table.from().delete().eq('user_id', this.table.userId).eq('key', key);
+    throwIfReplyError(
+      await this.table.from().delete().eq('user_id', this.table.userId).eq('key', key),
+    );
   }
 
   async getAllKeys(): Promise<string[]> {

@@ -106,7 +106,7 @@ export class SubscriptionRepository {
     });
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 }

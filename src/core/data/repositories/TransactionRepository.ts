@@ -318,9 +318,8 @@ export class TransactionRepository {
     return replyRows(reply).length > 0;
   }
 
-  /** A failure the backend reports is thrown, so callers never take a refused delete as done. */
   delete(id: string): Promise<void> {
-    return this.table.deleteByIdOrThrow(id);
+    return this.table.deleteById(id);
   }
 
   /** Matching rows counted on the backend; the filter's cursor and limit do not apply. */

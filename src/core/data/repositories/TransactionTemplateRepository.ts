@@ -119,8 +119,8 @@ export class TransactionTemplateRepository {
     return this.table.updateById(id, values);
   }
 
-  async delete(id: string): Promise<void> {
-    await this.table.deleteById(id);
+  delete(id: string): Promise<void> {
+    return this.table.deleteById(id);
   }
 
   /**

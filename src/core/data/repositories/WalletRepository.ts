@@ -171,9 +171,9 @@ export class WalletRepository {
     }
   }
 
-  /** Removes the wallet only; its transactions stay. A failure the backend reports is thrown. */
+  /** Removes the wallet only; its transactions stay. */
   delete(id: string): Promise<void> {
-    return this.table.deleteByIdOrThrow(id);
+    return this.table.deleteById(id);
   }
 
   /** Writes the balance and a fresh update time, nothing else. */

@@ -1,5 +1,5 @@
 import { changedFields } from '../../domain/changedFields';
-import type { ApiClient, ApiQuery, QueryResponse, SelectOptions } from '../ApiClient';
+import type { ApiClient, ApiQuery, SelectOptions } from '../ApiClient';
 import { replyRows, replySingleRow, throwIfReplyError, type Row } from './queryReplies';
 
 /** Well under the backend's limit of values in the `in` filters of one query. */
@@ -9,8 +9,8 @@ const IDS_PER_REQUEST = 1000;
  * One user's rows of one backend table, read into records with `mapRow`.
  *
  * It holds the request shapes the repositories share (by id: `eq` id, then the owner filter)
- * and the reply rule: a single-row read never looks at `error`, a list read and a write turn
- * it into a thrown error, a delete answers the reply for the caller to judge. Each repository
+ * and the reply rule: a single-row read never looks at `error`, a list read, a write and a
+ * delete turn it into a thrown error, so no caller takes a refused delete as done. Each repository
  * still adds its own filters and sort keys, in its own order.
  */
 export class OwnedTable<T> {
@@ -122,13 +122,8 @@ export class OwnedTable<T> {
     );
   }
 
-  /** Deletes the user's row with this id and answers the reply unread. */
-  deleteById(id: string): Promise<QueryResponse> {
-    return this.from().delete().eq('id', id).eq('user_id', this.userId).execute();
-  }
-
   /** Deletes the user's row with this id; a failure the reply reports is thrown. */
-  async deleteByIdOrThrow(id: string): Promise<void> {
-    throwIfReplyError(await this.deleteById(id));
+  async deleteById(id: string): Promise<void> {
+    throwIfReplyError(await this.from().delete().eq('id', id).eq('user_id', this.userId));
   }
 }

@@ -7,7 +7,7 @@ import { AppIcon, Card, resolveIconName } from '../../../ui/components';
 import { ProgressBar } from '../../../ui/components/ProgressBar';
 import { EmptyState } from '../../../ui/components/feedback';
 import { SectionHeader } from '../../../ui/components/layout';
-import { useTheme, withAlpha } from '../../../ui/theme';
+import { tintOf, useTheme } from '../../../ui/theme';
 import type { CategoryBreakdownItem } from '../analyticsFigures';
 import type { AnalyticsData } from '../useAnalytics';
 import { txnCount } from './analyticsTexts';
@@ -105,7 +105,7 @@ function BreakdownRow({ item, amount, onPress }: BreakdownRowProps) {
       style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
     >
       <View style={styles.rowTop}>
-        <View style={[styles.icon, { backgroundColor: withAlpha(item.categoryColor, '20') }]}>
+        <View style={[styles.icon, { backgroundColor: tintOf(item.categoryColor, '20') }]}>
           <AppIcon name={resolveIconName(item.categoryIcon)} size={20} color={item.categoryColor} />
         </View>
         <View style={styles.texts}>

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { RadioOption } from './RadioOption';
-import { useTheme, withAlpha } from '../../theme';
+import { tintOf, useTheme } from '../../theme';
 import { AppIcon } from '../icons/AppIcon';
 
 export interface RadioRowOption<Key extends string | number> {
@@ -44,7 +44,7 @@ export function RadioRows<Key extends string | number>({
               styles.row,
               { borderRadius: radius.md },
               checked
-                ? { borderColor: color, backgroundColor: withAlpha(color, '18') }
+                ? { borderColor: color, backgroundColor: tintOf(color, '18') }
                 : { borderColor: colors.border, backgroundColor: colors.card },
             ]}
           >

@@ -3,10 +3,12 @@ import { act, fireEvent, renderHook, screen } from '@testing-library/react-nativ
 import { showAlert } from '../../../platform/alert';
 import { lastAlert, pressAlertButton } from '../../../testing/alertSpy';
 import { deferred } from '../../../testing/deferred';
+import { drawnBackgrounds } from '../../../testing/drawnColours';
 import { renderWithTheme } from '../../../testing/renderWithTheme';
 import { getThemeColors } from '../../theme/palettes';
 import { FormSaveButton } from './FormSaveButton';
 import { PickerField } from './PickerField';
+import { RadioRows } from './RadioRows';
 import { useEditTarget } from './useEditTarget';
 import { useRecordFill } from './useRecordFill';
 import { useSubmitGuard } from './useSubmitGuard';
@@ -66,6 +68,25 @@ test.each([
     />,
   );
   expect(screen.getByText(shown)).toHaveStyle({ color: getThemeColors('default', false)[token] });
+});
+
+test.each([
+  ['#00B894', '#00B89418'],
+  // A record's colour name takes no alpha digits: the chosen row's face is the colour itself.
+  ['red', 'red'],
+])("the chosen radio row's face in %p is %p", (color, face) => {
+  renderWithTheme(
+    <RadioRows
+      options={[
+        { key: 'a', label: 'A', glyph: 'star' },
+        { key: 'b', label: 'B', glyph: 'star' },
+      ]}
+      selected="a"
+      onSelect={jest.fn()}
+      color={color}
+    />,
+  );
+  expect(drawnBackgrounds(screen.root)).toContain(face);
 });
 
 describe('the record a form edits', () => {
