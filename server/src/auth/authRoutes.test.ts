@@ -305,8 +305,63 @@ describe('password reset and change', () => {
       200,
     );
   });
-});
 
+  test('no log-in with the old password outlives a reset or a change made while it ran', async () => {
+    const replacements: Array<
+      [string, (account: { email: string; token: string }) => Promise<void>]
+    > = [
+      [
+        'reset',
+        async ({ email }) => {
+          await server.call('POST', '/reset/request', { email });
+          const code = await readLatestCode(server.outboxDir, email);
+          const reply = await server.call('POST', '/reset/confirm', {
+            email,
+            code,
+            newPassword: 'Replaced-pass-5',
+          });
+          assert.equal(reply.status, 200);
+        },
+      ],
+      [
+        'change',
+        async ({ token }) => {
+          const reply = await server.call(
+            'POST',
+            '/password',
+            { currentPassword: PASSWORD, newPassword: 'Replaced-pass-5' },
+            token,
+          );
+          assert.equal(reply.status, 200);
+        },
+      ],
+    ];
+    for (const [name, replace] of replacements) {
+      const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
+      const tokens: string[] = [];
+      let replaced = false;
+      // Six callers log in over and over with the old password until the replacement answered.
+      const loop = async () => {
+        do {
+          const login = await server.call('POST', '/login', {
+            email: account.email,
+            password: PASSWORD,
+          });
+          if (login.status === 200) tokens.push((login.body.session as { token: string }).token);
+          else assert.equal(login.status, 401, `${name}: ${JSON.stringify(login.body)}`);
+        } while (!replaced);
+      };
+      const loops = Array.from({ length: 6 }, loop);
+      await new Promise(resolve => setTimeout(resolve, 100));
+      await replace(account);
+      replaced = true;
+      await Promise.all(loops);
+      assert.ok(tokens.length > 0, name);
+      for (const token of tokens)
+        assert.equal((await server.call('GET', '/me', undefined, token)).status, 401, name);
+    }
+  });
+});
 describe('profile and account', () => {
   test('profile patch changes name, address and photo, refuses e-mail and unknown fields', async () => {
     const account = await createTestAccount(server, { email: freshEmail(), name: 'Old Name' });

@@ -37,8 +37,11 @@ function allowed<T>(reservation: T | null): T {
   return reservation;
 }
 
+/** A session for `user`, refused when the password it was read with has been replaced since. */
 async function signedIn(services: AuthServices, user: UserRow) {
-  return { user: toPublicUser(user), session: await services.stores.sessions.issue(user.id) };
+  const session = await services.stores.sessions.issue(user.id, user.password_hash);
+  if (!session) throw new AuthInputError(AuthMessages.wrongCredentials, 401);
+  return { user: toPublicUser(user), session };
 }
 
 export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginAsync {
