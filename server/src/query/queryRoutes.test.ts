@@ -345,7 +345,8 @@ describe('select', () => {
       package_name: 'com.bank',
       received_at: index,
     }));
-    await insert('notification_logs', rows, 'paging-user');
+    for (let start = 0; start < rows.length; start += 1000)
+      await insert('notification_logs', rows.slice(start, start + 1000), 'paging-user');
     const seen: string[] = [];
     let offset: unknown;
     let pages = 0;
@@ -615,6 +616,25 @@ describe('refusals', () => {
         /at most 10000 values/,
       ],
       [{ table: 'wallets', order: Array(21).fill({ column: 'name' }) }, /at most 20 keys/],
+      // Rows of one insert, and of the inserts of one batch together.
+      [
+        {
+          table: 'tags',
+          operation: 'insert',
+          values: Array.from({ length: 1001 }, (_, index) => ({ name: `tag ${index}` })),
+        },
+        /An insert may hold at most 1000 rows/,
+      ],
+      [
+        {
+          operations: [600, 401].map(length => ({
+            table: 'tags',
+            operation: 'insert',
+            values: Array.from({ length }, (_, index) => ({ name: `tag ${length}-${index}` })),
+          })),
+        },
+        /The inserts of one batch may hold at most 1000 rows/,
+      ],
     ];
     for (const [descriptor, message] of cases) {
       const reply = await query(descriptor);

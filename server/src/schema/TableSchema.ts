@@ -22,6 +22,11 @@ export interface TableSchema {
   columns: Readonly<Record<string, ColumnSchema>>;
   /** An insert meeting an existing row with the same values in these columns updates that row. */
   upsertOn?: readonly string[];
+  /**
+   * Instead of `upsertOn`: the terms of a unique index (SQL); an insert meeting a row with the
+   * same key takes that row's place, every column its own.
+   */
+  replacesOn?: string;
   /** Extra SQL DDL statements owned by the schema (indexes). */
   indexes?: readonly string[];
 }

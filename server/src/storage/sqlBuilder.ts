@@ -186,7 +186,8 @@ export function updateSql(plan: UpdatePlan, dialect: SqlDialect = SQLITE_DIALECT
 
 /**
  * Inserts one full row (every column, in schema order) and answers it; a table
- * with an upsert rule updates the row that holds the same values instead.
+ * with an upsert rule updates the row that holds the same values instead, and one
+ * with a replace rule overwrites the row holding the same key.
  */
 export function insertSql(table: TableSchema): string {
   const names = Object.keys(table.columns);
@@ -198,6 +199,11 @@ export function insertSql(table: TableSchema): string {
       .filter(name => !keep.has(name))
       .map(name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
     sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
+  } else if (table.replacesOn) {
+    const assignments = names.map(
+      name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`,
+    );
+    sql += ` ON CONFLICT (${table.replacesOn}) DO UPDATE SET ${assignments.join(', ')}`;
   }
   return `${sql} RETURNING *`;
 }
