@@ -133,6 +133,24 @@ describe('sign-up, verification and sessions', () => {
     const cases: Array<[string, unknown, string]> = [
       ['/signup', { email: '', password: PASSWORD }, AuthMessages.emailRequired],
       ['/signup', { email: 'name@host', password: PASSWORD }, AuthMessages.emailInvalid],
+      // Only a plain address: a mailer reads these as a group, a display name or several.
+      ...[
+        'a:victim@example.com;',
+        'Your-bank-says-hi<victim@example.com>',
+        '<victim@example.com>',
+        '"a b"@example.com',
+        'victim@example.com, other@example.com',
+        'victim@example.com,other@example.com',
+        'a b@example.com',
+        'victim@exa mple.com',
+        'victim@example..com',
+        'victim@[127.0.0.1]',
+        'victim@example.com.',
+      ].map((email): [string, unknown, string] => [
+        '/signup',
+        { email, password: PASSWORD },
+        AuthMessages.emailInvalid,
+      ]),
       ['/signup', { email: freshEmail(), password: 'short7!' }, AuthMessages.passwordTooShort],
       ['/signup', { email: freshEmail(), password: 12345678 }, 'password must be text'],
       ['/signup', ['not', 'an', 'object'], AuthMessages.invalidBody],

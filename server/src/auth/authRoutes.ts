@@ -6,6 +6,7 @@ import {
   AuthInputError,
   readCode,
   readEmail,
+  readNewEmail,
   readNewPassword,
   readOptionalText,
   readPassword,
@@ -103,7 +104,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
 
     app.post('/signup', async (request, reply) => {
       const body = requireBody(request.body);
-      const email = readEmail(body);
+      const email = readNewEmail(body);
       const password = readNewPassword(body, 'password');
       const fullName = readOptionalText(body, 'fullName', FULL_NAME_MAX, false) ?? '';
       const { stores, limiter } = services();
