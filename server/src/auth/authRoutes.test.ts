@@ -101,32 +101,32 @@ describe('sign-up, verification and sessions', () => {
     assert.equal(typeof (login.body.session as { token: unknown }).token, 'string');
   });
 
-  test('a pending sign-up can be repeated only with its own password; a verified address not at all', async () => {
+  test('a sign-up for a pending address starts it again with the new password and code; a verified address not at all', async () => {
     const email = freshEmail();
-    await signUp(email, 'first-password');
-    const hijack = await server.call('POST', '/signup', {
-      email,
-      password: 'intruder-password',
-      fullName: 'X',
-    });
-    assert.deepEqual(hijack, { status: 409, body: { error: AuthMessages.emailTaken } });
-    await signUp(email, 'first-password');
+    // A stranger signs up the owner's address; the owner signs up on their own later.
+    await signUp(email, 'stranger-password');
+    const strangersCode = await readLatestCode(server.outboxDir, email);
+    await signUp(email, 'owner-password');
     const code = await readLatestCode(server.outboxDir, email);
+    if (strangersCode !== code) {
+      assert.deepEqual(await server.call('POST', '/verify', { email, code: strangersCode }), {
+        status: 400,
+        body: { error: AuthMessages.invalidCode },
+      });
+    }
     assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
     assert.equal(
-      (await server.call('POST', '/login', { email, password: 'intruder-password' })).status,
+      (await server.call('POST', '/login', { email, password: 'stranger-password' })).status,
       401,
     );
     assert.equal(
-      (await server.call('POST', '/login', { email, password: 'first-password' })).status,
+      (await server.call('POST', '/login', { email, password: 'owner-password' })).status,
       200,
     );
-    const again = await server.call('POST', '/signup', {
-      email,
-      password: 'first-password',
-      fullName: 'X',
-    });
-    assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
+    for (const password of ['owner-password', 'stranger-password']) {
+      const again = await server.call('POST', '/signup', { email, password, fullName: 'X' });
+      assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
+    }
   });
 
   test('bad input gets a clear 400 and creates nothing', async () => {

@@ -114,16 +114,18 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
 
       let user: UserRow;
       const existing = await users.findByEmail(email);
-      if (existing) {
-        // Asking again for a pending account needs the password it was created with: anyone else could
-        // otherwise put a password of their own on an address they do not control.
-        if (
-          existing.verified_at !== null ||
-          !(await verifyPassword(password, existing.password_hash))
-        ) {
-          throw new AuthInputError(AuthMessages.emailTaken, 409);
-        }
-        user = (await users.updateProfile(existing.id, { fullName })) ?? existing;
+      if (existing?.verified_at === null) {
+        // A pending account starts again with this password and a new code: whoever confirms
+        // with the code the mailbox gets holds the password given last, never an earlier one.
+        const restarted = await users.restartPending(
+          existing.id,
+          fullName,
+          await hashPassword(password),
+        );
+        if (!restarted) throw new AuthInputError(AuthMessages.emailTaken, 409);
+        user = restarted;
+      } else if (existing) {
+        throw new AuthInputError(AuthMessages.emailTaken, 409);
       } else {
         const passwordHash = await hashPassword(password);
         const created = await users.create(email, fullName, passwordHash);

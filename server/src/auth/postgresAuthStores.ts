@@ -76,6 +76,13 @@ function createUserStore(pool: pg.Pool, now: () => number): UserStore {
     async markVerified(id) {
       await markVerified(pool, id, now());
     },
+    restartPending: (id, fullName, passwordHash) =>
+      one<UserRow>(
+        pool,
+        `UPDATE auth_users SET full_name = $1, password_hash = $2, updated_at = $3
+         WHERE id = $4 AND verified_at IS NULL RETURNING *`,
+        [fullName, passwordHash, now(), id],
+      ),
     async setPasswordHash(id, passwordHash) {
       await setPasswordHash(pool, id, passwordHash, now());
     },
