@@ -116,6 +116,25 @@ describe('sum', () => {
       assert.match(reply.body.error, message);
     }
   });
+
+  test('a decimal total past what a number holds is refused, alone or in a group', async () => {
+    await insert(
+      'transactions',
+      ['huge-1', 'huge-2'].map(id => transaction(id, { confidence: 1e308 })),
+      'sum-overflow-user',
+    );
+    for (const extra of [{}, { groupBy: 'currency' }]) {
+      const reply = await query(
+        { table: 'transactions', sum: { column: 'confidence', ...extra } },
+        'sum-overflow-user',
+      );
+      assert.deepEqual(
+        reply,
+        { status: 400, body: { error: 'The sum is too large to store' } },
+        JSON.stringify(extra),
+      );
+    }
+  });
 });
 
 describe('select', () => {
