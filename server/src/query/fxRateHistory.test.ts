@@ -35,11 +35,10 @@ test("a stale-rate clean-up keeps each pair's newest row of each UTC day of the 
       // Yesterday: the early row is more than a day old; the late one is the day's newest.
       rateRow('d199-early', 199 * DAY + HOUR),
       rateRow('d199-late', 199 * DAY + 20 * HOUR),
-      // Fifty days back: three fetches of one day, each replacing the last, and the other
-      // pair's own row.
+      // Fifty days back: three fetches of one day, and the other pair's own row.
       rateRow('d150-first', 150 * DAY + HOUR),
-      rateRow('d150-middle', 150 * DAY + 3 * HOUR),
       rateRow('d150-newest', 150 * DAY + 5 * HOUR),
+      rateRow('d150-middle', 150 * DAY + 3 * HOUR),
       rateRow('d150-gbp', 150 * DAY + 2 * HOUR, 'GBP', 0.79),
       // Just inside and just outside the 120 days (of one UTC day: the other pair's).
       rateRow('d81', NOW - 120 * DAY + HOUR),

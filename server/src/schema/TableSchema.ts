@@ -23,10 +23,11 @@ export interface TableSchema {
   /** An insert meeting an existing row with the same values in these columns updates that row. */
   upsertOn?: readonly string[];
   /**
-   * Instead of `upsertOn`: the terms of a unique index (SQL); an insert meeting a row with the
-   * same key takes that row's place, every column its own.
+   * Instead of `upsertOn`: `key` holds the terms of a unique index (SQL); an insert meeting a row
+   * with the same key takes that row's place, every column its own, unless the stored row is
+   * newer by `newerBy`, which then stays as it is.
    */
-  replacesOn?: string;
+  replacesOn?: { key: string; newerBy: string };
   /** Extra SQL DDL statements owned by the schema (indexes). */
   indexes?: readonly string[];
 }

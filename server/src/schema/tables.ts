@@ -247,8 +247,12 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       created_at: stamp,
       updated_at: stamp,
     },
-    // One rate per pair and UTC day: a later write of the day replaces the day's row.
-    replacesOn: `"base_currency", "target_currency", ${FX_RATE_DAY}`,
+    // One rate per pair and UTC day: a later write of the day replaces the day's row, unless
+    // it carries an older fetch.
+    replacesOn: {
+      key: `"base_currency", "target_currency", ${FX_RATE_DAY}`,
+      newerBy: 'fetched_at',
+    },
     indexes: [
       'CREATE INDEX IF NOT EXISTS fx_rates_pair ON fx_rates (base_currency, target_currency)',
       'CREATE INDEX IF NOT EXISTS fx_rates_fetched ON fx_rates (fetched_at)',
