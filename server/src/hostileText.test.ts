@@ -122,9 +122,7 @@ test('a sum past what a whole number can hold answers 400 on every engine, ungro
   const rows = Array.from({ length: 1100 }, (_, index) =>
     transaction(`t${index}`, Number.MAX_SAFE_INTEGER),
   );
-  // Two inserts: one holds at most 1,000 rows.
-  for (const part of [rows.slice(0, 550), rows.slice(550)])
-    assert.equal((await insert(part)).status, 200);
+  assert.equal((await insert(rows)).status, 200);
   for (const sum of [{ column: 'amount' }, { column: 'amount', groupBy: 'currency' }]) {
     assert.deepEqual(
       await call(

@@ -24,7 +24,7 @@ const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt'
 const OPERATIONS: ReadonlySet<string> = new Set(['select', 'insert', 'update', 'delete']);
 const MAX_LIMIT = 100_000;
 /** Rows one insert may hold, and the inserts of one batch together. */
-export const MAX_INSERT_ROWS = 1_000;
+export const MAX_INSERT_ROWS = 5_000;
 // Keeps every statement well under SQLite's limit on bound parameters: the
 // budget holds for all lists of one descriptor together.
 const MAX_LIST_VALUES = 10_000;

@@ -364,8 +364,7 @@ describe('select', () => {
       package_name: 'com.bank',
       received_at: index,
     }));
-    for (let start = 0; start < rows.length; start += 1000)
-      await insert('notification_logs', rows.slice(start, start + 1000), 'paging-user');
+    await insert('notification_logs', rows, 'paging-user');
     const seen: string[] = [];
     let offset: unknown;
     let pages = 0;
@@ -640,19 +639,19 @@ describe('refusals', () => {
         {
           table: 'tags',
           operation: 'insert',
-          values: Array.from({ length: 1001 }, (_, index) => ({ name: `tag ${index}` })),
+          values: Array.from({ length: 5001 }, (_, index) => ({ name: `tag ${index}` })),
         },
-        /An insert may hold at most 1000 rows/,
+        /An insert may hold at most 5000 rows/,
       ],
       [
         {
-          operations: [600, 401].map(length => ({
+          operations: [3000, 2001].map(length => ({
             table: 'tags',
             operation: 'insert',
             values: Array.from({ length }, (_, index) => ({ name: `tag ${length}-${index}` })),
           })),
         },
-        /The inserts of one batch may hold at most 1000 rows/,
+        /The inserts of one batch may hold at most 5000 rows/,
       ],
     ];
     for (const [descriptor, message] of cases) {

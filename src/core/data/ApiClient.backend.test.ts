@@ -30,11 +30,8 @@ test('a select without a limit gathers rows beyond one backend page, in order', 
     user_id: account.userId,
     name: `Tag ${i}`,
   }));
-  // One insert holds at most 1,000 rows.
-  for (let start = 0; start < rows.length; start += 1000) {
-    const inserted = await client.from('tags').insert(rows.slice(start, start + 1000));
-    expect(inserted.error ?? undefined).toBeUndefined();
-  }
+  const inserted = await client.from('tags').insert(rows);
+  expect(inserted.error ?? undefined).toBeUndefined();
 
   const reply = await client
     .from('tags')
