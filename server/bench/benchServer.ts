@@ -3,7 +3,9 @@
 // statement alone (in this process, rows written as JSON), behind a bare Fastify route and through
 // /api/query, each with 10 callers and, on PostgreSQL, a pool of 10 — 2 s of each as a warm-up,
 // then BENCH_ROUNDS (3) interleaved rounds of 5 s each, with the ratios per round and their
-// min / median / max; then /api/query at a fixed 500 requests per second, then single inserts.
+// min / median / max; then /api/query at a fixed 500 requests per second, then single inserts;
+// then a restore of 40,000 days repeating their weekdays and 40,000 blocks by a second account,
+// timed with the first account's reads while it runs (`--restore-only` runs this part alone).
 // A missed target is printed, not failed. PostgreSQL is the server in TALLYFERN_TEST_DATABASE_URL
 // (a superuser address) or a throwaway cluster.
 import autocannon from 'autocannon';
@@ -36,6 +38,12 @@ const WARM_UP_SECONDS = 2;
 const CONNECTIONS = 10;
 const FIXED_RATE = 500;
 const TARGETS = { sqlite: 1.0, postgres: 0.8 } as const;
+const RESTORE_ROWS = 40_000;
+// The restore, and the other account's slowest read while it runs: SQLite writes on the server's
+// thread, PostgreSQL inserts the rows one by one.
+const RESTORE_TARGET_MS = { sqlite: 3_000, postgres: 20_000 } as const;
+const READ_DURING_RESTORE_TARGET_MS = { sqlite: 3_000, postgres: 1_000 } as const;
+const restoreOnly = process.argv.includes('--restore-only');
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
 interface Child {
@@ -214,11 +222,90 @@ async function statementAlone(
   };
 }
 
+function restorePayload(): string {
+  const days = Array.from({ length: RESTORE_ROWS }, (_, index) => ({
+    id: `bench-day-${index}`,
+    plan_id: 'bench-plan',
+    day_of_week: index % 7,
+    is_enabled: true,
+    created_at: index,
+    updated_at: index,
+  }));
+  const blocks = Array.from({ length: RESTORE_ROWS }, (_, index) => ({
+    id: `bench-block-${index}`,
+    day_id: `bench-day-${index}`,
+    start_minutes: 60,
+    end_minutes: 120,
+    notify_on_start: false,
+    notify_on_end: false,
+  }));
+  return JSON.stringify({
+    formatVersion: 3,
+    wallets: [],
+    categories: [],
+    transactions: [],
+    schedule_plans: [{ id: 'bench-plan', name: 'Week' }],
+    schedule_days: days,
+    schedule_blocks: blocks,
+  });
+}
+
+async function timedPost(url: string, token: string, body: string): Promise<number> {
+  const started = performance.now();
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+    body,
+  });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}: ${text.slice(0, 200)}`);
+  return performance.now() - started;
+}
+
+/** The restore's time and the longest of the first account's page reads, one after another, while it runs. */
+async function benchRestore(
+  engine: EngineName,
+  run: { origin: string; token: string; restorerToken: string },
+): Promise<void> {
+  const payload = restorePayload();
+  let restoring = true;
+  const restore = timedPost(`${run.origin}/api/backup/restore`, run.restorerToken, payload).finally(
+    () => {
+      restoring = false;
+    },
+  );
+  const read = JSON.stringify({ table: 'transactions', limit: 50 });
+  let readMs = 0;
+  while (restoring)
+    readMs = Math.max(readMs, await timedPost(`${run.origin}/api/query`, run.token, read));
+  const restoreMs = await restore;
+  const verdict = (ms: number, target: number) => (ms <= target ? 'met' : 'MISSED');
+  console.log(
+    `[${engine}] restore of ${RESTORE_ROWS} repeated weekdays and ${RESTORE_ROWS} blocks` +
+      ` (${(payload.length / 1e6).toFixed(1)} MB): ${restoreMs.toFixed(0)} ms` +
+      ` (target <= ${RESTORE_TARGET_MS[engine]} ms, ${verdict(restoreMs, RESTORE_TARGET_MS[engine])});` +
+      ` another account's slowest read during it: ${readMs.toFixed(0)} ms` +
+      ` (target <= ${READ_DURING_RESTORE_TARGET_MS[engine]} ms,` +
+      ` ${verdict(readMs, READ_DURING_RESTORE_TARGET_MS[engine])})`,
+  );
+}
+
 async function benchEngine(
   engine: EngineName,
-  run: { origin: string; token: string; userId: string; dbPath: string; databaseUrl?: string },
+  run: {
+    origin: string;
+    token: string;
+    restorerToken: string;
+    userId: string;
+    dbPath: string;
+    databaseUrl?: string;
+  },
   children: Child[],
-): Promise<Spread> {
+): Promise<Spread | undefined> {
+  if (restoreOnly) {
+    await benchRestore(engine, run);
+    return undefined;
+  }
   const select = {
     table: 'transactions',
     operation: 'select',
@@ -326,6 +413,7 @@ async function benchEngine(
       },
     }),
   );
+  await benchRestore(engine, run);
   return bareSpread;
 }
 
@@ -344,12 +432,19 @@ try {
   });
   children.push(server);
   const account = await createTestAccount({ apiBaseUrl: `${server.origin}/api`, outboxDir });
+  const restorer = await createTestAccount({ apiBaseUrl: `${server.origin}/api`, outboxDir });
   const seedMs = seed(dbPath, account.userId);
   console.log(
     `Seeded ${SEEDED_TRANSACTIONS} transactions in ${seedMs} ms;` +
       ` ${CONNECTIONS} connections, ${DURATION_SECONDS} s per run`,
   );
-  const run = { origin: server.origin, token: account.token, userId: account.userId, dbPath };
+  const run = {
+    origin: server.origin,
+    token: account.token,
+    restorerToken: restorer.token,
+    userId: account.userId,
+    dbPath,
+  };
   if (engines.includes('sqlite')) results.sqlite = await benchEngine('sqlite', run, children);
 
   if (engines.includes('postgres')) {
@@ -390,12 +485,13 @@ try {
   rmSync(dir, { recursive: true, force: true });
 }
 // The summary line: the median of the rounds beside the target, per engine.
-const summary = engines.map(engine => {
-  const result = results[engine]!;
+const summary = engines.flatMap(engine => {
+  const result = results[engine];
+  if (!result) return [];
   const verdict = result.median >= TARGETS[engine] ? 'met' : 'MISSED';
   return (
     `${engine} ${result.median.toFixed(2)} of bare (${result.min.toFixed(2)}–${result.max.toFixed(2)},` +
     ` target >= ${TARGETS[engine].toFixed(1)}, ${verdict})`
   );
 });
-console.log(`server: /api/query page select, ${summary.join('; ')}`);
+if (summary.length > 0) console.log(`server: /api/query page select, ${summary.join('; ')}`);

@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { AppConfig } from './config.ts';
 import { requireUser } from './http/requestUser.ts';
 import { allowCorsOrigin } from './http/allowCorsOrigin.ts';
+import { limitRequestTime } from './http/limitRequestTime.ts';
 import { registerSecurityHeaders, registerWebApp } from './http/webApp.ts';
 import { createAuth } from './auth/index.ts';
 import { createFx } from './fx/index.ts';
@@ -57,6 +58,10 @@ function trustedProxies(
   return (_address, hop) => hop < setting;
 }
 
+function checkingInterval(requestTimeoutMs: number): number {
+  return requestTimeoutMs > 0 ? Math.min(30_000, Math.max(100, requestTimeoutMs / 10)) : 30_000;
+}
+
 function statusOf(error: FastifyError): number {
   const status = error.statusCode;
   return typeof status === 'number' && status >= 400 && status < 600 ? status : 500;
@@ -81,14 +86,20 @@ export async function buildApp(
 
   // No request logging: bodies, tokens and codes must never reach a log.
   // The client address (for log-in limits) comes from a forwarded header only behind a trusted proxy.
+  // A client that sends slowly or goes silent cannot hold a connection for ever.
   const app = Fastify({
     logger: false,
     bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: trustedProxies(config.trustProxy),
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.connectionTimeoutMs,
+    // Node looks for requests past their time at this interval (30 s by its own default).
+    http: { connectionsCheckingInterval: checkingInterval(config.requestTimeoutMs) },
   });
   app.addHook('onClose', async () => {
     await engine.close();
   });
+  limitRequestTime(app, config.requestTimeoutMs);
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const refusal = error instanceof QueryError ? error : clientFaultOf(error);

@@ -14,3 +14,23 @@ test('TALLYFERN_TRUST_PROXY: off by default, proxy addresses or a hop count, any
     assert.throws(() => trust(bad), /TALLYFERN_TRUST_PROXY/, bad);
   }
 });
+
+test('request and connection time-outs: 300 s and 180 s unless set, whole milliseconds, 0 for none', () => {
+  const defaults = readConfig({});
+  assert.deepEqual([defaults.requestTimeoutMs, defaults.connectionTimeoutMs], [300_000, 180_000]);
+  const set = readConfig({
+    TALLYFERN_REQUEST_TIMEOUT_MS: ' 1500 ',
+    TALLYFERN_CONNECTION_TIMEOUT_MS: '0',
+  });
+  assert.deepEqual([set.requestTimeoutMs, set.connectionTimeoutMs], [1500, 0]);
+  for (const bad of ['-1', '1.5', '10s', '1e3']) {
+    assert.throws(
+      () => readConfig({ TALLYFERN_REQUEST_TIMEOUT_MS: bad }),
+      /TALLYFERN_REQUEST_TIMEOUT_MS/,
+    );
+    assert.throws(
+      () => readConfig({ TALLYFERN_CONNECTION_TIMEOUT_MS: bad }),
+      /TALLYFERN_CONNECTION_TIMEOUT_MS/,
+    );
+  }
+});

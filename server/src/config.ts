@@ -23,7 +23,16 @@ export interface AppConfig {
    * (or address ranges), or the number of proxy hops; false trusts no header.
    */
   trustProxy: false | number | string[];
+  /** The longest a client may take to send one whole request (headers and body); 0 is no limit. */
+  requestTimeoutMs: number;
+  /** The longest a connection may stay silent, a request's own work included; 0 is no limit. */
+  connectionTimeoutMs: number;
 }
+
+// Room for a restore of the largest body allowed (64 MB) sent at about 2 Mbit/s.
+const DEFAULT_REQUEST_TIMEOUT_MS = 300_000;
+// Longer than the largest restore takes to store, during which the connection is silent.
+const DEFAULT_CONNECTION_TIMEOUT_MS = 180_000;
 
 function optional(value: string | undefined): string | undefined {
   const trimmed = value?.trim();
@@ -44,6 +53,14 @@ function parsePort(value: string | undefined): number {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT must be a port number, got "${value}"`);
   return port;
+}
+
+function parseTimeout(name: string, value: string | undefined, fallback: number): number {
+  const text = optional(value);
+  if (text === undefined) return fallback;
+  if (!/^\d+$/.test(text) || !Number.isSafeInteger(Number(text)))
+    throw new Error(`${name} must be a whole number of milliseconds, got "${text}"`);
+  return Number(text);
 }
 
 const TRUST_PROXY_HELP =
@@ -81,5 +98,15 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): AppConfig {
     corsOrigin: optional(env.TALLYFERN_CORS_ORIGIN),
     staticDir: optional(env.TALLYFERN_STATIC_DIR),
     trustProxy: parseTrustProxy(env.TALLYFERN_TRUST_PROXY),
+    requestTimeoutMs: parseTimeout(
+      'TALLYFERN_REQUEST_TIMEOUT_MS',
+      env.TALLYFERN_REQUEST_TIMEOUT_MS,
+      DEFAULT_REQUEST_TIMEOUT_MS,
+    ),
+    connectionTimeoutMs: parseTimeout(
+      'TALLYFERN_CONNECTION_TIMEOUT_MS',
+      env.TALLYFERN_CONNECTION_TIMEOUT_MS,
+      DEFAULT_CONNECTION_TIMEOUT_MS,
+    ),
   };
 }

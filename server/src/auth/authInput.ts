@@ -11,6 +11,10 @@ export class AuthInputError extends Error {
 }
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// A plain address only: a local part, "@" and a dotted domain. Nothing a mailer would read as a
+// display name, a group or a list of addresses (<>, :, ;, commas, quotes, brackets, spaces).
+const PLAIN_EMAIL_PATTERN =
+  /^[^\s@<>()[\]\\,;:"]+@[^\s@<>()[\]\\,;:".]+(?:\.[^\s@<>()[\]\\,;:".]+)+$/;
 const EMAIL_MAX_LENGTH = 254;
 export const PASSWORD_MIN_LENGTH = 8;
 const PASSWORD_MAX_LENGTH = 1024;
@@ -34,6 +38,13 @@ export function readEmail(body: Body, field = 'email'): string {
   const email = value.trim().toLowerCase();
   if (email.length > EMAIL_MAX_LENGTH || !EMAIL_PATTERN.test(email))
     throw new AuthInputError(AuthMessages.emailInvalid);
+  return email;
+}
+
+/** An address for a new account: a plain one, which the mailer sends to as it stands. */
+export function readNewEmail(body: Body): string {
+  const email = readEmail(body);
+  if (!PLAIN_EMAIL_PATTERN.test(email)) throw new AuthInputError(AuthMessages.emailInvalid);
   return email;
 }
 

@@ -101,38 +101,56 @@ describe('sign-up, verification and sessions', () => {
     assert.equal(typeof (login.body.session as { token: unknown }).token, 'string');
   });
 
-  test('a pending sign-up can be repeated only with its own password; a verified address not at all', async () => {
+  test('a sign-up for a pending address starts it again with the new password and code; a verified address not at all', async () => {
     const email = freshEmail();
-    await signUp(email, 'first-password');
-    const hijack = await server.call('POST', '/signup', {
-      email,
-      password: 'intruder-password',
-      fullName: 'X',
-    });
-    assert.deepEqual(hijack, { status: 409, body: { error: AuthMessages.emailTaken } });
-    await signUp(email, 'first-password');
+    // A stranger signs up the owner's address; the owner signs up on their own later.
+    await signUp(email, 'stranger-password');
+    const strangersCode = await readLatestCode(server.outboxDir, email);
+    await signUp(email, 'owner-password');
     const code = await readLatestCode(server.outboxDir, email);
+    if (strangersCode !== code) {
+      assert.deepEqual(await server.call('POST', '/verify', { email, code: strangersCode }), {
+        status: 400,
+        body: { error: AuthMessages.invalidCode },
+      });
+    }
     assert.equal((await server.call('POST', '/verify', { email, code })).status, 200);
     assert.equal(
-      (await server.call('POST', '/login', { email, password: 'intruder-password' })).status,
+      (await server.call('POST', '/login', { email, password: 'stranger-password' })).status,
       401,
     );
     assert.equal(
-      (await server.call('POST', '/login', { email, password: 'first-password' })).status,
+      (await server.call('POST', '/login', { email, password: 'owner-password' })).status,
       200,
     );
-    const again = await server.call('POST', '/signup', {
-      email,
-      password: 'first-password',
-      fullName: 'X',
-    });
-    assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
+    for (const password of ['owner-password', 'stranger-password']) {
+      const again = await server.call('POST', '/signup', { email, password, fullName: 'X' });
+      assert.deepEqual(again, { status: 409, body: { error: AuthMessages.emailTaken } });
+    }
   });
 
   test('bad input gets a clear 400 and creates nothing', async () => {
     const cases: Array<[string, unknown, string]> = [
       ['/signup', { email: '', password: PASSWORD }, AuthMessages.emailRequired],
       ['/signup', { email: 'name@host', password: PASSWORD }, AuthMessages.emailInvalid],
+      // Only a plain address: a mailer reads these as a group, a display name or several.
+      ...[
+        'a:victim@example.com;',
+        'Your-bank-says-hi<victim@example.com>',
+        '<victim@example.com>',
+        '"a b"@example.com',
+        'victim@example.com, other@example.com',
+        'victim@example.com,other@example.com',
+        'a b@example.com',
+        'victim@exa mple.com',
+        'victim@example..com',
+        'victim@[127.0.0.1]',
+        'victim@example.com.',
+      ].map((email): [string, unknown, string] => [
+        '/signup',
+        { email, password: PASSWORD },
+        AuthMessages.emailInvalid,
+      ]),
       ['/signup', { email: freshEmail(), password: 'short7!' }, AuthMessages.passwordTooShort],
       ['/signup', { email: freshEmail(), password: 12345678 }, 'password must be text'],
       ['/signup', ['not', 'an', 'object'], AuthMessages.invalidBody],
@@ -305,8 +323,63 @@ describe('password reset and change', () => {
       200,
     );
   });
-});
 
+  test('no log-in with the old password outlives a reset or a change made while it ran', async () => {
+    const replacements: Array<
+      [string, (account: { email: string; token: string }) => Promise<void>]
+    > = [
+      [
+        'reset',
+        async ({ email }) => {
+          await server.call('POST', '/reset/request', { email });
+          const code = await readLatestCode(server.outboxDir, email);
+          const reply = await server.call('POST', '/reset/confirm', {
+            email,
+            code,
+            newPassword: 'Replaced-pass-5',
+          });
+          assert.equal(reply.status, 200);
+        },
+      ],
+      [
+        'change',
+        async ({ token }) => {
+          const reply = await server.call(
+            'POST',
+            '/password',
+            { currentPassword: PASSWORD, newPassword: 'Replaced-pass-5' },
+            token,
+          );
+          assert.equal(reply.status, 200);
+        },
+      ],
+    ];
+    for (const [name, replace] of replacements) {
+      const account = await createTestAccount(server, { email: freshEmail(), password: PASSWORD });
+      const tokens: string[] = [];
+      let replaced = false;
+      // Six callers log in over and over with the old password until the replacement answered.
+      const loop = async () => {
+        do {
+          const login = await server.call('POST', '/login', {
+            email: account.email,
+            password: PASSWORD,
+          });
+          if (login.status === 200) tokens.push((login.body.session as { token: string }).token);
+          else assert.equal(login.status, 401, `${name}: ${JSON.stringify(login.body)}`);
+        } while (!replaced);
+      };
+      const loops = Array.from({ length: 6 }, loop);
+      await new Promise(resolve => setTimeout(resolve, 100));
+      await replace(account);
+      replaced = true;
+      await Promise.all(loops);
+      assert.ok(tokens.length > 0, name);
+      for (const token of tokens)
+        assert.equal((await server.call('GET', '/me', undefined, token)).status, 401, name);
+    }
+  });
+});
 describe('profile and account', () => {
   test('profile patch changes name, address and photo, refuses e-mail and unknown fields', async () => {
     const account = await createTestAccount(server, { email: freshEmail(), name: 'Old Name' });

@@ -6,6 +6,7 @@ import {
   AuthInputError,
   readCode,
   readEmail,
+  readNewEmail,
   readNewPassword,
   readOptionalText,
   readPassword,
@@ -37,8 +38,11 @@ function allowed<T>(reservation: T | null): T {
   return reservation;
 }
 
+/** A session for `user`, refused when the password it was read with has been replaced since. */
 async function signedIn(services: AuthServices, user: UserRow) {
-  return { user: toPublicUser(user), session: await services.stores.sessions.issue(user.id) };
+  const session = await services.stores.sessions.issue(user.id, user.password_hash);
+  if (!session) throw new AuthInputError(AuthMessages.wrongCredentials, 401);
+  return { user: toPublicUser(user), session };
 }
 
 export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginAsync {
@@ -100,7 +104,7 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
 
     app.post('/signup', async (request, reply) => {
       const body = requireBody(request.body);
-      const email = readEmail(body);
+      const email = readNewEmail(body);
       const password = readNewPassword(body, 'password');
       const fullName = readOptionalText(body, 'fullName', FULL_NAME_MAX, false) ?? '';
       const { stores, limiter } = services();
@@ -110,16 +114,18 @@ export function buildAuthRoutes(getServices: () => AuthServices): FastifyPluginA
 
       let user: UserRow;
       const existing = await users.findByEmail(email);
-      if (existing) {
-        // Asking again for a pending account needs the password it was created with: anyone else could
-        // otherwise put a password of their own on an address they do not control.
-        if (
-          existing.verified_at !== null ||
-          !(await verifyPassword(password, existing.password_hash))
-        ) {
-          throw new AuthInputError(AuthMessages.emailTaken, 409);
-        }
-        user = (await users.updateProfile(existing.id, { fullName })) ?? existing;
+      if (existing?.verified_at === null) {
+        // A pending account starts again with this password and a new code: whoever confirms
+        // with the code the mailbox gets holds the password given last, never an earlier one.
+        const restarted = await users.restartPending(
+          existing.id,
+          fullName,
+          await hashPassword(password),
+        );
+        if (!restarted) throw new AuthInputError(AuthMessages.emailTaken, 409);
+        user = restarted;
+      } else if (existing) {
+        throw new AuthInputError(AuthMessages.emailTaken, 409);
       } else {
         const passwordHash = await hashPassword(password);
         const created = await users.create(email, fullName, passwordHash);

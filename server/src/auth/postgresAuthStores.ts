@@ -76,6 +76,13 @@ function createUserStore(pool: pg.Pool, now: () => number): UserStore {
     async markVerified(id) {
       await markVerified(pool, id, now());
     },
+    restartPending: (id, fullName, passwordHash) =>
+      one<UserRow>(
+        pool,
+        `UPDATE auth_users SET full_name = $1, password_hash = $2, updated_at = $3
+         WHERE id = $4 AND verified_at IS NULL RETURNING *`,
+        [fullName, passwordHash, now(), id],
+      ),
     async setPasswordHash(id, passwordHash) {
       await setPasswordHash(pool, id, passwordHash, now());
     },
@@ -119,15 +126,19 @@ const setPasswordHash = (runner: Runner, id: string, passwordHash: string, at: n
 
 function createSessionStore(pool: pg.Pool, now: () => number): SessionStore {
   return {
-    async issue(userId) {
+    async issue(userId, passwordHash) {
       const token = newSessionToken();
       const createdAt = now();
       const expiresAt = createdAt + SESSION_LIFETIME_MS;
       await pool.query('DELETE FROM auth_sessions WHERE expires_at <= $1', [createdAt]);
-      await pool.query(
-        'INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES ($1, $2, $3, $4)',
-        [sha256Hex(token), userId, createdAt, expiresAt],
+      // The account's row is share-locked: a reset or change in flight is waited for and its new
+      // hash refuses the session; one that comes later waits, then revokes the session.
+      const { rowCount } = await pool.query(
+        `INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at)
+         SELECT $1, id, $3, $4 FROM auth_users WHERE id = $2 AND password_hash = $5 FOR SHARE`,
+        [sha256Hex(token), userId, createdAt, expiresAt, passwordHash],
       );
+      if (rowCount === 0) return null;
       return { token, expiresAt: new Date(expiresAt).toISOString() };
     },
     async userIdForToken(token) {

@@ -82,7 +82,7 @@ export function withPostgresSessionCache(
   };
 
   const cachedSessions = (sessions: SessionStore): SessionStore => ({
-    issue: userId => sessions.issue(userId),
+    issue: (userId, passwordHash) => sessions.issue(userId, passwordHash),
     async userIdForToken(token) {
       if (!isPlausibleToken(token)) return null;
       const hash = sha256Hex(token);

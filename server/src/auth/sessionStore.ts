@@ -10,7 +10,11 @@ export interface IssuedSession {
 
 /** Signed-in sessions; an adapter per database engine, keeping only SHA-256 hashes of tokens. */
 export interface SessionStore {
-  issue(userId: string): Promise<IssuedSession>;
+  /**
+   * A new session, made only while the account's password hash is still `passwordHash` (the
+   * one the password was checked against); null once a reset or change has replaced it.
+   */
+  issue(userId: string, passwordHash: string): Promise<IssuedSession | null>;
   userIdForToken(token: string): Promise<string | null>;
   revoke(token: string): Promise<void>;
   revokeAllOf(userId: string): Promise<void>;
@@ -27,7 +31,8 @@ export function createSqliteSessionStore(
   now: () => number,
 ): SessionStore & { revokeAllOfSync(userId: string): void } {
   const insert = db.prepare(
-    'INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    `INSERT INTO auth_sessions (token_hash, user_id, created_at, expires_at)
+     SELECT ?, id, ?, ? FROM auth_users WHERE id = ? AND password_hash = ?`,
   );
   const lookup = db.prepare<[string, number], { user_id: string }>(
     'SELECT user_id FROM auth_sessions WHERE token_hash = ? AND expires_at > ?',
@@ -44,12 +49,13 @@ export function createSqliteSessionStore(
   };
   return {
     revokeAllOfSync,
-    async issue(userId) {
+    async issue(userId, passwordHash) {
       const token = newSessionToken();
       const createdAt = now();
       const expiresAt = createdAt + SESSION_LIFETIME_MS;
       purgeExpired.run(createdAt);
-      insert.run(sha256Hex(token), userId, createdAt, expiresAt);
+      const { changes } = insert.run(sha256Hex(token), createdAt, expiresAt, userId, passwordHash);
+      if (changes === 0) return null;
       return { token, expiresAt: new Date(expiresAt).toISOString() };
     },
     async userIdForToken(token) {

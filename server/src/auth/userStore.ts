@@ -50,6 +50,8 @@ export interface UserStore {
   /** Undefined when another account holds the address already (e.g. a sign-up that won a race). */
   create(email: string, fullName: string, passwordHash: string): Promise<UserRow | undefined>;
   markVerified(id: string): Promise<void>;
+  /** A new name and password for an account still unconfirmed; undefined once it is confirmed. */
+  restartPending(id: string, fullName: string, passwordHash: string): Promise<UserRow | undefined>;
   setPasswordHash(id: string, passwordHash: string): Promise<void>;
   updateProfile(id: string, patch: ProfilePatch): Promise<UserRow | undefined>;
   /** Sessions and codes of the account go with it. */
@@ -72,6 +74,10 @@ export function createSqliteUserStore(
   );
   const markVerified = db.prepare(
     'UPDATE auth_users SET verified_at = ?, updated_at = ? WHERE id = ? AND verified_at IS NULL',
+  );
+  const restartPending = db.prepare<[string, string, number, string], UserRow>(
+    `UPDATE auth_users SET full_name = ?, password_hash = ?, updated_at = ?
+     WHERE id = ? AND verified_at IS NULL RETURNING *`,
   );
   const setPassword = db.prepare(
     'UPDATE auth_users SET password_hash = ?, updated_at = ? WHERE id = ?',
@@ -111,6 +117,9 @@ export function createSqliteUserStore(
     },
     async markVerified(id) {
       markVerifiedSync(id);
+    },
+    async restartPending(id, fullName, passwordHash) {
+      return restartPending.get(fullName, passwordHash, now(), id);
     },
     async setPasswordHash(id, passwordHash) {
       setPasswordHashSync(id, passwordHash);

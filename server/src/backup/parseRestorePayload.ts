@@ -51,13 +51,16 @@ export function parseRestorePayload(
  */
 function withOneDayPerWeekday(rows: RestoreRows): RestoreRows {
   const blocks = rows.schedule_blocks ?? [];
+  const blocksPerDay = new Map<StoredValue, number>();
+  for (const block of blocks)
+    blocksPerDay.set(block.day_id, (blocksPerDay.get(block.day_id) ?? 0) + 1);
   const days = (rows.schedule_days ?? []).map((day): StoredScheduleDay => ({
     id: String(day.id),
     user_id: String(day.user_id),
     plan_id: String(day.plan_id),
     day_of_week: Number(day.day_of_week),
     created_at: Number(day.created_at),
-    blocks: blocks.filter(block => block.day_id === day.id).length,
+    blocks: blocksPerDay.get(day.id) ?? 0,
   }));
   const keptInstead = new Map<StoredValue, string>();
   for (const { keepId, dropIds } of planScheduleDayMerges(days))

@@ -109,23 +109,24 @@ test('restore replaces every table of the caller with the backup, owned by the c
   assert.deepEqual(await walletNames('dave'), ['Dave']);
 });
 
+const day = (id: string, createdAt: number, weekday = 1) => ({
+  id,
+  plan_id: 'p1',
+  day_of_week: weekday,
+  is_enabled: true,
+  created_at: createdAt,
+  updated_at: createdAt,
+});
+const block = (id: string, dayId: string) => ({
+  id,
+  day_id: dayId,
+  start_minutes: 60,
+  end_minutes: 120,
+  notify_on_start: false,
+  notify_on_end: false,
+});
+
 test('a backup repeating a weekday of the plan restores one day, holding the blocks of both', async () => {
-  const day = (id: string, createdAt: number) => ({
-    id,
-    plan_id: 'p1',
-    day_of_week: 1,
-    is_enabled: true,
-    created_at: createdAt,
-    updated_at: createdAt,
-  });
-  const block = (id: string, dayId: string) => ({
-    id,
-    day_id: dayId,
-    start_minutes: 60,
-    end_minutes: 120,
-    notify_on_start: false,
-    notify_on_end: false,
-  });
   const reply = await restore(
     backup({
       schedule_plans: [{ id: 'p1', name: 'Week' }],
@@ -152,6 +153,56 @@ test('a backup repeating a weekday of the plan restores one day, holding the blo
     ],
   );
 });
+
+// Merging repeated weekdays once took time growing with the square of the rows: this payload
+// took over half a minute then, and takes well under a second to merge now.
+test(
+  'a backup repeating weekdays 150,000 times restores one day per weekday with every block',
+  { timeout: 20_000 },
+  async () => {
+    const days = Array.from({ length: 150_000 }, (_, index) => ({
+      ...day(`f-d${index}`, index, index % 7),
+      plan_id: 'f-plan',
+    }));
+    const blocks = Array.from({ length: 20_000 }, (_, index) =>
+      block(`f-b${index}`, `f-d${index}`),
+    );
+    const reply = await restore(
+      backup({
+        schedule_plans: [{ id: 'f-plan', name: 'Week' }],
+        schedule_days: days,
+        schedule_blocks: blocks,
+      }),
+      'frank',
+    );
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    const kept = await query(
+      { table: 'schedule_days', order: [{ column: 'day_of_week', ascending: true }] },
+      'frank',
+    );
+    // The earliest day of each weekday holds blocks, so it stays.
+    assert.deepEqual(
+      kept.body.data.map((row: { id: string }) => row.id),
+      ['f-d0', 'f-d1', 'f-d2', 'f-d3', 'f-d4', 'f-d5', 'f-d6'],
+    );
+    const moved = await query(
+      {
+        table: 'schedule_blocks',
+        filters: [
+          {
+            column: 'day_id',
+            op: 'in',
+            value: kept.body.data.map((row: { id: string }) => row.id),
+          },
+        ],
+        head: true,
+        count: true,
+      },
+      'frank',
+    );
+    assert.equal(moved.body.count, 20_000);
+  },
+);
 
 test('a backup with any bad row, a foreign id or a wrong shape changes nothing', async () => {
   const cases: Array<[unknown, RegExp]> = [

@@ -1,6 +1,8 @@
 import type { SqliteDatabase } from './openDatabase.ts';
 import {
   BILL_SUCCESSOR_KEY_INDEX,
+  FX_RATE_DAY_INDEX,
+  FX_RATE_REPEATS_DELETE,
   SCHEDULE_DAY_INDEX,
   TABLES,
   TRANSACTION_SOURCE_HASH_INDEX,
@@ -50,6 +52,11 @@ const MIGRATIONS: readonly Migration[] = [
       }
     }
     db.exec(SCHEDULE_DAY_INDEX);
+  },
+  // One cached rate per pair and UTC day: the newest of each stays.
+  db => {
+    db.exec(FX_RATE_REPEATS_DELETE);
+    db.exec(FX_RATE_DAY_INDEX);
   },
 ];
 

@@ -1,5 +1,11 @@
 import type pg from 'pg';
-import { BILL_SUCCESSOR_KEY_INDEX, SCHEDULE_DAY_INDEX, TABLES } from '../schema/tables.ts';
+import {
+  BILL_SUCCESSOR_KEY_INDEX,
+  FX_RATE_DAY_INDEX,
+  FX_RATE_REPEATS_DELETE,
+  SCHEDULE_DAY_INDEX,
+  TABLES,
+} from '../schema/tables.ts';
 import {
   planScheduleDayMerges,
   STORED_SCHEDULE_DAYS_SQL,
@@ -52,6 +58,11 @@ const MIGRATIONS: ReadonlyArray<(client: pg.PoolClient) => Promise<void>> = [
       ]);
     }
     await client.query(SCHEDULE_DAY_INDEX);
+  },
+  // One cached rate per pair and UTC day: the newest of each stays.
+  async client => {
+    await client.query(FX_RATE_REPEATS_DELETE);
+    await client.query(FX_RATE_DAY_INDEX);
   },
 ];
 

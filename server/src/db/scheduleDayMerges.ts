@@ -32,12 +32,14 @@ export function planScheduleDayMerges(days: readonly StoredScheduleDay[]): Sched
   const groups = new Map<string, StoredScheduleDay[]>();
   for (const day of days) {
     const key = JSON.stringify([day.user_id, day.plan_id, Number(day.day_of_week)]);
-    groups.set(key, [...(groups.get(key) ?? []), day]);
+    const group = groups.get(key);
+    if (group) group.push(day);
+    else groups.set(key, [day]);
   }
   const merges: ScheduleDayMerge[] = [];
   for (const group of groups.values()) {
     if (group.length < 2) continue;
-    const ordered = [...group].sort(earlierFirst);
+    const ordered = group.sort(earlierFirst);
     const keep = ordered.find(day => Number(day.blocks) > 0) ?? ordered[0];
     merges.push({
       userId: keep.user_id,

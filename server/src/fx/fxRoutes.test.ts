@@ -1,12 +1,15 @@
 import { after, before, beforeEach, describe, test } from 'node:test';
 import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { promisify } from 'node:util';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createFx, FxMessages } from './index.ts';
 import { parseRateTable } from './parseRateTable.ts';
 
+const run = promisify(execFile);
 const fixture = readFileSync(new URL('./euroReferenceRates.fixture.xml', import.meta.url), 'utf8');
 
 /** Serves the fixture; `down` makes it answer 503, `hits` counts requests. */
@@ -20,6 +23,18 @@ before(async () => {
     upstream.lastUrl = req.url ?? '';
     if (upstream.down) {
       res.writeHead(503).end('maintenance');
+    } else if (req.url?.startsWith('/huge')) {
+      // A real table with 2 MB of padding: with a length, or in chunks without one.
+      const padding = `<!--${' '.repeat(2 * 1024 * 1024)}-->`;
+      if (req.url === '/huge')
+        res.writeHead(200, { 'content-type': 'text/xml' }).end(fixture + padding);
+      else {
+        res.writeHead(200, { 'content-type': 'text/xml' });
+        res.write(fixture);
+        for (let at = 0; at < padding.length; at += 64 * 1024)
+          res.write(padding.slice(at, at + 64 * 1024));
+        res.end();
+      }
     } else if (req.url?.startsWith('/json')) {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(
@@ -116,6 +131,22 @@ describe('GET /api/fx/latest/:base', () => {
     await server.close();
   });
 
+  test('refuses an upstream reply past 1 MiB, with its length given or not', async () => {
+    for (const path of ['/huge', '/huge-chunked']) {
+      const server = await startFx(path);
+      const { status, body } = await server.latest('USD');
+      assert.deepEqual(
+        { status, body },
+        {
+          status: 502,
+          body: { error: 'Exchange rates are unavailable right now. Please try again later.' },
+        },
+        path,
+      );
+      await server.close();
+    }
+  });
+
   test('serves the stale table while the upstream is down', async () => {
     const server = await startFx();
     const fresh = await server.latest('USD');
@@ -163,4 +194,34 @@ test('parseRateTable drops zero, negative and unreadable rates and refuses a tab
     ],
   );
   assert.throws(() => parseRateTable('<html>maintenance</html>'), /no rates/);
+});
+
+// Reading a tag once took time growing with the square of its length: 2 MB of it took hours,
+// and a parse cannot be interrupted in its own thread, so a child process runs it.
+test('parseRateTable reads huge or broken Cube tags in one pass', async () => {
+  const script = `
+    import { parseRateTable } from ${JSON.stringify(new URL('./parseRateTable.ts', import.meta.url).href)};
+    const long = 'a'.repeat(2_000_000);
+    const broken = [
+      '<Cube ' + long + '/>',
+      '<Cube note="' + long + '/>',
+      '<Cube ' + 'x= '.repeat(700_000) + '/>',
+      '<Cube '.repeat(300_000),
+      '<' + long,
+    ];
+    const read = broken.map(tag => [...parseRateTable('<Cube currency=\\'USD\\' rate = "1.5"/>' + tag).rates]);
+    console.log(JSON.stringify(read));
+  `;
+  const { stdout } = await run(
+    process.execPath,
+    ['--import', 'tsx', '--input-type=module', '-e', script],
+    {
+      timeout: 20_000,
+    },
+  );
+  const expected = [
+    ['EUR', 1],
+    ['USD', 1.5],
+  ];
+  assert.deepEqual(JSON.parse(stdout), Array(5).fill(expected));
 });

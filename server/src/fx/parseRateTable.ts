@@ -6,12 +6,58 @@ export interface RateTable {
 
 const CODE = /^[A-Z]{3}$/;
 
+const NAME_START = /[A-Za-z_:]/;
+const NAME_PART = /[\w:.-]/;
+const SPACE = /\s/;
+
+/**
+ * The `name="value"` (or `'value'`) pairs of a tag's attribute text, read in one pass: a
+ * stray character is stepped over, and an unclosed quote ends the reading.
+ */
 function attributes(tag: string): Record<string, string> {
   const found: Record<string, string> = {};
-  for (const match of tag.matchAll(/([A-Za-z_:][\w:.-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) {
-    found[match[1]] = match[2] ?? match[3];
+  let at = 0;
+  const skipSpace = () => {
+    while (at < tag.length && SPACE.test(tag[at])) at += 1;
+  };
+  while (at < tag.length) {
+    if (!NAME_START.test(tag[at])) {
+      at += 1;
+      continue;
+    }
+    const nameStart = at;
+    while (at < tag.length && NAME_PART.test(tag[at])) at += 1;
+    const name = tag.slice(nameStart, at);
+    skipSpace();
+    if (tag[at] !== '=') continue;
+    at += 1;
+    skipSpace();
+    const quote = tag[at];
+    if (quote !== '"' && quote !== "'") continue;
+    const end = tag.indexOf(quote, at + 1);
+    if (end < 0) break;
+    found[name] = tag.slice(at + 1, end);
+    at = end + 1;
   }
   return found;
+}
+
+/**
+ * The attribute text of every `<Cube …>` tag (any namespace prefix), in one pass: each tag
+ * ends at the first ">" after it, and once none follows no later tag can end either.
+ */
+function cubeTags(xml: string): string[] {
+  const tags: string[] = [];
+  const opening = /<(?:[\w-]+:)?Cube\b/g;
+  let match: RegExpExecArray | null;
+  while ((match = opening.exec(xml)) !== null) {
+    const start = match.index + match[0].length;
+    const end = xml.indexOf('>', start);
+    if (end < 0) break;
+    tags.push(xml.slice(start, end));
+    opening.lastIndex = end + 1;
+  }
+  return tags;
 }
 
 function addRate(rates: Map<string, number>, code: unknown, rate: unknown): void {
@@ -34,8 +80,8 @@ function addRate(rates: Map<string, number>, code: unknown, rate: unknown): void
  */
 export function parseEuroReferenceXml(xml: string): RateTable {
   const rates = new Map<string, number>([['EUR', 1]]);
-  for (const match of xml.matchAll(/<(?:[\w-]+:)?Cube\b([^>]*)>/g)) {
-    const attrs = attributes(match[1]);
+  for (const tag of cubeTags(xml)) {
+    const attrs = attributes(tag);
     if (attrs.currency !== undefined) addRate(rates, attrs.currency.trim(), attrs.rate);
   }
   if (rates.size === 1) throw new Error('Upstream reply holds no rates');

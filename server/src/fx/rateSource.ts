@@ -4,8 +4,34 @@ export const UPSTREAM_TIMEOUT_MS = 10_000;
 export const DEFAULT_CACHE_MS = 60 * 60 * 1000;
 /** After a failed fetch, requests are answered from what is at hand for this long instead of waiting on a dead upstream. */
 export const RETRY_AFTER_FAILURE_MS = 30_000;
+/** Far above any rate table (a few kilobytes): a larger reply is refused, not read on. */
+export const MAX_REPLY_BYTES = 1024 * 1024;
 
 export class RatesUnavailableError extends Error {}
+
+/** The reply's text, read no further than `MAX_REPLY_BYTES`. */
+async function cappedText(response: Response): Promise<string> {
+  const tooLarge = () => new Error('Upstream reply is too large');
+  if (Number(response.headers.get('content-length')) > MAX_REPLY_BYTES) {
+    await response.body?.cancel();
+    throw tooLarge();
+  }
+  if (!response.body) return '';
+  const reader = response.body.getReader();
+  const chunks: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > MAX_REPLY_BYTES) {
+      await reader.cancel();
+      throw tooLarge();
+    }
+    chunks.push(value);
+  }
+  return Buffer.concat(chunks).toString('utf8');
+}
 
 interface CachedTable {
   table: RateTable;
@@ -36,7 +62,7 @@ export function createRateSource(opts: {
       headers: { accept: 'application/xml, text/xml, application/json' },
     });
     if (!response.ok) throw new Error(`Upstream answered ${response.status}`);
-    return { table: parseRateTable(await response.text()), fetchedAt: opts.now() };
+    return { table: parseRateTable(await cappedText(response)), fetchedAt: opts.now() };
   }
 
   return {

@@ -40,9 +40,9 @@ test("a stale-rate clean-up keeps each pair's newest row of each UTC day of the 
       rateRow('d150-newest', 150 * DAY + 5 * HOUR),
       rateRow('d150-middle', 150 * DAY + 3 * HOUR),
       rateRow('d150-gbp', 150 * DAY + 2 * HOUR, 'GBP', 0.79),
-      // Just inside and just outside the 120 days.
+      // Just inside and just outside the 120 days (of one UTC day: the other pair's).
       rateRow('d81', NOW - 120 * DAY + HOUR),
-      rateRow('d80', NOW - 120 * DAY - 1),
+      rateRow('d80', NOW - 120 * DAY - 1, 'GBP', 0.79),
       rateRow('fresh', NOW - 1000),
     ],
   });

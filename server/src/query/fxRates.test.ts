@@ -82,6 +82,44 @@ test('rates are never updated and only rows older than a day are deleted, whatev
   );
 });
 
+test('the cache holds one row per pair and UTC day, a later write of the day replacing it unless older', async () => {
+  const day = 3 * DAY;
+  const gbp = { ...rateRow('day3-gbp', 0.79, day + 5), target_currency: 'GBP' };
+  server.servedRates.add('USD:GBP:0.79');
+  const writes = [
+    [rateRow('day3-first', 0.92, day + 10), gbp],
+    // A flood of one pair and day in one insert, then a later fetch of that day, then an older.
+    Array.from({ length: 1000 }, (_, index) => rateRow(`day3-flood-${index}`, 0.92, day + index)),
+    [rateRow('day3-last', 0.92, day + 2000)],
+    [rateRow('day3-older', 0.92, day + 1)],
+    [rateRow('day4', 0.92, day + DAY)],
+  ];
+  const answered: string[] = [];
+  for (const values of writes) {
+    const reply = await query({ table: 'fx_rates', operation: 'insert', values });
+    assert.equal(reply.status, 200, JSON.stringify(reply.body));
+    answered.push(reply.body.data.at(-1).id);
+  }
+  // Each insert answers the row that stays.
+  assert.deepEqual(answered, ['day3-gbp', 'day3-flood-999', 'day3-last', 'day3-last', 'day4']);
+  const kept = await query({
+    table: 'fx_rates',
+    filters: [
+      { column: 'fetched_at', op: 'gte', value: day },
+      { column: 'fetched_at', op: 'lt', value: day + 2 * DAY },
+    ],
+    order: [{ column: 'fetched_at', ascending: true }],
+  });
+  assert.deepEqual(
+    kept.body.data.map((row: { id: string; fetched_at: number }) => [row.id, row.fetched_at]),
+    [
+      ['day3-gbp', day + 5],
+      ['day3-last', day + 2000],
+      ['day4', day + DAY],
+    ],
+  );
+});
+
 test('a fetch time ahead of the server clock is stored as the server clock, so the row can age out', async () => {
   const stored = await query({
     table: 'fx_rates',

@@ -1,6 +1,6 @@
 import { isPlainObject } from '../schema/rows.ts';
 import { badRequest } from './QueryError.ts';
-import { parseDescriptor, type ParseContext } from './parseDescriptor.ts';
+import { MAX_INSERT_ROWS, parseDescriptor, type ParseContext } from './parseDescriptor.ts';
 import type { WritePlan } from './QueryPlan.ts';
 
 export const MAX_BATCH_OPERATIONS = 100;
@@ -21,7 +21,7 @@ export function parseBatch(raw: unknown, context: ParseContext): WritePlan[] {
   const { operations } = raw;
   if (operations.length === 0 || operations.length > MAX_BATCH_OPERATIONS)
     throw badRequest(`"operations" must hold 1 to ${MAX_BATCH_OPERATIONS} writes`);
-  return operations.map((descriptor, index) => {
+  const plans = operations.map((descriptor, index) => {
     const plan = parseDescriptor(descriptor, context);
     if (plan.operation === 'select')
       throw badRequest(`Operation ${index + 1} of the batch is not a write`);
@@ -32,4 +32,11 @@ export function parseBatch(raw: unknown, context: ParseContext): WritePlan[] {
       throw badRequest('"mustMatch" applies to updates and deletes only');
     return { ...plan, mustMatch: true };
   });
+  const inserted = plans.reduce(
+    (sum, plan) => sum + (plan.operation === 'insert' ? plan.rows.length : 0),
+    0,
+  );
+  if (inserted > MAX_INSERT_ROWS)
+    throw badRequest(`The inserts of one batch may hold at most ${MAX_INSERT_ROWS} rows`);
+  return plans;
 }

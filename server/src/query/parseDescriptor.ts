@@ -23,6 +23,8 @@ import type {
 const COMPARISONS: ReadonlySet<string> = new Set(['eq', 'neq', 'gt', 'gte', 'lt', 'lte']);
 const OPERATIONS: ReadonlySet<string> = new Set(['select', 'insert', 'update', 'delete']);
 const MAX_LIMIT = 100_000;
+/** Rows one insert may hold, and the inserts of one batch together. */
+export const MAX_INSERT_ROWS = 5_000;
 // Keeps every statement well under SQLite's limit on bound parameters: the
 // budget holds for all lists of one descriptor together.
 const MAX_LIST_VALUES = 10_000;
@@ -316,6 +318,8 @@ export function parseDescriptor(raw: unknown, context: ParseContext): QueryPlan 
       const values = raw.values;
       const list = Array.isArray(values) ? values : [values];
       if (values === undefined || values === null) throw badRequest('An insert needs "values"');
+      if (list.length > MAX_INSERT_ROWS)
+        throw badRequest(`An insert may hold at most ${MAX_INSERT_ROWS} rows`);
       const rows = list.map(row => checked(() => toInsertRow(table, row, context)));
       return { operation: 'insert', table, rows, answerOne: !Array.isArray(values) };
     }

@@ -116,6 +116,25 @@ describe('sum', () => {
       assert.match(reply.body.error, message);
     }
   });
+
+  test('a decimal total past what a number holds is refused, alone or in a group', async () => {
+    await insert(
+      'transactions',
+      ['huge-1', 'huge-2'].map(id => transaction(id, { confidence: 1e308 })),
+      'sum-overflow-user',
+    );
+    for (const extra of [{}, { groupBy: 'currency' }]) {
+      const reply = await query(
+        { table: 'transactions', sum: { column: 'confidence', ...extra } },
+        'sum-overflow-user',
+      );
+      assert.deepEqual(
+        reply,
+        { status: 400, body: { error: 'The sum is too large to store' } },
+        JSON.stringify(extra),
+      );
+    }
+  });
 });
 
 describe('select', () => {
@@ -615,6 +634,25 @@ describe('refusals', () => {
         /at most 10000 values/,
       ],
       [{ table: 'wallets', order: Array(21).fill({ column: 'name' }) }, /at most 20 keys/],
+      // Rows of one insert, and of the inserts of one batch together.
+      [
+        {
+          table: 'tags',
+          operation: 'insert',
+          values: Array.from({ length: 5001 }, (_, index) => ({ name: `tag ${index}` })),
+        },
+        /An insert may hold at most 5000 rows/,
+      ],
+      [
+        {
+          operations: [3000, 2001].map(length => ({
+            table: 'tags',
+            operation: 'insert',
+            values: Array.from({ length }, (_, index) => ({ name: `tag ${length}-${index}` })),
+          })),
+        },
+        /The inserts of one batch may hold at most 5000 rows/,
+      ],
     ];
     for (const [descriptor, message] of cases) {
       const reply = await query(descriptor);

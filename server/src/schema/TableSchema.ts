@@ -22,6 +22,12 @@ export interface TableSchema {
   columns: Readonly<Record<string, ColumnSchema>>;
   /** An insert meeting an existing row with the same values in these columns updates that row. */
   upsertOn?: readonly string[];
+  /**
+   * Instead of `upsertOn`: `key` holds the terms of a unique index (SQL); an insert meeting a row
+   * with the same key takes that row's place, every column its own, unless the stored row is
+   * newer by `newerBy`, which then stays as it is.
+   */
+  replacesOn?: { key: string; newerBy: string };
   /** Extra SQL DDL statements owned by the schema (indexes). */
   indexes?: readonly string[];
 }

@@ -42,6 +42,14 @@ export const BILL_SUCCESSOR_KEY_INDEX =
  * One day per user, plan and weekday: two devices creating a plan's week at the same moment
  * cannot store a second week, since the later insert is refused and reads the stored days.
  */
+/** The UTC day of a rate's fetch, as the key of one cached rate per pair and day. */
+const FX_RATE_DAY = '("fetched_at" / 86400000)';
+export const FX_RATE_DAY_INDEX = `CREATE UNIQUE INDEX IF NOT EXISTS fx_rates_pair_day ON fx_rates (base_currency, target_currency, ${FX_RATE_DAY})`;
+/** Every row but the newest of its pair and UTC day; what goes before the index above holds. */
+export const FX_RATE_REPEATS_DELETE = `DELETE FROM fx_rates WHERE id IN (SELECT id FROM (
+  SELECT id, ROW_NUMBER() OVER (PARTITION BY base_currency, target_currency, ${FX_RATE_DAY}
+    ORDER BY fetched_at DESC, id DESC) AS place FROM fx_rates) ranked WHERE place > 1)`;
+
 export const SCHEDULE_DAY_INDEX =
   'CREATE UNIQUE INDEX IF NOT EXISTS schedule_days_user_plan_day ON schedule_days (user_id, plan_id, day_of_week)';
 
@@ -239,9 +247,16 @@ export const TABLES: Readonly<Record<string, TableSchema>> = {
       created_at: stamp,
       updated_at: stamp,
     },
+    // One rate per pair and UTC day: a later write of the day replaces the day's row, unless
+    // it carries an older fetch.
+    replacesOn: {
+      key: `"base_currency", "target_currency", ${FX_RATE_DAY}`,
+      newerBy: 'fetched_at',
+    },
     indexes: [
       'CREATE INDEX IF NOT EXISTS fx_rates_pair ON fx_rates (base_currency, target_currency)',
       'CREATE INDEX IF NOT EXISTS fx_rates_fetched ON fx_rates (fetched_at)',
+      FX_RATE_DAY_INDEX,
     ],
   },
   notification_logs: {

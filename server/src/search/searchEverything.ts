@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { fromStoredValue } from '../schema/columnValues.ts';
 import { quoteIdentifier } from '../schema/ddl.ts';
 import { TABLES } from '../schema/tables.ts';
+import { cached } from '../storage/boundedCache.ts';
 import type { SearchFilters, SearchRequest } from './searchRequest.ts';
 import { parseSearchTerms, rankName, rankTransaction } from './searchTerms.ts';
 
@@ -134,15 +135,10 @@ export function createSqliteSearchEverything(db: Database): SearchEverything {
     return termsOf(String(wanted)).every(tag => held.has(tag)) ? 1 : 0;
   });
 
+  // The text varies with the number of terms and the filters given: bounded, so varied searches
+  // cannot grow the process without end.
   const statements = new Map<string, Statement>();
-  const prepare = (sql: string) => {
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare(sql);
-      statements.set(sql, statement);
-    }
-    return statement;
-  };
+  const prepare = (sql: string) => cached(statements, sql, () => db.prepare(sql));
 
   const RANK = `tallyfern_search_rank(@terms, t."merchant", t."description", c."name", t."tags", t."notes")`;
   const FROM = `FROM "transactions" t LEFT JOIN "categories" c ON c."id" = t."category_id" AND c."user_id" = t."user_id"`;
@@ -161,7 +157,8 @@ export function createSqliteSearchEverything(db: Database): SearchEverything {
   /**
    * A cheap superset test in SQLite's own LIKE before the exact rank: every
    * ASCII term must occur somewhere in the row's text (LIKE folds ASCII case;
-   * terms with other letters are left to the rank alone).
+   * terms with other letters are left to the rank alone, their pattern matching
+   * any text, so the statement's text depends on the number of terms only).
    */
   function prefilterSql(termList: readonly string[], params: Params): string {
     const haystack =
@@ -169,8 +166,9 @@ export function createSqliteSearchEverything(db: Database): SearchEverything {
       `COALESCE(t."tags", '') || ' ' || COALESCE(t."notes", ''))`;
     return termList
       .map((term, index) => {
-        if (!/^[\x20-\x7e]+$/.test(term)) return '';
-        params[`like${index}`] = `%${term.replace(/[\\%_]/g, char => `\\${char}`)}%`;
+        params[`like${index}`] = /^[\x20-\x7e]+$/.test(term)
+          ? `%${term.replace(/[\\%_]/g, char => `\\${char}`)}%`
+          : '%';
         return ` AND ${haystack} LIKE @like${index} ESCAPE '\\'`;
       })
       .join('');

@@ -3,6 +3,7 @@ import type { ColumnSchema, TableSchema } from '../schema/TableSchema.ts';
 import { PAGE_SIZE, type SelectPlan } from '../query/QueryPlan.ts';
 import { badRequest } from '../query/QueryError.ts';
 import { NUMBER_OUT_OF_RANGE_MESSAGE } from './databaseFault.ts';
+import { ADDITION_OUT_OF_RANGE_MESSAGE } from './writeChecks.ts';
 
 /** A row read by name (what a write answers), every column of its table converted for the app. */
 export function toAnsweredRow(
@@ -154,7 +155,9 @@ export function sumAnswerJson(plan: SelectPlan, rows: readonly (readonly unknown
     const total = Number(cell ?? 0);
     // A whole-number total past what JSON carries exactly would answer a wrong figure.
     if (wholeNumbers && !Number.isSafeInteger(total)) throw badRequest(NUMBER_OUT_OF_RANGE_MESSAGE);
-    return Number.isFinite(total) ? total : 0;
+    // SQLite's decimal total overflows to infinity, where PostgreSQL refuses it: the same refusal.
+    if (!Number.isFinite(total)) throw badRequest(ADDITION_OUT_OF_RANGE_MESSAGE);
+    return total;
   };
   if (spec.groupBy === undefined) return JSON.stringify({ data: [{ sum: totalOf(rows[0]?.[0]) }] });
   const groupSchema = plan.table.columns[spec.groupBy];

@@ -186,7 +186,9 @@ export function updateSql(plan: UpdatePlan, dialect: SqlDialect = SQLITE_DIALECT
 
 /**
  * Inserts one full row (every column, in schema order) and answers it; a table
- * with an upsert rule updates the row that holds the same values instead.
+ * with an upsert rule updates the row that holds the same values instead, and one
+ * with a replace rule overwrites the row holding the same key unless that row is newer
+ * (answering the row that stays).
  */
 export function insertSql(table: TableSchema): string {
   const names = Object.keys(table.columns);
@@ -198,6 +200,15 @@ export function insertSql(table: TableSchema): string {
       .filter(name => !keep.has(name))
       .map(name => `${quoteIdentifier(name)} = excluded.${quoteIdentifier(name)}`);
     sql += ` ON CONFLICT (${table.upsertOn.map(quoteIdentifier).join(', ')}) DO UPDATE SET ${assignments.join(', ')}`;
+  } else if (table.replacesOn) {
+    // Every right-hand side reads the stored row as it was before the update.
+    const stored = (name: string) => `${quoteIdentifier(table.name)}.${quoteIdentifier(name)}`;
+    const newer = `excluded.${quoteIdentifier(table.replacesOn.newerBy)} >= ${stored(table.replacesOn.newerBy)}`;
+    const assignments = names.map(
+      name =>
+        `${quoteIdentifier(name)} = CASE WHEN ${newer} THEN excluded.${quoteIdentifier(name)} ELSE ${stored(name)} END`,
+    );
+    sql += ` ON CONFLICT (${table.replacesOn.key}) DO UPDATE SET ${assignments.join(', ')}`;
   }
   return `${sql} RETURNING *`;
 }

@@ -164,23 +164,27 @@ test('fetch and cache stores one row per target; lookups answer direct, inverse 
   await expect(getRate('EUR', 'GBP')).resolves.toBeCloseTo(0.64 / 0.8, 5);
   await expect(getRate('EUR', 'SEK')).resolves.toBeNull();
 
-  // A second fetch within the day adds a second row for every target.
-  await fetchAndCache.execute('server-managed', 'USD');
+  // A second fetch within the day replaces that day's row of every target.
+  const again = await fetchAndCache.execute('server-managed', 'USD');
   const twice = await repo.findAllByBase('USD');
-  expect(twice.filter(r => r.targetCurrency === 'EUR')).toHaveLength(2);
+  expect(twice.filter(r => r.targetCurrency === 'EUR').map(r => r.id)).toEqual(
+    again.filter(r => r.targetCurrency === 'EUR').map(r => r.id),
+  );
 });
 
 test('of several rows for one pair the newest fetch wins, whatever the stored order', async () => {
   const rate = await servedRate('GBP', 'JPY');
   const now = Date.now();
-  const older = row('GBP', 'JPY', rate, now - 60_000);
-  const newer = row('GBP', 'JPY', rate, now - 1_000);
-  const oldest = row('GBP', 'JPY', rate, now - 120_000);
+  // All on one UTC day, where the backend keeps one row per pair: the newest fetch.
+  const span = Math.max(3, Math.min(120_000, now % 86_400_000));
+  const older = row('GBP', 'JPY', rate, now - Math.round(span / 2));
+  const newer = row('GBP', 'JPY', rate, now - 1);
+  const oldest = row('GBP', 'JPY', rate, now - span);
   await repo.saveBatch([older, newer]);
   await repo.saveRate(oldest);
 
   await expect(repo.findRate('GBP', 'JPY')).resolves.toEqual(newer);
-  expect((await repo.findAllByBase('GBP')).map(r => r.id)).toEqual([newer.id, older.id, oldest.id]);
+  expect((await repo.findAllByBase('GBP')).map(r => r.id)).toEqual([newer.id]);
 });
 
 test('a zero, negative or non-finite rate is refused before anything is sent', async () => {
