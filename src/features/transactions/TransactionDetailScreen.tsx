@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { navigateToTab, type HomeStackParamList } from '../../navigation';
+import { leaveScreen, navigateToTab, type HomeStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 import { userNotesOfLeg } from '../../core/domain/walletTransfer';
 import { useCategories } from '../../core/state/useCategories';
@@ -78,7 +78,9 @@ function MessageState({
 /** One transaction in full, with its receipt and the Edit and Delete actions. */
 export function TransactionDetailScreen() {
   const navigation = useNavigation<Navigation>();
-  const transactionId = useRoute<Route>().params?.transactionId;
+  const params = useRoute<Route>().params;
+  const transactionId = params?.transactionId;
+  const fromTab = params?.fromTab;
   const { colors, spacing } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
   const loaded = useTransactionById(transactionId);
@@ -93,7 +95,8 @@ export function TransactionDetailScreen() {
   const onePress = useOnePressAtATime();
   const [viewerOpen, setViewerOpen] = useState(false);
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
-  const goBack = () => navigation.goBack();
+  // Opened alone in the Home tab from another tab, it leaves to the tab that opened it.
+  const goBack = () => leaveScreen(navigation, fromTab);
 
   if (isLoading) {
     return (
@@ -163,7 +166,7 @@ export function TransactionDetailScreen() {
               showAlert('Delete failed', 'Could not remove this transaction. Try again.');
               return;
             }
-            navigation.goBack();
+            goBack();
           }),
       },
     ]);
@@ -171,7 +174,7 @@ export function TransactionDetailScreen() {
   return (
     <ScreenContainer testID="transaction-detail">
       <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
-        <BackButton />
+        <BackButton onPress={goBack} />
         <View style={styles.amountBlock}>
           <Text
             testID="transaction-detail-amount"
