@@ -147,7 +147,19 @@ export const tests = [
       await button(page, 'Continue').click();
       await page.getByRole('heading', { name: 'You are all set!' }).waitFor();
       await shoot(page, screenshot, 'onboarding-6-complete');
+      // The backend holds no settings of the new user: the choices are written there.
+      const wrote = key =>
+        page.waitForResponse(response => {
+          const body = response.request().postData() ?? '';
+          return (
+            response.url().endsWith('/api/query') &&
+            body.includes('"insert"') &&
+            body.includes(`"${key}"`)
+          );
+        });
+      const written = Promise.all([wrote('user_preferences'), wrote('app_preferences')]);
       await button(page, 'Get started').click();
+      await written;
 
       await waitForTabs(page);
       const stored = await settings(page);
@@ -167,9 +179,13 @@ export const tests = [
       const secondErrors = collectErrors(second);
       await openApp(second, baseUrl);
       await signIn(second, email, password);
-      await second.getByRole('heading', { name: 'Welcome to Tallyfern' }).waitFor();
-      await second.getByRole('button', { name: 'Skip onboarding' }).click();
+      // It finds the onboarding done and the currency chosen on the first.
       await waitForTabs(second);
+      assert.equal(await second.getByText('Welcome to Tallyfern').count(), 0);
+      await second.waitForFunction(
+        () =>
+          JSON.parse(localStorage.getItem('tallyfern-app') ?? '{}').state?.baseCurrency === 'EUR',
+      );
       assert.deepEqual([...errors, ...secondErrors], []);
     },
   },

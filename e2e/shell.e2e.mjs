@@ -183,14 +183,14 @@ export const tests = [
       await page.getByTestId('logout-confirm').click();
       await text(page, 'Welcome back').waitFor();
 
-      // Another browser: the backend's settings do not mark onboarding done (nothing changed
-      // since the sync started), so onboarding shows again; nothing is seeded a second time.
+      // Another browser: the backend holds the onboarding choices the first one wrote, so
+      // onboarding is skipped; nothing is seeded a second time.
       const second = await newPage();
       const secondErrors = collectErrors(second);
       await second.goto(baseUrl);
       await signIn(second, email);
-      await passOnboarding(second, 'USD');
       await second.getByRole('tab', { name: 'Home', selected: true }).waitFor();
+      assert.equal(await second.getByText('Welcome to Tallyfern').count(), 0);
       await visitTabs(second);
       await expectSeededOnce(second, baseUrl, 'EUR');
       assert.deepEqual(errors, []);

@@ -150,6 +150,39 @@ export const tests = [
     },
   },
   {
+    name: 'a detail opened from a freshly loaded list leads back to the list, by its arrow and after a delete',
+    run: async context => {
+      const { page, account, tx } = await seededPage(context);
+      const errors = [];
+      page.on('pageerror', error => errors.push(error.message));
+      // Loaded at the list's address, the Home tab's stack holds nothing beneath the detail.
+      await page.goto(`${context.baseUrl}/transactions`);
+      await row(page, tx(1)).click();
+      await page.getByText('Details', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Go back', exact: true }).click();
+      await page.getByRole('heading', { name: 'Transactions', exact: true }).waitFor();
+      await row(page, tx(1)).waitFor();
+
+      await page.goto(`${context.baseUrl}/transactions`);
+      await row(page, tx(1)).click();
+      await page.getByText('Details', { exact: true }).waitFor();
+      await page.getByRole('button', { name: 'Delete transaction', exact: true }).click();
+      await answerAlert(page, 'Delete transaction', 'Delete');
+      await page.getByRole('heading', { name: 'Transactions', exact: true }).waitFor();
+      await row(page, tx(1)).waitFor({ state: 'detached' });
+      assert.equal(await page.evaluate(() => window.location.pathname), '/transactions');
+      assert.deepEqual(
+        await rowsOf(account, 'transactions', [{ column: 'id', op: 'eq', value: tx(1) }]),
+        [],
+      );
+      // The deleted record's detail does not wait in the Home tab.
+      await page.getByRole('tab', { name: /Home/ }).first().click();
+      await page.getByTestId('dashboard-screen').waitFor();
+      assert.equal(await page.getByText('Transaction not found', { exact: true }).count(), 0);
+      assert.deepEqual(errors, []);
+    },
+  },
+  {
     name: 'select three transactions and change their category, in the dark theme',
     run: async context => {
       const { page, account, food, tx } = await seededPage(context, { themeMode: 'dark' });

@@ -52,6 +52,8 @@ test('a signed-in user with onboarding done: seed, flag, pull, then sync and the
   expect(mocked.seed).toHaveBeenCalledWith('u1');
   expect(useSettingsStore.getState().pendingSeedComplete).toBe(true);
   expect(mocked.pull).toHaveBeenCalledTimes(1);
+  // The onboarding choices reach a backend that holds no row for them yet.
+  expect(mocked.pull).toHaveBeenCalledWith({ writeMissingRows: true });
   expect(mocked.startSync).toHaveBeenCalledTimes(1);
   expect(mocked.refresh).toHaveBeenCalledWith('u1');
 });

@@ -48,7 +48,8 @@ export function useSignedInStartup(
     (async () => {
       const { ran } = await ensureFirstRunSeed(signedInUserId);
       if (ran && !cancelled) useSettingsStore.getState().setPendingSeedComplete(true);
-      await pullSettingsFromAPI();
+      // A new user's onboarding choices become the backend's rows when it holds none yet.
+      await pullSettingsFromAPI({ writeMissingRows: true });
       if (cancelled) return;
       startSettingsSync();
       // Unawaited; a failed refresh stays silent.

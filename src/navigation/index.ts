@@ -6,6 +6,8 @@
 export { navigationRef } from './navigationRef';
 export { navigateToTab } from './navigateToTab';
 export type { NavigationWithParent } from './navigateToTab';
+export { leaveScreen } from './leaveScreen';
+export type { LeavingNavigation } from './leaveScreen';
 export { LazyFallback } from './LazyFallback';
 export type { LazyFallbackProps } from './LazyFallback';
 export { RoutePlaceholder, routePlaceholder, NOT_AVAILABLE_YET_MESSAGE } from './RoutePlaceholder';

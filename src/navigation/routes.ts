@@ -27,9 +27,14 @@ export interface TransactionIdParams {
   transactionId: string;
 }
 
+/** The Home stack's detail also says which tab opened it, when another tab did. */
+export interface TransactionDetailParams extends TransactionIdParams {
+  fromTab?: TabRoute;
+}
+
 export type HomeStackParamList = {
   Dashboard: undefined;
-  TransactionDetail: TransactionIdParams;
+  TransactionDetail: TransactionDetailParams;
 };
 
 export type TransactionsStackParamList = {
@@ -100,6 +105,21 @@ export type MainTabsParamList = {
 };
 
 export type TabRoute = keyof MainTabsParamList;
+
+/** The screen each tab's stack starts at. */
+export const TAB_FIRST_SCREENS = Object.freeze({
+  HomeTab: 'Dashboard',
+  TransactionsTab: 'TransactionsList',
+  WalletsTab: 'WalletsList',
+  AnalyticsTab: 'AnalyticsOverview',
+  SettingsTab: 'SettingsMain',
+} as const satisfies {
+  HomeTab: keyof HomeStackParamList;
+  TransactionsTab: keyof TransactionsStackParamList;
+  WalletsTab: keyof WalletsStackParamList;
+  AnalyticsTab: keyof AnalyticsStackParamList;
+  SettingsTab: keyof SettingsStackParamList;
+});
 
 export type RootStackParamList = {
   Auth: undefined;

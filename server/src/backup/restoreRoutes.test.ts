@@ -213,6 +213,13 @@ test('a backup with any bad row, a foreign id or a wrong shape changes nothing',
       }),
       /transactions.*row 1.*amount/,
     ],
+    ...[12.345, '12.345'].map((amount): [unknown, RegExp] => [
+      backup({
+        wallets: [wallet('w-2', 'Two')],
+        transactions: [{ ...transaction('t-2'), amount }],
+      }),
+      /row 1: Invalid value for column "amount": expected a whole number, got a fraction$/,
+    ]),
     [
       backup({ wallets: [wallet('w-2', 'Two')], goals: [{ id: 'g', name: 'G', bogus: 1 }] }),
       /Unknown column "bogus"/,

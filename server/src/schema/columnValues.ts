@@ -14,10 +14,17 @@ function describe(value: unknown): string {
   return typeof value === 'object' ? 'an object' : `a ${typeof value}`;
 }
 
-function fail(column: string, expected: string, value: unknown): never {
+function fail(column: string, expected: string, value: unknown, got = describe(value)): never {
   throw new ColumnValueError(
-    `Invalid value for column "${column}": expected ${expected}, got ${describe(value)}`,
+    `Invalid value for column "${column}": expected ${expected}, got ${got}`,
   );
+}
+
+/** A number, or numeric text, with a part after the point (12.345, "12.345"). */
+function isFraction(value: unknown): boolean {
+  const number =
+    typeof value === 'string' && NUMBER_TEXT.test(value.trim()) ? Number(value.trim()) : value;
+  return typeof number === 'number' && Number.isFinite(number) && !Number.isInteger(number);
 }
 
 function toInteger(column: string, value: unknown): number {
@@ -26,7 +33,7 @@ function toInteger(column: string, value: unknown): number {
     const parsed = Number(value.trim());
     if (Number.isSafeInteger(parsed)) return parsed;
   }
-  return fail(column, 'a whole number', value);
+  return fail(column, 'a whole number', value, isFraction(value) ? 'a fraction' : undefined);
 }
 
 function toNumber(column: string, value: unknown): number {

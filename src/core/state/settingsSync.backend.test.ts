@@ -69,3 +69,32 @@ test('an empty monitored list and the base currency survive a round trip through
   });
   expect(useAppStore.getState().baseCurrency).toBe('CHF');
 }, 20_000);
+
+test("the pull after onboarding writes the phone's choices where the backend holds no row, and only there", async () => {
+  stopSettingsSync();
+  const fresh = await createTestAccount(server);
+  await setCredential(KEYCHAIN_SERVICE, 'session', fresh.token);
+  resetApiDataSource();
+  const rows = getApiDataSource(fresh.userId).settings;
+  // A row of its own already holds the theme; the currency has none.
+  await rows.setJson(USER_PREFERENCES_KEY, { themeMode: 'dark', onboardingCompleted: true });
+  // Onboarding's choices on this phone.
+  useSettingsStore.setState({ ...createDefaultUserSettings(), onboardingCompleted: true });
+  useAppStore.setState({ baseCurrency: 'EUR' });
+
+  await pullSettingsFromAPI({ writeMissingRows: true });
+  await waitForPush();
+
+  expect(await rows.getJson(APP_PREFERENCES_KEY)).toEqual({ baseCurrency: 'EUR' });
+  // The existing row was applied, not overwritten by the phone's snapshot.
+  expect(useSettingsStore.getState().themeMode).toBe('dark');
+  expect(await rows.getJson(USER_PREFERENCES_KEY)).toEqual({
+    themeMode: 'dark',
+    onboardingCompleted: true,
+  });
+
+  // Another phone signed in as the same user finds the currency.
+  useAppStore.setState({ baseCurrency: 'USD' });
+  await pullSettingsFromAPI();
+  expect(useAppStore.getState().baseCurrency).toBe('EUR');
+}, 20_000);

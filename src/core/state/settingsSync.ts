@@ -164,8 +164,17 @@ function applyAppPreferences(prefs: Record<string, unknown>): void {
   }
 }
 
+export interface PullOptions {
+  /**
+   * Writes the phone's snapshot of each key the backend holds no row for, at once. For the pull
+   * after onboarding: its choices would otherwise reach the backend only with a later change of
+   * their store, which may never come, and another phone would never see them.
+   */
+  writeMissingRows?: boolean;
+}
+
 /** Applies the backend's copy of the settings to the stores; never fails. */
-export async function pullSettingsFromAPI(): Promise<void> {
+export async function pullSettingsFromAPI(options: PullOptions = {}): Promise<void> {
   const repo = getSettingsRepo();
   if (!repo) return;
   pulling = true;
@@ -174,10 +183,14 @@ export async function pullSettingsFromAPI(): Promise<void> {
       repo.getJson<unknown>(USER_PREFERENCES_KEY),
       repo.getJson<unknown>(APP_PREFERENCES_KEY),
     ]);
-    // Either read failed: nothing is applied.
+    // Either read failed: nothing is applied, and nothing is known to be missing.
     if (userPrefs.status === 'rejected' || appPrefs.status === 'rejected') return;
     if (isRecord(userPrefs.value)) applyUserPreferences(userPrefs.value);
     if (isRecord(appPrefs.value)) applyAppPreferences(appPrefs.value);
+    if (options.writeMissingRows) {
+      if (userPrefs.value === null) writeNow(USER_PREFERENCES_KEY);
+      if (appPrefs.value === null) writeNow(APP_PREFERENCES_KEY);
+    }
   } catch {
     // A store listener failed while values were applied; the pull still ends quietly.
   } finally {

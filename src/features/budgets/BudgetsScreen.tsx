@@ -190,7 +190,7 @@ export function BudgetsScreen() {
         <Text style={[typography.body, styles.centred, { color: colors.textSecondary }]}>
           {'Create your first budget to start tracking\nyour spending against limits.'}
         </Text>
-        <Button title="Create Budget" onPress={openCreate} />
+        <Button title="Create Budget" onPress={openCreate} style={styles.centredAction} />
       </View>
     );
   }
@@ -214,6 +214,8 @@ export function BudgetsScreen() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 12, padding: 24 },
   centred: { textAlign: 'center' },
+  // A button of its own width lines up at the start unless told.
+  centredAction: { alignSelf: 'center' },
   banner: { borderRadius: 12, padding: 12, gap: 8, alignItems: 'flex-start' },
   bannerText: { fontWeight: fontWeight.semibold },
   unavailable: { borderWidth: 1, borderRadius: 20, padding: 16, gap: 6 },

@@ -10,7 +10,12 @@ import { goalFixture } from '../../testing/recordFixtures';
 import { renderWithTheme } from '../../testing/renderWithTheme';
 import { GoalDetailScreen } from './GoalDetailScreen';
 
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), addListener: jest.fn() };
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  addListener: jest.fn(),
+};
 let mockGoalId = '';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

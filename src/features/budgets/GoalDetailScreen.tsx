@@ -2,7 +2,7 @@ import React, { useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { SettingsStackParamList } from '../../navigation';
+import { leaveScreen, type SettingsStackParamList } from '../../navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import { failureMessage } from '../../core/state/failureMessage';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
@@ -132,7 +132,7 @@ export function GoalDetailScreen() {
         onPress: () => {
           setDeleting(true);
           deleteGoal(goal.id)
-            .then(() => navigation.goBack())
+            .then(() => leaveScreen(navigation))
             .catch(failed('Failed to delete goal'))
             .finally(() => setDeleting(false));
         },

@@ -196,7 +196,7 @@ test('results by kind: masked amounts, "Other" for an unknown category, highligh
   fireEvent.press(screen.getByTestId('search-transaction-t1-pressable'));
   expect(mockParentNavigate).toHaveBeenCalledWith('HomeTab', {
     screen: 'TransactionDetail',
-    params: { transactionId: 't1' },
+    params: { transactionId: 't1', fromTab: 'TransactionsTab' },
   });
 });
 

@@ -125,7 +125,7 @@ export function SearchScreen(): React.JSX.Element {
       emitSearchEvent('search_result_opened', { entity: 'transaction' });
       navigateToTab(navigation, 'HomeTab', {
         screen: 'TransactionDetail',
-        params: { transactionId },
+        params: { transactionId, fromTab: 'TransactionsTab' },
       });
     },
     [navigation],

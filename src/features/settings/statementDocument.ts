@@ -245,14 +245,19 @@ ${breakdownColumn('Top Income', computeCategoryBreakdown(transactions, 'income',
 </html>`;
 }
 
-/** Whitespace runs as "-", lower case; then anything but letters, digits, "-", "_" and "." as "-". */
+/**
+ * Whitespace runs as "-", lower case; then anything but letters, digits, "-", "_" and "." as "-",
+ * each run of "-" as one, and none at either end (the name is followed by "-" and the date), nor
+ * a leading ".".
+ */
 export function safeWalletFilePart(walletName: string): string {
   const part = walletName
     .replace(/\s+/g, '-')
     .toLowerCase()
     .replace(/[^\p{L}\p{N}._-]/gu, '-')
     .replace(/-{2,}/g, '-')
-    .replace(/^\.+/, '');
+    .replace(/^[.-]+/, '')
+    .replace(/-+$/, '');
   return part === '' ? 'wallet' : part;
 }
 

@@ -12,7 +12,12 @@ import { colors } from '../../ui/theme';
 import { TransactionDetailScreen } from './TransactionDetailScreen';
 
 const mockParent = { navigate: jest.fn() };
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: () => mockParent };
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  getParent: () => mockParent,
+};
 let mockParams: { transactionId?: string } = {};
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

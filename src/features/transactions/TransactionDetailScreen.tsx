@@ -2,7 +2,7 @@ import React, { useMemo, useState } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { navigateToTab, type HomeStackParamList } from '../../navigation';
+import { leaveScreen, navigateToTab, type HomeStackParamList } from '../../navigation';
 import type { Transaction } from '../../core/domain/Transaction';
 import { userNotesOfLeg } from '../../core/domain/walletTransfer';
 import { useCategories } from '../../core/state/useCategories';
@@ -10,7 +10,7 @@ import { useOnePressAtATime } from '../../core/state/useOnePressAtATime';
 import { useSettingsStore } from '../../core/state/useSettingsStore';
 import { useTransactionById } from '../../core/state/useTransactions';
 import { showAlert } from '../../platform/alert';
-import { AppIcon, BackButton, Button, Card, resolveIconName } from '../../ui/components';
+import { AppIcon, BackButton, Button, Card, FitText, resolveIconName } from '../../ui/components';
 import { ScreenContainer } from '../../ui/components/layout';
 import { useTheme } from '../../ui/theme';
 import { appFileSystem } from '../../platform/fileSystem';
@@ -22,6 +22,7 @@ type Navigation = NativeStackNavigationProp<HomeStackParamList, 'TransactionDeta
 type Route = RouteProp<HomeStackParamList, 'TransactionDetail'>;
 
 const EMPTY_VALUE = '—';
+const AMOUNT_FONT_SIZE = 40;
 
 let detailDateFormat: Intl.DateTimeFormat | null = null;
 
@@ -78,7 +79,9 @@ function MessageState({
 /** One transaction in full, with its receipt and the Edit and Delete actions. */
 export function TransactionDetailScreen() {
   const navigation = useNavigation<Navigation>();
-  const transactionId = useRoute<Route>().params?.transactionId;
+  const params = useRoute<Route>().params;
+  const transactionId = params?.transactionId;
+  const fromTab = params?.fromTab;
   const { colors, spacing } = useTheme();
   const hideAmounts = useSettingsStore(state => state.hideAmounts);
   const loaded = useTransactionById(transactionId);
@@ -93,7 +96,8 @@ export function TransactionDetailScreen() {
   const onePress = useOnePressAtATime();
   const [viewerOpen, setViewerOpen] = useState(false);
   const categoryLookup = useMemo(() => buildCategoryLookup(categories), [categories]);
-  const goBack = () => navigation.goBack();
+  // Opened alone in the Home tab from another tab, it leaves to the tab that opened it.
+  const goBack = () => leaveScreen(navigation, fromTab);
 
   if (isLoading) {
     return (
@@ -163,7 +167,7 @@ export function TransactionDetailScreen() {
               showAlert('Delete failed', 'Could not remove this transaction. Try again.');
               return;
             }
-            navigation.goBack();
+            goBack();
           }),
       },
     ]);
@@ -171,14 +175,17 @@ export function TransactionDetailScreen() {
   return (
     <ScreenContainer testID="transaction-detail">
       <View style={{ paddingHorizontal: spacing.base, gap: spacing.lg }}>
-        <BackButton />
+        <BackButton onPress={goBack} />
         <View style={styles.amountBlock}>
-          <Text
+          {/* A long amount shrinks to one line rather than wrapping its sign onto a line alone. */}
+          <FitText
             testID="transaction-detail-amount"
+            align="center"
+            fontSize={AMOUNT_FONT_SIZE}
             style={[styles.amount, { color: transactionAmountColor(transaction.type, colors) }]}
           >
             {amountText}
-          </Text>
+          </FitText>
           <Text style={[styles.code, { color: colors.textTertiary }]}>{transaction.currency}</Text>
         </View>
         <View style={styles.categoryBlock}>
@@ -194,13 +201,17 @@ export function TransactionDetailScreen() {
           {detailRows(transaction).map(([label, value]) => (
             <View key={label} style={styles.detailRow}>
               <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-              <Text
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                style={[styles.value, { color: colors.text }]}
-              >
-                {value}
-              </Text>
+              {/* The value's box hugs the right edge while its lines start at the left: the
+                  browser draws a clamped text's "…" only for lines aligned to the start. */}
+              <View style={styles.valueBox}>
+                <Text
+                  numberOfLines={2}
+                  ellipsizeMode="tail"
+                  style={[styles.value, { color: colors.text }]}
+                >
+                  {value}
+                </Text>
+              </View>
             </View>
           ))}
         </Card>
@@ -269,7 +280,7 @@ const styles = StyleSheet.create({
   stateTitle: { fontSize: 20, fontWeight: '700', textAlign: 'center' },
   stateText: { fontSize: 15, textAlign: 'center' },
   amountBlock: { alignItems: 'center', gap: 4 },
-  amount: { fontSize: 40, fontWeight: '700', textAlign: 'center' },
+  amount: { fontWeight: '700', textAlign: 'center' },
   code: { fontSize: 13 },
   categoryBlock: { alignItems: 'center', gap: 8 },
   categoryCircle: {
@@ -283,7 +294,8 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: 17, fontWeight: '700', marginBottom: 8 },
   detailRow: { flexDirection: 'row', paddingVertical: 8, gap: 12 },
   label: { flex: 1, fontSize: 14 },
-  value: { flex: 1.4, fontSize: 14, fontWeight: '500', textAlign: 'right' },
+  valueBox: { flex: 1.4, alignItems: 'flex-end' },
+  value: { fontSize: 14, fontWeight: '500', textAlign: 'left' },
   preview: { width: '100%', height: 220, borderRadius: 8 },
   caption: { fontSize: 12, textAlign: 'center', marginTop: 8 },
   deleteButton: {

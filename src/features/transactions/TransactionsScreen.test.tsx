@@ -157,7 +157,7 @@ test('a press opens the detail in the Home tab; swipe Edit opens the edit screen
   fireEvent.press(screen.getByRole('button', { name: /^Coffee, -\$15\.00/ }));
   expect(mockParent.navigate).toHaveBeenCalledWith('HomeTab', {
     screen: 'TransactionDetail',
-    params: { transactionId: 'coffee' },
+    params: { transactionId: 'coffee', fromTab: 'TransactionsTab' },
   });
   fireEvent.press(within(row('coffee')).getByRole('button', { name: 'Edit' }));
   expect(mockNavigation.navigate).toHaveBeenCalledWith('EditTransaction', {

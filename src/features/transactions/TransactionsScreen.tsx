@@ -121,7 +121,7 @@ export function TransactionsScreen() {
     (transactionId: string) =>
       navigateToTab(navigation, 'HomeTab', {
         screen: 'TransactionDetail',
-        params: { transactionId },
+        params: { transactionId, fromTab: 'TransactionsTab' },
       }),
     [navigation],
   );

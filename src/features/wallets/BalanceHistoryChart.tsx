@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useRef } from 'react';
 import { Dimensions, StyleSheet, Text, View } from 'react-native';
-import { LineChart } from '../../platform/charts';
+import { CurveType, LineChart } from '../../platform/charts';
 import { AppIcon, Card } from '../../ui/components';
 import { useTheme } from '../../ui/theme';
 import {
@@ -103,7 +103,9 @@ export function BalanceHistoryChart({
             initialSpacing={12}
             endSpacing={32}
             curved
-            curvature={0.15}
+            // Each half-step bends toward its own end point: the line never passes beyond the
+            // balances it joins (the cubic kind overshoots a sharp low or high).
+            curveType={CurveType.QUADRATIC}
             thickness={2.5}
             color={lineColor}
             areaChart

@@ -19,6 +19,7 @@ jest.mock('../../core/data/ApiDataSource', () => ({ getApiDataSource: jest.fn() 
 // The chart kit's own drawing and timers are not under test: a stand-in keeps what it was given.
 let mockChart: Record<string, any> | null = null;
 jest.mock('../../platform/charts', () => ({
+  CurveType: { CUBIC: 0, QUADRATIC: 1 },
   LineChart: (props: Record<string, unknown>) => {
     mockChart = props;
     return null;
@@ -101,7 +102,7 @@ test('all wallets: the label, the balance, the change, the periods and the stati
     height: 240,
     initialSpacing: 12,
     endSpacing: 32,
-    curvature: 0.15,
+    curveType: 1,
     thickness: 2.5,
     areaChart: true,
     noOfSections: 4,

@@ -13,7 +13,12 @@ import { renderWithTheme } from '../../testing/renderWithTheme';
 import { MOVED_MEANWHILE_PREFIX, WalletDetailScreen } from './WalletDetailScreen';
 
 const mockParent = { navigate: jest.fn() };
-const mockNavigation = { navigate: jest.fn(), goBack: jest.fn(), getParent: () => mockParent };
+const mockNavigation = {
+  navigate: jest.fn(),
+  goBack: jest.fn(),
+  canGoBack: () => true,
+  getParent: () => mockParent,
+};
 let mockWalletId = '';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

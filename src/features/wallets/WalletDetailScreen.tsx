@@ -2,7 +2,7 @@ import React, { useCallback, useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { navigateToTab, type WalletsStackParamList } from '../../navigation';
+import { leaveScreen, navigateToTab, type WalletsStackParamList } from '../../navigation';
 import { formatAmountMasked } from '../../core/domain/money';
 import type { Transaction } from '../../core/domain/Transaction';
 import { WALLET_MESSAGES } from '../../core/domain/Wallet';
@@ -140,7 +140,7 @@ export function WalletDetailScreen() {
             // A second press while the first delete runs does nothing.
             onePress(walletId, () =>
               deleteWalletWithTransactions(walletId).then(
-                () => navigation.goBack(),
+                () => leaveScreen(navigation),
                 () => showAlert('Error', 'Failed to delete the wallet.'),
               ),
             ),

@@ -7,6 +7,9 @@ import {
   formatAmountDigits,
   sanitizeAmountDigits,
 } from './amountDigits';
+import { FitText } from './FitText';
+
+const AMOUNT_FONT_SIZE = 40;
 
 export interface AmountInputProps {
   /** The amount in hundredths of the currency's unit. */
@@ -124,26 +127,27 @@ export function AmountInput({
         onPress={() => inputRef.current?.focus()}
         style={styles.amountArea}
       >
-        <Animated.View style={{ transform: [{ scale: pulse }] }}>
+        {/* A long amount shrinks to the space left of the currency chip. */}
+        <Animated.View style={[styles.amountFrame, { transform: [{ scale: pulse }] }]}>
           {digits === '' ? (
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
+            <FitText
+              align="right"
+              fontSize={AMOUNT_FONT_SIZE}
               style={[styles.amount, { color: colors.textTertiary }]}
             >
               {placeholder}
-            </Text>
+            </FitText>
           ) : (
-            <Text
-              numberOfLines={1}
-              adjustsFontSizeToFit
+            <FitText
+              align="right"
+              fontSize={AMOUNT_FONT_SIZE}
               style={[styles.amount, { color: colors.text }]}
             >
               {formatted.units}
               <Text style={{ color: formatted.fractionIsZero ? colors.textTertiary : colors.text }}>
                 {`.${formatted.fraction}`}
               </Text>
-            </Text>
+            </FitText>
           )}
         </Animated.View>
         <TextInput
@@ -187,7 +191,8 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     marginLeft: 12,
   },
-  amount: { fontSize: 40, fontWeight: '700', letterSpacing: -0.5, textAlign: 'right' },
+  amountFrame: { alignSelf: 'stretch' },
+  amount: { fontWeight: '700', letterSpacing: -0.5, textAlign: 'right' },
   hiddenInput: {
     ...StyleSheet.absoluteFill,
     color: 'transparent',

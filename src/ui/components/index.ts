@@ -22,6 +22,8 @@ export type { HealthScoreCardProps } from './dashboard/HealthScoreCard';
 export { ICON_MAP, resolveIconName } from './icons/iconMap';
 export { FadeInItem } from './FadeInItem';
 export type { FadeInItemProps } from './FadeInItem';
+export { FitText } from './FitText';
+export type { FitTextProps } from './FitText';
 export { Input } from './Input';
 export type { InputProps } from './Input';
 export { PaydayPlannerSheet } from './dashboard/PaydayPlannerSheet';

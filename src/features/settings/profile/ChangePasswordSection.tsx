@@ -94,20 +94,21 @@ export function ChangePasswordSection() {
               <ProfileBanner icon="alert-circle-outline" text={problem} tone="danger" />
             ) : null}
             {PASSWORD_FIELDS.map(({ key, ...field }) => (
-              <View key={key} style={styles.fieldRow}>
-                <View style={styles.flex}>
-                  <Input
-                    {...field}
-                    value={values[key]}
-                    onChangeText={text => setValues(current => ({ ...current, [key]: text }))}
-                    secureTextEntry={!shown[key]}
+              // The eye sits inside the field, as on the sign-in screens.
+              <Input
+                key={key}
+                {...field}
+                value={values[key]}
+                onChangeText={text => setValues(current => ({ ...current, [key]: text }))}
+                secureTextEntry={!shown[key]}
+                rightIcon={
+                  <PasswordToggle
+                    shown={shown[key]}
+                    onToggle={() => setShown(current => ({ ...current, [key]: !current[key] }))}
+                    testID={`${field.testID}-toggle`}
                   />
-                </View>
-                <PasswordToggle
-                  shown={shown[key]}
-                  onToggle={() => setShown(current => ({ ...current, [key]: !current[key] }))}
-                />
-              </View>
+                }
+              />
             ))}
             <Button
               title={busy ? 'Updating...' : 'Update Password'}
@@ -158,6 +159,4 @@ const PASSWORD_FIELDS: readonly {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   label: { flex: 1, fontSize: 16, fontWeight: '600' },
-  fieldRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  flex: { flex: 1 },
 });

@@ -75,10 +75,12 @@ export function ProfilePhotoBlock({ user, onUpdated }: { user: AuthUser; onUpdat
           <AppIcon name={busy ? 'loading' : 'camera-outline'} size={16} color={colors.onPrimary} />
         </View>
       </Pressable>
-      <Text style={[typography.title3, { color: colors.text, marginTop: spacing.md }]}>
+      <Text
+        style={[typography.title3, styles.centred, { color: colors.text, marginTop: spacing.md }]}
+      >
         {user.fullName ? user.fullName : 'Unnamed'}
       </Text>
-      <Text style={{ color: colors.textSecondary }}>{user.email}</Text>
+      <Text style={[styles.centred, { color: colors.textSecondary }]}>{user.email}</Text>
       {memberSince ? (
         <View
           style={[
@@ -100,6 +102,8 @@ export function ProfilePhotoBlock({ user, onUpdated }: { user: AuthUser; onUpdat
 
 const styles = StyleSheet.create({
   block: { alignItems: 'center' },
+  // A name or address too long for one line wraps centred, as the photo above it.
+  centred: { textAlign: 'center' },
   avatar: {
     width: 96,
     height: 96,
