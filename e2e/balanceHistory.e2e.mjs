@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { signedInPage } from './session.mjs';
+import { signedInPage, transactionRow } from './session.mjs';
 
 const DAY_MS = 86_400_000;
 
@@ -10,30 +10,13 @@ async function seedHistory(account) {
   const walletId = randomUUID();
   const rows = Array.from({ length: 120 }, (_, index) => {
     const income = index % 6 === 0;
-    return {
-      id: randomUUID(),
-      user_id: account.userId,
+    return transactionRow(account, {
       wallet_id: walletId,
-      category_id: 'other',
       amount: income ? 150_000 : 2_000 + index * 10,
-      currency: 'USD',
       type: income ? 'income' : 'expense',
       description: income ? 'Salary' : 'Groceries',
-      merchant: '',
-      source: 'manual',
-      source_hash: '',
-      tags: [],
-      confidence: 1,
-      notes: '',
       transaction_date: now - index * 3 * DAY_MS - 3_600_000,
-      receipt_uri: '',
-      is_recurring: false,
-      recurrence_rule: '',
-      is_template: false,
-      template_name: '',
-      created_at: now,
-      updated_at: now,
-    };
+    });
   });
   const balance = rows.reduce((sum, row) => sum + (row.type === 'income' ? 1 : -1) * row.amount, 0);
   await account.query({

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { rowsOf, signedInPage, storeSettings } from './session.mjs';
+import { rowsOf, signedInPage, storeSettings, transactionRow } from './session.mjs';
 import { pressAlertButton, setPageVisibility } from './pageActions.mjs';
 
 /** The settings tab's "Budgets" row opens the list. */
@@ -21,34 +20,15 @@ async function categoryNamed(account, name) {
 
 /** An expense as the app stores one, an hour ago, in US dollars. */
 async function storeExpense(account, categoryId, amount, description) {
-  const now = Date.now();
   const reply = await account.query({
     table: 'transactions',
     operation: 'insert',
-    values: {
-      id: randomUUID(),
-      user_id: account.userId,
+    values: transactionRow(account, {
       wallet_id: 'no-wallet',
       category_id: categoryId,
       amount,
-      currency: 'USD',
-      type: 'expense',
       description,
-      merchant: '',
-      source: 'manual',
-      source_hash: '',
-      tags: [],
-      confidence: 1,
-      notes: '',
-      transaction_date: now - 3_600_000,
-      receipt_uri: '',
-      is_recurring: false,
-      recurrence_rule: '',
-      is_template: false,
-      template_name: '',
-      created_at: now,
-      updated_at: now,
-    },
+    }),
   });
   assert.ok(!reply.error, JSON.stringify(reply.error));
 }

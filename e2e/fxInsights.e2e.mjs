@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { signedInPage, storeSettings } from './session.mjs';
+import { signedInPage, storeSettings, transactionRow } from './session.mjs';
 
 const DAY_MS = 86_400_000;
 
@@ -35,30 +35,16 @@ async function seedRateHistory(account, base, target, rate, days) {
 /** Expenses as the app stores them, an hour or more ago, in one wallet. */
 async function storeExpenses(account, walletId, currency, expenses) {
   const now = Date.now();
-  const rows = expenses.map(([source, amount, description], index) => ({
-    id: randomUUID(),
-    user_id: account.userId,
-    wallet_id: walletId,
-    category_id: 'other',
-    amount,
-    currency,
-    type: 'expense',
-    description,
-    merchant: '',
-    source,
-    source_hash: '',
-    tags: [],
-    confidence: 1,
-    notes: '',
-    transaction_date: now - (index + 1) * 3_600_000,
-    receipt_uri: '',
-    is_recurring: false,
-    recurrence_rule: '',
-    is_template: false,
-    template_name: '',
-    created_at: now,
-    updated_at: now,
-  }));
+  const rows = expenses.map(([source, amount, description], index) =>
+    transactionRow(account, {
+      wallet_id: walletId,
+      amount,
+      currency,
+      description,
+      source,
+      transaction_date: now - (index + 1) * 3_600_000,
+    }),
+  );
   const reply = await account.query({ table: 'transactions', operation: 'insert', values: rows });
   assert.ok(!reply.error, JSON.stringify(reply.error));
 }

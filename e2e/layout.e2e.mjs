@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { insertRows, insertWallet, signedInPage } from './session.mjs';
+import { insertRows, insertWallet, signedInPage, transactionRow } from './session.mjs';
 import { waitForSettled } from './settle.mjs';
 
 // Long texts, huge amounts and lone buttons, drawn where they belong.
@@ -34,33 +33,6 @@ function textLines(locator) {
 
 const centreOf = box => box.x + box.width / 2;
 
-function transactionRow(walletId, fields) {
-  const now = Date.now();
-  return {
-    id: randomUUID(),
-    wallet_id: walletId,
-    category_id: 'other',
-    currency: 'USD',
-    type: 'expense',
-    description: '',
-    merchant: '',
-    source: 'manual',
-    source_hash: '',
-    tags: [],
-    confidence: 1,
-    notes: '',
-    transaction_date: now - 3_600_000,
-    receipt_uri: '',
-    is_recurring: false,
-    recurrence_rule: '',
-    is_template: false,
-    template_name: '',
-    created_at: now,
-    updated_at: now,
-    ...fields,
-  };
-}
-
 async function patchProfile(context, account, fields) {
   const reply = await fetch(`${context.baseUrl}/api/auth/profile`, {
     method: 'PATCH',
@@ -83,7 +55,8 @@ const layoutTests = ['light', 'dark'].map(themeMode => ({
     page.on('pageerror', error => errors.push(error.message));
     await patchProfile(context, account, { fullName: LONG_NAME });
     const walletId = await insertWallet(account, { name: 'Lease', balance: -HUGE_CENTS });
-    const row = transactionRow(walletId, {
+    const row = transactionRow(account, {
+      wallet_id: walletId,
       amount: HUGE_CENTS,
       description: LONG_DESCRIPTION,
     });
@@ -227,7 +200,12 @@ const curveTests = ['light', 'dark'].map(themeMode => ({
       [-5, 'expense', 5_000],
     ];
     const rows = moves.map(([day, type, amount]) =>
-      transactionRow(walletId, { type, amount, transaction_date: now + day * DAY_MS }),
+      transactionRow(account, {
+        wallet_id: walletId,
+        type,
+        amount,
+        transaction_date: now + day * DAY_MS,
+      }),
     );
     await insertRows(account, 'transactions', rows);
     const balance = moves.reduce(

@@ -157,3 +157,31 @@ export async function insertRows(account, table, rows) {
     values: rows.map(row => ({ user_id: account.userId, ...row })),
   });
 }
+
+/** A transaction row of the account as the app stores it: a plain expense an hour old unless told. */
+export function transactionRow(account, fields = {}) {
+  const now = Date.now();
+  return {
+    id: randomUUID(),
+    user_id: account.userId,
+    category_id: 'other',
+    currency: 'USD',
+    type: 'expense',
+    description: '',
+    merchant: '',
+    source: 'manual',
+    source_hash: '',
+    tags: [],
+    confidence: 1,
+    notes: '',
+    transaction_date: now - 3_600_000,
+    receipt_uri: '',
+    is_recurring: false,
+    recurrence_rule: '',
+    is_template: false,
+    template_name: '',
+    created_at: now,
+    updated_at: now,
+    ...fields,
+  };
+}

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { rowsOf, signedInPage, storeSettings } from './session.mjs';
+import { rowsOf, signedInPage, storeSettings, transactionRow } from './session.mjs';
 import { pressAlertButton } from './pageActions.mjs';
 
 const DAY_MS = 86_400_000;
@@ -29,9 +29,8 @@ async function seedTransactions(account, wallet, categories, prefix) {
   const now = Date.now();
   const rows = Array.from({ length: SEEDED }, (_, index) => {
     const income = index % 5 === 0;
-    return {
+    return transactionRow(account, {
       id: `${prefix}${index}`,
-      user_id: account.userId,
       wallet_id: wallet.id,
       category_id: income ? salary.id : food.id,
       amount: income ? 50_000 : 1_000 + index,
@@ -39,20 +38,10 @@ async function seedTransactions(account, wallet, categories, prefix) {
       type: income ? 'income' : 'expense',
       description: income ? `Salary ${index}` : `Lunch ${index}`,
       merchant: income ? '' : 'Corner Cafe',
-      source: 'manual',
-      source_hash: '',
-      tags: [],
-      confidence: 1,
-      notes: '',
       transaction_date: now - 60_000 - Math.floor(index / 2) * DAY_MS - (index % 2) * 60_000,
-      receipt_uri: '',
-      is_recurring: false,
-      recurrence_rule: '',
-      is_template: false,
-      template_name: '',
       created_at: now,
       updated_at: now,
-    };
+    });
   });
   await account.query({ table: 'transactions', operation: 'insert', values: rows });
   const balance = rows.reduce(

@@ -1,6 +1,5 @@
 import assert from 'node:assert/strict';
-import { randomUUID } from 'node:crypto';
-import { signedInPage, storeSettings } from './session.mjs';
+import { signedInPage, storeSettings, transactionRow } from './session.mjs';
 import { pressAlertButton } from './pageActions.mjs';
 
 async function openWalletsTab(page) {
@@ -38,34 +37,16 @@ async function walletNamed(account, name) {
 
 /** Books a transaction the way the app stores one, without touching the balance. */
 async function storeTransaction(account, wallet, type, amount) {
-  const now = Date.now();
   await account.query({
     table: 'transactions',
     operation: 'insert',
-    values: {
-      id: randomUUID(),
-      user_id: account.userId,
+    values: transactionRow(account, {
       wallet_id: wallet.id,
-      category_id: 'other',
       amount,
       currency: wallet.currency,
       type,
       description: type === 'income' ? 'Salary' : 'Dinner',
-      merchant: '',
-      source: 'manual',
-      source_hash: '',
-      tags: [],
-      confidence: 1,
-      notes: '',
-      transaction_date: now - 3_600_000,
-      receipt_uri: '',
-      is_recurring: false,
-      recurrence_rule: '',
-      is_template: false,
-      template_name: '',
-      created_at: now,
-      updated_at: now,
-    },
+    }),
   });
 }
 
