@@ -43,9 +43,12 @@ afterEach(() => resetLedger());
 describe('reading the ledger', () => {
   test('a ledger longer than one page comes whole, newest first, each row once', async () => {
     const rows = Array.from({ length: 10_020 }, (_, index) => fixture(index));
-    await backend.client
-      .from('transactions')
-      .insert(rows.map(row => toInsertRow(row, backend.userId)));
+    // The backend takes at most 5,000 rows in one insert.
+    for (let start = 0; start < rows.length; start += 5_000) {
+      await backend.client
+        .from('transactions')
+        .insert(rows.slice(start, start + 5_000).map(row => toInsertRow(row, backend.userId)));
+    }
     ensureLedger();
     expect(useLedgerStore.getState().status).toBe('loading');
     await settled();
