@@ -4,7 +4,8 @@
 // then runs every e2e/*.e2e.mjs file in Chromium.
 //
 // A test file exports `tests`: a list of { name, run }, where run receives
-// { newPage, baseUrl, outboxDir, dbPath, screenshot }.
+// { newPage, baseUrl, outboxDir, dbPath, screenshot }; newPage takes the browser context's
+// options ({ hasTouch: true } for a touch screen).
 import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
@@ -44,8 +45,12 @@ async function runFile(file, browser, app) {
   for (const { name, run } of tests) {
     const contexts = [];
     const pages = [];
-    const newPage = async () => {
-      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // `options` go to the page's browser context, e.g. { hasTouch: true } for a touch screen.
+    const newPage = async (options = {}) => {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 915 },
+        ...options,
+      });
       contexts.push(context);
       const page = await context.newPage();
       page.setDefaultTimeout(15_000);

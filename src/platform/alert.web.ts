@@ -1,6 +1,7 @@
 // Alert.alert does nothing under react-native-web, so the browser build draws
 // its own dialog straight into the page. Plain DOM keeps it independent of the
 // React tree: no host component has to be mounted for confirmations to work.
+import { dialogColors, type DialogColors } from './dialogColors';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -16,11 +17,11 @@ export interface AlertOptions {
   onDismiss?: () => void;
 }
 
-const BUTTON_COLORS: Record<AlertButtonStyle, string> = {
-  default: '#6C5CE7',
-  cancel: '#6F767E',
-  destructive: '#FF6A55',
-};
+function buttonColor(style: AlertButtonStyle, colors: DialogColors): string {
+  if (style === 'destructive') return colors.danger;
+  if (style === 'cancel') return colors.textSecondary;
+  return colors.primary;
+}
 
 let openDialogs = 0;
 
@@ -43,13 +44,14 @@ export function showAlert(
     return;
   }
   const list: AlertButton[] = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const colors = dialogColors();
   const dialogId = `tf-alert-${Date.now().toString(36)}-${openDialogs}`;
   openDialogs += 1;
 
   const backdrop = el('div', {
     position: 'fixed',
     inset: '0',
-    background: 'rgba(0,0,0,0.5)',
+    background: colors.overlay,
     display: 'flex',
     alignItems: 'center',
     justifyContent: 'center',
@@ -59,8 +61,9 @@ export function showAlert(
   backdrop.setAttribute('data-testid', 'alert-backdrop');
 
   const dialog = el('div', {
-    background: '#FFFFFF',
-    color: '#1A1D1F',
+    background: colors.surface,
+    color: colors.text,
+    colorScheme: colors.scheme,
     borderRadius: '16px',
     padding: '20px 20px 12px',
     width: 'min(320px, 86vw)',
@@ -81,7 +84,7 @@ export function showAlert(
       margin: '0 0 12px',
       fontSize: '15px',
       lineHeight: '20px',
-      color: '#6F767E',
+      color: colors.textSecondary,
       whiteSpace: 'pre-wrap',
     });
     body.id = `${dialogId}-message`;
@@ -129,7 +132,7 @@ export function showAlert(
       padding: '10px 12px',
       fontSize: '15px',
       fontWeight: style === 'cancel' ? '500' : '600',
-      color: BUTTON_COLORS[style],
+      color: buttonColor(style, colors),
       cursor: 'pointer',
       borderRadius: '8px',
     });

@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DatePickerProps, TimePickerProps } from './datePicker';
+import { dialogColors } from './dialogColors';
 
 export type { DatePickerProps, TimePickerProps } from './datePicker';
 
@@ -29,7 +30,31 @@ export function fromDateFieldValue(text: string, timeOf: number): number | null 
   return Number.isNaN(date.getTime()) ? null : date.getTime();
 }
 
-/** Keeps a chosen date within the given bounds. */
+const DAY_NAME = new Intl.DateTimeFormat('en-US', {
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+/**
+ * Why a typed day cannot be taken, or null when it can. The browser's field lets any day be
+ * typed whatever its bounds say; the phone's picker offers none outside them.
+ */
+export function dateFieldRangeError(
+  text: string,
+  minimumDate?: number,
+  maximumDate?: number,
+): string | null {
+  if (minimumDate !== undefined && text < toDateFieldValue(minimumDate)) {
+    return `Choose a date on or after ${DAY_NAME.format(new Date(minimumDate))}.`;
+  }
+  if (maximumDate !== undefined && text > toDateFieldValue(maximumDate)) {
+    return `Choose a date on or before ${DAY_NAME.format(new Date(maximumDate))}.`;
+  }
+  return null;
+}
+
+/** Keeps a chosen time of day within the bounds; the day itself is checked before. */
 function clamp(date: number, minimumDate?: number, maximumDate?: number): number {
   if (maximumDate !== undefined && date > maximumDate) return maximumDate;
   if (minimumDate !== undefined && date < minimumDate) return minimumDate;
@@ -45,6 +70,8 @@ interface FieldDialogProps {
   /** Absent while the field holds no usable value: OK is then disabled. */
   onConfirm: (() => void) | null;
   onDismiss: () => void;
+  /** Shown under the field while the typed value cannot be taken. */
+  error?: string | null;
   testID?: string;
 }
 
@@ -57,24 +84,39 @@ function FieldDialog({
   max,
   onConfirm,
   onDismiss,
+  error,
   testID,
 }: FieldDialogProps) {
+  const colors = dialogColors();
+  const actionText = [styles.actionText, { color: colors.primary }];
   return (
     <Modal transparent animationType="none" visible onRequestClose={onDismiss}>
-      <View style={styles.backdrop}>
-        <View style={styles.dialog} testID={testID}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View style={[styles.dialog, { backgroundColor: colors.surface }]} testID={testID}>
           <input
             type={type}
             aria-label={type === 'date' ? 'Date' : 'Time'}
             value={text}
             max={max}
             min={min}
+            aria-invalid={error ? true : undefined}
             onChange={event => onChangeText(event.target.value)}
-            style={fieldStyle}
+            style={{
+              ...fieldStyle,
+              color: colors.text,
+              background: colors.surface,
+              border: `1px solid ${error ? colors.danger : colors.border}`,
+              colorScheme: colors.scheme,
+            }}
           />
+          {error ? (
+            <Text accessibilityRole="alert" style={[styles.error, { color: colors.danger }]}>
+              {error}
+            </Text>
+          ) : null}
           <View style={styles.actions}>
             <Pressable accessibilityRole="button" onPress={onDismiss} style={styles.action}>
-              <Text style={styles.actionText}>Cancel</Text>
+              <Text style={actionText}>Cancel</Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
@@ -83,7 +125,7 @@ function FieldDialog({
               onPress={onConfirm ?? undefined}
               style={styles.action}
             >
-              <Text style={styles.actionText}>OK</Text>
+              <Text style={actionText}>OK</Text>
             </Pressable>
           </View>
         </View>
@@ -102,16 +144,27 @@ export function DatePicker({
   testID,
 }: DatePickerProps): React.JSX.Element {
   const [text, setText] = useState(() => toDateFieldValue(value));
+  const [error, setError] = useState<string | null>(null);
   const chosen = fromDateFieldValue(text, value);
+  // A day outside the bounds is refused in the dialog, and the caller's date stays as it was.
+  const confirm = (date: number) => {
+    const refusal = dateFieldRangeError(text, minimumDate, maximumDate);
+    if (refusal) setError(refusal);
+    else onSelect(clamp(date, minimumDate, maximumDate));
+  };
   return (
     <FieldDialog
       type="date"
       text={text}
-      onChangeText={setText}
+      onChangeText={next => {
+        setText(next);
+        setError(null);
+      }}
       max={maximumDate === undefined ? undefined : toDateFieldValue(maximumDate)}
       min={minimumDate === undefined ? undefined : toDateFieldValue(minimumDate)}
-      onConfirm={chosen === null ? null : () => onSelect(clamp(chosen, minimumDate, maximumDate))}
+      onConfirm={chosen === null ? null : () => confirm(chosen)}
       onDismiss={onDismiss}
+      error={error}
       testID={testID}
     />
   );
@@ -148,17 +201,17 @@ export function TimePicker({ value, onSelect, onDismiss, testID }: TimePickerPro
   );
 }
 
-const fieldStyle = { fontSize: 16, padding: 8, borderRadius: 8, border: '1px solid #B2BEC3' };
+const fieldStyle = { fontSize: 16, padding: 8, borderRadius: 8 };
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
   },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 260 },
+  dialog: { borderRadius: 12, padding: 20, minWidth: 260, maxWidth: 320 },
+  error: { fontSize: 13, marginTop: 8 },
   actions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16 },
   action: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
-  actionText: { fontSize: 15, fontWeight: '600', color: '#6C5CE7' },
+  actionText: { fontSize: 15, fontWeight: '600' },
 });

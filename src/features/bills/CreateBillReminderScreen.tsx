@@ -213,7 +213,33 @@ export function CreateBillReminderScreen() {
   const close = () => setPicker(null);
 
   return (
-    <FormScreen title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'}>
+    <FormScreen
+      title={isEdit ? 'Edit Bill Reminder' : 'New Bill Reminder'}
+      overlays={
+        <>
+          <CurrencyAndCategorySheets
+            open={picker}
+            onClose={close}
+            currency={currency.toUpperCase()}
+            onCurrency={setCurrency}
+            categories={categories}
+            categoryId={categoryId}
+            onCategory={setCategoryId}
+            testIDPrefix="bill"
+          />
+          {picker === 'wallet' ? (
+            <WalletPicker
+              visible
+              onClose={close}
+              onSelect={pickWallet}
+              wallets={activeWallets}
+              selectedWalletId={walletId === '' ? null : walletId}
+              testID="bill-wallet-picker"
+            />
+          ) : null}
+        </>
+      }
+    >
       <FormBody>
         <FormSection label="NAME">
           <Input
@@ -298,27 +324,6 @@ export function CreateBillReminderScreen() {
           testID="save-bill"
         />
       </FormBody>
-
-      <CurrencyAndCategorySheets
-        open={picker}
-        onClose={close}
-        currency={currency.toUpperCase()}
-        onCurrency={setCurrency}
-        categories={categories}
-        categoryId={categoryId}
-        onCategory={setCategoryId}
-        testIDPrefix="bill"
-      />
-      {picker === 'wallet' ? (
-        <WalletPicker
-          visible
-          onClose={close}
-          onSelect={pickWallet}
-          wallets={activeWallets}
-          selectedWalletId={walletId === '' ? null : walletId}
-          testID="bill-wallet-picker"
-        />
-      ) : null}
     </FormScreen>
   );
 }

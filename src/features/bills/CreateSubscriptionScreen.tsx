@@ -162,7 +162,21 @@ export function CreateSubscriptionScreen() {
   const close = () => setPicker(null);
 
   return (
-    <FormScreen title={isEdit ? 'Edit Subscription' : 'New Subscription'}>
+    <FormScreen
+      title={isEdit ? 'Edit Subscription' : 'New Subscription'}
+      overlays={
+        <CurrencyAndCategorySheets
+          open={picker}
+          onClose={close}
+          currency={code}
+          onCurrency={setCurrency}
+          categories={categories}
+          categoryId={categoryId}
+          onCategory={setCategoryId}
+          testIDPrefix="subscription"
+        />
+      }
+    >
       <FormBody>
         <FormPreview
           testID="subscription-preview"
@@ -240,17 +254,6 @@ export function CreateSubscriptionScreen() {
           testID="save-subscription"
         />
       </FormBody>
-
-      <CurrencyAndCategorySheets
-        open={picker}
-        onClose={close}
-        currency={code}
-        onCurrency={setCurrency}
-        categories={categories}
-        categoryId={categoryId}
-        onCategory={setCategoryId}
-        testIDPrefix="subscription"
-      />
     </FormScreen>
   );
 }

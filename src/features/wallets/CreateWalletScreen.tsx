@@ -174,7 +174,18 @@ export function CreateWalletScreen() {
   };
 
   return (
-    <FormScreen title={isEdit ? 'Edit Wallet' : 'New Wallet'}>
+    <FormScreen
+      title={isEdit ? 'Edit Wallet' : 'New Wallet'}
+      overlays={
+        <CurrencyPicker
+          visible={pickerOpen}
+          onClose={() => setPickerOpen(false)}
+          onSelect={setCurrencyCode}
+          selectedCode={code}
+          testID="wallet-currency"
+        />
+      }
+    >
       <FormBody gap={spacing.lg}>
         <FormPreview
           testID="wallet-preview"
@@ -244,14 +255,6 @@ export function CreateWalletScreen() {
           testID="save-wallet"
         />
       </FormBody>
-
-      <CurrencyPicker
-        visible={pickerOpen}
-        onClose={() => setPickerOpen(false)}
-        onSelect={setCurrencyCode}
-        selectedCode={code}
-        testID="wallet-currency"
-      />
     </FormScreen>
   );
 }

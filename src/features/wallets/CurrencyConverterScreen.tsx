@@ -120,131 +120,138 @@ export function CurrencyConverterScreen() {
         : '0.00';
   const rateText = rate !== null ? rate.toFixed(4) : '';
 
+  // The sheet lies over the whole screen, outside the scrolling content.
   return (
-    <ScreenContainer>
-      <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
-        <View style={styles.header}>
-          <BackButton />
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            Currency Converter
+    <View style={styles.fill}>
+      <ScreenContainer>
+        <View style={{ paddingHorizontal: spacing.base, gap: spacing.md }}>
+          <View style={styles.header}>
+            <BackButton />
+            <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+              Currency Converter
+            </Text>
+            <View style={styles.headerEnd} />
+          </View>
+          <Text style={[styles.status, { color: colors.textSecondary }]} testID="converter-age">
+            {`Rates: ${age}`}
+            {isStale ? <Text style={{ color: colors.warning }}> Stale</Text> : null}
           </Text>
-          <View style={styles.headerEnd} />
-        </View>
-        <Text style={[styles.status, { color: colors.textSecondary }]} testID="converter-age">
-          {`Rates: ${age}`}
-          {isStale ? <Text style={{ color: colors.warning }}> Stale</Text> : null}
-        </Text>
 
-        <Card>
-          <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>FROM</Text>
-          <AmountInput
-            value={amount}
-            onChangeValue={setAmount}
-            currency={from}
-            currencySymbol={currencySymbolOrCode(from)}
-            onCurrencyPress={() => setPickerTarget('from')}
-            autoFocus
-            testID="converter-from"
-          />
-        </Card>
+          <Card>
+            <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>FROM</Text>
+            <AmountInput
+              value={amount}
+              onChangeValue={setAmount}
+              currency={from}
+              currencySymbol={currencySymbolOrCode(from)}
+              onCurrencyPress={() => setPickerTarget('from')}
+              autoFocus
+              testID="converter-from"
+            />
+          </Card>
 
-        <View style={styles.swapRow}>
-          <View style={[styles.line, { backgroundColor: colors.border }]} />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Swap currencies"
-            onPress={swap}
-            style={({ pressed }) => [
-              styles.swapButton,
-              { backgroundColor: colors.primary },
-              pressed && styles.pressed,
-            ]}
-          >
-            <Animated.Text
-              style={[styles.swapGlyph, { transform: [{ scale: swapScale }, { rotate: '90deg' }] }]}
-            >
-              ⇄
-            </Animated.Text>
-          </Pressable>
-          <View style={[styles.line, { backgroundColor: colors.border }]} />
-        </View>
-
-        <Card>
-          <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>TO</Text>
-          <View style={styles.toRow}>
+          <View style={styles.swapRow}>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel="Select target currency"
-              onPress={() => setPickerTarget('to')}
-              style={[
-                styles.toChip,
-                { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+              accessibilityLabel="Swap currencies"
+              onPress={swap}
+              style={({ pressed }) => [
+                styles.swapButton,
+                { backgroundColor: colors.primary },
+                pressed && styles.pressed,
               ]}
             >
-              <Text style={[styles.toSymbol, { color: colors.text }]}>
-                {currencySymbolOrCode(to)}
-              </Text>
-              <Text style={[styles.toCode, { color: colors.textSecondary }]}>{to}</Text>
+              <Animated.Text
+                style={[
+                  styles.swapGlyph,
+                  { transform: [{ scale: swapScale }, { rotate: '90deg' }] },
+                ]}
+              >
+                ⇄
+              </Animated.Text>
             </Pressable>
-            <Animated.Text
-              testID="converter-result"
-              numberOfLines={1}
-              adjustsFontSizeToFit
-              style={[styles.result, { color: colors.text, opacity: resultOpacity }]}
-            >
-              {resultText}
-            </Animated.Text>
+            <View style={[styles.line, { backgroundColor: colors.border }]} />
           </View>
-        </Card>
 
-        {rate !== null && amount > 0 ? (
-          <Text
-            accessibilityLabel={`1 ${from} equals ${rateText} ${to}`}
-            style={[styles.centred, { color: colors.textSecondary }]}
-          >
-            {`1 ${from} = ${rateText} ${to}`}
-          </Text>
-        ) : null}
-        {conversionError ? (
-          <Text style={[styles.centred, { color: colors.danger }]}>{conversionError}</Text>
-        ) : null}
-        {refreshError ? (
-          <Text style={[styles.centred, { color: colors.danger }]}>{refreshError}</Text>
-        ) : null}
+          <Card>
+            <Text style={[styles.cardLabel, { color: colors.textSecondary }]}>TO</Text>
+            <View style={styles.toRow}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Select target currency"
+                onPress={() => setPickerTarget('to')}
+                style={[
+                  styles.toChip,
+                  { backgroundColor: colors.surfaceElevated, borderColor: colors.border },
+                ]}
+              >
+                <Text style={[styles.toSymbol, { color: colors.text }]}>
+                  {currencySymbolOrCode(to)}
+                </Text>
+                <Text style={[styles.toCode, { color: colors.textSecondary }]}>{to}</Text>
+              </Pressable>
+              <Animated.Text
+                testID="converter-result"
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                style={[styles.result, { color: colors.text, opacity: resultOpacity }]}
+              >
+                {resultText}
+              </Animated.Text>
+            </View>
+          </Card>
 
-        <Text style={[styles.quickLabel, { color: colors.textSecondary }]}>Quick Select</Text>
-        <View style={styles.quickRow}>
-          {quickSelectCodes(from, to).map(code => (
-            <Chip
-              key={code}
-              label={code}
-              accessibilityLabel={`Convert to ${code}`}
-              onPress={() => setTo(code)}
-              testID={`converter-quick-${code}`}
-            />
-          ))}
+          {rate !== null && amount > 0 ? (
+            <Text
+              accessibilityLabel={`1 ${from} equals ${rateText} ${to}`}
+              style={[styles.centred, { color: colors.textSecondary }]}
+            >
+              {`1 ${from} = ${rateText} ${to}`}
+            </Text>
+          ) : null}
+          {conversionError ? (
+            <Text style={[styles.centred, { color: colors.danger }]}>{conversionError}</Text>
+          ) : null}
+          {refreshError ? (
+            <Text style={[styles.centred, { color: colors.danger }]}>{refreshError}</Text>
+          ) : null}
+
+          <Text style={[styles.quickLabel, { color: colors.textSecondary }]}>Quick Select</Text>
+          <View style={styles.quickRow}>
+            {quickSelectCodes(from, to).map(code => (
+              <Chip
+                key={code}
+                label={code}
+                accessibilityLabel={`Convert to ${code}`}
+                onPress={() => setTo(code)}
+                testID={`converter-quick-${code}`}
+              />
+            ))}
+          </View>
+
+          <Button
+            title={isLoading ? 'Refreshing...' : 'Refresh Exchange Rates'}
+            variant="outline"
+            fullWidth
+            icon={isLoading ? <ActivityIndicator size="small" color={colors.primary} /> : undefined}
+            disabled={isLoading}
+            onPress={refresh}
+          />
         </View>
-
-        <Button
-          title={isLoading ? 'Refreshing...' : 'Refresh Exchange Rates'}
-          variant="outline"
-          fullWidth
-          icon={isLoading ? <ActivityIndicator size="small" color={colors.primary} /> : undefined}
-          disabled={isLoading}
-          onPress={refresh}
-        />
-      </View>
+      </ScreenContainer>
       <CurrencyPicker
         visible={pickerTarget !== null}
         selectedCode={pickerTarget === 'from' ? from : to}
         onSelect={pick}
         onClose={() => setPickerTarget(null)}
       />
-    </ScreenContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { fontSize: 20, fontWeight: '700' },
   headerEnd: { width: 32 },

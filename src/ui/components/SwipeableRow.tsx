@@ -1,9 +1,10 @@
-import React, { memo, useCallback, type ReactElement, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import React, { memo, useCallback, useRef, type ReactElement, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable, {
   type SwipeableMethods,
 } from 'react-native-gesture-handler/ReanimatedSwipeable';
 import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
+import { useNoPressAfterDrag } from '../../platform/dragClick';
 import { useTheme } from '../theme';
 
 export interface SwipeAction {
@@ -81,6 +82,9 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
   const { colors } = useTheme();
   const hasLeft = Boolean(leftActions && leftActions.length > 0);
   const hasRight = Boolean(rightActions && rightActions.length > 0);
+  // A swipe leaves the row open; ending it over the row is not a press of the row.
+  const holderRef = useRef<View>(null);
+  useNoPressAfterDrag(holderRef);
 
   const renderLeft = useCallback(
     (progress: SharedValue<number>, _translation: unknown, methods: SwipeableMethods) => (
@@ -106,17 +110,19 @@ function SwipeableRowInner({ children, leftActions, rightActions, testID }: Swip
   );
 
   return (
-    <ReanimatedSwipeable
-      testID={testID}
-      overshootLeft={false}
-      overshootRight={false}
-      renderLeftActions={hasLeft ? renderLeft : undefined}
-      renderRightActions={hasRight ? renderRight : undefined}
-      containerStyle={{ backgroundColor: colors.surface }}
-      childrenContainerStyle={styles.holder}
-    >
-      {children}
-    </ReanimatedSwipeable>
+    <View ref={holderRef}>
+      <ReanimatedSwipeable
+        testID={testID}
+        overshootLeft={false}
+        overshootRight={false}
+        renderLeftActions={hasLeft ? renderLeft : undefined}
+        renderRightActions={hasRight ? renderRight : undefined}
+        containerStyle={{ backgroundColor: colors.surface }}
+        childrenContainerStyle={styles.holder}
+      >
+        {children}
+      </ReanimatedSwipeable>
+    </View>
   );
 }
 

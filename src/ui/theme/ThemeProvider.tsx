@@ -1,5 +1,6 @@
-import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useMemo, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
+import { setDialogColors } from '../../platform/dialogColors';
 import { getThemeColors, type ThemeColors } from './palettes';
 import { radius } from './radius';
 import { shadows } from './shadows';
@@ -68,6 +69,21 @@ export function ThemeProvider({
     }),
     [isDark, themeId],
   );
+
+  // The dialogs drawn outside this tree take the same colours.
+  useEffect(() => {
+    const { colors } = value;
+    setDialogColors({
+      scheme: isDark ? 'dark' : 'light',
+      surface: colors.surfaceElevated,
+      text: colors.text,
+      textSecondary: colors.textSecondary,
+      border: colors.border,
+      overlay: colors.overlay,
+      primary: colors.primary,
+      danger: colors.danger,
+    });
+  }, [value, isDark]);
 
   return <ThemeContext.Provider value={value}>{children}</ThemeContext.Provider>;
 }

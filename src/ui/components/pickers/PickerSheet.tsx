@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import BottomSheet, { BottomSheetView } from '@gorhom/bottom-sheet';
+import { useUnscrolledClippingBoxes } from '../../../platform/clippedBoxes';
 import { SheetBackdrop } from '../SheetBackdrop';
 import { useTheme } from '../../theme';
 
@@ -31,24 +32,41 @@ export function PickerSheet({
 }: PickerSheetProps) {
   const { colors } = useTheme();
   const sheetRef = useRef<BottomSheet>(null);
+  const bodyRef = useRef<View>(null);
+  useUnscrolledClippingBoxes(bodyRef);
 
   const visibleRef = useRef(visible);
   visibleRef.current = visible;
   // A close asked for while the sheet is still moving to a snap point can be
-  // dropped by the sheet, so it waits until that move has ended.
+  // dropped by the sheet, or end without the sheet reporting it (a choice made
+  // during the opening slide), so it waits until that move has ended.
   const movingTo = useRef<number | null>(null);
+  const closeWhenSettled = useRef(false);
   // A closed sheet draws no content: a form holds several pickers, and their lists would be
   // drawn again on every keystroke in it. The content stays through the closing slide.
   const [contentDrawn, setContentDrawn] = useState(visible);
+  // A sheet mounted open starts at its first snap point: a snap asked for before the sheet
+  // has measured its layout is dropped.
+  const [initialIndex] = useState(visible ? 0 : CLOSED_INDEX);
   if (visible && !contentDrawn) setContentDrawn(true);
+
+  const close = useCallback(() => {
+    if (movingTo.current === null || movingTo.current === CLOSED_INDEX) {
+      closeWhenSettled.current = false;
+      sheetRef.current?.close();
+    } else {
+      closeWhenSettled.current = true;
+    }
+  }, []);
 
   useEffect(() => {
     if (visible) {
+      closeWhenSettled.current = false;
       sheetRef.current?.snapToIndex(0);
-    } else if (movingTo.current === null || movingTo.current === CLOSED_INDEX) {
-      sheetRef.current?.close();
+    } else {
+      close();
     }
-  }, [visible]);
+  }, [visible, close]);
 
   const handleAnimate = useCallback((_fromIndex: number, toIndex: number) => {
     movingTo.current = toIndex;
@@ -58,21 +76,20 @@ export function PickerSheet({
     (index: number) => {
       movingTo.current = null;
       if (index === CLOSED_INDEX) {
+        closeWhenSettled.current = false;
         if (!visibleRef.current) setContentDrawn(false);
         onClose();
-      } else if (!visibleRef.current) {
-        sheetRef.current?.close();
+      } else if (!visibleRef.current || closeWhenSettled.current) {
+        close();
       }
     },
-    [onClose],
+    [onClose, close],
   );
-
-  const close = useCallback(() => sheetRef.current?.close(), []);
 
   return (
     <BottomSheet
       ref={sheetRef}
-      index={CLOSED_INDEX}
+      index={initialIndex}
       snapPoints={snapPoints}
       enableDynamicSizing={false}
       enablePanDownToClose
@@ -85,7 +102,9 @@ export function PickerSheet({
       handleIndicatorStyle={{ backgroundColor: colors.textMuted }}
     >
       <BottomSheetView testID={testID} style={styles.body}>
-        {contentDrawn ? children(close) : null}
+        <View ref={bodyRef} style={styles.body}>
+          {contentDrawn ? children(close) : null}
+        </View>
       </BottomSheetView>
     </BottomSheet>
   );
