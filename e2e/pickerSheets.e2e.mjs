@@ -1,23 +1,10 @@
 import assert from 'node:assert/strict';
 import { collectErrors } from './pageErrors.mjs';
 import { mousePress, pressAlertButton, touchTap } from './pageActions.mjs';
-import { insertWallet, rowsOf, signedInPage } from './session.mjs';
+import { insertWallet, seededBasics, signedInPage } from './session.mjs';
 
 const sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
 const PRESS = { mouse: mousePress, touch: touchTap };
-
-/** Waits for the default categories the app seeds on first run; answers them by name. */
-async function seededCategories(account) {
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const rows = await rowsOf(account, 'categories');
-    if (rows.some(row => row.name === 'Transfer')) {
-      return Object.fromEntries(rows.map(row => [row.name, row.id]));
-    }
-    if (Date.now() > deadline) throw new Error('The default categories never arrived');
-    await sleep(100);
-  }
-}
 
 /**
  * Waits until the sheet's body has left the screen, and a moment more: the sheet reports its
@@ -65,7 +52,8 @@ export const tests = ['light', 'dark'].map(themeMode => ({
     const errors = collectErrors(page);
     const main = await insertWallet(account, { name: 'Main Account' });
     const savings = await insertWallet(account, { name: 'Savings', sort_order: 1 });
-    const categories = await seededCategories(account);
+    const { categories: rows } = await seededBasics(account);
+    const categories = Object.fromEntries(rows.map(row => [row.name, row.id]));
     await page.reload();
     await openAddExpense(page);
 

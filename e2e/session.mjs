@@ -185,3 +185,17 @@ export function transactionRow(account, fields = {}) {
     ...fields,
   };
 }
+
+/** The first-run seeding's wallet and default categories, once the app has made them. */
+export async function seededBasics(account) {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const wallets = await rowsOf(account, 'wallets');
+    const categories = await rowsOf(account, 'categories');
+    if (wallets.length > 0 && categories.some(category => category.name === 'Transfer')) {
+      return { wallet: wallets[0], categories };
+    }
+    if (Date.now() > deadline) throw new Error('The account was never seeded');
+    await new Promise(resolve => setTimeout(resolve, 100));
+  }
+}

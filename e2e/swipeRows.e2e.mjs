@@ -1,51 +1,24 @@
 import assert from 'node:assert/strict';
 import { collectErrors } from './pageErrors.mjs';
 import { mouseDrag, touchDrag } from './pageActions.mjs';
-import { rowsOf, signedInPage } from './session.mjs';
+import { seededBasics, signedInPage, transactionRow } from './session.mjs';
 
 const sleep = ms => new Promise(resolve => setTimeout(resolve, ms));
-
-/** The first-run wallet and categories, once the app has made them. */
-async function seededBasics(account) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const wallets = await rowsOf(account, 'wallets');
-    const categories = await rowsOf(account, 'categories');
-    if (wallets.length > 0 && categories.some(c => c.name === 'Transfer')) {
-      return { wallet: wallets[0], food: categories.find(c => c.name === 'Food and Dining') };
-    }
-    if (Date.now() > deadline) throw new Error('The account was never seeded');
-    await sleep(100);
-  }
-}
 
 /** Two expenses stored the way the app stores them (the balance is not the point here). */
 async function storeExpenses(account, wallet, food) {
   const now = Date.now();
-  const rows = ['Mouse lunch', 'Finger lunch'].map((description, index) => ({
-    id: `swipe-${index}-${now}`,
-    user_id: account.userId,
-    wallet_id: wallet.id,
-    category_id: food.id,
-    amount: 1_250 + index,
-    currency: wallet.currency,
-    type: 'expense',
-    description,
-    merchant: '',
-    source: 'manual',
-    source_hash: '',
-    tags: [],
-    confidence: 1,
-    notes: '',
-    transaction_date: now - 60_000 * (index + 1),
-    receipt_uri: '',
-    is_recurring: false,
-    recurrence_rule: '',
-    is_template: false,
-    template_name: '',
-    created_at: now,
-    updated_at: now,
-  }));
+  const rows = ['Mouse lunch', 'Finger lunch'].map((description, index) =>
+    transactionRow(account, {
+      id: `swipe-${index}-${now}`,
+      wallet_id: wallet.id,
+      category_id: food.id,
+      amount: 1_250 + index,
+      currency: wallet.currency,
+      description,
+      transaction_date: now - 60_000 * (index + 1),
+    }),
+  );
   await account.query({ table: 'transactions', operation: 'insert', values: rows });
   return rows.map(row => row.id);
 }
@@ -58,7 +31,8 @@ export const tests = ['light', 'dark'].map(themeMode => ({
     const touchContext = { ...context, newPage: () => context.newPage({ hasTouch: true }) };
     const { page, account } = await signedInPage(touchContext, { themeMode });
     const errors = collectErrors(page);
-    const { wallet, food } = await seededBasics(account);
+    const { wallet, categories } = await seededBasics(account);
+    const food = categories.find(category => category.name === 'Food and Dining');
     const ids = await storeExpenses(account, wallet, food);
     await page.reload();
     await page

@@ -1,22 +1,10 @@
 import assert from 'node:assert/strict';
 import { randomUUID } from 'node:crypto';
-import { rowsOf, signedInPage, storeSettings, transactionRow } from './session.mjs';
+import { rowsOf, seededBasics, signedInPage, storeSettings, transactionRow } from './session.mjs';
 import { pressAlertButton } from './pageActions.mjs';
 
 const DAY_MS = 86_400_000;
 const SEEDED = 300;
-
-/** The first-run seeding's wallet and categories, once the app has made them. */
-async function seededBasics(account) {
-  const deadline = Date.now() + 15_000;
-  for (;;) {
-    const wallets = await rowsOf(account, 'wallets');
-    const categories = await rowsOf(account, 'categories');
-    if (wallets.length > 0 && categories.length >= 21) return { wallet: wallets[0], categories };
-    if (Date.now() > deadline) throw new Error('The account was never seeded');
-    await new Promise(resolve => setTimeout(resolve, 100));
-  }
-}
 
 /**
  * A few hundred transactions in the seeded wallet, two a day going back, the newest first
